@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { accounts, PASSWORD } from '../helpers';
+import { accounts, navigate, PASSWORD } from '../helpers';
 
 const focused = (page: Page) => page.locator(':focus');
 
@@ -112,4 +112,70 @@ test('the drawer and the sign-out dialog take the focus, keep it, close with Esc
   await tabTo(page, dialog.getByTestId('logout-confirm'), { max: 4 });
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/login$/);
+});
+
+/** The text of what the field's `aria-describedby` names, or null when it names nothing. */
+async function description(page: Page, field: Locator): Promise<string | null> {
+  const ids = await field.getAttribute('aria-describedby');
+  if (ids === null) return null;
+  const texts = await Promise.all(ids.split(/\s+/).map((id) => page.locator(`[id="${id}"]`).innerText()));
+  return texts.join(' ');
+}
+
+test('a form sent with a wrong field by the keyboard: the field has the focus, is marked, tied to its message and told; corrected, the message goes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  const email = page.getByTestId('login-email');
+  const password = page.getByTestId('login-password');
+  await expect(email).toHaveAccessibleName('Adresse email');
+  await expect(password).toHaveAccessibleName('Mot de passe');
+
+  // The address without its last part: "awa.traore@kelvora".
+  const [withoutEnd, end] = [accounts.representative.replace(/\.\w+$/, ''), accounts.representative.match(/\.\w+$/)![0]];
+  await tabTo(page, email);
+  await page.keyboard.type(withoutEnd);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await tabTo(page, page.getByTestId('login-submit'));
+  await page.keyboard.press('Enter');
+
+  // The first wrong field takes the focus back, marked invalid and described by its message, which is announced.
+  await expect(email).toBeFocused();
+  await expect(email).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('login-email-error')).toHaveText('Adresse email invalide');
+  expect(await description(page, email)).toBe('Adresse email invalide');
+  await expect(email).toHaveAccessibleDescription('Adresse email invalide');
+  await expect(page.getByTestId('announcer-alert-text')).toHaveText('Adresse email : Adresse email invalide.');
+  await expect(password).not.toHaveAttribute('aria-invalid', 'true');
+
+  // Corrected where the focus is: the message goes as it is typed, and the form goes through.
+  await page.keyboard.press('End');
+  await page.keyboard.type(end);
+  await expect(page.getByTestId('login-email-error')).toHaveCount(0);
+  await expect(email).not.toHaveAttribute('aria-invalid', 'true');
+  expect(await description(page, email)).toBeNull();
+  await tabTo(page, page.getByTestId('login-submit'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 20_000 });
+
+  // A page form: sent empty, its first field (the amount) takes the focus and every message is told.
+  await navigate(page, '/fund-requests/create');
+  const amount = page.getByTestId('fund-request-amount');
+  await expect(amount).toHaveAccessibleName('Montant souhaité (FCFA) *');
+  await tabTo(page, page.getByTestId('fund-request-send'));
+  await page.keyboard.press('Enter');
+  await expect(amount).toBeFocused();
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  expect(await description(page, amount)).toBe('Montant requis.');
+  const motif = page.getByTestId('fund-request-motif');
+  await expect(motif).toHaveAttribute('aria-invalid', 'true');
+  expect(await description(page, motif)).toBe('Merci de préciser le motif.');
+  await expect(page.getByTestId('announcer-alert-text')).toHaveText(
+    'Montant souhaité (FCFA) * : Montant requis. Motif du manque * : Merci de préciser le motif. Décrivez votre besoin * : Décrivez votre besoin (10 caractères min).',
+  );
+  await page.keyboard.type('25000');
+  await expect(page.getByTestId('fund-request-amount-error')).toHaveCount(0);
+  await expect(amount).not.toHaveAttribute('aria-invalid', 'true');
+  // The others keep theirs until they are corrected.
+  await expect(page.getByTestId('fund-request-motif-error')).toHaveText('Merci de préciser le motif.');
 });

@@ -75,8 +75,9 @@ test('fund requests: the summary and "Charger plus"', async ({ page }) => {
   await page.getByTestId('fund-requests-new').click();
   await page.getByTestId('fund-request-amount').fill('499');
   await page.getByTestId('fund-request-send').click();
-  await expect(page.getByText('Minimum 500 FCFA.')).toBeVisible();
-  await expect(page.getByText('Merci de préciser le motif.')).toBeVisible();
+  // By their fields: the announcement of the messages holds the same words.
+  await expect(page.getByTestId('fund-request-amount-error')).toHaveText('Minimum 500 FCFA.');
+  await expect(page.getByTestId('fund-request-motif-error')).toHaveText('Merci de préciser le motif.');
   await page.getByTestId('fund-request-amount').fill('25000');
   await page.getByTestId('fund-request-motif').click();
   await page.getByTestId('fund-request-motif-sante').click();

@@ -74,8 +74,10 @@ test('a mistyped confirmation is caught at once; the corrected change lets him s
   await page.getByTestId('profile-password-new').fill(NEW_PASSWORD);
   await page.getByTestId('profile-password-confirm').fill('Nouveau2028!');
   await page.getByTestId('profile-password-submit').click();
-  await expect(snackText(page, 'Les mots de passe ne correspondent pas')).toBeVisible();
-  await expect(page.getByTestId('profile-password-confirm')).toBeVisible();
+  // Said under the confirmation, which takes the focus.
+  await expect(page.getByTestId('profile-password-confirm-error')).toHaveText('Les mots de passe ne correspondent pas');
+  await expect(page.getByTestId('profile-password-confirm')).toBeFocused();
+  await expect(page.getByTestId('profile-password-confirm')).toHaveAccessibleDescription('Les mots de passe ne correspondent pas');
   await expect(page.getByTestId('profile-password-new')).toHaveAttribute('type', 'password');
   expect(changePasswordRequests()).toHaveLength(0);
 

@@ -8,7 +8,7 @@ import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_
 import { setScreenCodeViews } from '@/core/router/lazy_screen';
 import { registerFormDrafts } from '@/core/storage/form_drafts';
 import { RedirectGate, RedirectGuard } from '@/core/router/redirect_guard';
-import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { lightRoles } from '@/core/theme/color_roles';
 import { installRestartTestHook, signedInUserId, useRouterSession } from '@/features/auth';
 import { installPushSessionHook, registerSignedInServices } from '@/features/notifications';
 import { registerOfflinePages } from '@/features/offline_pages';
@@ -53,7 +53,8 @@ export default function RootLayout() {
     };
   }, []);
 
-  if (!ready) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
+  // Before the theme is known: the native splash's colour, the same in both modes.
+  if (!ready) return <View style={{ flex: 1, backgroundColor: lightRoles.splash }} />;
 
   return (
     <CommercialApp Overlay={AppSnackbarHost} OtherIcon={OtherIcon}>

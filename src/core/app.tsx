@@ -16,7 +16,8 @@ import { GestureRoot } from '@/core/platform/gesture_root';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 import { applyTestFontScale } from '@/core/testing/font_scale';
-import { AppTheme, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { colorRolesFor } from '@/core/theme/color_roles';
 import { themeModeProvider, type ThemeMode } from '@/core/theme/theme_mode_provider';
 
 export const APP_TITLE = 'Kelvora Commercial';
@@ -102,7 +103,7 @@ function ThemedRoot({ children, Overlay, OtherIcon }: CommercialAppProps) {
     applyTestFontScale();
   }, []);
 
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: BRAND_BLUE }} />;
+  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: colorRolesFor({ dark }).splash }} />;
 
   return (
     <GestureRoot style={{ flex: 1 }}>

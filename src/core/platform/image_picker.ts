@@ -1,6 +1,7 @@
 import type * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage, PickImageOptions } from './image_picker.types';
+import { lightRoles } from '@/core/theme/color_roles';
 
 // The picker and the manipulator come with the first photo asked for: on the web each is a script of
 // its own rather than part of the code every page shares.
@@ -55,7 +56,7 @@ export async function fitToWidth(image: PickedImage, options: PickImageOptions):
     const context = canvas.getContext('2d');
     if (!context) return image;
     // JPEG has no transparency: white rather than black behind a transparent PNG.
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = lightRoles.paper;
     context.fillRect(0, 0, width, height);
     context.drawImage(bitmap, 0, 0, width, height);
     bitmap.close();

@@ -24,6 +24,9 @@ export interface ColorRoles {
   cardRaised: string;
   /** A quieter fill inside a card: placeholders, tracks, unselected chips, table headers. */
   surfaceVariant: string;
+  /** A box that stands out of either mode's page (tooltips), and its text. */
+  inverseSurface: string;
+  onInverseSurface: string;
 
   // Texts.
   /** Body text and titles. */
@@ -34,6 +37,11 @@ export interface ColorRoles {
   textHint: string;
   /** A text or icon drawn on the brand hero (the home header, gradients of the primary). */
   onHero: string;
+  /** A secondary line on the hero (an e-mail, a caption). */
+  onHeroSecondary: string;
+  /** A figure that gains or loses, on the brand hero. */
+  onHeroSuccess: string;
+  onHeroDanger: string;
 
   // Lines.
   /** The outline of a control (fields, outlined buttons and chips): 3:1 against what holds it. */
@@ -85,14 +93,20 @@ export interface ColorRoles {
   shadow: string;
   /** A card's soft shadow where one is drawn as a colour. */
   cardShadow: string;
-  /** Behind a modal, a sheet or the drawer. */
+  /** Behind a sheet, a menu or the drawer. */
   scrim: string;
+  /** Behind a dialog, which takes the whole attention. */
+  scrimStrong: string;
   /** The skeleton's base and its passing shimmer. */
   skeleton: string;
   skeletonHighlight: string;
   /** A full-screen picture's or video's backdrop, and what sits on it. */
   mediaBackground: string;
   onMedia: string;
+  /** A document's page, white in both modes (a signature pad, a PDF page), its ink and its hint. */
+  paper: string;
+  onPaper: string;
+  onPaperHint: string;
 
   // Components Paper's theme has no slot for (the look of the app's own bars, fields and chips).
   topBarBackground: string;
@@ -123,6 +137,8 @@ export interface ColorRoles {
   onSnackWarning: string;
 
   // Colours a design fixes.
+  /** Behind the app while it starts, as the native splash. */
+  splash: string;
   medalGold: string;
   medalSilver: string;
   medalBronze: string;
@@ -157,12 +173,17 @@ export const lightRoles: ColorRoles = Object.freeze({
   card: '#FFFFFF',
   cardRaised: '#FFFFFF',
   surfaceVariant: '#EEEEEE',
+  inverseSurface: '#323232',
+  onInverseSurface: '#FFFFFF',
 
   textMain: '#212121',
   // Darker than Material's grey 600 so captions read on the grey page and on chips.
   textSecondary: '#666666',
   textHint: '#707070',
   onHero: '#FFFFFF',
+  onHeroSecondary: '#DDE9F7',
+  onHeroSuccess: '#B9F6CA',
+  onHeroDanger: '#FFE0E0',
 
   outline: '#858585',
   divider: '#E0E0E0',
@@ -200,11 +221,15 @@ export const lightRoles: ColorRoles = Object.freeze({
 
   shadow: '#000000',
   cardShadow: 'rgba(0, 0, 0, 0.1)',
-  scrim: 'rgba(0, 0, 0, 0.5)',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  scrimStrong: 'rgba(0, 0, 0, 0.87)',
   skeleton: '#EEEEEE',
   skeletonHighlight: '#DDDDDD',
   mediaBackground: '#000000',
   onMedia: '#FFFFFF',
+  paper: '#FFFFFF',
+  onPaper: '#212121',
+  onPaperHint: '#707070',
 
   topBarBackground: '#FFFFFF',
   topBarContent: '#212121',
@@ -232,6 +257,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   onSnack: '#FFFFFF',
   onSnackWarning: '#212121',
 
+  splash: BRAND_BLUE,
   medalGold: '#FFD700',
   medalSilver: '#C0C0C0',
   medalBronze: '#CD7F32',
@@ -260,11 +286,16 @@ export const darkRoles: ColorRoles = Object.freeze({
   card: '#1E1E1E',
   cardRaised: '#2A2A2A',
   surfaceVariant: '#2C2C2C',
+  inverseSurface: '#E6E6E6',
+  onInverseSurface: '#1E1E1E',
 
   textMain: '#ECECEC',
   textSecondary: '#B7B7B7',
   textHint: '#9E9E9E',
   onHero: '#FFFFFF',
+  onHeroSecondary: '#DDE9F7',
+  onHeroSuccess: '#B9F6CA',
+  onHeroDanger: '#FFE0E0',
 
   outline: '#8E8E8E',
   divider: '#3A3A3A',
@@ -303,10 +334,14 @@ export const darkRoles: ColorRoles = Object.freeze({
   shadow: '#000000',
   cardShadow: 'rgba(0, 0, 0, 0.54)',
   scrim: 'rgba(0, 0, 0, 0.6)',
+  scrimStrong: 'rgba(0, 0, 0, 0.87)',
   skeleton: '#2A2A2A',
   skeletonHighlight: '#3A3A3A',
   mediaBackground: '#000000',
   onMedia: '#FFFFFF',
+  paper: '#FFFFFF',
+  onPaper: '#212121',
+  onPaperHint: '#707070',
 
   topBarBackground: '#1E1E1E',
   topBarContent: '#ECECEC',
@@ -334,6 +369,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   onSnack: '#FFFFFF',
   onSnackWarning: '#212121',
 
+  splash: BRAND_BLUE,
   medalGold: '#FFD700',
   medalSilver: '#C0C0C0',
   medalBronze: '#CD7F32',
@@ -356,6 +392,35 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
 });
+
+/** A status family, or the brand's primary where a state is simply "chosen" or "in hand". */
+export type StatusTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral' | 'primary';
+
+export interface ToneColors {
+  /** Icons and text on a card or the page. */
+  readonly strong: string;
+  /** Text on a fill of `strong`. */
+  readonly onStrong: string;
+  /** A soft fill: a chip, a badge, a banner. */
+  readonly container: string;
+  /** Text and icons on `container`. */
+  readonly onContainer: string;
+}
+
+const TONE_KEYS: Record<StatusTone, readonly [keyof ColorRoles, keyof ColorRoles, keyof ColorRoles, keyof ColorRoles]> = {
+  success: ['success', 'onSuccess', 'successContainer', 'onSuccessContainer'],
+  warning: ['warning', 'onWarning', 'warningContainer', 'onWarningContainer'],
+  danger: ['danger', 'onDanger', 'dangerContainer', 'onDangerContainer'],
+  info: ['info', 'onInfo', 'infoContainer', 'onInfoContainer'],
+  neutral: ['neutral', 'onNeutral', 'neutralContainer', 'onNeutralContainer'],
+  primary: ['primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer'],
+};
+
+/** The four colours of a status family in the given roles. */
+export function toneColors(c: ColorRoles, tone: StatusTone): ToneColors {
+  const [strong, onStrong, container, onContainer] = TONE_KEYS[tone].map((key) => c[key] as string);
+  return { strong, onStrong, container, onContainer };
+}
 
 /** The roles of the theme's mode. */
 export function colorRolesFor(theme: { dark: boolean }): ColorRoles {

@@ -45,12 +45,14 @@ export interface PageReading<X> {
   readonly metaRequired?: boolean;
   /** What the answer brings beside the rows. */
   readonly extra?: (json: JsonMap) => X;
+  /** A descriptor read another way (an answer that puts it elsewhere or words it loosely). */
+  readonly meta?: (json: JsonMap) => PaginationMeta;
 }
 
 /** A list answer `{ data: [...], meta: {...} }` read into a `Page` with the rows' own reader. */
 export function readPage<T, X = never>(json: JsonMap, row: (item: JsonMap) => T, reading: PageReading<X> = {}): Page<T, X> {
   const { perPage = 15, rows = 'data', metaRequired = false, extra } = reading;
-  const meta = metaRequired ? PaginationMeta.fromJson(requiredMap(json, 'meta'), perPage) : readMeta(json, perPage);
+  const meta = reading.meta?.(json) ?? (metaRequired ? PaginationMeta.fromJson(requiredMap(json, 'meta'), perPage) : readMeta(json, perPage));
   const items = requiredObjectListOf(json, rows, row);
   return Object.freeze(extra === undefined ? { items, meta } : { items, meta, extra: extra(json) });
 }

@@ -132,6 +132,7 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
   useLayoutEffect(() => {
     latest.current = { options, values };
   });
+  useLayoutEffect(watchPointer, []);
   const valuesRef = useRef(values);
   const opened = useRef(values);
   // The fields drawn, in the order they registered (the page's order), with their labels.
@@ -263,13 +264,15 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
           setTouched((t) => (t[name] ? t : { ...t, [name]: true }));
           // A field only passed through says nothing before the submit.
           if (valuesRef.current[name] === opened.current[name]) return;
-          const message = current()[name];
-          setShown((was) => {
-            if (was[name] === message) return was;
-            const next = { ...was };
-            if (message) next[name] = message;
-            else delete next[name];
-            return next;
+          afterPointerRelease(() => {
+            const message = current()[name];
+            setShown((was) => {
+              if (was[name] === message) return was;
+              const next = { ...was };
+              if (message) next[name] = message;
+              else delete next[name];
+              return next;
+            });
           });
         },
         register: (target, label) => {
@@ -312,6 +315,32 @@ export function useForm<V extends object>(options: FormOptions<V>): Form<V> {
     }),
     [values, shown, touched, field, set, check, submit, flight.busy, showErrors, reset, draft, scrollView],
   );
+}
+
+// On the web a field is left when the pointer goes down on something else (the submit button, a choice):
+// a message drawn then would move that button from under the pointer before it is released, and the
+// press would be lost. The message waits for the release, and for the press it ends.
+let pointerDown = false;
+let listening = false;
+const waitingForRelease: (() => void)[] = [];
+
+/** Follows the pointer from the first form drawn on. */
+function watchPointer(): void {
+  if (listening || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  listening = true;
+  const release = () => {
+    pointerDown = false;
+    const waiting = waitingForRelease.splice(0);
+    if (waiting.length > 0) setTimeout(() => waiting.forEach((w) => w()), 0);
+  };
+  document.addEventListener('pointerdown', () => (pointerDown = true), true);
+  document.addEventListener('pointerup', release, true);
+  document.addEventListener('pointercancel', release, true);
+}
+
+function afterPointerRelease(run: () => void): void {
+  if (pointerDown) waitingForRelease.push(run);
+  else run();
 }
 
 /** The names in the order their fields were first drawn, then those with no field drawn. */

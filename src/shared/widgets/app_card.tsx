@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { type EdgeInsets, edgeInsetsStyle } from '@/shared/widgets/edge_insets';
 
 export interface AppCardProps {
@@ -12,7 +12,7 @@ export interface AppCardProps {
   padding?: EdgeInsets;
   /** Without it the card ignores taps and shows no ripple. */
   onTap?: () => void;
-  /** White unless given, whatever the theme's card colour. */
+  /** The theme's card colour unless given. */
   color?: string;
   testID?: string;
 }
@@ -24,16 +24,17 @@ export function AppCard({
   children,
   padding = 16,
   onTap,
-  color = AppPalette.white,
+  color,
   testID,
 }: AppCardProps) {
+  const styles = useStyles();
   const content = (
     <View testID={testID ? `${testID}.content` : undefined} style={edgeInsetsStyle(padding)}>
       {child ?? children}
     </View>
   );
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: color }]}>
+    <View testID={testID} style={[styles.card, color !== undefined ? { backgroundColor: color } : null]}>
       {/* The inner clip keeps the ripple inside the corners without clipping the shadow. */}
       <View style={styles.clip}>
         {onTap ? (
@@ -53,13 +54,16 @@ export function AppCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: RADIUS,
-    boxShadow: `0px 1px 3px ${AppPalette.black10}`,
-  },
-  clip: {
-    borderRadius: RADIUS,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: RADIUS,
+      backgroundColor: c.card,
+      boxShadow: `0px 1px 3px ${c.cardShadow}`,
+    },
+    clip: {
+      borderRadius: RADIUS,
+      overflow: 'hidden',
+    },
+  }),
+);

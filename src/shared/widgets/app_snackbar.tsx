@@ -3,15 +3,17 @@ import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text as PlainText } from 'react-native';
-import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomActionSpace } from '@/core/router/bottom_action_space';
 import { BRANCH_ROUTES } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { announceOnPhone, AnnouncerRegions, LiveRegion } from '@/shared/widgets/announcer';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 export type SnackKind = 'error' | 'success' | 'warning' | 'info';
 
@@ -56,13 +58,19 @@ export function snackbarBottomOffset(page: string): number {
   return inBranch ? BOTTOM_BAR_SNACKBAR_OFFSET : 0;
 }
 
-const SNACK_COLORS: Record<SnackKind, { background: string; text: string }> = {
-  error: { background: AppPalette.red800, text: AppPalette.white },
-  success: { background: AppPalette.green800, text: AppPalette.white },
-  // White on amber is hard to read in sunlight; dark text keeps the contrast.
-  warning: { background: AppPalette.yellow800, text: AppPalette.grey900 },
-  info: { background: AppPalette.grey850, text: AppPalette.white },
-};
+function snackColours(c: ColorRoles, kind: SnackKind): { background: string; text: string } {
+  switch (kind) {
+    case 'error':
+      return { background: c.snackError, text: c.onSnack };
+    case 'success':
+      return { background: c.snackSuccess, text: c.onSnack };
+    case 'warning':
+      // White on amber is hard to read in sunlight; dark text keeps the contrast.
+      return { background: c.snackWarning, text: c.onSnackWarning };
+    default:
+      return { background: c.snackInfo, text: c.onSnack };
+  }
+}
 
 let nextId = 1;
 
@@ -181,6 +189,7 @@ export interface AppSnackbarHostProps {
  * and the bar then goes over the top one.
  */
 export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackbarHostProps) {
+  const roles = useColorRoles();
   const page = usePathname();
   const snack = useAtomValue(snackbarProvider, { store: appStore });
   // Above the page's own bottom actions (a floating button), never over them.
@@ -216,7 +225,7 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
   }, [id]);
 
   const shown = snack !== null && (snack.page === null || snack.page === page);
-  const colors = snack ? SNACK_COLORS[snack.kind] : null;
+  const colors = snack ? snackColours(roles, snack.kind) : null;
 
   // Read out once, when it first shows (not again when it follows a form back to the page below); on
   // the web the bar is drawn into a live region that stays mounted, a failure's into an urgent one.
@@ -300,7 +309,7 @@ function ToastLayer({ actionSpace }: { actionSpace: number }) {
 
 function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const theme = useTheme();
+  const c = useColorRoles();
   const { id } = entry;
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: TOAST_ENTER_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
@@ -320,11 +329,11 @@ function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => v
   return (
     // Read out by the root's live region (`showToast`).
     <Animated.View
-      style={[styles.toast, { backgroundColor: theme.colors.primary, shadowColor: theme.colors.primary, opacity: progress, transform: [{ translateY }] }]}
+      style={[styles.toast, { backgroundColor: c.primary, shadowColor: c.primary, opacity: progress, transform: [{ translateY }] }]}
       testID="form-toast"
     >
-      <MaterialIcons name={entry.icon} size={20} color={AppPalette.white} />
-      <PlainText style={styles.toastText}>{entry.message}</PlainText>
+      <MaterialIcons name={entry.icon} size={20} color={c.onPrimary} />
+      <PlainText style={[styles.toastText, { color: c.onPrimary }]}>{entry.message}</PlainText>
     </Animated.View>
   );
 }
@@ -347,5 +356,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  toastText: { color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 14, flexShrink: 1 },
+  toastText: { fontFamily: AppFonts.semiBold, fontSize: 14, flexShrink: 1 },
 });

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
-/** The dark box a chart shows over the point or bar being touched: one centred white line per text. */
-export function ChartTooltip({ lines, color = AppPalette.grey900, testID }: { lines: readonly string[]; color?: string; testID?: string }) {
+/** The box a chart shows over the point or bar being touched (dark on a light page): one centred line per text. */
+export function ChartTooltip({ lines, color, testID }: { lines: readonly string[]; color?: string; testID?: string }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.box, { backgroundColor: color }]} pointerEvents="none" testID={testID}>
+    <View style={[styles.box, color !== undefined ? { backgroundColor: color } : null]} pointerEvents="none" testID={testID}>
       {lines.map((line, i) => (
         <Text key={i} style={styles.text}>
           {line}
@@ -16,7 +17,9 @@ export function ChartTooltip({ lines, color = AppPalette.grey900, testID }: { li
   );
 }
 
-const styles = StyleSheet.create({
-  box: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignSelf: 'center' },
-  text: { color: AppPalette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, alignSelf: 'center', backgroundColor: c.inverseSurface },
+    text: { color: c.onInverseSurface, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { clampPercent, getProgressColor, useRunningProgress } from './progress_widget';
 
@@ -19,7 +19,8 @@ export interface CompactProgressBarProps {
 /** A thin percentage bar with an optional label above it; fills from 0 in 600 ms each time it is built. */
 export function CompactProgressBar({ value, label, height = 8, color, animate = true, testID }: CompactProgressBarProps) {
   const percent = clampPercent(value);
-  const barColor = getProgressColor(percent, color);
+  const styles = useStyles();
+  const barColor = getProgressColor(percent, useColorRoles(), color);
   const shown = useRunningProgress(percent, animate, 600);
   return (
     <View testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}>
@@ -38,7 +39,9 @@ export function CompactProgressBar({ value, label, height = 8, color, animate = 
   );
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
-  track: { backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    label: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
+    track: { backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+  }),
+);

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { DatePickerModal, TimePickerModal } from './date_picker_modals';
 import { formatDay, formatTime, startOfDay, type TimeOfDay } from './date_time_format';
-import { PICKER_FIELD_FRAME } from './field_frame';
+import { pickerFieldFrame } from './field_frame';
 
 export { formatDay, formatTime, localIsoDateTime, startOfDay, type TimeOfDay } from './date_time_format';
 
@@ -18,10 +18,12 @@ export interface DayRange {
 /** The box a field shows; its text is `<testID>.text`. */
 function Field({ label, text, placeholder, icon, onPress, testID }: { label: string; text: string | null; placeholder: string; icon: 'calendar-today' | 'access-time'; onPress: () => void; testID?: string }) {
   const shown = text ?? placeholder;
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     // Named by the field's label, then what it holds: "Date de début : 12 janv. 2027".
     <Pressable accessibilityRole="button" accessibilityLabel={shown === '' ? label : `${label} : ${shown}`} onPress={onPress} style={styles.field} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={AppPalette.grey600} />
+      <MaterialIcons name={icon} size={20} color={c.textSecondary} />
       <Text style={[styles.value, text === null && styles.placeholder]} testID={testID && `${testID}.text`}>
         {text ?? placeholder}
       </Text>
@@ -109,8 +111,10 @@ export function TimeField({ label, value, placeholder, initialTime, onChange, te
   );
 }
 
-const styles = StyleSheet.create({
-  field: PICKER_FIELD_FRAME,
-  value: { fontSize: 15, color: AppPalette.grey900 },
-  placeholder: { color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    field: pickerFieldFrame(c),
+    value: { fontSize: 15, color: c.textMain },
+    placeholder: { color: c.textHint },
+  }),
+);

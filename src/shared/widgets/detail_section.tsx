@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { themedStyles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { withOpacity } from './color_opacity';
 import type { MaterialIconName } from './empty_state';
@@ -25,13 +25,14 @@ export interface DetailSectionProps {
 }
 
 /** A titled card of a record's page, holding its label/value rows. */
-export function DetailSection({ title, icon, iconColor = AppPalette.blue800, trailing, divided = false, outlined = false, tint, children, testID }: DetailSectionProps) {
+export function DetailSection({ title, icon, iconColor, trailing, divided = false, outlined = false, tint, children, testID }: DetailSectionProps) {
   const styles = useStyles();
+  const c = useColorRoles();
   const washed = tint === undefined ? null : { backgroundColor: withOpacity(tint, 0.1), ...(outlined ? { borderColor: withOpacity(tint, 0.4) } : null) };
   return (
     <View style={[styles.card, outlined ? styles.outlined : null, washed]} testID={testID}>
       <View style={styles.head}>
-        {icon !== undefined ? <MaterialIcons name={icon} size={20} color={iconColor} /> : null}
+        {icon !== undefined ? <MaterialIcons name={icon} size={20} color={iconColor ?? c.primary} /> : null}
         <Text style={styles.title}>{title}</Text>
         {trailing}
       </View>

@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { AppPalette } from '@/core/theme/app_theme';
 
-const DARK = AppPalette.slate800;
-const GREY = AppPalette.slate500;
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export interface DropdownItem<V> {
   readonly value: V;
@@ -33,6 +31,8 @@ export function Dropdown<V>({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  const styles = useStyles();
+  const c = useColorRoles();
   const current = items.find((item) => item.value === selected);
   return (
     <View style={styles.dropdown}>
@@ -49,7 +49,7 @@ export function Dropdown<V>({
           <Text testID={`${testID}.value`} style={[styles.dropdownText, current ? null : styles.hint]} numberOfLines={2}>
             {current?.label ?? hint ?? ''}
           </Text>
-          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={GREY} />
+          <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={c.textSecondary} />
         </View>
       </TouchableRipple>
       {open ? (
@@ -74,15 +74,17 @@ export function Dropdown<V>({
   );
 }
 
-const styles = StyleSheet.create({
-  dropdown: { marginBottom: 12 },
-  fieldLabel: { fontSize: 12, color: GREY, marginBottom: 4 },
-  dropdownField: { borderWidth: 1, borderColor: AppPalette.slate300, borderRadius: 8, backgroundColor: AppPalette.white },
-  dropdownRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, minHeight: 48 },
-  dropdownText: { flex: 1, fontSize: 14, color: DARK },
-  hint: { color: AppPalette.slate400 },
-  menu: { marginTop: 4, borderWidth: 1, borderColor: AppPalette.slate300, borderRadius: 8, backgroundColor: AppPalette.white, overflow: 'hidden' },
-  menuRow: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: AppPalette.slate100 },
-  menuRowSelected: { backgroundColor: AppPalette.blue50 },
-  menuItem: { fontSize: 14, color: DARK },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    dropdown: { marginBottom: 12 },
+    fieldLabel: { fontSize: 12, color: c.textSecondary, marginBottom: 4 },
+    dropdownField: { borderWidth: 1, borderColor: c.inputBorder, borderRadius: 8, backgroundColor: c.inputFill },
+    dropdownRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, minHeight: 48 },
+    dropdownText: { flex: 1, fontSize: 14, color: c.textMain },
+    hint: { color: c.textHint },
+    menu: { marginTop: 4, borderWidth: 1, borderColor: c.inputBorder, borderRadius: 8, backgroundColor: c.cardRaised, overflow: 'hidden' },
+    menuRow: { paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: c.divider },
+    menuRowSelected: { backgroundColor: c.primaryContainer },
+    menuItem: { fontSize: 14, color: c.textMain },
+  }),
+);

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { CentredPanel } from './centred_panel';
 
@@ -27,10 +27,12 @@ export function EmptyStateWidget({
   testID,
 }: EmptyStateWidgetProps) {
   const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   const id = testID ?? 'empty-state';
   return (
     <CentredPanel testID={testID}>
-        <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
+        <MaterialIcons name={icon} size={64} color={c.textHint} />
         <Text style={[theme.fonts.titleMedium, styles.title]}>{title}</Text>
         {subtitle !== undefined ? (
           <Text
@@ -55,17 +57,19 @@ export function EmptyStateWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  title: {
-    marginTop: 16,
-    textAlign: 'center',
-    color: AppPalette.grey600,
-  },
-  subtitle: {
-    marginTop: 8,
-    textAlign: 'center',
-  },
-  action: {
-    marginTop: 24,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: {
+      marginTop: 16,
+      textAlign: 'center',
+      color: c.textSecondary,
+    },
+    subtitle: {
+      marginTop: 8,
+      textAlign: 'center',
+    },
+    action: {
+      marginTop: 24,
+    },
+  }),
+);

@@ -1,16 +1,22 @@
 import type { ViewStyle } from 'react-native';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
+import { colorRolesFor } from '@/core/theme/color_roles';
 
-/** The outlined box of a field that opens a picker (a date, an hour, a choice in a list). */
-export const PICKER_FIELD_FRAME: ViewStyle = Object.freeze({
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 10,
-  borderWidth: 1,
-  borderColor: AppPalette.grey300,
-  borderRadius: 8,
-  paddingHorizontal: 12,
-  paddingVertical: 12,
-  backgroundColor: AppPalette.white,
-});
+/** The outlined box of a field that opens a picker (a date, an hour, a choice in a list), in the given roles. */
+export function pickerFieldFrame(c: ColorRoles): ViewStyle {
+  return {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: c.inputBorder,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    backgroundColor: c.inputFill,
+  };
+}
+
+/** The light frame, for the screens not yet on the colour roles (scripts/colour_pending.json); goes with them. */
+export const PICKER_FIELD_FRAME: ViewStyle = Object.freeze(pickerFieldFrame(colorRolesFor({ dark: false })));

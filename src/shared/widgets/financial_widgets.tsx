@@ -4,19 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatDate, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export { formatDate, formatDateTime, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
-
-const GREY = AppPalette.grey600;
-const LIGHT_GREY = AppPalette.grey500;
-const CREDIT_GREEN = AppPalette.green500;
-const DEBIT_RED = AppPalette.red500;
-const GRADIENT_START = AppPalette.blue800;
-const GRADIENT_END = AppPalette.blue900;
 
 /** One figure of a `FinancialSummaryCard`. */
 export interface FinancialSummaryItem {
@@ -38,9 +33,11 @@ export interface FinancialSummaryCardProps {
 /** A row of totals sharing the width equally, with thin lines between them. */
 export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryCardProps) {
   const gradientId = `fin-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const styles = useStyles();
+  const c = useColorRoles();
   const onGradient = color === undefined;
-  const labelColor = onGradient ? withOpacity(AppPalette.white, 0.7) : GREY;
-  const dividerColor = onGradient ? withOpacity(AppPalette.white, 0.2) : AppPalette.grey200;
+  const labelColor = onGradient ? withOpacity(c.onHero, 0.7) : c.textSecondary;
+  const dividerColor = onGradient ? withOpacity(c.onHero, 0.2) : c.divider;
   const id = testID ?? 'financial-summary';
   return (
     <View testID={testID} style={[styles.summaryCard, onGradient ? null : { backgroundColor: color }]}>
@@ -48,8 +45,8 @@ export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryC
         <Svg testID={`${id}.gradient`} style={StyleSheet.absoluteFill} width="100%" height="100%">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={GRADIENT_START} />
-              <Stop offset="1" stopColor={GRADIENT_END} />
+              <Stop offset="0" stopColor={c.heroStart} />
+              <Stop offset="1" stopColor={c.heroEnd} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -74,43 +71,51 @@ export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryC
 
 export interface FinancialStatusBadgeProps {
   label: string;
-  color: string;
+  /** The status family: its container and the text on it. */
+  tone?: StatusTone;
+  /** A colour of the caller's, tinted behind itself; the tone wins. */
+  color?: string;
   icon?: StatusIconName;
   testID?: string;
 }
 
 /** The small tinted label of a transaction's status. */
-export function FinancialStatusBadge({ label, color, icon, testID }: FinancialStatusBadgeProps) {
+export function FinancialStatusBadge({ label, tone, color, icon, testID }: FinancialStatusBadgeProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const colours = toneColors(c, tone ?? 'neutral');
+  const fill = tone === undefined && color !== undefined ? withOpacity(color, 0.1) : colours.container;
+  const ink = tone === undefined && color !== undefined ? color : colours.onContainer;
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      {icon ? <MaterialIcons name={icon} size={13} color={color} style={styles.badgeIcon} /> : null}
-      <Text style={[styles.badgeLabel, { color }]} numberOfLines={1}>
+    <View testID={testID} style={[styles.badge, { backgroundColor: fill }]}>
+      {icon ? <MaterialIcons name={icon} size={13} color={ink} style={styles.badgeIcon} /> : null}
+      <Text style={[styles.badgeLabel, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
   );
 }
 
-type BadgeConfig = { label: string; color: string; icon?: StatusIconName };
+type BadgeConfig = { label: string; tone: StatusTone; icon?: StatusIconName };
 
 // Compared exactly, case included: "Paid" is not "paid".
 export const TRANSACTION_STATUSES: readonly (readonly [string, BadgeConfig])[] = [
-  ['completed', { label: 'Complété', color: AppPalette.green500, icon: 'check-circle' }],
-  ['paid', { label: 'Payé', color: AppPalette.green500, icon: 'check-circle' }],
-  ['pending', { label: 'En attente', color: AppPalette.orange500, icon: 'schedule' }],
-  ['approved', { label: 'Approuvé', color: AppPalette.blue500, icon: 'check-circle-outline' }],
-  ['rejected', { label: 'Rejeté', color: AppPalette.red500, icon: 'cancel' }],
-  ['cancelled', { label: 'Annulé', color: AppPalette.grey500, icon: 'block' }],
+  ['completed', { label: 'Complété', tone: 'success', icon: 'check-circle' }],
+  ['paid', { label: 'Payé', tone: 'success', icon: 'check-circle' }],
+  ['pending', { label: 'En attente', tone: 'warning', icon: 'schedule' }],
+  ['approved', { label: 'Approuvé', tone: 'info', icon: 'check-circle-outline' }],
+  ['rejected', { label: 'Rejeté', tone: 'danger', icon: 'cancel' }],
+  ['cancelled', { label: 'Annulé', tone: 'neutral', icon: 'block' }],
 ];
 
-/** Label, colour and symbol of a transaction status; an unknown one as received, grey, no symbol. */
+/** Label, status family and symbol of a transaction status; an unknown one as received, neutral, no symbol. */
 export function transactionStatusBadge(status: string): BadgeConfig {
-  return TRANSACTION_STATUSES.find(([wire]) => wire === status)?.[1] ?? { label: status, color: LIGHT_GREY };
+  return TRANSACTION_STATUSES.find(([wire]) => wire === status)?.[1] ?? { label: status, tone: 'neutral' };
 }
 
 FinancialStatusBadge.fromStatus = function fromStatus(status: string, testID?: string) {
   const config = transactionStatusBadge(status);
-  return <FinancialStatusBadge label={config.label} color={config.color} icon={config.icon} testID={testID} />;
+  return <FinancialStatusBadge label={config.label} tone={config.tone} icon={config.icon} testID={testID} />;
 };
 
 export interface FinancialTransactionTileProps {
@@ -141,6 +146,8 @@ export function FinancialTransactionTile({
   onTap,
   testID,
 }: FinancialTransactionTileProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const id = testID ?? 'transaction';
   return (
     <View testID={testID} style={styles.tileCard}>
@@ -171,7 +178,7 @@ export function FinancialTransactionTile({
             </View>
             <Text
               testID={`${id}.amount`}
-              style={[styles.tileAmount, { color: isCredit ? CREDIT_GREEN : DEBIT_RED }]}
+              style={[styles.tileAmount, { color: isCredit ? c.success : c.danger }]}
             >
               {`${isCredit ? '+' : '-'}${formatFcfa(amount)}`}
             </Text>
@@ -182,42 +189,44 @@ export function FinancialTransactionTile({
   );
 }
 
-const styles = StyleSheet.create({
-  summaryCard: {
-    marginHorizontal: 16,
-    borderRadius: 16,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
-  },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  summaryItem: { flex: 1, alignItems: 'flex-start' },
-  summaryLabel: { fontFamily: AppFonts.regular, fontSize: 11 },
-  summaryAmount: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  summaryDivider: { width: 1, height: 40, marginHorizontal: 8 },
-  badge: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeIcon: { marginRight: 4 },
-  badgeLabel: { fontFamily: AppFonts.semiBold, fontSize: 11 },
-  tileCard: {
-    marginHorizontal: 16,
-    marginVertical: 4,
-    borderRadius: 12,
-    backgroundColor: AppPalette.white,
-    boxShadow: `0px 1px 3px ${AppPalette.black10}`,
-  },
-  tileClip: { borderRadius: 12, overflow: 'hidden' },
-  tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  tileLeading: { borderRadius: 10, padding: 10, marginRight: 16 },
-  tileBody: { flex: 1, alignItems: 'flex-start' },
-  tileTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900, alignSelf: 'stretch' },
-  tileSubtitle: { marginTop: 2, color: LIGHT_GREY, fontSize: 12, fontFamily: AppFonts.regular, alignSelf: 'stretch' },
-  tileDateLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  tileDate: { color: LIGHT_GREY, fontSize: 11, fontFamily: AppFonts.regular },
-  tileAmount: { fontFamily: AppFonts.bold, fontSize: 14, marginLeft: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    summaryCard: {
+      marginHorizontal: 16,
+      borderRadius: 16,
+      overflow: 'hidden',
+      boxShadow: `0px 1px 4px ${c.cardShadow}`,
+    },
+    summaryRow: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+    summaryItem: { flex: 1, alignItems: 'flex-start' },
+    summaryLabel: { fontFamily: AppFonts.regular, fontSize: 11 },
+    summaryAmount: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
+    summaryDivider: { width: 1, height: 40, marginHorizontal: 8 },
+    badge: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 12,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+    },
+    badgeIcon: { marginRight: 4 },
+    badgeLabel: { fontFamily: AppFonts.semiBold, fontSize: 11 },
+    tileCard: {
+      marginHorizontal: 16,
+      marginVertical: 4,
+      borderRadius: 12,
+      backgroundColor: c.card,
+      boxShadow: `0px 1px 3px ${c.cardShadow}`,
+    },
+    tileClip: { borderRadius: 12, overflow: 'hidden' },
+    tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+    tileLeading: { borderRadius: 10, padding: 10, marginRight: 16 },
+    tileBody: { flex: 1, alignItems: 'flex-start' },
+    tileTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain, alignSelf: 'stretch' },
+    tileSubtitle: { marginTop: 2, color: c.textHint, fontSize: 12, fontFamily: AppFonts.regular, alignSelf: 'stretch' },
+    tileDateLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+    tileDate: { color: c.textHint, fontSize: 11, fontFamily: AppFonts.regular },
+    tileAmount: { fontFamily: AppFonts.bold, fontSize: 14, marginLeft: 12 },
+  }),
+);

@@ -7,9 +7,9 @@ import { Appbar } from 'react-native-paper';
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { Image } from '@/shared/widgets/app_image';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
-import { AppPalette } from '@/core/theme/app_theme';
 import { withOpacity } from './color_opacity';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -33,6 +33,8 @@ export interface FullScreenImageViewProps {
  * and four times; its back arrow, Android back and Escape close it.
  */
 export function FullScreenImageView({ url, title, onClose, brokenText, testID }: FullScreenImageViewProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   // Gestures come with the code of the page that opens the view (on the web, their own script).
   const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
@@ -86,8 +88,8 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
       <GestureHandlerRootView style={styles.page}>
         <View style={styles.page} testID={`${testID}-view`}>
           <Appbar.Header style={styles.bar}>
-            <BackAction color={AppPalette.white} onPress={onClose} testID={`${testID}-back`} />
-            <AppBarContent title={title} color={AppPalette.white} />
+            <BackAction color={c.onMedia} onPress={onClose} testID={`${testID}-back`} />
+            <AppBarContent title={title} color={c.onMedia} />
           </Appbar.Header>
           <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
             <Animated.View style={[styles.body, animated]} testID={`${testID}-zoom`}>
@@ -105,11 +107,11 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
                 />
               ) : (
                 <View style={styles.broken} testID={`${testID}-broken`}>
-                  <MaterialIcons name="broken-image" size={96} color={withOpacity(AppPalette.white, 0.54)} />
+                  <MaterialIcons name="broken-image" size={96} color={withOpacity(c.onMedia, 0.54)} />
                   {brokenText ? <Text style={styles.brokenText}>{brokenText}</Text> : null}
                 </View>
               )}
-              {phase === 'loading' ? <ActivityIndicator color={AppPalette.white} style={StyleSheet.absoluteFill} /> : null}
+              {phase === 'loading' ? <ActivityIndicator color={c.onMedia} style={StyleSheet.absoluteFill} /> : null}
             </Animated.View>
           </GestureDetector>
         </View>
@@ -118,11 +120,13 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.black },
-  bar: { backgroundColor: AppPalette.black },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
-  broken: { alignItems: 'center', gap: 12 },
-  brokenText: { color: AppPalette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.mediaBackground },
+    bar: { backgroundColor: c.mediaBackground },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    image: { width: '100%', height: '100%' },
+    broken: { alignItems: 'center', gap: 12 },
+    brokenText: { color: c.onMedia, fontSize: 16 },
+  }),
+);

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { hasMorePages, type PagedList, type PagedListState } from '@/core/state/paged_list';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -13,6 +12,7 @@ import { FlashList, type FlashListRef } from '@/shared/widgets/flash_list';
 import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
@@ -114,6 +114,8 @@ function isElement(value: EmptyStateWidgetProps | ReactElement): value is ReactE
  * keeps the rows and raises a snack bar.
  */
 export function ListPage<T>(props: ListPageProps<T>) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const {
     items,
     loading,
@@ -207,7 +209,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
     footer = (
       <View style={styles.footer} testID={ids.moreError}>
         <Text style={styles.footerText}>{moreError}</Text>
-        <Button mode="text" icon="refresh" onPress={onRetryMore} textColor={AppColors.brandBlue} testID={`${ids.moreError}.retry`}>
+        <Button mode="text" icon="refresh" onPress={onRetryMore} textColor={c.primary} testID={`${ids.moreError}.retry`}>
           {retryMoreLabel}
         </Button>
       </View>
@@ -215,15 +217,15 @@ export function ListPage<T>(props: ListPageProps<T>) {
   } else if (loadMoreLabel !== undefined) {
     footer = hasMore ? (
       <View style={styles.footer}>
-        <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={AppColors.brandBlue} testID={ids.more}>
-          {loadingMore ? <ActivityIndicator size="small" color={AppColors.brandBlue} aria-label="Chargement de la suite" /> : loadMoreLabel}
+        <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={c.primary} testID={ids.more}>
+          {loadingMore ? <ActivityIndicator size="small" color={c.primary} aria-label="Chargement de la suite" /> : loadMoreLabel}
         </Button>
       </View>
     ) : null;
   } else if (loadingMore || hasMore) {
     footer = (
       <View style={styles.footer} testID={ids.more}>
-        <ActivityIndicator size="small" color={AppColors.brandBlue} aria-label="Chargement de la suite" />
+        <ActivityIndicator size="small" color={c.primary} aria-label="Chargement de la suite" />
       </View>
     );
   }
@@ -287,8 +289,10 @@ export function usePagedList<T, Q, X>(
   };
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
-  footerText: { color: AppPalette.grey700, textAlign: 'center', paddingHorizontal: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+    footerText: { color: c.textSecondary, textAlign: 'center', paddingHorizontal: 16 },
+  }),
+);

@@ -2,7 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
 /**
  * Markdown that does nothing on its own: a link is its text (nothing opens
@@ -12,6 +13,7 @@ import { AppFonts, AppPalette } from '@/core/theme/app_theme';
 class InertRenderer extends Renderer {
   constructor(
     private readonly selectableText: boolean,
+    private readonly styles_: BaseStyles,
     private readonly onLink?: (href: string) => void,
   ) {
     super({ selectable: selectableText });
@@ -22,7 +24,7 @@ class InertRenderer extends Renderer {
     if (!onLink) return this.text(children, styles);
     // The library's own link would open the address itself: the caller decides instead.
     return (
-      <Text key={this.getKey()} selectable={this.selectableText} accessibilityRole="link" style={[styles, styles_.link]} onPress={() => onLink(href)}>
+      <Text key={this.getKey()} selectable={this.selectableText} accessibilityRole="link" style={[styles, this.styles_.link]} onPress={() => onLink(href)}>
         {children}
       </Text>
     );
@@ -31,10 +33,10 @@ class InertRenderer extends Renderer {
   // Equal columns, the header row bold; plain views (the library's table brings an animation package).
   override table(header: ReactNode[][], rows: ReactNode[][][]): ReactNode {
     const row = (cells: ReactNode[][], bold: boolean, key: string) => (
-      <View key={key} style={styles_.tableRow}>
+      <View key={key} style={this.styles_.tableRow}>
         {cells.map((cell, i) => (
-          <View key={i} style={styles_.tableCell}>
-            <Text selectable={this.selectableText} style={[styles_.text, bold && styles_.strong]}>
+          <View key={i} style={this.styles_.tableCell}>
+            <Text selectable={this.selectableText} style={[this.styles_.text, bold && this.styles_.strong]}>
               {cell}
             </Text>
           </View>
@@ -42,7 +44,7 @@ class InertRenderer extends Renderer {
       </View>
     );
     return (
-      <View key={this.getKey()} style={styles_.table}>
+      <View key={this.getKey()} style={this.styles_.table}>
         {row(header, true, 'h')}
         {rows.map((r, i) => row(r, false, `r${i}`))}
       </View>
@@ -73,8 +75,9 @@ export interface MarkdownTextProps {
 }
 
 /** Markdown rendered whole as selectable text; the parent grows with it. */
-export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, selectable = true, lineHeight = 1.4, testID }: MarkdownTextProps) {
-  const renderer = useMemo(() => new InertRenderer(selectable, onLinkPress), [selectable, onLinkPress]);
+export function MarkdownText({ value, accent, onLinkPress, selectable = true, lineHeight = 1.4, testID }: MarkdownTextProps) {
+  const styles_ = useBaseStyles();
+  const renderer = useMemo(() => new InertRenderer(selectable, styles_, onLinkPress), [selectable, styles_, onLinkPress]);
   const styles = useMemo<MarkedStyles>(
     () => ({
       text: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
@@ -84,13 +87,13 @@ export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, 
       strong: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.strong },
       em: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.em },
       link: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, fontStyle: 'normal' },
-      h1: { ...styles_.heading, fontSize: 19, color: accent },
-      h2: { ...styles_.heading, fontSize: 17, color: accent, marginTop: 14 },
+      h1: { ...styles_.heading, fontSize: 19, ...(accent !== undefined ? { color: accent } : null) },
+      h2: { ...styles_.heading, fontSize: 17, ...(accent !== undefined ? { color: accent } : null), marginTop: 14 },
       h3: { ...styles_.heading, fontSize: 15.5 },
       li: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight },
       codespan: { ...styles_.text, lineHeight: FONT_SIZE * lineHeight, ...styles_.code },
     }),
-    [accent, lineHeight],
+    [styles_, accent, lineHeight],
   );
   const nodes = useMarkdown(value, { renderer, styles, colorScheme: 'light' });
   return (
@@ -108,17 +111,20 @@ export function MarkdownText({ value, accent = AppPalette.grey900, onLinkPress, 
 
 const FONT_SIZE = 14;
 
-const styles_ = StyleSheet.create({
-  body: { gap: 6 },
-  text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: AppPalette.grey900, fontFamily: AppFonts.regular },
-  quote: { backgroundColor: AppPalette.grey100, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, borderLeftWidth: 0 },
-  paragraph: { paddingVertical: 2 },
-  strong: { fontWeight: '700', fontFamily: AppFonts.bold },
-  em: { fontStyle: 'italic' },
-  code: { fontFamily: 'monospace', fontStyle: 'normal', fontWeight: '400' },
-  link: { color: AppPalette.blue800, textDecorationLine: 'underline' },
-  table: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 6, marginVertical: 6 },
-  tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: AppPalette.grey300 },
-  tableCell: { flex: 1, padding: 6 },
-  heading: { fontWeight: '700', fontFamily: AppFonts.bold, color: AppPalette.grey900, marginTop: 6, marginBottom: 2 },
-});
+const useBaseStyles = themedStyles((c) =>
+  StyleSheet.create({
+    body: { gap: 6 },
+    text: { fontSize: FONT_SIZE, lineHeight: FONT_SIZE * 1.4, color: c.textMain, fontFamily: AppFonts.regular },
+    quote: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, borderLeftWidth: 0 },
+    paragraph: { paddingVertical: 2 },
+    strong: { fontWeight: '700', fontFamily: AppFonts.bold },
+    em: { fontStyle: 'italic' },
+    code: { fontFamily: 'monospace', fontStyle: 'normal', fontWeight: '400' },
+    link: { color: c.link, textDecorationLine: 'underline' },
+    table: { borderWidth: 1, borderColor: c.divider, borderRadius: 6, marginVertical: 6 },
+    tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: c.divider },
+    tableCell: { flex: 1, padding: 6 },
+    heading: { fontWeight: '700', fontFamily: AppFonts.bold, color: c.textMain, marginTop: 6, marginBottom: 2 },
+  }),
+);
+type BaseStyles = ReturnType<typeof useBaseStyles>;

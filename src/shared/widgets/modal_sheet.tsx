@@ -3,8 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
-import { AppPalette } from '@/core/theme/app_theme';
-import { withOpacity } from './color_opacity';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
 export const SHEET_STOPS: readonly number[] = [0.4, 0.7, 0.9];
 export const SHEET_OPENING_STOP = 0.7;
@@ -33,6 +32,7 @@ export interface ModalSheetProps {
 
 /** A bottom sheet over a scrim, dragged by its handle between its stops; opened at 70 % of the screen. */
 export function ModalSheet({ visible, onClose, accessibilityLabel, children, stops = SHEET_STOPS, initialStop = SHEET_OPENING_STOP, testID = 'modal-sheet' }: ModalSheetProps) {
+  const styles = useStyles();
   const { Gesture, GestureDetector, GestureHandlerRootView } = useGestureKit();
   const { height: screen } = useWindowDimensions();
   // The height is a layout value: it follows the finger on the JavaScript side.
@@ -80,11 +80,13 @@ export function ModalSheet({ visible, onClose, accessibilityLabel, children, sto
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: withOpacity(AppPalette.black, 0.4) },
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  handleZone: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300 },
-  content: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, justifyContent: 'flex-end' },
+    scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.scrim },
+    sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+    handleZone: { alignItems: 'center', paddingVertical: 10 },
+    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: c.divider },
+    content: { flex: 1 },
+  }),
+);

@@ -5,9 +5,8 @@ import { Portal } from 'react-native-paper';
 
 import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AppPalette } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
-import { withOpacity } from './color_opacity';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export interface ModalSheetOptions {
   /** "sheet" rises from the bottom; "dialog" fades in over the whole screen. */
@@ -77,6 +76,8 @@ export function closeAllModalSheets(): void {
 registerUserScoped(closeAllModalSheets);
 
 function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNode }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const keyboard = useKeyboardHeight();
   const { variant = 'sheet', fullHeight = false, dismissable = true, barrierColor, label, barrierLabel = 'Fermer', testID } = request.options;
   const close = (value?: unknown) => closeModal(request.id, value);
@@ -96,7 +97,7 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
       <Portal.Host>
         <View style={styles.layer} testID={testID}>
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? withOpacity(AppPalette.black, 0.87) : withOpacity(AppPalette.black, 0.4)) }]}
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor ?? (dialog ? c.scrimStrong : c.scrim) }]}
             accessibilityLabel={barrierLabel}
             role="button"
             // Left out of the Tab round (Escape closes): the focus goes to the sheet's own first control.
@@ -138,22 +139,25 @@ export function ModalSheetHost({ above = null }: { above?: ReactNode }) {
   );
 }
 
-/** The panel of a bottom sheet: white, rounded on top, with the sheets' margins. */
+/** The panel of a bottom sheet: the card's colour, rounded on top, with the sheets' margins. */
 export function SheetPanel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.panel}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { width: '100%' },
-  full: { maxHeight: '100%' },
-  partial: { maxHeight: '90%' },
-  panel: {
-    backgroundColor: AppPalette.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 16,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'flex-end' },
+    sheet: { width: '100%' },
+    full: { maxHeight: '100%' },
+    partial: { maxHeight: '90%' },
+    panel: {
+      backgroundColor: c.card,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingHorizontal: 20,
+      paddingTop: 8,
+      paddingBottom: 16,
+    },
+  }),
+);

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { CentredPanel } from './centred_panel';
-import { withOpacity } from './color_opacity';
 
 export interface NetworkErrorWidgetProps {
   message: string;
@@ -18,9 +17,6 @@ export interface NetworkErrorWidgetProps {
   testID?: string;
 }
 
-const RED = AppPalette.red800;
-const BLUE = AppPalette.blue800;
-
 export function NetworkErrorWidget({
   message,
   details,
@@ -31,14 +27,14 @@ export function NetworkErrorWidget({
 }: NetworkErrorWidgetProps) {
   const theme = useTheme();
   const id = testID ?? 'network-error';
-  // Dark grey on the dark page background would be unreadable; the dark theme's main text colour takes over.
-  const messageColor = theme.dark ? AppColors.dark.textMain : AppPalette.grey900;
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <CentredPanel testID={testID}>
         <View style={styles.disc}>
-          <MaterialIcons name={icon} size={40} color={RED} />
+          <MaterialIcons name={icon} size={40} color={c.danger} />
         </View>
-        <Text style={[theme.fonts.titleMedium, styles.message, { color: messageColor }]}>
+        <Text style={[theme.fonts.titleMedium, styles.message]}>
           {message}
         </Text>
         {details !== undefined ? (
@@ -48,7 +44,7 @@ export function NetworkErrorWidget({
           testID={`${id}.retry`}
           mode="outlined"
           onPress={onRetry}
-          textColor={BLUE}
+          textColor={c.primary}
           icon={({ color }) => <MaterialIcons name="refresh" size={20} color={color} />}
           style={styles.retry}
           contentStyle={styles.retryContent}
@@ -59,31 +55,34 @@ export function NetworkErrorWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  disc: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: withOpacity(AppPalette.red800, 0.08),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  message: {
-    marginTop: 20,
-    textAlign: 'center',
-  },
-  details: {
-    marginTop: 8,
-    textAlign: 'center',
-    color: AppPalette.grey600,
-  },
-  retry: {
-    marginTop: 24,
-    minWidth: 160,
-    borderColor: BLUE,
-    borderWidth: 1,
-  },
-  retryContent: {
-    minHeight: 44,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    disc: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      backgroundColor: c.dangerContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    message: {
+      marginTop: 20,
+      textAlign: 'center',
+      color: c.textMain,
+    },
+    details: {
+      marginTop: 8,
+      textAlign: 'center',
+      color: c.textSecondary,
+    },
+    retry: {
+      marginTop: 24,
+      minWidth: 160,
+      borderColor: c.primary,
+      borderWidth: 1,
+    },
+    retryContent: {
+      minHeight: 44,
+    },
+  }),
+);

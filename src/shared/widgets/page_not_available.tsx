@@ -5,15 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { matchRoute } from '@/core/router/routes';
-import { AppColors, AppFonts } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /**
  * Stands in for a page whose feature has not shipped yet, so its route still
  * resolves; `children` are the ways on offered under the text.
  */
 export function PageNotAvailable({ title, children }: { title: string; children?: ReactNode }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.page} testID="page-not-available">
       <Appbar.Header elevated={false}>
@@ -23,7 +26,7 @@ export function PageNotAvailable({ title, children }: { title: string; children?
         <AppBarContent title={title} titleStyle={styles.appTitle} testID="page-not-available-title" />
       </Appbar.Header>
       <View style={styles.body}>
-        <MaterialIcons name="construction" size={56} color={AppColors.brandBlue} />
+        <MaterialIcons name="construction" size={56} color={c.primary} />
         <Text variant="bodyMedium" style={styles.text}>
           Cette page n’est pas encore disponible.
         </Text>
@@ -42,9 +45,11 @@ export function PlannedPage() {
   return <PageNotAvailable title={matchRoute(pathname)?.route.title ?? 'Kelvora Commercial'} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  text: { textAlign: 'center', color: AppColors.light.textSecondary },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+    text: { textAlign: 'center', color: c.textSecondary },
+  }),
+);

@@ -4,8 +4,9 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { deviceFileSystem } from '@/core/platform/file_system';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { MAX_ZOOM, MIN_ZOOM, type PdfViewProps, isFollowableLink } from '@/shared/widgets/pdf_view.types';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from './color_opacity';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -62,6 +63,8 @@ const PAGE_MARGIN = 8;
 
 /** Pages drawn by pdf.js, one screen high each and snapped one at a time; zoom by buttons. */
 export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }: PdfViewProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const id = testID ?? 'pdf-view';
   const report = useRef({ onLoadComplete, onPageChanged, onError });
   useEffect(() => {
@@ -147,7 +150,7 @@ export function PdfView({ uri, onLoadComplete, onPageChanged, onError, testID }:
             overflow: 'auto',
             scrollSnapType: zoom === MIN_ZOOM ? 'y mandatory' : 'none',
             scrollbarWidth: 'none',
-            backgroundColor: AppPalette.grey200,
+            backgroundColor: c.surfaceVariant,
           }}
         >
           {doc.sizes.map((size, index) => (
@@ -205,6 +208,7 @@ interface PdfPageProps {
 }
 
 function PdfPage({ proxy, index, size, box, zoom, drawn, testID, onError }: PdfPageProps) {
+  const c = useColorRoles();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const links = useRef<HTMLDivElement | null>(null);
   // A margin of 8 around the page keeps its edges and shadow in view.
@@ -269,7 +273,7 @@ function PdfPage({ proxy, index, size, box, zoom, drawn, testID, onError }: PdfP
           ref={canvas}
           data-testid={testID}
           data-rendered={rendered ? 'true' : 'false'}
-          style={{ width: cssWidth, height: cssHeight, display: 'block', backgroundColor: AppPalette.white, boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
+          style={{ width: cssWidth, height: cssHeight, display: 'block', backgroundColor: c.paper, boxShadow: `0 1px 4px ${c.cardShadow}` }}
         />
         <div ref={links} style={{ position: 'absolute', inset: 0 }} />
       </div>
@@ -305,17 +309,19 @@ async function addLinks(
   }
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
-  zoomBar: {
-    position: 'absolute',
-    right: 8,
-    top: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 24,
-    backgroundColor: withOpacity(AppPalette.white, 0.92),
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  zoomText: { minWidth: 44, textAlign: 'center', fontFamily: AppFonts.semiBold, fontSize: 12, color: AppPalette.grey800 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, overflow: 'hidden' },
+    zoomBar: {
+      position: 'absolute',
+      right: 8,
+      top: 8,
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 24,
+      backgroundColor: withOpacity(c.cardRaised, 0.92),
+      boxShadow: `0px 1px 3px ${c.cardShadow}`,
+    },
+    zoomText: { minWidth: 44, textAlign: 'center', fontFamily: AppFonts.semiBold, fontSize: 12, color: c.textMain },
+  }),
+);

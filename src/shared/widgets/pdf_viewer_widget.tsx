@@ -7,13 +7,14 @@ import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import { deviceShare } from '@/core/platform/share';
 import type { Share } from '@/core/platform/share.types';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
@@ -65,6 +66,7 @@ export function PdfViewerWidget({
   clock = Date.now,
   testID = 'pdf-viewer',
 }: PdfViewerWidgetProps) {
+  const styles = useStyles();
   const [state, setState] = useState<ViewerState>(INITIAL);
   const mounted = useRef(false);
   const started = useRef(false);
@@ -151,17 +153,19 @@ interface PdfBodyProps {
 }
 
 function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfBodyProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}.loading`} color={AppPalette.blue800} />
+        <ActivityIndicator testID={`${testID}.loading`} color={c.primary} />
       </View>
     );
   }
   if (state.errorMessage !== null) {
     return (
       <View style={styles.centre} testID={`${testID}.error`}>
-        <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
+        <MaterialIcons name="error-outline" size={48} color={c.danger} />
         <Text style={styles.message}>{state.errorMessage}</Text>
       </View>
     );
@@ -169,7 +173,7 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
   if (state.filePath === null) {
     return (
       <View style={styles.centre} testID={`${testID}.empty`}>
-        <MaterialIcons name="picture-as-pdf" size={64} color={AppPalette.grey400} />
+        <MaterialIcons name="picture-as-pdf" size={64} color={c.textHint} />
         <Text style={styles.message}>{PDF_NOTHING_TO_SHOW}</Text>
       </View>
     );
@@ -194,20 +198,22 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  appBar: { backgroundColor: AppPalette.white, boxShadow: `0px 1px 2px ${AppPalette.black8}` },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, color: AppPalette.grey600, fontSize: 14, textAlign: 'center', fontFamily: AppFonts.regular },
-  column: { flex: 1 },
-  counterBar: {
-    backgroundColor: AppPalette.white,
-    borderTopWidth: 1,
-    borderTopColor: AppPalette.grey300,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    alignItems: 'center',
-  },
-  counter: { color: AppPalette.grey600, fontSize: 13, fontFamily: AppFonts.semiBold },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appBar: { backgroundColor: c.topBarBackground, boxShadow: `0px 1px 2px ${c.cardShadow}` },
+    appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: c.topBarContent },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    message: { marginTop: 12, color: c.textSecondary, fontSize: 14, textAlign: 'center', fontFamily: AppFonts.regular },
+    column: { flex: 1 },
+    counterBar: {
+      backgroundColor: c.topBarBackground,
+      borderTopWidth: 1,
+      borderTopColor: c.divider,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      alignItems: 'center',
+    },
+    counter: { color: c.textSecondary, fontSize: 13, fontFamily: AppFonts.semiBold },
+  }),
+);

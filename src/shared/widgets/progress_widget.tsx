@@ -3,7 +3,8 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const ProgressDisplayType = { ring: 'ring' } as const;
  
@@ -39,18 +40,24 @@ export function clampPercent(value: number): number {
 }
 
 // Lower bound of each band, highest first; exactly 25, 50 and 75 take the higher band.
-const PROGRESS_BANDS: readonly { from: number; color: string }[] = [
-  { from: 75, color: AppPalette.green800 },
-  { from: 50, color: AppPalette.lightBlue800 },
-  { from: 25, color: AppPalette.amber900 },
-  { from: 0, color: AppPalette.red800 },
+const PROGRESS_BANDS: readonly { from: number; role: ProgressRole }[] = [
+  { from: 75, role: 'success' },
+  { from: 50, role: 'info' },
+  { from: 25, role: 'warning' },
+  { from: 0, role: 'danger' },
 ];
 
-export function getProgressColor(value: number, color?: string): string {
-  if (color !== undefined) return color;
+export type ProgressRole = 'success' | 'info' | 'warning' | 'danger';
+
+/** The status family of a percentage's band. */
+export function progressRole(value: number): ProgressRole {
   const v = clampPercent(value);
-  return (PROGRESS_BANDS.find((band) => v >= band.from) ?? PROGRESS_BANDS[PROGRESS_BANDS.length - 1])
-    .color;
+  return (PROGRESS_BANDS.find((band) => v >= band.from) ?? PROGRESS_BANDS[PROGRESS_BANDS.length - 1]).role;
+}
+
+/** The colour of the value's band in the given roles; a given colour wins. */
+export function getProgressColor(value: number, roles: ColorRoles, color?: string): string {
+  return color ?? roles[progressRole(value)];
 }
 
 /** Radius of the ring's centre line in a square of side `size`. */
@@ -124,15 +131,16 @@ export function ProgressWidget({
   label,
   labelStyle,
   color,
-  backgroundColor = AppPalette.grey200,
+  backgroundColor,
   animate = true,
   duration = 800,
   testID,
 }: ProgressWidgetProps) {
   const theme = useTheme();
+  const roles = useColorRoles();
   const percent = clampPercent(value);
   // The colour follows the new value at once, not the ring as it runs.
-  const progressColor = getProgressColor(percent, color);
+  const progressColor = getProgressColor(percent, roles, color);
   const progress = useRunningProgress(percent / 100, animate, duration);
   const arc = ringArcPath(progress, size, strokeWidth);
   const id = testID ?? 'progress';
@@ -151,7 +159,7 @@ export function ProgressWidget({
           cx={size / 2}
           cy={size / 2}
           r={ringRadius(size, strokeWidth)}
-          stroke={backgroundColor}
+          stroke={backgroundColor ?? roles.surfaceVariant}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           fill="none"

@@ -163,7 +163,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     const spinner = placeholder?.spinner ?? {};
     return (
       <View style={fill ? styles.fill : styles.inline} testID={ids.loading}>
-        <ActivityIndicator size={spinner.size} color={spinner.color} />
+        <ActivityIndicator aria-label="Chargement" size={spinner.size} color={spinner.color} />
       </View>
     );
   }

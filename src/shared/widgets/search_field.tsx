@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
-
-const GREY = AppPalette.grey600;
+import { AppFonts } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -37,22 +36,22 @@ export function SearchField({
   style,
   onSubmitEditing,
 }: SearchFieldProps) {
-  const colors = appColorsFor(useTheme());
+  const c = useColorRoles();
   return (
     <View style={[styles.search, { backgroundColor }, style]}>
-      <MaterialIcons name="search" size={20} color={GREY} />
+      <MaterialIcons name="search" size={20} color={c.textSecondary} />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={GREY}
+        placeholderTextColor={c.textHint}
         accessibilityLabel={accessibilityLabel}
         numberOfLines={1}
         returnKeyType="search"
         autoFocus={autoFocus}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, { color: colors.textMain }]}
+        style={[styles.input, { color: c.textMain }]}
       />
       {showClear ? (
         <IconButton

@@ -15,8 +15,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { colorRolesFor } from '@/core/theme/color_roles';
 import { SignatureController } from '@/shared/widgets/signature_controller';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import {
   SIGNATURE_EXPORT_HEIGHT,
   SIGNATURE_EXPORT_WIDTH,
@@ -43,7 +45,8 @@ export interface SignaturePadWidgetState {
   exportAsBase64(): Promise<string | null>;
 }
 
-export const DEFAULT_PEN_COLOR = AppPalette.grey900;
+// The pad is a white sheet in both modes: the ink of the page's own.
+export const DEFAULT_PEN_COLOR = colorRolesFor({ dark: false }).onPaper;
 export const DEFAULT_STROKE_WIDTH = 3;
 /** A render that never answers (an image that fails to load on web) must not block the caller. */
 const SIGNATURE_EXPORT_TIMEOUT_MS = 5000;
@@ -88,6 +91,7 @@ export function SignatureCanvas({
   testID = 'signature-pad',
   ref,
 }: SignatureCanvasProps) {
+  const styles = useStyles();
   const { Gesture, GestureDetector } = useGestureKit();
   const [controller] = useState(() => new SignatureController());
   const strokes = useNotifierState(controller);
@@ -264,6 +268,7 @@ export function SignaturePadWidget({
   testID = 'signature-pad',
   ref,
 }: SignaturePadWidgetProps) {
+  const styles = useStyles();
   const canvasRef = useRef<SignaturePadWidgetState | null>(null);
   const [drawn, setDrawn] = useState(false);
   useImperativeHandle(
@@ -312,52 +317,54 @@ export function SignaturePadWidget({
   );
 }
 
-const styles = StyleSheet.create({
-  surface: {
-    backgroundColor: AppPalette.white,
-    overflow: 'hidden',
-  },
-  fill: {
-    flex: 1,
-  },
-  hintBox: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  hint: {
-    color: AppPalette.grey400,
-    fontStyle: 'italic',
-    fontSize: 13,
-    fontFamily: AppFonts.regular,
-  },
-  exportHost: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: SIGNATURE_EXPORT_WIDTH,
-    height: SIGNATURE_EXPORT_HEIGHT,
-    opacity: 0,
-  },
-  column: {
-    alignSelf: 'stretch',
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: {
-    fontSize: 14,
-    fontFamily: AppFonts.semiBold,
-    color: AppPalette.grey900,
-  },
-  box: {
-    alignSelf: 'stretch',
-    backgroundColor: AppPalette.white,
-    borderColor: AppPalette.grey300,
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    surface: {
+      backgroundColor: c.paper,
+      overflow: 'hidden',
+    },
+    fill: {
+      flex: 1,
+    },
+    hintBox: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    hint: {
+      color: c.onPaperHint,
+      fontStyle: 'italic',
+      fontSize: 13,
+      fontFamily: AppFonts.regular,
+    },
+    exportHost: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: SIGNATURE_EXPORT_WIDTH,
+      height: SIGNATURE_EXPORT_HEIGHT,
+      opacity: 0,
+    },
+    column: {
+      alignSelf: 'stretch',
+    },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    title: {
+      fontSize: 14,
+      fontFamily: AppFonts.semiBold,
+      color: c.textMain,
+    },
+    box: {
+      alignSelf: 'stretch',
+      backgroundColor: c.paper,
+      borderColor: c.inputBorder,
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+  }),
+);

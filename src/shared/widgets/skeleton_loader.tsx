@@ -11,7 +11,8 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { type EdgeInsets, edgeInsetsStyle } from '@/shared/widgets/edge_insets';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from './color_opacity';
 
 export const SkeletonStyle = {
@@ -49,10 +50,8 @@ export function shimmerStops(v: number): [number, number, number] {
 // geometry over them reproduces the clamped gradient exactly.
 export const SHIMMER_BREAKPOINTS: readonly number[] = [0, SHIMMER_HALF_WIDTH, 1 - SHIMMER_HALF_WIDTH, 1];
 
-// Box fill: 0xFFEEEEEE at 60 %. The band adds a tint that, laid over that fill,
-// gives 0xFFE0E0E0 at 90 % at its middle and fades to nothing at its ends.
-const SHIMMER_BASE = withOpacity(AppPalette.grey200, 0.6);
-const SHIMMER_TINT = AppPalette.grey250;
+// Box fill: the skeleton colour at 60 %. The band adds the shimmer's tint, which fades to
+// nothing at its ends (in light mode 0xFFE0E0E0 at 90 % at its middle).
 const SHIMMER_TINT_OPACITY = 0.75;
 // Zero scale makes a singular transform on some platforms.
 const MIN_SCALE = 0.001;
@@ -83,6 +82,7 @@ function HalfBand({
   height: number;
   progress: Animated.Value;
 }) {
+  const shimmer = useShimmer();
   const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const transform = useMemo(() => {
     const points = SHIMMER_BREAKPOINTS.map((v) => shimmerBandGeometry(half, v, width));
@@ -107,8 +107,8 @@ function HalfBand({
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={SHIMMER_TINT} stopOpacity={startOpacity} />
-            <Stop offset="1" stopColor={SHIMMER_TINT} stopOpacity={endOpacity} />
+            <Stop offset="0" stopColor={shimmer.tint} stopOpacity={startOpacity} />
+            <Stop offset="1" stopColor={shimmer.tint} stopOpacity={endOpacity} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
@@ -150,47 +150,59 @@ function cssBand(half: ShimmerHalf): ViewStyle {
 }
 
 // The band's tint as a CSS gradient: one element per half band, where an SVG gradient took six.
-const CSS_GRADIENTS = StyleSheet.create<Record<ShimmerHalf, ViewStyle>>({
-  rising: cssGradient(0, SHIMMER_TINT_OPACITY),
-  falling: cssGradient(SHIMMER_TINT_OPACITY, 0),
-});
-
-function cssGradient(startOpacity: number, endOpacity: number): ViewStyle {
-  const tint = (opacity: number) => withOpacity(SHIMMER_TINT, opacity);
+function cssGradient(tintColour: string, startOpacity: number, endOpacity: number): ViewStyle {
+  const tint = (opacity: number) => withOpacity(tintColour, opacity);
   return { backgroundImage: `linear-gradient(to right, ${tint(startOpacity)}, ${tint(endOpacity)})` } as ViewStyle;
 }
 
+/** The shimmer's colours in one mode, its gradients and box styles compiled once for it. */
+function shimmerOf(c: ColorRoles) {
+  const base = withOpacity(c.skeleton, 0.6);
+  // The skeletons use a handful of box sizes: each is compiled once, like the bands.
+  const boxes = new Map<string, ViewStyle>();
+  return {
+    base,
+    tint: c.skeletonHighlight,
+    /** An item's own fill, under its boxes. */
+    item: (opacity: number) => withOpacity(c.skeleton, opacity),
+    itemBorder: withOpacity(c.divider, 0.5),
+    gradients: StyleSheet.create<Record<ShimmerHalf, ViewStyle>>({
+      rising: cssGradient(c.skeletonHighlight, 0, SHIMMER_TINT_OPACITY),
+      falling: cssGradient(c.skeletonHighlight, SHIMMER_TINT_OPACITY, 0),
+    }),
+    box(width: number, height: number, radius: number): ViewStyle {
+      const key = `${width}/${height}/${radius}`;
+      let style = boxes.get(key);
+      if (!style) {
+        style = StyleSheet.create({ box: shimmerBoxStyle(base, width, height, radius) }).box;
+        boxes.set(key, style);
+      }
+      return style;
+    },
+  };
+}
+const useShimmer = themedStyles(shimmerOf);
+
 function CssHalfBand({ half }: { half: ShimmerHalf }) {
-  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_BANDS[half], CSS_GRADIENTS[half]]} />;
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_BANDS[half], useShimmer().gradients[half]]} />;
 }
 
 /** The placeholder's box; `width` Infinity stretches it. */
-function shimmerBoxStyle(width: number, height: number, radius: number): ViewStyle {
+function shimmerBoxStyle(base: string, width: number, height: number, radius: number): ViewStyle {
   return {
     height,
     borderRadius: radius,
     overflow: 'hidden',
-    backgroundColor: SHIMMER_BASE,
+    backgroundColor: base,
     ...(Number.isFinite(width) ? { width } : { alignSelf: 'stretch' }),
   };
 }
 
-// The skeletons use a handful of box sizes: each is compiled once, like the bands.
-const boxStyles = new Map<string, ViewStyle>();
-function compiledBoxStyle(width: number, height: number, radius: number): ViewStyle {
-  const key = `${width}/${height}/${radius}`;
-  let style = boxStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ box: shimmerBoxStyle(width, height, radius) }).box;
-    boxStyles.set(key, style);
-  }
-  return style;
-}
-
 /** One placeholder shape, its shimmer run by the browser (web). */
 function CssShimmerBox({ width, height, radius }: { width: number; height: number; radius: number }) {
+  const shimmer = useShimmer();
   return (
-    <View testID="shimmer-box" style={compiledBoxStyle(width, height, radius)}>
+    <View testID="shimmer-box" style={shimmer.box(width, height, radius)}>
       <CssHalfBand half="rising" />
       <CssHalfBand half="falling" />
     </View>
@@ -205,6 +217,7 @@ function AnimatedShimmerBox({ width, height, radius }: { width: number; height: 
   const full = !Number.isFinite(width);
   const [measured, setMeasured] = useState(full ? 0 : width);
   const [progress] = useState(() => new Animated.Value(0));
+  const shimmer = useShimmer();
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -227,7 +240,7 @@ function AnimatedShimmerBox({ width, height, radius }: { width: number; height: 
     height,
     borderRadius: radius,
     overflow: 'hidden',
-    backgroundColor: SHIMMER_BASE,
+    backgroundColor: shimmer.base,
     ...(full ? { alignSelf: 'stretch' } : { width }),
   };
   return (
@@ -244,15 +257,14 @@ function AnimatedShimmerBox({ width, height, radius }: { width: number; height: 
 
 const FULL = Number.POSITIVE_INFINITY;
 
-const itemBackground = (opacity: number) => withOpacity(AppPalette.grey200, opacity);
-
 function Gap({ size, horizontal = false }: { size: number; horizontal?: boolean }) {
   return <View style={horizontal ? { width: size } : { height: size }} />;
 }
 
 function ListItem({ testID }: { testID?: string }) {
+  const shimmer = useShimmer();
   return (
-    <View testID={testID} style={[styles.listItem, { backgroundColor: itemBackground(0.4) }]}>
+    <View testID={testID} style={[styles.listItem, { backgroundColor: shimmer.item(0.4) }]}>
       <View style={styles.row}>
         <ShimmerBox width={46} height={46} radius={12} />
         <Gap size={14} horizontal />
@@ -269,8 +281,9 @@ function ListItem({ testID }: { testID?: string }) {
 }
 
 function CardItem({ height, testID }: { height: number; testID?: string }) {
+  const shimmer = useShimmer();
   return (
-    <View testID={testID} style={[styles.cardItem, { height, backgroundColor: itemBackground(0.5) }]}>
+    <View testID={testID} style={[styles.cardItem, { height, backgroundColor: shimmer.item(0.5) }]}>
       <View style={styles.spread}>
         <ShimmerBox width={120} height={16} radius={4} />
         <ShimmerBox width={60} height={20} radius={10} />
@@ -299,8 +312,9 @@ function TextLineItem({ height, testID }: { height: number; testID?: string }) {
 }
 
 function SchoolCardItem({ testID }: { testID?: string }) {
+  const shimmer = useShimmer();
   return (
-    <View testID={testID} style={[styles.schoolCardItem, { backgroundColor: itemBackground(0.45) }]}>
+    <View testID={testID} style={[styles.schoolCardItem, { backgroundColor: shimmer.item(0.45), borderColor: shimmer.itemBorder }]}>
       <View style={styles.row}>
         <ShimmerBox width={48} height={48} radius={12} />
         <Gap size={12} horizontal />
@@ -342,8 +356,9 @@ function SkeletonItem({
 }
 
 function GridTile({ testID }: { testID?: string }) {
+  const shimmer = useShimmer();
   return (
-    <View testID={testID} style={[styles.gridTile, { backgroundColor: itemBackground(0.5) }]}>
+    <View testID={testID} style={[styles.gridTile, { backgroundColor: shimmer.item(0.5) }]}>
       <ShimmerBox width={38} height={38} radius={10} />
       <View>
         <ShimmerBox width={FULL} height={14} radius={4} />
@@ -373,8 +388,9 @@ function GridSkeleton({ count, testIDBase }: { count: number; testIDBase: string
 }
 
 function ShimmerKpiCard({ testID }: { testID?: string }) {
+  const shimmer = useShimmer();
   return (
-    <View testID={testID} style={[styles.kpiCard, { backgroundColor: itemBackground(0.5) }]}>
+    <View testID={testID} style={[styles.kpiCard, { backgroundColor: shimmer.item(0.5) }]}>
       <View style={styles.spread}>
         <ShimmerBox width={70} height={12} radius={4} />
         <ShimmerBox width={24} height={24} radius={12} />
@@ -386,6 +402,7 @@ function ShimmerKpiCard({ testID }: { testID?: string }) {
 }
 
 function DashboardSkeleton({ testIDBase }: { testIDBase: string }) {
+  const shimmer = useShimmer();
   const kpiRow = (key: string) => (
     <View key={key} style={styles.row}>
       <ShimmerKpiCard testID={`${testIDBase}.kpi`} />
@@ -397,7 +414,7 @@ function DashboardSkeleton({ testIDBase }: { testIDBase: string }) {
     <View>
       <View
         testID={`${testIDBase}.header`}
-        style={[styles.dashboardHeader, { backgroundColor: itemBackground(0.5) }]}
+        style={[styles.dashboardHeader, { backgroundColor: shimmer.item(0.5) }]}
       >
         <View style={styles.spread}>
           <ShimmerBox width={140} height={16} radius={6} />
@@ -496,7 +513,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
     borderWidth: 1,
-    borderColor: withOpacity(AppPalette.grey300, 0.5),
   },
   gridRows: {
     gap: 12,

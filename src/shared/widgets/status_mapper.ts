@@ -1,51 +1,69 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { colorRolesFor, type StatusTone } from '@/core/theme/color_roles';
 
 export type StatusIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Label, colour and symbol of one status. */
+/** Label, status family and symbol of one status. */
 export interface StatusConfig {
   readonly label: string;
+  /** Drawn with `toneColors(c, tone)` (`@/core/theme/color_roles`). */
+  readonly tone: StatusTone;
+  /** The tone's light colour, for the screens not yet on the colour roles (scripts/colour_pending.json); goes with them. */
   readonly color: string;
   readonly icon: StatusIconName;
 }
 
-export const StatusColors = {
-  waiting: AppPalette.yellow800,
-  approvedFundRequest: AppPalette.blue800,
-  awaitingSignature: AppPalette.lightBlue800,
-  approved: AppPalette.green800,
-  refused: AppPalette.red800,
-  neutral: AppPalette.grey600,
-} as const;
+/** The family of each kind of status. */
+export const StatusTones = {
+  waiting: 'warning',
+  approvedFundRequest: 'primary',
+  awaitingSignature: 'info',
+  approved: 'success',
+  refused: 'danger',
+  neutral: 'neutral',
+} as const satisfies Record<string, StatusTone>;
+
+const light = colorRolesFor({ dark: false });
+const LIGHT_STRONG: Record<StatusTone, string> = {
+  success: light.success,
+  warning: light.warning,
+  danger: light.danger,
+  info: light.info,
+  neutral: light.neutral,
+  primary: light.primary,
+};
+
+function status(label: string, tone: StatusTone, icon: StatusIconName): StatusConfig {
+  return { label, tone, color: LIGHT_STRONG[tone], icon };
+}
 
 type StatusRow = readonly [wire: string, config: StatusConfig];
 
 const UNKNOWN_ICON: StatusIconName = 'help-outline';
 
 export const SCHOOL_STATUSES: readonly StatusRow[] = [
-  ['pending', { label: 'En attente', color: StatusColors.waiting, icon: 'schedule' }],
-  ['approved', { label: 'Approuvée', color: StatusColors.approved, icon: 'check-circle-outline' }],
-  ['rejected', { label: 'Rejetée', color: StatusColors.refused, icon: 'highlight-off' }],
+  ['pending', status('En attente', StatusTones.waiting, 'schedule')],
+  ['approved', status('Approuvée', StatusTones.approved, 'check-circle-outline')],
+  ['rejected', status('Rejetée', StatusTones.refused, 'highlight-off')],
 ];
 
 export const PERMISSION_STATUSES: readonly StatusRow[] = [
-  ['en_attente_superviseur', { label: 'En attente du superviseur', color: StatusColors.waiting, icon: 'person-outline' }],
-  ['en_attente_super_admin', { label: 'En attente de signature', color: StatusColors.awaitingSignature, icon: 'workspace-premium' }],
-  ['approuvee', { label: 'Approuvée', color: StatusColors.approved, icon: 'check-circle-outline' }],
-  ['refusee_superviseur', { label: 'Refusée', color: StatusColors.refused, icon: 'highlight-off' }],
-  ['refusee_super_admin', { label: 'Refusée', color: StatusColors.refused, icon: 'highlight-off' }],
-  ['annulee', { label: 'Annulée', color: StatusColors.neutral, icon: 'close' }],
+  ['en_attente_superviseur', status('En attente du superviseur', StatusTones.waiting, 'person-outline')],
+  ['en_attente_super_admin', status('En attente de signature', StatusTones.awaitingSignature, 'workspace-premium')],
+  ['approuvee', status('Approuvée', StatusTones.approved, 'check-circle-outline')],
+  ['refusee_superviseur', status('Refusée', StatusTones.refused, 'highlight-off')],
+  ['refusee_super_admin', status('Refusée', StatusTones.refused, 'highlight-off')],
+  ['annulee', status('Annulée', StatusTones.neutral, 'close')],
 ];
 
 export const FUND_REQUEST_STATUSES: readonly StatusRow[] = [
-  ['pending', { label: 'En attente', color: StatusColors.waiting, icon: 'hourglass-empty' }],
-  ['approved', { label: 'Approuvée', color: StatusColors.approvedFundRequest, icon: 'check-circle-outline' }],
-  ['paid', { label: 'Versée', color: StatusColors.approved, icon: 'payments' }],
-  ['repaid', { label: 'Remboursée', color: StatusColors.neutral, icon: 'undo' }],
-  ['rejected', { label: 'Refusée', color: StatusColors.refused, icon: 'highlight-off' }],
+  ['pending', status('En attente', StatusTones.waiting, 'hourglass-empty')],
+  ['approved', status('Approuvée', StatusTones.approvedFundRequest, 'check-circle-outline')],
+  ['paid', status('Versée', StatusTones.approved, 'payments')],
+  ['repaid', status('Remboursée', StatusTones.neutral, 'undo')],
+  ['rejected', status('Refusée', StatusTones.refused, 'highlight-off')],
 ];
 
 /**
@@ -59,7 +77,7 @@ function lookUp(table: readonly StatusRow[], status: string): StatusConfig {
 }
 
 function unknown(label: string): StatusConfig {
-  return { label, color: StatusColors.neutral, icon: UNKNOWN_ICON };
+  return status(label, StatusTones.neutral, UNKNOWN_ICON);
 }
 
 /** Status values the server sends for schools, permission requests and fund requests. */

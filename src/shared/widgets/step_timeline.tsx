@@ -4,10 +4,12 @@ import { parseISO } from 'date-fns/parseISO';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
 import { onDate } from '@/core/utils/relative_day';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const StepTimelineStatus = {
   pending: 'pending',
@@ -32,11 +34,6 @@ export interface StepTimelineItem {
   readonly isLast: boolean;
 }
 
-const GREEN = AppPalette.green800;
-const BLUE = AppPalette.blue800;
-const GREY = AppPalette.grey600;
-const LIGHT_GREY = AppPalette.grey400;
-const LINE_GREY = AppPalette.grey300;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -61,17 +58,17 @@ export function formatDate(validatedAt: string, now: Date = new Date()): string 
   return onDate(format(date, 'dd/MM'));
 }
 
-type Badge = { label: string; color: string; icon: StatusIconName };
+type Badge = { label: string; tone: StatusTone; icon: StatusIconName };
 
 /** The state badge beside a step's title, or null for none. */
 export function stepBadge(item: Pick<StepTimelineItem, 'status' | 'validatedAt'>): Badge | null {
   switch (item.status) {
     case StepTimelineStatus.completed:
-      return item.validatedAt != null ? { label: 'Fait', color: GREEN, icon: 'check-circle-outline' } : null;
+      return item.validatedAt != null ? { label: 'Fait', tone: 'success', icon: 'check-circle-outline' } : null;
     case StepTimelineStatus.inProgress:
-      return { label: 'En cours', color: BLUE, icon: 'pending' };
+      return { label: 'En cours', tone: 'primary', icon: 'pending' };
     case StepTimelineStatus.skipped:
-      return { label: 'Ignoré', color: LIGHT_GREY, icon: 'skip-next' };
+      return { label: 'Ignoré', tone: 'neutral', icon: 'skip-next' };
     default:
       return null;
   }
@@ -88,6 +85,7 @@ export interface StepTimelineProps {
 
 /** The steps of a circuit one under the other, joined by a line. */
 export function StepTimeline({ items, now, showDescriptions = false, testID }: StepTimelineProps) {
+  const styles = useStyles();
   if (items.length === 0) return <View testID={testID} style={styles.empty} />;
   const id = testID ?? 'timeline';
   const clock = now ?? new Date();
@@ -101,7 +99,9 @@ export function StepTimeline({ items, now, showDescriptions = false, testID }: S
 }
 
 function StepTile({ item, now, showDescription, testID }: { item: StepTimelineItem; now: Date; showDescription: boolean; testID: string }) {
-  const lineColor = item.status === StepTimelineStatus.completed ? withOpacity(GREEN, 0.3) : LINE_GREY;
+  const styles = useStyles();
+  const c = useColorRoles();
+  const lineColor = item.status === StepTimelineStatus.completed ? withOpacity(c.success, 0.3) : c.divider;
   return (
     <View testID={testID} style={styles.tile}>
       <View style={styles.rail}>
@@ -116,23 +116,25 @@ function StepTile({ item, now, showDescription, testID }: { item: StepTimelineIt
 }
 
 function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   switch (item.status) {
     case StepTimelineStatus.inProgress:
       return (
         <View testID={testID} style={[styles.marker, styles.markerInProgress]}>
-          <ActivityIndicator size={12} color={BLUE} />
+          <ActivityIndicator size={12} color={c.primary} />
         </View>
       );
     case StepTimelineStatus.completed:
       return (
         <View testID={testID} style={[styles.marker, styles.markerCompleted]}>
-          <MaterialIcons name="check" size={14} color={AppPalette.white} />
+          <MaterialIcons name="check" size={14} color={c.onSuccess} />
         </View>
       );
     case StepTimelineStatus.skipped:
       return (
         <View testID={testID} style={[styles.marker, styles.markerSkipped]}>
-          <MaterialIcons name="skip-next" size={14} color={LIGHT_GREY} />
+          <MaterialIcons name="skip-next" size={14} color={c.textHint} />
         </View>
       );
     default:
@@ -146,8 +148,10 @@ function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) 
 
 function StepContent({ item, now, showDescription, testID }: { item: StepTimelineItem; now: Date; showDescription: boolean; testID: string }) {
   const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   const badge = stepBadge(item);
-  const titleColor = item.status === StepTimelineStatus.pending ? GREY : AppPalette.grey900;
+  const titleColor = item.status === StepTimelineStatus.pending ? c.textSecondary : c.textMain;
   return (
     <>
       <View style={styles.titleRow}>
@@ -173,43 +177,44 @@ function StepContent({ item, now, showDescription, testID }: { item: StepTimelin
   );
 }
 
-function StatusBadge({ label, color, icon, testID }: Badge & { testID: string }) {
+function StatusBadge({ label, tone, icon, testID }: Badge & { testID: string }) {
+  const styles = useStyles();
+  const { strong, container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View
-      testID={testID}
-      style={[styles.badge, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}
-    >
-      <MaterialIcons name={icon} size={10} color={color} />
-      <Text style={[styles.badgeLabel, { color }]}>{label}</Text>
+    <View testID={testID} style={[styles.badge, { backgroundColor: container, borderColor: withOpacity(strong, 0.3) }]}>
+      <MaterialIcons name={icon} size={10} color={onContainer} />
+      <Text style={[styles.badgeLabel, { color: onContainer }]}>{label}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { width: 0, height: 0 },
-  column: { alignItems: 'stretch' },
-  tile: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 12, overflow: 'hidden' },
-  rail: { width: 48, alignItems: 'center' },
-  line: { width: 2, flex: 1 },
-  content: { flex: 1, paddingLeft: 4, paddingTop: 6 },
-  marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  markerPending: { backgroundColor: AppPalette.grey200, borderWidth: 2, borderColor: LINE_GREY },
-  markerInProgress: { backgroundColor: withOpacity(BLUE, 0.15), borderWidth: 2, borderColor: BLUE },
-  markerCompleted: { backgroundColor: GREEN },
-  markerSkipped: { backgroundColor: withOpacity(LIGHT_GREY, 0.1) },
-  stepNumber: { color: GREY, fontSize: 12, fontFamily: AppFonts.semiBold },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: AppFonts.semiBold, fontWeight: 'normal' },
-  description: { marginTop: 2, fontSize: 12, color: GREY },
-  date: { marginTop: 2, fontSize: 10, color: LIGHT_GREY },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderRadius: 10,
-    borderWidth: 1,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeLabel: { fontSize: 9, fontFamily: AppFonts.semiBold },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    empty: { width: 0, height: 0 },
+    column: { alignItems: 'stretch' },
+    tile: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 12, overflow: 'hidden' },
+    rail: { width: 48, alignItems: 'center' },
+    line: { width: 2, flex: 1 },
+    content: { flex: 1, paddingLeft: 4, paddingTop: 6 },
+    marker: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+    markerPending: { backgroundColor: c.surfaceVariant, borderWidth: 2, borderColor: c.divider },
+    markerInProgress: { backgroundColor: c.primaryContainer, borderWidth: 2, borderColor: c.primary },
+    markerCompleted: { backgroundColor: c.success },
+    markerSkipped: { backgroundColor: c.surfaceVariant },
+    stepNumber: { color: c.textSecondary, fontSize: 12, fontFamily: AppFonts.semiBold },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: { flex: 1, fontFamily: AppFonts.semiBold, fontWeight: 'normal' },
+    description: { marginTop: 2, fontSize: 12, color: c.textSecondary },
+    date: { marginTop: 2, fontSize: 10, color: c.textHint },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 3,
+      borderRadius: 10,
+      borderWidth: 1,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    badgeLabel: { fontSize: 9, fontFamily: AppFonts.semiBold },
+  }),
+);

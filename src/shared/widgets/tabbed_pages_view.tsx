@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
-import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { fontCapProps } from './app_text';
 
 export interface TabbedPage {
@@ -34,13 +34,14 @@ export function TabbedPages({
   pages,
   index,
   onIndexChange,
-  activeColor = AppPalette.blue800,
+  activeColor,
   inactiveColor,
   testID = 'tabbed-pages',
 }: TabbedPagesProps) {
   const { width } = useWindowDimensions();
   // The bar takes the light or dark theme's colours, as the page's own bar does.
-  const colors = appColorsFor(useTheme());
+  const colors = useColorRoles();
+  const active = activeColor ?? colors.primary;
   const routes = useMemo<PageRoute[]>(() => pages.map((p) => ({ key: p.key, title: p.title })), [pages]);
   const options = useMemo(() => {
     const byKey: Record<string, TabDescriptor<PageRoute>> = {};
@@ -80,9 +81,9 @@ export function TabbedPages({
         <TabBar
           {...props}
           testID={`${testID}.bar`}
-          activeColor={activeColor}
+          activeColor={active}
           inactiveColor={inactiveColor ?? colors.textSecondary}
-          indicatorStyle={{ backgroundColor: activeColor }}
+          indicatorStyle={{ backgroundColor: active }}
           style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
         />
       )}

@@ -12,6 +12,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { fieldAccessibility } from '../field_accessibility';
 import { amountField, emailField, phoneField, requiredField } from '../field_readers';
+import { FormChoiceField } from '../form_choice_field';
 import { FormTextField } from '../form_text_field';
 import { useForm, type FormOptions } from '../use_form';
 
@@ -169,6 +170,50 @@ describe('useForm', () => {
     expect(screen.getByTestId('email').props.accessibilityHint).toBe("L'email est requis");
     expect(screen.getByLabelText('Email *')).toBeTruthy();
   });
+});
+
+function ChoiceForm({ onSubmit }: { onSubmit: (values: { motif: string | null }) => boolean }) {
+  const form = useForm({
+    initial: { motif: null as string | null },
+    validate: ({ motif }) => ({ motif: motif === null ? 'Merci de préciser le motif.' : null }),
+    onSubmit,
+  });
+  const choices = [
+    { value: 'sante', label: 'Santé' },
+    { value: 'famille', label: 'Famille' },
+  ];
+  return (
+    <View>
+      <FormChoiceField
+        field={form.field('motif')}
+        label="Motif *"
+        text={choices.find((c) => c.value === form.values.motif)?.label ?? 'Motif *'}
+        choices={choices}
+        itemKey={(value) => value ?? ''}
+        testID="motif"
+      />
+      <Button testID="submit" onPress={() => void form.submit()}>
+        Envoyer
+      </Button>
+    </View>
+  );
+}
+
+it('a choice in a list: named by what it asks and what it holds, its message under it and in its hint until a choice is made', async () => {
+  const onSubmit = jest.fn(() => true);
+  renderWithProviders(<ChoiceForm onSubmit={onSubmit} />);
+  expect(screen.getByTestId('motif').props.accessibilityLabel).toBe('Motif *');
+  await act(async () => fireEvent.press(screen.getByTestId('submit')));
+  expect(screen.getByTestId('motif-error')).toHaveTextContent('Merci de préciser le motif.');
+  expect(screen.getByTestId('motif').props.accessibilityHint).toBe('Merci de préciser le motif.');
+  expect(announced).toHaveBeenCalledWith('Motif * : Merci de préciser le motif.');
+
+  await act(async () => fireEvent.press(screen.getByTestId('motif')));
+  await act(async () => fireEvent.press(await screen.findByTestId('motif-famille')));
+  expect(screen.queryByTestId('motif-error')).toBeNull();
+  expect(screen.getByTestId('motif').props.accessibilityLabel).toBe('Motif * : Famille');
+  await act(async () => fireEvent.press(screen.getByTestId('submit')));
+  expect(onSubmit).toHaveBeenCalledWith({ motif: 'famille' });
 });
 
 describe('fieldAccessibility on the web', () => {

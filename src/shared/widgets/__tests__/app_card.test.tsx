@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
+import { darkRoles } from '@/core/theme/color_roles';
 import { AppCard } from '@/shared/widgets/app_card';
 
 const renderInPaper = (ui: ReactElement, theme = undefined as typeof MD3DarkTheme | undefined) =>
@@ -24,9 +25,15 @@ describe('AppCard', () => {
     expect(screen.queryByTestId('card.tap')).toBeNull();
   });
 
-  test('is white by default even under a dark theme, and takes the given colour', () => {
-    const { rerender } = renderInPaper(<AppCard testID="card" child={<Text>Bloc</Text>} />, MD3DarkTheme);
+  test("is the mode's card colour by default (white in light mode), and takes the given colour", () => {
+    const { rerender } = renderInPaper(<AppCard testID="card" child={<Text>Bloc</Text>} />);
     expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe('#FFFFFF');
+    rerender(
+      <PaperProvider theme={MD3DarkTheme}>
+        <AppCard testID="card" child={<Text>Bloc</Text>} />
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe(darkRoles.card);
     rerender(
       <PaperProvider theme={MD3DarkTheme}>
         <AppCard testID="card" color="#FFF3E0" child={<Text>Bloc</Text>} />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { lightRoles, toneColors } from '@/core/theme/color_roles';
 import {
   FinancialStatusBadge,
   FinancialSummaryCard,
@@ -23,23 +24,25 @@ const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.prop
 
 describe('FinancialStatusBadge.fromStatus', () => {
   test.each([
-    ['completed', 'Complété', '#4CAF50', 'check-circle'],
-    ['paid', 'Payé', '#4CAF50', 'check-circle'],
-    ['pending', 'En attente', '#FF9800', 'schedule'],
-    ['approved', 'Approuvé', '#2196F3', 'check-circle-outline'],
-    ['rejected', 'Rejeté', '#F44336', 'cancel'],
-    ['cancelled', 'Annulé', '#9E9E9E', 'block'],
+    ['completed', 'Complété', 'success', 'check-circle'],
+    ['paid', 'Payé', 'success', 'check-circle'],
+    ['pending', 'En attente', 'warning', 'schedule'],
+    ['approved', 'Approuvé', 'info', 'check-circle-outline'],
+    ['rejected', 'Rejeté', 'danger', 'cancel'],
+    ['cancelled', 'Annulé', 'neutral', 'block'],
     // Exact comparison: a capital or a blank matches no row and shows as received, with no symbol.
-    ['Paid', 'Paid', '#9E9E9E', undefined],
-    ['paid ', 'paid ', '#9E9E9E', undefined],
-    ['refunded', 'refunded', '#9E9E9E', undefined],
-  ])('%p', (status, label, color, icon) => {
-    expect(transactionStatusBadge(status)).toEqual(icon ? { label, color, icon } : { label, color });
+    ['Paid', 'Paid', 'neutral', undefined],
+    ['paid ', 'paid ', 'neutral', undefined],
+    ['refunded', 'refunded', 'neutral', undefined],
+  ] as const)('%p', (status, label, tone, icon) => {
+    expect(transactionStatusBadge(status)).toEqual(icon ? { label, tone, icon } : { label, tone });
     render(FinancialStatusBadge.fromStatus(status, 'badge'));
-    expect(style(screen.getByText(label))).toMatchObject({ color, fontSize: 11 });
-    expect(style(screen.getByTestId('badge')).backgroundColor).toMatch(/^rgba\(.*, 0\.1\)$/);
+    // The tone's text on its container.
+    const { container, onContainer } = toneColors(lightRoles, tone);
+    expect(style(screen.getByText(label))).toMatchObject({ color: onContainer, fontSize: 11 });
+    expect(style(screen.getByTestId('badge')).backgroundColor).toBe(container);
     const icons = screen.queryAllByTestId(/^icon\./);
-    expect(icons.map((i) => [i.props.testID, i.props.accessibilityHint])).toEqual(icon ? [[`icon.${icon}`, color]] : []);
+    expect(icons.map((i) => [i.props.testID, i.props.accessibilityHint])).toEqual(icon ? [[`icon.${icon}`, onContainer]] : []);
   });
 });
 
@@ -72,8 +75,8 @@ describe('FinancialSummaryCard', () => {
     render(<FinancialSummaryCard testID="sum" color="#FFEBEE" items={items.slice(0, 2)} />);
     expect(screen.queryByTestId('sum.gradient')).toBeNull();
     expect(style(screen.getByTestId('sum')).backgroundColor).toBe('#FFEBEE');
-    expect(style(screen.getByText('Débits')).color).toBe('#757575');
-    expect(style(screen.getByTestId('sum.divider')).backgroundColor).toBe('#EEEEEE');
+    expect(style(screen.getByText('Débits')).color).toBe(lightRoles.textSecondary);
+    expect(style(screen.getByTestId('sum.divider')).backgroundColor).toBe(lightRoles.divider);
   });
 });
 
@@ -102,8 +105,8 @@ describe('FinancialTransactionTile', () => {
   };
 
   test.each([
-    [true, '+25 000 FCFA', '#4CAF50'],
-    [false, '-25 000 FCFA', '#F44336'],
+    [true, '+25 000 FCFA', lightRoles.success],
+    [false, '-25 000 FCFA', lightRoles.danger],
   ])('credit %p reads %p in %p', (isCredit, text, color) => {
     render(<FinancialTransactionTile testID="t" {...base} isCredit={isCredit} />);
     expect(screen.getByTestId('t.amount')).toHaveTextContent(text);

@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { processColor, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
 import { ProgressWidget, getProgressColor, ringArcPath } from '@/shared/widgets/progress_widget';
 
-const RED = '#C62828';
-const ORANGE = '#FF6F00';
-const BLUE = '#0277BD';
-const GREEN = '#2E7D32';
+const RED = lightRoles.danger;
+const ORANGE = lightRoles.warning;
+const BLUE = lightRoles.info;
+const GREEN = lightRoles.success;
 
 describe('getProgressColor', () => {
   test.each<[number, string]>([
@@ -24,11 +25,12 @@ describe('getProgressColor', () => {
     [-10, RED],
     [Number.NaN, RED],
   ])('%p gives %p', (value, color) => {
-    expect(getProgressColor(value)).toBe(color);
+    expect(getProgressColor(value, lightRoles)).toBe(color);
   });
 
   test('a given colour wins over the bands', () => {
-    expect(getProgressColor(10, '#123456')).toBe('#123456');
+    expect(getProgressColor(10, lightRoles, '#123456')).toBe('#123456');
+    expect(getProgressColor(10, darkRoles)).toBe(darkRoles.danger);
   });
 });
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { lightRoles, type StatusTone } from '@/core/theme/color_roles';
 import { StatusChip, StatusMapper, type StatusConfig } from '@/shared/widgets/status_chip';
 
 // Icon fonts load asynchronously under Jest; a plain stand-in keeps the icon names readable.
@@ -14,14 +15,15 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   };
 });
 
-const AMBER = '#F9A825';
-const BLUE = '#1565C0';
-const LIGHT_BLUE = '#0277BD';
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-const GREY = '#757575';
+const AMBER: StatusTone = 'warning';
+const BLUE: StatusTone = 'primary';
+const LIGHT_BLUE: StatusTone = 'info';
+const GREEN: StatusTone = 'success';
+const RED: StatusTone = 'danger';
+const GREY: StatusTone = 'neutral';
 
-const cfg = (label: string, color: string, icon: StatusConfig['icon']): StatusConfig => ({ label, color, icon });
+// The light colour rides along for the screens not yet on the roles.
+const cfg = (label: string, tone: StatusTone, icon: StatusConfig['icon']): StatusConfig => ({ label, tone, color: lightRoles[tone], icon });
 
 describe('StatusMapper.schoolStatus', () => {
   test.each<[string | null | undefined, StatusConfig]>([
@@ -69,9 +71,9 @@ describe('StatusMapper.fundRequestStatus', () => {
     expect(StatusMapper.fundRequestStatus(status)).toEqual(expected);
   });
 
-  test('"approved" is blue for a fund request and green for a school', () => {
-    expect(StatusMapper.fundRequestStatus('approved').color).toBe(BLUE);
-    expect(StatusMapper.schoolStatus('approved').color).toBe(GREEN);
+  test('"approved" is the primary for a fund request and success for a school', () => {
+    expect(StatusMapper.fundRequestStatus('approved').tone).toBe(BLUE);
+    expect(StatusMapper.schoolStatus('approved').tone).toBe(GREEN);
   });
 });
 
@@ -80,10 +82,10 @@ function flat(testID: string) {
 }
 
 describe('StatusChip', () => {
-  test('fromConfig draws the label in the colour on a 12 % tint with a 30 % border, at size 12', () => {
+  test('fromConfig draws the label in the tone\'s text on its container with a 30 % border, at size 12', () => {
     render(StatusChip.fromConfig(StatusMapper.fundRequestStatus('paid'), 'chip'));
     expect(flat('chip')).toMatchObject({
-      backgroundColor: 'rgba(46, 125, 50, 0.12)',
+      backgroundColor: lightRoles.successContainer,
       borderColor: 'rgba(46, 125, 50, 0.3)',
       borderRadius: 20,
       borderWidth: 1,
@@ -91,14 +93,14 @@ describe('StatusChip', () => {
       paddingVertical: 4,
     });
     const label = StyleSheet.flatten(screen.getByText('Versée').props.style) as TextStyle;
-    expect(label).toMatchObject({ color: GREEN, fontSize: 12 });
-    expect(screen.getByTestId('icon.payments').props.accessibilityHint).toBe(GREEN);
+    expect(label).toMatchObject({ color: lightRoles.onSuccessContainer, fontSize: 12 });
+    expect(screen.getByTestId('icon.payments').props.accessibilityHint).toBe(lightRoles.onSuccessContainer);
   });
 
   // The discipline screens bring their own tables (report statuses, score levels) and draw them with the chip.
   test.each<[string, string, StatusConfig['icon'], number]>([
-    ['Réponse à donner', AMBER, 'help-outline', 12],
-    ['Contesté', LIGHT_BLUE, 'gavel', 12],
+    ['Réponse à donner', '#F9A825', 'help-outline', 12],
+    ['Contesté', '#0277BD', 'gavel', 12],
     ['Alerte critique', '#6D0F0F', 'shield', 11],
   ])('a chip of its own: %p', (label, color, icon, fontSize) => {
     render(<StatusChip testID="own" label={label} color={color} icon={icon} fontSize={fontSize} />);

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightRoles } from '@/core/theme/color_roles';
 import {
   StepTimeline,
   type StepTimelineItem,
@@ -59,10 +60,10 @@ describe('formatDate (relative)', () => {
 
 describe('stepBadge', () => {
   test.each([
-    [StepTimelineStatus.completed, ago(HOUR), { label: 'Fait', color: '#2E7D32', icon: 'check-circle-outline' }],
+    [StepTimelineStatus.completed, ago(HOUR), { label: 'Fait', tone: 'success', icon: 'check-circle-outline' }],
     [StepTimelineStatus.completed, undefined, null],
-    [StepTimelineStatus.inProgress, undefined, { label: 'En cours', color: '#1565C0', icon: 'pending' }],
-    [StepTimelineStatus.skipped, undefined, { label: 'Ignoré', color: '#BDBDBD', icon: 'skip-next' }],
+    [StepTimelineStatus.inProgress, undefined, { label: 'En cours', tone: 'primary', icon: 'pending' }],
+    [StepTimelineStatus.skipped, undefined, { label: 'Ignoré', tone: 'neutral', icon: 'skip-next' }],
     [StepTimelineStatus.pending, ago(HOUR), null],
   ])('%p with date %p', (status, validatedAt, badge) => {
     expect(stepBadge({ status, validatedAt })).toEqual(badge);
@@ -103,7 +104,7 @@ describe('StepTimeline', () => {
     expect(screen.getByText('Ignoré')).toBeTruthy();
     expect(screen.getByTestId('tl.step.2.marker')).toHaveTextContent('3');
     expect(screen.queryByText('Votre demande a été transmise.')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('tl.step.2.title').props.style).color).toBe('#757575');
+    expect(StyleSheet.flatten(screen.getByTestId('tl.step.2.title').props.style).color).toBe(lightRoles.textSecondary);
     expect(StyleSheet.flatten(screen.getByTestId('tl.step.1.title').props.style).color).toBe('#212121');
   });
 

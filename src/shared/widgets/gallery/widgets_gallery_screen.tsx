@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { devRoutes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';
 import {
   FinancialStatusBadge,
@@ -17,10 +17,12 @@ import { FUND_REQUEST_STATUSES, PERMISSION_STATUSES, SCHOOL_STATUSES } from '@/s
 import { StepTimeline, type StepTimelineItem, StepTimelineStatus } from '@/shared/widgets/step_timeline';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 const HOUR = 3_600_000;
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -30,6 +32,7 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
 }
 
 function Card({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AppCard>{children}</AppCard>
@@ -38,10 +41,12 @@ function Card({ children }: { children: ReactNode }) {
 }
 
 function ChipRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.wrapRow}>{children}</View>;
 }
 
 function Caption({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.caption}>{children}</Text>;
 }
 
@@ -58,6 +63,8 @@ function circuit(now: number): StepTimelineItem[] {
 
 /** Every shared widget in its states, for the dev build and its screenshots. */
 export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   // One clock for the whole page, read once, so every relative date agrees.
   const [now] = useState(() => givenNow ?? Date.now());
   return (
@@ -91,9 +98,9 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
             </ChipRow>
             <Caption>Discipline (tables propres)</Caption>
             <ChipRow>
-              <StatusChip label="Réponse à donner" color={AppPalette.yellow800} icon="help-outline" />
-              <StatusChip label="Contesté" color={AppPalette.lightBlue800} icon="gavel" />
-              <StatusChip label="Alerte critique" color={AppPalette.maroon} icon="shield" fontSize={11} />
+              <StatusChip label="Réponse à donner" tone="warning" icon="help-outline" />
+              <StatusChip label="Contesté" tone="info" icon="gavel" />
+              <StatusChip label="Alerte critique" color={c.disciplineCritical} icon="shield" fontSize={11} />
             </ChipRow>
           </Card>
         </Section>
@@ -102,18 +109,18 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialSummaryCard
             testID="gallery-summary-gradient"
             items={[
-              { label: 'Crédits', amount: 1_250_000, color: AppPalette.green200 },
-              { label: 'Débits', amount: 375_500, color: AppPalette.red200 },
-              { label: 'Solde', amount: 874_500, color: AppPalette.white },
+              { label: 'Crédits', amount: 1_250_000, color: c.onHeroSuccess },
+              { label: 'Débits', amount: 375_500, color: c.onHeroDanger },
+              { label: 'Solde', amount: 874_500, color: c.onHero },
             ]}
           />
           <View style={styles.gap} />
           <FinancialSummaryCard
             testID="gallery-summary-plain"
-            color={AppPalette.red50}
+            color={c.dangerContainer}
             items={[
-              { label: 'Transactions', amount: 2, color: AppPalette.red700 },
-              { label: 'Montant total', amount: 45_000, color: AppPalette.red800 },
+              { label: 'Transactions', amount: 2, color: c.onDangerContainer },
+              { label: 'Montant total', amount: 45_000, color: c.onDangerContainer },
             ]}
           />
           <View style={[styles.wrapRow, styles.badges]}>
@@ -125,7 +132,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialTransactionTile
             testID="gallery-tile-credit"
             icon="arrow-downward"
-            color={AppPalette.green500}
+            color={c.success}
             title="Commission — École Les Palmiers"
             subtitle="TRX-2025-00418"
             amount={25_000}
@@ -137,7 +144,7 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
           <FinancialTransactionTile
             testID="gallery-tile-debit"
             icon="arrow-upward"
-            color={AppPalette.red500}
+            color={c.danger}
             title="Retrait Mobile Money"
             amount={150_000}
             isCredit={false}
@@ -181,25 +188,27 @@ export function WidgetsGalleryScreen({ now: givenNow }: { now?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  appBar: { backgroundColor: AppPalette.white, boxShadow: `0px 1px 2px ${AppPalette.black8}` },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: AppPalette.grey900 },
-  content: { paddingVertical: 16, paddingBottom: 48 },
-  section: { marginBottom: 24 },
-  card: { marginHorizontal: 16 },
-  sectionTitle: {
-    fontFamily: AppFonts.bold,
-    fontSize: 16,
-    color: AppPalette.grey900,
-    marginHorizontal: 16,
-    marginBottom: 8,
-  },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  caption: { fontFamily: AppFonts.semiBold, fontSize: 12, color: AppPalette.grey600, marginBottom: 6 },
-  gap: { height: 12 },
-  badges: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900, marginBottom: 12 },
-  body: { fontFamily: AppFonts.regular, fontSize: 14, color: AppPalette.grey800 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appBar: { backgroundColor: c.topBarBackground, boxShadow: `0px 1px 2px ${c.cardShadow}` },
+    appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18, color: c.topBarContent },
+    content: { paddingVertical: 16, paddingBottom: 48 },
+    section: { marginBottom: 24 },
+    card: { marginHorizontal: 16 },
+    sectionTitle: {
+      fontFamily: AppFonts.bold,
+      fontSize: 16,
+      color: c.textMain,
+      marginHorizontal: 16,
+      marginBottom: 8,
+    },
+    wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+    caption: { fontFamily: AppFonts.semiBold, fontSize: 12, color: c.textSecondary, marginBottom: 6 },
+    gap: { height: 12 },
+    badges: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
+    cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain, marginBottom: 12 },
+    body: { fontFamily: AppFonts.regular, fontSize: 14, color: c.textMain },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  }),
+);

@@ -3,6 +3,7 @@ import type { ComponentProps, RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { materialIcon } from '@/shared/forms/form_text_field';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -11,13 +12,6 @@ type PaperTextInputProps = ComponentProps<typeof TextInput>;
 /** What the screens do with a field: move the focus to it. */
 export type AuthTextFieldHandle = NativeTextInput;
 
-/** Paper draws adornment icons through this callback, so the Material names work whatever the provider's icon set. */
-export function materialIcon(name: MaterialIconName) {
-  function MaterialAdornment({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  }
-  return MaterialAdornment;
-}
 
 /** An e-mail field: its symbol and a keyboard that neither capitalises nor corrects. */
 export const emailFieldProps = {

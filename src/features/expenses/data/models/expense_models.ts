@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { readableCode } from '@/core/utils/code_label';
 import { AppPalette } from '@/core/theme/app_theme';
@@ -12,7 +12,6 @@ import { AppPalette } from '@/core/theme/app_theme';
 
 const expenseJson = strictJsonFor('Expense');
 const proofJson = strictJsonFor('ExpenseProof');
-const metaJson = strictJsonFor('ExpensePaginationMeta');
 const dashboardJson = strictJsonFor('ExpenseDashboard');
 const materialsJson = strictJsonFor('MaterialsData');
 
@@ -147,24 +146,11 @@ export class ExpenseDetail {
   }
 }
 
-/** The claims' page descriptor: the core one, 20 a page when the server does not say. */
-export const ExpensePaginationMeta = Object.freeze({
-  fromJson(json: JsonMap): PaginationMeta {
-    return PaginationMeta.fromJson(json, 20);
-  },
-});
+export type ExpensePage = Page<Expense>;
 
-export interface ExpensePage {
-  readonly expenses: readonly Expense[];
-  readonly meta: PaginationMeta;
-}
-
-/** The list body must hold both "data" (a list of objects) and "meta" (an object). */
+/** The list body must hold both "data" (a list of objects) and "meta" (an object); 20 a page when it does not say. */
 export const ExpensePage = Object.freeze({
-  fromJson(root: JsonMap): ExpensePage {
-    const expenses = expenseJson.requiredObjectListOf(root, 'data', Expense.fromJson);
-    return Object.freeze({ expenses, meta: ExpensePaginationMeta.fromJson(metaJson.requiredMap(root, 'meta')) });
-  },
+  fromJson: (root: JsonMap): ExpensePage => readPage(root, Expense.fromJson, { perPage: 20, metaRequired: true }),
 });
 
 export interface CategoryTotal {

@@ -31,10 +31,7 @@ abstract class PatchingNotifier<S extends object> extends StateNotifier<S> {
 /** The claims, page by page under one status (none: every status); the filter chosen last wins. */
 export function expenseList(repository: Pick<ExpensesRepository, 'getExpenses'>): PagedList<Expense, string | null> {
   return new PagedList<Expense, string | null>(
-    async (page, statut) => {
-      const answer = await repository.getExpenses(page, statut);
-      return { items: answer.expenses, meta: answer.meta };
-    },
+    (page, statut) => repository.getExpenses(page, statut),
     { query: null, failureText: EXPENSE_FAILED, refreshOn: ['/api/commercial/expenses'] },
   );
 }

@@ -6,6 +6,7 @@ import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { AppPalette } from '@/core/theme/app_theme';
+import { lightRoles } from '@/core/theme/color_roles';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
@@ -81,12 +82,12 @@ afterEach(() => {
 
 describe('CompactProgressBar and the card', () => {
   test.each([
-    [24.9, AppPalette.red800],
-    [25, AppPalette.amber900],
-    [74.9, AppPalette.lightBlue800],
-    [75, AppPalette.green800],
+    [24.9, lightRoles.danger],
+    [25, lightRoles.warning],
+    [74.9, lightRoles.info],
+    [75, lightRoles.success],
   ])('%s is drawn in %s; a given colour wins', (value, color) => {
-    expect(getProgressColor(value)).toBe(color);
+    expect(getProgressColor(value, lightRoles)).toBe(color);
     renderWithProviders(<CompactProgressBar value={value} label="x" animate={false} testID="bar" />);
     expect(screen.getByTestId('bar-fill')).toHaveStyle({ backgroundColor: color });
     screen.unmount();

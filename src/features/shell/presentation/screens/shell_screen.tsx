@@ -3,7 +3,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
@@ -13,11 +13,11 @@ import { connectivityReportsProvider } from '@/core/services/connectivity_listen
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
-import { appColorsFor, AppPalette } from '@/core/theme/app_theme';
 import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
 import { DrawerVisibility, ShellDrawer } from '../widgets/shell_drawer';
@@ -97,6 +97,7 @@ export function useForegroundCheckin(store: Pick<AppStore, 'get'>): void {
  * stack, a bottom bar of five entries and the menu drawer.
  */
 export function ShellScreen() {
+  const styles = useStyles();
   const store = useStore();
   const unreadCount = useNotifierState(useAtomValue(notificationBadgeProvider));
   // Watched for their effect: the first build starts both connectivity listeners for the rest of the run.
@@ -166,8 +167,8 @@ export function ShellBottomBar({
   unreadCount,
   onMenu,
 }: BottomTabBarProps & { unreadCount: number; onMenu: () => void }) {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const colors = useColorRoles();
+  const styles = useStyles();
   const badge = unreadBadgeText(unreadCount);
 
   const onTabPress = ({ route }: { route: BarRoute }) => {
@@ -228,20 +229,22 @@ export function ShellBottomBar({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  bar: { elevation: 8 },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    left: 14,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: AppPalette.red800,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: AppPalette.white, fontSize: 10, lineHeight: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    bar: { elevation: 8 },
+    badge: {
+      position: 'absolute',
+      top: -4,
+      left: 14,
+      minWidth: 16,
+      height: 16,
+      borderRadius: 8,
+      paddingHorizontal: 4,
+      backgroundColor: c.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.onDanger, fontSize: 10, lineHeight: 12 },
+  }),
+);

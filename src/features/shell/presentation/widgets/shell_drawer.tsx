@@ -11,13 +11,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
 import { StateNotifier, useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { authProvider, type AuthUser } from '@/features/auth';
 import { argumentaireProvider, loadedValue, monGradeProvider } from '@/features/career';
 
@@ -33,10 +33,9 @@ import {
 } from './drawer_entries';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useFocusScope } from '@/shared/widgets/use_focus_scope';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const DRAWER_WIDTH_FACTOR = 0.78;
-const DRAWER_BADGE_RED = AppPalette.red800;
-const SECTION_GREY = AppPalette.grey600;
 // The app icon stands in the header, as on the login screen.
 const APP_ICON = require('../../../../../assets/icon.png') as number;
 
@@ -73,7 +72,8 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
   const drawerWidth = Math.round(width * DRAWER_WIDTH_FACTOR);
   const user = useNotifierState(useAtomValue(authProvider)).user;
   const [slide] = useState(() => new Animated.Value(0));
-  const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   // Open, the menu is a dialog of its own: the keyboard stays in it and Escape closes it.
   const panel = useRef<View>(null);
   useFocusScope(open, panel, onClose);
@@ -122,7 +122,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
         onAccessibilityEscape={onClose}
         style={[
           styles.panel,
-          { width: drawerWidth, backgroundColor: theme.colors.surface, transform: [{ translateX }] },
+          { width: drawerWidth, backgroundColor: c.card, transform: [{ translateX }] },
         ]}
         testID="shell-drawer"
       >
@@ -175,6 +175,7 @@ const DrawerList = memo(function DrawerList({
   rows: DrawerRow[];
   onNavigate: (path: string) => void;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -205,14 +206,16 @@ const DrawerList = memo(function DrawerList({
 });
 
 export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const email = user?.email ?? '';
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="drawer-header" style={styles.header}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="drawerHeader" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={AppPalette.blue800} />
-            <Stop offset="1" stopColor={AppPalette.blue900} />
+            <Stop offset="0" stopColor={c.heroStart} />
+            <Stop offset="1" stopColor={c.heroEnd} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#drawerHeader)" />
@@ -221,7 +224,7 @@ export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress
         <View style={styles.avatar}>
           <Image source={APP_ICON} style={styles.appIcon} accessibilityIgnoresInvertColors />
         </View>
-        <MaterialIcons name="chevron-right" size={20} color={withOpacity(AppPalette.white, 0.54)} />
+        <MaterialIcons name="chevron-right" size={20} color={c.onHeroSecondary} />
       </View>
       <Text style={styles.name} testID="drawer-header-name">
         {user?.fullName ?? 'Commercial'}
@@ -237,6 +240,7 @@ export function DrawerHeader({ user, onPress }: { user: AuthUser | null; onPress
 }
 
 export function DrawerCategoryHeader({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.category} accessibilityRole="header">
       {title}
@@ -257,8 +261,8 @@ export function DrawerItem({
   onPress: () => void;
   testID?: string;
 }) {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const styles = useStyles();
+  const colors = useColorRoles();
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.item}>
@@ -276,38 +280,40 @@ export function DrawerItem({
   );
 }
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  scrim: { backgroundColor: withOpacity(AppPalette.black, 0.54) },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
-  entries: { paddingVertical: 4 },
-  divider: { marginVertical: 12 },
-  header: { paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20, overflow: 'hidden' },
-  headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: AppPalette.white24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  appIcon: { width: 44, height: 44, borderRadius: 22 },
-  name: { marginTop: 12, color: AppPalette.white, fontSize: 16, fontFamily: AppFonts.bold },
-  email: { marginTop: 2, color: AppPalette.white80, fontSize: 12 },
-  appName: { marginTop: 4, color: withOpacity(AppPalette.white, 0.6), fontSize: 11 },
-  category: {
-    marginLeft: 16,
-    marginTop: 16,
-    marginRight: 16,
-    marginBottom: 4,
-    color: SECTION_GREY,
-    fontSize: 11,
-    fontFamily: AppFonts.bold,
-    letterSpacing: 0.8,
-  },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, gap: 16 },
-  itemLabel: { flex: 1, fontSize: 14 },
-  badge: { backgroundColor: DRAWER_BADGE_RED, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: AppPalette.white, fontSize: 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    hidden: { display: 'none' },
+    scrim: { backgroundColor: c.scrim },
+    panel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+    entries: { paddingVertical: 4 },
+    divider: { marginVertical: 12 },
+    header: { paddingLeft: 20, paddingRight: 20, paddingTop: 24, paddingBottom: 20, overflow: 'hidden' },
+    headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    avatar: {
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      backgroundColor: withOpacity(c.onHero, 0.24),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    appIcon: { width: 44, height: 44, borderRadius: 22 },
+    name: { marginTop: 12, color: c.onHero, fontSize: 16, fontFamily: AppFonts.bold },
+    email: { marginTop: 2, color: c.onHeroSecondary, fontSize: 12 },
+    appName: { marginTop: 4, color: c.onHeroSecondary, fontSize: 11 },
+    category: {
+      marginLeft: 16,
+      marginTop: 16,
+      marginRight: 16,
+      marginBottom: 4,
+      color: c.textSecondary,
+      fontSize: 11,
+      fontFamily: AppFonts.bold,
+      letterSpacing: 0.8,
+    },
+    item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, gap: 16 },
+    itemLabel: { flex: 1, fontSize: 14 },
+    badge: { backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    badgeText: { color: c.onDanger, fontSize: 11 },
+  }),
+);

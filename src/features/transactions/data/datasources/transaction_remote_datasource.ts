@@ -7,7 +7,7 @@ import { dataMember } from '@/core/utils/strict_json';
 
 import {
   RejectionsResponse,
-  TransactionsResponse,
+  TransactionsPage,
   Transaction,
 } from '../models/transaction_models';
 
@@ -41,10 +41,10 @@ export class TransactionRemoteDataSource {
     this.api = new ApiClient(client);
   }
 
-  getTransactions(page: number, type?: string | null): Promise<TransactionsResponse> {
+  getTransactions(page: number, type?: string | null): Promise<TransactionsPage> {
     const query: Record<string, unknown> = { page, per_page: 20 };
     if (type !== undefined && type !== null && type !== '') query.type = type;
-    return this.api.get(TRANSACTIONS_PATH, { read: TransactionsResponse.fromJson, failures: TRANSACTION_FAILURES, query });
+    return this.api.get(TRANSACTIONS_PATH, { read: TransactionsPage.fromJson, failures: TRANSACTION_FAILURES, query });
   }
 
   getTransactionDetail(id: number): Promise<Transaction> {

@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { intOf, intOrNull, mapOrNull, numberOf, numberOrNull, objectListOf, requiredInt, requiredList, requireObject, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
@@ -132,23 +132,18 @@ export class TransactionSummary {
 /** The page size the transactions' server uses when it does not say. */
 const TRANSACTIONS_PER_PAGE = 20;
 
-export interface TransactionsResponse {
-  readonly data: readonly Transaction[];
-  readonly meta: PaginationMeta;
-  readonly summary: TransactionSummary;
-}
+/** A page of transactions; the figures (`extra`) come with it, the default ones when the answer has none. */
+export type TransactionsPage = Page<Transaction, TransactionSummary>;
 
-export const TransactionsResponse = Object.freeze({
-  fromJson(body: unknown): TransactionsResponse {
-    const json = requireObject(body, 'body');
-    requiredList(json, 'data');
-    const summary = mapOrNull(json, 'summary');
-    return Object.freeze({
-      data: objectListOf(json, 'data', Transaction.fromJson),
-      meta: readMeta(json, TRANSACTIONS_PER_PAGE),
-      summary: summary ? TransactionSummary.fromJson(summary) : new TransactionSummary(),
-    });
-  },
+export const TransactionsPage = Object.freeze({
+  fromJson: (body: unknown): TransactionsPage =>
+    readPage(requireObject(body, 'body'), Transaction.fromJson, {
+      perPage: TRANSACTIONS_PER_PAGE,
+      extra: (json) => {
+        const summary = mapOrNull(json, 'summary');
+        return summary ? TransactionSummary.fromJson(summary) : new TransactionSummary();
+      },
+    }),
 });
 
 /** "15/01/2025" */

@@ -3,12 +3,12 @@ import { atom } from 'jotai';
 import { dioClientProvider } from '@/core/network/dio_client';
 
 import { TransactionRemoteDataSource } from '../datasources/transaction_remote_datasource';
-import type { RejectionsResponse, Transaction, TransactionsResponse } from '../models/transaction_models';
+import type { RejectionsResponse, Transaction, TransactionsPage } from '../models/transaction_models';
 
 export class TransactionRepository {
   constructor(private readonly source: Pick<TransactionRemoteDataSource, 'getTransactions' | 'getTransactionDetail' | 'getRejections'>) {}
 
-  getTransactions(page: number, type?: string | null): Promise<TransactionsResponse> {
+  getTransactions(page: number, type?: string | null): Promise<TransactionsPage> {
     return this.source.getTransactions(page, type);
   }
 

@@ -18,10 +18,7 @@ export type TypeFilter = 'credit' | 'debit' | null;
  */
 export function transactionsList(repository: Pick<TransactionReads, 'getTransactions'>): PagedList<Transaction, TypeFilter, TransactionSummary> {
   return new PagedList<Transaction, TypeFilter, TransactionSummary>(
-    async (page, type) => {
-      const answer = await repository.getTransactions(page, type);
-      return { items: answer.data, meta: answer.meta, extra: answer.summary };
-    },
+    (page, type) => repository.getTransactions(page, type),
     { query: null, failureText: TRANSACTIONS_LOAD_FAILED },
   );
 }

@@ -9,7 +9,7 @@ import { dataMember, requireObject } from '@/core/utils/strict_json';
 import {
   Withdrawal,
   WithdrawalBalance,
-  WithdrawalsResponse,
+  WithdrawalsPage,
 } from '../models/withdrawal_models';
 
 export const WITHDRAWALS_PATH = '/api/commercial/withdrawals';
@@ -58,10 +58,10 @@ export class WithdrawalRemoteDataSource {
     return this.api.get(`${WITHDRAWALS_PATH}/balance`, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
   }
 
-  getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsResponse> {
+  getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsPage> {
     const query: Record<string, unknown> = { page, per_page: 20 };
     if (status !== undefined && status !== null && status !== '') query.status = status;
-    return this.api.get(WITHDRAWALS_PATH, { read: (body) => WithdrawalsResponse.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES, query });
+    return this.api.get(WITHDRAWALS_PATH, { read: (body) => WithdrawalsPage.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES, query });
   }
 
   createWithdrawal(paymentDetails: PaymentDetails, paymentMethod: string, amount: number): Promise<Withdrawal> {

@@ -1,8 +1,8 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { readIsoDate, dayMonthYear, type IsoDate } from '@/core/utils/iso_date_text';
 import { type JsonMap } from '@/core/utils/json_reader';
-import { type PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
-import { intOrNull, numberOf, requiredObjectListOf, textOf, textOrNull } from '@/core/utils/strict_json';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
+import { intOrNull, numberOf, textOf, textOrNull } from '@/core/utils/strict_json';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 export const WithdrawalStatus = enumeration(
@@ -87,13 +87,9 @@ export class WithdrawalBalance {
   }
 }
 
-export interface WithdrawalsResponse {
-  readonly data: readonly Withdrawal[];
-  readonly meta: PaginationMeta;
-}
+export type WithdrawalsPage = Page<Withdrawal>;
 
-export const WithdrawalsResponse = Object.freeze({
-  fromJson: (json: JsonMap): WithdrawalsResponse =>
-    Object.freeze({ data: requiredObjectListOf(json, 'data', Withdrawal.fromJson), meta: readMeta(json) }),
+export const WithdrawalsPage = Object.freeze({
+  fromJson: (json: JsonMap): WithdrawalsPage => readPage(json, Withdrawal.fromJson),
 });
 

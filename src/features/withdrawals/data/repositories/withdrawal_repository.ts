@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { dioClientProvider } from '@/core/network/dio_client';
 
 import { WithdrawalRemoteDataSource, type PaymentDetails } from '../datasources/withdrawal_remote_datasource';
-import type { Withdrawal, WithdrawalBalance, WithdrawalsResponse } from '../models/withdrawal_models';
+import type { Withdrawal, WithdrawalBalance, WithdrawalsPage } from '../models/withdrawal_models';
 
 export class WithdrawalRepository {
   constructor(private readonly source: Pick<WithdrawalRemoteDataSource, 'getBalance' | 'getWithdrawals' | 'createWithdrawal'>) {}
@@ -12,7 +12,7 @@ export class WithdrawalRepository {
     return this.source.getBalance();
   }
 
-  getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsResponse> {
+  getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsPage> {
     return this.source.getWithdrawals(page, status);
   }
 

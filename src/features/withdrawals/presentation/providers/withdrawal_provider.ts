@@ -37,10 +37,7 @@ export class WithdrawalBalanceController extends RequestNotifier<WithdrawalBalan
 export class WithdrawalsListController extends PagedList<Withdrawal, string | null> {
   constructor(repository: Pick<WithdrawalCalls, 'getWithdrawals'>) {
     super(
-      async (page, status) => {
-        const answer = await repository.getWithdrawals(page, status);
-        return { items: answer.data, meta: answer.meta };
-      },
+      (page, status) => repository.getWithdrawals(page, status),
       { query: null, failureText: WITHDRAWALS_LOAD_FAILED },
     );
   }

@@ -22,8 +22,8 @@ function rows(from: number, count: number, statut = 'en_attente'): Expense[] {
 
 /** 45 claims over three pages; `refuse` has 3. */
 function pageOf(page: number, statut: string | null): ExpensePage {
-  if (statut === 'refuse') return { expenses: rows(900, 3, 'refuse'), meta: new PaginationMeta(1, 1, 20, 3) };
-  return { expenses: rows((page - 1) * 20 + 1, page < 3 ? 20 : 5), meta: new PaginationMeta(page, 3, 20, 45) };
+  if (statut === 'refuse') return { items: rows(900, 3, 'refuse'), meta: new PaginationMeta(1, 1, 20, 3) };
+  return { items: rows((page - 1) * 20 + 1, page < 3 ? 20 : 5), meta: new PaginationMeta(page, 3, 20, 45) };
 }
 
 function pagedRepository() {

@@ -66,7 +66,7 @@ describe('requests and answers', () => {
   test('an answer without meta or summary reads one page and zero totals', async () => {
     const answer = await sourceAnswering({ status: 200, data: { data: [{ id: 1 }] } }).source.getTransactions(1);
     expect(answer.meta).toEqual({ currentPage: 1, lastPage: 1, perPage: 20, total: 0 });
-    expect(answer.summary).toMatchObject({ totalCredits: 0, totalDebits: 0, balance: 0, totalEarned: 0 });
+    expect(answer.extra).toMatchObject({ totalCredits: 0, totalDebits: 0, balance: 0, totalEarned: 0 });
   });
 
   test('the rejections: transactions first, then withdrawals, with their defaults', async () => {

@@ -1,4 +1,4 @@
-import { Rejection, RejectionSummary, RejectionsResponse, Transaction, TransactionSummary, TransactionsResponse } from '../transaction_models';
+import { Rejection, RejectionSummary, RejectionsResponse, Transaction, TransactionSummary, TransactionsPage } from '../transaction_models';
 
 const REJECTED = { id: 4, type: 'withdrawal', amount: 15000, rejection_reason: 'Solde insuffisant' };
 
@@ -6,7 +6,7 @@ const REJECTED = { id: 4, type: 'withdrawal', amount: 15000, rejection_reason: '
 const readers: readonly [string, (json: never) => unknown, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>][] = [
   ['Transaction', Transaction.fromJson, { id: 9, amount: 50000, type: 'commission', status: 'completed' }, { id: 9, amount: 50000 }, { amount: '50000' }],
   ['TransactionSummary', TransactionSummary.fromJson, { total_credits: 50000 }, {}, { total_credits: '50000' }],
-  ['TransactionsResponse', TransactionsResponse.fromJson, { data: [{ id: 9, amount: 1 }], meta: { current_page: 2 } }, { meta: { currentPage: 2, perPage: 20 } }, { data: {} }],
+  ['TransactionsPage', TransactionsPage.fromJson, { data: [{ id: 9, amount: 1 }], meta: { current_page: 2 } }, { meta: { currentPage: 2, perPage: 20 } }, { data: {} }],
   ['Rejection', Rejection.fromJson, REJECTED, { id: 4, typeLabel: 'Retrait' }, { ...REJECTED, amount: '15000' }],
   ['RejectionSummary', RejectionSummary.fromJson, { total_rejected_withdrawals: 1 }, { totalRejectedWithdrawals: 1 }, { total_rejected_amount: 'beaucoup' }],
   ['RejectionsResponse', RejectionsResponse.fromJson, { data: { transactions: [], withdrawals: [REJECTED] }, summary: {} }, { withdrawals: [{ id: 4 }] }, { data: { transactions: [], withdrawals: [] }, summary: [] }],

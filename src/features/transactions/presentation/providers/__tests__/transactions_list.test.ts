@@ -6,21 +6,21 @@ import { deferred, flushPromises } from '@/testing/async';
 import {
   Transaction,
   TransactionSummary,
-  type TransactionsResponse,
+  type TransactionsPage,
 } from '../../../data/models/transaction_models';
 import { transactionsList, type TypeFilter } from '../transaction_provider';
 
 type Call = { page: number; type: string | null | undefined };
 
-function page(ids: number[], lastPage: number | null, currentPage = 1): TransactionsResponse {
+function page(ids: number[], lastPage: number | null, currentPage = 1): TransactionsPage {
   return {
-    data: ids.map((id) => Transaction.fromJson({ id })),
+    items: ids.map((id) => Transaction.fromJson({ id })),
     meta: new PaginationMeta(currentPage, lastPage ?? 1, 20, 0),
-    summary: new TransactionSummary(100, 40, 60, 100),
+    extra: new TransactionSummary(100, 40, 60, 100),
   };
 }
 
-function harness(answer: (call: Call) => Promise<TransactionsResponse>) {
+function harness(answer: (call: Call) => Promise<TransactionsPage>) {
   const calls: Call[] = [];
   const controller = transactionsList({
     getTransactions: (p, type) => {
@@ -58,7 +58,7 @@ test('an answer without meta has no second page', async () => {
 });
 
 test('a second loadMore while one runs sends nothing', async () => {
-  const second = deferred<TransactionsResponse>();
+  const second = deferred<TransactionsPage>();
   const { controller, calls } = harness(({ page: p }) => (p === 1 ? Promise.resolve(page([1], 3)) : second.promise));
   await controller.refresh();
   void controller.loadMore();
@@ -111,7 +111,7 @@ test('a failed refresh publishes the message and keeps the rows and the summary'
 });
 
 test('a late answer overtaken by a filter change is dropped', async () => {
-  const first = deferred<TransactionsResponse>();
+  const first = deferred<TransactionsPage>();
   const { controller, calls } = harness(({ type }) => (type === 'debit' ? Promise.resolve(page([9], 1)) : first.promise));
   void controller.refresh();
   void controller.setQuery('debit');
@@ -126,7 +126,7 @@ test('a late answer overtaken by a filter change is dropped', async () => {
 });
 
 test('a next page still on its way when the list is refreshed does not land in the new list', async () => {
-  const more = deferred<TransactionsResponse>();
+  const more = deferred<TransactionsPage>();
   let round = 0;
   const { controller } = harness(({ page: p }) => (p === 2 ? more.promise : Promise.resolve(page([++round * 100], 3))));
   await controller.refresh();

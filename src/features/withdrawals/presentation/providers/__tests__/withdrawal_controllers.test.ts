@@ -3,16 +3,16 @@ import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { deferred, flushPromises } from '@/testing/async';
 
 import { PaginationMeta } from '@/core/utils/pagination_meta';
-import { Withdrawal, type WithdrawalsResponse } from '../../../data/models/withdrawal_models';
+import { Withdrawal, type WithdrawalsPage } from '../../../data/models/withdrawal_models';
 import { CreateWithdrawalController, WithdrawalsListController } from '../withdrawal_provider';
 
 type Call = { page: number; status: string | null | undefined };
 
-function page(ids: number[], lastPage: number, current = 1): WithdrawalsResponse {
-  return { data: ids.map((id) => Withdrawal.fromJson({ id })), meta: new PaginationMeta(current, lastPage, 20, 0) };
+function page(ids: number[], lastPage: number, current = 1): WithdrawalsPage {
+  return { items: ids.map((id) => Withdrawal.fromJson({ id })), meta: new PaginationMeta(current, lastPage, 20, 0) };
 }
 
-function harness(answer: (call: Call) => Promise<WithdrawalsResponse>) {
+function harness(answer: (call: Call) => Promise<WithdrawalsPage>) {
   const calls: Call[] = [];
   const controller = new WithdrawalsListController({
     getWithdrawals: (p, status) => {
@@ -57,8 +57,8 @@ test('a failed loadMore is told under the rows and its retry asks the same page'
 });
 
 test('a superseded first page and its further page are dropped', async () => {
-  const first = deferred<WithdrawalsResponse>();
-  const more = deferred<WithdrawalsResponse>();
+  const first = deferred<WithdrawalsPage>();
+  const more = deferred<WithdrawalsPage>();
   const { controller } = harness(async ({ page: p, status }) => {
     if (status === 'paid') return page([99], 1);
     return p === 1 ? first.promise : more.promise;
@@ -88,7 +88,7 @@ test('a failed first page publishes its message and an answer after sign-out is 
   await controller.load();
   expect(controller.state.error).toBe('Erreur serveur lors du traitement de la demande');
 
-  const late = deferred<WithdrawalsResponse>();
+  const late = deferred<WithdrawalsPage>();
   const other = harness(() => late.promise);
   const load = other.controller.load();
   endUserSession();

@@ -22,7 +22,7 @@ function fakeRepository(create: WithdrawalCalls['createWithdrawal']) {
   const sent: unknown[][] = [];
   const repository: WithdrawalCalls = {
     getBalance: async () => new WithdrawalBalance(185000, 250000, 65000),
-    getWithdrawals: async () => ({ data: [], meta: new PaginationMeta() }),
+    getWithdrawals: async () => ({ items: [], meta: new PaginationMeta() }),
     createWithdrawal: (...args) => {
       sent.push(args);
       return create(...args);
