@@ -5,51 +5,52 @@ import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { eventStyle, type ActivityEvent } from '../../data/models/activity_models';
-import { sessionEventsProvider } from '../providers/activity_provider';
+import { extractError, sessionEventsProvider } from '../providers/activity_provider';
 
 import { activityDateTime, eventCountLabel, sessionHeaderFigures } from './activity_figures';
-import { ErrorPanel, type IconName } from './activity_widgets';
+import type { IconName } from './activity_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 
 /** One usage session: its summary, then each event in the server's order. */
 export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: string; sessionUuid: string }) {
   const styles = useStyles();
   const colors = useColorRoles();
   const controller = useAtomValue(sessionEventsProvider(schoolId, sessionUuid));
-  const state = useNotifierState(controller);
-  const events = state.events;
 
-  let body;
-  if (state.isLoading && events.length === 0) {
-    body = <SessionDetailSkeleton />;
-  } else if (state.errorMessage !== null && events.length === 0) {
-    body = <ErrorPanel message={state.errorMessage} onRetry={() => void controller.loadEvents()} testID="session-detail-error" />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="session-detail-list">
-        <SessionHeader events={events} />
-        <View style={styles.titleRow}>
-          <MaterialIcons name="timeline" size={20} color={colors.primary} />
-          <Text style={styles.title}>Chronologie des événements</Text>
-          <Text style={styles.count} testID="session-detail-count">
-            {eventCountLabel(events.length)}
-          </Text>
-        </View>
-        {events.length === 0 ? (
-          <Text style={styles.none}>Aucun événement enregistré pour cette session</Text>
-        ) : (
-          events.map((e, i) => <TimelineEvent key={`${e.id}-${i}`} event={e} isLast={i === events.length - 1} />)
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="session-detail"
+      testIDs={{ loading: 'session-detail-skeleton', error: 'session-detail-error', retry: 'session-detail-error-retry' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 5 } }}
+      errorText={extractError}
+    >
+      {(events) => (
+        <ScrollView contentContainerStyle={styles.list} testID="session-detail-list">
+          <SessionHeader events={events} />
+          <View style={styles.titleRow}>
+            <MaterialIcons name="timeline" size={20} color={colors.primary} />
+            <Text style={styles.title}>Chronologie des événements</Text>
+            <Text style={styles.count} testID="session-detail-count">
+              {eventCountLabel(events.length)}
+            </Text>
+          </View>
+          {events.length === 0 ? (
+            <Text style={styles.none}>Aucun événement enregistré pour cette session</Text>
+          ) : (
+            events.map((e, i) => <TimelineEvent key={`${e.id}-${i}`} event={e} isLast={i === events.length - 1} />)
+          )}
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="session-detail-screen">
@@ -139,21 +140,6 @@ function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolea
   );
 }
 
-function SessionDetailSkeleton() {
-  const styles = useStyles();
-  return (
-    <View style={styles.list} testID="session-detail-skeleton">
-      <View style={[styles.block, { height: 100, marginBottom: 20 }]} />
-      {[0, 1, 2, 3, 4].map((i) => (
-        <View key={i} style={styles.skeletonRow}>
-          <View style={styles.skeletonDot} />
-          <View style={[styles.block, styles.grow, { height: 60 }]} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     root: { flex: 1 },
@@ -190,9 +176,5 @@ const useStyles = themedStyles((c) =>
     action: { color: c.textSecondary, fontSize: 12, fontStyle: 'italic' },
     when: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     whenText: { color: c.textHint, fontSize: 11 },
-    block: { backgroundColor: c.skeleton, borderRadius: 12 },
-    skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-    skeletonDot: { width: 32, height: 32, borderRadius: 16, backgroundColor: c.skeleton },
-    grow: { flex: 1 },
   }),
 );
