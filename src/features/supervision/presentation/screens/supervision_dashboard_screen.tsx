@@ -309,7 +309,7 @@ function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
   return (
     <AppCard>
       <View style={styles.rowCentre} testID="supervision-status-ring">
-        <PieChart label="Commerciaux par statut" words={`Commerciaux par statut : ${rows.map(([label, n]) => `${label} ${n}`).join(', ')}`} data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} showText textColor={c.onSuccess} textSize={12} />
+        <PieChart label="Commerciaux par statut" words={`Commerciaux par statut : ${rows.map(([label, n]) => `${label} ${n}`).join(', ')}`} data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} innerCircleColor={c.card} showText textColor={c.onSuccess} textSize={12} />
         <View style={styles.legend}>
           {rows.map(([label, n, color]) => (
             <View key={label} style={styles.rowCentre}>
