@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -10,6 +10,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider } from '../../providers/schools_provider';
 import {
@@ -102,35 +103,35 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     closeForm();
   };
 
-  let body;
-  if (detail.isLoading && !detail.school) {
-    body = (
-      <View style={styles.centre} testID="school-edit-loading">
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  } else if (!holder) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="school-edit-missing">Impossible de charger l&apos;école.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
-        <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
-        <SubmitButton
-          icon="save"
-          label="Enregistrer les modifications"
-          busyLabel="Enregistrement..."
-          busy={busy}
-          onPress={() => void submit()}
-          testID="school-edit-submit"
-        />
-      </ScrollView>
-    );
-  }
+  // The form opens on the school the detail held first; a failed first read says so, with "Réessayer".
+  const body = (
+    <ReadView
+      read={detailController.read}
+      kept={detail.school ?? undefined}
+      testID="school-edit"
+      testIDs={{ loading: 'school-edit-loading', error: 'school-edit-missing' }}
+      placeholder={{ spinner: { color: colors.primary } }}
+      errorText={() => "Impossible de charger l'école."}
+      snackOnFailedRefresh={false}
+    >
+      {() =>
+        holder ? (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
+            <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
+            <SubmitButton
+              icon="save"
+              label="Enregistrer les modifications"
+              busyLabel="Enregistrement..."
+              busy={busy}
+              onPress={() => void submit()}
+              testID="school-edit-submit"
+            />
+          </ScrollView>
+        ) : null
+      }
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="school-edit-screen">
@@ -149,7 +150,6 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 28, padding: 24, gap: 16 },
