@@ -3,13 +3,14 @@ import { format } from 'date-fns/format';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { BarChart } from '@/shared/widgets/charts';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';
 import { failureText } from '@/core/errors/failure_text';
 import { externalLinks } from '@/core/platform/external_links';
 import { goBackOrHome } from '@/core/router/go_back';
-import { useWatched } from '@/core/state/async_value';
+import { shownValue } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -33,6 +34,7 @@ import { PersonAvatar } from '../widgets/person_avatar';
 
 import { statusDisplay, UNREADABLE_ANSWER } from './supervision_dashboard_screen';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -124,49 +126,33 @@ function Frame({ title, body }: { title: string; body: ReactNode }) {
   );
 }
 
-function Loading() {
-  const styles = useStyles();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator testID="supervision-detail-loading" />
-    </View>
-  );
-}
-
 function DetailBody({ id }: { id: number }) {
-  const c = useColorRoles();
   const styles = useStyles();
   const notifier = useWatched(supervisionDetailProvider, id);
-  const state = useNotifierState(notifier);
+  const shown = shownValue(useNotifierState(notifier));
   const [stage, setStage] = useState<string | null>(null);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
-  if (state.status === 'loading') return <Frame title="Fiche commercial" body={<Loading />} />;
-  if (state.status === 'error') {
-    return (
-      <Frame
-        title="Fiche commercial"
-        body={
-          <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-detail-error">
-            <MaterialIcons name="lock" size={48} color={c.textHint} />
-            <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
-          </ScrollView>
-        }
-      />
-    );
-  }
-  const sheet = state.value;
   return (
     <Frame
-      title={sheet.identite.name}
+      title={shown?.identite.name ?? 'Fiche commercial'}
       body={
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-detail-data">
-          <IdentityCard sheet={sheet} />
-          <PositionCard position={sheet.position} />
-          <PipelineCard stages={sheet.stades} prospects={sheet.prospects} selected={stage} onSelect={setStage} />
-          <ActionsCard actions={sheet.actions} />
-          <HistoriqueCard days={sheet.calendrier} total={sheet.total30j} />
-        </ScrollView>
+        <ReadView
+          read={notifier}
+          testID="supervision-detail"
+          testIDs={{ loading: 'supervision-detail-loading', error: 'supervision-detail-error' }}
+          errorText={(error) => failureText(error, { fallback: UNREADABLE_ANSWER })}
+        >
+          {(sheet) => (
+            <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-detail-data">
+              <IdentityCard sheet={sheet} />
+              <PositionCard position={sheet.position} />
+              <PipelineCard stages={sheet.stades} prospects={sheet.prospects} selected={stage} onSelect={setStage} />
+              <ActionsCard actions={sheet.actions} />
+              <HistoriqueCard days={sheet.calendrier} total={sheet.total30j} />
+            </ScrollView>
+          )}
+        </ReadView>
       }
     />
   );
@@ -423,9 +409,6 @@ const useStyles = themedStyles((c) =>
     appBar: { backgroundColor: c.heroStart },
     appTitle: { color: c.onHero, fontWeight: '700' },
     live: { color: c.onHero, marginRight: 12, fontWeight: '600' },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    errorText: { textAlign: 'center', color: c.textSecondary },
     list: { padding: 16, gap: 12, flexGrow: 1 },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     rowStart: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
