@@ -1,8 +1,7 @@
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { type JsonMap } from '@/core/utils/json_reader';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
-import { readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import {
   anyTextOf,
   anyTextOrNull,
@@ -642,22 +641,13 @@ export class ActivitySessionSummary extends ValueObject {
   }
 }
 
-/** One page of a school's sessions: "data" and "meta" at the top of the answer. */
-export class ActivitySessionsResponse extends ValueObject {
-  readonly sessions: readonly ActivitySessionSummary[];
-  readonly meta: PaginationMeta;
-
-  private constructor(json: JsonMap) {
-    super();
-    this.sessions = objectListOf(json, 'data', ActivitySessionSummary.fromJson);
-    this.meta = readMeta(json);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): ActivitySessionsResponse {
-    return new ActivitySessionsResponse(json);
-  }
-}
+/** One page of a school's sessions: "data" and "meta" at the top of the answer, in core's envelope. */
+export type ActivitySessionsResponse = Page<ActivitySessionSummary>;
+export const ActivitySessionsResponse = Object.freeze({
+  fromJson(json: JsonMap): ActivitySessionsResponse {
+    return readPage(json, ActivitySessionSummary.fromJson);
+  },
+});
 
 export class SessionPage extends ValueObject {
   readonly url: string | null;

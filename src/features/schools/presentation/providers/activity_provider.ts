@@ -318,10 +318,7 @@ export class SubscriptionJourneysController extends ActivityLoadController<Subsc
 export class SessionsController extends PagedList<ActivitySessionSummary> {
   constructor(repository: ActivityRepository, schoolId: string) {
     super(
-      async (page) => {
-        const answer = await repository.getSessions(schoolId, page);
-        return { items: answer.sessions, meta: answer.meta };
-      },
+      (page) => repository.getSessions(schoolId, page),
       { query: null, failureText: GENERIC_ERROR_MESSAGE },
     );
     void this.load();
