@@ -7,7 +7,7 @@ import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
-import type { School, SchoolFormData } from '../../data/models/school_models';
+import type { School, SchoolFormData, SchoolStats } from '../../data/models/school_models';
 import { schoolsRepositoryProvider, type SchoolsRepository } from '../../data/repositories/schools_repository';
 
 import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
@@ -37,13 +37,10 @@ export interface SchoolsQuery {
 type ListRepository = Pick<SchoolsRepository, 'getSchools'>;
 
 /** The paged, searched and filtered list. */
-export class SchoolsListController extends PagedList<School, SchoolsQuery> {
+export class SchoolsListController extends PagedList<School, SchoolsQuery, SchoolStats> {
   constructor(repository: ListRepository) {
     super(
-      async (page, { search, status }) => {
-        const answer = await repository.getSchools(page, search === '' ? null : search, status);
-        return { items: answer.schools, meta: answer.meta };
-      },
+      (page, { search, status }) => repository.getSchools(page, search === '' ? null : search, status),
       { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE, refreshOn: [SCHOOLS_PATH] },
     );
   }
