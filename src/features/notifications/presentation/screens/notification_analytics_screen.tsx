@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { ChartImage } from '@/shared/widgets/chart_image';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { NotificationAnalytics, TypeStat } from '../../data/models/notification_models';
 import { notificationAnalyticsProvider } from '../providers/notification_analytics_provider';
@@ -139,21 +140,13 @@ export function categoryChartWords(types: readonly TypeStat[]): string {
 }
 
 /** The user's notification figures over the last 30 days; read afresh at each opening. */
+const analyticsErrorText = (error: unknown) => `Erreur: ${failureText(error, { fallback: 'Erreur inattendue.' })}`;
+
 export function NotificationAnalyticsScreen() {
   const styles = useStyles();
-  const c = useColorRoles();
-  const analytics = useWatchedRead(notificationAnalyticsProvider, null);
-  // The pull-to-refresh and "Réessayer" both ask again.
-  const fetchAgain = () => notificationAnalyticsProvider.invalidate(null);
-  // The figures of the last attempt that answered stay on show meanwhile, and after a failure.
-  const [shown, setShown] = useState<NotificationAnalytics | undefined>(undefined);
-  const answered = loadedValue(analytics);
-  if (answered !== undefined && answered !== shown) setShown(answered);
-  const failedRefresh = analytics.status === 'error' && shown !== undefined;
-  useEffect(() => {
-    if (failedRefresh) showErrorSnack(failureText(analytics.error, { fallback: 'Erreur inattendue.' }));
-  }, [failedRefresh, analytics]);
-  const figures = answered ?? shown;
+  // The figures of the last attempt that answered stay on show through a reload, and after a failure.
+  const analytics = useWatched(notificationAnalyticsProvider, null);
+  const { status } = useNotifierState(analytics);
 
   return (
     <View style={styles.page} testID="notification-analytics">
@@ -168,31 +161,19 @@ export function NotificationAnalyticsScreen() {
           }
         />
       </Appbar.Header>
-      {analytics.status === 'error' && figures === undefined ? (
-        <View style={styles.centre} testID="analytics-error">
-          <MaterialIcons name="error-outline" size={48} color={c.danger} />
-          <Text style={styles.errorText}>{`Erreur: ${failureText(analytics.error, { fallback: 'Erreur inattendue.' })}`}</Text>
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={fetchAgain}
-            testID="analytics-retry"
-          >
-            Réessayer
-          </Button>
-        </View>
-      ) : figures === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="analytics-loading" />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={analytics.status === 'loading'} onRefresh={fetchAgain} />}
-        >
-          <AnalyticsContent data={figures} />
-        </ScrollView>
-      )}
+      <ReadView
+        read={analytics}
+        errorText={analyticsErrorText}
+        testID="analytics"
+        testIDs={{ loading: 'analytics-loading', error: 'analytics-error', retry: 'analytics-retry' }}
+      >
+        {(figures) => (
+          // The pull-to-refresh asks again, as "Réessayer" does.
+          <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={status === 'loading'} onRefresh={() => void analytics.reload()} />}>
+            <AnalyticsContent data={figures} />
+          </ScrollView>
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -364,8 +345,6 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1 },
     title: { fontSize: 16, fontWeight: '600' },
     subtitle: { fontSize: 11, color: c.textSecondary },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    errorText: { textAlign: 'center' },
     list: { padding: 16 },
     summaryRow: { flexDirection: 'row', gap: 12 },
     summaryCard: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
