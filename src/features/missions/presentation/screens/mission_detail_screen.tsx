@@ -26,7 +26,7 @@ import {
 } from '../../data/models/mission_models';
 import { missionDetailProvider, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
 import { EMPTY_PROSPECT, FinalizeDialog, ProspectDialog, ValidateEtapeDialog, type ProspectDraft } from '../widgets/mission_dialogs';
-import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
 /** The colour of the overall progress bar. */
 export function progressColor(status: MissionStatus, c: ColorRoles): string {
@@ -86,7 +86,16 @@ function LoadedMission({ id }: { id: string }) {
         </View>
       );
     } else if (state.errorMessage !== null) {
-      body = <LoadErrorPanel message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="mission-error" />;
+      body = (
+        <EmptyStateWidget
+          icon="error-outline"
+          title="Erreur de chargement"
+          subtitle={state.errorMessage}
+          actionLabel="Réessayer"
+          onAction={() => void controller.loadDetail()}
+          testID="mission-error"
+        />
+      );
     } else {
       body = <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />;
     }

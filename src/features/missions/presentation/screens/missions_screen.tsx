@@ -14,7 +14,7 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { MissionFilter, missionMatchesSearch, type Mission, type MissionStats } from '../../data/models/mission_models';
 import { missionsListProvider } from '../providers/missions_provider';
-import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
 const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; tone: StatusTone }[] = [
   { filter: MissionFilter.all, count: 'statsTotal', tone: 'primary' },
@@ -88,7 +88,7 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
               <MissionCard mission={m} />
             </View>
           )}
-          renderError={(message, retry) => <LoadErrorPanel message={message} onRetry={retry} testID="missions-error" />}
+          errorTitle="Erreur de chargement"
           empty={
             state.items.length > 0
               ? { icon: 'search-off', title: 'Aucune mission trouvée', subtitle: 'Aucune mission ne correspond à votre recherche.' }

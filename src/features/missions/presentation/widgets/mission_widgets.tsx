@@ -4,14 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 
 import type { Mission, MissionPriority, MissionStatus } from '../../data/models/mission_models';
-
-/** The panel of a first load that failed, with its message and "Réessayer". */
-export function LoadErrorPanel({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
-  return <EmptyStateWidget icon="error-outline" title="Erreur de chargement" subtitle={message} actionLabel="Réessayer" onAction={onRetry} testID={testID} />;
-}
 
 /** A small dot and the priority's label, in its colour. */
 export function PriorityDot({ priority }: { priority: MissionPriority }) {
