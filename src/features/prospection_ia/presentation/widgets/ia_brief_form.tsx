@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
 import { startOfDay } from '@/shared/widgets/date_time_format';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
@@ -19,8 +19,6 @@ import {
 import type { BriefSave } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from './ia_format';
 
-const LIGHT_BLUE = AppPalette.twBlue50;
-const ORANGE = AppPalette.orange800;
 const DAY_MS = 86_400_000;
 
 /**
@@ -64,6 +62,8 @@ export function IaBriefForm({
   onSubmit,
   now = () => new Date(),
 }: IaBriefFormProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const theme = useTheme();
   const [instructions, setInstructions] = useState(initial.pointsClesADire);
   const [eviter, setEviter] = useState(initial.pointsAEviter ?? '');
@@ -132,10 +132,10 @@ export function IaBriefForm({
         value={instructions}
         onChangeText={setInstructions}
         placeholder="Ex. : rappeler le contexte du dernier appel, proposer le RDV de démonstration…"
-        style={[styles.instructions, { backgroundColor: LIGHT_BLUE }]}
+        style={[styles.instructions, { backgroundColor: c.infoContainer }]}
         outlineStyle={styles.outline}
-        outlineColor={AppPalette.blue400}
-        activeOutlineColor={AppPalette.blue500}
+        outlineColor={c.primary}
+        activeOutlineColor={c.primary}
         error={invalid}
         testID="ia-brief-form.instructions"
       />
@@ -191,7 +191,7 @@ export function IaBriefForm({
         ))}
       </RadioButton.Group>
       {!autoDisponible ? (
-        <Text style={[styles.small, { color: ORANGE }]} testID="ia-brief-form.unavailable">
+        <Text style={[styles.small, { color: c.warning }]} testID="ia-brief-form.unavailable">
           Reprogrammation IA indisponible (consentement ou optout) : le brief est quand même enregistré.
         </Text>
       ) : null}
@@ -244,10 +244,11 @@ export function IaBriefForm({
   );
 }
 
-const styles = StyleSheet.create({
-  actif: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 10, marginBottom: 12 },
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+  actif: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10, marginBottom: 12 },
   heading: { fontWeight: '700', fontSize: 14, marginTop: 8, marginBottom: 4 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
+  small: { fontSize: 12, color: c.textSecondary },
   gap: { marginBottom: 8 },
   instructions: { maxHeight: 8 * 22 + 24, minHeight: 96 },
   outline: { borderRadius: 10 },
@@ -258,4 +259,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 16, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   submitText: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
-});
+  }),
+);
