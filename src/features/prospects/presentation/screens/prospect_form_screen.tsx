@@ -37,11 +37,9 @@ import {
   transferReason,
   type ProspectFormFields,
 } from './prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const BLUE = AppPalette.blue800;
-const DEEP_PURPLE = AppPalette.deepPurple600;
 // The form closes on a save: its word is brief.
 const SAVED_SNACK_MS = 2000;
 
@@ -148,6 +146,7 @@ function FormAppBar({ editing }: { editing: boolean }) {
 
 /** Editing reached without the prospect (a reload, a typed address): the form waits for it, and starts from the first one read. */
 function EditLoader({ id }: { id: number }) {
+  const styles = useStyles();
   const view = asyncView(useWatchedRead(prospectReadProvider, id));
   const [seed, setSeed] = useState<Prospect | null>(null);
   if (seed === null && view.kind === 'value') setSeed(view.value);
@@ -166,6 +165,8 @@ function EditLoader({ id }: { id: number }) {
 }
 
 function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const editing = id !== null;
   const form = useAtomValue(prospectFormProvider);
   const pending = useAtomValue(pendingProspectsProvider);
@@ -373,19 +374,19 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
         ) : null}
         <Button
           mode="contained"
-          buttonColor={BLUE}
-          textColor={AppPalette.white}
+          buttonColor={c.primary}
+          textColor={c.onPrimary}
           disabled={disabled}
           onPress={() => void submit(false)}
           style={styles.submit}
           contentStyle={styles.submitContent}
           testID="prospect-form-submit"
         >
-          {busy ? <ActivityIndicator color={AppPalette.white} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
+          {busy ? <ActivityIndicator color={c.onPrimary} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
         </Button>
         {!editing ? (
           <WrappingButton
-            color={DEEP_PURPLE}
+            color={c.chartSeries[3]}
             style={styles.coach}
             disabled={disabled}
             icon="mic"
@@ -421,7 +422,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={BLUE}
+              buttonColor={c.primary}
               icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
               disabled={transferFlight.busy}
               loading={transferFlight.busy}
@@ -437,7 +438,8 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -448,8 +450,9 @@ const styles = StyleSheet.create({
   submitContent: { paddingVertical: 6 },
   coach: { borderRadius: 8 },
   dialogContent: { gap: 12 },
-  grey: { color: AppPalette.grey600 },
-});
+  grey: { color: c.textSecondary },
+  }),
+);
 
 /** Opens the edit form with the prospect on show, so it needs no load. */
 export function openProspectEdit(prospect: Prospect): void {

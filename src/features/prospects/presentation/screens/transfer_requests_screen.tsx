@@ -18,12 +18,11 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import type { TransferRequest } from '../../data/models/prospect_models';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green500;
-const RED = AppPalette.red500;
 const RULE = 'Règle plateforme : sans réponse du propriétaire sous 5 jours, le transfert est auto-validé.';
 
 type Tab = 'recues' | 'envoyees';
@@ -37,9 +36,12 @@ interface CardProps {
 }
 
 function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const pill = transferStatusPill(request, received);
+  const pillColor = toneColors(c, pill.tone).strong;
   const lines = transferCardLines(request, received);
-  const outline = request.isPending ? withOpacity(pill.color, 0.5) : AppPalette.grey300;
+  const outline = request.isPending ? withOpacity(pillColor, 0.5) : c.divider;
   return (
     <View style={[styles.card, { borderColor: outline }]} testID={`transfer-card-${request.id}`}>
       <View style={styles.cardTop}>
@@ -51,8 +53,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
             {lines.subtitle}
           </Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: withOpacity(pill.color, 0.15) }]} testID={`transfer-pill-${request.id}`}>
-          <Text style={[styles.pillText, { color: pill.color }]}>{pill.label}</Text>
+        <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.15) }]} testID={`transfer-pill-${request.id}`}>
+          <Text style={[styles.pillText, { color: pillColor }]}>{pill.label}</Text>
         </View>
       </View>
       <View style={styles.reasonBox}>
@@ -61,7 +63,7 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
       {lines.decision ? <Text style={styles.grey}>{lines.decision}</Text> : null}
       {lines.pending ? (
         <View style={styles.pendingRow}>
-          <MaterialIcons name="schedule" size={16} color={AppPalette.amber500} />
+          <MaterialIcons name="schedule" size={16} color={c.warning} />
           <Text style={styles.pendingText}>{lines.pending}</Text>
         </View>
       ) : null}
@@ -72,8 +74,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={GREEN}
-              textColor={AppPalette.white}
+              buttonColor={c.success}
+              textColor={c.onSuccess}
               icon={({ color, size }) => <MaterialIcons name="check" color={color} size={size} />}
               onPress={onAccept}
               style={styles.button}
@@ -83,8 +85,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
             </Button>
             <Button
               mode="outlined"
-              textColor={RED}
-              style={[styles.button, { borderColor: RED }]}
+              textColor={c.danger}
+              style={[styles.button, { borderColor: c.danger }]}
               icon={({ color, size }) => <MaterialIcons name="close" color={color} size={size} />}
               onPress={onRefuse}
               testID={`transfer-refuse-${request.id}`}
@@ -100,6 +102,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
 
 /** The transfer requests received and sent; the owner accepts or refuses those received. */
 export function TransferRequestsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(transferRequestsProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -237,7 +241,7 @@ export function TransferRequestsScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setRefusing(null)}>Annuler</Button>
-            <Button textColor={RED} onPress={() => void refuse()} testID="transfer-refuse-confirm">
+            <Button textColor={c.danger} onPress={() => void refuse()} testID="transfer-refuse-confirm">
               Refuser
             </Button>
           </Dialog.Actions>
@@ -247,30 +251,32 @@ export function TransferRequestsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: AppPalette.blue800 },
-  tabText: { color: AppPalette.grey600, fontWeight: '600' },
-  tabTextSelected: { color: AppPalette.blue800 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: AppPalette.white },
+  tabSelected: { borderBottomColor: c.primary },
+  tabText: { color: c.textSecondary, fontWeight: '600' },
+  tabTextSelected: { color: c.primary },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: c.card },
   cardTop: { flexDirection: 'row', gap: 8 },
   cardTitle: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
-  grey: { color: AppPalette.grey600 },
+  grey: { color: c.textSecondary },
   pill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontWeight: '700', fontSize: 12 },
-  reasonBox: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 8 },
+  reasonBox: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 8 },
   reason: { fontStyle: 'italic' },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pendingText: { color: AppPalette.deepOrange700 },
+  pendingText: { color: c.warning },
   busy: { marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 8 },
   empty: { textAlign: 'center', marginTop: 80 },
   rule: { textAlign: 'center', marginTop: 8, fontSize: 12 },
   dialogContent: { gap: 12 },
-});
+  }),
+);
