@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, Button, Chip, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
@@ -13,11 +13,12 @@ import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -69,6 +70,9 @@ export const NOTES_REQUIRED = 'Les notes sont obligatoires';
 
 type FieldErrors = Partial<Record<keyof ProspectFormFields, string>>;
 
+/** The form's values: the fields, and the source's wire value (kept in the draft with them). */
+type ProspectFormValues = ProspectFormFields & { readonly source: string };
+
 /** The message of one field, or null when it passes. */
 export function prospectFieldError(key: keyof ProspectFormFields, fields: ProspectFormFields): string | null {
   if (key === 'notes') return fields.notes.trim() === '' ? NOTES_REQUIRED : null;
@@ -88,9 +92,6 @@ export function validateProspectFields(fields: ProspectFormFields): FieldErrors 
   }
   return errors;
 }
-
-/** Fields checked as soon as they are left, not only at the save. */
-const CHECKED_ON_LEAVE: readonly FieldKey[] = ['telephone', 'email'];
 
 function fieldsOf(prospect: Prospect | null): ProspectFormFields {
   if (!prospect) return EMPTY_PROSPECT_FIELDS;
@@ -172,23 +173,21 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
   const pending = useAtomValue(pendingProspectsProvider);
   const state = useNotifierState(form);
   const mounted = useMountedRef();
-  const [fields, setFields] = useState<ProspectFormFields>(() => fieldsOf(prospect));
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const flight = useSingleFlight();
   const transferFlight = useSingleFlight();
-  const [source, setSource] = useState<ProspectSource>(prospect?.source ?? ProspectSource.commercial);
   const [checking, setChecking] = useState(false);
   const [transfer, setTransfer] = useState<TransferAsk | null>(null);
   const [reason, setReason] = useState('');
   const startCoach = useRef(false);
-  const draft = useFormDraft(
-    editing ? `prospect.edit.${id}` : 'prospect.new',
-    { ...fields, source: source.value },
-    ({ source: kept, ...typed }) => {
-      setFields(typed);
-      setSource(ProspectSource.fromString(kept));
-    },
-  );
+  // Which button asked for the save; read once when the save starts.
+  const wantCoach = useRef(false);
+  const values = useForm<ProspectFormValues>({
+    initial: () => ({ ...fieldsOf(prospect), source: (prospect?.source ?? ProspectSource.commercial).value }),
+    validate: validateProspectFields,
+    onSubmit: (v) => save(v),
+    draft: { key: editing ? `prospect.edit.${id}` : 'prospect.new' },
+  });
+  const draft = values.draft;
+  const source = ProspectSource.fromString(values.values.source);
 
   useEffect(() => {
     // After the first frame: an earlier visit's outcome must neither disable the buttons nor fire the listener.
@@ -221,20 +220,6 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     [form, pending, editing],
   );
 
-  const set = (key: keyof ProspectFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const leave = (key: FieldKey) => {
-    if (!CHECKED_ON_LEAVE.includes(key)) return;
-    const message = prospectFieldError(key, fields);
-    setErrors((shown) => {
-      if ((shown[key] ?? null) === message) return shown;
-      const next = { ...shown };
-      if (message === null) delete next[key];
-      else next[key] = message;
-      return next;
-    });
-  };
-
   const handleDuplicate = (answer: JsonMap) => {
     const outcome = duplicateOutcome(answer);
     if (outcome.kind === 'transfer') {
@@ -251,19 +236,19 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     showSnack(outcome.text, outcome.snack);
   };
 
-  // One save per intended tap: a second one before the answer (or before the re-render) is refused.
-  const submit = (withCoach: boolean) => flight.run(() => save(withCoach));
+  // One save per intended tap: the form's submit refuses a second one before the answer.
+  const submit = (withCoach: boolean) => {
+    wantCoach.current = withCoach;
+    return values.submit();
+  };
 
-  const save = async (withCoach: boolean) => {
-    const failing = validateProspectFields(fields);
-    setErrors(failing);
-    if (Object.keys(failing).length > 0) return;
-    startCoach.current = editing ? false : withCoach;
-    const body = prospectBody(fields, editing ? null : source);
+  // True once the prospect reached the server or the phone's queue: the draft then goes.
+  const save = async ({ source: sourceValue, ...fields }: ProspectFormValues): Promise<boolean> => {
+    startCoach.current = editing ? false : wantCoach.current;
+    const body = prospectBody(fields, editing ? null : ProspectSource.fromString(sourceValue));
     if (editing) {
       await form.updateProspect(id, body);
-      if (form.state.isSuccess) draft.sent();
-      return;
+      return form.state.isSuccess;
     }
     setChecking(true);
     let duplicate: JsonMap | null;
@@ -272,12 +257,14 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     } finally {
       if (mounted.current) setChecking(false);
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return false;
     if (duplicate === null) {
       await form.createProspect(body);
       // Sent, or queued on the phone: the draft has done its job, even if the form was left meanwhile.
-      if (form.state.isSuccess) draft.sent();
-    } else handleDuplicate(duplicate);
+      return form.state.isSuccess;
+    }
+    handleDuplicate(duplicate);
+    return false;
   };
 
   const askTransfer = () =>
@@ -298,35 +285,26 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
       }
     });
 
-  const busy = flight.busy || transferFlight.busy || state.isSubmitting || checking;
+  const busy = values.submitting || transferFlight.busy || state.isSubmitting || checking;
   const disabled = busy || state.isSuccess;
 
   const field = (spec: FieldSpec, style?: object) => (
     <View style={style} key={spec.key}>
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        field={values.field(spec.key)}
         label={spec.label}
-        value={fields[spec.key]}
-        onChangeText={set(spec.key)}
-        onBlur={() => leave(spec.key)}
+        icon={spec.icon}
         keyboardType={spec.keyboard}
         autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
-        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} />}
-        error={errors[spec.key] !== undefined}
         testID={`prospect-form-${spec.key}`}
       />
-      {errors[spec.key] ? (
-        <HelperText type="error" testID={`prospect-form-${spec.key}-error`}>
-          {errors[spec.key]}
-        </HelperText>
-      ) : null}
     </View>
   );
 
   return (
     <View style={styles.page} testID="prospect-form-screen">
       <FormAppBar editing={editing} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={values} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DraftRestoredNotice draft={draft} testID="prospect-form-draft" />
         {!editing ? (
           <>
@@ -338,7 +316,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
                   selected={s === source}
                   showSelectedCheck={false}
                   mode={s === source ? 'flat' : 'outlined'}
-                  onPress={() => setSource(s)}
+                  onPress={() => values.set('source', s.value)}
                   testID={`prospect-form-source-${s.value}`}
                 >
                   {s.label}
@@ -356,22 +334,14 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
           {field(FIELD.pays, styles.country)}
         </View>
         {field(FIELD.adresse)}
-        <Text variant="titleSmall">Notes *</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={values.field('notes')}
+          label="Notes *"
           multiline
           numberOfLines={4}
-          value={fields.notes}
-          onChangeText={set('notes')}
           placeholder="Contexte de la prise de contact, besoins de l'école, remarques du premier échange..."
-          error={errors.notes !== undefined}
           testID="prospect-form-notes"
         />
-        {errors.notes ? (
-          <HelperText type="error" testID="prospect-form-notes-error">
-            {errors.notes}
-          </HelperText>
-        ) : null}
         <Button
           mode="contained"
           buttonColor={c.primary}
@@ -396,7 +366,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
             Créer et démarrer l&apos;entretien audio coaché
           </WrappingButton>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
       <Portal>
         <Dialog visible={transfer !== null} onDismiss={() => setTransfer(null)} testID="prospect-transfer-dialog">
           <Dialog.Title>Ce prospect existe déjà</Dialog.Title>
