@@ -1,20 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_models';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { prospectStatsProvider } from '../providers/prospect_stats_provider';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -153,24 +150,8 @@ function StatsContent({ stats }: { stats: ProspectStats }) {
 export function ProspectStatsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(prospectStatsProvider);
-  const { stats, isLoading, error } = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadStats());
-
-  // The figures of an earlier visit stay while they reload; a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.error !== null && next.error !== previous.error && next.stats !== null) showErrorSnack(next.error);
-      }),
-    [controller],
-  );
-
-  let body;
-  if (stats !== null) body = <StatsContent stats={stats} />;
-  else if (isLoading) body = <SkeletonLoader itemCount={4} testID="prospect-stats-skeleton" />;
-  else if (error !== null) body = <NetworkErrorWidget message={error} onRetry={() => void controller.loadStats()} testID="prospect-stats-error" />;
-  else body = null;
 
   return (
     <View style={styles.screen} testID="prospect-stats-screen">
@@ -184,7 +165,16 @@ export function ProspectStatsScreen() {
           testID="prospects-stats-open-relance"
         />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="prospect-stats"
+        testIDs={{ loading: 'prospect-stats-skeleton', error: 'prospect-stats-error' }}
+        placeholder={{ skeleton: { itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+      >
+        {(stats) => <StatsContent stats={stats} />}
+      </ReadView>
     </View>
   );
 }
