@@ -52,6 +52,7 @@ function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
         donut
         radius={70}
         innerRadius={38}
+        innerCircleColor={c.pageBackground}
         showText
         textColor={c.onPrimary}
         textSize={11}
