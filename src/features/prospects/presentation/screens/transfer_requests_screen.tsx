@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -11,11 +11,11 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
 import { toneColors } from '@/core/theme/color_roles';
@@ -69,7 +69,7 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
       ) : null}
       {received && request.isPending ? (
         busy ? (
-          <ActivityIndicator style={styles.busy} testID={`transfer-busy-${request.id}`} />
+          <ActivityIndicator size="small" style={styles.busy} testID={`transfer-busy-${request.id}`} />
         ) : (
           <View style={styles.buttons}>
             <Button
@@ -141,23 +141,14 @@ export function TransferRequestsScreen() {
     if (done !== null && mounted.current) showWarningSnack('Demande refusée — le prospect reste dans votre portefeuille.');
   };
 
-  const { recues, envoyees, isLoading, error, busyId } = state;
+  const { recues, envoyees, busyId } = state;
   const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
-  const bothEmpty = recues.length === 0 && envoyees.length === 0;
 
-  let body;
-  if (isLoading && bothEmpty) {
-    body = <SkeletonLoader itemCount={4} testID="transfers-skeleton" />;
-  } else if (error !== null && bothEmpty) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        <NetworkErrorWidget message={error} onRetry={() => void controller.load()} testID="transfers-error" />
-      </ScrollView>
-    );
-  } else {
+  // The lists drawn are the controller's, which a decision updates too.
+  const lists = () => {
     const received = tab === 'recues';
     const list = received ? recues : envoyees;
-    body = (
+    return (
       <FlatList
         data={list}
         keyExtractor={(r) => String(r.id)}
@@ -184,7 +175,7 @@ export function TransferRequestsScreen() {
         testID={`transfers-list-${tab}`}
       />
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="transfer-requests-screen">
@@ -211,7 +202,18 @@ export function TransferRequestsScreen() {
           </TouchableRipple>
         ))}
       </View>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="transfers"
+        testIDs={{ loading: 'transfers-skeleton', error: 'transfers-error' }}
+        placeholder={{ skeleton: { itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+        // The controller's listener already tells every failure.
+        snackOnFailedRefresh={false}
+      >
+        {lists}
+      </ReadView>
       <Portal>
         <Dialog visible={accepting !== null} onDismiss={() => setAccepting(null)} testID="transfer-accept-dialog">
           <Dialog.Title>Accepter le transfert ?</Dialog.Title>
@@ -254,7 +256,6 @@ export function TransferRequestsScreen() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
   page: { flex: 1 },
-  grow: { flexGrow: 1 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
