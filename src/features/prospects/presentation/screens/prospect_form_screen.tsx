@@ -19,8 +19,7 @@ import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { WrappingButton } from '@/shared/widgets/wrapping_button';
@@ -148,7 +147,8 @@ function FormAppBar({ editing }: { editing: boolean }) {
 /** Editing reached without the prospect (a reload, a typed address): the form waits for it, and starts from the first one read. */
 function EditLoader({ id }: { id: number }) {
   const styles = useStyles();
-  const view = asyncView(useWatchedRead(prospectReadProvider, id));
+  const read = useWatchedRead(prospectReadProvider, id);
+  const view = asyncView(read);
   const [seed, setSeed] = useState<Prospect | null>(null);
   if (seed === null && view.kind === 'value') setSeed(view.value);
 
@@ -156,11 +156,18 @@ function EditLoader({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="prospect-form-loading">
       <FormAppBar editing />
-      {view.kind === 'error' ? (
-        <NetworkErrorWidget message={prospectFailureText(view.error)} onRetry={() => void prospectReadProvider.invalidate(id)} testID="prospect-form-error" />
-      ) : (
-        <SkeletonLoader itemCount={6} style="textLine" itemHeight={48} />
-      )}
+      <ReadView
+        value={read}
+        testID="prospect-form"
+        testIDs={{ error: 'prospect-form-error' }}
+        placeholder={{ skeleton: { itemCount: 6, style: 'textLine', itemHeight: 48 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+        onRetry={() => void prospectReadProvider.invalidate(id)}
+      >
+        {/* The form takes the prospect over as soon as it is read. */}
+        {() => null}
+      </ReadView>
     </View>
   );
 }
