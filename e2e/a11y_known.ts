@@ -106,13 +106,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'label', page: '/promotions/create', where: '#promotion-form-duree', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/promotions/create', where: '#promotion-form-non-cumulable', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/promotions/create', where: '#text-input-outlined', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-adresse', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-email', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-nomContact', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-nomEcole', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-pays', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-telephone', reason: "a field without a name: the form block's field names" },
-  { rule: 'label', page: '/prospects/create', where: '#prospect-form-ville', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/repetition/candidates/new', where: '#recruit-email', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/repetition/candidates/new', where: '#recruit-first-name', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/repetition/candidates/new', where: '#recruit-last-name', reason: "a field without a name: the form block's field names" },
@@ -172,13 +165,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'scrollable-region-focusable', page: '/permissions', where: '#perm_stats', who: ['representative', 'pendingContract'], reason: " En cours 4  Approuvées 12  Refusées 4  Jours " },
   { rule: 'scrollable-region-focusable', page: '/points/leaderboard', where: '#leaderboard-scroll', reason: "🏆 Top 3  AK Aïssata Kona… 2899,0 pts 2ème  FD F" },
   { rule: 'scrollable-region-focusable', page: '/prospects', where: '#prospects-stats-bar', reason: "25 Total 5 Nouveau 5 Contacté 4 Négociation 3 Qual" },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-nomEcole', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-nomContact', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-telephone', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-email', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-ville', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-pays', reason: 'a field without a name: the form block\'s field names' },
-  { rule: 'label', page: 'erreurs du formulaire prospect', where: '#prospect-form-adresse', reason: 'a field without a name: the form block\'s field names' },
 ];
 
 /** At double font size: texts cut below four characters, texts drawn over each other. */
