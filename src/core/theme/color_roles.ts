@@ -164,6 +164,13 @@ export interface ColorRoles {
   tutoringPage: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
+  /** Money pages: a refunded payment (purple), the money-request summary card (a purple fill under `onHero`). */
+  refunded: string;
+  moneyRequestHero: string;
+  /** The expenses' categories the design colours: fuel (deep orange), leaflets (light blue), "other" (purple). */
+  fuel: string;
+  leaflets: string;
+  expenseOther: string;
 }
 
 const BRAND_BLUE = '#1565C0';
@@ -279,6 +286,11 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
   disciplineCritical: '#6D0F0F',
+  refunded: '#6A1B9A',
+  moneyRequestHero: '#6A1B9A',
+  fuel: '#FF6F00',
+  leaflets: '#0277BD',
+  expenseOther: '#7B1FA2',
 });
 
 export const darkRoles: ColorRoles = Object.freeze({
@@ -391,6 +403,11 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
+  refunded: '#CE93D8',
+  moneyRequestHero: '#4A1670',
+  fuel: '#FFA040',
+  leaflets: '#4FC3F7',
+  expenseOther: '#CE93D8',
 });
 
 /** A status family, or the brand's primary where a state is simply "chosen" or "in hand". */
