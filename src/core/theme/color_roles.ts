@@ -171,6 +171,12 @@ export interface ColorRoles {
   fuel: string;
   leaflets: string;
   expenseOther: string;
+  /** The contracts' own green, amber and red (signed, awaiting signature, refused), and their snack bars' fills under `onSnack`. */
+  contractSigned: string;
+  contractPending: string;
+  contractRefused: string;
+  contractSnackSigned: string;
+  contractSnackRefused: string;
 }
 
 const BRAND_BLUE = '#1565C0';
@@ -291,6 +297,11 @@ export const lightRoles: ColorRoles = Object.freeze({
   fuel: '#FF6F00',
   leaflets: '#0277BD',
   expenseOther: '#7B1FA2',
+  contractSigned: '#059669',
+  contractPending: '#D97706',
+  contractRefused: '#D32F2F',
+  contractSnackSigned: '#059669',
+  contractSnackRefused: '#D32F2F',
 });
 
 export const darkRoles: ColorRoles = Object.freeze({
@@ -408,6 +419,11 @@ export const darkRoles: ColorRoles = Object.freeze({
   fuel: '#FFA040',
   leaflets: '#4FC3F7',
   expenseOther: '#CE93D8',
+  contractSigned: '#34D399',
+  contractPending: '#FBBF24',
+  contractRefused: '#EF9A9A',
+  contractSnackSigned: '#1B7A4A',
+  contractSnackRefused: '#C62828',
 });
 
 /** A status family, or the brand's primary where a state is simply "chosen" or "in hand". */

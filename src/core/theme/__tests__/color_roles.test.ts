@@ -38,6 +38,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onHeroDanger', ['heroStart', 'heroEnd']],
   ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd', 'moneyRequestHero']],
   ['refunded', SURFACES],
+  ['onSnack', ['contractSnackRefused']],
   ['topBarContent', ['topBarBackground']],
   ['chipLabel', ['chip']],
   ['bottomBarSelected', ['bottomBar']],
@@ -64,6 +65,9 @@ const GRAPHIC_ON: [Role, Role[]][] = [
   ['supervisorProgress', ['supervisorHeroMid']],
   ['leaflets', ['card']],
   ['expenseOther', ['card']],
+  ['contractSigned', ['card']],
+  ['contractPending', ['card']],
+  ['contractRefused', ['card']],
 ];
 
 /**
@@ -75,6 +79,8 @@ const FIXED_BELOW: { pair: string; foreground: Role; background: Role; threshold
   { pair: 'the silver medal on a card', foreground: 'medalSilver', background: 'card', threshold: 3, modes: ['light'] },
   { pair: 'the gold medal on a card', foreground: 'medalGold', background: 'card', threshold: 3, modes: ['light'] },
   { pair: "WhatsApp's green on a card", foreground: 'whatsapp', background: 'card', threshold: 3, modes: ['light'] },
+  // The contracts' green snack bar.
+  { pair: 'white on the contracts\' green snack bar', foreground: 'onSnack', background: 'contractSnackSigned', threshold: 4.5, modes: ['light'] },
   // Fuel's deep orange is the expenses' own; its figures are large and bold.
   { pair: "fuel's orange on a card", foreground: 'fuel', background: 'card', threshold: 3, modes: ['light'] },
 ];
