@@ -53,6 +53,11 @@ const boundaryZones = [
     message: 'screens and widgets talk to providers, never a data source or repository: take the model types from `data/models`.',
   },
   {
+    target: './src/features/*/data/**',
+    from: './src/features/*/presentation/**',
+    message: 'the data layer reads no presentation code: take it from core (the signed-in user: `offlineQueueRegistry.signedInUser()`) or have the provider hand it over.',
+  },
+  {
     // The data layer hands on app failures only (`AnsweredFailure` when a caller words the answer itself).
     target: ['./src/features', './src/shared', './src/app', './src/payment', './src/core/!(network)/**', './src/core/*.{ts,tsx}'],
     from: ['./src/core/network/dio_exception.ts'],
@@ -206,7 +211,7 @@ const colourByRole = {
         if (typeof node.value === 'string') check(node, node.value);
       },
       TemplateLiteral(node) {
-        check(node, node.quasis.map((q) => q.value.cooked ?? '').join('${}'));
+        if (!pending) check(node, node.quasis.map((q) => q.value.cooked ?? '').join('${}'));
       },
     };
   },

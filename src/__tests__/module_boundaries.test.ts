@@ -42,6 +42,8 @@ test.each([
   ['the payment sheet reaching a feature', 'src/payment/probe.ts', "import { posFeature } from '../features/pos';", /stands alone/],
   ['a sale screen opening the sheet itself', 'src/features/pos/presentation/screens/probe.tsx', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
   ['core reaching the payment sheet', 'src/core/state/probe.ts', "import { openPaymentSheet } from '@/payment';", /only by the point-of-sale hand-off/],
+  ['a store reading a provider of its feature', 'src/features/prospects/data/local/probe.ts', "import { pendingProspectsProvider } from '../../presentation/providers/pending_prospects_provider';", /reads no presentation code/],
+  ['a repository reading a provider of its feature by the alias', 'src/features/coaching/data/repositories/probe.ts', "import { coachProvider } from '@/features/coaching/presentation/providers/coach_provider';", /reads no presentation code/],
 ])('the linter refuses %s', async (_case, file, code, message) => {
   const errors = await boundaryErrors(file, code);
   expect(errors).toHaveLength(1);
@@ -63,6 +65,7 @@ test.each([
   ['a provider using the network layer', 'src/features/profile/presentation/providers/probe.ts', "import { DioClient } from '@/core/network/dio_client';"],
   ['the point-of-sale hand-off opening the sheet', 'src/features/pos/presentation/screens/pos_payment_handoff.ts', "import { openPaymentSheet } from '@/payment';"],
   ['the payment sheet inside itself', 'src/payment/widgets/probe.tsx', "import { AppTranslations } from '../l10n/app_translations';"],
+  ['a repository taking its data source and store', 'src/features/prospects/data/repositories/probe.ts', "import { prospectOfflineStoreProvider } from '../local/prospect_offline_store';"],
   ['a test mocking inside another feature', 'src/features/profile/presentation/screens/__tests__/probe.test.ts', "import { authProvider } from '@/features/auth/presentation/providers/auth_provider';"],
 ])('the linter lets %s pass', async (_case, file, code) => {
   await expect(boundaryErrors(file, code)).resolves.toEqual([]);

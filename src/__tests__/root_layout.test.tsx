@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { appStore } from '@/core/state/store';
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import {
   AuthController,
   AuthState,
@@ -16,7 +16,7 @@ jest.setTimeout(20000);
 class SignedInController extends AuthController {
   constructor() {
     super({} as AuthSessionRepository);
-    const user = AuthUser.fromJson({ id: 1, first_name: 'Awa', last_name: 'Traoré', email: 'a@b.c', contract_signed: true });
+    const user = makeUser({ id: '1', lastName: 'Traoré', email: 'a@b.c' });
     this.state = new AuthState({ status: AuthStatus.authenticated, user });
   }
 }

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { CallsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/calls/presentation/screens/calls_screens').then((m) => m.CallsScreen));
+export default CallsScreen;

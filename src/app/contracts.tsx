@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ContractsListScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/contracts/presentation/screens/contracts_screens').then((m) => m.ContractsListScreen));
+export default ContractsListScreen;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ExpensesScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/expenses/presentation/screens/expenses_screens').then((m) => m.ExpensesScreen));
+export default ExpensesScreen;

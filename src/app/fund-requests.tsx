@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { FundRequestsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/fund_requests/presentation/screens/fund_requests_screens').then((m) => m.FundRequestsScreen));
+export default FundRequestsScreen;

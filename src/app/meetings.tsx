@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { MeetingsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/meetings/presentation/screens/meetings_screens').then((m) => m.MeetingsScreen));
+export default MeetingsScreen;

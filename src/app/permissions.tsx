@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { PermissionsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/permissions/presentation/screens/permissions_screens').then((m) => m.PermissionsScreen));
+export default PermissionsScreen;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ProspectsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/prospects/presentation/screens/prospects_screens').then((m) => m.ProspectsScreen));
+export default ProspectsScreen;

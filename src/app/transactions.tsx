@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { TransactionsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/transactions/presentation/screens/transactions_screens').then((m) => m.TransactionsScreen));
+export default TransactionsScreen;

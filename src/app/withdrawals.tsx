@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { WithdrawalsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalsScreen));
+export default WithdrawalsScreen;

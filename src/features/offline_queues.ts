@@ -35,7 +35,7 @@ export function registerOfflineQueues(registry: OfflineQueueRegistry = offlineQu
     deferredQueue({
       key: 'discipline',
       order: 40,
-      load: () => import('@/features/discipline/presentation/providers/discipline_provider').then((m) => m.disciplineOfflineQueueRegistration),
+      load: () => import('@/features/discipline/presentation/providers/discipline_offline_queue_provider').then((m) => m.disciplineOfflineQueueRegistration),
     }),
   );
 }

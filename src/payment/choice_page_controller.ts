@@ -1,5 +1,5 @@
 import { AppTranslations, type AppLocale } from './l10n/app_translations';
-import type { Actions, JsonObject, PaymentResult } from './models/payment_result';
+import { finalStatusMark, PaymentStatus, statusOfMark, type Actions, type JsonObject, type PaymentResult } from './models/payment_result';
 import { confirmCorisOtp, corisPayment } from './utils/coris_payforit';
 import { countryFromIso } from './utils/countries';
 import { fetchFees } from './utils/get_fee';
@@ -390,7 +390,7 @@ export class ChoicePageController {
   }
 
   redirectToCallbackUrl(reference: string, status: string, message?: string): void {
-    if (status !== 'SUCCESSFUL' && status !== 'FAILED') return;
+    if (status !== PaymentStatus.successful && status !== PaymentStatus.failed) return;
     this.hand(message === undefined ? { status, reference } : { status, reference, message });
   }
 
@@ -471,21 +471,21 @@ export class ChoicePageController {
   /** A poll's outcome on a route: the result dialog, then the hand-over of a final one. */
   private async settle(route: PaymentRoute, reference: string, status: JsonObject): Promise<void> {
     const tr = this.current.tr;
-    const final = status.finalStatus === 'SUCCESS' || status.finalStatus === 'FAILED' ? status.finalStatus : null;
-    if (final === 'SUCCESS') {
+    const final = statusOfMark(status.finalStatus);
+    if (final === PaymentStatus.successful) {
       await this.dialog('success', tr.success, tr.transactionApproved);
-      this.redirectToCallbackUrl(reference, 'SUCCESSFUL');
+      this.redirectToCallbackUrl(reference, PaymentStatus.successful);
       return;
     }
-    if (final === 'FAILED') {
+    if (final === PaymentStatus.failed) {
       if (route === 'mobile') {
         const message = mobileFailureMessage(status, tr);
         await this.dialog('error', tr.error, message === '' ? tr.retryMessage : message);
-        this.redirectToCallbackUrl(reference, 'FAILED', message);
+        this.redirectToCallbackUrl(reference, PaymentStatus.failed, message);
       } else {
         const message = route === 'wave' ? waveFailureMessage(status, tr) : corisFailureMessage(status, tr);
         await this.dialog('error', tr.paymentFailed, message);
-        this.hand({ status: 'FAILED', reference, message });
+        this.hand({ status: PaymentStatus.failed, reference, message });
       }
       return;
     }
@@ -500,7 +500,7 @@ export class ChoicePageController {
       checkPayForItStatus(undecided.reference, this.options.token, this.api),
     );
     const final = finalStatusOf(answer);
-    const status = answer !== null && final !== null ? { ...answer, finalStatus: final } : {};
+    const status = answer !== null && final !== null ? { ...answer, finalStatus: finalStatusMark(final) } : {};
     await this.settle(undecided.route, undecided.reference, status);
   }
 }

@@ -11,11 +11,11 @@ import { SecureStorageService } from '@/core/storage/secure_storage_service';
 import { startFakeApi } from '@/features/coaching/data/testing/offline_sync_harness';
 import { DisciplineRemoteDataSource } from '@/features/discipline/data/datasources/discipline_remote_datasource';
 import {
-  DisciplineOfflineQueueService,
+  DisciplineOfflineStore,
   newSubmissionId,
   PendingSubmissionKind,
-} from '@/features/discipline/data/local/discipline_offline_queue';
-import { DisciplineResendLog, DisciplineResendQueue } from '@/features/discipline/data/local/discipline_resend_queue';
+} from '@/features/discipline/data/local/discipline_offline_store';
+import { DisciplineResendLog, DisciplineOfflineQueue } from '@/features/discipline/data/local/discipline_offline_queue';
 import { DisciplineRepository } from '@/features/discipline/data/repositories/discipline_repository';
 import { Killed, KillablePreferences, KillableSecureStore, killableFiles, KillSwitch, mulberry32 } from '@/testing/kill_switch';
 
@@ -50,8 +50,8 @@ interface Device {
 
 /** What is queued in either place, read without moving anything. */
 async function queuedOn(device: Device) {
-  const now = await new DisciplineOfflineQueueService(preferencesOver(device.store), device.files, undefined, null).load();
-  const before = await new DisciplineOfflineQueueService(device.preferences, device.files, undefined, null).load();
+  const now = await new DisciplineOfflineStore(preferencesOver(device.store), device.files, undefined, null).load();
+  const before = await new DisciplineOfflineStore(device.preferences, device.files, undefined, null).load();
   return [...before, ...now];
 }
 
@@ -66,7 +66,7 @@ function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | nul
     },
   });
   const files = killableFiles(device.files, kill);
-  const queue = new DisciplineOfflineQueueService(
+  const queue = new DisciplineOfflineStore(
     preferencesOver(new KillableSecureStore(device.store, kill)),
     files,
     undefined,
@@ -74,7 +74,7 @@ function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | nul
   );
   const remote = new DisciplineRemoteDataSource(client, files, uploadParts);
   const repository = new DisciplineRepository(remote, queue, () => user);
-  const sync = new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => user, log: () => undefined });
+  const sync = new OfflineSyncNotifier({ queues: [new DisciplineOfflineQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => user, log: () => undefined });
   return {
     async signIn() {
       if (user) {
@@ -89,7 +89,7 @@ function life(api: FakeApi, device: Device, kill: KillSwitch, user: string | nul
 /** One scenario in two is queued by an earlier version, in clear in the preferences: the first lives move it back, and may be killed doing so. */
 async function queueScenario(device: Device, seed: number, random: () => number): Promise<Item[]> {
   const where = seed % 2 === 0 ? device.preferences : preferencesOver(device.store);
-  const queue = new DisciplineOfflineQueueService(where, device.files, undefined, null);
+  const queue = new DisciplineOfflineStore(where, device.files, undefined, null);
   const items: Item[] = [];
   const proofs = async (tag: string) => {
     const list: { path: string; nom: string }[] = [];

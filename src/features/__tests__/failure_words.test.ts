@@ -10,8 +10,10 @@ import { HrRepository } from '@/features/hr/data/repositories/hr_repository';
 import { HrDashboardController } from '@/features/hr/presentation/providers/hr_providers';
 import { PosRemoteDataSource } from '@/features/pos/data/datasources/pos_remote_datasource';
 import { posFailureText } from '@/features/pos/presentation/screens/pos_values';
+import { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import { ProspectRemoteDataSource } from '@/features/prospects/data/datasources/prospect_remote_datasource';
 import { ProspectRepository } from '@/features/prospects/data/repositories/prospect_repository';
+import { ProspectOfflineStore } from '@/features/prospects/data/local/prospect_offline_store';
 import { ProspectStatsController } from '@/features/prospects/presentation/providers/prospect_stats_provider';
 import { ProspectsListController } from '@/features/prospects/presentation/providers/prospects_list_provider';
 import { SupervisionRemoteDataSource } from '@/features/supervision/data/datasources/supervision_remote_datasource';
@@ -47,7 +49,7 @@ const PAGES: readonly [string, (client: DioClient) => Promise<string | null>][] 
   [
     'the prospects',
     async (client) => {
-      const controller = new ProspectsListController(new ProspectRepository(new ProspectRemoteDataSource(client)));
+      const controller = new ProspectsListController(new ProspectRepository(new ProspectRemoteDataSource(client), new ProspectOfflineStore(new FakePreferences(), () => null)));
       await controller.load();
       return controller.state.error;
     },
@@ -55,7 +57,7 @@ const PAGES: readonly [string, (client: DioClient) => Promise<string | null>][] 
   [
     'the prospect statistics',
     async (client) => {
-      const controller = new ProspectStatsController(new ProspectRepository(new ProspectRemoteDataSource(client)));
+      const controller = new ProspectStatsController(new ProspectRepository(new ProspectRemoteDataSource(client), new ProspectOfflineStore(new FakePreferences(), () => null)));
       await controller.loadStats();
       return controller.state.error;
     },

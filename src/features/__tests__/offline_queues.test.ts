@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { OfflineQueueRegistry } from '@/core/services/offline_queue_registry';
-import { disciplineOfflineQueueRegistration } from '@/features/discipline/presentation/providers/discipline_provider';
+import { disciplineOfflineQueueRegistration } from '@/features/discipline/presentation/providers/discipline_offline_queue_provider';
 import { coachOfflineQueueRegistration } from '@/features/coaching/presentation/providers/coach_offline_queue_provider';
 import { posPaymentReferenceQueueRegistration } from '@/features/pos/presentation/providers/pos_payment_reference_provider';
 import { prospectOfflineQueueRegistration } from '@/features/prospects/presentation/providers/prospect_offline_queue_provider';

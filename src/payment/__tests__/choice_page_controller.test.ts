@@ -1,3 +1,5 @@
+import { flushPromises } from '@/testing/async';
+
 import { ChoicePageController, type ChoicePageOptions } from '../choice_page_controller';
 import type { PaymentResult } from '../models/payment_result';
 import { fakeProvider, recordingDialogs, type Reply } from '../testing/sheet_fakes';
@@ -34,7 +36,7 @@ function sheet(routes: Record<string, Reply | Reply[]>, options: Partial<ChoiceP
 
 async function opened(s: ReturnType<typeof sheet>) {
   await s.controller.start();
-  await new Promise((resolve) => setImmediate(resolve));
+  await flushPromises();
   return s;
 }
 
@@ -49,7 +51,7 @@ async function withWallet(s: ReturnType<typeof sheet>, country: string, phone = 
   s.controller.selectAction('wallet');
   s.controller.pickWalletCountry(country);
   s.controller.setText('walletPhone', phone);
-  await new Promise((resolve) => setImmediate(resolve));
+  await flushPromises();
   return s;
 }
 

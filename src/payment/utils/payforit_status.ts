@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/payment_result';
+import { finalStatusMark, PaymentStatus, type JsonObject } from '../models/payment_result';
 import { isJsonObject, isOk, joinUrl, LOOKUP_TIMEOUT_MS, parseJson, type ProviderApi } from './provider_api';
 
 export const STATUS_PATH = '/api/transactions/public/single/status/';
@@ -23,13 +23,9 @@ export async function checkPayForItStatus(reference: string, token: string, api:
   }
 }
 
-/** "SUCCESS" or "FAILED" for a final status answer; null while undecided. */
-export function finalStatusOf(answer: JsonObject | null): 'SUCCESS' | 'FAILED' | null {
-  if (answer === null || answer.status === undefined || answer.status === null) return null;
-  const status = String(answer.status).toUpperCase();
-  if (status === 'SUCCESSFUL') return 'SUCCESS';
-  if (status === 'FAILED') return 'FAILED';
-  return null;
+/** The final status of a status answer; null while undecided. */
+export function finalStatusOf(answer: JsonObject | null): PaymentStatus | null {
+  return answer === null ? null : PaymentStatus.fromString(answer.status);
 }
 
 export function timeoutResult(reference: string): JsonObject {
@@ -46,7 +42,7 @@ export async function pollPayForItStatus(
   for (let check = 0; check < POLL_CHECKS; check += 1) {
     const answer = await checkPayForItStatus(reference, token, api);
     const final = finalStatusOf(answer);
-    if (answer !== null && final !== null) return { ...answer, finalStatus: final };
+    if (answer !== null && final !== null) return { ...answer, finalStatus: finalStatusMark(final) };
     await api.sleep(intervalMs);
   }
   return timeoutResult(reference);

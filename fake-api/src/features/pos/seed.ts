@@ -1,6 +1,8 @@
 import { dayAt, earlierToday } from '@fake/core/clock';
 import { defineTable } from '@fake/core/tables';
 
+import type { ProviderStatus } from '../zelipay';
+
 export interface FakeProduct {
   id: number;
   name: string;
@@ -24,8 +26,6 @@ export interface FakeOrderLine {
 }
 
 export type PaymentStatus = 'pending' | 'paid' | 'failed' | 'refunded' | 'cancelled';
-/** What the payment provider would say of a mobile-money order. */
-export type ProviderStatus = 'PENDING' | 'PROCESSING' | 'SUCCESSFUL' | 'FAILED';
 
 export interface FakeOrder {
   id: number;

@@ -1,9 +1,9 @@
 import type { FeaturePlugin } from '@fake/core/feature';
 import { body, refuse } from '@fake/core/reply';
 
-import { posTables, type ProviderStatus } from './seed';
+import { PROVIDER_STATUSES, type ProviderStatus } from '../zelipay';
+import { posTables } from './seed';
 
-const PROVIDER_STATUSES: readonly ProviderStatus[] = ['PENDING', 'PROCESSING', 'SUCCESSFUL', 'FAILED'];
 
 export const posTestControls: FeaturePlugin = async (app, { state }) => {
   app.get('/pos/orders', async () => ({ orders: posTables(state).orders }));
@@ -13,7 +13,7 @@ export const posTestControls: FeaturePlugin = async (app, { state }) => {
   app.post('/pos/provider-status', async (req, reply) => {
     const { order_id, status } = body(req);
     const order = posTables(state).orders.find((o) => o.id === order_id);
-    if (!order || !PROVIDER_STATUSES.includes(status as ProviderStatus)) return refuse(reply, 422, 'order_id et status requis.');
+    if (!order || !(PROVIDER_STATUSES as readonly unknown[]).includes(status)) return refuse(reply, 422, 'order_id et status requis.');
     order.provider_status = status as ProviderStatus;
     return { ok: true };
   });

@@ -5,7 +5,7 @@ import { zelipayTables } from './seed';
 import { zelipayTestControls } from './test_controls';
 
 export { findTransaction } from './routes';
-export { DEMO_API_KEY, DEMO_SHOP_ID, zelipayTables, type FakeTransaction } from './seed';
+export { DEMO_API_KEY, DEMO_SHOP_ID, PROVIDER_STATUSES, zelipayTables, type FakeTransaction, type ProviderStatus } from './seed';
 
 /** A fake payment provider under /zelipay: its API, its web pages and a Wave checkout. */
 export const zelipayFeature = defineFeature({

@@ -1,6 +1,8 @@
 import { defineTable } from '@fake/core/tables';
 
-export type ZelipayStatus = 'PENDING' | 'SUCCESSFUL' | 'FAILED';
+/** A payment's status as the provider spells it, for its own transactions and for the orders it settles. */
+export const PROVIDER_STATUSES = ['PENDING', 'PROCESSING', 'SUCCESSFUL', 'FAILED'] as const;
+export type ProviderStatus = (typeof PROVIDER_STATUSES)[number];
 
 export interface FakeTransaction {
   reference: string;
@@ -9,13 +11,13 @@ export interface FakeTransaction {
   amount: string;
   phone: string;
   reseau: string;
-  status: ZelipayStatus;
+  status: ProviderStatus;
   reason: string | null;
   /** Status checks answered so far. */
   checks: number;
   /** Checks after which an undecided payment settles by itself (null: never). */
   settlesAfter: number | null;
-  settlesTo: { status: ZelipayStatus; reason: string | null } | null;
+  settlesTo: { status: ProviderStatus; reason: string | null } | null;
   callback_info: Record<string, unknown>;
 }
 

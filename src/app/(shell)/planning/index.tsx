@@ -1,4 +1,3 @@
-import { loadGestureKit } from '@/core/platform/gesture_kit';
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { PlanningScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/planning/presentation/screens/planning_screens').then((m) => m.PlanningScreen), loadGestureKit);
+export default PlanningScreen;

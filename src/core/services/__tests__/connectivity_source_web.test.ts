@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { waitUntil } from '@/testing/async';
+
 import { subscribeToReports } from '../connectivity_source.web';
 
 type Listener = Parameters<typeof NetInfo.addEventListener>[0];
@@ -20,7 +22,7 @@ test('the reports start once the library has arrived, and the unsubscription rea
   const { listeners, unsubscribe } = captureListeners();
   const reports: unknown[] = [];
   const stop = subscribeToReports((report) => reports.push(report.type));
-  await waitFor(() => listeners.length === 1);
+  await waitUntil(() => listeners.length === 1);
   listeners[0]({ type: 'wifi', isConnected: true } as never);
   expect(reports).toEqual(['wifi']);
   stop();
@@ -33,15 +35,10 @@ test('a listener removed before the library arrived never subscribes', async () 
   stop();
   // The library has been required by the time a later subscription is made.
   const again = subscribeToReports(() => {});
-  await waitFor(() => listeners.length === 1);
+  await waitUntil(() => listeners.length === 1);
   again();
   expect(listeners).toHaveLength(1);
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50 && !condition(); turn++) await Promise.resolve();
-  expect(condition()).toBe(true);
-}
 
 test('offline before the library arrived, it is fetched again once the browser is back online, and reports then start', async () => {
   const { listeners } = captureListeners();
@@ -60,10 +57,10 @@ test('offline before the library arrived, it is fetched again once the browser i
   };
   const reports: unknown[] = [];
   subscribeToReports((report) => reports.push(report.type), source);
-  await waitFor(() => online.length === 1);
+  await waitUntil(() => online.length === 1);
   expect(listeners).toHaveLength(0);
   online[0]();
-  await waitFor(() => listeners.length === 1);
+  await waitUntil(() => listeners.length === 1);
   listeners[0]({ type: 'wifi', isConnected: true } as never);
   expect([loads, reports]).toEqual([2, ['wifi']]);
 });

@@ -9,8 +9,8 @@ import { preferencesOver } from '@/core/storage/secure_preferences';
 import { numberTextOf } from '@/core/utils/json_reader';
 
 import { DisciplineRemoteDataSource } from '../data/datasources/discipline_remote_datasource';
-import { DisciplineOfflineQueueService, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_queue';
-import { DisciplineResendLog, DisciplineResendQueue } from '../data/local/discipline_resend_queue';
+import { DisciplineOfflineStore, newSubmissionId, PendingSubmissionKind } from '../data/local/discipline_offline_store';
+import { DisciplineResendLog, DisciplineOfflineQueue } from '../data/local/discipline_offline_queue';
 import { DisciplineWidget, SignalementModele } from '../data/models/discipline_models';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
 import { addPreuves, avisNote, composanteFill, delaiView, evolutionTooltipLines, noteCorrigee, sparklineRange } from '../presentation/widgets/discipline_display';
@@ -84,7 +84,7 @@ describe('data source', () => {
 
 /** A repository whose remote answers `outcome` for every resend. */
 function harness(outcome: () => Promise<void>, user: { id: string | null } = { id: 'awa' }) {
-  const queue = new DisciplineOfflineQueueService(preferencesOver(new FakeSecureStore()), new FakeFileSystem(), undefined, new FakePreferences());
+  const queue = new DisciplineOfflineStore(preferencesOver(new FakeSecureStore()), new FakeFileSystem(), undefined, new FakePreferences());
   const calls: unknown[][] = [];
   const remote = {
     soumettreAutoEvaluation: (...a: unknown[]) => (calls.push(a), outcome()),
@@ -93,7 +93,7 @@ function harness(outcome: () => Promise<void>, user: { id: string | null } = { i
   };
   const repository = new DisciplineRepository(remote as never, queue, () => user.id);
   const log = new DisciplineResendLog();
-  const sync = new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, log)], currentUserId: () => user.id, log: () => {} });
+  const sync = new OfflineSyncNotifier({ queues: [new DisciplineOfflineQueue(queue, repository, log)], currentUserId: () => user.id, log: () => {} });
   const run = async () => {
     await sync.sync();
     return log.drain();
@@ -161,9 +161,33 @@ describe('resend', () => {
   test('a stored element of an unknown kind reads as failed', async () => {
     const preferences = new FakePreferences();
     await preferences.setString('discipline_pending_submissions', JSON.stringify([{ id: '1', kind: 'inconnu', payload: {}, user_id: 'awa' }]));
-    const [item] = await new DisciplineOfflineQueueService(preferences, new FakeFileSystem(), undefined, null).load();
+    const [item] = await new DisciplineOfflineStore(preferences, new FakeFileSystem(), undefined, null).load();
     expect([item?.kind, item?.status.value]).toEqual([null, 'echec']);
   });
+});
+
+test('a submission queued by the earlier version of the app, as it lies in the store, is sent by the one queue', async () => {
+  const secure = preferencesOver(new FakeSecureStore());
+  const written = {
+    id: '1700000000000000-42',
+    kind: 'auto_evaluation',
+    payload: { auto_evaluation_id: 12, note: 8, commentaire: 'Objectifs tenus' },
+    fichiers: [],
+    noms: [],
+    cree_le: '2024-05-02T09:30:00.000',
+    status: 'enAttente',
+    user_id: 'awa',
+    tentatives: 1,
+  };
+  await secure.setString('discipline_pending_submissions', JSON.stringify([written]));
+  const store = new DisciplineOfflineStore(secure, new FakeFileSystem(), undefined, null);
+  const soumettreAutoEvaluation = jest.fn(async () => undefined);
+  const repository = new DisciplineRepository({ soumettreAutoEvaluation } as never, store, () => 'awa');
+  const sync = new OfflineSyncNotifier({ queues: [new DisciplineOfflineQueue(store, repository, new DisciplineResendLog())], currentUserId: () => 'awa', log: () => {} });
+  expect((await sync.sync())?.sentBy('discipline')).toBe(1);
+  // Its id is still its idempotency key: a copy the server already has is not recorded twice.
+  expect(soumettreAutoEvaluation).toHaveBeenCalledWith(12, 8, 'Objectifs tenus', '1700000000000000-42');
+  expect(await store.load()).toEqual([]);
 });
 
 describe('a submission refused before it left', () => {
@@ -175,7 +199,7 @@ describe('a submission refused before it left', () => {
     ['no connection: "no network"', false, false, null],
     ['connectivity not known yet: "no network"', null, false, null],
   ])('%s', async (_, connected, refused, motif) => {
-    const queue = new DisciplineOfflineQueueService(new FakePreferences(), new FakeFileSystem(), undefined, null);
+    const queue = new DisciplineOfflineStore(new FakePreferences(), new FakeFileSystem(), undefined, null);
     let answer: () => Promise<void> = () => Promise.reject(noConnection);
     const remote = { repondreSignalement: () => answer() };
     const repository = new DisciplineRepository(remote as never, queue, () => 'awa', undefined, () => connected);
@@ -185,7 +209,7 @@ describe('a submission refused before it left', () => {
 
     // The synchronisation reads connectivity the same way, and keeps the item until the server has it.
     const sync = new OfflineSyncNotifier({
-      queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())],
+      queues: [new DisciplineOfflineQueue(queue, repository, new DisciplineResendLog())],
       currentUserId: () => 'awa',
       connected: () => true,
       log: () => {},
@@ -200,7 +224,7 @@ describe('a submission refused before it left', () => {
 
 test('a queued reply whose proof copy is gone (a reload on the web) goes with the proofs still there', async () => {
   const files = new FakeFileSystem();
-  const queue = new DisciplineOfflineQueueService(new FakePreferences(), files, undefined, null);
+  const queue = new DisciplineOfflineStore(new FakePreferences(), files, undefined, null);
   const preuves = ['a.png', 'b.pdf'].map((nom) => ({ path: `file:///cache/${nom}`, nom }));
   for (const p of preuves) await files.writeBytes(p.path, new Uint8Array([1]));
   const item = await queue.enqueue({ id: 'r-1', kind: PendingSubmissionKind.reponseSignalement, payload: reply, preuves, userId: 'awa' });
@@ -209,7 +233,7 @@ test('a queued reply whose proof copy is gone (a reload on the web) goes with th
   const remote = { repondreSignalement: async (...a: unknown[]) => void sent.push(a) };
   const repository = new DisciplineRepository(remote as never, queue, () => 'awa');
   const lines: string[] = [];
-  await new OfflineSyncNotifier({ queues: [new DisciplineResendQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => 'awa', log: (l) => lines.push(l) }).sync();
+  await new OfflineSyncNotifier({ queues: [new DisciplineOfflineQueue(queue, repository, new DisciplineResendLog())], currentUserId: () => 'awa', log: (l) => lines.push(l) }).sync();
   expect((sent[0]?.[3] as { nom: string }[]).map((p) => p.nom)).toEqual(['b.pdf']);
   expect(await queue.load()).toEqual([]);
   expect(lines.some((l) => l.includes('1 preuve(s) introuvable(s)'))).toBe(true);
@@ -220,7 +244,7 @@ describe('the queue moved back into the encrypted store', () => {
   const phone = (encrypted: Record<string, string>, clear: Record<string, string>) => {
     const secure = new FakeSecureStore(encrypted);
     const preferences = new FakePreferences(clear);
-    const open = (now?: () => Date) => new DisciplineOfflineQueueService(preferencesOver(secure), new FakeFileSystem(), now, preferences);
+    const open = (now?: () => Date) => new DisciplineOfflineStore(preferencesOver(secure), new FakeFileSystem(), now, preferences);
     return { secure, preferences, open };
   };
 

@@ -5,7 +5,7 @@ import { FakeFileSystem } from '@/core/platform/testing/fake_file_system';
 import type { FakePreferences } from '@/core/platform/testing/fake_preferences';
 import type { FakeSecureStore } from '@/core/platform/testing/fake_secure_store';
 
-import { DisciplineOfflineQueueService } from '../data/local/discipline_offline_queue';
+import { DisciplineOfflineStore } from '../data/local/discipline_offline_store';
 import { DisciplineRepository } from '../data/repositories/discipline_repository';
 
 // The phone's two stores, as the app's default queue opens them.
@@ -25,7 +25,7 @@ test('on the phone a queued self-evaluation, reply and report, and one an earlie
     throw new NetworkException('Impossible de se connecter au serveur.');
   };
   const remote = { soumettreAutoEvaluation: offline, repondreSignalement: offline, signalerFaute: offline };
-  const queue = new DisciplineOfflineQueueService(undefined, new FakeFileSystem());
+  const queue = new DisciplineOfflineStore(undefined, new FakeFileSystem());
   const repository = new DisciplineRepository(remote as never, queue, () => 'awa');
 
   const texts = ['Journée difficile, deux rendez-vous annulés', 'Le retard vient du client', 'Mariam a insulté un client'];

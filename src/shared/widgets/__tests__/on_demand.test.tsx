@@ -1,23 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flushPromises } from '@/testing/async';
+import { deferred, flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { DatePickerModal } from '../date_picker_modals.web';
 import { FlashList } from '../flash_list.web';
 import { onDemand, useOnDemand, type OnDemand } from '../on_demand';
 import { TabbedPages } from '../tabbed_pages.web';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Shows({ library, testID }: { library: OnDemand<{ text: string }>; testID: string }) {
   const loaded = useOnDemand(library);

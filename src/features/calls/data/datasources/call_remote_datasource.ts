@@ -16,6 +16,7 @@ import {
   PaymentDelayDetail,
   PaymentDelayPage,
 } from '../models/call_models';
+import { CALLS_PATH, CALL_QUEUE_PATH } from './call_paths';
 
 /** The calls feature's refusal of what was sent: a 422 with the server's text. */
 export class ValidationException extends CoreValidationException {}
@@ -44,7 +45,6 @@ export const CALLS_FAILURES: FailureTable = {
   unreadableAnswer: 'Réponse inattendue du serveur.',
 };
 
-const CALLS = '/api/commercial/calls';
 const PER_PAGE = 20;
 const segment = (id: number) => encodeURIComponent(String(id));
 
@@ -57,7 +57,7 @@ export class CallsRemoteDataSource {
   }
 
   getQueue(page: number): Promise<CallQueuePage> {
-    return this.api.get(`${CALLS}/queue`, {
+    return this.api.get(CALL_QUEUE_PATH, {
       query: { page, per_page: PER_PAGE },
       read: (body) => CallQueuePage.fromJson(requireObject(body, 'answer')),
       failures: CALLS_FAILURES,
@@ -67,18 +67,18 @@ export class CallsRemoteDataSource {
   getHistory(page: number, statut?: string | null): Promise<CallPage> {
     const query: Record<string, unknown> = { page, per_page: PER_PAGE };
     if (statut !== undefined && statut !== null) query.statut = statut;
-    return this.api.get(`${CALLS}/history`, { query, read: (body) => CallPage.fromJson(requireObject(body, 'answer')), failures: CALLS_FAILURES });
+    return this.api.get(`${CALLS_PATH}/history`, { query, read: (body) => CallPage.fromJson(requireObject(body, 'answer')), failures: CALLS_FAILURES });
   }
 
   getCallDetail(id: number): Promise<CallDetail> {
-    return this.api.get(`${CALLS}/${segment(id)}`, {
+    return this.api.get(`${CALLS_PATH}/${segment(id)}`, {
       read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
   }
 
   submitReport(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
-    return this.api.post(`${CALLS}/${segment(id)}/report`, {
+    return this.api.post(`${CALLS_PATH}/${segment(id)}/report`, {
       body: data,
       read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
@@ -86,7 +86,7 @@ export class CallsRemoteDataSource {
   }
 
   markUnreachable(id: number, data: Readonly<Record<string, unknown>>): Promise<CallDetail> {
-    return this.api.patch(`${CALLS}/${segment(id)}/unreachable`, {
+    return this.api.patch(`${CALLS_PATH}/${segment(id)}/unreachable`, {
       body: data,
       read: (body) => CallDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
@@ -95,7 +95,7 @@ export class CallsRemoteDataSource {
 
   /** A page of the delays, 20 to a page; the first when no page is given. */
   getPaymentDelays(page = 1): Promise<PaymentDelayPage> {
-    return this.api.get(`${CALLS}/payment-delays`, {
+    return this.api.get(`${CALLS_PATH}/payment-delays`, {
       query: { page, per_page: PER_PAGE },
       read: (body) => PaymentDelayPage.fromJson(requireObject(body, 'answer')),
       failures: CALLS_FAILURES,
@@ -103,7 +103,7 @@ export class CallsRemoteDataSource {
   }
 
   getPaymentDelayDetail(id: number): Promise<PaymentDelayDetail> {
-    return this.api.get(`${CALLS}/payment-delays/${segment(id)}`, {
+    return this.api.get(`${CALLS_PATH}/payment-delays/${segment(id)}`, {
       read: (body) => PaymentDelayDetail.fromJson(dataMember(body)),
       failures: CALLS_FAILURES,
     });
@@ -115,7 +115,7 @@ export class CallsRemoteDataSource {
    * so the report is not sent twice.
    */
   submitPaymentDelayReport(id: number, body: Readonly<Record<string, unknown>>): Promise<PaymentDelay | null> {
-    return this.api.post(`${CALLS}/payment-delays/${segment(id)}/report`, {
+    return this.api.post(`${CALLS_PATH}/payment-delays/${segment(id)}/report`, {
       body,
       read: (answer) => {
         if (!isJsonMap(answer) || !isJsonMap(answer.data)) return null;

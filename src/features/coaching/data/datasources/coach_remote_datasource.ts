@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
+
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient, type CallOutcome } from '@/core/network/api_call';
-import { type DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { deviceFileSystem } from '@/core/platform/file_system';
@@ -238,3 +240,6 @@ function readSuggestions(body: unknown): CoachSuggestion[] {
   if (!isJsonMap(data) || !Array.isArray(data.suggestions)) return [];
   return data.suggestions.filter(isJsonMap).map(CoachSuggestion.fromJson);
 }
+
+/** Rebuilt with the HTTP client. */
+export const coachRemoteDataSourceProvider = atom((get) => new CoachRemoteDataSource(get(dioClientProvider)));

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
 import { StoredQueue, type QueueEdit, type QueueEntry } from '@/core/storage/stored_queue';
@@ -203,3 +205,6 @@ export class CoachOfflineStore {
     }));
   }
 }
+
+/** App-wide; the store keeps no state, so the repository's own instance sees the same queue. */
+export const coachOfflineStoreProvider = atom(() => new CoachOfflineStore());

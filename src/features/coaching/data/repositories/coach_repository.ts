@@ -1,15 +1,18 @@
+import { atom } from 'jotai';
+
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import type { Preferences } from '@/core/platform/preferences.types';
+import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { isJsonMap } from '@/core/utils/json_reader';
 
-import type { CoachRemoteDataSource } from '../datasources/coach_remote_datasource';
+import { coachRemoteDataSourceProvider, type CoachRemoteDataSource } from '../datasources/coach_remote_datasource';
 import {
   COACH_SEGMENTS_PREFIX,
+  coachOfflineStoreProvider,
   CoachOfflineStore,
   PendingCoachSession,
 } from '../local/coach_offline_store';
-import { signedInUserId } from '@/features/auth';
 import {
   CoachSegment,
   CoachSession,
@@ -81,7 +84,8 @@ export class CoachRepository {
     this.store = options.store ?? new CoachOfflineStore();
     this.fileSystem = options.fileSystem ?? deviceFileSystem;
     this.ids = options.ids ?? new LocalIdGenerator();
-    this.currentUserId = options.currentUserId ?? signedInUserId;
+    // The user the offline synchronisation sends for: his sessions are marked with his id.
+    this.currentUserId = options.currentUserId ?? (() => offlineQueueRegistry.signedInUser());
     this.now = options.now ?? (() => new Date());
   }
 
@@ -266,3 +270,11 @@ export class CoachRepository {
     return this.preferences.remove(`${COACH_SEGMENTS_PREFIX}${sessionId}`);
   }
 }
+
+const repositoryOverride = atom<CoachRepository | null>(null);
+
+/** App-wide; the offline synchronisation takes its data source and queue operations. Tests may set one. */
+export const coachRepositoryProvider = atom(
+  (get) => get(repositoryOverride) ?? new CoachRepository(get(coachRemoteDataSourceProvider), { store: get(coachOfflineStoreProvider) }),
+  (_get, set, repository: CoachRepository | null) => set(repositoryOverride, repository),
+);

@@ -14,7 +14,7 @@ import { StateNotifier } from '@/core/state/state_notifier';
 import { isTransientFailure } from '../../data/datasources/coach_remote_datasource';
 import { CoachResultat, CoachStatut, type CoachSession, type CoachSuggestion } from '../../data/models/coach_models';
 import type { CoachRepository } from '../../data/repositories/coach_repository';
-import { coachRepositoryProvider } from './coach_repository_provider';
+import { coachRepositoryProvider } from '../../data/repositories/coach_repository';
 
 export type AsyncStatus =
   | { readonly kind: 'done' }

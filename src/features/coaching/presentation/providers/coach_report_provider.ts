@@ -3,7 +3,7 @@ import { RequestNotifier, watchedFamily } from '@/core/state/async_value';
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import type { CoachRepository } from '../../data/repositories/coach_repository';
 import { coachProvider, messageOf } from './coach_provider';
-import { coachRepositoryProvider } from './coach_repository_provider';
+import { coachRepositoryProvider } from '../../data/repositories/coach_repository';
 
 const POLL_MS = 5000;
 

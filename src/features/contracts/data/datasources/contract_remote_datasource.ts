@@ -9,8 +9,8 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { mapOrNull, objectListOf, requireObject, textForm } from '@/core/utils/strict_json';
 
 import { ContractPackageConfig, SchoolContractModel } from '../models/contract_models';
+import { CONTRACTS_PATH } from './contract_paths';
 
-export const CONTRACTS_PATH = '/api/commercial/contracts';
 export const PACKAGES_PATH = `${CONTRACTS_PATH}/packages`;
 export const SCHOOLS_AND_PROSPECTS_PATH = `${CONTRACTS_PATH}/schools`;
 

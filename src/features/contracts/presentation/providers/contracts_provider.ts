@@ -9,6 +9,7 @@ import {
   contractRepositoryProvider,
   type ContractRepositoryContract,
 } from '../../data/repositories/contract_repository';
+import { CONTRACTS_PATH } from '../../data/datasources/contract_paths';
 
 export type { SchoolsAndProspects } from '../../data/datasources/contract_remote_datasource';
 
@@ -28,7 +29,7 @@ export class ContractsNotifier extends RequestNotifier<ContractsState> {
   constructor(private readonly repository: Pick<ContractRepositoryContract, 'getContracts'>) {
     // Loading until the first answer: the page's first frame, drawn before its read starts, shows the progress.
     super(new ContractsState(true));
-    this.reloadOn(['/api/commercial/contracts'], () => (this.started ? this.fetchContracts() : undefined));
+    this.reloadOn([CONTRACTS_PATH], () => (this.started ? this.fetchContracts() : undefined));
   }
 
   /**

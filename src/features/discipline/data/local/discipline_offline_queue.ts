@@ -1,363 +1,123 @@
-import { deviceFileSystem } from '@/core/platform/file_system';
-import type { FileSystem } from '@/core/platform/file_system.types';
-import type { Preferences } from '@/core/platform/preferences.types';
-import { exclusive } from '@/core/storage/exclusive';
-import { StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
-import { enumeration, type MemberOf } from '@/core/utils/enumeration';
-import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { localIsoString } from '@/core/utils/local_iso_string';
-import { textForm } from '@/core/utils/strict_json';
+import { failureText } from '@/core/errors/failure_text';
+import { AppException, NetworkException, ServerException, UnauthorizedException } from '@/core/errors/app_exception';
+import type { OfflineQueue, SendContext, SendResult } from '@/core/services/offline_queue_registry';
 
-import { nomDeFichier, type PreuveLocale } from '../models/discipline_models';
-import { disciplineQueueStore, formerDisciplineQueueStore } from './discipline_queue_stores';
+import type { DisciplineRepository } from '../repositories/discipline_repository';
+import { PendingSubmissionStatus, type DisciplineOfflineStore, type PendingSubmission } from './discipline_offline_store';
 
-const DISCIPLINE_QUEUE_KEY = 'discipline_pending_submissions';
-export const DISCIPLINE_QUEUE_FOLDER = 'discipline_queue';
+export const DISCIPLINE_OFFLINE_QUEUE = 'discipline';
+/** Server failures (5xx) a queued item survives before it turns failed. */
+export const DISCIPLINE_SERVER_FAILURES_BEFORE_ECHEC = 4;
+export const UNEXPECTED_SUFFIX = 'échec inattendu, réessayez.';
 
-/** What a queued submission is; an unknown stored kind reads as none (never a self-evaluation). */
-export const PendingSubmissionKind = enumeration(
-  {
-    autoEvaluation: { value: 'auto_evaluation', label: 'Auto-évaluation' },
-    reponseSignalement: { value: 'reponse_signalement', label: 'Réponse à signalement' },
-    signalementEquipe: { value: 'signalement_equipe', label: "Signalement d'équipe" },
-  },
-  () => null,
-);
-export type PendingSubmissionKind = MemberOf<typeof PendingSubmissionKind>;
+/** The messages of the resends, drained by the queue's notifier after each run. */
+export class DisciplineResendLog {
+  private messages: string[] = [];
 
-export const PendingSubmissionStatus = enumeration({ enAttente: { value: 'enAttente' }, echec: { value: 'echec' } }, (m) => m.enAttente);
-export type PendingSubmissionStatus = MemberOf<typeof PendingSubmissionStatus>;
-
-export const UNKNOWN_KIND_LABEL = 'Soumission';
-
-export interface PendingSubmissionFields {
-  readonly id: string;
-  /** None when the stored kind is unknown: the item is then failed, never sent. */
-  readonly kind: PendingSubmissionKind | null;
-  /** The stored kind as it was written. */
-  readonly kindValue: string | null;
-  readonly payload: Readonly<JsonMap>;
-  /** Paths of the copies of its proofs, under the document folder. */
-  readonly fichiers: readonly string[];
-  /** The proofs' own names, in the order of `fichiers`: a resent file keeps its name. */
-  readonly noms: readonly string[];
-  readonly creeLe: Date;
-  readonly status: PendingSubmissionStatus;
-  readonly erreur: string | null;
-  /** Who queued it: it is sent only while that user is signed in. */
-  readonly userId: string | null;
-  /** Server failures (5xx) met so far. */
-  readonly tentatives: number;
-  /** Why the last try could not leave although the device had a connection (a refusal before sending). */
-  readonly motif: string | null;
-}
-
-/** One queued discipline submission. */
-export class PendingSubmission implements PendingSubmissionFields {
-  readonly id!: string;
-  readonly kind!: PendingSubmissionKind | null;
-  readonly kindValue!: string | null;
-  readonly payload!: Readonly<JsonMap>;
-  readonly fichiers!: readonly string[];
-  readonly noms!: readonly string[];
-  readonly creeLe!: Date;
-  readonly status!: PendingSubmissionStatus;
-  readonly erreur!: string | null;
-  readonly userId!: string | null;
-  readonly tentatives!: number;
-  readonly motif!: string | null;
-
-  constructor(fields: PendingSubmissionFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+  add(message: string): void {
+    this.messages.push(message);
   }
 
-  get label(): string {
-    return this.kind?.label ?? UNKNOWN_KIND_LABEL;
-  }
-
-  get isSetAside(): boolean {
-    return this.status === PendingSubmissionStatus.echec;
-  }
-
-  /** The proofs to send again, each under its own name. */
-  get preuves(): PreuveLocale[] {
-    return this.fichiers.map((path, i) => ({ path, nom: this.noms[i] ?? nomDeFichier(path) }));
-  }
-
-  with(patch: Partial<PendingSubmissionFields>): PendingSubmission {
-    return new PendingSubmission({ ...this, ...patch });
-  }
-
-  static fromMap(map: JsonMap): PendingSubmission {
-    const kindValue = map.kind;
-    if (kindValue !== undefined && kindValue !== null && typeof kindValue !== 'string') throw new TypeError('"kind" should be text');
-    const payload = map.payload;
-    if (payload !== undefined && payload !== null && !isJsonMap(payload)) throw new TypeError('"payload" should be an object');
-    const fichiers = map.fichiers;
-    if (fichiers !== undefined && fichiers !== null && !Array.isArray(fichiers)) throw new TypeError('"fichiers" should be a list');
-    const erreur = map.erreur;
-    if (erreur !== undefined && erreur !== null && typeof erreur !== 'string') throw new TypeError('"erreur" should be text');
-    const created = typeof map.cree_le === 'string' ? new Date(map.cree_le) : null;
-    const kind = PendingSubmissionKind.fromString(kindValue ?? null);
-    const paths = (fichiers ?? []).map(textForm);
-    const noms = Array.isArray(map.noms) ? map.noms.map(textForm) : paths.map(nomDeFichier);
-    const user = map.user_id;
-    const tentatives = typeof map.tentatives === 'number' && Number.isFinite(map.tentatives) ? Math.max(0, Math.trunc(map.tentatives)) : 0;
-    const motif = typeof map.motif === 'string' && map.motif !== '' ? map.motif : null;
-    return new PendingSubmission({
-      id: textForm(map.id ?? ''),
-      kind,
-      kindValue: kindValue ?? null,
-      payload: Object.freeze({ ...(payload ?? {}) }),
-      fichiers: Object.freeze(paths),
-      noms: Object.freeze(noms),
-      creeLe: created && !Number.isNaN(created.getTime()) ? created : new Date(),
-      status: kind === null ? PendingSubmissionStatus.echec : map.status === 'echec' ? PendingSubmissionStatus.echec : PendingSubmissionStatus.enAttente,
-      erreur: kind === null ? (erreur ?? `type de soumission inconnu (${textForm(kindValue ?? '—')}).`) : (erreur ?? null),
-      userId: user === undefined || user === null ? null : textForm(user),
-      tentatives,
-      motif,
-    });
-  }
-
-  toMap(): JsonMap {
-    const map: JsonMap = {
-      id: this.id,
-      kind: this.kindValue,
-      payload: this.payload,
-      fichiers: this.fichiers,
-      noms: this.noms,
-      cree_le: localIsoString(this.creeLe),
-      status: this.status.value,
-      user_id: this.userId,
-      tentatives: this.tentatives,
-    };
-    if (this.erreur !== null) map.erreur = this.erreur;
-    if (this.motif !== null) map.motif = this.motif;
-    return map;
+  drain(): string[] {
+    const out = this.messages;
+    this.messages = [];
+    return out;
   }
 }
 
-function idOf(raw: unknown): string | null {
-  return isJsonMap(raw) && raw.id !== undefined && raw.id !== null ? textForm(raw.id) : null;
+// Shown under the item: an app failure's message, never a code fault's English text.
+function errorText(error: unknown): string {
+  return failureText(error, { fallback: UNEXPECTED_SUFFIX });
 }
 
-function entryId(entry: QueueEntry<PendingSubmission>): string | null {
-  return entry.item ? entry.item.id : idOf(entry.raw);
-}
-
-const UNREADABLE_PREFIX = `${DISCIPLINE_QUEUE_KEY}_illisible_`;
-
-// One move per pair of stores, shared by every queue object over them: no
-// change of the queue runs before the old copy is gone, so an item sent and
-// removed meanwhile is never brought back from it.
-const moves = new WeakMap<Preferences, WeakMap<Preferences, Promise<void>>>();
+type Answer = { ok: true } | { ok: false; error: unknown };
 
 /**
- * Moves the items an earlier version left in another store into the queue,
- * older ones first, then deletes the old copy. A stop between the two repeats
- * the move, which skips the ids already there. A text that cannot be read,
- * and the unreadable copies the earlier version set aside there, are kept
- * in the queue's own store, never dropped nor left behind.
+ * The discipline submissions, sent again by the offline synchronisation. No
+ * answer ends the pass and a 401 the run (the common rule); any answer of the
+ * server that is not a success keeps the item, failed, with the server's text,
+ * for the user to send again: nothing believed sent is ever dropped silently.
  */
-function moveFormerQueue(home: Preferences, former: Preferences, queue: StoredQueue<PendingSubmission>, now: () => Date): Promise<void> {
-  let byFormer = moves.get(home);
-  if (!byFormer) {
-    byFormer = new WeakMap();
-    moves.set(home, byFormer);
-  }
-  const memo = byFormer;
-  let move = memo.get(former);
-  if (!move) {
-    move = (async () => {
-      const text = await former.getString(DISCIPLINE_QUEUE_KEY);
-      if (text !== null) {
-        let decoded: unknown = null;
-        try {
-          decoded = JSON.parse(text);
-        } catch {
-          decoded = null;
-        }
-        if (Array.isArray(decoded)) {
-          const older = decoded as unknown[];
-          await queue.change((entries) => {
-            const held = new Set(entries.map(entryId));
-            const moved = older.filter((raw) => !held.has(idOf(raw))).map((raw): QueueEntry<PendingSubmission> => ({ raw }));
-            return { entries: moved.length > 0 ? [...moved, ...entries] : null, result: undefined };
-          });
-        } else if (text !== '') {
-          await exclusive(home, DISCIPLINE_QUEUE_KEY, () => home.setString(`${UNREADABLE_PREFIX}${now().getTime()}`, text));
-        }
-        await former.remove(DISCIPLINE_QUEUE_KEY);
-      }
-      const asideKeys = former.keys ? (await former.keys()).filter((k) => k.startsWith(UNREADABLE_PREFIX)) : [];
-      for (const key of asideKeys) {
-        const aside = await former.getString(key);
-        if (aside !== null && (await home.getString(key)) === null) await home.setString(key, aside);
-        await former.remove(key);
-      }
-    })();
-    // A failed move is tried again by the next operation.
-    move.catch(() => memo.delete(former));
-    memo.set(former, move);
-  }
-  return move;
-}
-
-let lastMicros = 0;
-
-/** Microseconds since the epoch, never twice the same in a run: two ids made in one millisecond differ. */
-export function uniqueMicros(now: Date = new Date()): number {
-  const micros = now.getTime() * 1000;
-  lastMicros = micros > lastMicros ? micros : lastMicros + 1;
-  return lastMicros;
-}
-
-/** A new submission id: microseconds, "-", a random number from 0 to 9998. */
-export function newSubmissionId(now: Date = new Date(), random: () => number = Math.random): string {
-  return `${uniqueMicros(now)}-${Math.floor(random() * 9999)}`;
-}
-
-function safeSegment(text: string): string {
-  return encodeURIComponent(text).replace(/%/g, '_');
-}
-
-export interface EnqueueArgs {
-  readonly id: string;
-  readonly kind: PendingSubmissionKind;
-  readonly payload: JsonMap;
-  readonly preuves?: readonly PreuveLocale[];
-  readonly userId: string | null;
-  /** Why it could not leave though the device is connected; none when there was no network. */
-  readonly motif?: string | null;
-}
-
-/**
- * The discipline queue, one record per submission, each marked with its
- * author: in the encrypted store on the phone, in localStorage on the web
- * (`discipline_queue_stores`). Its proofs are copied under the document
- * folder (which the system keeps). Items an earlier version queued in the
- * other store are moved here before the first operation.
- */
-export class DisciplineOfflineQueueService {
-  private readonly queue: StoredQueue<PendingSubmission>;
+export class DisciplineOfflineQueue implements OfflineQueue<PendingSubmission> {
+  readonly key = DISCIPLINE_OFFLINE_QUEUE;
+  readonly sentLabel = 'soumission(s) disciplinaire(s)';
+  readonly keptNote = 'conservée sur le téléphone';
 
   constructor(
-    private readonly store: Preferences = disciplineQueueStore,
-    readonly fileSystem: FileSystem = deviceFileSystem,
-    private readonly now: () => Date = () => new Date(),
-    private readonly formerStore: Preferences | null = formerDisciplineQueueStore,
-  ) {
-    this.queue = new StoredQueue(store, DISCIPLINE_QUEUE_KEY, PendingSubmission.fromMap, 'DisciplineQueue', now);
+    private readonly store: DisciplineOfflineStore,
+    private readonly repository: Pick<DisciplineRepository, 'resendCall'>,
+    private readonly log: DisciplineResendLog,
+  ) {}
+
+  load(): Promise<PendingSubmission[]> {
+    return this.store.load();
   }
 
-  private async ready(): Promise<StoredQueue<PendingSubmission>> {
-    if (this.formerStore && this.formerStore !== this.store) await moveFormerQueue(this.store, this.formerStore, this.queue, this.now);
-    return this.queue;
+  unreadableCount(): Promise<number> {
+    return this.store.unreadableCount();
   }
 
-  async load(): Promise<PendingSubmission[]> {
-    return (await this.ready()).load();
-  }
-
-  async unreadableCount(): Promise<number> {
-    return (await this.ready()).unreadableCount();
-  }
-
-  async enqueue({ id, kind, payload, preuves = [], userId, motif = null }: EnqueueArgs): Promise<PendingSubmission> {
-    const copies = await this.persisterFichiers(preuves, userId);
-    const item = new PendingSubmission({
-      id,
-      kind,
-      kindValue: kind.value,
-      payload: Object.freeze({ ...payload }),
-      fichiers: Object.freeze(copies.map((c) => c.path)),
-      noms: Object.freeze(copies.map((c) => c.nom)),
-      creeLe: this.now(),
-      status: PendingSubmissionStatus.enAttente,
-      erreur: null,
-      userId,
-      tentatives: 0,
-      motif,
-    });
+  async send(queued: PendingSubmission, context: SendContext): Promise<SendResult> {
+    const item = await this.store.withProofsAtHand(queued);
+    const missing = queued.fichiers.length - item.fichiers.length;
+    if (missing > 0) context.log(`${this.describe(item)} : ${missing} preuve(s) introuvable(s) sur l’appareil, envoyée sans elles.`);
+    let call: () => Promise<unknown>;
     try {
-      await (await this.ready()).change((entries) => {
-        // A retried enqueue of the same submission keeps one record.
-        if (entries.some((e) => e.item?.id === id)) return { entries: null, result: undefined };
-        return { entries: [...entries, { item }], result: undefined };
-      });
+      call = this.repository.resendCall(item);
     } catch (e) {
-      await this.deleteFiles(item.fichiers);
-      throw e;
+      await this.fail(item, errorText(e), `${item.label} : ${UNEXPECTED_SUFFIX}`);
+      return 'notSent';
     }
-    return item;
-  }
-
-  /** Replaces the item of that id by `edit`'s result; nothing when it is gone. */
-  async update(id: string, edit: (current: PendingSubmission) => PendingSubmission): Promise<PendingSubmission | null> {
-    return (await this.ready()).change((entries) => {
-      const index = entries.findIndex((e) => e.item?.id === id);
-      const current = index < 0 ? undefined : entries[index]?.item;
-      if (!current) return { entries: null, result: null };
-      const next = edit(current);
-      const copy = [...entries];
-      copy[index] = { item: next };
-      return { entries: copy, result: next };
-    });
-  }
-
-  /** The record goes first: a stop in between leaves a file behind, never a record without its files. */
-  async remove(id: string): Promise<void> {
-    const removed = await (await this.ready()).change((entries) => {
-      const found = entries.find((e) => e.item?.id === id)?.item ?? null;
-      if (!found) return { entries: null, result: null };
-      return { entries: entries.filter((e) => e.item?.id !== id), result: found };
-    });
-    if (removed) await this.deleteFiles(removed.fichiers);
-  }
-
-  /**
-   * The item with only the proofs whose copy is still there: on the web the
-   * copies live as long as the page, and a submission goes without the ones a
-   * reload took rather than never.
-   */
-  async withProofsAtHand(item: PendingSubmission): Promise<PendingSubmission> {
-    if (item.fichiers.length === 0) return item;
-    const kept: PreuveLocale[] = [];
-    for (const preuve of item.preuves) if (await this.fileSystem.exists(preuve.path)) kept.push(preuve);
-    if (kept.length === item.fichiers.length) return item;
-    return item.with({ fichiers: Object.freeze(kept.map((p) => p.path)), noms: Object.freeze(kept.map((p) => p.nom)) });
-  }
-
-  private async deleteFiles(paths: readonly string[]): Promise<void> {
-    for (const path of paths) {
+    const answer = await context.request(async (): Promise<Answer> => {
       try {
-        await this.fileSystem.delete(path);
-      } catch {
-        // A copy that cannot be deleted only takes room.
+        await call();
+        return { ok: true };
+      } catch (error) {
+        // These two go to the common rule: no answer ends the pass, a 401 the run.
+        if (error instanceof NetworkException || error instanceof UnauthorizedException) throw error;
+        return { ok: false, error };
       }
+    });
+    if (answer.ok) {
+      await this.store.remove(item.id);
+      return 'sent';
     }
+    const error = answer.error;
+    if (error instanceof ServerException) {
+      const tries = item.tentatives + 1;
+      if (tries < DISCIPLINE_SERVER_FAILURES_BEFORE_ECHEC) {
+        await this.store.update(item.id, (current) => current.with({ tentatives: tries }));
+        return 'notSent';
+      }
+      await this.fail(item, error.message, `${item.label} : ${error.message}`, tries);
+      return 'notSent';
+    }
+    if (error instanceof AppException) {
+      await this.fail(item, error.message, `${item.label} : ${error.message}`);
+      return 'notSent';
+    }
+    await this.fail(item, errorText(error), `${item.label} : ${UNEXPECTED_SUFFIX}`);
+    return 'notSent';
   }
 
-  /** Copies each proof that can be read; a missing one is left out. */
-  private async persisterFichiers(preuves: readonly PreuveLocale[], userId: string | null): Promise<{ path: string; nom: string }[]> {
-    if (preuves.length === 0) return [];
-    const folder = `${this.fileSystem.documentDirectory()}${DISCIPLINE_QUEUE_FOLDER}/${safeSegment(userId ?? 'anonyme')}/`;
-    const copies: { path: string; nom: string }[] = [];
-    for (const preuve of preuves) {
-      try {
-        let bytes: Uint8Array;
-        if (preuve.file) bytes = new Uint8Array(await preuve.file.arrayBuffer());
-        else if (await this.fileSystem.exists(preuve.path)) bytes = await this.fileSystem.readBytes(preuve.path);
-        else continue;
-        const path = `${folder}${uniqueMicros(this.now())}_${safeSegment(preuve.nom)}`;
-        await this.fileSystem.writeBytes(path, bytes);
-        copies.push({ path, nom: preuve.nom });
-      } catch {
-        // An unreadable proof is left out; the submission is kept without it.
-      }
-    }
-    return copies;
+  private async fail(item: PendingSubmission, erreur: string, message: string, tentatives = item.tentatives): Promise<void> {
+    await this.store.update(item.id, (current) => current.with({ status: PendingSubmissionStatus.echec, erreur, tentatives }));
+    this.log.add(message);
+  }
+
+  async countTry(item: PendingSubmission): Promise<void> {
+    await this.store.update(item.id, (current) => current.with({ tentatives: current.tentatives + 1 }));
+  }
+
+  async noteRefused(item: PendingSubmission, reason: string): Promise<void> {
+    await this.store.update(item.id, (current) => current.with({ motif: reason }));
+  }
+
+  async setAside(item: PendingSubmission, erreur: string): Promise<void> {
+    await this.store.update(item.id, (current) => current.with({ status: PendingSubmissionStatus.echec, erreur }));
+  }
+
+  describe(item: PendingSubmission): string {
+    return `soumission disciplinaire ${item.id}`;
   }
 }

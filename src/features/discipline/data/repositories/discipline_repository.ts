@@ -1,14 +1,18 @@
+import { atom } from 'jotai';
+
 import { AppException, NetworkException } from '@/core/errors/app_exception';
-import { REFUSED_BEFORE_SENDING, refusedBeforeSending } from '@/core/services/offline_queue_registry';
+import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
+import { offlineQueueRegistry, REFUSED_BEFORE_SENDING, refusedBeforeSending } from '@/core/services/offline_queue_registry';
 import type { JsonMap } from '@/core/utils/json_reader';
 
-import type { DisciplineRemoteDataSource } from '../datasources/discipline_remote_datasource';
+import { disciplineRemoteDataSourceProvider, type DisciplineRemoteDataSource } from '../datasources/discipline_remote_datasource';
 import {
-  DisciplineOfflineQueueService,
+  disciplineOfflineStoreProvider,
+  type DisciplineOfflineStore,
   newSubmissionId,
   PendingSubmissionKind,
   type PendingSubmission,
-} from '../local/discipline_offline_queue';
+} from '../local/discipline_offline_store';
 import type { PreuveLocale } from '../models/discipline_models';
 
 export const SubmissionOutcome = Object.freeze({ envoye: 'envoye', enFile: 'enFile', refuse: 'refuse' } as const);
@@ -70,7 +74,7 @@ export type DisciplineRemote = Pick<
 export class DisciplineRepository {
   constructor(
     readonly remote: DisciplineRemote,
-    readonly queue: DisciplineOfflineQueueService,
+    readonly queue: DisciplineOfflineStore,
     private readonly currentUser: () => string | null,
     private readonly makeId: () => string = () => newSubmissionId(),
     /** The device's connection from the connectivity reports; null while unknown. */
@@ -181,3 +185,14 @@ export class DisciplineRepository {
     }
   }
 }
+
+export const disciplineRepositoryProvider = atom((get) => {
+  const reports = get(connectivityReportsProvider);
+  return new DisciplineRepository(
+    get(disciplineRemoteDataSourceProvider),
+    get(disciplineOfflineStoreProvider),
+    () => offlineQueueRegistry.signedInUser(),
+    undefined,
+    () => reports.connected(),
+  );
+});

@@ -1,17 +1,12 @@
-import { atom } from 'jotai';
-
 import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
-import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
-import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
+import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 
-import { disciplineRemoteDataSourceProvider } from '../../data/datasources/discipline_remote_datasource';
-import { DisciplineOfflineQueueService, PendingSubmissionKind } from '../../data/local/discipline_offline_queue';
-import { DISCIPLINE_OFFLINE_QUEUE, DisciplineResendLog, DisciplineResendQueue } from '../../data/local/discipline_resend_queue';
+import { PendingSubmissionKind } from '../../data/local/discipline_offline_store';
 import {
   DisciplineMeta,
   type AutoEvaluationModele,
@@ -22,36 +17,11 @@ import {
   type ScoreDetail,
   type SignalementModele,
 } from '../../data/models/discipline_models';
-import { DisciplineRepository, SubmissionOutcome, type SignalementArgs, type SubmissionResult } from '../../data/repositories/discipline_repository';
+import { disciplineRepositoryProvider, type DisciplineRepository, SubmissionOutcome, type SignalementArgs, type SubmissionResult } from '../../data/repositories/discipline_repository';
 
 export { SubmissionOutcome } from '../../data/repositories/discipline_repository';
 
 export const CHARGEMENT_IMPOSSIBLE = 'Chargement impossible.';
-
-/** App-wide and stateless: every user's queued items live in one store, each marked with its author. */
-export const disciplineOfflineQueueProvider = atom(() => new DisciplineOfflineQueueService());
-
-export const disciplineRepositoryProvider = atom((get) => {
-  const reports = get(connectivityReportsProvider);
-  return new DisciplineRepository(
-    get(disciplineRemoteDataSourceProvider),
-    get(disciplineOfflineQueueProvider),
-    () => offlineQueueRegistry.signedInUser(),
-    undefined,
-    () => reports.connected(),
-  );
-});
-
-/** The resends' messages of the current run, read by the queue's notifier. */
-export const disciplineResendLogProvider = atom(() => new DisciplineResendLog());
-
-/** After the prospects and the coaching sessions. */
-export const disciplineOfflineQueueRegistration: OfflineQueueRegistration = {
-  key: DISCIPLINE_OFFLINE_QUEUE,
-  order: 40,
-  create: (get) =>
-    new DisciplineResendQueue(get(disciplineOfflineQueueProvider), get(disciplineRepositoryProvider), get(disciplineResendLogProvider)),
-};
 
 /** Ids of the signed-in user's queued submissions of one kind (waiting or failed): their forms stay locked. */
 async function queuedIds(repository: DisciplineRepository, kind: PendingSubmissionKind, key: string): Promise<Set<number>> {

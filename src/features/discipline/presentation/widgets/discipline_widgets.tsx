@@ -11,8 +11,8 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip } from '@/shared/widgets/status_chip';
 
-import { PendingSubmissionStatus } from '../../data/local/discipline_offline_queue';
-import { disciplineQueueProvider } from '../providers/discipline_queue_provider';
+import { PendingSubmissionStatus } from '../../data/local/discipline_offline_store';
+import { disciplineQueueProvider } from '../providers/discipline_offline_queue_provider';
 import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
 import { AppPalette } from '@/core/theme/app_theme';
 

@@ -15,8 +15,8 @@ import {
   ExpensePage,
   MaterialsData,
 } from '../models/expense_models';
+import { EXPENSES_PATH, EXPENSE_DASHBOARD_PATH } from './expense_paths';
 
-export const EXPENSES_PATH = '/api/commercial/expenses';
 export const EXPENSES_PER_PAGE = 20;
 
 const UNKNOWN_ERROR = 'Erreur inconnue.';
@@ -122,7 +122,7 @@ export class ExpensesRemoteDataSource {
   }
 
   getDashboard(): Promise<ExpenseDashboard> {
-    return this.api.get(`${EXPENSES_PATH}/dashboard`, { read: (body) => ExpenseDashboard.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
+    return this.api.get(EXPENSE_DASHBOARD_PATH, { read: (body) => ExpenseDashboard.fromJson(dataMember(body)), failures: EXPENSE_FAILURES });
   }
 
   /** A FormData can be sent again, so a replay after a renewed token carries the same parts and file. */

@@ -8,8 +8,8 @@ import { dataMember, requireObject } from '@/core/utils/strict_json';
 import { WITHDRAWAL_FAILURES } from '@/features/withdrawals';
 
 import { FundRequest, FundRequestsPage } from '../models/fund_request_models';
+import { FUND_REQUESTS_PATH } from './fund_request_paths';
 
-export const FUND_REQUESTS_PATH = '/api/commercial/fund-requests';
 
 /** The withdrawals' texts: the same five statuses, and French for the rest (a 409 shows the server's message). */
 export const FUND_REQUEST_FAILURES: FailureTable = WITHDRAWAL_FAILURES;

@@ -5,6 +5,7 @@ import { PagedList } from '@/core/state/paged_list';
 
 import type { FundRequest, FundRequestSummary } from '../../data/models/fund_request_models';
 import { fundRequestRepositoryProvider, type FundRequestCalls } from '../../data/repositories/fund_request_repository';
+import { FUND_REQUESTS_PATH } from '../../data/datasources/fund_request_paths';
 
 export const FUND_REQUESTS_LOAD_FAILED = 'Impossible de charger vos demandes.';
 export const FUND_REQUEST_CREATE_FAILED = "Impossible d'envoyer la demande.";
@@ -14,7 +15,7 @@ export class FundRequestsListController extends PagedList<FundRequest, null, Fun
   constructor(repository: Pick<FundRequestCalls, 'getFundRequests'>) {
     super(
       (page) => repository.getFundRequests(page),
-      { query: null, failureText: FUND_REQUESTS_LOAD_FAILED, refreshOn: ['/api/commercial/fund-requests'] },
+      { query: null, failureText: FUND_REQUESTS_LOAD_FAILED, refreshOn: [FUND_REQUESTS_PATH] },
     );
   }
 }

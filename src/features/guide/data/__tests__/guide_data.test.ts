@@ -4,8 +4,8 @@ import { FakeAppAssets } from '@/core/platform/testing/fake_app_assets';
 
 import { readGuideFiles, renderGuideBundle } from '../../../../../scripts/gen_guide_bundle';
 import { buildCorpus } from '../../presentation/providers/guide_providers';
-import { GuideIndex, normaliser, rechercherDansGuide, termesDe } from '../guide_models';
-import { GuideRepository } from '../guide_repository';
+import { GuideIndex, normaliser, rechercherDansGuide, termesDe } from '../models/guide_models';
+import { GuideRepository } from '../repositories/guide_repository';
 
 const INDEX = {
   categories: [

@@ -7,7 +7,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
-import { GuideRepository } from '../../data/guide_repository';
+import { GuideRepository } from '../../data/repositories/guide_repository';
 import { guideAudioPlayerFactoryProvider, guideRepositoryProvider } from '../providers/guide_providers';
 import { GuideAudioPlayer } from '../widgets/guide_audio_player';
 import { cibleDuLien, format, iconeCategorie, libelleVitesse, vitesseSuivante } from '../widgets/guide_rules';

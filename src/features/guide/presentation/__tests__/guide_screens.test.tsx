@@ -9,7 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { flushPromises } from '@/testing/async';
 import { renderWithProviders, settle } from '@/testing/render';
 
-import { GuideRepository } from '../../data/guide_repository';
+import { GuideRepository } from '../../data/repositories/guide_repository';
 import { guideRepositoryProvider } from '../providers/guide_providers';
 import { GuideArticleScreen } from '../screens/guide_article_screen';
 import { GuideHomeScreen } from '../screens/guide_home_screen';

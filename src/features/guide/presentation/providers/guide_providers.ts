@@ -1,16 +1,15 @@
 import { atom, type Getter } from 'jotai';
 
-import { appAssets } from '@/core/platform/app_assets';
 import { createPlayer } from '@/core/platform/audio_player';
 import type { AudioPlayerFactory } from '@/core/platform/audio_player.types';
 import { defineKeyedRead, defineRead } from '@/core/state/read';
 import { authProvider } from '@/features/auth';
 
-import { normaliser, type GuideIndex } from '../../data/guide_models';
-import { GuideRepository } from '../../data/guide_repository';
+import { normaliser, type GuideIndex } from '../../data/models/guide_models';
+import { guideRepositoryProvider, type GuideRepository } from '../../data/repositories/guide_repository';
 
-/** The guide over the app's own assets; tests put theirs in place. */
-export const guideRepositoryProvider = atom(new GuideRepository(appAssets));
+/** The narration's widget reads the guide through here. */
+export { guideRepositoryProvider } from '../../data/repositories/guide_repository';
 
 /** How the narration's player is made; tests put a fake in place. */
 export const guideAudioPlayerFactoryProvider = atom<{ create: AudioPlayerFactory }>({ create: createPlayer });

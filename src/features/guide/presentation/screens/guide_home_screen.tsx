@@ -12,7 +12,7 @@ import { ReadView } from '@/shared/widgets/read_view';
 import { SearchField } from '@/shared/widgets/search_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/guide_models';
+import { rechercherDansGuide, type GuideArticle, type GuideCategory, type GuideIndex } from '../../data/models/guide_models';
 import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_providers';
 import { iconeCategorie } from '../widgets/guide_rules';
 import { BackAction } from '@/shared/widgets/back_action';

@@ -3,7 +3,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { ExternalLinks } from '@/core/platform/external_links.types';
 
-import { isSlug } from '../../data/guide_repository';
+import { isSlug } from '../../data/models/guide_models';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,6 +7,7 @@ import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 
 import { Meeting, MeetingListResponse } from '../models/meeting_models';
+import { REUNIONS_PATH } from './meeting_paths';
 
 export const MEETINGS_FAILURES: FailureTable = {
   noAnswer: STANDARD_FAILURES.noAnswer,
@@ -30,7 +31,6 @@ export const MEETINGS_FAILURES: FailureTable = {
   unreadableAnswer: 'Réponse inattendue du serveur.',
 };
 
-const REUNIONS = '/api/commercial/reunions';
 
 /** The coordination meetings, read only. */
 export class MeetingRemoteDataSource {
@@ -41,11 +41,11 @@ export class MeetingRemoteDataSource {
   }
 
   getMeetings(): Promise<MeetingListResponse> {
-    return this.api.get(REUNIONS, { read: (body) => MeetingListResponse.fromJson(requireObject(body, 'answer')), failures: MEETINGS_FAILURES });
+    return this.api.get(REUNIONS_PATH, { read: (body) => MeetingListResponse.fromJson(requireObject(body, 'answer')), failures: MEETINGS_FAILURES });
   }
 
   getMeetingDetail(id: number): Promise<Meeting> {
-    return this.api.get(`${REUNIONS}/${encodeURIComponent(String(id))}`, { read: (body) => Meeting.fromJson(dataOrBody(body)), failures: MEETINGS_FAILURES });
+    return this.api.get(`${REUNIONS_PATH}/${encodeURIComponent(String(id))}`, { read: (body) => Meeting.fromJson(dataOrBody(body)), failures: MEETINGS_FAILURES });
   }
 }
 

@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 import { dataOrBody, requireObject, textOrNull } from '@/core/utils/strict_json';
 
 import { Mission, MissionListResponse, prospectBody, validateBody, type FieldProspect } from '../models/mission_models';
+import { MISSIONS_PATH } from './missions_paths';
 
 /** The missions' refusal of what was sent: a 422 with the server's text. */
 export class ValidationException extends CoreValidationException {}
@@ -34,7 +35,6 @@ function orderMessage(body: unknown): string {
   return (isJsonMap(body) ? textOrNull(body, 'message') : null) ?? 'PDF non disponible';
 }
 
-const MISSIONS = '/api/commercial/missions';
 export const MISSIONS_PER_PAGE = 50;
 const segment = (id: string) => encodeURIComponent(id);
 
@@ -48,15 +48,15 @@ export class MissionsRemoteDataSource {
   getMissions(page = 1, status?: string | null): Promise<MissionListResponse> {
     const query: Record<string, unknown> = { page, per_page: MISSIONS_PER_PAGE };
     if (status != null && status !== '') query.status = status;
-    return this.api.get(MISSIONS, { read: MissionListResponse.fromJson, failures: MISSIONS_FAILURES, query });
+    return this.api.get(MISSIONS_PATH, { read: MissionListResponse.fromJson, failures: MISSIONS_FAILURES, query });
   }
 
   getMissionDetail(id: string): Promise<Mission> {
-    return this.api.get(`${MISSIONS}/${segment(id)}`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
+    return this.api.get(`${MISSIONS_PATH}/${segment(id)}`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
   }
 
   validateEtape(missionId: string, etapeId: string, comment?: string | null): Promise<Mission> {
-    return this.api.patch(`${MISSIONS}/${segment(missionId)}/etapes/${segment(etapeId)}/validate`, {
+    return this.api.patch(`${MISSIONS_PATH}/${segment(missionId)}/etapes/${segment(etapeId)}/validate`, {
       read: validatedMission,
       failures: MISSIONS_FAILURES,
       body: validateBody(comment),
@@ -64,16 +64,16 @@ export class MissionsRemoteDataSource {
   }
 
   createProspect(missionId: string, prospect: FieldProspect): Promise<JsonMap> {
-    return this.api.post(`${MISSIONS}/${segment(missionId)}/prospects`, { read: dataOrBody, failures: MISSIONS_FAILURES, body: prospectBody(prospect) });
+    return this.api.post(`${MISSIONS_PATH}/${segment(missionId)}/prospects`, { read: dataOrBody, failures: MISSIONS_FAILURES, body: prospectBody(prospect) });
   }
 
   finalizeMission(missionId: string): Promise<Mission> {
-    return this.api.patch(`${MISSIONS}/${segment(missionId)}/finalize`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
+    return this.api.patch(`${MISSIONS_PATH}/${segment(missionId)}/finalize`, { read: (b) => Mission.fromJson(dataOrBody(b)), failures: MISSIONS_FAILURES });
   }
 
   downloadOrderPdf(missionId: string): Promise<string> {
     // A server that sends the document itself rather than a message still answers: "PDF non disponible".
-    return this.api.get(`${MISSIONS}/${segment(missionId)}/order/pdf`, { read: orderMessage, failures: MISSIONS_FAILURES, plainText: true });
+    return this.api.get(`${MISSIONS_PATH}/${segment(missionId)}/order/pdf`, { read: orderMessage, failures: MISSIONS_FAILURES, plainText: true });
   }
 }
 

@@ -10,8 +10,8 @@ import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import { PermissionListResult, PermissionMetaInfos, PermissionModele, type PermissionSoumission } from '../models/permission_models';
+import { PERMISSIONS_PATH } from './permission_paths';
 
-const PATH = '/api/commercial/permissions';
 
 const refusal = (text: string, status: number | null) => new AppException(text, status ?? undefined, 'PERMISSION_REFUS');
 
@@ -88,39 +88,39 @@ export class PermissionRemoteDataSource {
   }
 
   getMesDemandes(etat: string, page: number): Promise<PermissionListResult> {
-    return this.api.get(PATH, { query: { etat, page }, read: listeOf, failures: PERMISSION_FAILURES });
+    return this.api.get(PERMISSIONS_PATH, { query: { etat, page }, read: listeOf, failures: PERMISSION_FAILURES });
   }
 
   getFileSuperviseur(etat: string, page: number): Promise<PermissionListResult> {
-    return this.api.get(`${PATH}/superviseur/file`, { query: { etat, page }, read: listeOf, failures: PERMISSION_FAILURES });
+    return this.api.get(`${PERMISSIONS_PATH}/superviseur/file`, { query: { etat, page }, read: listeOf, failures: PERMISSION_FAILURES });
   }
 
   getMeta(): Promise<PermissionMetaInfos> {
-    return this.api.get(`${PATH}/meta`, { read: (body) => PermissionMetaInfos.fromJson(donnees(body)), failures: PERMISSION_FAILURES });
+    return this.api.get(`${PERMISSIONS_PATH}/meta`, { read: (body) => PermissionMetaInfos.fromJson(donnees(body)), failures: PERMISSION_FAILURES });
   }
 
   getDetail(id: number): Promise<PermissionModele> {
-    return this.api.get(`${PATH}/${encodeURIComponent(id)}`, { read: permissionOf, failures: PERMISSION_FAILURES });
+    return this.api.get(`${PERMISSIONS_PATH}/${encodeURIComponent(id)}`, { read: permissionOf, failures: PERMISSION_FAILURES });
   }
 
   /** A FormData can be sent again, so a replay after a renewed token carries the same file. */
   soumettre(s: PermissionSoumission): Promise<PermissionModele> {
-    return this.api.post(PATH, { body: soumissionBody(s), read: permissionOf, failures: PERMISSION_FAILURES });
+    return this.api.post(PERMISSIONS_PATH, { body: soumissionBody(s), read: permissionOf, failures: PERMISSION_FAILURES });
   }
 
   /** The cancelled request; null when a 2xx answer does not read as one (the cancellation is done all the same). */
   annuler(id: number): Promise<PermissionModele | null> {
     const read = (body: unknown) => (isJsonMap(body) ? permissionOf(body) : null);
-    return this.api.post(`${PATH}/${encodeURIComponent(id)}/annuler`, { body: {}, read, failures: PERMISSION_FAILURES });
+    return this.api.post(`${PERMISSIONS_PATH}/${encodeURIComponent(id)}/annuler`, { body: {}, read, failures: PERMISSION_FAILURES });
   }
 
   valider(id: number, note: string): Promise<void> {
     const body = note === '' ? {} : { note };
-    return this.api.post(`${PATH}/superviseur/${encodeURIComponent(id)}/valider`, { body, read: ignoreAnswer, failures: PERMISSION_FAILURES });
+    return this.api.post(`${PERMISSIONS_PATH}/superviseur/${encodeURIComponent(id)}/valider`, { body, read: ignoreAnswer, failures: PERMISSION_FAILURES });
   }
 
   refuser(id: number, note: string): Promise<void> {
-    return this.api.post(`${PATH}/superviseur/${encodeURIComponent(id)}/refuser`, { body: { note }, read: ignoreAnswer, failures: PERMISSION_FAILURES });
+    return this.api.post(`${PERMISSIONS_PATH}/superviseur/${encodeURIComponent(id)}/refuser`, { body: { note }, read: ignoreAnswer, failures: PERMISSION_FAILURES });
   }
 }
 

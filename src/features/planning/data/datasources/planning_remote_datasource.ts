@@ -12,6 +12,7 @@ import {
   type PlanningFormData,
   PlanningListResponse,
 } from '../models/planning_models';
+import { PLANNING_PATH } from './planning_paths';
 
 /** The planning's refusal of what was sent: a 422 with the server's text. */
 export class ValidationException extends CoreValidationException {}
@@ -51,8 +52,7 @@ const CONFIRM_FAILURES = withConflict('Cet événement annulé ou terminé ne pe
 const CANCEL_FAILURES = withConflict('Cet événement est déjà annulé ou ne peut pas être annulé.');
 const COMPLETE_FAILURES = withConflict('Cet événement est déjà terminé ou ne peut pas être modifié.');
 
-const PLANNING = '/api/commercial/planning';
-const eventPath = (id: string) => `${PLANNING}/${encodeURIComponent(id)}`;
+const eventPath = (id: string) => `${PLANNING_PATH}/${encodeURIComponent(id)}`;
 
 export class PlanningRemoteDataSource {
   private readonly api: ApiClient;
@@ -63,7 +63,7 @@ export class PlanningRemoteDataSource {
 
   /** Days as "2025-03-01"; only the first 200 events of the window are asked for. */
   getEvents(dateFrom: string, dateTo: string): Promise<PlanningListResponse> {
-    return this.api.get(PLANNING, {
+    return this.api.get(PLANNING_PATH, {
       query: { page: 1, per_page: 200, date_from: dateFrom, date_to: dateTo },
       read: (body) => PlanningListResponse.fromJson(requireObject(body, 'answer')),
       failures: PLANNING_FAILURES,
@@ -71,7 +71,7 @@ export class PlanningRemoteDataSource {
   }
 
   createEvent(data: PlanningFormData): Promise<PlanningEvent> {
-    return this.api.post(PLANNING, { body: data.toJson(), read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: PLANNING_FAILURES });
+    return this.api.post(PLANNING_PATH, { body: data.toJson(), read: (body) => PlanningEvent.fromJson(dataOrBody(body)), failures: PLANNING_FAILURES });
   }
 
   updateEvent(id: string, data: PlanningFormData): Promise<PlanningEvent> {

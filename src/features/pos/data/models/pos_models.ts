@@ -1,3 +1,4 @@
+import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { booleanOrOne, type JsonMap } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, numberOf, objectListOf, requiredMap, requiredObjectListOf, requiredText, textOf, wholeOf } from '@/core/utils/strict_json';
 
@@ -205,3 +206,22 @@ export const PosPaymentSettings = Object.freeze({
   fromJson: (data: JsonMap): PosPaymentSettings =>
     Object.freeze({ apiKey: requiredText(data, 'api_key'), mode: textOf(data, 'mode', 'LIVE'), shopId: requiredText(data, 'shop_id') }),
 });
+
+/**
+ * A mobile-money payment's status, read once where it comes in: the payment-status answer of the server
+ * (its provider's text, in capitals) and the payment sheet's result. The server's other spellings of a
+ * success and of a refusal stay readable; what it sends besides is none.
+ */
+export const PaymentStatus = enumeration(
+  {
+    successful: { value: 'SUCCESSFUL', phase: 'confirmed' },
+    completed: { value: 'COMPLETED', phase: 'confirmed' },
+    success: { value: 'SUCCESS', phase: 'confirmed' },
+    pending: { value: 'PENDING', phase: 'underWay' },
+    processing: { value: 'PROCESSING', phase: 'underWay' },
+    failed: { value: 'FAILED', phase: 'failed' },
+    rejected: { value: 'REJECTED', phase: 'failed' },
+  },
+  () => null,
+);
+export type PaymentStatus = MemberOf<typeof PaymentStatus>;

@@ -5,7 +5,7 @@ import { installTestHook } from '@/core/testing/test_hooks';
 import { DEFAULT_POLL_INTERVAL_MS, openPaymentSheet, type PaymentResult, type PaymentSheetProps } from '@/payment';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
-import type { PosOrder } from '../../data/models/pos_models';
+import { PaymentStatus, type PosOrder } from '../../data/models/pos_models';
 import type { PaymentHandoffSource } from '../providers/pos_checkout_controller';
 import { invalidatePosOrders } from '../providers/pos_provider';
 import { showOrderCreatedDialog } from '../widgets/order_created_dialog';
@@ -78,10 +78,11 @@ export async function launchZelipayPayment(order: PosOrder, context: PaymentHand
     showOrderCreatedDialog(order, MOMO_PENDING_MESSAGE);
     return;
   }
-  if (result.status === 'SUCCESSFUL') {
+  const status = PaymentStatus.fromString(result.status);
+  if (status === PaymentStatus.successful) {
     showPaymentSuccessDialog(order, result.reference);
     invalidatePosOrders();
-  } else if (result.status === 'FAILED') {
+  } else if (status === PaymentStatus.failed) {
     showPaymentFailedDialog(order, result.message);
   }
 }

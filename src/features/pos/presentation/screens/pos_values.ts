@@ -4,7 +4,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { failureText } from '@/core/errors/failure_text';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
-import type { CartItem, PosOrder, PosProduct } from '../../data/models/pos_models';
+import { PaymentStatus, type CartItem, type PosOrder, type PosProduct } from '../../data/models/pos_models';
 import { AppPalette } from '@/core/theme/app_theme';
 
 export type PosIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -114,13 +114,14 @@ export function paymentStatusOutcome(answer: Readonly<Record<string, unknown>>):
     amount: present(answer.amount) ? answer.amount : null,
     orderStatus: present(answer.order_status) ? asText(answer.order_status) : '-',
   };
-  if (success && ['SUCCESSFUL', 'COMPLETED', 'SUCCESS'].includes(status)) {
+  const phase = PaymentStatus.fromString(status)?.phase;
+  if (success && phase === 'confirmed') {
     return { ...fields, confirmed: true, title: 'Paiement confirmé', color: POS_GREEN, icon: 'check-circle' };
   }
-  if (['PENDING', 'PROCESSING'].includes(status)) {
+  if (phase === 'underWay') {
     return { ...fields, confirmed: false, title: 'Paiement en cours', color: POS_ORANGE, icon: 'hourglass-top' };
   }
-  if (['FAILED', 'REJECTED'].includes(status)) {
+  if (phase === 'failed') {
     return { ...fields, confirmed: false, title: 'Paiement échoué', color: POS_RED, icon: 'cancel' };
   }
   return { ...fields, confirmed: false, title: `Statut : ${status}`, color: POS_GREY, icon: 'help-outline' };

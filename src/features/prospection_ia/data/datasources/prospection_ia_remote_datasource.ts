@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
+
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
-import type { DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
 import { anyTextOrNull } from '@/core/utils/strict_json';
@@ -124,3 +126,6 @@ export class ProspectionIaRemoteDataSource {
     });
   }
 }
+
+/** Rebuilt with the HTTP client. */
+export const prospectionIaRemoteDataSourceProvider = atom((get) => new ProspectionIaRemoteDataSource(get(dioClientProvider)));

@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 
-import { dioClientProvider } from '@/core/network/dio_client';
-
 import {
+  prospectionIaRemoteDataSourceProvider,
   ProspectionIaRemoteDataSource,
   type IaDashboardQuery,
 } from '../datasources/prospection_ia_remote_datasource';
@@ -39,5 +38,5 @@ export class ProspectionIaRepository {
 
 /** Rebuilt with the HTTP client. */
 export const prospectionIaRepositoryProvider = atom(
-  (get) => new ProspectionIaRepository(new ProspectionIaRemoteDataSource(get(dioClientProvider))),
+  (get) => new ProspectionIaRepository(get(prospectionIaRemoteDataSourceProvider)),
 );

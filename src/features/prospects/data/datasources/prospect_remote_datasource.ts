@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
+
 import { NetworkException } from '@/core/errors/app_exception';
 import { ApiClient, ignoreAnswer } from '@/core/network/api_call';
-import { type DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
@@ -18,8 +20,8 @@ import {
   TransferRequest,
   type ProspectBody,
 } from '../models/prospect_models';
+import { PROSPECTS_PATH, TRANSFER_REQUESTS_PATH } from './prospect_paths';
 
-const BASE = '/api/commercial/prospects';
 const PER_PAGE = 20;
 
 const TIMEOUT_MESSAGE = 'Délai de connexion dépassé. Vérifiez votre réseau.';
@@ -109,14 +111,14 @@ export class ProspectRemoteDataSource {
   }
 
   private path(id: number, action = ''): string {
-    return `${BASE}/${encodeURIComponent(String(id))}${action}`;
+    return `${PROSPECTS_PATH}/${encodeURIComponent(String(id))}${action}`;
   }
 
   getProspects(page: number, search?: string | null, statut?: string | null): Promise<ProspectsResponse> {
     const query: Record<string, unknown> = { page, per_page: PER_PAGE };
     if (nonEmpty(search)) query.search = search;
     if (nonEmpty(statut)) query.statut = statut;
-    return this.api.get(BASE, { query, read: readProspectsPage, failures: PROSPECT_FAILURES });
+    return this.api.get(PROSPECTS_PATH, { query, read: readProspectsPage, failures: PROSPECT_FAILURES });
   }
 
   getProspectDetail(id: number): Promise<ProspectDetail> {
@@ -127,7 +129,7 @@ export class ProspectRemoteDataSource {
   }
 
   createProspect(body: ProspectBody): Promise<Prospect> {
-    return this.api.post(BASE, { body, read: readProspect, failures: PROSPECT_FAILURES });
+    return this.api.post(PROSPECTS_PATH, { body, read: readProspect, failures: PROSPECT_FAILURES });
   }
 
   updateProspect(id: number, body: ProspectBody): Promise<Prospect> {
@@ -215,7 +217,7 @@ export class ProspectRemoteDataSource {
   }
 
   getStats(): Promise<ProspectStats> {
-    return this.api.get(`${BASE}/stats`, {
+    return this.api.get(`${PROSPECTS_PATH}/stats`, {
       read: (body) => ProspectStats.fromJson(dataMap(body)),
       failures: PROSPECT_FAILURES,
     });
@@ -225,7 +227,7 @@ export class ProspectRemoteDataSource {
     const query: Record<string, unknown> = { nom_ecole: nomEcole };
     if (nonEmpty(telephone)) query.telephone = telephone;
     if (nonEmpty(email)) query.email = email;
-    return this.api.get(`${BASE}/check-duplicate`, {
+    return this.api.get(`${PROSPECTS_PATH}/check-duplicate`, {
       query,
       read: (data) => (isJsonMap(data) && data.duplicate === true && isJsonMap(data.data) ? data.data : null),
       failures: PROSPECT_FAILURES,
@@ -245,7 +247,7 @@ export class ProspectRemoteDataSource {
   }
 
   getTransferRequests(): Promise<{ recues: TransferRequest[]; envoyees: TransferRequest[] }> {
-    return this.api.get('/api/commercial/transfer-requests', {
+    return this.api.get(TRANSFER_REQUESTS_PATH, {
       read: readTransferRequests,
       failures: PROSPECT_FAILURES,
     });
@@ -301,3 +303,6 @@ function optionalDataMap(body: unknown): JsonMap {
   return body.data;
 }
 
+
+/** Rebuilt with the HTTP client. */
+export const prospectRemoteDataSourceProvider = atom((get) => new ProspectRemoteDataSource(get(dioClientProvider)));

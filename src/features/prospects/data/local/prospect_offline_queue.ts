@@ -9,8 +9,7 @@ import type {
 
 import type { ProspectRemoteDataSource } from '../datasources/prospect_remote_datasource';
 import type { Prospect } from '../models/prospect_models';
-import { isOfflineFailure } from '../repositories/prospect_repository';
-import type { PendingProspect, ProspectOfflineStore } from './prospect_offline_store';
+import { isOfflineFailure, type PendingProspect, type ProspectOfflineStore } from './prospect_offline_store';
 
 /** The key the prospects register their queue under; queued coaching sessions refer to it. */
 export const PROSPECTS_OFFLINE_QUEUE = 'prospects';

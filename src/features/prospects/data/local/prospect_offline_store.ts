@@ -1,10 +1,14 @@
+import { atom } from 'jotai';
+
+import { NetworkException } from '@/core/errors/app_exception';
 import { preferences as devicePreferences } from '@/core/platform/preferences';
 import type { Preferences } from '@/core/platform/preferences.types';
+import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { StoredQueue, type QueueEntry } from '@/core/storage/stored_queue';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { signedInUserId } from '@/features/auth';
 
+import { ProspectNetworkException } from '../datasources/prospect_remote_datasource';
 import {
   Prospect,
   ProspectStatus,
@@ -12,6 +16,22 @@ import {
   ProspectSource,
   type ProspectBody,
 } from '../models/prospect_models';
+
+/** Statuses that say the server is out of reach for now, like no answer at all. */
+const UNAVAILABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * Whether a failed creation is worth keeping on the phone. A refusal (400,
+ * 405, 429…) is shown: queued, it would be reported as saved and then
+ * refused again at every run.
+ */
+export function isOfflineFailure(error: unknown): boolean {
+  if (!(error instanceof NetworkException)) return false;
+  if (error instanceof ProspectNetworkException && error.answeredStatus !== null) {
+    return UNAVAILABLE_STATUSES.has(error.answeredStatus);
+  }
+  return true;
+}
 
 function isProspectBody(value: unknown): value is ProspectBody {
   return isJsonMap(value) && Object.values(value).every((v) => v === null || typeof v === 'string');
@@ -125,7 +145,8 @@ export class ProspectOfflineStore {
 
   constructor(
     private readonly preferences: Preferences = devicePreferences,
-    private readonly currentUserId: () => string | null = signedInUserId,
+    // The user the offline synchronisation sends for: his items are marked with his id.
+    private readonly currentUserId: () => string | null = () => offlineQueueRegistry.signedInUser(),
     private readonly now: () => Date = () => new Date(),
   ) {
     this.queue = new StoredQueue(preferences, PROSPECT_QUEUE_KEY, PendingProspect.fromMap, 'ProspectOfflineStore', now);
@@ -277,3 +298,6 @@ export class ProspectOfflineStore {
     return Number.isInteger(n) ? n : null;
   }
 }
+
+/** App-wide; the store keeps no state, so every instance over the same storage sees the same queue. */
+export const prospectOfflineStoreProvider = atom(() => new ProspectOfflineStore());

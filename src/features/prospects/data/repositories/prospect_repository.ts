@@ -1,28 +1,11 @@
+import { atom } from 'jotai';
+
 import { NetworkException } from '@/core/errors/app_exception';
 import type { JsonMap } from '@/core/utils/json_reader';
 
-import {
-  ProspectNetworkException,
-  type ProspectRemoteDataSource,
-} from '../datasources/prospect_remote_datasource';
-import { ProspectOfflineStore } from '../local/prospect_offline_store';
+import { prospectRemoteDataSourceProvider, type ProspectRemoteDataSource } from '../datasources/prospect_remote_datasource';
+import { isOfflineFailure, prospectOfflineStoreProvider, type ProspectOfflineStore } from '../local/prospect_offline_store';
 import type { Prospect, ProspectBody } from '../models/prospect_models';
-
-/** Statuses that say the server is out of reach for now, like no answer at all. */
-const UNAVAILABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
-
-/**
- * Whether a failed creation is worth keeping on the phone. A refusal (400,
- * 405, 429…) is shown: queued, it would be reported as saved and then
- * refused again at every run.
- */
-export function isOfflineFailure(error: unknown): boolean {
-  if (!(error instanceof NetworkException)) return false;
-  if (error instanceof ProspectNetworkException && error.answeredStatus !== null) {
-    return UNAVAILABLE_STATUSES.has(error.answeredStatus);
-  }
-  return true;
-}
 
 const OFFLINE_PROSPECT_GONE = 'Prospect hors-ligne indisponible.';
 
@@ -30,7 +13,7 @@ const OFFLINE_PROSPECT_GONE = 'Prospect hors-ligne indisponible.';
 export class ProspectRepository {
   constructor(
     readonly remote: ProspectRemoteDataSource,
-    readonly offlineStore: ProspectOfflineStore = new ProspectOfflineStore(),
+    readonly offlineStore: ProspectOfflineStore,
   ) {}
 
   async createProspect(body: ProspectBody): Promise<Prospect> {
@@ -131,3 +114,8 @@ export class ProspectRepository {
     return this.remote.rejectTransfer(id, note);
   }
 }
+
+/** App-wide; the offline synchronisation takes its data source from it. */
+export const prospectRepositoryProvider = atom(
+  (get) => new ProspectRepository(get(prospectRemoteDataSourceProvider), get(prospectOfflineStoreProvider)),
+);

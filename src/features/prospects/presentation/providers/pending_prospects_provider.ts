@@ -6,7 +6,7 @@ import { StateNotifier } from '@/core/state/state_notifier';
 import { signedInUserId } from '@/features/auth';
 
 import type { PendingProspect, ProspectOfflineStore } from '../../data/local/prospect_offline_store';
-import { prospectOfflineStoreProvider } from './prospect_offline_queue_provider';
+import { prospectOfflineStoreProvider } from '../../data/local/prospect_offline_store';
 
 export class PendingProspectsState {
   constructor(

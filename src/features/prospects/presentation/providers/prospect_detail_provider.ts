@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import { CritereQualification, ProspectDetail, QualificationData } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
 import { copyState, prospectFailureText } from './prospect_failure_text';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 
 export class ProspectDetailState {
   constructor(
@@ -211,3 +211,6 @@ export const prospectReadProvider = watchedReadFamily((get, id: number) => {
   const repository = get(prospectRepositoryProvider);
   return () => repository.getProspectDetail(id);
 });
+
+/** The school search of the detail's widgets asks the repository through here. */
+export { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import type { Prospect, ProspectBody } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
 import { copyState, prospectFailureText } from './prospect_failure_text';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 
 export class ProspectFormState {
   constructor(

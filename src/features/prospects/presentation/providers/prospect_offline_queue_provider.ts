@@ -1,13 +1,8 @@
-import { atom } from 'jotai';
-
 import type { OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 
 import { PROSPECTS_OFFLINE_QUEUE, ProspectOfflineQueue } from '../../data/local/prospect_offline_queue';
-import { ProspectOfflineStore } from '../../data/local/prospect_offline_store';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
-
-/** App-wide; the store keeps no state, so the repository's own instance sees the same queue. */
-export const prospectOfflineStoreProvider = atom(() => new ProspectOfflineStore());
+import { prospectOfflineStoreProvider } from '../../data/local/prospect_offline_store';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 
 /** First: queued coaching sessions may wait for the server id of a prospect queued here. */
 export const prospectOfflineQueueRegistration: OfflineQueueRegistration = {

@@ -4,7 +4,7 @@ import { RequestNotifier } from '@/core/state/async_value';
 import type { ProspectStats } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
 import { copyState, prospectFailureText } from './prospect_failure_text';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 import { PROSPECT_PATHS } from './prospects_list_provider';
 
 export class ProspectStatsState {

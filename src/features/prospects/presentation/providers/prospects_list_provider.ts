@@ -4,7 +4,8 @@ import { PagedList } from '@/core/state/paged_list';
 
 import type { Prospect, ProspectListStats } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
+import { PROSPECTS_PATH, TRANSFER_REQUESTS_PATH } from '../../data/datasources/prospect_paths';
 
 export interface ProspectsQuery {
   readonly search: string | null;
@@ -14,7 +15,7 @@ export interface ProspectsQuery {
 type ListRepository = Pick<ProspectRepository, 'getProspects'>;
 
 /** Where a prospect is created, edited or handed over: the list and its counts follow each accepted write there. */
-export const PROSPECT_PATHS = ['/api/commercial/prospects', '/api/commercial/transfer-requests'];
+export const PROSPECT_PATHS = [PROSPECTS_PATH, TRANSFER_REQUESTS_PATH];
 
 /**
  * The prospects page by page with the search and the status filter; the

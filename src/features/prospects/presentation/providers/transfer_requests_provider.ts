@@ -5,7 +5,7 @@ import { SingleFlight } from '@/core/state/single_flight';
 import type { TransferRequest } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
 import { copyState, prospectFailureText } from './prospect_failure_text';
-import { prospectRepositoryProvider } from './prospect_repository_provider';
+import { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';
 
 export class TransferRequestsState {
   constructor(

@@ -12,8 +12,7 @@ import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar'
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { ProspectStatus, type ProspectDetail, type SchoolInfo } from '../../data/models/prospect_models';
-import { prospectDetailProvider } from '../providers/prospect_detail_provider';
-import { prospectRepositoryProvider } from '../providers/prospect_repository_provider';
+import { prospectDetailProvider, prospectRepositoryProvider } from '../providers/prospect_detail_provider';
 import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '../screens/prospect_detail_values';
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';

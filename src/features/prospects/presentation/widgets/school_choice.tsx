@@ -11,7 +11,7 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import type { SchoolInfo } from '../../data/models/prospect_models';
 import { schoolInitial, schoolTileSubtitle } from '../screens/prospect_detail_values';
-import { prospectRepositoryProvider } from '../providers/prospect_repository_provider';
+import { prospectRepositoryProvider } from '../providers/prospect_detail_provider';
 
 export interface SchoolSearchResult {
   readonly schools: readonly SchoolInfo[];

@@ -9,8 +9,8 @@ import { dataOrBody, requireObject } from '@/core/utils/strict_json';
 import { School, SchoolListResponse, type SchoolFormData } from '../models/school_models';
 
 import { ConflictException, ValidationException } from './schools_exceptions';
+import { SCHOOLS_PATH } from './schools_paths';
 
-export const SCHOOLS_PATH = '/api/commercial/schools';
 export const SCHOOLS_PER_PAGE = 15;
 export const SCHOOL_NOT_FOUND_MESSAGE = 'École introuvable.';
 export const SCHOOL_CONFLICT_MESSAGE =

@@ -11,6 +11,7 @@ import type { School, SchoolFormData } from '../../data/models/school_models';
 import { schoolsRepositoryProvider, type SchoolsRepository } from '../../data/repositories/schools_repository';
 
 import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
+import { SCHOOLS_PATH } from '../../data/datasources/schools_paths';
 
 /** The text a schools controller publishes for a failure: the app failure's message, else the generic sentence. */
 export function schoolsErrorMessage(error: unknown): string {
@@ -43,7 +44,7 @@ export class SchoolsListController extends PagedList<School, SchoolsQuery> {
         const answer = await repository.getSchools(page, search === '' ? null : search, status);
         return { items: answer.schools, meta: answer.meta };
       },
-      { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE, refreshOn: ['/api/commercial/schools'] },
+      { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE, refreshOn: [SCHOOLS_PATH] },
     );
   }
 

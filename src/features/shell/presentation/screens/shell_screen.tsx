@@ -13,7 +13,7 @@ import { connectivityReportsProvider } from '@/core/services/connectivity_listen
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { AppStore } from '@/core/state/store';
-import { disciplineQueueProvider, disciplineSyncListenerProvider } from '@/features/discipline';
+import { disciplineQueueProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
@@ -100,8 +100,7 @@ export function ShellScreen() {
   const styles = useStyles();
   const store = useStore();
   const unreadCount = useNotifierState(useAtomValue(notificationBadgeProvider));
-  // Watched for their effect: the first build starts both connectivity listeners for the rest of the run.
-  useAtomValue(disciplineSyncListenerProvider);
+  // Watched for its effect: the first build starts the app's one connectivity listener for the rest of the run.
   useAtomValue(offlineSyncListenerProvider);
 
   const created = useRef(false);

@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
+
 import { ApiClient } from '@/core/network/api_call';
-import type { DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
 import { ServerException } from '@/core/errors/app_exception';
@@ -10,8 +12,8 @@ import {
   TransactionsPage,
   Transaction,
 } from '../models/transaction_models';
+import { TRANSACTIONS_PATH } from './transaction_paths';
 
-export const TRANSACTIONS_PATH = '/api/commercial/transactions';
 
 const passThrough: NoAnswerRule = { kind: 'transport', text: '' };
 
@@ -58,3 +60,6 @@ export class TransactionRemoteDataSource {
     return this.api.get(`${TRANSACTIONS_PATH}/rejections`, { read: RejectionsResponse.fromJson, failures: TRANSACTION_FAILURES });
   }
 }
+
+/** Rebuilt with the HTTP client. */
+export const transactionRemoteDataSourceProvider = atom((get) => new TransactionRemoteDataSource(get(dioClientProvider)));

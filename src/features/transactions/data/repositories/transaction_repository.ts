@@ -1,8 +1,6 @@
 import { atom } from 'jotai';
 
-import { dioClientProvider } from '@/core/network/dio_client';
-
-import { TransactionRemoteDataSource } from '../datasources/transaction_remote_datasource';
+import { transactionRemoteDataSourceProvider, TransactionRemoteDataSource } from '../datasources/transaction_remote_datasource';
 import type { RejectionsResponse, Transaction, TransactionsPage } from '../models/transaction_models';
 
 export class TransactionRepository {
@@ -28,6 +26,6 @@ const repositoryOverride = atom<TransactionReads | null>(null);
 /** Setting it (tests) puts a fake in place of the repository; null gives it back. */
 export const transactionRepositoryProvider = atom(
   (get): TransactionReads =>
-    get(repositoryOverride) ?? new TransactionRepository(new TransactionRemoteDataSource(get(dioClientProvider))),
+    get(repositoryOverride) ?? new TransactionRepository(get(transactionRemoteDataSourceProvider)),
   (_get, set, repository: TransactionReads | null) => set(repositoryOverride, repository),
 );

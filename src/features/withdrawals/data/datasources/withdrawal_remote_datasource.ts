@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
+
 import { DataFormatException, ServerException } from '@/core/errors/app_exception';
 import { ApiClient } from '@/core/network/api_call';
-import type { DioClient } from '@/core/network/dio_client';
+import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { STANDARD_FAILURES } from '@/core/network/standard_failures';
 import { jsonObjectText, jsonRealText } from '@/core/utils/decimal_text';
@@ -11,8 +13,8 @@ import {
   WithdrawalBalance,
   WithdrawalsPage,
 } from '../models/withdrawal_models';
+import { WITHDRAWALS_PATH, WITHDRAWAL_BALANCE_PATH } from './withdrawal_paths';
 
-export const WITHDRAWALS_PATH = '/api/commercial/withdrawals';
 
 /**
  * Fixed texts for 401, 403, 404 and 500 and the server's for a 422. Without
@@ -55,7 +57,7 @@ export class WithdrawalRemoteDataSource {
   }
 
   getBalance(): Promise<WithdrawalBalance> {
-    return this.api.get(`${WITHDRAWALS_PATH}/balance`, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
+    return this.api.get(WITHDRAWAL_BALANCE_PATH, { read: (body) => WithdrawalBalance.fromJson(requireObject(body, 'body')), failures: WITHDRAWAL_FAILURES });
   }
 
   getWithdrawals(page: number, status?: string | null): Promise<WithdrawalsPage> {
@@ -72,3 +74,6 @@ export class WithdrawalRemoteDataSource {
     });
   }
 }
+
+/** Rebuilt with the HTTP client. */
+export const withdrawalRemoteDataSourceProvider = atom((get) => new WithdrawalRemoteDataSource(get(dioClientProvider)));

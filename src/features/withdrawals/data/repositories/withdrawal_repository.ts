@@ -1,8 +1,6 @@
 import { atom } from 'jotai';
 
-import { dioClientProvider } from '@/core/network/dio_client';
-
-import { WithdrawalRemoteDataSource, type PaymentDetails } from '../datasources/withdrawal_remote_datasource';
+import { withdrawalRemoteDataSourceProvider, WithdrawalRemoteDataSource, type PaymentDetails } from '../datasources/withdrawal_remote_datasource';
 import type { Withdrawal, WithdrawalBalance, WithdrawalsPage } from '../models/withdrawal_models';
 
 export class WithdrawalRepository {
@@ -27,6 +25,6 @@ const repositoryOverride = atom<WithdrawalCalls | null>(null);
 
 /** Setting it (tests) puts a fake in place of the repository; null gives it back. */
 export const withdrawalRepositoryProvider = atom(
-  (get): WithdrawalCalls => get(repositoryOverride) ?? new WithdrawalRepository(new WithdrawalRemoteDataSource(get(dioClientProvider))),
+  (get): WithdrawalCalls => get(repositoryOverride) ?? new WithdrawalRepository(get(withdrawalRemoteDataSourceProvider)),
   (_get, set, repository: WithdrawalCalls | null) => set(repositoryOverride, repository),
 );

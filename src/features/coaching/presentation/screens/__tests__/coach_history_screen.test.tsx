@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { coachHarness, ok, sessionJson } from '../../../testing/coach_harness';
 import { coachHistoryProvider, coachProvider } from '../../providers/coach_provider';
-import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
+import { coachRepositoryProvider } from '../../../data/repositories/coach_repository';
 import { CoachHistoryScreen } from '../coach_history_screen';
 
 let h: ReturnType<typeof coachHarness>;

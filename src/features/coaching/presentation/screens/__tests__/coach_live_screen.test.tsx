@@ -10,7 +10,7 @@ import { TestProviders } from '@/testing/render';
 
 import { coachHarness, ok, refused, sessionJson } from '../../../testing/coach_harness';
 import { coachProvider, coachRecorderFactoryProvider } from '../../providers/coach_provider';
-import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
+import { coachRepositoryProvider } from '../../../data/repositories/coach_repository';
 import { CoachLiveScreen } from '../coach_live_screen';
 
 jest.setTimeout(20000);

@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { coachHarness, ok, sessionJson } from '../../../testing/coach_harness';
 import { coachProvider } from '../../providers/coach_provider';
-import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
+import { coachRepositoryProvider } from '../../../data/repositories/coach_repository';
 import { CoachReportScreen } from '../coach_report_screen';
 
 const FULL_AUDIT = {

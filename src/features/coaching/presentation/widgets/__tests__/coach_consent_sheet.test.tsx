@@ -11,7 +11,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { coachHarness, NO_NETWORK, ok, refused, sessionJson } from '../../../testing/coach_harness';
 import { coachMicrophonePermissionProvider } from '../../providers/coach_provider';
-import { coachRepositoryProvider } from '../../providers/coach_repository_provider';
+import { coachRepositoryProvider } from '../../../data/repositories/coach_repository';
 import { CoachConsentSheet } from '../coach_consent_sheet';
 
 const theme = { ...AppTheme.lightTheme, animation: { scale: 0 } };

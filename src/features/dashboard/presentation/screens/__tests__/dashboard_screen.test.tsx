@@ -4,7 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import type { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { MonGrade } from '@/features/career/data/models/career_models';
 import { MesCommissions } from '@/features/career/data/models/commission_models';
@@ -37,7 +38,7 @@ jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
 
 
 const mockSync = jest.fn(async () => [] as string[]);
-jest.mock('@/features/discipline/presentation/providers/discipline_queue_provider', () => {
+jest.mock('@/features/discipline/presentation/providers/discipline_offline_queue_provider', () => {
   const { atom } = jest.requireActual('jotai');
   return { disciplineQueueProvider: atom(() => ({ sync: mockSync })) };
 });
@@ -63,8 +64,8 @@ class SignedIn extends AuthController {
   }
 }
 
-const awa = new AuthUser({ id: '101', firstName: 'Awa', lastName: 'Traoré', email: 'awa@kelvora.test', role: 'commercial' });
-const mariam = new AuthUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role: 'superviseur' });
+const awa = makeUser({ id: '101', firstName: 'Awa', lastName: 'Traoré', email: 'awa@kelvora.test', role: 'commercial', contractSigned: false });
+const mariam = makeUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role: 'superviseur', contractSigned: false });
 
 const FULL: Json = {
   stats: { schools_approved: 24, active_prospects: 17, upcoming_planning: 5, points_cumules: 1840.9, pending_withdrawals: 150000, calls_done: 31 },

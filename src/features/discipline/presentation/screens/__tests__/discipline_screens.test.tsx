@@ -7,13 +7,12 @@ import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
-import { PendingSubmissionKind } from '../../../data/local/discipline_offline_queue';
-import { disciplineOfflineQueueProvider } from '../../providers/discipline_provider';
+import { disciplineOfflineStoreProvider, PendingSubmissionKind } from '../../../data/local/discipline_offline_store';
 import { AMBER } from '../../widgets/discipline_display';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
 import { EquipeScreen, SignalementFormScreen } from '../equipe_screens';
@@ -96,7 +95,7 @@ test.each([
 
 test('a self-evaluation still queued opens locked, after a restart too', async () => {
   const store = createStore();
-  await store.get(disciplineOfflineQueueProvider).enqueue({
+  await store.get(disciplineOfflineStoreProvider).enqueue({
     id: '1-1',
     kind: PendingSubmissionKind.autoEvaluation,
     payload: { auto_evaluation_id: 302, note: 7 },
@@ -156,7 +155,7 @@ test.each([
   fireEvent.press(screen.getByTestId('sg_envoyer_reponse'));
   await waitFor(() => expect(currentSnackLook()).toEqual({ kind: 'info', message, background: AMBER }));
   expect(screen.getByTestId('sg_envoyer_reponse')).toHaveTextContent('Réponse verrouillée');
-  const queued = await store.get(disciplineOfflineQueueProvider).load();
+  const queued = await store.get(disciplineOfflineStoreProvider).load();
   expect(queued.filter((i) => i.payload.signalement_id === id).map((i) => i.payload.reponse)).toEqual(['Le client avait annulé.']);
   expect(screen.getByTestId('sg_reponse_champ').props.value).toBe('');
 });
@@ -164,7 +163,7 @@ test.each([
 class SignedIn extends AuthController {
   constructor(role: string) {
     super({} as never);
-    this.state = new AuthState({ status: 'authenticated', user: new AuthUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role }) });
+    this.state = new AuthState({ status: 'authenticated', user: makeUser({ id: '103', firstName: 'Mariam', lastName: 'Diallo', email: 'm@kelvora.test', role, contractSigned: false }) });
   }
 }
 

@@ -3,21 +3,12 @@ import { ServerException } from '@/core/errors/app_exception';
 import type { NotificationPreferencesRemoteDataSource } from '../../../data/datasources/notification_preferences_remote_datasource';
 import { NotificationPreferencesState } from '../../../data/models/notification_preference_models';
 import { NotificationPreferencesController, preferenceFailureText } from '../notification_preferences_provider';
+import { deferred } from '@/testing/async';
 
 const serverAnswer = (overrides: Record<string, object> = {}) =>
   NotificationPreferencesState.fromJson({
     data: { ecoles: { label: 'Écoles' }, appels: { label: 'Appels', enabled: false }, ...overrides },
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp() {
   const source = {

@@ -1,6 +1,7 @@
 import type { PushMessage } from '@/core/platform/push.types';
 import type { FakeLocalNotifications } from '@/core/platform/testing/fake_local_notifications';
 import type { FakePushMessaging } from '@/core/platform/testing/fake_push_messaging';
+import { flushPromises } from '@/testing/async';
 
 jest.mock('@/core/platform/local_notifications', () => {
   const { FakeLocalNotifications: Fake } = jest.requireActual('@/core/platform/testing/fake_local_notifications');
@@ -72,7 +73,7 @@ function freshRun() {
 }
 
 async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 10; i++) await flushPromises();
 }
 
 function signIn() {

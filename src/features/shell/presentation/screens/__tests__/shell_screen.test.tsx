@@ -9,10 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { StateNotifier } from '@/core/state/state_notifier';
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import type { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import { AuthController, AuthState, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
-import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_queue_provider';
+import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_offline_queue_provider';
 import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
 
 import { ShellScreen } from '../shell_screen';
@@ -48,7 +49,7 @@ class SignedIn extends AuthController {
 }
 
 function userWithRole(role: string) {
-  return new AuthUser({ id: '101', firstName: 'Awa', lastName: 'Traoré', email: 'awa@kelvora.test', role });
+  return makeUser({ id: '101', lastName: 'Traoré', email: 'awa@kelvora.test', role, contractSigned: false });
 }
 
 const page = (text: string) =>

@@ -1,4 +1,4 @@
-import { AuthUser } from '@/features/auth/data/models/auth_models';
+import { makeUser } from '@/testing/auth_session';
 import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career_models';
 
 import {
@@ -17,7 +17,7 @@ import {
 const SUPERVISOR_ONLY = ['supervision', 'supervisor-team', 'career-equipe', 'permissions-superviseur', 'discipline-equipe'];
 
 function user(role: string | null) {
-  return new AuthUser({ id: '1', firstName: 'Awa', lastName: 'Traoré', email: 'a@k.test', role });
+  return makeUser({ id: '1', firstName: 'Awa', lastName: 'Traoré', email: 'a@k.test', role, contractSigned: false });
 }
 
 function labels(rows: DrawerRow[]): string[] {

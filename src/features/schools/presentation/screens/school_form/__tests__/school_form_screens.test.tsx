@@ -25,9 +25,9 @@ jest.mock('@/features/schools/data/repositories/schools_repository', () => {
 });
 
 const mockProspects = { getProspectDetail: jest.fn() };
-jest.mock('@/features/prospects/presentation/providers/prospect_repository_provider', () => {
+jest.mock('@/features/prospects/data/repositories/prospect_repository', () => {
   const { atom } = jest.requireActual('jotai');
-  return { prospectRepositoryProvider: atom(() => mockProspects) };
+  return { ...jest.requireActual('@/features/prospects/data/repositories/prospect_repository'), prospectRepositoryProvider: atom(() => mockProspects) };
 });
 
 // The route loads the feature's page module on demand; this file needs only the creation screen of it,

@@ -1,16 +1,13 @@
+import { atom } from 'jotai';
+
+import { appAssets } from '@/core/platform/app_assets';
 import type { AppAssets } from '@/core/platform/app_assets.types';
 
-import { GuideIndex, normaliser } from './guide_models';
+import { GuideIndex, isSlug, normaliser } from '../models/guide_models';
 
 const ROOT = 'assets/guide';
 
 /** An article's key: what its files and its route are named by. */
-const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
-
-export function isSlug(slug: string): boolean {
-  return SLUG.test(slug);
-}
-
 /** The guide shipped with the app: its index, articles and narrations, read offline. */
 export class GuideRepository {
   constructor(private readonly assets: AppAssets) {}
@@ -43,3 +40,6 @@ export class GuideRepository {
 
   static normaliser = normaliser;
 }
+
+/** The guide over the app's own assets; tests put theirs in place. */
+export const guideRepositoryProvider = atom(new GuideRepository(appAssets));

@@ -1,16 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { strictJsonFor, textForm } from '@/core/utils/strict_json';
+import { strictJsonFor } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('GuideIndex');
-
-function scalarText(json: JsonMap, key: string, fallback = ''): string {
-  const value = json[key];
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
-function objectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): readonly T[] {
-  return wire.objectListOf(json, key, read);
-}
 
 export class GuideArticle {
   constructor(
@@ -25,10 +16,10 @@ export class GuideArticle {
 
   static fromJson(json: JsonMap): GuideArticle {
     return new GuideArticle(
-      scalarText(json, 'slug'),
-      scalarText(json, 'titre'),
-      scalarText(json, 'resume'),
-      scalarText(json, 'role', 'tous'),
+      wire.anyTextOf(json, 'slug'),
+      wire.anyTextOf(json, 'titre'),
+      wire.anyTextOf(json, 'resume'),
+      wire.anyTextOf(json, 'role', 'tous'),
       wire.textListOrNull(json, 'mots_cles') ?? [],
     );
   }
@@ -45,7 +36,7 @@ export class GuideCategory {
   }
 
   static fromJson(json: JsonMap): GuideCategory {
-    return new GuideCategory(scalarText(json, 'id'), scalarText(json, 'titre'), scalarText(json, 'icone'), objectList(json, 'articles', GuideArticle.fromJson));
+    return new GuideCategory(wire.anyTextOf(json, 'id'), wire.anyTextOf(json, 'titre'), wire.anyTextOf(json, 'icone'), wire.objectListOf(json, 'articles', GuideArticle.fromJson));
   }
 }
 
@@ -70,7 +61,7 @@ export class GuideIndex {
 
   static fromJson(body: unknown): GuideIndex {
     if (!isJsonMap(body)) throw new TypeError('GuideIndex: the index must be an object');
-    return new GuideIndex(objectList(body, 'categories', GuideCategory.fromJson));
+    return new GuideIndex(wire.objectListOf(body, 'categories', GuideCategory.fromJson));
   }
 
   /** Every article, category after category; one listed twice comes twice. */
@@ -116,4 +107,11 @@ export function rechercherDansGuide(index: GuideIndex, corpus: ReadonlyMap<strin
     const text = corpus.get(a.slug) ?? '';
     return terms.every((t) => text.includes(t));
   });
+}
+
+const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
+
+/** An article's key: what the asset table may be asked for. */
+export function isSlug(slug: string): boolean {
+  return SLUG.test(slug);
 }

@@ -1,13 +1,24 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 
-import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
-import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
+import { offlineQueueRegistry, type OfflineQueueRegistration } from '@/core/services/offline_queue_registry';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { registerUserScoped } from '@/core/session/user_scope';
 import { StateNotifier } from '@/core/state/state_notifier';
 
-import { PendingSubmissionStatus, type PendingSubmission } from '../../data/local/discipline_offline_queue';
-import { disciplineOfflineQueueProvider, disciplineResendLogProvider } from './discipline_provider';
+import { DISCIPLINE_OFFLINE_QUEUE, DisciplineOfflineQueue, DisciplineResendLog } from '../../data/local/discipline_offline_queue';
+import { disciplineOfflineStoreProvider, PendingSubmissionStatus, type PendingSubmission } from '../../data/local/discipline_offline_store';
+import { disciplineRepositoryProvider } from '../../data/repositories/discipline_repository';
+
+/** The resends' messages of the current run, read by the queue's notifier. */
+export const disciplineResendLogProvider = atom(() => new DisciplineResendLog());
+
+/** After the prospects and the coaching sessions. */
+export const disciplineOfflineQueueRegistration: OfflineQueueRegistration = {
+  key: DISCIPLINE_OFFLINE_QUEUE,
+  order: 40,
+  create: (get) =>
+    new DisciplineOfflineQueue(get(disciplineOfflineStoreProvider), get(disciplineRepositoryProvider), get(disciplineResendLogProvider)),
+};
 
 interface QueueDeps {
   load(): Promise<PendingSubmission[]>;
@@ -24,7 +35,8 @@ interface QueueSync {
 /**
  * The signed-in user's queued discipline submissions, as the banners show
  * them. The queue is sent by the offline synchronisation, which holds it with
- * the other queues; the queue itself outlives sign-outs.
+ * the other queues and runs when the connection comes back (the app's one
+ * connectivity listener); the queue itself outlives sign-outs.
  */
 export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmission[]> {
   private running = false;
@@ -35,9 +47,24 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmi
     private readonly synchronisation: () => QueueSync,
     private readonly drainMessages: () => string[],
     private readonly currentUser: () => string | null = () => offlineQueueRegistry.signedInUser(),
+    private readonly print: (line: string) => void = (line) => console.log(line),
   ) {
     super([]);
     void this.bootstrap();
+  }
+
+  /**
+   * Follows the synchronisation's runs from its first flush (the shell's, once
+   * signed in), whoever starts them: after each, the list is read again, and the refusals of a run this notifier did not ask for are
+   * written to the log (its own `sync` returns them instead).
+   */
+  private follow(synchronisation: QueueSync): void {
+    if (this.followed === synchronisation || !synchronisation.addRunListener) return;
+    this.followed = synchronisation;
+    synchronisation.addRunListener(() => {
+      if (!this.running) for (const message of this.drainMessages()) this.print(`discipline sync refusée: ${message}`);
+      void this.bootstrap();
+    });
   }
 
   get isRunning(): boolean {
@@ -61,11 +88,7 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmi
     this.running = true;
     try {
       const synchronisation = this.synchronisation();
-      if (this.followed !== synchronisation && synchronisation.addRunListener) {
-        // A run started by someone else (a connectivity report) sends this queue too: its end is shown as well.
-        this.followed = synchronisation;
-        synchronisation.addRunListener(() => void this.bootstrap());
-      }
+      this.follow(synchronisation);
       const underWay = synchronisation.isSyncing === true;
       if (!underWay) this.drainMessages();
       const run = await synchronisation.sync();
@@ -114,7 +137,7 @@ export class DisciplineQueueNotifier extends StateNotifier<readonly PendingSubmi
 
 export const disciplineQueueProvider = atom((get) => {
   const notifier = new DisciplineQueueNotifier(
-    get(disciplineOfflineQueueProvider),
+    get(disciplineOfflineStoreProvider),
     () => get(offlineSyncProvider),
     () => get(disciplineResendLogProvider).drain(),
   );
@@ -122,27 +145,3 @@ export const disciplineQueueProvider = atom((get) => {
   registerUserScoped(() => notifier.forget());
   return notifier;
 });
-
-const listening = new WeakSet<DisciplineQueueNotifier>();
-
-function startListening(get: Getter): null {
-  const queue = get(disciplineQueueProvider);
-  if (listening.has(queue)) return null;
-  listening.add(queue);
-  // Never unsubscribed: the listener lasts the whole run, across sign-outs.
-  get(connectivityReportsProvider).onConnectionReturned(() => {
-    // After the other listeners of this report: the synchronisation's own run, which tells what it sent, goes first.
-    queueMicrotask(() =>
-      void queue
-      .sync()
-      .then((messages) => {
-        for (const message of messages) console.log(`discipline sync refusée: ${message}`);
-      })
-      .catch(() => {}),
-    );
-  });
-  return null;
-}
-
-/** No value: the first watch starts the listener that flushes the queue when the network comes back. */
-export const disciplineSyncListenerProvider = atom((get) => startListening(get));
