@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { phoneError } from '@/core/utils/contact_rules';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
-import { formatPrice, POS_BLUE } from '../screens/pos_values';
+import { formatPrice } from '../screens/pos_values';
 
 export interface MomoDetails {
   readonly customerName: string;
@@ -43,6 +44,8 @@ export function MomoDialog({ visible, total, onDismiss, onPay }: MomoDialogProps
 }
 
 function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [operator, setOperator] = useState<string>('MTN');
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
@@ -104,7 +107,7 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
           </Button>
           <Button
             mode="contained"
-            buttonColor={POS_BLUE}
+            buttonColor={c.primary}
             onPress={pay}
             testID="pos-momo-pay"
           >
@@ -115,11 +118,13 @@ function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>)
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontFamily: AppFonts.bold },
-  content: { gap: 12 },
-  amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
-  label: { marginBottom: 4, color: AppPalette.grey700 },
-  error: { marginTop: -8 },
-  operators: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { fontFamily: AppFonts.bold },
+    content: { gap: 12 },
+    amount: { color: c.primary, fontFamily: AppFonts.bold },
+    label: { marginBottom: 4, color: c.textSecondary },
+    error: { marginTop: -8 },
+    operators: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  }),
+);
