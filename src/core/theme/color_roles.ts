@@ -177,6 +177,11 @@ export interface ColorRoles {
   contractRefused: string;
   contractSnackSigned: string;
   contractSnackRefused: string;
+  /** A money movement's amount card: a green gradient for a credit, a red one for a debit, under `onHero`. */
+  creditHeroStart: string;
+  creditHeroEnd: string;
+  debitHeroStart: string;
+  debitHeroEnd: string;
 }
 
 const BRAND_BLUE = '#1565C0';
@@ -302,6 +307,10 @@ export const lightRoles: ColorRoles = Object.freeze({
   contractRefused: '#D32F2F',
   contractSnackSigned: '#059669',
   contractSnackRefused: '#D32F2F',
+  creditHeroStart: '#388E3C',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#D32F2F',
+  debitHeroEnd: '#B71C1C',
 });
 
 export const darkRoles: ColorRoles = Object.freeze({
@@ -424,6 +433,10 @@ export const darkRoles: ColorRoles = Object.freeze({
   contractRefused: '#EF9A9A',
   contractSnackSigned: '#1B7A4A',
   contractSnackRefused: '#C62828',
+  creditHeroStart: '#2E7D32',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#C62828',
+  debitHeroEnd: '#8E1616',
 });
 
 /** A status family, or the brand's primary where a state is simply "chosen" or "in hand". */

@@ -36,7 +36,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onHeroSecondary', ['heroStart', 'heroEnd']],
   ['onHeroSuccess', ['heroStart', 'heroEnd']],
   ['onHeroDanger', ['heroStart', 'heroEnd']],
-  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd', 'moneyRequestHero']],
+  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd', 'moneyRequestHero', 'creditHeroEnd', 'debitHeroEnd']],
   ['refunded', SURFACES],
   ['onSnack', ['contractSnackRefused']],
   ['topBarContent', ['topBarBackground']],
