@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
@@ -19,13 +20,15 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import type { RemunerationMode } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
-import { BLUE, refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
+import { refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const CREATE_FAILED = "Impossible d'envoyer la demande.";
 
 /** A request for the other pay mode. */
 export function CreateRequestScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const repository = useAtomValue(remunerationActionsProvider);
@@ -84,7 +87,7 @@ export function CreateRequestScreen() {
   } else if (!overview.canCreateRequest) {
     body = (
       <View style={styles.refusal} testID="remuneration-create-refusal">
-        <MaterialIcons name="block" size={56} color={AppPalette.grey500} />
+        <MaterialIcons name="block" size={56} color={c.textHint} />
         <Text style={styles.centerText}>{refusalMessage(overview)}</Text>
         <Button mode="outlined" onPress={() => router.back()}>
           Retour
@@ -95,7 +98,7 @@ export function CreateRequestScreen() {
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
-          <MaterialIcons name="info-outline" size={20} color={BLUE} />
+          <MaterialIcons name="info-outline" size={20} color={c.primary} />
           <Text style={styles.flex}>{`Votre mode actuel : ${overview.modeActuelLibelle}`}</Text>
         </View>
         <Text style={styles.heading}>Nouveau mode souhaité</Text>
@@ -110,9 +113,9 @@ export function CreateRequestScreen() {
               accessibilityState={{ selected: on }}
               testID={`remuneration-mode-${m.value}`}
             >
-              <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? BLUE : AppPalette.grey500} />
+              <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? c.primary : c.textHint} />
               <View style={styles.flex}>
-                <Text style={[styles.bold, on ? { color: BLUE } : null]}>{m.label}</Text>
+                <Text style={[styles.bold, on ? { color: c.primary } : null]}>{m.label}</Text>
                 <Text style={styles.grey}>{m.description}</Text>
               </View>
             </Pressable>
@@ -174,20 +177,22 @@ export function CreateRequestScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 8 },
-  center: { marginTop: 48 },
-  centerText: { textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
-  refusal: { alignItems: 'center', padding: 24, gap: 16, marginTop: 32 },
-  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.blue50, borderRadius: 10, padding: 12 },
-  heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
-  option: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: AppPalette.grey300 },
-  optionOn: { borderWidth: 2, borderColor: BLUE, backgroundColor: AppPalette.coolBlue50 },
-  bold: { fontFamily: AppFonts.bold },
-  grey: { color: AppPalette.grey600, fontSize: 12 },
-  counter: { alignSelf: 'flex-end', color: AppPalette.grey600, fontSize: 12 },
-  submit: { marginTop: 12, paddingVertical: 4 },
-  flex: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 8 },
+    center: { marginTop: 48 },
+    centerText: { textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
+    refusal: { alignItems: 'center', padding: 24, gap: 16, marginTop: 32 },
+    banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.primaryContainer, borderRadius: 10, padding: 12 },
+    heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
+    option: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: c.card, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: c.divider },
+    optionOn: { borderWidth: 2, borderColor: c.primary, backgroundColor: c.primaryContainer },
+    bold: { fontFamily: AppFonts.bold },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    counter: { alignSelf: 'flex-end', color: c.textSecondary, fontSize: 12 },
+    submit: { marginTop: 12, paddingVertical: 4 },
+    flex: { flex: 1 },
+  }),
+);
