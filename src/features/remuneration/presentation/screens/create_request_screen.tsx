@@ -110,7 +110,7 @@ export function CreateRequestScreen() {
               onPress={() => setSelected(m.value)}
               style={[styles.option, on ? styles.optionOn : null]}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
               testID={`remuneration-mode-${m.value}`}
             >
               <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? c.primary : c.textHint} />
