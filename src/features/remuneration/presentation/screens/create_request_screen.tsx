@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
@@ -11,7 +11,9 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -25,6 +27,11 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 export const CREATE_FAILED = "Impossible d'envoyer la demande.";
 
+interface RequestValues {
+  readonly salary: string;
+  readonly justification: string;
+}
+
 /** A request for the other pay mode. */
 export function CreateRequestScreen() {
   const styles = useStyles();
@@ -36,10 +43,6 @@ export function CreateRequestScreen() {
   const { overview, isLoading } = overviewState;
   const mounted = useMountedRef();
   const [selected, setSelected] = useState<string | null>(null);
-  const [salary, setSalary] = useState('');
-  const [justification, setJustification] = useState('');
-  const [salaryError, setSalaryError] = useState<string | null>(null);
-  const { busy: submitting, run } = useSingleFlight();
 
   useLoadOnOpen(overviewController, (c) => {
     if (c.state.overview === null) void c.loadOverview();
@@ -48,30 +51,37 @@ export function CreateRequestScreen() {
   const options: readonly RemunerationMode[] = overview ? overview.modesDisponibles.filter((m) => !m.isCurrent && !m.isBlocked) : [];
   const mode = selected ?? options[0]?.value ?? null;
 
-  const typingError = mode === 'salaire' ? salaryTypingError(salary) : null;
-  const shownSalaryError = typingError ?? salaryError;
-
-  const submit = () =>
-    run(async () => {
-      const error = mode === 'salaire' ? validateSalary(salary) : null;
-      setSalaryError(error);
-      if (error !== null) return;
-      if (mode === null) {
+  // The mode is chosen outside the form (its default follows the overview); the salary is checked only for a salary.
+  const form = useForm<RequestValues>({
+    initial: { salary: '', justification: '' },
+    validate: ({ salary }) => ({ salary: mode === 'salaire' ? validateSalary(salary) : null }),
+    onSubmit: async ({ salary, justification }) => {
+      const chosen = mode;
+      if (chosen === null) {
         showErrorSnack('Veuillez sélectionner un mode de rémunération.');
-        return;
+        return false;
       }
       try {
-        const amount = mode === 'salaire' ? salaryValue(salary) : null;
-        await repository.createRequest(mode, amount, justification === '' ? null : justification);
-        if (!mounted.current) return;
+        const amount = chosen === 'salaire' ? salaryValue(salary) : null;
+        await repository.createRequest(chosen, amount, justification === '' ? null : justification);
+        if (!mounted.current) return true;
         await overviewController.loadOverview();
         await requestsController.loadRequests();
         showSnackOn(routes.remuneration, 'Demande envoyée avec succès !', 'success');
         if (router.canGoBack()) router.back();
+        return true;
       } catch (e) {
         if (mounted.current) showErrorSnack(failureText(e, { fallback: CREATE_FAILED }));
+        return false;
       }
-    });
+    },
+  });
+  const { salary } = form.values;
+  const submitting = form.submitting;
+  const typingError = mode === 'salaire' ? salaryTypingError(salary) : null;
+  // A text that cannot be an amount is said while it is typed, before the field is left.
+  const salaryBinding = form.field('salary');
+  const salaryField = { ...salaryBinding, error: typingError ?? salaryBinding.error };
 
   let body;
   if (overview === null && isLoading) {
@@ -96,7 +106,7 @@ export function CreateRequestScreen() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
           <MaterialIcons name="info-outline" size={20} color={c.primary} />
           <Text style={styles.flex}>{`Votre mode actuel : ${overview.modeActuelLibelle}`}</Text>
@@ -123,46 +133,38 @@ export function CreateRequestScreen() {
         })}
         {mode === 'salaire' ? (
           <>
-            <Text style={styles.heading}>Salaire souhaité (FCFA)</Text>
-            <TextInput
-              mode="outlined"
-              value={salary}
-              onChangeText={setSalary}
+            <FormTextField
+              field={salaryField}
+              label="Salaire souhaité (FCFA)"
               keyboardType="numeric"
               placeholder="Ex: 300000"
-              right={<TextInput.Affix text="FCFA" />}
-              error={shownSalaryError !== null}
+              helperText="Entre 50 000 et 10 000 000 FCFA"
               testID="remuneration-salary"
             />
-            <HelperText type={shownSalaryError !== null ? 'error' : 'info'} testID="remuneration-salary-help">
-              {shownSalaryError ?? 'Entre 50 000 et 10 000 000 FCFA'}
-            </HelperText>
           </>
         ) : null}
-        <Text style={styles.heading}>Justification (optionnel)</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={form.field('justification')}
+          label="Justification (optionnel)"
           multiline
           numberOfLines={4}
           maxLength={1000}
-          value={justification}
-          onChangeText={setJustification}
+          counterMax={1000}
           placeholder="Expliquez pourquoi vous souhaitez changer de mode..."
           testID="remuneration-justification"
         />
-        <Text style={styles.counter}>{`${justification.length}/1000`}</Text>
         <Button
           mode="contained"
           icon={submitting ? undefined : 'send'}
           loading={submitting}
           disabled={submitting || typingError !== null}
-          onPress={() => void submit()}
+          onPress={() => void form.submit()}
           style={styles.submit}
           testID="remuneration-submit"
         >
           {submitting ? 'Envoi en cours...' : 'Soumettre la demande'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 
