@@ -121,6 +121,8 @@ export function CreateRequestScreen() {
               style={[styles.option, on ? styles.optionOn : null]}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              // The web drops a false checked state; a radio must say it.
+              aria-checked={on}
               testID={`remuneration-mode-${m.value}`}
             >
               <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? c.primary : c.textHint} />
