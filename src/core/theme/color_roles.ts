@@ -164,6 +164,24 @@ export interface ColorRoles {
   tutoringPage: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
+  /** Money pages: a refunded payment (purple), the money-request summary card (a purple fill under `onHero`). */
+  refunded: string;
+  moneyRequestHero: string;
+  /** The expenses' categories the design colours: fuel (deep orange), leaflets (light blue), "other" (purple). */
+  fuel: string;
+  leaflets: string;
+  expenseOther: string;
+  /** The contracts' own green, amber and red (signed, awaiting signature, refused), and their snack bars' fills under `onSnack`. */
+  contractSigned: string;
+  contractPending: string;
+  contractRefused: string;
+  contractSnackSigned: string;
+  contractSnackRefused: string;
+  /** A money movement's amount card: a green gradient for a credit, a red one for a debit, under `onHero`. */
+  creditHeroStart: string;
+  creditHeroEnd: string;
+  debitHeroStart: string;
+  debitHeroEnd: string;
   /** The commissions banner: a green gradient under white text. */
   earningsHeroStart: string;
   earningsHeroEnd: string;
@@ -307,6 +325,20 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
   disciplineCritical: '#6D0F0F',
+  refunded: '#6A1B9A',
+  moneyRequestHero: '#6A1B9A',
+  fuel: '#FF6F00',
+  leaflets: '#0277BD',
+  expenseOther: '#7B1FA2',
+  contractSigned: '#059669',
+  contractPending: '#D97706',
+  contractRefused: '#D32F2F',
+  contractSnackSigned: '#059669',
+  contractSnackRefused: '#D32F2F',
+  creditHeroStart: '#388E3C',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#D32F2F',
+  debitHeroEnd: '#B71C1C',
   earningsHeroStart: '#1B5E20',
   earningsHeroEnd: '#43A047',
   podiumInitialsStart: '#1565C0',
@@ -438,6 +470,20 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
+  refunded: '#CE93D8',
+  moneyRequestHero: '#4A1670',
+  fuel: '#FFA040',
+  leaflets: '#4FC3F7',
+  expenseOther: '#CE93D8',
+  contractSigned: '#34D399',
+  contractPending: '#FBBF24',
+  contractRefused: '#EF9A9A',
+  contractSnackSigned: '#1B7A4A',
+  contractSnackRefused: '#C62828',
+  creditHeroStart: '#2E7D32',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#C62828',
+  debitHeroEnd: '#8E1616',
   earningsHeroStart: '#123F16',
   earningsHeroEnd: '#2E7D32',
   podiumInitialsStart: '#1565C0',

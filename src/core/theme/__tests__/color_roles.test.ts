@@ -36,7 +36,9 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onHeroSecondary', ['heroStart', 'heroEnd']],
   ['onHeroSuccess', ['heroStart', 'heroEnd']],
   ['onHeroDanger', ['heroStart', 'heroEnd']],
-  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd']],
+  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd', 'moneyRequestHero', 'creditHeroEnd', 'debitHeroEnd']],
+  ['refunded', SURFACES],
+  ['onSnack', ['contractSnackRefused']],
   ['topBarContent', ['topBarBackground']],
   ['chipLabel', ['chip']],
   ['bottomBarSelected', ['bottomBar']],
@@ -61,6 +63,11 @@ const GRAPHIC_ON: [Role, Role[]][] = [
   ['supervisorObjectives', ['supervisorHeroMid']],
   ['supervisorMissions', ['supervisorHeroMid']],
   ['supervisorProgress', ['supervisorHeroMid']],
+  ['leaflets', ['card']],
+  ['expenseOther', ['card']],
+  ['contractSigned', ['card']],
+  ['contractPending', ['card']],
+  ['contractRefused', ['card']],
 ];
 
 /**
@@ -72,6 +79,10 @@ const FIXED_BELOW: { pair: string; foreground: Role; background: Role; threshold
   { pair: 'the silver medal on a card', foreground: 'medalSilver', background: 'card', threshold: 3, modes: ['light'] },
   { pair: 'the gold medal on a card', foreground: 'medalGold', background: 'card', threshold: 3, modes: ['light'] },
   { pair: "WhatsApp's green on a card", foreground: 'whatsapp', background: 'card', threshold: 3, modes: ['light'] },
+  // The contracts' green snack bar.
+  { pair: 'white on the contracts\' green snack bar', foreground: 'onSnack', background: 'contractSnackSigned', threshold: 4.5, modes: ['light'] },
+  // Fuel's deep orange is the expenses' own; its figures are large and bold.
+  { pair: "fuel's orange on a card", foreground: 'fuel', background: 'card', threshold: 3, modes: ['light'] },
 ];
 
 const MODES = [
