@@ -152,6 +152,8 @@ export interface ColorRoles {
   supervisorHeroEnd: string;
   supervisorBadge: string;
   onSupervisorBadge: string;
+  /** The block's captions (its line, the tiles' subtitles and tags), solid so they read on the gradient's light end. */
+  onSupervisorHeroSecondary: string;
   supervisorTeam: string;
   supervisorObjectives: string;
   supervisorMissions: string;
@@ -269,6 +271,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',
@@ -381,6 +384,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',

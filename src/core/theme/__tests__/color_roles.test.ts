@@ -48,6 +48,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onPaperHint', ['paper']],
   ['onMedal', ['medalGold', 'medalSilver', 'medalBronze']],
   ['onSupervisorBadge', ['supervisorBadge']],
+  ['onSupervisorHeroSecondary', ['supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd']],
 ];
 
 /** Outlines of controls and marks that carry meaning (icons, series): 3:1 against what holds them. */
