@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { loadedValue, useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -22,10 +22,11 @@ import {
   conversationSessionsProvider,
   sessionMessagesProvider,
 } from '../providers/chat_provider';
-import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+import { ChatBubble } from '../widgets/chat_bubble';
 import { BackAction } from '@/shared/widgets/back_action';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID={testID}>
       {children}
@@ -34,23 +35,25 @@ function Centered({ children, testID }: { children: React.ReactNode; testID?: st
 }
 
 function SessionCard({ session, onOpen }: { session: ConversationSession; onOpen: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" testID="ai-session-card">
       <View style={styles.cardIcon}>
-        <MaterialIcons name="chat" size={22} color={CHAT_BLUE} />
+        <MaterialIcons name="chat" size={22} color={c.primary} />
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
           {session.title}
         </Text>
         <View style={styles.meta}>
-          <MaterialIcons name="access-time" size={13} color={AppPalette.grey600} />
+          <MaterialIcons name="access-time" size={13} color={c.textSecondary} />
           <Text style={styles.metaText}>{session.timeAgo ?? ''}</Text>
-          <MaterialIcons name="message" size={13} color={AppPalette.grey600} />
+          <MaterialIcons name="message" size={13} color={c.textSecondary} />
           <Text style={styles.metaText}>{messageCountText(session.messageCount)}</Text>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
 }
@@ -62,6 +65,8 @@ export interface ConversationHistoryScreenProps {
 
 /** The past conversations, loaded afresh at each opening; a failed load shows its error, never an empty history. */
 export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const history = useAtomValue(conversationSessionsProvider);
   const read = useNotifierState(history);
   useLoadOnOpen(history, askSessionsAgain);
@@ -86,7 +91,7 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
     body = (
       <Centered testID="ai-history-empty">
         <View style={styles.emptyCircle}>
-          <MaterialIcons name="chat-bubble-outline" size={44} color={CHAT_BLUE} />
+          <MaterialIcons name="chat-bubble-outline" size={44} color={c.primary} />
         </View>
         <Text style={styles.emptyTitle}>Aucune conversation</Text>
         <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
@@ -124,6 +129,7 @@ export interface SessionDetailScreenProps {
 
 /** The messages of one past conversation, and "Reprendre" to continue it in the chat. */
 export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
+  const styles = useStyles();
   const notifier = useAtomValue(chatNotifierProvider);
   const read = useWatchedRead(sessionMessagesProvider, session.sessionId);
   const loading = read.status === 'loading';
@@ -208,39 +214,41 @@ export function ConversationHistoryPage({ visible, onClose }: ConversationHistor
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  emptyCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppPalette.grey900 },
-  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
-  cards: { padding: 12, gap: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppPalette.white,
-    borderRadius: 12,
-    padding: 12,
-  },
-  cardIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 10,
-    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardBody: { flex: 1, gap: 4 },
-  cardTitle: { fontWeight: '700', color: AppPalette.grey900 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { fontSize: 12, color: AppPalette.grey600, marginRight: 8 },
-  detailTitle: { fontSize: 17, fontWeight: '600', color: AppPalette.grey900 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+    emptyCircle: {
+      width: 88,
+      height: 88,
+      borderRadius: 44,
+      backgroundColor: withOpacity(c.primary, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyTitle: { fontSize: 18, fontWeight: '700', color: c.textMain },
+    emptyText: { textAlign: 'center', color: c.textSecondary },
+    cards: { padding: 12, gap: 8 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      backgroundColor: c.card,
+      borderRadius: 12,
+      padding: 12,
+    },
+    cardIcon: {
+      width: 42,
+      height: 42,
+      borderRadius: 10,
+      backgroundColor: withOpacity(c.primary, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardBody: { flex: 1, gap: 4 },
+    cardTitle: { fontWeight: '700', color: c.textMain },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    metaText: { fontSize: 12, color: c.textSecondary, marginRight: 8 },
+    detailTitle: { fontSize: 17, fontWeight: '600', color: c.topBarContent },
+  }),
+);
