@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
-import { useWatched } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -18,6 +18,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import {
   type PeriodeKey,
@@ -145,17 +146,7 @@ export function SupervisionDashboardScreen() {
   );
 }
 
-function Centred() {
-  const styles = useStyles();
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator testID="supervision-loading" />
-    </View>
-  );
-}
-
 function DashboardBody() {
-  const c = useColorRoles();
   const styles = useStyles();
   const notifier = useWatched(supervisionDashboardProvider, null);
   const state = useNotifierState(notifier);
@@ -163,28 +154,57 @@ function DashboardBody() {
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [byLeads, setByLeads] = useState(false);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
-  if (state.status === 'loading') return <Centred />;
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
-  if (state.status === 'error') {
-    return (
-      <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-error">
-        <MaterialIcons name="cloud-off" size={48} color={c.textHint} />
-        <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void notifier.recharger()} testID="supervision-retry">
-          Réessayer
-        </Button>
-        {/* The app bar has no back arrow: a user the server refuses leaves from here. */}
-        <Button mode="text" onPress={goBackOrHome} testID="supervision-back">
+  return (
+    <>
+      <ReadView
+        value={state}
+        onRetry={() => void notifier.recharger()}
+        testID="supervision"
+        testIDs={{ loading: 'supervision-loading', error: 'supervision-error', retry: 'supervision-retry' }}
+        errorText={(error) => failureText(error, { fallback: UNREADABLE_ANSWER })}
+      >
+        {(d) => (
+          <DashboardData
+            d={d}
+            refresh={refresh}
+            sortMode={sortMode}
+            filter={filter}
+            byLeads={byLeads}
+            onSort={setSortMode}
+            onFilter={setFilter}
+            onByLeads={setByLeads}
+            onPeriod={(k) => void notifier.setPeriode(k)}
+          />
+        )}
+      </ReadView>
+      {/* The app bar has no back arrow: a user the server refuses leaves from here. */}
+      {state.status === 'error' ? (
+        <Button mode="text" onPress={goBackOrHome} style={styles.back} testID="supervision-back">
           Retour
         </Button>
-      </ScrollView>
-    );
-  }
-  const d = state.value;
+      ) : null}
+    </>
+  );
+}
+
+function DashboardData(props: {
+  d: SupervisionDashboard;
+  refresh: ReactElement<RefreshControlProps>;
+  sortMode: SortMode;
+  filter: StatusFilter;
+  byLeads: boolean;
+  onSort: (m: SortMode) => void;
+  onFilter: (f: StatusFilter) => void;
+  onByLeads: (v: boolean) => void;
+  onPeriod: (key: PeriodeKey) => void;
+}) {
+  const styles = useStyles();
+  const { d, refresh, sortMode, filter, byLeads } = props;
   const listed = listedMembers(d.membres, filter, sortMode);
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-data">
-      <PeriodSelector dashboard={d} onSelect={(k) => void notifier.setPeriode(k)} />
+      <PeriodSelector dashboard={d} onSelect={props.onPeriod} />
       <SectionTitle text={`${d.estDirecteur ? "Vue d'ensemble GLOBALE • " : "Vue d'ensemble • "}${d.periodeLibelle}`} />
       <KpiGrid dashboard={d} />
       {d.objectifGlobal ? <ObjectifGlobalCard objectif={d.objectifGlobal} /> : null}
@@ -192,7 +212,7 @@ function DashboardBody() {
       <TeamStatusCard status={d.statutEquipe} />
       <View style={styles.rowBetween}>
         <SectionTitle text="Top 5 commerciaux" />
-        <SortToggle byLeads={byLeads} onChange={setByLeads} />
+        <SortToggle byLeads={byLeads} onChange={props.onByLeads} />
       </View>
       <Top5Card entries={topFive(d.top5, byLeads)} byLeads={byLeads} />
       {d.equipes.length > 0 ? (
@@ -204,7 +224,7 @@ function DashboardBody() {
         </>
       ) : null}
       <SectionTitle text={`${d.estDirecteur ? "Toute l'organisation (" : 'Équipe surveillée ('}${d.statutEquipe.total})`} />
-      <MemberFilterBar filter={filter} sortMode={sortMode} onFilter={setFilter} onSort={setSortMode} />
+      <MemberFilterBar filter={filter} sortMode={sortMode} onFilter={props.onFilter} onSort={props.onSort} />
       {listed.length === 0 ? (
         <AppCard>
           <Text style={styles.muted}>Aucun commercial ne correspond aux filtres.</Text>
@@ -555,9 +575,7 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.pageBackground },
     appBar: { backgroundColor: c.heroStart, overflow: 'hidden' },
     appTitle: { color: c.onHero, fontWeight: '700' },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-    errorText: { textAlign: 'center', color: c.textMain },
+    back: { alignSelf: 'center', marginBottom: 24 },
     list: { padding: 16, gap: 12, flexGrow: 1 },
     period: { gap: 8 },
     periodLabel: { color: c.textSecondary },
