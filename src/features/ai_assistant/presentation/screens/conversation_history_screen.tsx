@@ -2,16 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
@@ -70,44 +68,39 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
   const history = useAtomValue(conversationSessionsProvider);
   const read = useNotifierState(history);
   useLoadOnOpen(history, askSessionsAgain);
-  const loading = read.status === 'loading';
-  // A failed reading keeps the list read before.
-  const sessions = loadedValue(read) ?? history.lastValue ?? [];
-  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
   const loadSessions = () => void history.invalidate();
-  useFailedRefreshSnack(failure, sessions.length > 0);
-
-  const phase = listPhase({ count: sessions.length, loading, error: failure });
-  let body;
-  if (phase === 'loading') {
-    body = (
-      <Centered testID="ai-history-loading">
-        <ActivityIndicator />
-      </Centered>
-    );
-  } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={failure ?? ''} onRetry={() => loadSessions()} testID="ai-history-error" />;
-  } else if (phase === 'empty') {
-    body = (
-      <Centered testID="ai-history-empty">
-        <View style={styles.emptyCircle}>
-          <MaterialIcons name="chat-bubble-outline" size={44} color={c.primary} />
-        </View>
-        <Text style={styles.emptyTitle}>Aucune conversation</Text>
-        <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
-      </Centered>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={sessions}
-        keyExtractor={(s, i) => `${s.sessionId}-${i}`}
-        renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
-        contentContainerStyle={styles.cards}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
-      />
-    );
-  }
+  // A failed reading keeps the list read before, with its notice; over nothing it is the error, never an empty history.
+  const body = (
+    <ReadView
+      value={read}
+      kept={history.lastValue}
+      testID="ai-history-read"
+      testIDs={{ loading: 'ai-history-loading', error: 'ai-history-error', empty: 'ai-history-empty' }}
+      errorStyle="panel"
+      errorText={chatFailureText}
+      onRetry={loadSessions}
+      isEmpty={(sessions) => sessions.length === 0}
+      empty={
+        <Centered testID="ai-history-empty">
+          <View style={styles.emptyCircle}>
+            <MaterialIcons name="chat-bubble-outline" size={44} color={c.primary} />
+          </View>
+          <Text style={styles.emptyTitle}>Aucune conversation</Text>
+          <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
+        </Centered>
+      }
+    >
+      {(sessions) => (
+        <FlatList
+          data={sessions}
+          keyExtractor={(s, i) => `${s.sessionId}-${i}`}
+          renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
+          contentContainerStyle={styles.cards}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
+        />
+      )}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="ai-history">
       <Appbar.Header elevated>
@@ -132,9 +125,6 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
   const styles = useStyles();
   const notifier = useAtomValue(chatNotifierProvider);
   const read = useWatchedRead(sessionMessagesProvider, session.sessionId);
-  const loading = read.status === 'loading';
-  const messages: readonly ChatMessage[] = loadedValue(read) ?? [];
-  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
   const retry = () => sessionMessagesProvider.invalidate(session.sessionId);
 
   const resumeConversation = () => {
@@ -142,32 +132,32 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
     onResumed();
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <Centered testID="ai-session-loading">
-        <ActivityIndicator />
-      </Centered>
-    );
-  } else if (failure !== null && messages.length === 0) {
-    body = <NetworkErrorWidget message={failure} onRetry={retry} testID="ai-session-error" />;
-  } else if (messages.length === 0) {
-    body = (
-      <Centered>
-        <Text style={styles.emptyText}>Aucun message dans cette conversation.</Text>
-      </Centered>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={messages}
-        keyExtractor={(m, i) => `${m.id}-${i}`}
-        renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
-        contentContainerStyle={styles.cards}
-        testID="ai-session-messages"
-      />
-    );
-  }
+  const body = (
+    <ReadView
+      value={read}
+      testID="ai-session-read"
+      testIDs={{ loading: 'ai-session-loading', error: 'ai-session-error' }}
+      errorStyle="panel"
+      errorText={chatFailureText}
+      onRetry={retry}
+      isEmpty={(messages) => messages.length === 0}
+      empty={
+        <Centered>
+          <Text style={styles.emptyText}>Aucun message dans cette conversation.</Text>
+        </Centered>
+      }
+    >
+      {(messages: readonly ChatMessage[]) => (
+        <FlatList
+          data={messages}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
+          contentContainerStyle={styles.cards}
+          testID="ai-session-messages"
+        />
+      )}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="ai-session-detail">
       <Appbar.Header elevated>
