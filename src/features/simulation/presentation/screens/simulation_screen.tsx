@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -12,6 +12,8 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { ReadView } from '@/shared/widgets/read_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -31,6 +33,12 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 
 /** A package priced by the server for a duration and the modules left out. */
+interface QuoteValues {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
 export function SimulationScreen() {
   const notifier = useAtomValue(simulationProvider);
   const state = useNotifierState(notifier);
@@ -298,29 +306,28 @@ function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => vo
 /** The quote itself is made on the web panel: the dialog only says so. */
 function QuoteDialog({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  // Nothing is sent from here (the quote is made on the web panel), so the dialog keeps no draft.
+  const form = useForm<QuoteValues>({
+    initial: { name: '', email: '', phone: '' },
+    onSubmit: () => {
+      onClose();
+      showSnack('Le devis PDF est disponible via le panel web commercial', 'info', undefined, 3000);
+      return true;
+    },
+  });
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="simulation-quote-dialog">
         <Dialog.Title>Générer le devis PDF</Dialog.Title>
         <Dialog.Content style={styles.dialog}>
           <Text>Le devis sera généré avec la configuration actuelle.</Text>
-          <TextInput mode="outlined" label="Nom du client / école" value={name} onChangeText={setName} />
-          <TextInput mode="outlined" label="Email" keyboardType="email-address" value={email} onChangeText={setEmail} />
-          <TextInput mode="outlined" label="Téléphone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
+          <FormTextField field={form.field('name')} label="Nom du client / école" next={form.field('email')} testID="simulation-quote-name" />
+          <FormTextField field={form.field('email')} label="Email" keyboardType="email-address" next={form.field('phone')} testID="simulation-quote-email" />
+          <FormTextField field={form.field('phone')} label="Téléphone" keyboardType="phone-pad" testID="simulation-quote-phone" />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Annuler</Button>
-          <Button
-            icon="file-pdf-box"
-            onPress={() => {
-              onClose();
-              showSnack('Le devis PDF est disponible via le panel web commercial', 'info', undefined, 3000);
-            }}
-            testID="simulation-quote-generate"
-          >
+          <Button icon="file-pdf-box" onPress={() => void form.submit()} disabled={form.submitting} testID="simulation-quote-generate">
             Générer
           </Button>
         </Dialog.Actions>
