@@ -152,10 +152,38 @@ export interface ColorRoles {
   supervisorHeroEnd: string;
   supervisorBadge: string;
   onSupervisorBadge: string;
+  /** The block's captions (its line, the tiles' subtitles and tags), solid so they read on the gradient's light end. */
+  onSupervisorHeroSecondary: string;
   supervisorTeam: string;
   supervisorObjectives: string;
   supervisorMissions: string;
   supervisorProgress: string;
+  /** The loss simulator's dark banner and audit card (both modes), their texts and figures. */
+  simulatorHeroStart: string;
+  simulatorHeroEnd: string;
+  simulatorResultsEnd: string;
+  onSimulatorHero: string;
+  onSimulatorHeroSecondary: string;
+  simulatorAccent: string;
+  simulatorLoss: string;
+  simulatorGain: string;
+  simulatorPayback: string;
+  /** The four savings lines of the audit card, in their order. */
+  simulatorSavings: readonly string[];
+  /** The simulator's page, its three scenario chips' fills, its three rate lines, its buttons' and ROI chip's fills. */
+  simulatorPage: string;
+  simulatorPrudent: string;
+  simulatorRealistic: string;
+  simulatorCritical: string;
+  simulatorUnpaid: string;
+  simulatorDropout: string;
+  simulatorCash: string;
+  simulatorPdf: string;
+  simulatorShare: string;
+  simulatorRoi: string;
+  /** The white letters on those fills, and the ROI chip's text. */
+  onSimulatorFill: string;
+  onSimulatorRoi: string;
   /** The tutoring pages' look: dark brown bars, copper, gold accents, green actions, cream page. */
   tutoringBrown: string;
   tutoringCopper: string;
@@ -315,10 +343,33 @@ export const lightRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',
   supervisorProgress: '#A78BFA',
+  simulatorHeroStart: '#1E293B',
+  simulatorHeroEnd: '#0F172A',
+  simulatorResultsEnd: '#1E1B4B',
+  onSimulatorHero: '#FFFFFF',
+  onSimulatorHeroSecondary: '#CBD5E1',
+  simulatorAccent: '#FBBF24',
+  simulatorLoss: '#FCA5A5',
+  simulatorGain: '#6EE7B7',
+  simulatorPayback: '#FDE047',
+  simulatorSavings: Object.freeze(['#69F0AE', '#18FFFF', '#FFD740', '#E040FB']),
+  simulatorPage: '#F8FAFC',
+  simulatorPrudent: '#2196F3',
+  simulatorRealistic: '#3F51B5',
+  simulatorCritical: '#F44336',
+  simulatorUnpaid: '#D32F2F',
+  simulatorDropout: '#EF6C00',
+  simulatorCash: '#512DA8',
+  simulatorPdf: '#DC2626',
+  simulatorShare: '#059669',
+  simulatorRoi: '#10B981',
+  onSimulatorFill: '#FFFFFF',
+  onSimulatorRoi: '#0F172A',
   tutoringBrown: '#2B1D14',
   tutoringCopper: '#B4532A',
   tutoringGold: '#E2A32B',
@@ -460,10 +511,33 @@ export const darkRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',
   supervisorProgress: '#A78BFA',
+  simulatorHeroStart: '#1E293B',
+  simulatorHeroEnd: '#0F172A',
+  simulatorResultsEnd: '#1E1B4B',
+  onSimulatorHero: '#FFFFFF',
+  onSimulatorHeroSecondary: '#CBD5E1',
+  simulatorAccent: '#FBBF24',
+  simulatorLoss: '#FCA5A5',
+  simulatorGain: '#6EE7B7',
+  simulatorPayback: '#FDE047',
+  simulatorSavings: Object.freeze(['#69F0AE', '#18FFFF', '#FFD740', '#E040FB']),
+  simulatorPage: '#121212',
+  simulatorPrudent: '#2196F3',
+  simulatorRealistic: '#3F51B5',
+  simulatorCritical: '#F44336',
+  simulatorUnpaid: '#EF9A9A',
+  simulatorDropout: '#FFB74D',
+  simulatorCash: '#B39DDB',
+  simulatorPdf: '#DC2626',
+  simulatorShare: '#059669',
+  simulatorRoi: '#10B981',
+  onSimulatorFill: '#FFFFFF',
+  onSimulatorRoi: '#0F172A',
   tutoringBrown: '#2B1D14',
   tutoringCopper: '#C7693F',
   tutoringGold: '#E2A32B',
