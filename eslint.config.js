@@ -211,7 +211,7 @@ const colourByRole = {
         if (typeof node.value === 'string') check(node, node.value);
       },
       TemplateLiteral(node) {
-        check(node, node.quasis.map((q) => q.value.cooked ?? '').join('${}'));
+        if (!pending) check(node, node.quasis.map((q) => q.value.cooked ?? '').join('${}'));
       },
     };
   },

@@ -2,16 +2,21 @@
 // interleaved (a blank push before each page opening, a blank toggle before each tap), so a busy machine
 // weighs on both alike. Each figure is from the pointerdown to the first frame showing the change: the page
 // looks for it at each animation frame, whose callbacks run just before the frame is painted.
-// Usage: tsx scripts/bench_blank.ts <app web export> <blank router web export>
+// Usage: tsx scripts/bench_blank.ts <app web export> [<another app export>…] <blank router web export>
+//   Several app exports (a before and an after): each figure is taken for each of them after the same blank one,
+//   so a busy machine weighs on them alike; a table and goals for each.
 //   BENCH_ROUNDS=N (default 3); BENCH_PAGES=a,b and BENCH_TAPS=a,b keep only those.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+//   BENCH_PROFILE=1: also prints where the main thread's time went in each of the app's figures.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
-import { PAGE_OPENINGS, type PageOpening } from './bench_pages';
+import { PAGE_OPENINGS, summarise, type CpuProfile, type PageOpening } from './bench_pages';
 import { GOALS, goals, rate, type Measured, type Rated } from './bench_ratio';
 import { serveExport } from './export_server';
 
-const [appDir, blankDir] = process.argv.slice(2);
+const exportDirs = process.argv.slice(2);
+const blankDir = exportDirs.length >= 2 ? exportDirs[exportDirs.length - 1] : undefined;
+const appDirs = exportDirs.slice(0, -1);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3) || 3);
 const THROTTLE = 4;
 const EMAIL = 'awa.traore@kelvora.test';
@@ -127,15 +132,24 @@ async function arm(tab: Page, shows: string): Promise<void> {
   if (before) throw new Error(`${shows} already on screen before the tap`);
 }
 
-async function tapAndTime(tab: Page, target: string): Promise<number> {
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+async function tapAndTime(tab: Page, target: string, cdp?: CDPSession, appDir = appDirs[0]): Promise<number> {
+  if (cdp && PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await tab.locator(target).first().click();
   const handle = await tab.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt ?? 0, undefined, { timeout: TIMEOUT, polling: 100 });
+  if (cdp && PROFILE) summarise(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile, appDir);
   return Math.round((await handle.jsonValue()) as number);
 }
 
-async function throttle(context: BrowserContext, tab: Page): Promise<void> {
+async function throttle(context: BrowserContext, tab: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
 async function newContext(browser: Browser, apiUrl: string): Promise<BrowserContext> {
@@ -173,24 +187,24 @@ async function openFromDrawer(tab: Page, entry: string): Promise<void> {
 }
 
 /** A page's first opening from the drawer, in a new context (its code not fetched yet). */
-async function pageOpening(browser: Browser, appUrl: string, apiUrl: string, page: PageOpening): Promise<number> {
+async function pageOpening(browser: Browser, appUrl: string, apiUrl: string, page: PageOpening, appDir?: string): Promise<number> {
   const context = await newContext(browser, apiUrl);
   try {
     const tab = await signedIn(context, appUrl);
-    await throttle(context, tab);
+    const cdp = await throttle(context, tab);
     await tab.getByTestId('tab-menu').click();
     const item = tab.getByTestId(`drawer-item-${page.entry}`);
     await item.waitFor({ timeout: TIMEOUT });
     await item.scrollIntoViewIfNeeded();
     await arm(tab, page.content);
-    return await tapAndTime(tab, `[data-testid="drawer-item-${page.entry}"]`);
+    return await tapAndTime(tab, `[data-testid="drawer-item-${page.entry}"]`, cdp, appDir);
   } finally {
     await context.close();
   }
 }
 
 /** A tap inside a page already open and settled. */
-async function appTap(browser: Browser, appUrl: string, apiUrl: string, tap: Tap): Promise<number> {
+async function appTap(browser: Browser, appUrl: string, apiUrl: string, tap: Tap, appDir?: string): Promise<number> {
   const context = await newContext(browser, apiUrl);
   try {
     const tab = await signedIn(context, appUrl);
@@ -198,9 +212,9 @@ async function appTap(browser: Browser, appUrl: string, apiUrl: string, tap: Tap
     await tab.locator(tap.ready).first().waitFor({ timeout: TIMEOUT });
     await tab.waitForLoadState('networkidle');
     await tab.locator(tap.target).first().scrollIntoViewIfNeeded();
-    await throttle(context, tab);
+    const cdp = await throttle(context, tab);
     await arm(tab, tap.shows);
-    return await tapAndTime(tab, tap.target);
+    return await tapAndTime(tab, tap.target, cdp, appDir);
   } finally {
     await context.close();
   }
@@ -239,11 +253,12 @@ const ratio = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)}×` : '—');
 const row = (r: Rated) => `| ${r.name} | ${ms(r.medianMs)} | ${ms(r.slowestMs)} | ${ratio(r.ratio)} |`;
 
 async function main() {
-  if (!appDir || !blankDir) throw new Error('usage: tsx scripts/bench_blank.ts <app web export> <blank router web export>');
+  if (!blankDir || appDirs.length === 0) throw new Error('usage: tsx scripts/bench_blank.ts <app web export> [<another>…] <blank router web export>');
   const only = (name: string) => process.env[name]?.split(',');
   const pages = PAGES.filter((p) => !only('BENCH_PAGES') || only('BENCH_PAGES')?.includes(p.entry));
   const taps = TAPS.filter((t) => !only('BENCH_TAPS') || only('BENCH_TAPS')?.includes(t.name));
-  const [app, blankApp] = await Promise.all([appDir, blankDir].map(async (dir) => { const s = await serveExport(dir); return { ...s, url: s.url.replace(/\/$/, '') }; }));
+  const serve = async (dir: string) => { const s = await serveExport(dir); return { ...s, dir, url: s.url.replace(/\/$/, '') }; };
+  const [blankApp, ...apps] = await Promise.all([blankDir, ...appDirs].map(serve));
   const api = await buildServer();
   const apiUrl = await api.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
@@ -252,44 +267,53 @@ async function main() {
   });
   const pushes: number[] = [];
   const toggles: number[] = [];
-  const pageTimes = new Map(pages.map((p) => [p.entry, [] as number[]]));
-  const tapTimes = new Map(taps.map((t) => [t.name, [] as number[]]));
+  const pageTimes = apps.map(() => new Map(pages.map((p) => [p.entry, [] as number[]])));
+  const tapTimes = apps.map(() => new Map(taps.map((t) => [t.name, [] as number[]])));
+  const named = (label: string, i: number) => (apps.length > 1 ? `${label} (${apps[i].dir})` : label);
   try {
     for (let round = 1; round <= ROUNDS; round++) {
       console.error(`Essai ${round}/${ROUNDS}`);
+      // The export measured first after a blank figure tends to do better: each round turns the order round.
+      const order = round % 2 ? [...apps.entries()] : [...apps.entries()].reverse();
       for (const page of pages) {
         pushes.push(...(await attempt('blank push', () => blank(browser, blankApp.url, BLANK_PUSH))));
-        api.state.reset();
-        pageTimes.get(page.entry)?.push(...(await attempt(page.entry, () => pageOpening(browser, app.url, apiUrl, page))));
+        for (const [i, app] of order) {
+          api.state.reset();
+          pageTimes[i].get(page.entry)?.push(...(await attempt(named(page.entry, i), () => pageOpening(browser, app.url, apiUrl, page, app.dir))));
+        }
       }
       for (const tap of taps) {
         toggles.push(...(await attempt('blank toggle', () => blank(browser, blankApp.url, BLANK_TOGGLE))));
-        api.state.reset();
-        tapTimes.get(tap.name)?.push(...(await attempt(tap.name, () => appTap(browser, app.url, apiUrl, tap))));
+        for (const [i, app] of order) {
+          api.state.reset();
+          tapTimes[i].get(tap.name)?.push(...(await attempt(named(tap.name, i), () => appTap(browser, app.url, apiUrl, tap, app.dir))));
+        }
       }
     }
   } finally {
     await browser.close();
     await api.app.close();
-    app.server.close();
-    blankApp.server.close();
+    for (const app of [blankApp, ...apps]) app.server.close();
   }
-  const ratedPages = rate([...pageTimes].map(([name, t]): Measured => ({ name, ms: t })), pushes);
-  const ratedTaps = rate([...tapTimes].map(([name, t]): Measured => ({ name, ms: t })), toggles);
   const [blankPush] = rate([{ name: 'navigation vierge (Stack, 20 lignes)', ms: pushes }], pushes);
   const [blankToggle] = rate([{ name: 'bascule useState vierge', ms: toggles }], toggles);
-  console.log(`\nPremière ouverture d'une page du menu contre une navigation Expo Router vierge, CPU ×${THROTTLE}, ${ROUNDS} essai(s), alternés (du toucher à la première image qui montre les données)\n`);
-  console.log('| page | médiane | le plus lent | rapport à la navigation vierge |');
-  console.log('|---|---|---|---|');
-  for (const r of [blankPush, ...ratedPages]) console.log(row(r));
-  console.log(`\nTouchers dans une page contre une bascule useState vierge, CPU ×${THROTTLE} (du pointerdown à la première image qui montre le changement)\n`);
-  console.log('| toucher | médiane | le plus lent | rapport à la bascule vierge |');
-  console.log('|---|---|---|---|');
-  for (const r of [blankToggle, ...ratedTaps]) console.log(row(r));
-  console.log(`\nObjectifs (pages ≤ ${GOALS.pagesMedianRatio}× en médiane et ≤ ${GOALS.slowestPageRatio}× chacune ; touchers ≤ ${GOALS.tapMs} ms et ≤ ${GOALS.tapRatio}× la bascule)\n`);
-  console.log('| objectif | mesuré | |');
-  console.log('|---|---|---|');
-  for (const g of goals(ratedPages, ratedTaps)) console.log(`| ${g.label} | ${g.value} | ${g.pass ? 'atteint' : 'non atteint'} |`);
+  for (const [i, app] of apps.entries()) {
+    const ratedPages = rate([...pageTimes[i]].map(([name, t]): Measured => ({ name, ms: t })), pushes);
+    const ratedTaps = rate([...tapTimes[i]].map(([name, t]): Measured => ({ name, ms: t })), toggles);
+    if (apps.length > 1) console.log(`\n### ${app.dir}`);
+    console.log(`\nPremière ouverture d'une page du menu contre une navigation Expo Router vierge, CPU ×${THROTTLE}, ${ROUNDS} essai(s), alternés (du toucher à la première image qui montre les données)\n`);
+    console.log('| page | médiane | le plus lent | rapport à la navigation vierge |');
+    console.log('|---|---|---|---|');
+    for (const r of [blankPush, ...ratedPages]) console.log(row(r));
+    console.log(`\nTouchers dans une page contre une bascule useState vierge, CPU ×${THROTTLE} (du pointerdown à la première image qui montre le changement)\n`);
+    console.log('| toucher | médiane | le plus lent | rapport à la bascule vierge |');
+    console.log('|---|---|---|---|');
+    for (const r of [blankToggle, ...ratedTaps]) console.log(row(r));
+    console.log(`\nObjectifs (pages ≤ ${GOALS.pagesMedianRatio}× en médiane et ≤ ${GOALS.slowestPageRatio}× chacune ; touchers ≤ ${GOALS.tapMs} ms et ≤ ${GOALS.tapRatio}× la bascule)\n`);
+    console.log('| objectif | mesuré | |');
+    console.log('|---|---|---|');
+    for (const g of goals(ratedPages, ratedTaps)) console.log(`| ${g.label} | ${g.value} | ${g.pass ? 'atteint' : 'non atteint'} |`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -17,14 +17,15 @@ const args = process.argv.slice(2);
 const trace = args.includes('--trace');
 const profile = args.includes('--profile');
 
-interface CpuProfile {
+export interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Where the main thread's time went during an opening: self time by script and by function (profiling aid). */
-function summarise(cpu: CpuProfile): void {
+/** Where the main thread's time went during an opening: self time by script and by function (profiling aid),
+ * read through the source maps of the export in `webDir`. */
+export function summarise(cpu: CpuProfile, webDir: string): void {
   const byId = new Map(cpu.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of cpu.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -44,13 +45,16 @@ function summarise(cpu: CpuProfile): void {
     return `${pkg}|${pos.name ?? frame.functionName}`;
   };
   const self = new Map<string, number>();
+  const selfByFunction = new Map<string, number>();
   const inclusive = new Map<string, number>();
   cpu.samples.forEach((id, i) => {
     const dt = (cpu.timeDeltas[i] ?? 0) / 1000;
     const node = byId.get(id);
     if (!node || node.callFrame.url === '' && /program|idle/.test(node.callFrame.functionName)) return;
-    const key = where(node.callFrame).split('|')[0];
+    const full = where(node.callFrame);
+    const key = full.split('|')[0];
     self.set(key, (self.get(key) ?? 0) + dt);
+    selfByFunction.set(full, (selfByFunction.get(full) ?? 0) + dt);
     const seen = new Set<string>();
     for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
       const n = byId.get(cur);
@@ -63,7 +67,7 @@ function summarise(cpu: CpuProfile): void {
   });
   const top = (m: Map<string, number>, n: number) =>
     [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${Math.round(v)} ms ${k}`).join('\n');
-  console.error(`  self time by source:\n${top(self, 15)}\n  app functions, inclusive:\n${top(inclusive, 30)}`);
+  console.error(`  self time by source:\n${top(self, 15)}\n  self time by function:\n${top(selfByFunction, 20)}\n  app functions, inclusive:\n${top(inclusive, 30)}`);
 }
 const webDirs = args.filter((a) => !a.startsWith('--'));
 const webDir = webDirs[0];
@@ -203,7 +207,7 @@ async function open(browser: Browser, appUrl: string, apiUrl: string, page: Page
     const seenMs = Math.round(seen);
     if (profile) {
       const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      summarise(cpu);
+      summarise(cpu, webDir);
       if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(cpu));
     }
     const fetched = trace

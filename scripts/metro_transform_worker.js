@@ -2,9 +2,11 @@
 // (scripts/metro_assigned_exports.js). Expo runs it under its supervising worker (metro.config.js).
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const path = require('node:path');
 
 const { withAssignedExports } = require('./metro_assigned_exports');
+const { withRouteConfigCache } = require('./metro_router_config_cache');
 
 const expoRoot = path.dirname(require.resolve('expo/package.json'));
 const fromExpo = (request) => require.resolve(request, { paths: [expoRoot] });
@@ -14,4 +16,10 @@ if (!liveBindings.importExportLiveBindingsPlugin.assignsConstantExports) {
   liveBindings.importExportLiveBindingsPlugin = withAssignedExports(liveBindings.importExportLiveBindingsPlugin);
 }
 
-module.exports = require(fromExpo('@expo/metro-config/build/transform-worker/transform-worker'));
+const worker = require(fromExpo('@expo/metro-config/build/transform-worker/transform-worker'));
+
+module.exports = {
+  ...worker,
+  transform: (config, projectRoot, filename, data, options) =>
+    worker.transform(config, projectRoot, filename, Buffer.from(withRouteConfigCache(filename, data.toString('utf8'))), options),
+};

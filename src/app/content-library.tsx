@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ContentLibraryScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/content_library/presentation/screens/content_library_screens').then((m) => m.ContentLibraryScreen));
+export default ContentLibraryScreen;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { ObjectivesScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/objectives/presentation/screens/objectives_screens').then((m) => m.ObjectivesScreen));
+export default ObjectivesScreen;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { PosScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosScreen));
+export default PosScreen;

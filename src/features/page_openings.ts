@@ -9,6 +9,7 @@ import { MISSIONS_PATH } from '@/features/missions/data/datasources/missions_pat
 import {
   CallDetailScreen,
   CallsScreen,
+  ContentLibraryScreen,
   ContractDetailScreen,
   ContractsListScreen,
   ExpenseDetailScreen,
@@ -18,9 +19,12 @@ import {
   MeetingsScreen,
   MissionDetailScreen,
   MissionsScreen,
+  NotificationsScreen,
+  ObjectivesScreen,
   PermissionDetailScreen,
   PermissionsScreen,
   PlanningScreen,
+  PosScreen,
   ProspectDetailScreen,
   ProspectsScreen,
   SchoolDetailScreen,
@@ -118,5 +122,10 @@ export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenin
       next: [CallDetailScreen],
       reads: list(CALL_QUEUE_PATH, 20),
     },
+    // Their code only: their first reads depend on what the page keeps (a tab, a year, a filter).
+    [routes.notifications]: { screen: NotificationsScreen },
+    [routes.objectives]: { screen: ObjectivesScreen },
+    [routes.contentLibrary]: { screen: ContentLibraryScreen },
+    [routes.pos]: { screen: PosScreen },
   });
 }

@@ -31,3 +31,9 @@ export const TransactionDetailScreen = lazyScreen(() =>
   import('@/features/transactions/presentation/screens/transactions_screens').then((m) => m.TransactionDetailScreen));
 export const WithdrawalsScreen = lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalsScreen));
 export const WithdrawalHistoryScreen = lazyScreen(() => import('@/features/withdrawals/presentation/screens/withdrawals_screens').then((m) => m.WithdrawalHistoryScreen));
+export const NotificationsScreen = lazyScreen(() =>
+  import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen), loadGestureKit);
+export const ObjectivesScreen = lazyScreen(() => import('@/features/objectives/presentation/screens/objectives_screens').then((m) => m.ObjectivesScreen));
+export const ContentLibraryScreen = lazyScreen(() =>
+  import('@/features/content_library/presentation/screens/content_library_screens').then((m) => m.ContentLibraryScreen));
+export const PosScreen = lazyScreen(() => import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosScreen));

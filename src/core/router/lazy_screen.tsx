@@ -2,6 +2,8 @@ import { type ComponentType, type ReactElement, memo, useEffect, useState } from
 import { Button, Text } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
+import { swapIn } from './swap_in';
+
 /** What stands in a page's place while its code arrives, and when it could not be fetched. */
 export interface ScreenCodeViews {
   readonly Placeholder: ComponentType;
@@ -31,7 +33,9 @@ export function setScreenCodeViews(next: ScreenCodeViews): void {
  * The page is swapped in by state rather than by suspending: the navigators keep
  * hidden screens mounted, and a suspended one would stay on its placeholder.
  * Once its code is there (fetched by `preload`, or by an earlier opening), the page
- * renders in its first frame, with no placeholder drawn before it.
+ * renders in its first frame, with no placeholder drawn before it. Code that arrives within the
+ * opening's own task (its script already fetched by another page) is drawn in that task too: the
+ * browser never paints the placeholder in between.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -60,7 +64,7 @@ export function lazyScreen<P extends object>(
       if (Screen) return;
       let live = true;
       fetchScreen().then(
-        (screen) => live && setScreen(() => screen),
+        (screen) => live && swapIn(() => setScreen(() => screen)),
         () => live && setFailed(true),
       );
       return () => {

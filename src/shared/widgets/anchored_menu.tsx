@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
 type PaperMenuProps = ComponentProps<typeof Menu>;
@@ -36,6 +36,23 @@ interface Size {
 
 /** Paper waits for an anchor with a size before it places its menu. */
 const NOT_LAID_OUT: Size = { width: 0, height: 0 };
+
+/**
+ * The anchor's size as it is drawn now, where the platform can tell it at once (the web); null elsewhere,
+ * where the stand-in's first layout gives it.
+ */
+function drawnSize(frame: View | null): Size | null {
+  if (typeof HTMLElement === 'undefined' || !(frame instanceof HTMLElement) || !frame.isConnected) return null;
+  const { offsetWidth: width, offsetHeight: height } = frame;
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/**
+ * On the web the menu shows at its place at once, and leaves at once: Paper's growing menu moves its items
+ * under the pointer while it grows, and a press that goes down on one element and up on another (a slow
+ * machine's frames come late) is no click at all: the choice never reached the page.
+ */
+const MENU_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 /** What Paper hands the focus back to when its menu closes. */
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -77,6 +94,9 @@ function MenuItems({ closed, frame, children }: { closed: boolean; frame: RefObj
  * The menu is mounted only once first opened (a closed Paper menu still holds its listeners and
  * animations, one per row in a list), and each opening mounts a fresh one, since one opened again while
  * its closing animation runs is taken away when that animation ends.
+ * On the web the stand-in has the anchor's size from the opening's first drawing, read from the page as the
+ * menu opens: Paper then places its menu once. Sized by its first layout instead, it had to place it twice,
+ * over an empty stand-in then over the sized one, each placement with its own measures and animation.
  * It closes by the user's hand only (an item, the backdrop, Escape, the back action): Paper also closes it
  * at any change of the window's size, which comes at any moment (on the web each resize of the visible
  * area, on a phone the keyboard going away) and, landing between the opening and a press on an item,
@@ -86,7 +106,11 @@ export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Ferme
   const frame = useRef<View>(null);
   const [{ opening, visible }, setState] = useState({ opening: 0, visible: false });
   const [size, setSize] = useState<Size>(NOT_LAID_OUT);
-  const open = useCallback(() => setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true })), []);
+  const open = useCallback(() => {
+    const drawn = drawnSize(frame.current);
+    if (drawn) setSize((s) => (s.width === drawn.width && s.height === drawn.height ? s : drawn));
+    setState((s) => (s.visible ? s : { opening: s.opening + 1, visible: true }));
+  }, []);
   const close = useCallback(() => setState((s) => (s.visible ? { ...s, visible: false } : s)), []);
   // Set while the platform tells of a new window size: Paper's own listener, registered after this one
   // (at each opening), asks to close within the same report.
@@ -112,10 +136,19 @@ export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Ferme
 
   return (
     <View ref={frame} collapsable={false}>
+      {/* eslint-disable-next-line react-hooks/refs -- `open` reads the frame's size on a press, never while rendering */}
       {anchor(open)}
       {opening > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onStandInLayout}>
-          <Menu key={opening} visible={visible} onDismiss={dismiss} anchor={standIn} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps}>
+          <Menu
+            key={opening}
+            visible={visible}
+            onDismiss={dismiss}
+            anchor={standIn}
+            overlayAccessibilityLabel={overlayAccessibilityLabel}
+            theme={MENU_THEME}
+            {...menuProps}
+          >
             <MenuItems closed={!visible} frame={frame}>
               {items.map((item, i) => (
                 <Fragment key={`${i}-${item.title}`}>

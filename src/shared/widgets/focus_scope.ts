@@ -24,6 +24,13 @@ function shown(el: HTMLElement): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
 }
 
+/** The first control Tab can reach inside the box: each one asked whether it is shown costs the browser a
+ * look at the page's styles, so those after it are left alone. */
+function firstFocusableIn(box: HTMLElement): HTMLElement | undefined {
+  for (const el of box.querySelectorAll<HTMLElement>(FOCUSABLE)) if (el.tabIndex >= 0 && shown(el)) return el;
+  return undefined;
+}
+
 /** What Tab can reach inside the box, in the page's order. */
 export function focusablesIn(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0 && shown(el));
@@ -79,7 +86,7 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   const scope: Scope = { box, onEscape };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
   open.push(scope);
-  if (!box.contains(document.activeElement)) focus(focusablesIn(box)[0] ?? box);
+  if (!box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
   return () => {
     const at = open.indexOf(scope);
     if (at === -1) return;

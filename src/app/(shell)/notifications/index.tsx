@@ -1,4 +1,3 @@
-import { loadGestureKit } from '@/core/platform/gesture_kit';
-import { lazyScreen } from '@/core/router/lazy_screen';
+import { NotificationsScreen } from '@/features/page_screens';
 
-export default lazyScreen(() => import('@/features/notifications/presentation/screens/notifications_screen').then((m) => m.NotificationsScreen), loadGestureKit);
+export default NotificationsScreen;

@@ -6,13 +6,15 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
 import { podiumProvider } from '../providers/career_provider';
 import { medaille, PodiumPhoto, pointsText } from './podium_avatar';
 
 function PodiumAvatar({ entree, color }: { entree: PodiumEntree; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.avatar}>
       <View>
@@ -35,6 +37,8 @@ function PodiumAvatar({ entree, color }: { entree: PodiumEntree; color: string }
 
 /** The week's podium on the home screen; takes no space unless an active week has a top three. */
 export function PodiumWeekCard() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const state = useNotifierState(useAtomValue(podiumProvider));
   if (state.status === 'error' || state.value === undefined) return null;
   const week = state.value.podium;
@@ -44,12 +48,12 @@ export function PodiumWeekCard() {
     <TouchableRipple style={styles.card} onPress={() => router.push(routes.podium)} accessibilityRole="button" testID="podium-week-card" borderless>
       <View style={styles.inner}>
         <View style={styles.head}>
-          <MaterialIcons name="emoji-events" size={22} color={AppPalette.amber500} />
+          <MaterialIcons name="emoji-events" size={22} color={c.medalGold} />
           <Text style={styles.title}>Commercials du week-end</Text>
-          <Text style={[styles.state, { color: week.verrouille ? AppPalette.lightBlue800 : AppPalette.green800 }]}>
+          <Text style={[styles.state, { color: week.verrouille ? c.info : c.success }]}>
             {week.verrouille ? 'Verrouillé' : 'En direct'}
           </Text>
-          <MaterialIcons name="chevron-right" size={20} color={AppPalette.grey400} />
+          <MaterialIcons name="chevron-right" size={20} color={c.textHint} />
         </View>
         <View style={styles.avatars}>
           {week.top3.map((e, i) => (
@@ -64,19 +68,21 @@ export function PodiumWeekCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 16, backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300, marginBottom: 12 },
-  inner: { padding: 14, gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
-  state: { fontSize: 12, fontFamily: AppFonts.semiBold },
-  avatars: { flexDirection: 'row' },
-  avatar: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
-  rankBadge: { position: 'absolute', left: -4, bottom: -4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  rankText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 11 },
-  name: { fontFamily: AppFonts.bold, fontSize: 13, marginTop: 6 },
-  points: { color: AppPalette.grey600, fontSize: 12 },
-  gift: { color: AppPalette.yellow900, fontSize: 12 },
-  me: { color: AppPalette.blue800, fontFamily: AppFonts.bold, fontSize: 12 },
-  myRank: { color: AppPalette.blue800, fontSize: 13, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { borderRadius: 16, backgroundColor: c.card, borderWidth: 1, borderColor: c.divider, marginBottom: 12 },
+    inner: { padding: 14, gap: 12 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    state: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    avatars: { flexDirection: 'row' },
+    avatar: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+    rankBadge: { position: 'absolute', left: -4, bottom: -4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+    rankText: { color: c.onMedal, fontFamily: AppFonts.bold, fontSize: 11 },
+    name: { fontFamily: AppFonts.bold, fontSize: 13, marginTop: 6, color: c.textMain },
+    points: { color: c.textSecondary, fontSize: 12 },
+    gift: { color: c.warning, fontSize: 12 },
+    me: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 12 },
+    myRank: { color: c.primary, fontSize: 13, textAlign: 'center' },
+  }),
+);

@@ -2,18 +2,18 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes, withQuery } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth';
 import { disciplineQueueProvider, reloadDisciplineWidget } from '@/features/discipline';
 import { healthAlertsProvider } from '@/features/schools';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { DashboardGains, DashboardStats } from '../../data/models/dashboard_models';
 import { dashboardProvider, type DashboardState } from '../providers/dashboard_provider';
@@ -32,7 +32,7 @@ import { DashboardErrorCard, EmptySectionBox, SectionTitle } from '../widgets/ho
 import { MoneyRequestCard } from '../widgets/money_request_card';
 import { SupervisorSection } from '../widgets/supervisor_section';
 import { ProactivitySection } from '../widgets/home_priority_actions_section';
-import { HomeColors, notificationPath, schoolPath } from '../widgets/home_visuals';
+import { notificationPath, schoolPath } from '../widgets/home_visuals';
 import {
   FileAttenteBanner,
   HorsLigneBanner,
@@ -65,28 +65,28 @@ interface StatTileSpec {
   label: string;
   value: (stats: DashboardStats) => string;
   icon: MaterialIconName;
-  color: string;
+  color: (c: ColorRoles) => string;
   path: string;
 }
 
 const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   [
-    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: HomeColors.blue, path: withQuery(routes.schools, { statut: 'approved' }) },
-    { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: HomeColors.green, path: routes.prospects },
+    { label: 'Écoles actives', value: (s) => String(s.schoolsApproved), icon: 'school', color: (c) => c.primary, path: withQuery(routes.schools, { statut: 'approved' }) },
+    { label: 'Prospects actifs', value: (s) => String(s.activeProspects), icon: 'people-outline', color: (c) => c.success, path: routes.prospects },
   ],
   [
-    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: HomeColors.orange, path: withQuery(routes.missions, { statut: 'pending' }) },
-    { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: HomeColors.amber, path: routes.points },
+    { label: 'Missions en attente', value: (s) => String(s.upcomingPlanning), icon: 'task-alt', color: (c) => c.chartSeries[2], path: withQuery(routes.missions, { statut: 'pending' }) },
+    { label: 'Points cumulés', value: (s) => String(Math.trunc(s.pointsCumules)), icon: 'stars', color: (c) => c.warning, path: routes.points },
   ],
   [
     {
       label: 'En attente de retrait',
       value: (s) => CurrencyHelper.formatCompact(s.pendingWithdrawals),
       icon: 'account-balance-wallet',
-      color: HomeColors.sea,
+      color: (c) => c.info,
       path: routes.withdrawals,
     },
-    { label: 'Missions (mois)', value: (s) => String(s.callsDone), icon: 'check-circle-outline', color: HomeColors.lightGreen, path: routes.missions },
+    { label: 'Missions (mois)', value: (s) => String(s.callsDone), icon: 'check-circle-outline', color: (c) => c.success, path: routes.missions },
   ],
 ];
 
@@ -100,6 +100,8 @@ function failedWithoutData(state: DashboardState): boolean {
 }
 
 function StatsSection({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   if (isFirstLoad(state)) return <DashboardStatsSkeleton />;
   if (failedWithoutData(state)) {
     return <DashboardErrorCard message={state.errorMessage ?? 'Erreur de chargement'} onRetry={onRetry} />;
@@ -129,7 +131,7 @@ function StatsSection({ state, onRetry }: { state: DashboardState; onRetry: () =
                 label={tile.label}
                 value={tile.value(stats)}
                 icon={tile.icon}
-                color={tile.color}
+                color={tile.color(c)}
                 onPress={() => push(tile.path)}
               />
             </View>
@@ -145,6 +147,7 @@ function StatsSection({ state, onRetry }: { state: DashboardState; onRetry: () =
 }
 
 function ObjectivesSection({ state }: { state: DashboardState }) {
+  const styles = useStyles();
   if (isFirstLoad(state)) return <DashboardObjectivesSkeleton />;
   if (failedWithoutData(state)) return null;
   const objectives = state.data?.objectives ?? [];
@@ -161,6 +164,7 @@ function ObjectivesSection({ state }: { state: DashboardState }) {
 }
 
 function HealthAlertsSection() {
+  const styles = useStyles();
   const controller = useAtomValue(healthAlertsProvider);
   const alerts = useNotifierState(controller);
   if (alerts.isLoading && alerts.alerts.length === 0) {
@@ -194,6 +198,7 @@ function HealthAlertsSection() {
 }
 
 function NotificationsSection({ state }: { state: DashboardState }) {
+  const styles = useStyles();
   if (isFirstLoad(state)) return <DashboardNotificationsSkeleton />;
   if (failedWithoutData(state)) return null;
   const notifications = state.data?.recentNotifications ?? [];
@@ -224,9 +229,9 @@ function useForegroundReload(onResume: () => void): void {
 
 /** The home page: the day's picture in one list, each block leading to its feature. */
 export function DashboardScreen() {
+  const styles = useStyles();
   const store = useStore();
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const colors = useColorRoles();
   const insets = useSafeAreaInsets();
   const dashboard = useAtomValue(dashboardProvider);
   const state = useNotifierState(dashboard);
@@ -261,7 +266,7 @@ export function DashboardScreen() {
       style={{ backgroundColor: colors.pageBackground }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[HomeColors.blue]} tintColor={HomeColors.blue} />}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} tintColor={colors.primary} />}
     >
       {isFirstLoad(state) ? (
         <DashboardHeaderSkeleton />
@@ -302,16 +307,18 @@ export function DashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  // The gap separates blocks; a block that renders nothing takes no room.
-  content: { paddingHorizontal: 16, paddingBottom: 32, gap: 20, flexGrow: 1 },
-  block: { gap: 8 },
-  column12: { gap: 12 },
-  column10: { gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  gridRow10: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1 },
-  alertPlaceholder: { flex: 1, height: 80, borderRadius: 12, backgroundColor: HomeColors.placeholder },
-  alertStrip: { marginHorizontal: -16 },
-  alertStripContent: { paddingHorizontal: 16, gap: 10, height: 100, alignItems: 'stretch' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // The gap separates blocks; a block that renders nothing takes no room.
+    content: { paddingHorizontal: 16, paddingBottom: 32, gap: 20, flexGrow: 1 },
+    block: { gap: 8 },
+    column12: { gap: 12 },
+    column10: { gap: 10 },
+    gridRow: { flexDirection: 'row', gap: 12 },
+    gridRow10: { flexDirection: 'row', gap: 10 },
+    cell: { flex: 1 },
+    alertPlaceholder: { flex: 1, height: 80, borderRadius: 12, backgroundColor: c.surfaceVariant },
+    alertStrip: { marginHorizontal: -16 },
+    alertStripContent: { paddingHorizontal: 16, gap: 10, height: 100, alignItems: 'stretch' },
+  }),
+);

@@ -3,10 +3,11 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -20,7 +21,7 @@ import { proactivityProvider } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
-import { actionRoute, ProactivityColors as C } from '../widgets/proactivity_visuals';
+import { actionRoute } from '../widgets/proactivity_visuals';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
@@ -32,7 +33,7 @@ export function ProactivityScreen() {
   const controller = useAtomValue(proactivityProvider);
   const state = useNotifierState(controller);
   const router = useRouter();
-  const colors = appColorsFor(useTheme());
+  const colors = useColorRoles();
 
   useLoadOnOpen(controller, (c) => {
     void c.loadProactivity();
@@ -60,7 +61,7 @@ export function ProactivityScreen() {
         testID="proactivity-scroll"
         alwaysBounceVertical
         contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[BRAND_BLUE]} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} />}
       >
         {state.dailyBriefing !== null ? <BriefingHeaderCard briefing={state.dailyBriefing} /> : null}
         {showStrategyCard(state.aiStrategy) ? (
@@ -97,7 +98,7 @@ export function ProactivityScreen() {
           </View>
         ) : (
           <View style={styles.empty} testID="proactivity-empty">
-            <MaterialIcons name="check-circle" size={64} color={withOpacity(C.success, 0.5)} />
+            <MaterialIcons name="check-circle" size={64} color={withOpacity(colors.success, 0.5)} />
             <Text style={[styles.emptyTitle, { color: colors.textMain }]}>
               {state.selectedCategory === null ? EMPTY_ALL_TEXT : EMPTY_CATEGORY_TEXT}
             </Text>
@@ -130,7 +131,8 @@ export function ProactivityScreen() {
 }
 
 function ShimmerBlock({ height, width, radius }: { height: number; width?: DimensionValue; radius: number }) {
-  return <View style={{ height, width: width ?? '100%', borderRadius: radius, backgroundColor: C.skeleton }} />;
+  const colors = useColorRoles();
+  return <View style={{ height, width: width ?? '100%', borderRadius: radius, backgroundColor: colors.surfaceVariant }} />;
 }
 
 /** Still grey shapes shown while the first load runs with nothing to show yet. */

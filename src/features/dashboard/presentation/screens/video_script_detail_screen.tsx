@@ -28,6 +28,7 @@ import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 import { BackAction } from '@/shared/widgets/back_action';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 type Asking = 'delete' | 'regenerate' | null;
 
@@ -244,7 +245,7 @@ function Card({ icon, color, title, children }: { icon: MaterialIconName; color:
 }
 
 function Section({ section: x, last }: { section: VideoScriptSection; last: boolean }) {
-  const color = getSectionTypeColor(x.sectionType);
+  const color = getSectionTypeColor(x.sectionType, useColorRoles());
   return (
     <View testID={`video-script-section-${x.sectionNumber}`}>
       <View style={styles.row}>

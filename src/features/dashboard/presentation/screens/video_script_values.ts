@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
 import { onDate } from '@/core/utils/relative_day';
@@ -21,30 +21,35 @@ export function formatDate(text: string, now: Date = new Date()): string {
   return onDate(`${two(date.getDate())}/${two(date.getMonth() + 1)}`);
 }
 
-const STATUS_LOOKS: Record<string, { color: string; icon: MaterialIconName }> = {
-  generated: { color: AppPalette.orange500, icon: 'schedule' },
-  delivered: { color: AppPalette.blue500, icon: 'send' },
-  viewed: { color: AppPalette.green500, icon: 'check-circle' },
-  used: { color: AppPalette.deepPurple500, icon: 'play-circle' },
+type RolePick = (c: ColorRoles) => string;
+
+const STATUS_LOOKS: Record<string, { color: RolePick; icon: MaterialIconName }> = {
+  generated: { color: (c) => c.warning, icon: 'schedule' },
+  delivered: { color: (c) => c.info, icon: 'send' },
+  viewed: { color: (c) => c.success, icon: 'check-circle' },
+  used: { color: (c) => c.chartSeries[3], icon: 'play-circle' },
 };
 
-export function statusLook(status: string): { color: string; icon: MaterialIconName } {
-  return Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status) ? STATUS_LOOKS[status] : { color: AppPalette.grey500, icon: 'help' };
+/** A script's status: its colour in the given roles and its symbol. */
+export function statusLook(status: string, c: ColorRoles): { color: string; icon: MaterialIconName } {
+  const look = Object.prototype.hasOwnProperty.call(STATUS_LOOKS, status) ? STATUS_LOOKS[status] : { color: (r: ColorRoles) => r.neutral, icon: 'help' as const };
+  return { color: look.color(c), icon: look.icon };
 }
 
-const SECTION_COLORS: Record<string, string> = {
-  hook: AppPalette.pink500,
-  context: AppPalette.blue500,
-  demonstration: AppPalette.green500,
-  result: AppPalette.orange500,
-  cta: AppPalette.purple500,
-  objection: AppPalette.red500,
-  story: AppPalette.brown500,
-  content: AppPalette.blueGrey500,
+// One category colour per kind of section; objections are the danger's.
+const SECTION_COLORS: Record<string, RolePick> = {
+  hook: (c) => c.chartSeries[5],
+  context: (c) => c.chartSeries[0],
+  demonstration: (c) => c.chartSeries[1],
+  result: (c) => c.chartSeries[2],
+  cta: (c) => c.chartSeries[3],
+  objection: (c) => c.danger,
+  story: (c) => c.chartSeries[7],
+  content: (c) => c.neutral,
 };
 
-export function getSectionTypeColor(type: string): string {
-  return Object.prototype.hasOwnProperty.call(SECTION_COLORS, type) ? SECTION_COLORS[type] : SECTION_COLORS.content;
+export function getSectionTypeColor(type: string, c: ColorRoles): string {
+  return (Object.prototype.hasOwnProperty.call(SECTION_COLORS, type) ? SECTION_COLORS[type] : SECTION_COLORS.content)(c);
 }
 
 /** The script as plain text for the clipboard, every line ended by a line feed. */

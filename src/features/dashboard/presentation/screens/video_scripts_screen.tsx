@@ -7,7 +7,6 @@ import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -25,11 +24,14 @@ import { BusyFab } from '../widgets/busy_fab';
 import { MetaItem } from '../widgets/meta_item';
 import { formatDate, statusLook } from './video_script_values';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
 /** "Scripts vidéo IA": the AI video scripts, their generation, regeneration and deletion. */
 export function VideoScriptsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(videoScriptsProvider);
   const state = useNotifierState(controller);
   const theme = useTheme();
@@ -93,7 +95,7 @@ export function VideoScriptsScreen() {
                 actionWidth={96}
                 rightAction={
                   <View style={styles.deleteBand}>
-                    <MaterialIcons name="delete" size={24} color={AppPalette.white} />
+                    <MaterialIcons name="delete" size={24} color={c.onDanger} />
                     <Text style={styles.deleteText}>Supprimer</Text>
                   </View>
                 }
@@ -173,9 +175,11 @@ interface ScriptCardProps {
 }
 
 function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
+  const styles = useStyles();
   const theme = useTheme();
+  const c = useColorRoles();
   const unread = s.isUnread;
-  const look = statusLook(s.status);
+  const look = statusLook(s.status, c);
   // The swipe row keeps the release that ends a swipe from reaching the card as a tap.
   return (
     <Pressable
@@ -183,12 +187,12 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
       testID={`video-script-${s.id}`}
       style={[
         styles.card,
-        unread ? { borderColor: withOpacity(theme.colors.primary, 0.3), elevation: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.15)' } : null,
+        unread ? { borderColor: withOpacity(theme.colors.primary, 0.3), elevation: 2, boxShadow: `0 1px 3px ${c.cardShadow}` } : null,
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.tag, { backgroundColor: withOpacity(BRAND_BLUE, 0.1) }]}>
-          <Text style={[styles.tagText, { color: BRAND_BLUE }]}>{s.contentTypeLabel}</Text>
+        <View style={[styles.tag, { backgroundColor: c.primaryContainer }]}>
+          <Text style={[styles.tagText, { color: c.onPrimaryContainer }]}>{s.contentTypeLabel}</Text>
         </View>
         <View style={styles.grow} />
         {unread ? <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} testID={`video-script-${s.id}-unread`} /> : null}
@@ -234,9 +238,11 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
 }
 
 function EmptyScripts({ generating, onGenerate }: { generating: boolean; onGenerate: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.empty} testID="video-scripts-empty">
-      <MaterialIcons name="videocam" size={56} color={AppPalette.grey400} />
+      <MaterialIcons name="videocam" size={56} color={c.textHint} />
       <Text style={styles.emptyTitle}>Aucun script vidéo</Text>
       <Text style={styles.emptyText}>
         {"L'IA génère automatiquement un script vidéo tous les 2 jours. Vous pouvez aussi en générer un à la demande."}
@@ -257,6 +263,7 @@ function EmptyScripts({ generating, onGenerate }: { generating: boolean; onGener
 }
 
 function ListSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.list} testID="video-scripts-loading">
       {[0, 1, 2].map((i) => (
@@ -275,30 +282,32 @@ function ListSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flexGrow: 1 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  unread: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  unreadText: { fontWeight: '700', fontSize: 12 },
-  list: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 6 },
-  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontSize: 11, fontWeight: '600' },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  title: { fontSize: 15, fontWeight: '600' },
-  hook: { fontSize: 12, color: AppPalette.grey600, fontStyle: 'italic' },
-  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  date: { fontSize: 11, color: AppPalette.grey400 },
-  deleteBand: { flex: 1, backgroundColor: AppPalette.red500, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
-  deleteText: { color: AppPalette.white, fontSize: 12 },
-  empty: { alignItems: 'center', marginTop: 100, paddingHorizontal: 32, gap: 12 },
-  emptyTitle: { fontSize: 17, fontWeight: '600' },
-  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
-  skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16 },
-  bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
-  light: { backgroundColor: AppPalette.grey100 },
-  fabBand: { height: 80 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    scroll: { flexGrow: 1 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    unread: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    unreadText: { fontWeight: '700', fontSize: 12 },
+    list: { padding: 16, gap: 12 },
+    card: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 6 },
+    tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+    tagText: { fontSize: 11, fontWeight: '600' },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    title: { fontSize: 15, fontWeight: '600', color: c.textMain },
+    hook: { fontSize: 12, color: c.textSecondary, fontStyle: 'italic' },
+    meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
+    small: { fontSize: 12, color: c.textSecondary },
+    date: { fontSize: 11, color: c.textHint },
+    deleteBand: { flex: 1, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+    deleteText: { color: c.onDanger, fontSize: 12 },
+    empty: { alignItems: 'center', marginTop: 100, paddingHorizontal: 32, gap: 12 },
+    emptyTitle: { fontSize: 17, fontWeight: '600', color: c.textMain },
+    emptyText: { textAlign: 'center', color: c.textSecondary },
+    skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16 },
+    bar: { backgroundColor: c.surfaceVariant, borderRadius: 4 },
+    light: { backgroundColor: c.pageBackground },
+    fabBand: { height: 80 },
+  }),
+);

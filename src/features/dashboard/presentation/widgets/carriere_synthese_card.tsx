@@ -3,17 +3,17 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, appColorsFor, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { loadedValue, type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
 
-import { HomeColors } from './home_visuals';
 import { FitText } from '@/shared/widgets/fit_text';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** Paid by commission: no tier, or a tier whose fixed salary is not above 0. */
 export function isCommissionRegime(grade: MonGrade): boolean {
@@ -26,7 +26,8 @@ export function progressFraction(pourcentage: number): number {
 }
 
 function Frame({ children, testID }: { children: ReactNode; testID: string }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   return (
     <View testID={testID} style={[styles.frame, { backgroundColor: colors.card, borderColor: colors.divider }]}>
       {children}
@@ -35,6 +36,7 @@ function Frame({ children, testID }: { children: ReactNode; testID: string }) {
 }
 
 function MiniStat({ caption, value, sub, color }: { caption: string; value: string; sub: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.miniStat}>
       <Text numberOfLines={2} style={styles.caption}>
@@ -49,6 +51,7 @@ function MiniStat({ caption, value, sub, color }: { caption: string; value: stri
 }
 
 function DividerV() {
+  const styles = useStyles();
   return <View style={styles.dividerV} />;
 }
 
@@ -60,7 +63,9 @@ function CommissionsValue({ onValue }: { onValue: (value: string) => ReactNode }
 }
 
 function Loaded({ grade }: { grade: MonGrade }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
+  const c = colors;
   const commission = isCommissionRegime(grade);
   const atRisk = grade.ecolesNonActives.length;
   const next = grade.progression.palierSuivant;
@@ -80,13 +85,13 @@ function Loaded({ grade }: { grade: MonGrade }) {
               <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
                 <Defs>
                   <LinearGradient id="careerBadge" x1="0" y1="0" x2="1" y2="1">
-                    <Stop offset="0" stopColor={AppPalette.blue800} />
-                    <Stop offset="1" stopColor={AppPalette.blue900} />
+                    <Stop offset="0" stopColor={c.heroStart} />
+                    <Stop offset="1" stopColor={c.heroEnd} />
                   </LinearGradient>
                 </Defs>
                 <Rect x="0" y="0" width="100%" height="100%" fill="url(#careerBadge)" />
               </Svg>
-              <MaterialIcons name="workspace-premium" size={22} color={AppPalette.white} />
+              <MaterialIcons name="workspace-premium" size={22} color={c.onHero} />
             </View>
             <View style={styles.headText}>
               <Text numberOfLines={1} style={[styles.tier, { color: colors.textMain }]}>
@@ -96,7 +101,7 @@ function Loaded({ grade }: { grade: MonGrade }) {
                 {commission ? 'Régime commission (vacataire)' : `Salaire fixe : ${grade.grade?.salaireFormate ?? ''}/mois`}
               </Text>
             </View>
-            <MaterialIcons name="chevron-right" size={22} color={HomeColors.lightGrey} />
+            <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
           </View>
 
           <View style={[styles.row, styles.figures]}>
@@ -104,14 +109,14 @@ function Loaded({ grade }: { grade: MonGrade }) {
               caption="Actives"
               value={String(grade.ecolesActives)}
               sub={`/ ${grade.ecolesSigneesTotal} signées`}
-              color={HomeColors.green}
+              color={c.success}
             />
             <DividerV />
             <MiniStat
               caption="À risque"
               value={String(atRisk)}
               sub="hors palier"
-              color={atRisk > 0 ? HomeColors.amber : HomeColors.grey}
+              color={atRisk > 0 ? c.warning : c.textSecondary}
             />
             <DividerV />
             <CommissionsValue
@@ -120,7 +125,7 @@ function Loaded({ grade }: { grade: MonGrade }) {
                   caption="Commissions mois"
                   value={value}
                   sub={commission ? 'revenu principal' : 'en + salaire'}
-                  color={HomeColors.blue}
+                  color={c.primary}
                 />
               )}
             />
@@ -150,6 +155,8 @@ function Loaded({ grade }: { grade: MonGrade }) {
 
 /** The home screen's career summary: tier, pay regime, schools, month's commissions, next tier. */
 export function CarriereSyntheseCard() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const notifier = useAtomValue(monGradeProvider);
   const state = useNotifierState(notifier);
   const grade = loadedValue(state);
@@ -158,10 +165,10 @@ export function CarriereSyntheseCard() {
     return (
       <Frame testID="carriere-synthese-error">
         <View style={[styles.row, styles.pad]}>
-          <Text style={[styles.errorText, { color: HomeColors.grey }]}>Carrière indisponible pour le moment.</Text>
+          <Text style={[styles.errorText, { color: c.textSecondary }]}>Carrière indisponible pour le moment.</Text>
           <Button
             compact
-            textColor={HomeColors.blue}
+            textColor={c.primary}
             onPress={() => void notifier.invalidate()}
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
           >
@@ -174,33 +181,35 @@ export function CarriereSyntheseCard() {
   return (
     <Frame testID="carriere-synthese-loading">
       <View style={styles.loading}>
-        <ActivityIndicator color={HomeColors.blue} />
+        <ActivityIndicator color={c.primary} />
       </View>
     </Frame>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { borderRadius: 16, borderWidth: 1 },
-  clip: { overflow: 'hidden' },
-  pad: { padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
-  errorText: { flex: 1, fontSize: 13 },
-  badge: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  headText: { flex: 1, marginHorizontal: 12 },
-  tier: { fontFamily: AppFonts.bold, fontSize: 15 },
-  regime: { fontSize: 12, marginTop: 2 },
-  figures: { marginTop: 16, alignItems: 'stretch' },
-  miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  caption: { fontSize: 11, color: HomeColors.grey, textAlign: 'center' },
-  miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
-  sub: { fontSize: 10.5, color: HomeColors.lightGrey, marginTop: 1 },
-  dividerV: { width: 1, backgroundColor: HomeColors.tileBorder, marginVertical: 4 },
-  progress: { marginTop: 16 },
-  nextText: { flex: 1, fontSize: 12.5, fontFamily: AppFonts.semiBold },
-  pct: { fontFamily: AppFonts.bold, fontSize: 12.5, color: HomeColors.blue },
-  track: { height: 6, borderRadius: 3, backgroundColor: HomeColors.placeholder, marginTop: 8, overflow: 'hidden' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: HomeColors.blue },
-  remaining: { fontSize: 11.5, marginTop: 6 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    frame: { borderRadius: 16, borderWidth: 1 },
+    clip: { overflow: 'hidden' },
+    pad: { padding: 16 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
+    errorText: { flex: 1, fontSize: 13 },
+    badge: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+    headText: { flex: 1, marginHorizontal: 12 },
+    tier: { fontFamily: AppFonts.bold, fontSize: 15 },
+    regime: { fontSize: 12, marginTop: 2 },
+    figures: { marginTop: 16, alignItems: 'stretch' },
+    miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+    caption: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
+    miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
+    sub: { fontSize: 10.5, color: c.textHint, marginTop: 1 },
+    dividerV: { width: 1, backgroundColor: c.divider, marginVertical: 4 },
+    progress: { marginTop: 16 },
+    nextText: { flex: 1, fontSize: 12.5, fontFamily: AppFonts.semiBold },
+    pct: { fontFamily: AppFonts.bold, fontSize: 12.5, color: c.primary },
+    track: { height: 6, borderRadius: 3, backgroundColor: c.surfaceVariant, marginTop: 8, overflow: 'hidden' },
+    bar: { height: 6, borderRadius: 3, backgroundColor: c.primary },
+    remaining: { fontSize: 11.5, marginTop: 6 },
+  }),
+);

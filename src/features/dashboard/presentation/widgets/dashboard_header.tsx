@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { homeStyles, useSurface } from './home_tile';
-import { HomeColors, avatarLetter, getGreeting, unreadBadgeText } from './home_visuals';
+import { avatarLetter, getGreeting, unreadBadgeText } from './home_visuals';
 
 export interface DashboardHeaderProps {
   name: string;
@@ -17,6 +17,8 @@ export interface DashboardHeaderProps {
 }
 
 export function DashboardHeader({ name, unreadCount, onBell }: DashboardHeaderProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { text, secondary } = useSurface();
   const badge = unreadBadgeText(unreadCount);
   return (
@@ -33,18 +35,18 @@ export function DashboardHeader({ name, unreadCount, onBell }: DashboardHeaderPr
       </View>
       <IconButton
         testID="dashboard-guide"
-        icon={({ size }) => <MaterialIcons name="menu-book" size={size} color={HomeColors.dark} />}
+        icon={({ size }) => <MaterialIcons name="menu-book" size={size} color={c.textMain} />}
         accessibilityLabel="Guide d'utilisation"
-        containerColor={HomeColors.placeholder}
+        containerColor={c.surfaceVariant}
         onPress={() => router.push(routes.guide)}
         size={20}
       />
       <View>
         <IconButton
           testID="dashboard-bell"
-          icon={({ size }) => <MaterialIcons name="notifications-none" size={size} color={HomeColors.dark} />}
+          icon={({ size }) => <MaterialIcons name="notifications-none" size={size} color={c.textMain} />}
           accessibilityLabel="Notifications"
-          containerColor={HomeColors.placeholder}
+          containerColor={c.surfaceVariant}
           onPress={onBell}
           size={20}
         />
@@ -58,31 +60,33 @@ export function DashboardHeader({ name, unreadCount, onBell }: DashboardHeaderPr
   );
 }
 
-const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: withOpacity(HomeColors.lightBlue, 0.15),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: HomeColors.blue, fontFamily: AppFonts.bold, fontSize: 22 },
-  headerText: { flex: 1, marginLeft: 8 },
-  greeting: { fontSize: 18, lineHeight: 24 },
-  greetingName: { fontFamily: AppFonts.bold },
-  bellBadge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: HomeColors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellBadgeText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 10, lineHeight: 13 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    avatar: {
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: c.primaryContainer,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarLetter: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 22 },
+    headerText: { flex: 1, marginLeft: 8 },
+    greeting: { fontSize: 18, lineHeight: 24 },
+    greetingName: { fontFamily: AppFonts.bold },
+    bellBadge: {
+      position: 'absolute',
+      top: 2,
+      right: 2,
+      minWidth: 18,
+      height: 18,
+      borderRadius: 9,
+      paddingHorizontal: 4,
+      backgroundColor: c.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bellBadgeText: { color: c.onDanger, fontFamily: AppFonts.bold, fontSize: 10, lineHeight: 13 },
+  }),
+);

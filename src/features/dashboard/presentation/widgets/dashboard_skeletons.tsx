@@ -2,8 +2,9 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { appColorsFor } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
-import { HomeColors } from './home_visuals';
+
 
 // Still grey shapes: on a cheap phone a shimmer on every block of the home
 // page costs more than it tells.
@@ -16,8 +17,9 @@ interface SkeletonLineProps {
 }
 
 function SkeletonLine({ width, height, radius = 6 }: SkeletonLineProps) {
+  const c = useColorRoles();
   const w: DimensionValue = Number.isFinite(width) ? width : '100%';
-  return <View style={{ width: w, height, borderRadius: radius, backgroundColor: HomeColors.placeholder }} />;
+  return <View style={{ width: w, height, borderRadius: radius, backgroundColor: c.surfaceVariant }} />;
 }
 
 function useCardColor(): string {
@@ -25,9 +27,10 @@ function useCardColor(): string {
 }
 
 export function DashboardHeaderSkeleton() {
+  const c = useColorRoles();
   return (
     <View testID="dashboard-header-skeleton" style={styles.row}>
-      <View style={[styles.disc, { backgroundColor: HomeColors.placeholder }]} />
+      <View style={[styles.disc, { backgroundColor: c.surfaceVariant }]} />
       <View style={styles.headerText}>
         <SkeletonLine width={Infinity} height={16} />
         <View style={{ height: 8 }} />

@@ -8,10 +8,11 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { DASHBOARD_OBJECTIVE_STATUS_LABELS, type DashboardGains, type DashboardObjective } from '../../data/models/dashboard_models';
 import { IconSquare, Tile, homeStyles, useSurface } from './home_tile';
-import { HomeColors, boundedPercentage, objectiveProgressColor } from './home_visuals';
+import { boundedPercentage, objectiveProgressColor } from './home_visuals';
 
 export interface StatCardProps {
   label: string;
@@ -23,6 +24,7 @@ export interface StatCardProps {
 }
 
 export function StatCard({ label, value, icon, color, onPress, testID }: StatCardProps) {
+  const styles = useStyles();
   const { secondary } = useSurface();
   return (
     <Tile radius={16} onPress={onPress} testID={testID} accessibilityLabel={`${label} : ${value}`} contentStyle={homeStyles.pad14}>
@@ -43,6 +45,7 @@ export function hasGains(gains: DashboardGains): boolean {
 }
 
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   const { secondary } = useSurface();
   return (
     <View style={homeStyles.cell}>
@@ -57,26 +60,28 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 }
 
 export function GainsCard({ gains }: { gains: DashboardGains }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { text } = useSurface();
   const compact = CurrencyHelper.formatCompact;
   return (
     <Tile radius={16} onPress={() => router.push(routes.careerCommissions)} testID="dashboard-gains" contentStyle={styles.pad16}>
       <View style={homeStyles.rowCenter}>
-        <IconSquare icon="trending-up" color={HomeColors.blue} size={32} iconSize={18} />
+        <IconSquare icon="trending-up" color={c.primary} size={32} iconSize={18} />
         <Text style={[styles.cardTitle, { color: text }]}>Mes gains</Text>
-        <MaterialIcons name="chevron-right" size={22} color={HomeColors.lightGrey} />
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
       </View>
       <View style={[homeStyles.gridRow, styles.mt14]}>
-        <Figure label="Ce mois-ci" value={compact(gains.gainsCeMois)} color={HomeColors.blue} />
-        <Figure label="Cumulés" value={compact(gains.gainsCumules)} color={HomeColors.green} />
+        <Figure label="Ce mois-ci" value={compact(gains.gainsCeMois)} color={c.primary} />
+        <Figure label="Cumulés" value={compact(gains.gainsCumules)} color={c.success} />
       </View>
       <View style={[homeStyles.gridRow, homeStyles.mt10]}>
-        <Figure label="À percevoir" value={compact(gains.aPercevoir)} color={HomeColors.amber} />
-        <Figure label="Prévu (mois restants)" value={compact(gains.prevuTotal)} color={HomeColors.sea} />
+        <Figure label="À percevoir" value={compact(gains.aPercevoir)} color={c.warning} />
+        <Figure label="Prévu (mois restants)" value={compact(gains.prevuTotal)} color={c.info} />
       </View>
       {gains.perduTotal > 0 ? (
         <View testID="dashboard-gains-lost" style={[homeStyles.rowCenter, homeStyles.mt12]}>
-          <MaterialIcons name="error-outline" size={16} color={HomeColors.red} />
+          <MaterialIcons name="error-outline" size={16} color={c.danger} />
           <Text style={[homeStyles.tiny, styles.lostText]}>
             {`Commission perdue : ${compact(gains.perduTotal)} (mois impayés)`}
           </Text>
@@ -87,9 +92,11 @@ export function GainsCard({ gains }: { gains: DashboardGains }) {
 }
 
 export function ObjectiveProgressCard({ objective }: { objective: DashboardObjective }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { text, secondary } = useSurface();
   const p = boundedPercentage(objective.percentage);
-  const color = objectiveProgressColor(objective.percentage);
+  const color = objectiveProgressColor(objective.percentage, c);
   const label = DASHBOARD_OBJECTIVE_STATUS_LABELS[objective.status];
   const showCounts = objective.realised !== null || objective.target !== null;
   return (
@@ -118,24 +125,26 @@ export function ObjectiveProgressCard({ objective }: { objective: DashboardObjec
       </View>
       {objective.period !== null ? (
         <View style={[homeStyles.rowCenter, homeStyles.mt6]}>
-          <MaterialIcons name="schedule" size={13} color={HomeColors.lightGrey} />
-          <Text style={[homeStyles.tiny, styles.ml4, { color: HomeColors.lightGrey }]}>{`Échéance : ${objective.period}`}</Text>
+          <MaterialIcons name="schedule" size={13} color={c.textHint} />
+          <Text style={[homeStyles.tiny, styles.ml4, { color: c.textHint }]}>{`Échéance : ${objective.period}`}</Text>
         </View>
       ) : null}
     </Tile>
   );
 }
 
-const styles = StyleSheet.create({
-  pad16: { padding: 16 },
-  mt14: { marginTop: 14 },
-  ml4: { marginLeft: 4 },
-  statValue: { fontFamily: AppFonts.bold, fontSize: 20, lineHeight: 26, marginTop: 10 },
-  cardTitle: { flex: 1, marginLeft: 10, fontFamily: AppFonts.bold, fontSize: 15 },
-  figureValue: { fontFamily: AppFonts.bold, fontSize: 16, lineHeight: 22 },
-  lostText: { color: HomeColors.red, marginLeft: 6, flex: 1 },
-  objectiveTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
-  track: { height: 10, borderRadius: 5, backgroundColor: HomeColors.placeholder, marginVertical: 10, overflow: 'hidden' },
-  bar: { height: 10, borderRadius: 5 },
-  percent: { fontFamily: AppFonts.bold, fontSize: 13 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    pad16: { padding: 16 },
+    mt14: { marginTop: 14 },
+    ml4: { marginLeft: 4 },
+    statValue: { fontFamily: AppFonts.bold, fontSize: 20, lineHeight: 26, marginTop: 10 },
+    cardTitle: { flex: 1, marginLeft: 10, fontFamily: AppFonts.bold, fontSize: 15 },
+    figureValue: { fontFamily: AppFonts.bold, fontSize: 16, lineHeight: 22 },
+    lostText: { color: c.danger, marginLeft: 6, flex: 1 },
+    objectiveTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+    track: { height: 10, borderRadius: 5, backgroundColor: c.surfaceVariant, marginVertical: 10, overflow: 'hidden' },
+    bar: { height: 10, borderRadius: 5 },
+    percent: { fontFamily: AppFonts.bold, fontSize: 13 },
+  }),
+);

@@ -6,14 +6,17 @@ import { AppFonts } from '@/core/theme/app_theme';
 import type { HealthAlertSchool } from '@/features/schools';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { type DashboardNotification } from '../../data/models/dashboard_models';
 import { IconSquare, Tile, homeStyles, useSurface } from './home_tile';
-import { HomeColors, getColorForType, getIconForType, isCriticalHealth } from './home_visuals';
+import { getColorForType, getIconForType, isCriticalHealth } from './home_visuals';
 
 export function NotificationTile({ notification, onPress }: { notification: DashboardNotification; onPress: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { text, secondary } = useSurface();
-  const color = getColorForType(notification.type);
+  const color = getColorForType(notification.type, c);
   return (
     <Tile radius={12} onPress={onPress} testID={`dashboard-notification-${notification.id}`} contentStyle={styles.pad12}>
       <View style={homeStyles.rowCenter}>
@@ -34,7 +37,7 @@ export function NotificationTile({ notification, onPress }: { notification: Dash
             </Text>
           ) : null}
           {notification.createdAt !== null ? (
-            <Text style={[homeStyles.tiny, { color: HomeColors.lightGrey }]}>{wireDateText(notification.createdAt)}</Text>
+            <Text style={[homeStyles.tiny, { color: c.textHint }]}>{wireDateText(notification.createdAt)}</Text>
           ) : null}
         </View>
       </View>
@@ -43,9 +46,11 @@ export function NotificationTile({ notification, onPress }: { notification: Dash
 }
 
 export function HealthAlertCard({ school, onPress }: { school: HealthAlertSchool; onPress: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { text, secondary } = useSurface();
   const critical = isCriticalHealth(school.healthStatus);
-  const color = critical ? HomeColors.red : HomeColors.amber;
+  const color = critical ? c.danger : c.warning;
   return (
     <Tile
       radius={14}
@@ -65,7 +70,7 @@ export function HealthAlertCard({ school, onPress }: { school: HealthAlertSchool
         <View style={[homeStyles.pill, styles.ml0, { backgroundColor: withOpacity(color, 0.12) }]}>
           <Text style={[homeStyles.pillText, { color }]}>{`Score: ${school.activityScore}`}</Text>
         </View>
-        <Text numberOfLines={1} style={[homeStyles.tiny, styles.ml8, { color: HomeColors.lightGrey }]}>
+        <Text numberOfLines={1} style={[homeStyles.tiny, styles.ml8, { color: c.textHint }]}>
           {`${school.daysSinceLastActivity}j sans activité`}
         </Text>
       </View>
@@ -78,14 +83,16 @@ export function HealthAlertCard({ school, onPress }: { school: HealthAlertSchool
   );
 }
 
-const styles = StyleSheet.create({
-  pad12: { padding: 12 },
-  mt8: { marginTop: 8 },
-  ml0: { marginLeft: 0 },
-  ml8: { marginLeft: 8 },
-  semiBold: { fontFamily: AppFonts.semiBold },
-  notificationTitle: { flexShrink: 1, fontSize: 13.5 },
-  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: HomeColors.blue, marginLeft: 6 },
-  alertCard: { width: 200 },
-  alertName: { flex: 1, marginLeft: 6, fontFamily: AppFonts.semiBold, fontSize: 13.5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    pad12: { padding: 12 },
+    mt8: { marginTop: 8 },
+    ml0: { marginLeft: 0 },
+    ml8: { marginLeft: 8 },
+    semiBold: { fontFamily: AppFonts.semiBold },
+    notificationTitle: { flexShrink: 1, fontSize: 13.5 },
+    unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary, marginLeft: 6 },
+    alertCard: { width: 200 },
+    alertName: { flex: 1, marginLeft: 6, fontFamily: AppFonts.semiBold, fontSize: 13.5 },
+  }),
+);

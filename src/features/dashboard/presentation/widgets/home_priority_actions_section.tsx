@@ -1,17 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { proactivityProvider, type ProactivityState } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from './proactivity_action_card';
 import { DailyBriefingCard } from './proactivity_briefing_card';
-import { actionRoute, ProactivityColors as C } from './proactivity_visuals';
+import { actionRoute, } from './proactivity_visuals';
 
 export const PROACTIVITY_ROUTE = routes.proactivity;
 export const HOME_URGENT_CARDS = 3;
@@ -44,10 +45,12 @@ export function homeActions(state: Pick<ProactivityState, 'urgentActions' | 'hig
 
 /** The home screen's priority actions, read from the shared proactivity controller. It loads nothing itself. */
 export function ProactivitySection() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(proactivityProvider);
   const state = useNotifierState(controller);
   const router = useRouter();
-  const colors = appColorsFor(useTheme());
+  const colors = useColorRoles();
 
   const form = sectionForm(state);
   if (form === 'skeleton') return <ProactivitySectionSkeleton />;
@@ -82,19 +85,19 @@ export function ProactivitySection() {
         ) : null}
         <View style={styles.spacer} />
         {state.isRefreshing ? (
-          <ActivityIndicator size={18} color={C.blue} style={styles.progress} testID="proactivity-refreshing" />
+          <ActivityIndicator size={18} color={c.primary} style={styles.progress} testID="proactivity-refreshing" />
         ) : (
           <IconButton
             icon="refresh"
             size={20}
-            iconColor={C.blue}
+            iconColor={c.primary}
             accessibilityLabel="Actualiser les actions"
             testID="proactivity-refresh"
             onPress={() => void controller.refresh()}
             style={styles.refresh}
           />
         )}
-        <Button compact mode="text" textColor={C.blue} labelStyle={styles.link} onPress={openAll} testID="proactivity-see-all">
+        <Button compact mode="text" textColor={c.primary} labelStyle={styles.link} onPress={openAll} testID="proactivity-see-all">
           Voir tout
         </Button>
       </View>
@@ -107,7 +110,7 @@ export function ProactivitySection() {
       {high.length > 0 ? <View style={styles.gap4}>{high.map(card)}</View> : null}
       {more > 0 ? (
         <View style={[styles.gap4, styles.more]}>
-          <Button compact mode="text" textColor={C.blue} labelStyle={styles.link} onPress={openAll} testID="proactivity-more">
+          <Button compact mode="text" textColor={c.primary} labelStyle={styles.link} onPress={openAll} testID="proactivity-more">
             {`+${more} autre(s) action(s)`}
           </Button>
         </View>
@@ -118,6 +121,7 @@ export function ProactivitySection() {
 
 /** Still grey shapes while the first actions load. */
 export function ProactivitySectionSkeleton() {
+  const styles = useStyles();
   return (
     <View testID="proactivity-section-skeleton">
       <View style={[styles.block, { width: 180, height: 18, borderRadius: 6 }]} />
@@ -127,27 +131,29 @@ export function ProactivitySectionSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
-  title: { fontSize: 16, fontFamily: AppFonts.bold },
-  badge: {
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 6,
-    backgroundColor: C.urgent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.bold },
-  spacer: { flex: 1 },
-  progress: { marginHorizontal: 11 },
-  refresh: { margin: 0 },
-  link: { fontSize: 13, fontFamily: AppFonts.semiBold },
-  briefing: { marginBottom: 12 },
-  cardGap: { marginBottom: 8 },
-  gap4: { marginTop: 4 },
-  more: { alignItems: 'center' },
-  block: { backgroundColor: C.skeleton },
-  skeletonCard: { height: 90, borderRadius: 14, marginBottom: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 14 },
+    title: { fontSize: 16, fontFamily: AppFonts.bold },
+    badge: {
+      minWidth: 22,
+      height: 22,
+      borderRadius: 11,
+      paddingHorizontal: 6,
+      backgroundColor: c.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.onDanger, fontSize: 12, fontFamily: AppFonts.bold },
+    spacer: { flex: 1 },
+    progress: { marginHorizontal: 11 },
+    refresh: { margin: 0 },
+    link: { fontSize: 13, fontFamily: AppFonts.semiBold },
+    briefing: { marginBottom: 12 },
+    cardGap: { marginBottom: 8 },
+    gap4: { marginTop: 4 },
+    more: { alignItems: 'center' },
+    block: { backgroundColor: c.surfaceVariant },
+    skeletonCard: { height: 90, borderRadius: 14, marginBottom: 8 },
+  }),
+);

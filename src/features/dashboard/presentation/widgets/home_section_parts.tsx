@@ -4,21 +4,23 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { Tile, homeStyles, useSurface } from './home_tile';
-import { HomeColors } from './home_visuals';
+
 
 export function DashboardErrorCard({ message, onRetry, testID = 'dashboard-error' }: { message: string; onRetry: () => void; testID?: string }) {
+  const c = useColorRoles();
   const { text, secondary } = useSurface();
   return (
-    <Tile radius={14} borderColor={withOpacity(HomeColors.lightRed, 0.3)} testID={testID} contentStyle={styles.errorBox}>
-      <MaterialIcons name="cloud-off" size={40} color={HomeColors.red} />
+    <Tile radius={14} borderColor={withOpacity(c.danger, 0.3)} testID={testID} contentStyle={styles.errorBox}>
+      <MaterialIcons name="cloud-off" size={40} color={c.danger} />
       <Text style={[styles.errorTitle, { color: text }]}>Impossible de charger les données</Text>
       <Text style={[homeStyles.small, styles.center, { color: secondary }]}>{message}</Text>
       <Button
         testID={`${testID}.retry`}
         mode="contained"
-        buttonColor={HomeColors.blue}
+        buttonColor={c.primary}
         onPress={onRetry}
         icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
         style={homeStyles.mt12}
@@ -37,6 +39,7 @@ export interface SectionTitleProps {
 }
 
 export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTitleProps) {
+  const c = useColorRoles();
   const { text } = useSurface();
   return (
     <View testID={testID} style={[homeStyles.rowCenter, styles.sectionTitle]}>
@@ -44,7 +47,7 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
         {title}
       </Text>
       {actionLabel !== undefined && onAction ? (
-        <Button compact onPress={onAction} textColor={HomeColors.blue} labelStyle={styles.sectionAction}>
+        <Button compact onPress={onAction} textColor={c.primary} labelStyle={styles.sectionAction}>
           {actionLabel}
         </Button>
       ) : null}
@@ -54,10 +57,11 @@ export function SectionTitle({ title, actionLabel, onAction, testID }: SectionTi
 
 /** The white box of an empty section. */
 export function EmptySectionBox({ text, testID }: { text: string; testID?: string }) {
+  const c = useColorRoles();
   const { card } = useSurface();
   return (
     <View testID={testID} style={[styles.emptyBox, { backgroundColor: card }]}>
-      <Text style={[homeStyles.small, styles.center, { color: HomeColors.grey }]}>{text}</Text>
+      <Text style={[homeStyles.small, styles.center, { color: c.textSecondary }]}>{text}</Text>
     </View>
   );
 }

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
-import { HomeColors } from './home_visuals';
 
 /** The card surface and text colours of the current theme. */
 export function useSurface() {
-  const colors = appColorsFor(useTheme());
+  const colors = useColorRoles();
   return { card: colors.card, text: colors.textMain, secondary: colors.textSecondary };
 }
 
@@ -26,12 +26,13 @@ export interface TileProps {
   children: ReactNode;
 }
 
-/** A white surface with a thin border and an ink effect clipped to its corners. */
+/** A card surface with a thin border and an ink effect clipped to its corners. */
 export function Tile({ radius, onPress, borderColor, style, contentStyle, testID, accessibilityLabel, children }: TileProps) {
   const { card } = useSurface();
+  const c = useColorRoles();
   const frame = [
     homeStyles.tile,
-    { borderRadius: radius, backgroundColor: card, borderColor: borderColor ?? withOpacity(HomeColors.tileBorder, 0.5) },
+    { borderRadius: radius, backgroundColor: card, borderColor: borderColor ?? withOpacity(c.divider, 0.5) },
     style,
   ];
   if (!onPress) {

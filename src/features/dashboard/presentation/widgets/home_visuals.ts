@@ -1,29 +1,8 @@
 import { routes } from '@/core/router/routes';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { DashboardNotification } from '../../data/models/dashboard_models';
-
-/** Colours of the home cards (light look; the page and card surfaces follow the theme). */
-export const HomeColors = {
-  blue: AppPalette.blue800,
-  lightBlue: AppPalette.blue400,
-  green: AppPalette.green800,
-  lightGreen: AppPalette.green400,
-  orange: AppPalette.amber900,
-  amber: AppPalette.yellow800,
-  red: AppPalette.red800,
-  lightRed: AppPalette.red400,
-  sea: AppPalette.lightBlue800,
-  indigo: AppPalette.indigo600,
-  violet: AppPalette.violet600,
-  moneyViolet: AppPalette.violet700,
-  dark: AppPalette.grey900,
-  grey: AppPalette.grey600,
-  lightGrey: AppPalette.grey400,
-  placeholder: AppPalette.grey200,
-  tileBorder: AppPalette.grey300,
-} as const;
 
 /** By the device's local hour: before 12, 12 to 17, from 18. */
 export function getGreeting(now: Date = new Date()): string {
@@ -45,38 +24,50 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
+/** A colour by its role, read in the roles of the mode shown. */
+type RolePick = (c: ColorRoles) => string;
+const primary: RolePick = (c) => c.primary;
+const success: RolePick = (c) => c.success;
+const warning: RolePick = (c) => c.warning;
+const danger: RolePick = (c) => c.danger;
+const info: RolePick = (c) => c.info;
+// Kinds with no status of their own take a category colour: missions, the assistant, analyses.
+const missionOrange: RolePick = (c) => c.chartSeries[2];
+const assistant: RolePick = (c) => c.chartSeries[6];
+const analysis: RolePick = (c) => c.chartSeries[3];
+
 interface TypeVisual {
-  color: string;
+  color: RolePick;
   icon: MaterialIconName;
 }
 
 const TYPE_VISUALS: Readonly<Record<string, TypeVisual>> = {
-  objective: { color: HomeColors.blue, icon: 'outlined-flag' },
-  mission: { color: HomeColors.orange, icon: 'task-alt' },
-  school: { color: HomeColors.green, icon: 'school' },
-  school_activity_alert: { color: HomeColors.red, icon: 'monitor-heart' },
-  payment: { color: HomeColors.sea, icon: 'payments' },
-  reminder: { color: HomeColors.amber, icon: 'alarm' },
-  daily_briefing: { color: HomeColors.blue, icon: 'wb-sunny' },
-  school_inactivity_detected: { color: HomeColors.amber, icon: 'error-outline' },
-  school_critical_alert: { color: HomeColors.red, icon: 'error-outline' },
-  prospect_stale_alert: { color: HomeColors.orange, icon: 'person-off' },
-  prospect_stale_urgent: { color: HomeColors.red, icon: 'person-off' },
-  planning_reminder: { color: HomeColors.sea, icon: 'event-available' },
-  conversion_opportunity: { color: HomeColors.green, icon: 'trending-up' },
-  ai_recommendation_ready: { color: HomeColors.indigo, icon: 'auto-awesome' },
-  ai_coaching: { color: HomeColors.indigo, icon: 'auto-awesome' },
-  ai_school_analysis: { color: HomeColors.violet, icon: 'psychology' },
+  objective: { color: primary, icon: 'outlined-flag' },
+  mission: { color: missionOrange, icon: 'task-alt' },
+  school: { color: success, icon: 'school' },
+  school_activity_alert: { color: danger, icon: 'monitor-heart' },
+  payment: { color: info, icon: 'payments' },
+  reminder: { color: warning, icon: 'alarm' },
+  daily_briefing: { color: primary, icon: 'wb-sunny' },
+  school_inactivity_detected: { color: warning, icon: 'error-outline' },
+  school_critical_alert: { color: danger, icon: 'error-outline' },
+  prospect_stale_alert: { color: missionOrange, icon: 'person-off' },
+  prospect_stale_urgent: { color: danger, icon: 'person-off' },
+  planning_reminder: { color: info, icon: 'event-available' },
+  conversion_opportunity: { color: success, icon: 'trending-up' },
+  ai_recommendation_ready: { color: assistant, icon: 'auto-awesome' },
+  ai_coaching: { color: assistant, icon: 'auto-awesome' },
+  ai_school_analysis: { color: analysis, icon: 'psychology' },
 };
 
-const DEFAULT_VISUAL: TypeVisual = { color: HomeColors.grey, icon: 'notifications-none' };
+const DEFAULT_VISUAL: TypeVisual = { color: (c) => c.neutral, icon: 'notifications-none' };
 
 function visualOf(type: string): TypeVisual {
   return Object.prototype.hasOwnProperty.call(TYPE_VISUALS, type) ? TYPE_VISUALS[type] : DEFAULT_VISUAL;
 }
 
-export function getColorForType(type: string): string {
-  return visualOf(type).color;
+export function getColorForType(type: string, c: ColorRoles): string {
+  return visualOf(type).color(c);
 }
 
 export function getIconForType(type: string): MaterialIconName {
@@ -109,12 +100,12 @@ export function boundedPercentage(percentage: number): number {
   return Math.min(100, Math.max(0, percentage));
 }
 
-/** Red below 33 %, orange below 66 %, green from 66 %. */
-export function objectiveProgressColor(percentage: number): string {
+/** Danger below 33 %, warning below 66 %, success from 66 %. */
+export function objectiveProgressColor(percentage: number, c: ColorRoles): string {
   const p = boundedPercentage(percentage);
-  if (p < 33) return HomeColors.red;
-  if (p < 66) return HomeColors.orange;
-  return HomeColors.green;
+  if (p < 33) return c.danger;
+  if (p < 66) return c.warning;
+  return c.success;
 }
 
 export function isCriticalHealth(status: string): boolean {

@@ -2,23 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { wireDateText } from '@/core/utils/iso_date_text';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import type { DailyBriefingData } from '../../data/models/proactivity_models';
 import type { ProactivityState } from '../providers/proactivity_provider';
-import { getCategoryLabel, ProactivityColors as C, type IconName } from './proactivity_visuals';
+import { getCategoryLabel, type IconName } from './proactivity_visuals';
 
 /** The day's briefing at the top of the proactivity screen. */
 export function BriefingHeaderCard({ briefing }: { briefing: DailyBriefingData }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const summary = briefing.summaryText;
   return (
     <View style={styles.briefing} testID="briefing-header-card">
       <View style={styles.sun}>
-        <MaterialIcons name="wb-sunny" size={22} color={AppPalette.white} />
+        <MaterialIcons name="wb-sunny" size={22} color={c.onPrimary} />
       </View>
       <View style={styles.briefingText}>
         <Text style={styles.briefingTitle}>{`Briefing du ${wireDateText(briefing.date) ?? ''}`}</Text>
@@ -39,6 +42,7 @@ export interface MiniStatCardProps {
 }
 
 export function MiniStatCard({ label, value, color, icon }: MiniStatCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.mini} testID={`mini-stat-${label}`}>
       <MaterialIcons name={icon} size={20} color={color} />
@@ -50,11 +54,13 @@ export function MiniStatCard({ label, value, color, icon }: MiniStatCardProps) {
 
 /** Counters over all actions, whatever the category filter. */
 export function QuickStatsRow({ state }: { state: Pick<ProactivityState, 'urgentActions' | 'highActions' | 'totalActions'> }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.stats}>
-      <MiniStatCard label="Urgentes" value={String(state.urgentActions.length)} color={C.urgent} icon="priority-high" />
-      <MiniStatCard label="Hautes" value={String(state.highActions.length)} color={C.high} icon="arrow-upward" />
-      <MiniStatCard label="Total" value={String(state.totalActions)} color={C.blue} icon="list" />
+      <MiniStatCard label="Urgentes" value={String(state.urgentActions.length)} color={c.danger} icon="priority-high" />
+      <MiniStatCard label="Hautes" value={String(state.highActions.length)} color={c.chartSeries[2]} icon="arrow-upward" />
+      <MiniStatCard label="Total" value={String(state.totalActions)} color={c.primary} icon="list" />
     </View>
   );
 }
@@ -74,6 +80,8 @@ export interface CategoryFilterChipsProps {
 }
 
 export function CategoryFilterChips({ selected, onSelect, actions }: CategoryFilterChipsProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (actions.length === 0) return null;
   const chip = (key: string, label: string, isSelected: boolean, onPress: () => void) => (
     <Chip
@@ -85,7 +93,7 @@ export function CategoryFilterChips({ selected, onSelect, actions }: CategoryFil
       onPress={onPress}
       style={[styles.chip, isSelected ? styles.chipSelected : null]}
       textStyle={isSelected ? styles.chipTextSelected : styles.chipText}
-      selectedColor={isSelected ? C.blue : C.grey}
+      selectedColor={isSelected ? c.primary : c.textSecondary}
     >
       {label}
     </Chip>
@@ -102,53 +110,55 @@ export function CategoryFilterChips({ selected, onSelect, actions }: CategoryFil
   );
 }
 
-const styles = StyleSheet.create({
-  briefing: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    padding: 14,
-    backgroundColor: withOpacity(C.blue, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(C.blue, 0.18),
-  },
-  sun: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: C.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  briefingText: { flex: 1, gap: 4 },
-  briefingTitle: { fontSize: 15, color: C.blue, fontFamily: AppFonts.bold },
-  briefingSummary: { fontSize: 12, lineHeight: 17, color: C.dark, fontFamily: AppFonts.regular },
-  briefingBadge: {
-    minWidth: 30,
-    height: 30,
-    borderRadius: 15,
-    paddingHorizontal: 8,
-    backgroundColor: C.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  briefingBadgeText: { color: AppPalette.white, fontSize: 13, fontFamily: AppFonts.bold },
-  stats: { flexDirection: 'row', gap: 8 },
-  mini: {
-    flex: 1,
-    backgroundColor: AppPalette.white,
-    borderRadius: 14,
-    paddingVertical: 12,
-    alignItems: 'center',
-    gap: 2,
-    boxShadow: `0px 1px 3px ${AppPalette.black8}`,
-  },
-  miniValue: { fontSize: 20, fontFamily: AppFonts.bold },
-  miniLabel: { fontSize: 11, color: C.grey, fontFamily: AppFonts.regular },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300, borderWidth: 1 },
-  chipSelected: { backgroundColor: withOpacity(C.blue, 0.12), borderColor: withOpacity(C.blue, 0.3) },
-  chipText: { color: C.grey, fontFamily: AppFonts.regular, fontSize: 12 },
-  chipTextSelected: { color: C.blue, fontFamily: AppFonts.semiBold, fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    briefing: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      borderRadius: 16,
+      padding: 14,
+      backgroundColor: withOpacity(c.primary, 0.08),
+      borderWidth: 1,
+      borderColor: withOpacity(c.primary, 0.18),
+    },
+    sun: {
+      width: 42,
+      height: 42,
+      borderRadius: 12,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    briefingText: { flex: 1, gap: 4 },
+    briefingTitle: { fontSize: 15, color: c.primary, fontFamily: AppFonts.bold },
+    briefingSummary: { fontSize: 12, lineHeight: 17, color: c.textMain, fontFamily: AppFonts.regular },
+    briefingBadge: {
+      minWidth: 30,
+      height: 30,
+      borderRadius: 15,
+      paddingHorizontal: 8,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    briefingBadgeText: { color: c.onPrimary, fontSize: 13, fontFamily: AppFonts.bold },
+    stats: { flexDirection: 'row', gap: 8 },
+    mini: {
+      flex: 1,
+      backgroundColor: c.card,
+      borderRadius: 14,
+      paddingVertical: 12,
+      alignItems: 'center',
+      gap: 2,
+      boxShadow: `0px 1px 3px ${c.cardShadow}`,
+    },
+    miniValue: { fontSize: 20, fontFamily: AppFonts.bold },
+    miniLabel: { fontSize: 11, color: c.textSecondary, fontFamily: AppFonts.regular },
+    chips: { gap: 8, paddingVertical: 2 },
+    chip: { backgroundColor: c.card, borderColor: c.divider, borderWidth: 1 },
+    chipSelected: { backgroundColor: withOpacity(c.primary, 0.12), borderColor: withOpacity(c.primary, 0.3) },
+    chipText: { color: c.textSecondary, fontFamily: AppFonts.regular, fontSize: 12 },
+    chipTextSelected: { color: c.primary, fontFamily: AppFonts.semiBold, fontSize: 12 },
+  }),
+);

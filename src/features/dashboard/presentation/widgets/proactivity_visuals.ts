@@ -3,42 +3,45 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { routes } from '@/core/router/routes';
 import { appPathOf } from '@/core/router/server_link';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { codeLabel } from '@/core/utils/code_label';
 import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { WeeklyMomentum } from '../../data/models/proactivity_models';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const ProactivityColors = {
-  urgent: AppPalette.red800,
-  high: AppPalette.amber900,
-  medium: AppPalette.yellow800,
-  low: AppPalette.green800,
-  other: AppPalette.lightBlue800,
-  blue: AppPalette.blue800,
-  /** Fill of the tonal "done" buttons: the brand blue, lightened. */
-  tonal: AppPalette.blue50,
-  lightBlue: AppPalette.lightBlue300,
-  indigo: AppPalette.indigo600,
-  violet: AppPalette.violet600,
-  dark: AppPalette.grey900,
-  grey: AppPalette.grey600,
-  lightGrey: AppPalette.grey400,
-  skeleton: AppPalette.grey200,
-  success: AppPalette.green800,
-} as const;
+/** The proactivity cards' colours in the roles of one mode: priorities first, then the cards' own. */
+export function proactivityColors(c: ColorRoles) {
+  return {
+    urgent: c.danger,
+    high: c.chartSeries[2],
+    medium: c.warning,
+    low: c.success,
+    other: c.info,
+    accent: c.primary,
+    /** Fill of the tonal "done" buttons. */
+    tonal: c.primaryContainer,
+    onTonal: c.onPrimaryContainer,
+    assistant: c.chartSeries[6],
+    analysis: c.chartSeries[3],
+    text: c.textMain,
+    secondary: c.textSecondary,
+    hint: c.textHint,
+    skeleton: c.surfaceVariant,
+    success: c.success,
+    card: c.card,
+    border: c.divider,
+    onAccent: c.onPrimary,
+  } as const;
+}
+export type ProactivityColors = ReturnType<typeof proactivityColors>;
 
-const PRIORITY_COLORS: Record<string, string> = {
-  urgent: ProactivityColors.urgent,
-  high: ProactivityColors.high,
-  medium: ProactivityColors.medium,
-  low: ProactivityColors.low,
-};
+const PRIORITIES = new Set(['urgent', 'high', 'medium', 'low']);
 
 /** Compared exactly: "URGENT" is not a known priority and gets the neutral colour. */
-export function getPriorityColor(priority: string): string {
-  return PRIORITY_COLORS[priority] ?? ProactivityColors.other;
+export function getPriorityColor(priority: string, c: ColorRoles): string {
+  const colours = proactivityColors(c);
+  return PRIORITIES.has(priority) ? colours[priority as 'urgent' | 'high' | 'medium' | 'low'] : colours.other;
 }
 
 /** The server's label, or the raw priority in capitals when it sent none. */
@@ -117,14 +120,16 @@ export function getRelatedIcon(relatedType: string | null): IconName {
   return (relatedType !== null && RELATED_ICONS[relatedType]) || 'link';
 }
 
-const TRENDS: Record<string, { color: string; icon: IconName }> = {
-  [WeeklyMomentum.positive]: { color: ProactivityColors.low, icon: 'trending-up' },
-  [WeeklyMomentum.declining]: { color: ProactivityColors.urgent, icon: 'trending-down' },
+const TRENDS: Record<string, { tone: 'low' | 'urgent'; icon: IconName }> = {
+  [WeeklyMomentum.positive]: { tone: 'low', icon: 'trending-up' },
+  [WeeklyMomentum.declining]: { tone: 'urgent', icon: 'trending-down' },
 };
 
 /** Any momentum other than "positive" or "declining" reads as stable. */
-export function getTrendVisual(momentum: string): { color: string; icon: IconName } {
-  return TRENDS[momentum] ?? { color: ProactivityColors.medium, icon: 'trending-flat' };
+export function getTrendVisual(momentum: string, c: ColorRoles): { color: string; icon: IconName } {
+  const colours = proactivityColors(c);
+  const trend = TRENDS[momentum];
+  return trend ? { color: colours[trend.tone], icon: trend.icon } : { color: colours.medium, icon: 'trending-flat' };
 }
 
 // The pages of the records an action may name: its list and the record's own page.

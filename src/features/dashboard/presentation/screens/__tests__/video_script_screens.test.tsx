@@ -15,6 +15,7 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 import { VideoScriptDetailScreen } from '../video_script_detail_screen';
 import { formatDate, getSectionTypeColor, scriptAsText } from '../video_script_values';
 import { VideoScriptsScreen } from '../video_scripts_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 const mockSource = {
   getVideoScripts: jest.fn(),
@@ -261,7 +262,7 @@ describe('values', () => {
   });
 
   it('colours an unlisted section type as content', () => {
-    expect([getSectionTypeColor('objection'), getSectionTypeColor('teaser')]).toEqual(['#F44336', getSectionTypeColor('content')]);
+    expect([getSectionTypeColor('objection', lightRoles), getSectionTypeColor('teaser', lightRoles)]).toEqual([lightRoles.danger, lightRoles.neutral]);
   });
 
   it('writes the script as text, a visual direction only where there is one', () => {

@@ -8,6 +8,7 @@ import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { CarriereSyntheseCard, progressFraction } from '../carriere_synthese_card';
+import { lightRoles } from '@/core/theme/color_roles';
 
 const mockCareer = { getMonGrade: jest.fn(), getArgumentaire: jest.fn(), getMesCommissions: jest.fn() };
 const mockCommissions = mockCareer;
@@ -53,7 +54,7 @@ test('a salaried tier: salary line, figures, commissions once loaded, next tier;
   expect(text()).toHaveTextContent(/Manager d'Extension/);
   expect(text()).toHaveTextContent(/Salaire fixe : 180 000 FCFA\/mois/);
   expect(text()).toHaveTextContent(/24\/ 29 signées/);
-  expect(screen.getByText('3')).toHaveStyle({ color: '#F9A825' });
+  expect(screen.getByText('3')).toHaveStyle({ color: lightRoles.warning });
   expect(text()).toHaveTextContent(/…en \+ salaire/);
   await act(async () => commissions.resolve(MesCommissions.fromJson({ recap: { gains_ce_mois: 85000 } })));
   expect(text()).toHaveTextContent(/Commissions mois85 000 FCFAen \+ salaire/);
@@ -73,7 +74,7 @@ test.each([
   expect(text()).toHaveTextContent(/revenu principal/);
   // Actives and À risque both 0, the latter in grey.
   const [, atRisk] = screen.getAllByText('0', { exact: true });
-  expect(atRisk).toHaveStyle({ color: '#757575' });
+  expect(atRisk).toHaveStyle({ color: lightRoles.textSecondary });
   // Without a next tier the card ends after the figures.
   expect(screen.queryByTestId('carriere-synthese-progress')).toBeNull();
   if (!('grade' in json)) expect(text()).toHaveTextContent(/Palier non défini/);

@@ -9,6 +9,7 @@ import { DashboardHeader } from '../dashboard_header';
 import { GainsCard, ObjectiveProgressCard } from '../home_figure_cards';
 import { HealthAlertCard, NotificationTile } from '../home_list_tiles';
 import { DashboardErrorCard, SectionTitle } from '../home_section_parts';
+import { lightRoles } from '@/core/theme/color_roles';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {
@@ -82,14 +83,14 @@ test('lost commissions add a red line; the card opens the commissions', () => {
   expect(mockPush).toHaveBeenCalledWith('/career/commissions');
 });
 
-test('a school in warning is amber and shows its city', () => {
+test('a school in warning takes the warning role and shows its city', () => {
   show(
     <HealthAlertCard
       school={HealthAlertSchool.fromJson({ id: 4, name: 'Institut', health_status: 'warning', city: 'Bouaké', activity_score: 52 })}
       onPress={() => {}}
     />,
   );
-  expect(screen.getByText('Score: 52')).toHaveStyle({ color: '#F9A825' });
+  expect(screen.getByText('Score: 52')).toHaveStyle({ color: lightRoles.warning });
   expect(screen.getByText('Bouaké')).toBeTruthy();
   expect(screen.getByText('0j sans activité')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
+import { darkRoles, lightRoles, type ColorRoles } from '@/core/theme/color_roles';
 import {
-  HomeColors,
   avatarLetter,
   boundedPercentage,
   getColorForType,
@@ -64,27 +64,28 @@ test.each([
 });
 
 test.each([
-  ['payment', '#0277BD', 'payments'],
-  ['school_activity_alert', '#C62828', 'monitor-heart'],
-  ['ai_school_analysis', '#7C3AED', 'psychology'],
-  ['relance', HomeColors.grey, 'notifications-none'],
-  ['constructor', HomeColors.grey, 'notifications-none'],
-])('type "%s" is %s with the %s icon', (type, color, icon) => {
-  expect(getColorForType(type)).toBe(color);
+  ['payment', (c: ColorRoles) => c.info, 'payments'],
+  ['school_activity_alert', (c: ColorRoles) => c.danger, 'monitor-heart'],
+  ['ai_school_analysis', (c: ColorRoles) => c.chartSeries[3], 'psychology'],
+  ['relance', (c: ColorRoles) => c.neutral, 'notifications-none'],
+  ['constructor', (c: ColorRoles) => c.neutral, 'notifications-none'],
+])('type "%s" takes its role in each mode, with the %s icon', (type, role, icon) => {
+  expect(getColorForType(type, lightRoles)).toBe(role(lightRoles));
+  expect(getColorForType(type, darkRoles)).toBe(role(darkRoles));
   expect(getIconForType(type)).toBe(icon);
 });
 
 test.each([
-  [150, 100, HomeColors.green],
-  [-10, 0, HomeColors.red],
-  [32.9, 32.9, HomeColors.red],
-  [33, 33, HomeColors.orange],
-  [65.9, 65.9, HomeColors.orange],
-  [66, 66, HomeColors.green],
-  [Number.NaN, 0, HomeColors.red],
+  [150, 100, lightRoles.success],
+  [-10, 0, lightRoles.danger],
+  [32.9, 32.9, lightRoles.danger],
+  [33, 33, lightRoles.warning],
+  [65.9, 65.9, lightRoles.warning],
+  [66, 66, lightRoles.success],
+  [Number.NaN, 0, lightRoles.danger],
 ])('an objective at %s %% fills %s %% in %s', (p, bounded, color) => {
   expect(boundedPercentage(p)).toBe(bounded);
-  expect(objectiveProgressColor(p)).toBe(color);
+  expect(objectiveProgressColor(p, lightRoles)).toBe(color);
 });
 
 test.each([

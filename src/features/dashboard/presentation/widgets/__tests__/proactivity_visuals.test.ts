@@ -1,3 +1,4 @@
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import {
@@ -12,14 +13,15 @@ import {
 
 describe('priority look', () => {
   test.each([
-    ['urgent', '#C62828'],
-    ['high', '#FF6F00'],
-    ['medium', '#F9A825'],
-    ['low', '#2E7D32'],
-    ['URGENT', '#0277BD'],
-    ['critique', '#0277BD'],
-  ])('%s is drawn in %s', (priority, color) => {
-    expect(getPriorityColor(priority)).toBe(color);
+    ['urgent', lightRoles.danger, darkRoles.danger],
+    ['high', lightRoles.chartSeries[2], darkRoles.chartSeries[2]],
+    ['medium', lightRoles.warning, darkRoles.warning],
+    ['low', lightRoles.success, darkRoles.success],
+    ['URGENT', lightRoles.info, darkRoles.info],
+    ['critique', lightRoles.info, darkRoles.info],
+  ])('%s is drawn in %s (light), %s (dark)', (priority, light, dark) => {
+    expect(getPriorityColor(priority, lightRoles)).toBe(light);
+    expect(getPriorityColor(priority, darkRoles)).toBe(dark);
   });
 
   test('the label is the server’s, or the priority in capitals when it sent none', () => {
@@ -46,12 +48,12 @@ test('unknown categories get the bell and their name in words, never the code', 
 });
 
 test.each([
-  ['positive', '#2E7D32', 'trending-up'],
-  ['declining', '#C62828', 'trending-down'],
-  ['stable', '#F9A825', 'trending-flat'],
-  ['inconnue', '#F9A825', 'trending-flat'],
+  ['positive', lightRoles.success, 'trending-up'],
+  ['declining', lightRoles.danger, 'trending-down'],
+  ['stable', lightRoles.warning, 'trending-flat'],
+  ['inconnue', lightRoles.warning, 'trending-flat'],
 ])('a %s trend', (momentum, color, icon) => {
-  expect(getTrendVisual(momentum)).toEqual({ color, icon });
+  expect(getTrendVisual(momentum, lightRoles)).toEqual({ color, icon });
 });
 
 test.each<[string | null, string | null]>([
