@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { routes } from '@/core/router/routes';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -14,9 +15,9 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, messageDe } from '../providers/formation_provider';
-import { ecoleNom, GREEN, RED } from '../widgets/formation_colors';
+import { ecoleNom } from '../widgets/formation_colors';
 import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { BackAction } from '@/shared/widgets/back_action';
 
 export interface Saisie {
@@ -40,6 +41,7 @@ export function champsRenseignes(s: Saisie): number {
 
 /** The session's report screen, the session read from the state when it opens and kept. */
 export function CompteRenduScreen({ id }: { id: number | null }) {
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const [session] = useState(() =>
     id === null ? undefined : [...notifier.state.sessionsAvenir, ...notifier.state.historique].find((s) => s.id === id),
@@ -61,16 +63,20 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
 }
 
 function Stars({ value }: { value: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <MaterialIcons key={i} name={i <= value ? 'star' : 'star-border'} size={14} color={noteColor(value)} />
+        <MaterialIcons key={i} name={i <= value ? 'star' : 'star-border'} size={14} color={noteColor(value, c)} />
       ))}
     </View>
   );
 }
 
 function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const texte = s.compteRendu.trim();
   const reco = s.recommandations.trim();
   if (texte === '' && reco === '' && s.participation === null && s.efficacite === null && s.satisfaite === null) {
@@ -98,7 +104,7 @@ function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
           ) : null}
           {s.satisfaite !== null ? (
             <View style={styles.pill}>
-              <MaterialIcons name={s.satisfaite ? 'thumb-up' : 'thumb-down'} size={14} color={s.satisfaite ? GREEN : RED} />
+              <MaterialIcons name={s.satisfaite ? 'thumb-up' : 'thumb-down'} size={14} color={s.satisfaite ? c.success : c.danger} />
               <Text>{s.satisfaite ? 'École satisfaite' : 'École non satisfaite'}</Text>
             </View>
           ) : null}
@@ -121,6 +127,8 @@ function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
 }
 
 function CompteRendu({ session }: { session: FormationSession }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const mounted = useMountedRef();
   const r = session.rapport;
@@ -199,7 +207,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
           {dejaClose && r ? <Text style={styles.note}>Un compte-rendu existe déjà — la saisie le mettra à jour.</Text> : null}
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
-              <ProgressBar progress={filled / 5} color={filled === 5 ? GREEN : AppPalette.blue800} />
+              <ProgressBar progress={filled / 5} color={filled === 5 ? c.success : c.primary} />
             </View>
             <Text style={styles.bold} testID="cr-count">
               {filled}/5
@@ -257,7 +265,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
         </View>
         <Button
           mode="contained"
-          icon={saving ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'check'}
+          icon={saving ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'check'}
           disabled={saving}
           onPress={() => void enregistrer()}
           contentStyle={styles.button}
@@ -280,20 +288,22 @@ function CompteRendu({ session }: { session: FormationSession }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  content: { padding: 12, gap: 12, paddingBottom: 48 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8 },
-  title: { fontWeight: '700', fontSize: 17, color: AppPalette.grey900 },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.grey900 },
-  grey: { color: AppPalette.grey700 },
-  bold: { fontWeight: '700', color: AppPalette.grey900 },
-  small: { fontWeight: '700', fontSize: 12, color: AppPalette.grey700 },
-  note: { color: AppPalette.orange800 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: AppPalette.grey100 },
-  counter: { alignSelf: 'flex-end', color: AppPalette.grey500, fontSize: 12 },
-  button: { paddingVertical: 6 },
-  missing: { textAlign: 'center', marginTop: 48, color: AppPalette.grey700, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 12, gap: 12, paddingBottom: 48 },
+    card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8 },
+    title: { fontWeight: '700', fontSize: 17, color: c.textMain },
+    cardTitle: { fontWeight: '700', fontSize: 15, color: c.textMain },
+    grey: { color: c.textSecondary },
+    bold: { fontWeight: '700', color: c.textMain },
+    small: { fontWeight: '700', fontSize: 12, color: c.textSecondary },
+    note: { color: c.warning },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: c.pageBackground },
+    counter: { alignSelf: 'flex-end', color: c.textHint, fontSize: 12 },
+    button: { paddingVertical: 6 },
+    missing: { textAlign: 'center', marginTop: 48, color: c.textSecondary, fontSize: 16 },
+  }),
+);
