@@ -10,7 +10,8 @@ import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
 import { hardwareKeys } from '@/core/platform/hardware_keys';
 import { routes } from '@/core/router/routes';
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -163,7 +164,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const c = useColorRoles();
   const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
-  const ecolesState = useAtomValue(formationEcolesProvider);
+  const ecolesState = useNotifierState(useAtomValue(formationEcolesProvider));
   const templatesNotifier = useAtomValue(formationTemplatesProvider);
   const personal = useNotifierState(templatesNotifier);
   const auth = useAtomValue(authProvider);
@@ -191,10 +192,10 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const [toDelete, setToDelete] = useState<FormationTemplate | null>(null);
   const runningRef = useRef(false);
 
-  const ecoles = ecolesState.state === 'hasData' ? ecolesState.data : null;
+  const ecoles = loadedValue(ecolesState) ?? null;
 
   const day = jour.getTime();
-  const slotsRead = useWatchedRead(formationSlotsProvider, day);
+  const slotsRead = useNotifierState(useWatched(formationSlotsProvider, day));
   // While a day not read yet is asked, the chips of the day before stay up; a failed day has none.
   const [shown, setShown] = useState<{ readonly day: number | null; readonly slots: readonly DisponibiliteCreneau[] }>({ day: null, slots: NO_SLOTS });
   const answered = slotsRead.status === 'error' ? NO_SLOTS : loadedValue(slotsRead);
@@ -396,14 +397,14 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card icon="school" title="École" subtitle="Recherche par nom, email ou téléphone">
-          {ecolesState.state === 'loading' ? (
+          {ecolesState.status === 'loading' ? (
             <View style={styles.row}>
               <ActivityIndicator size="small" />
               <Text style={styles.grey}>Chargement des écoles…</Text>
             </View>
-          ) : ecolesState.state === 'hasError' ? (
+          ) : ecolesState.status === 'error' ? (
             panneauErreur(ecolesState.error, 'le chargement de la liste des écoles', 'ecoles-error')
-          ) : ecolesState.data.length === 0 ? (
+          ) : ecolesState.value.length === 0 ? (
             <View style={styles.info}>
               <MaterialIcons name="inbox" size={20} color={c.textSecondary} />
               <Text style={styles.grey}>Aucune école active n&apos;est disponible pour le moment.</Text>
