@@ -32,6 +32,8 @@ export function repColors(c: ColorRoles) {
     outline: c.outline,
     /** An unpicked chip. */
     idle: c.surfaceVariant,
+    /** A search field's box. */
+    field: c.inputFill,
   };
 }
 

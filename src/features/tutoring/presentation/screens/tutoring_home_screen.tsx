@@ -111,7 +111,7 @@ export function TutoringHomeScreen() {
               placeholder="Parent, téléphone, quartier"
               accessibilityLabel="Rechercher une famille"
               testID="tutoring-search"
-              backgroundColor={rep.onFill}
+              backgroundColor={rep.field}
               style={styles.search}
             />
             <AsyncList
