@@ -12,7 +12,8 @@ import { accounts, navigate, setCareerAnswer, signIn, stableScreenshot } from '.
 // Field missions, the extension centre, the integration checklist and the home's career cards.
 
 const AWA = '101';
-const AMBER = 'rgb(255, 111, 0)';
+// The warning role's amber, the status of a request still waiting.
+const AMBER = 'rgb(180, 83, 9)';
 const GREEN = 'rgb(46, 125, 50)';
 
 const shot = async (page: Page, name: string) => {

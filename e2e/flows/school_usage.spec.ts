@@ -154,7 +154,7 @@ test.describe('recent sessions', () => {
     const uuid = (await tile.getAttribute('data-testid'))!.replace('detailed-session-tile-', '');
     await fakeApi.fault({ path: `/api/commercial/schools/4102/activity/sessions/${uuid}/events`, method: 'GET', status: 404, times: 1 });
     await tile.click();
-    await expect(page.getByTestId('session-detail-error-message')).toHaveText("Données d'activité introuvables.");
+    await expect(page.getByTestId('session-detail-error')).toContainText("Données d'activité introuvables.");
     await page.getByTestId('session-detail-error-retry').click();
     await expect(page.getByText('Chronologie des événements')).toBeVisible();
   });

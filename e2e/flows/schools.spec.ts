@@ -105,6 +105,6 @@ test('an unknown school says so and offers to try again', async ({ page }) => {
   await expect(page).toHaveURL(/\/dashboard$/);
   await navigate(page, '/schools/4210');
   await expect(page.getByTestId('school-detail-error')).toContainText('École introuvable.');
-  await expect(page.getByTestId('school-detail-retry')).toHaveText('Réessayer');
+  await expect(page.getByTestId('school-detail-retry')).toContainText('Réessayer');
   await expect(page.getByTestId('school-detail-title')).toHaveText('Détail');
 });

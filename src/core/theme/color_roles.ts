@@ -164,6 +164,34 @@ export interface ColorRoles {
   tutoringPage: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
+  /** The commissions banner: a green gradient under white text. */
+  earningsHeroStart: string;
+  earningsHeroEnd: string;
+  /** The podium's initials disc, a photo's stand-in: blue to orange under white initials. */
+  podiumInitialsStart: string;
+  podiumInitialsEnd: string;
+  /**
+   * The promotions pages' colours as their design gives them (light mode), a lighter tone of each on
+   * the dark card: a promotion's or a suggestion's state, its history's actions, its type.
+   */
+  promotionActive: string;
+  promotionWaiting: string;
+  promotionUpcoming: string;
+  promotionCancelled: string;
+  promotionMuted: string;
+  promotionRenewed: string;
+  promotionProposed: string;
+  promotionTypePercent: string;
+  promotionTypeAmount: string;
+  promotionTypeMonths: string;
+  promotionTypeModule: string;
+  /** A text or icon on a fill of a promotion's state colour (the detail's header). */
+  onPromotion: string;
+  /** The promotions pages' snack bars (white text), the same in both modes. */
+  promotionSnackSuccess: string;
+  promotionSnackFailure: string;
+  /** The confetti of a tier rise, drawn over the dark backdrop of the celebration. */
+  confetti: readonly string[];
 }
 
 const BRAND_BLUE = '#1565C0';
@@ -279,6 +307,25 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
   disciplineCritical: '#6D0F0F',
+  earningsHeroStart: '#1B5E20',
+  earningsHeroEnd: '#43A047',
+  podiumInitialsStart: '#1565C0',
+  podiumInitialsEnd: '#FB8C00',
+  promotionActive: '#4CAF50',
+  promotionWaiting: '#FF9800',
+  promotionUpcoming: '#2196F3',
+  promotionCancelled: '#F44336',
+  promotionMuted: '#9E9E9E',
+  promotionRenewed: '#9C27B0',
+  promotionProposed: '#009688',
+  promotionTypePercent: '#6366F1',
+  promotionTypeAmount: '#059669',
+  promotionTypeMonths: '#D97706',
+  promotionTypeModule: '#E11D48',
+  onPromotion: '#FFFFFF',
+  promotionSnackSuccess: '#4CAF50',
+  promotionSnackFailure: '#F44336',
+  confetti: Object.freeze(['#22577A', '#3A7CA5', '#9BE3CB', '#FFD166', '#EF476F', '#06D6A0', '#FFFFFF']),
 });
 
 export const darkRoles: ColorRoles = Object.freeze({
@@ -391,6 +438,25 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
+  earningsHeroStart: '#123F16',
+  earningsHeroEnd: '#2E7D32',
+  podiumInitialsStart: '#1565C0',
+  podiumInitialsEnd: '#E65100',
+  promotionActive: '#81C784',
+  promotionWaiting: '#FFB74D',
+  promotionUpcoming: '#64B5F6',
+  promotionCancelled: '#E57373',
+  promotionMuted: '#A8A8A8',
+  promotionRenewed: '#CE93D8',
+  promotionProposed: '#4DB6AC',
+  promotionTypePercent: '#A5B4FC',
+  promotionTypeAmount: '#34D399',
+  promotionTypeMonths: '#FBBF24',
+  promotionTypeModule: '#FB7185',
+  onPromotion: '#121212',
+  promotionSnackSuccess: '#4CAF50',
+  promotionSnackFailure: '#F44336',
+  confetti: Object.freeze(['#22577A', '#3A7CA5', '#9BE3CB', '#FFD166', '#EF476F', '#06D6A0', '#FFFFFF']),
 });
 
 /** A status family, or the brand's primary where a state is simply "chosen" or "in hand". */

@@ -31,6 +31,8 @@ export interface FormTextFieldProps
   readonly helperText?: string;
   /** Shows the length counter "n/max" under the field. */
   readonly counterMax?: number;
+  /** A unit shown at the end of the text ("%", "FCFA"); a password's eye button takes its place. */
+  readonly suffix?: string;
   /** When given, the field is a password with its eye button. */
   readonly secure?: { readonly hidden: boolean; readonly onToggle: () => void };
   /** "Next" on the keyboard moves the focus to this field instead of closing the keyboard. */
@@ -50,6 +52,7 @@ export function FormTextField({
   icon,
   helperText,
   counterMax,
+  suffix,
   secure,
   next,
   normalize,
@@ -90,6 +93,8 @@ export function FormTextField({
               icon={materialIcon(secure.hidden ? 'visibility' : 'visibility-off')}
               onPress={secure.onToggle}
             />
+          ) : suffix !== undefined ? (
+            <TextInput.Affix text={suffix} />
           ) : undefined
         }
         {...chain}

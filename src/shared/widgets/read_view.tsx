@@ -58,6 +58,8 @@ export interface ReadViewProps<T> {
   /** With `panel`: a heading above the failure's text, and its icon. */
   readonly errorTitle?: string;
   readonly errorIcon?: MaterialIconName;
+  /** A page's own failure panel where its design draws one: given the failure, its words, the retry and the error id. */
+  readonly errorPanel?: (failure: { readonly error: unknown; readonly text: string; readonly retry: () => void; readonly testID: string }) => ReactElement;
   /** Whether a value is the empty state (no rows, no figures); drawn with `empty`. */
   readonly isEmpty?: (value: T) => boolean;
   readonly empty?: EmptyStateWidgetProps | ReactElement;
@@ -97,6 +99,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     errorState,
     errorTitle,
     errorIcon,
+    errorPanel,
     isEmpty,
     empty,
     snackOnFailedRefresh = true,
@@ -132,6 +135,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
 
   if (failure !== null && kept !== undefined) return drawValue(kept);
   if (failure !== null) {
+    if (errorPanel !== undefined) return framed(errorPanel({ error: failure.error, text: shownFailure ?? '', retry, testID: ids.error }));
     if (errorState !== undefined) {
       return framed(<EmptyStateWidget actionLabel="Réessayer" onAction={retry} {...errorState} testID={ids.error} />);
     }

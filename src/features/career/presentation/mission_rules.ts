@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/shared/hooks/themed_styles';
 import { periodText } from '@/core/utils/iso_date_text';
 
 import type { DemandeMissionItem } from '../data/models/career_models';
@@ -43,25 +43,25 @@ export function pick(dates: MissionDates, which: 'debut' | 'fin', picked: Date):
 }
 
 /** Red below 4, amber from 4 to 7, green above 7. */
-export function probabiliteColor(p: number): string {
-  if (p < 4) return AppPalette.red500;
-  if (p <= 7) return AppPalette.amber900;
-  return AppPalette.green800;
+export function probabiliteColor(p: number, c: ColorRoles): string {
+  if (p < 4) return c.danger;
+  if (p <= 7) return c.warning;
+  return c.success;
 }
 
 /** The colour of a request's status chip. */
-export function statutColor(statut: string): string {
+export function statutColor(statut: string, c: ColorRoles): string {
   switch (statut) {
     case 'approuvee':
-      return AppPalette.blue400;
+      return c.info;
     case 'en_cours':
-      return AppPalette.blue800;
+      return c.primary;
     case 'terminee':
-      return AppPalette.green800;
+      return c.success;
     case 'refusee':
-      return AppPalette.red500;
+      return c.danger;
     default:
-      return AppPalette.amber900;
+      return c.warning;
   }
 }
 

@@ -119,4 +119,26 @@ describe('ReadView', () => {
     }
     if (shown === 'card.error') expect(screen.getByTestId('card.error')).toHaveTextContent(/Impossible de charger.*Erreur serveur/);
   });
+
+  test("a page's own failure panel gets the failure's words, the retry and the error id; a kept value still wins", () => {
+    const retry = jest.fn();
+    const panel = ({ text, retry: onRetry, testID, error }: { text: string; retry: () => void; testID: string; error: unknown }) => (
+      <Text testID={testID} onPress={onRetry}>{`Panneau : ${text}${error === failure ? '' : ' (autre échec)'}`}</Text>
+    );
+    const { rerender } = renderWithProviders(
+      <ReadView value={failed} testID="card" onRetry={retry} errorText={() => 'Impossible de charger vos écoles.'} errorPanel={panel}>
+        {(v: string) => <Text>{v}</Text>}
+      </ReadView>,
+    );
+    expect(screen.getByTestId('card.error')).toHaveTextContent('Panneau : Impossible de charger vos écoles.');
+    fireEvent.press(screen.getByTestId('card.error'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(
+      <ReadView value={failed} testID="card" onRetry={retry} errorPanel={panel} kept="12 prospects">
+        {(v: string) => <Text>{v}</Text>}
+      </ReadView>,
+    );
+    expect(screen.getByText('12 prospects')).toBeTruthy();
+    expect(screen.queryByTestId('card.error')).toBeNull();
+  });
 });

@@ -9,7 +9,8 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -23,7 +24,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { statutLabel, type CallDetail } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
-import { Badge, CallColors, callStyles, dialOrWarn, InfoRow, PageBar, PreviousCallTile, SectionCard, statutColor, UnreachableDialog } from '../widgets/call_widgets';
+import { Badge, dialOrWarn, InfoRow, PageBar, PreviousCallTile, SectionCard, statutColor, UnreachableDialog, useCallColors, useCallStyles } from '../widgets/call_widgets';
 
 /** A client value as shown: its text, a number in plain digits; none when absent. */
 function clientValue(map: JsonMap, key: string): string | null {
@@ -71,8 +72,12 @@ export function shownClient(detail: CallDetail): JsonMap {
 }
 
 function SummaryCard({ detail }: { detail: CallDetail }) {
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
   const { call } = detail;
-  const color = statutColor(call.statut);
+  const color = statutColor(call.statut, callColors);
   return (
     <Card mode="outlined" style={[styles.summary, { backgroundColor: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.3) }]} testID="call-summary">
       <View style={styles.summaryBody}>
@@ -81,7 +86,7 @@ function SummaryCard({ detail }: { detail: CallDetail }) {
           <View style={styles.grow} />
           {call.problemeSignale ? (
             <View style={styles.problem} testID="call-summary.problem">
-              <MaterialIcons name="warning" size={14} color={AppPalette.white} />
+              <MaterialIcons name="warning" size={14} color={c.onDanger} />
               <Text style={styles.problemText}>Problème</Text>
             </View>
           ) : null}
@@ -92,7 +97,7 @@ function SummaryCard({ detail }: { detail: CallDetail }) {
         </View>
         {call.clientPhone !== null ? (
           <View style={styles.line}>
-            <MaterialIcons name="phone" size={18} color={AppPalette.grey600} />
+            <MaterialIcons name="phone" size={18} color={c.textSecondary} />
             <Text style={callStyles.grey}>{call.clientPhone}</Text>
           </View>
         ) : null}
@@ -102,6 +107,9 @@ function SummaryCard({ detail }: { detail: CallDetail }) {
 }
 
 function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable: () => void }) {
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
   const { call } = detail;
   const rows: [string, string | null][] = [
     ['Type', call.typeAssignation],
@@ -122,7 +130,7 @@ function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable:
           <Button mode="contained" icon="file-document-edit-outline" onPress={() => router.push(routes.callReport(call.id))} testID="call-info.report">
             Compte-rendu
           </Button>
-          <Button mode="contained" icon="phone-missed" buttonColor={CallColors.red} onPress={onUnreachable} testID="call-info.unreachable">
+          <Button mode="contained" icon="phone-missed" buttonColor={callColors.red} onPress={onUnreachable} testID="call-info.unreachable">
             Injoignable
           </Button>
         </ButtonRow>
@@ -132,6 +140,9 @@ function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable:
 }
 
 function ClientTab({ detail }: { detail: CallDetail }) {
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
   const client = shownClient(detail);
   if (Object.keys(client).length === 0) {
     return <EmptyStateWidget icon="school" title="Aucune information client" subtitle="Les informations du client ne sont pas disponibles" testID="call-client-empty" />;
@@ -148,7 +159,7 @@ function ClientTab({ detail }: { detail: CallDetail }) {
   return (
     <ScrollView contentContainerStyle={callStyles.list} testID="call-client">
       <View style={styles.clientHeader}>
-        <MaterialIcons name="school" size={28} color={AppColors.brandBlue} />
+        <MaterialIcons name="school" size={28} color={c.primary} />
         <View>
           <Text style={callStyles.bold}>{clientValue(client, 'school_name') ?? 'École'}</Text>
           {city !== null ? <Text style={callStyles.grey}>{city}</Text> : null}
@@ -162,6 +173,7 @@ function ClientTab({ detail }: { detail: CallDetail }) {
 }
 
 function HistoryTab({ detail }: { detail: CallDetail }) {
+  const callStyles = useCallStyles();
   if (detail.previousCalls.length === 0) {
     return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucun appel précédent avec ce contact" testID="call-history-empty" />;
   }
@@ -176,6 +188,7 @@ function HistoryTab({ detail }: { detail: CallDetail }) {
 
 /** One assigned call in three tabs, with its dial, report and unreachable actions. */
 export function CallDetailScreen({ callId }: { callId: number }) {
+  const callStyles = useCallStyles();
   const controller = useAtomValue(callDetailProvider(callId));
   const queue = useAtomValue(callQueueProvider);
   const state = useNotifierState(controller);
@@ -234,13 +247,15 @@ export function CallDetailScreen({ callId }: { callId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  summary: { marginBottom: 10 },
-  summaryBody: { padding: 14, gap: 8 },
-  problem: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: CallColors.red, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  problemText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.bold },
-  actions: { marginTop: 4 },
-  clientHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12, paddingHorizontal: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    summary: { marginBottom: 10 },
+    summaryBody: { padding: 14, gap: 8 },
+    problem: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    problemText: { color: c.onDanger, fontSize: 11, fontFamily: AppFonts.bold },
+    actions: { marginTop: 4 },
+    clientHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12, paddingHorizontal: 4 },
+  }),
+);

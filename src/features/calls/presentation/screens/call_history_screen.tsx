@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { readableCode } from '@/core/utils/code_label';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -17,14 +18,14 @@ import { wireDateText } from '@/core/utils/iso_date_text';
 
 import { statutLabel as callStatutLabel, type Call } from '../../data/models/call_models';
 import { callHistoryProvider } from '../providers/call_provider';
-import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import { PageBar, useCallColors, useCallStyles, type CallColorSet } from '../widgets/call_widgets';
 
 /** The history's filters, in the menu's order. */
-export const HISTORY_FILTERS: readonly { statut: string; label: string; icon: MaterialIconName; color: string }[] = [
-  { statut: 'effectue', label: 'Effectués', icon: 'check-circle', color: CallColors.green },
-  { statut: 'non_effectue', label: 'Non effectués', icon: 'cancel', color: CallColors.orange },
-  { statut: 'impossible_joindre', label: 'Impossible à joindre', icon: 'phone-missed', color: CallColors.red },
-  { statut: 'assigne', label: 'Assignés', icon: 'assignment', color: CallColors.blue },
+export const HISTORY_FILTERS: readonly { statut: string; label: string; icon: MaterialIconName; tone: keyof CallColorSet }[] = [
+  { statut: 'effectue', label: 'Effectués', icon: 'check-circle', tone: 'green' },
+  { statut: 'non_effectue', label: 'Non effectués', icon: 'cancel', tone: 'orange' },
+  { statut: 'impossible_joindre', label: 'Impossible à joindre', icon: 'phone-missed', tone: 'red' },
+  { statut: 'assigne', label: 'Assignés', icon: 'assignment', tone: 'blue' },
 ];
 
 /** The label of a filter value; a value outside the menu reads as words. */
@@ -32,21 +33,24 @@ export function statutLabel(statut: string): string {
   return HISTORY_FILTERS.find((f) => f.statut === statut)?.label ?? readableCode(statut);
 }
 
-function tileLook(statut: string): { icon: MaterialIconName; color: string } {
+function tileLook(statut: string, callColors: CallColorSet): { icon: MaterialIconName; color: string } {
   switch (statut) {
     case 'effectue':
-      return { icon: 'check-circle', color: CallColors.green };
+      return { icon: 'check-circle', color: callColors.green };
     case 'impossible_joindre':
-      return { icon: 'phone-missed', color: CallColors.red };
+      return { icon: 'phone-missed', color: callColors.red };
     case 'non_effectue':
-      return { icon: 'cancel', color: CallColors.orange };
+      return { icon: 'cancel', color: callColors.orange };
     default:
-      return { icon: 'assignment', color: CallColors.blue };
+      return { icon: 'assignment', color: callColors.blue };
   }
 }
 
 function HistoryTile({ call }: { call: Call }) {
-  const { icon, color } = tileLook(call.statut);
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const { icon, color } = tileLook(call.statut, callColors);
   const id = `history-tile-${call.id}`;
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.call(call.id))} testID={id}>
@@ -79,6 +83,8 @@ function HistoryTile({ call }: { call: Call }) {
 }
 
 function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.filterLine} testID="history-filter">
       <Text style={styles.small}>Filtre : </Text>
@@ -87,7 +93,7 @@ function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => 
           {statutLabel(statut)}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Retirer le filtre" onPress={onClear} testID="history-filter.clear" hitSlop={8}>
-          <MaterialIcons name="close" size={16} color={AppPalette.white} />
+          <MaterialIcons name="close" size={16} color={c.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -96,6 +102,9 @@ function ActiveFilterChip({ statut, onClear }: { statut: string; onClear: () => 
 
 /** The representative's past calls, filtered on one status or none. */
 export function CallHistoryScreen() {
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
   const list = useAtomValue(callHistoryProvider);
   const { state, source } = usePagedList(list);
 
@@ -105,7 +114,7 @@ export function CallHistoryScreen() {
     { title: 'Tous les statuts', onPress: () => choose(null), testID: 'history.filter-all' },
     ...HISTORY_FILTERS.map((f, i) => ({
       title: f.label,
-      leadingIcon: ({ size }: { size: number }) => <MaterialIcons name={f.icon} size={size} color={f.color} />,
+      leadingIcon: ({ size }: { size: number }) => <MaterialIcons name={f.icon} size={size} color={callColors[f.tone]} />,
       onPress: () => choose(f.statut),
       testID: `history.filter-${f.statut}`,
       dividerBefore: i === 0,
@@ -153,18 +162,20 @@ export function CallHistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  menu: { borderRadius: 8, backgroundColor: AppPalette.white, paddingVertical: 4, minWidth: 220 },
-  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
-  tileBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, gap: 2 },
-  right: { alignItems: 'flex-end', gap: 4 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  summary: { fontSize: 13, color: AppPalette.grey800 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
-  filterLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppColors.brandBlue, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: AppPalette.white, fontSize: 13, fontFamily: AppFonts.semiBold },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    menu: { borderRadius: 8, backgroundColor: c.cardRaised, paddingVertical: 4, minWidth: 220 },
+    tile: { marginBottom: 10, backgroundColor: c.card },
+    tileBody: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+    icon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+    middle: { flex: 1, gap: 2 },
+    right: { alignItems: 'flex-end', gap: 4 },
+    small: { fontSize: 12, color: c.textSecondary },
+    summary: { fontSize: 13, color: c.textMain },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+    filterLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: c.primary, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
+    chipText: { color: c.onPrimary, fontSize: 13, fontFamily: AppFonts.semiBold },
+  }),
+);

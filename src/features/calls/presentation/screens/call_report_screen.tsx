@@ -7,7 +7,8 @@ import { Button, Card, Divider, RadioButton, Switch, TextInput } from 'react-nat
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -18,7 +19,7 @@ import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { callDetailProvider } from '../providers/call_provider';
-import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import { PageBar, useCallColors, useCallStyles } from '../widgets/call_widgets';
 import {
   ACTION_TYPES,
   buildCallReportBody,
@@ -31,9 +32,11 @@ import {
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
+  const formStyles = useFormStyles();
+  const c = useColorRoles();
   return (
     <View style={formStyles.header}>
-      <MaterialIcons name={icon} size={20} color={AppColors.brandBlue} />
+      <MaterialIcons name={icon} size={20} color={c.primary} />
       <Text style={formStyles.headerText}>{title}</Text>
     </View>
   );
@@ -59,6 +62,7 @@ export function NoteSection({
   error?: boolean;
   testID: string;
 }) {
+  const formStyles = useFormStyles();
   return (
     <>
       <SectionHeader icon={icon} title={title} />
@@ -79,20 +83,26 @@ export function NoteSection({
 
 /** The red box of a refused send. */
 export function SubmitErrorBox({ message, testID }: { message: string; testID: string }) {
+  const callColors = useCallColors();
+  const formStyles = useFormStyles();
   return (
     <View style={formStyles.errorBox} testID={testID}>
-      <MaterialIcons name="error-outline" size={20} color={CallColors.red} />
+      <MaterialIcons name="error-outline" size={20} color={callColors.red} />
       <Text style={formStyles.errorText}>{message}</Text>
     </View>
   );
 }
 
 function Label({ children }: { children: ReactNode }) {
+  const formStyles = useFormStyles();
   return <Text style={formStyles.label}>{children}</Text>;
 }
 
 /** The report on a call: its result, notes, a problem raised and an optional next action. */
 export function CallReportScreen({ callId }: { callId: number }) {
+  const callStyles = useCallStyles();
+  const formStyles = useFormStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(callDetailProvider(callId));
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -126,7 +136,7 @@ export function CallReportScreen({ callId }: { callId: number }) {
       <PageBar title="Compte-rendu" testID="call-report" />
       {state.isSubmitting ? (
         <View style={formStyles.centre} testID="call-report.sending">
-          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+          <ActivityIndicator size="large" color={c.primary} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
@@ -212,21 +222,23 @@ export function CallReportScreen({ callId }: { callId: number }) {
   );
 }
 
-export const formStyles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, paddingBottom: 32, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  card: { backgroundColor: AppPalette.white },
-  radioLabel: { textAlign: 'left', fontSize: 14 },
-  input: { backgroundColor: AppPalette.white },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  switchLabel: { flex: 1, fontSize: 14, color: AppPalette.grey900 },
-  planned: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
-  label: { fontSize: 13, color: AppPalette.grey600, marginTop: 4 },
-  dropdown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: CallColors.red, backgroundColor: withOpacity(AppPalette.red800, 0.08) },
-  errorText: { flex: 1, color: CallColors.red, fontSize: 14 },
-  submit: { marginTop: 8 },
-  buttonContent: { minHeight: 48 },
-});
+export const useFormStyles = themedStyles((c) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    form: { padding: 16, paddingBottom: 32, gap: 10 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+    headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    card: { backgroundColor: c.card },
+    radioLabel: { textAlign: 'left', fontSize: 14 },
+    input: { backgroundColor: c.inputFill },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+    switchLabel: { flex: 1, fontSize: 14, color: c.textMain },
+    planned: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+    label: { fontSize: 13, color: c.textSecondary, marginTop: 4 },
+    dropdown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+    errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 12, borderRadius: 8, borderWidth: 1, borderColor: c.danger, backgroundColor: withOpacity(c.danger, 0.08) },
+    errorText: { flex: 1, color: c.danger, fontSize: 14 },
+    submit: { marginTop: 8 },
+    buttonContent: { minHeight: 48 },
+  }),
+);

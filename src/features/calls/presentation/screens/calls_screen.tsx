@@ -7,7 +7,8 @@ import { Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -18,9 +19,10 @@ import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 
 import { statutLabel, type Call, type CallQueueStats } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
-import { CallColors, callStyles, dialOrWarn, PageBar, UnreachableDialog } from '../widgets/call_widgets';
+import { dialOrWarn, PageBar, UnreachableDialog, useCallColors, useCallStyles } from '../widgets/call_widgets';
 
 function StatChip({ label, count, color, icon, testID }: { label: string; count: number; color: string; icon: MaterialIconName; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]} testID={testID}>
       <MaterialIcons name={icon} size={20} color={color} />
@@ -35,16 +37,19 @@ function StatChip({ label, count, color, icon, testID }: { label: string; count:
 }
 
 function StatsBar({ stats }: { stats: CallQueueStats }) {
+  const callColors = useCallColors();
+  const styles = useStyles();
   return (
     <View style={styles.stats} testID="calls-stats">
-      <StatChip label="À passer" count={stats.aPasser} color={CallColors.orange} icon="phone-forwarded" testID="calls-stats.a-passer" />
-      <StatChip label="Injoignables" count={stats.impossibleJoindre} color={CallColors.red} icon="phone-missed" testID="calls-stats.injoignables" />
-      <StatChip label="Effectués" count={stats.effectuesMois} color={CallColors.green} icon="check-circle" testID="calls-stats.effectues" />
+      <StatChip label="À passer" count={stats.aPasser} color={callColors.orange} icon="phone-forwarded" testID="calls-stats.a-passer" />
+      <StatChip label="Injoignables" count={stats.impossibleJoindre} color={callColors.red} icon="phone-missed" testID="calls-stats.injoignables" />
+      <StatChip label="Effectués" count={stats.effectuesMois} color={callColors.green} icon="check-circle" testID="calls-stats.effectues" />
     </View>
   );
 }
 
 function StatusBadge({ label, color, testID }: { label: string; color: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]}>{label}</Text>
@@ -53,26 +58,34 @@ function StatusBadge({ label, color, testID }: { label: string; color: string; t
 }
 
 function CallButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.callButton} testID={testID}>
-      <MaterialIcons name="phone" size={16} color={AppPalette.white} />
+      <MaterialIcons name="phone" size={16} color={c.onPrimary} />
       <Text style={styles.callButtonText}>Appeler</Text>
     </Pressable>
   );
 }
 
 function SmallActionButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const callColors = useCallColors();
+  const styles = useStyles();
   return (
     <AppTooltip title="Impossible à joindre">
       <Pressable accessibilityRole="button" accessibilityLabel="Impossible à joindre" onPress={onPress} style={styles.smallAction} testID={testID}>
-        <MaterialIcons name="phone-missed" size={18} color={CallColors.red} />
+        <MaterialIcons name="phone-missed" size={18} color={callColors.red} />
       </Pressable>
     </AppTooltip>
   );
 }
 
 function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call; attempted: boolean; onDial: () => void; onUnreachable: () => void }) {
-  const color = call.isUnreachable ? CallColors.red : CallColors.orange;
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = call.isUnreachable ? callColors.red : callColors.orange;
   const id = `call-tile-${call.id}`;
   return (
     <Card
@@ -95,7 +108,7 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
         <View style={styles.tileLine}>
           {call.clientPhone !== null ? (
             <>
-              <MaterialIcons name="phone" size={16} color={AppPalette.grey600} />
+              <MaterialIcons name="phone" size={16} color={c.textSecondary} />
               <Text style={[callStyles.grey, styles.tileName]} testID={`${id}.phone`}>
                 {call.clientPhone}
               </Text>
@@ -123,6 +136,7 @@ const CallsBar = memo(function CallsBar() {
 
 /** The month's calls still to make, with their counters. */
 export function CallsScreen() {
+  const callStyles = useCallStyles();
   const controller = useAtomValue(callQueueProvider);
   const { state, source } = usePagedList(controller);
   const attempted = useNotifierState(controller.attempt);
@@ -170,19 +184,21 @@ export function CallsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  chip: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', gap: 2 },
-  chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
-  chipLabel: { fontSize: 12, color: AppPalette.grey800 },
-  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
-  tileAttempted: { borderWidth: 2, borderColor: AppColors.brandBlue },
-  tileBody: { padding: 12, gap: 6 },
-  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tileName: { flex: 1 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
-  callButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppColors.brandBlue, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
-  callButtonText: { color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
-  smallAction: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(CallColors.red, 0.1) },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+    chip: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', gap: 2 },
+    chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
+    chipLabel: { fontSize: 12, color: c.textMain },
+    tile: { marginBottom: 10, backgroundColor: c.card },
+    tileAttempted: { borderWidth: 2, borderColor: c.primary },
+    tileBody: { padding: 12, gap: 6 },
+    tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    tileName: { flex: 1 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+    callButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: c.filledButton, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+    callButtonText: { color: c.filledButtonText, fontFamily: AppFonts.semiBold, fontSize: 13 },
+    smallAction: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(c.danger, 0.1) },
+  }),
+);

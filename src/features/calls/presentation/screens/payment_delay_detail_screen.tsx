@@ -8,7 +8,8 @@ import { Button, Card } from 'react-native-paper';
 import { externalLinks } from '@/core/platform/external_links';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -17,13 +18,17 @@ import { wireDateText } from '@/core/utils/iso_date_text';
 
 import type { PaymentDelayDetail } from '../../data/models/call_models';
 import { paymentDelayDetailProvider } from '../providers/call_provider';
-import { CallColors, callStyles, InfoRow, PageBar, PreviousCallTile, SectionCard } from '../widgets/call_widgets';
+import { InfoRow, PageBar, PreviousCallTile, SectionCard, useCallColors, useCallStyles } from '../widgets/call_widgets';
 import { DelayBadge, urgencyColor } from './payment_delays_screen';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
+  const callColors = useCallColors();
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
   const { delay } = detail;
-  const color = urgencyColor(delay);
+  const color = urgencyColor(delay, useCallColors());
   const rows: [string, string | null][] = [
     ['Premier rappel', wireDateText(delay.datePremierRappel)],
     ['Dernier rappel', wireDateText(delay.dateDernierRappel)],
@@ -47,7 +52,7 @@ function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
             <View style={styles.grow} />
             {delay.isUrgent ? (
               <View style={styles.urgent} testID="delay-header.urgent">
-                <MaterialIcons name="warning" size={14} color={AppPalette.white} />
+                <MaterialIcons name="warning" size={14} color={c.onDanger} />
                 <Text style={styles.urgentText}>Urgent</Text>
               </View>
             ) : null}
@@ -58,7 +63,7 @@ function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
           </View>
           {phone !== null ? (
             <View style={styles.line}>
-              <MaterialIcons name="phone" size={18} color={AppPalette.grey600} />
+              <MaterialIcons name="phone" size={18} color={c.textSecondary} />
               <Text style={callStyles.grey}>{phone}</Text>
             </View>
           ) : null}
@@ -82,7 +87,7 @@ function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
             Appeler
           </Button>
         ) : null}
-        <Button mode="contained" icon="file-document-edit-outline" buttonColor={CallColors.orange} style={styles.grow} onPress={() => router.push(routes.paymentDelayReport(delay.id))} testID="delay-info.report">
+        <Button mode="contained" icon="file-document-edit-outline" buttonColor={callColors.orange} style={styles.grow} onPress={() => router.push(routes.paymentDelayReport(delay.id))} testID="delay-info.report">
           Rapport
         </Button>
       </View>
@@ -91,10 +96,13 @@ function DelayInfoTab({ detail }: { detail: PaymentDelayDetail }) {
 }
 
 function DelayHistoryTab({ detail }: { detail: PaymentDelayDetail }) {
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
   if (detail.previousCalls.length === 0) {
     return (
       <View style={styles.empty} testID="delay-history-empty">
-        <MaterialIcons name="history" size={56} color={AppPalette.grey400} />
+        <MaterialIcons name="history" size={56} color={c.textHint} />
         <Text style={callStyles.grey}>Aucun historique d&apos;appels</Text>
       </View>
     );
@@ -110,6 +118,7 @@ function DelayHistoryTab({ detail }: { detail: PaymentDelayDetail }) {
 
 /** One payment delay: its facts and the calls already made, with the follow-up report. */
 export function PaymentDelayDetailScreen({ delayId }: { delayId: number }) {
+  const callStyles = useCallStyles();
   const controller = useAtomValue(paymentDelayDetailProvider(delayId));
   const state = useNotifierState(controller);
   const [tab, setTab] = useState(0);
@@ -149,13 +158,15 @@ export function PaymentDelayDetailScreen({ delayId }: { delayId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  header: { marginBottom: 10 },
-  headerBody: { padding: 14, gap: 8 },
-  urgent: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: CallColors.red, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  urgentText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.bold },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    header: { marginBottom: 10 },
+    headerBody: { padding: 14, gap: 8 },
+    urgent: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    urgentText: { color: c.onDanger, fontSize: 11, fontFamily: AppFonts.bold },
+    actions: { flexDirection: 'row', gap: 10, marginTop: 4 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  }),
+);

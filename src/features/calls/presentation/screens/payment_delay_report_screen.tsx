@@ -6,20 +6,24 @@ import { Button, HelperText } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppColors } from '@/core/theme/app_theme';
+
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 
 import { paymentDelayDetailProvider } from '../providers/call_provider';
-import { callStyles, PageBar } from '../widgets/call_widgets';
-import { formStyles, NoteSection, SectionHeader, SubmitErrorBox } from './call_report_screen';
+import { PageBar, useCallStyles } from '../widgets/call_widgets';
+import { useFormStyles, NoteSection, SectionHeader, SubmitErrorBox } from './call_report_screen';
 import { buildDelayReportBody, delayDateBounds, type DelayReportForm } from './report_bodies';
 
 export const ACTION_REQUIRED = "Veuillez décrire l'action entreprise";
 
 /** The follow-up report of a payment delay. */
 export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
+  const callStyles = useCallStyles();
+  const c = useColorRoles();
+  const formStyles = useFormStyles();
   const controller = useAtomValue(paymentDelayDetailProvider(delayId));
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -44,7 +48,7 @@ export function PaymentDelayReportScreen({ delayId }: { delayId: number }) {
       <PageBar title="Rapport de suivi" testID="delay-report" />
       {state.isSubmitting ? (
         <View style={formStyles.centre} testID="delay-report.sending">
-          <ActivityIndicator size="large" color={AppColors.brandBlue} />
+          <ActivityIndicator size="large" color={c.primary} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">

@@ -5,22 +5,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 
 import { paymentDelayStatutLabel, type PaymentDelay } from '../../data/models/call_models';
 import { paymentDelaysProvider } from '../providers/call_provider';
-import { CallColors, callStyles, PageBar } from '../widgets/call_widgets';
+import { PageBar, useCallColors, useCallStyles, type CallColorSet } from '../widgets/call_widgets';
 
 /** Red for an urgent delay, orange otherwise: every coloured part of a delay takes it. */
-export function urgencyColor(delay: Pick<PaymentDelay, 'isUrgent'>): string {
-  return delay.isUrgent ? CallColors.red : CallColors.orange;
+export function urgencyColor(delay: Pick<PaymentDelay, 'isUrgent'>, colors: CallColorSet): string {
+  return delay.isUrgent ? colors.red : colors.orange;
 }
 
 export function DelayBadge({ delay, testID }: { delay: PaymentDelay; testID: string }) {
-  const color = urgencyColor(delay);
+  const styles = useStyles();
+  const color = urgencyColor(delay, useCallColors());
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]}>{paymentDelayStatutLabel(delay.statut)}</Text>
@@ -29,17 +31,19 @@ export function DelayBadge({ delay, testID }: { delay: PaymentDelay; testID: str
 }
 
 function DelaysSummary({ delays }: { delays: readonly PaymentDelay[] }) {
+  const callColors = useCallColors();
+  const styles = useStyles();
   const urgent = delays.filter((d) => d.isUrgent).length;
   return (
     <View style={styles.summary} testID="delays-summary">
-      <View style={[styles.summaryBox, { backgroundColor: withOpacity(CallColors.orange, 0.1) }]}>
-        <Text style={[styles.summaryCount, { color: CallColors.orange }]} testID="delays-summary.total">
+      <View style={[styles.summaryBox, { backgroundColor: withOpacity(callColors.orange, 0.1) }]}>
+        <Text style={[styles.summaryCount, { color: callColors.orange }]} testID="delays-summary.total">
           {delays.length}
         </Text>
         <Text style={styles.summaryCaption}>Retards</Text>
       </View>
-      <View style={[styles.summaryBox, { backgroundColor: withOpacity(CallColors.red, 0.1) }]}>
-        <Text style={[styles.summaryCount, { color: CallColors.red }]} testID="delays-summary.urgent">
+      <View style={[styles.summaryBox, { backgroundColor: withOpacity(callColors.red, 0.1) }]}>
+        <Text style={[styles.summaryCount, { color: callColors.red }]} testID="delays-summary.urgent">
           {urgent}
         </Text>
         <Text style={styles.summaryCaption}>Urgents (≥15j)</Text>
@@ -49,7 +53,10 @@ function DelaysSummary({ delays }: { delays: readonly PaymentDelay[] }) {
 }
 
 function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
-  const color = urgencyColor(delay);
+  const callStyles = useCallStyles();
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = urgencyColor(delay, useCallColors());
   const id = `delay-tile-${delay.id}`;
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.paymentDelay(delay.id))} testID={id}>
@@ -69,7 +76,7 @@ function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
           </View>
           {delay.schoolPhone !== null ? (
             <>
-              <MaterialIcons name="phone" size={14} color={AppPalette.grey600} />
+              <MaterialIcons name="phone" size={14} color={c.textSecondary} />
               <Text style={callStyles.grey} numberOfLines={1}>
                 {delay.schoolPhone}
               </Text>
@@ -86,6 +93,7 @@ function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
 
 /** The schools late in paying whose follow-up is the representative's. */
 export function PaymentDelaysScreen() {
+  const callStyles = useCallStyles();
   const list = useAtomValue(paymentDelaysProvider);
   const { state, source } = usePagedList(list);
 
@@ -110,19 +118,21 @@ export function PaymentDelaysScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  summary: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  summaryBox: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  summaryCount: { fontFamily: AppFonts.bold, fontSize: 24 },
-  summaryCaption: { fontSize: 12, color: AppPalette.grey800 },
-  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
-  tileBody: { padding: 12, gap: 8 },
-  icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
-  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 12, fontFamily: AppFonts.semiBold },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    summary: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+    summaryBox: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    summaryCount: { fontFamily: AppFonts.bold, fontSize: 24 },
+    summaryCaption: { fontSize: 12, color: c.textMain },
+    tile: { marginBottom: 10, backgroundColor: c.card },
+    tileBody: { padding: 12, gap: 8 },
+    icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+    pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    pillText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    small: { fontSize: 12, color: c.textSecondary },
+  }),
+);

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card, Portal } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -17,23 +18,40 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { CallStatut, statutLabel, type Call } from '../../data/models/call_models';
 import { BackAction } from '@/shared/widgets/back_action';
 
-export const CallColors = {
-  green: AppPalette.green800,
-  red: AppPalette.red800,
-  orange: AppPalette.orange800,
-  blue: AppPalette.blue800,
-  grey: AppPalette.grey600,
-} as const;
+/** The calls' colours by what they tell: made, unreachable, still to make, in hand, no status. */
+export interface CallColorSet {
+  readonly green: string;
+  readonly red: string;
+  readonly orange: string;
+  readonly blue: string;
+  readonly grey: string;
+}
+
+const callColorSets = new Map<ColorRoles, CallColorSet>();
+
+export function callColorsOf(c: ColorRoles): CallColorSet {
+  let set = callColorSets.get(c);
+  if (set === undefined) {
+    set = Object.freeze({ green: c.success, red: c.danger, orange: c.warning, blue: c.primary, grey: c.neutral });
+    callColorSets.set(c, set);
+  }
+  return set;
+}
+
+/** The calls' colours in the current mode. */
+export function useCallColors(): CallColorSet {
+  return callColorsOf(useColorRoles());
+}
 
 /** The colour of a status on the detail and history: green made, red unreachable, orange not made, else `other`. */
-export function statutColor(statut: string, other: string = CallColors.blue): string {
+export function statutColor(statut: string, colors: CallColorSet, other: string = colors.blue): string {
   switch (statut) {
     case CallStatut.effectue.value:
-      return CallColors.green;
+      return colors.green;
     case CallStatut.impossibleJoindre.value:
-      return CallColors.red;
+      return colors.red;
     case CallStatut.nonEffectue.value:
-      return CallColors.orange;
+      return colors.orange;
     default:
       return other;
   }
@@ -57,6 +75,7 @@ export interface PageAction {
 
 /** A pushed page: back arrow, title, actions with their tooltips. */
 export function PageBar({ title, actions = [], children, testID }: { title: string; actions?: readonly PageAction[]; children?: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? <BackAction onPress={() => router.back()} testID={`${testID}.back`} /> : null}
@@ -73,6 +92,7 @@ export function PageBar({ title, actions = [], children, testID }: { title: stri
 
 /** A status label in its colour on a light tint. */
 export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
@@ -84,10 +104,12 @@ export function Badge({ label, color, testID }: { label: string; color: string; 
 
 /** A card with a title row, a divider and its rows. */
 export function SectionCard({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children?: ReactNode; testID?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Card style={styles.card} mode="outlined" testID={testID}>
       <View style={styles.cardTitleRow}>
-        <MaterialIcons name={icon} size={20} color={AppColors.brandBlue} />
+        <MaterialIcons name={icon} size={20} color={c.primary} />
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       <View style={styles.divider} />
@@ -98,6 +120,7 @@ export function SectionCard({ title, icon, children, testID }: { title: string; 
 
 /** A label in a 120-pixel column and its value beside it. */
 export function InfoRow({ label, value, valueColor, testID }: { label: string; value: string; valueColor?: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -108,7 +131,9 @@ export function InfoRow({ label, value, valueColor, testID }: { label: string; v
 
 /** One earlier call: avatar in the status colour, label, date, summary and duration. */
 export function PreviousCallTile({ call, testID }: { call: Call; testID?: string }) {
-  const color = statutColor(call.statut, CallColors.grey);
+  const callColors = useCallColors();
+  const styles = useStyles();
+  const color = statutColor(call.statut, callColors, callColors.grey);
   return (
     <Card style={styles.card} mode="outlined" testID={testID}>
       <View style={styles.previous}>
@@ -130,35 +155,39 @@ export function PreviousCallTile({ call, testID }: { call: Call; testID?: string
   );
 }
 
-export const callStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
-  list: { padding: 12, paddingBottom: 24 },
-  loaderRow: { paddingVertical: 16, alignItems: 'center' },
-  countLine: { fontSize: 12, color: AppPalette.grey600, marginHorizontal: 4, marginBottom: 8 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  grey: { fontSize: 13, color: AppPalette.grey600 },
-});
+export const useCallStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    list: { padding: 12, paddingBottom: 24 },
+    loaderRow: { paddingVertical: 16, alignItems: 'center' },
+    countLine: { fontSize: 12, color: c.textSecondary, marginHorizontal: 4, marginBottom: 8 },
+    bold: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    grey: { fontSize: 13, color: c.textSecondary },
+  }),
+);
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.light.topBarBackground },
-  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
-  card: { marginBottom: 10, backgroundColor: AppPalette.white },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
-  cardBody: { padding: 12, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  rowLabel: { width: 120, fontSize: 12, color: AppPalette.grey600, paddingTop: 1 },
-  rowValue: { flex: 1, fontSize: 14, color: AppPalette.grey900 },
-  previous: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  previousMiddle: { flex: 1, gap: 2 },
-  previousTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  summary: { fontSize: 13, color: AppPalette.grey800 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.topBarBackground },
+    title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
+    card: { marginBottom: 10, backgroundColor: c.card },
+    cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+    cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+    cardBody: { padding: 12, gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'flex-start' },
+    rowLabel: { width: 120, fontSize: 12, color: c.textSecondary, paddingTop: 1 },
+    rowValue: { flex: 1, fontSize: 14, color: c.textMain },
+    previous: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+    avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    previousMiddle: { flex: 1, gap: 2 },
+    previousTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain },
+    small: { fontSize: 12, color: c.textSecondary },
+    summary: { fontSize: 13, color: c.textMain },
+  }),
+);
 
 /** The question before a contact is marked unreachable; the queue also says where the call goes. */
 export function UnreachableDialog({
@@ -172,6 +201,8 @@ export function UnreachableDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const callColors = useCallColors();
+  const dialogStyles = useDialogStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID="unreachable-dialog">
@@ -184,7 +215,7 @@ export function UnreachableDialog({
           <Button onPress={onCancel} testID="unreachable-dialog.cancel">
             Annuler
           </Button>
-          <Button mode="contained" buttonColor={CallColors.red} onPress={onConfirm} testID="unreachable-dialog.confirm">
+          <Button mode="contained" buttonColor={callColors.red} onPress={onConfirm} testID="unreachable-dialog.confirm">
             Confirmer
           </Button>
         </Dialog.Actions>
@@ -193,7 +224,9 @@ export function UnreachableDialog({
   );
 }
 
-const dialogStyles = StyleSheet.create({
-  question: { fontSize: 15, color: AppPalette.grey900 },
-  note: { marginTop: 8, fontSize: 12, color: AppPalette.grey600 },
-});
+const useDialogStyles = themedStyles((c) =>
+  StyleSheet.create({
+    question: { fontSize: 15, color: c.textMain },
+    note: { marginTop: 8, fontSize: 12, color: c.textSecondary },
+  }),
+);

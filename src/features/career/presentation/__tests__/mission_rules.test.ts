@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import { lightRoles as c } from '@/core/theme/color_roles';
 
 import { demandeMissionBody, toMissions } from '../../data/datasources/career_remote_datasource';
 import { fmt, isoDay, pick, pickBounds, probabiliteColor, statutColor } from '../mission_rules';
@@ -6,20 +6,20 @@ import { fmt, isoDay, pick, pickBounds, probabiliteColor, statutColor } from '..
 const day = (d: number) => new Date(2030, 8, d);
 
 test.each([
-  [3, AppPalette.red500],
-  [4, AppPalette.amber900],
-  [7, AppPalette.amber900],
-  [8, AppPalette.green800],
-])('probability %i is coloured %s', (p, color) => expect(probabiliteColor(p)).toBe(color));
+  [3, c.danger],
+  [4, c.warning],
+  [7, c.warning],
+  [8, c.success],
+])('probability %i is coloured %s', (p, color) => expect(probabiliteColor(p, c)).toBe(color));
 
 test.each([
-  ['approuvee', AppPalette.blue400],
-  ['en_cours', AppPalette.blue800],
-  ['terminee', AppPalette.green800],
-  ['refusee', AppPalette.red500],
-  ['demandee', AppPalette.amber900],
-  ['autre', AppPalette.amber900],
-])('status %s is coloured %s', (s, color) => expect(statutColor(s)).toBe(color));
+  ['approuvee', c.info],
+  ['en_cours', c.primary],
+  ['terminee', c.success],
+  ['refusee', c.danger],
+  ['demandee', c.warning],
+  ['autre', c.warning],
+])('status %s is coloured %s', (s, color) => expect(statutColor(s, c)).toBe(color));
 
 test('a new start clears an end before it and keeps one after it', () => {
   const set = pick(pick({ debut: null, fin: null }, 'debut', day(10)), 'fin', day(12));

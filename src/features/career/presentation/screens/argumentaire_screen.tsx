@@ -1,15 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showSnack } from '@/shared/widgets/app_snackbar';
@@ -19,13 +18,14 @@ import type { ArgumentaireInfo } from '../../data/models/career_models';
 import { formatDate } from '../career_dates';
 import { validerContenu, validerTitre } from '../career_validators';
 import { argumentaireProvider } from '../providers/career_provider';
-import { asyncView } from '@/core/state/async_value';
-import { CareerField, CareerSubmit } from '../widgets/career_form';
-import { ErrorRetry } from '../widgets/error_retry';
-import { CareerAppBar, careerPageStyles } from './career_page';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { CareerSubmit } from '../widgets/career_form';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, careerErrorPanel, useCareerRefreshSnack, useCareerValue } from './career_page';
 
-const ORANGE = AppPalette.orange800;
-const GREEN = AppPalette.green800;
 
 /** The banner over the argument: the mandatory warning first, else the acknowledgement, else none. */
 export function argumentaireBanner(info: ArgumentaireInfo): 'obligatoire' | 'acquitte' | null {
@@ -34,13 +34,15 @@ export function argumentaireBanner(info: ArgumentaireInfo): 'obligatoire' | 'acq
 }
 
 function Banner({ info }: { info: ArgumentaireInfo }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const kind = argumentaireBanner(info);
   if (kind === null) return null;
   const warning = kind === 'obligatoire';
   return (
-    <View style={[styles.banner, { backgroundColor: warning ? ORANGE : GREEN }]} testID={`argumentaire-banner-${kind}`}>
-      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color={AppPalette.white} />
-      <Text style={styles.bannerText}>
+    <View style={[styles.banner, { backgroundColor: warning ? c.warning : c.success }]} testID={`argumentaire-banner-${kind}`}>
+      <MaterialIcons name={warning ? 'warning' : 'check-circle'} size={20} color={warning ? c.onWarning : c.onSuccess} />
+      <Text style={[styles.bannerText, { color: warning ? c.onWarning : c.onSuccess }]}>
         {warning ? "Cet acquittement est obligatoire avant toute création d'école." : 'Argumentaire acquitté — merci.'}
       </Text>
     </View>
@@ -52,6 +54,7 @@ function openPublish() {
 }
 
 function Argument({ info }: { info: ArgumentaireInfo }) {
+  const styles = useStyles();
   const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
   // Refused while one runs, before the button re-renders busy: a double tap records once.
@@ -107,32 +110,36 @@ function Argument({ info }: { info: ArgumentaireInfo }) {
 
 /** The official sales argument with its acknowledgement. */
 export function ArgumentaireScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(argumentaireProvider);
-  const view = asyncView<ArgumentaireInfo>(useNotifierState(notifier));
-  const info = view.kind === 'value' ? view.value : null;
-  let body;
-  if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else if (view.kind === 'error') {
-    body = <ErrorRetry message="Argumentaire indisponible pour le moment." onRetry={() => void notifier.invalidate()} testID="argumentaire-error" />;
-  } else if (!view.value.estPublie) {
-    body = (
-      <View style={styles.centre} testID="argumentaire-vide">
-        <Text style={styles.empty}>{"Aucun argumentaire officiel n'est publié pour le moment.\nRevenez après sa publication par la direction."}</Text>
-        {view.value.peutPublier ? (
-          <Button mode="contained" onPress={openPublish} testID="argumentaire-publier-premier">
-            Publier le premier argumentaire
-          </Button>
-        ) : null}
-      </View>
-    );
-  } else {
-    body = <Argument info={view.value} />;
-  }
+  const info = useCareerValue(notifier);
+  useCareerRefreshSnack(notifier);
+  const body = (
+    <ReadView
+      read={notifier}
+      testID="argumentaire"
+      testIDs={{ error: 'argumentaire-error' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorText={() => 'Argumentaire indisponible pour le moment.'}
+      errorPanel={careerErrorPanel}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
+      isEmpty={(value) => !value.estPublie}
+      empty={
+        <View style={styles.centre} testID="argumentaire-vide">
+          <Text style={styles.empty}>{"Aucun argumentaire officiel n'est publié pour le moment.\nRevenez après sa publication par la direction."}</Text>
+          {info?.peutPublier ? (
+            <Button mode="contained" onPress={openPublish} testID="argumentaire-publier-premier">
+              Publier le premier argumentaire
+            </Button>
+          ) : null}
+        </View>
+      }
+    >
+      {(value) => <Argument info={value} />}
+    </ReadView>
+  );
   return (
     <View style={careerPageStyles.page} testID="argumentaire-screen">
       <CareerAppBar title="Argumentaire officiel">
@@ -155,93 +162,87 @@ export const publicationFailureText = (error: unknown): string =>
 
 /** Publishes a new version, which every representative acknowledges again. */
 export function PublierArgumentaireScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const source = useAtomValue(careerActionsProvider);
   const notifier = useAtomValue(argumentaireProvider);
-  const [titre, setTitre] = useState('');
-  const [contenu, setContenu] = useState('');
-  const [errors, setErrors] = useState<{ titre: string | null; contenu: string | null }>({ titre: null, contenu: null });
-  // Refused while one runs, before the button re-renders busy: a double tap publishes once.
-  const flight = useSingleFlight();
-  const publishing = flight.busy;
   const mounted = useMountedRef();
-
-  const publier = async () => {
-    const checked = { titre: validerTitre(titre), contenu: validerContenu(contenu) };
-    setErrors(checked);
-    if (checked.titre !== null || checked.contenu !== null) return;
-    await flight.run(async () => {
+  const form = useForm({
+    initial: { titre: '', contenu: '' },
+    fields: { titre: validerTitre, contenu: validerContenu },
+    onSubmit: async ({ titre, contenu }) => {
       try {
         const message = await source.publierArgumentaire(titre.trim(), contenu.trim());
         void notifier.invalidate();
-        if (!mounted.current) return;
+        if (!mounted.current) return true;
         showSnack(message, 'success');
         router.back();
+        return true;
       } catch (error) {
         if (mounted.current) showSnack(publicationFailureText(error), 'error');
+        return false;
       }
-    });
-  };
+    },
+  });
   return (
     <View style={careerPageStyles.page} testID="publier-argumentaire-screen">
       <CareerAppBar title="Publier un argumentaire" />
       <SafeAreaView edges={['bottom']} style={styles.grow}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormScrollView form={form} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.notice}>
-            <MaterialIcons name="lock" size={20} color={AppPalette.ochre700} />
+            <MaterialIcons name="lock" size={20} color={c.warning} />
             <Text style={styles.noticeText}>
               Chaque publication fige une NOUVELLE version : les versions précédentes restent consultables et tous les commerciaux devront acquitter celle-ci.
             </Text>
           </View>
-          <CareerField
+          <FormTextField
+            field={form.field('titre')}
+            next={form.field('contenu')}
             label="Titre de l'argumentaire *"
             placeholder="Ex. Argumentaire rentrée 2026-2027"
             maxLength={180}
             autoCapitalize="sentences"
-            value={titre}
-            onChangeText={setTitre}
-            error={errors.titre}
-            hint={`${titre.length}/180`}
+            helperText={`${form.values.titre.length}/180`}
             testID="publier-titre"
           />
-          <CareerField
+          <FormTextField
+            field={form.field('contenu')}
             label="Contenu *"
             placeholder="Discours officiel, promesses autorisées, réponses types…"
             multiline
             numberOfLines={8}
             style={styles.contenu}
             autoCapitalize="sentences"
-            value={contenu}
-            onChangeText={setContenu}
-            error={errors.contenu}
             testID="publier-contenu"
           />
           <CareerSubmit
             label="Publier cette version"
             busyLabel="Publication en cours..."
-            busy={publishing}
+            busy={form.submitting}
             icon="campaign"
-            onPress={() => void publier()}
+            onPress={() => void form.submit()}
             testID="publier-submit"
           />
-        </ScrollView>
+        </FormScrollView>
       </SafeAreaView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  empty: { color: AppPalette.grey600, textAlign: 'center', fontSize: 15 },
+  empty: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  bannerText: { flex: 1, color: AppPalette.white, fontFamily: AppFonts.semiBold, fontSize: 13 },
+  bannerText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   content: { padding: 16, gap: 12, paddingBottom: 24 },
-  title: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
+  title: { fontFamily: AppFonts.bold, fontSize: 20, color: c.textMain },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  body: { fontSize: 15, lineHeight: 22, color: AppPalette.grey900 },
-  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: AppPalette.white },
+  body: { fontSize: 15, lineHeight: 22, color: c.textMain },
+  bottom: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: c.card },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.amber50, borderWidth: 1, borderColor: AppPalette.amber200 },
-  noticeText: { flex: 1, color: AppPalette.ochre900, fontSize: 13 },
+  notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, backgroundColor: c.warningContainer, borderWidth: 1, borderColor: withOpacity(c.warning, 0.35) },
+  noticeText: { flex: 1, color: c.onWarningContainer, fontSize: 13 },
   contenu: { minHeight: 180 },
-});
+}));

@@ -4,34 +4,31 @@ import { type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { CommissionEcole, CommissionsRecap, LigneCommission } from '../../data/models/commission_models';
 import { monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const GREEN = AppPalette.green800;
-const RED = AppPalette.red800;
-const AMBER = AppPalette.yellow900;
-const BLUE = AppPalette.blue800;
-
 /** A month line's chip: the server's label when it sent one, the colour always by the state. */
-export function statusChipLook(line: LigneCommission): { label: string; color: string } {
+export function statusChipLook(line: LigneCommission, c: ColorRoles): { label: string; color: string } {
   let look: { label: string; color: string };
-  if (line.estPaye) look = { label: 'Versée', color: GREEN };
-  else if (line.estPerdu) look = { label: 'Perdue', color: RED };
-  else if (line.estDue) look = { label: 'À percevoir', color: AMBER };
-  else look = { label: 'À venir', color: BLUE };
+  if (line.estPaye) look = { label: 'Versée', color: c.success };
+  else if (line.estPerdu) look = { label: 'Perdue', color: c.danger };
+  else if (line.estDue) look = { label: 'À percevoir', color: c.warning };
+  else look = { label: 'À venir', color: c.primary };
   return line.statutLabel === null ? look : { label: line.statutLabel, color: look.color };
 }
 
 function GainBlock({ label, value, emphasis }: { label: string; value: string; emphasis: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.gainBlock}>
       <Text style={styles.gainLabel}>{label}</Text>
@@ -41,9 +38,11 @@ function GainBlock({ label, value, emphasis }: { label: string; value: string; e
 }
 
 function GainsHeader({ recap }: { recap: CommissionsRecap }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.gains} testID="gains-header">
-      <GradientFill from={AppPalette.green900} to={AppPalette.green600} name="gains-header" />
+      <GradientFill from={c.earningsHeroStart} to={c.earningsHeroEnd} name="gains-header" />
       <GainBlock label="Gains ce mois-ci" value={CurrencyHelper.format(recap.gainsCeMois)} emphasis={false} />
       <View style={styles.divider} />
       <GainBlock label="Gains cumulés" value={CurrencyHelper.format(recap.gainsCumules)} emphasis />
@@ -52,6 +51,7 @@ function GainsHeader({ recap }: { recap: CommissionsRecap }) {
 }
 
 function AmountPill({ label, amount, color }: { label: string; amount: number; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.amountPill, { backgroundColor: withOpacity(color, 0.1) }]}>
       <Text style={[styles.amountLabel, { color }]}>{label}</Text>
@@ -61,7 +61,9 @@ function AmountPill({ label, amount, color }: { label: string; amount: number; c
 }
 
 function StatusChip({ line }: { line: LigneCommission }) {
-  const look = statusChipLook(line);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const look = statusChipLook(line, c);
   return (
     <View style={[styles.statusChip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
       <Text style={[styles.statusText, { color: look.color }]}>{look.label}</Text>
@@ -71,36 +73,40 @@ function StatusChip({ line }: { line: LigneCommission }) {
 
 /** A note of the commissions page: a blue box with its icon. */
 export function CommissionNote({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.note}>
-      <MaterialIcons name={icon} size={18} color={BLUE} />
+      <MaterialIcons name={icon} size={18} color={c.info} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
 }
 
 function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   const lost = ecole.perdu > 0;
   return (
-    <View style={[styles.card, { borderColor: lost ? withOpacity(RED, 0.4) : AppPalette.grey300 }]} testID={`commission-ecole-${ecole.ecoleId}`}>
+    <View style={[styles.card, { borderColor: lost ? withOpacity(c.danger, 0.4) : c.divider }]} testID={`commission-ecole-${ecole.ecoleId}`}>
       <TouchableRipple onPress={() => setExpanded((e) => !e)} accessibilityState={{ expanded }}>
         <View style={styles.cardTop}>
           <View style={styles.cardHead}>
             <Text style={styles.ecoleName} numberOfLines={1}>
               {ecole.ecole}
             </Text>
-            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={AppPalette.grey600} />
+            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={c.textSecondary} />
           </View>
           <View style={styles.pills}>
-            <AmountPill label="Perçu" amount={ecole.percu} color={GREEN} />
-            {ecole.aPercevoir > 0 ? <AmountPill label="À percevoir" amount={ecole.aPercevoir} color={AMBER} /> : null}
-            <AmountPill label="Prévu" amount={ecole.prevu} color={BLUE} />
-            {lost ? <AmountPill label="Perdu" amount={ecole.perdu} color={RED} /> : null}
+            <AmountPill label="Perçu" amount={ecole.percu} color={c.success} />
+            {ecole.aPercevoir > 0 ? <AmountPill label="À percevoir" amount={ecole.aPercevoir} color={c.warning} /> : null}
+            <AmountPill label="Prévu" amount={ecole.prevu} color={c.primary} />
+            {lost ? <AmountPill label="Perdu" amount={ecole.perdu} color={c.danger} /> : null}
           </View>
           {lost ? (
             <View style={styles.lostRow}>
-              <MaterialIcons name="error-outline" size={16} color={RED} />
+              <MaterialIcons name="error-outline" size={16} color={c.danger} />
               <Text style={styles.lostText}>Des commissions ont été perdues : un mois facturé n&apos;a pas été payé par l&apos;école.</Text>
             </View>
           ) : null}
@@ -123,14 +129,15 @@ function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
 
 /** The commission gains, school by school, with their monthly lines. */
 export function CommissionsScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(mesCommissionsProvider);
   const grade = useAtomValue(monGradeProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="commissions-screen">
       <CareerAppBar title="Mes commissions" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger vos commissions."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {
@@ -160,18 +167,18 @@ export function CommissionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
   grow: { flex: 1 },
   gains: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, overflow: 'hidden', paddingVertical: 18 },
   gainBlock: { flex: 1, alignItems: 'center', gap: 4 },
-  gainLabel: { color: withOpacity(AppPalette.white, 0.8), fontSize: 12, textAlign: 'center' },
-  gainValue: { color: AppPalette.white, fontFamily: AppFonts.bold, textAlign: 'center' },
-  divider: { width: 1, height: 40, backgroundColor: withOpacity(AppPalette.white, 0.4) },
+  gainLabel: { color: withOpacity(c.onHero, 0.8), fontSize: 12, textAlign: 'center' },
+  gainValue: { color: c.onHero, fontFamily: AppFonts.bold, textAlign: 'center' },
+  divider: { width: 1, height: 40, backgroundColor: withOpacity(c.onHero, 0.4) },
   heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: AppPalette.blue50, alignItems: 'center' },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: c.infoContainer, alignItems: 'center' },
   noteText: { flex: 1, fontSize: 13 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   cardTop: { padding: 14, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
@@ -180,10 +187,10 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: 10 },
   amountValue: { fontFamily: AppFonts.bold, fontSize: 13 },
   lostRow: { flexDirection: 'row', gap: 6, alignItems: 'center' },
-  lostText: { flex: 1, color: RED, fontSize: 12 },
+  lostText: { flex: 1, color: c.danger, fontSize: 12 },
   months: { paddingHorizontal: 14, paddingBottom: 14, gap: 8 },
   month: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   monthLabel: { width: 70 },
   statusChip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   statusText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
-});
+}));

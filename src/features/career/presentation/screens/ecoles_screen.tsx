@@ -5,19 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { MonGrade } from '../../data/models/career_models';
 import type { CommissionEcole } from '../../data/models/commission_models';
 import type { AlerteRisquePalier, EcoleCarriere, RecapEcolesSuivi, SeuilsCarriere } from '../../data/models/ecoles_models';
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { qualifyingColour } from '../career_colours';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const GREY = AppPalette.grey600;
 
 /**
  * Whether the school cards show commissions: for a representative paid by
@@ -35,41 +36,50 @@ export function commissionsByEcole(ecoles: readonly CommissionEcole[]): Readonly
   return new Map(ecoles.map((e) => [e.ecoleId, e]));
 }
 
-const BADGE_COLOURS: Readonly<Record<string, { fg: string; bg: string }>> = {
-  Active: { fg: AppPalette.green800, bg: AppPalette.green50 },
-  'En retard': { fg: AppPalette.orange900, bg: AppPalette.orange50 },
-  Suspendue: { fg: AppPalette.red800, bg: AppPalette.red50 },
-  Resiliee: { fg: AppPalette.grey800, bg: AppPalette.grey200 },
-};
-
 /** The payment badge's colours, by the raw state. */
-export function badgeColours(statutPaiement: string): { fg: string; bg: string } {
-  return BADGE_COLOURS[statutPaiement] ?? { fg: AppPalette.blue800, bg: AppPalette.blue50 };
+export function badgeColours(statutPaiement: string, c: ColorRoles): { fg: string; bg: string } {
+  switch (statutPaiement) {
+    case 'Active':
+      return { fg: c.onSuccessContainer, bg: c.successContainer };
+    case 'En retard':
+      return { fg: c.onWarningContainer, bg: c.warningContainer };
+    case 'Suspendue':
+      return { fg: c.onDangerContainer, bg: c.dangerContainer };
+    case 'Resiliee':
+      return { fg: c.onNeutralContainer, bg: c.neutralContainer };
+    default:
+      return { fg: c.onInfoContainer, bg: c.infoContainer };
+  }
 }
 
 function EcolesNote({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.note}>
-      <MaterialIcons name={icon} size={18} color={GREY} />
+      <MaterialIcons name={icon} size={18} color={c.textSecondary} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
 }
 
 function AlerteBanner({ alerte }: { alerte: AlerteRisquePalier }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const red = alerte.sousSeuil;
   return (
     <View
-      style={[styles.alert, red ? { backgroundColor: AppPalette.red50, borderColor: AppPalette.red800 } : { backgroundColor: AppPalette.amber50, borderColor: AppPalette.amber600 }]}
+      style={[styles.alert, red ? { backgroundColor: c.dangerContainer, borderColor: c.danger } : { backgroundColor: c.warningContainer, borderColor: c.warning }]}
       testID="alerte-banner"
     >
-      <MaterialIcons name={red ? 'warning' : 'schedule'} size={20} color={red ? AppPalette.red800 : AppPalette.orange500} />
-      <Text style={[styles.alertText, { color: red ? AppPalette.red800 : AppPalette.ochre800 }]}>{alerte.message}</Text>
+      <MaterialIcons name={red ? 'warning' : 'schedule'} size={20} color={red ? c.danger : c.warning} />
+      <Text style={[styles.alertText, { color: red ? c.onDangerContainer : c.onWarningContainer }]}>{alerte.message}</Text>
     </View>
   );
 }
 
 function CounterCard({ label, count, color, icon }: { label: string; count: number; color: string; icon: IconName }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter}>
       <MaterialIcons name={icon} size={20} color={color} />
@@ -80,17 +90,20 @@ function CounterCard({ label, count, color, icon }: { label: string; count: numb
 }
 
 function RecapCounters({ recap }: { recap: RecapEcolesSuivi }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.counters} testID="recap-counters">
-      <CounterCard label="À risque" count={recap.aRisque} color={AppPalette.yellow900} icon="report-problem" />
-      <CounterCard label="Suspendues" count={recap.suspendues} color={AppPalette.red800} icon="pause-circle-outline" />
-      <CounterCard label="Qualifiantes" count={recap.qualifiantes} color={AppPalette.green800} icon="verified" />
-      <CounterCard label="Comptées palier" count={recap.compteesPalier} color={AppPalette.blue800} icon="workspace-premium" />
+      <CounterCard label="À risque" count={recap.aRisque} color={c.warning} icon="report-problem" />
+      <CounterCard label="Suspendues" count={recap.suspendues} color={c.danger} icon="pause-circle-outline" />
+      <CounterCard label="Qualifiantes" count={recap.qualifiantes} color={c.success} icon="verified" />
+      <CounterCard label="Comptées palier" count={recap.compteesPalier} color={c.primary} icon="workspace-premium" />
     </View>
   );
 }
 
 function MiniPill({ icon, text, bg, fg }: { icon: IconName; text: string; bg: string; fg: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.miniPill, { backgroundColor: bg }]}>
       <MaterialIcons name={icon} size={12} color={fg} />
@@ -100,11 +113,13 @@ function MiniPill({ icon, text, bg, fg }: { icon: IconName; text: string; bg: st
 }
 
 function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: CommissionEcole | undefined }) {
-  const badge = badgeColours(ecole.statutPaiement);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const badge = badgeColours(ecole.statutPaiement, c);
   const pills = [
-    ecole.enAttenteVerification ? <MiniPill key="v" icon="hourglass-top" text="En attente de vérification" fg={AppPalette.blue800} bg={AppPalette.blue50} /> : null,
-    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg={AppPalette.teal700} bg={AppPalette.teal50} /> : null,
-    ecole.douteDoublon ? <MiniPill key="d" icon="content-copy" text="Doute de doublon" fg={AppPalette.orange900} bg={AppPalette.orange50} /> : null,
+    ecole.enAttenteVerification ? <MiniPill key="v" icon="hourglass-top" text="En attente de vérification" fg={c.onInfoContainer} bg={c.infoContainer} /> : null,
+    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg={qualifyingColour(c)} bg={withOpacity(qualifyingColour(c), 0.12)} /> : null,
+    ecole.douteDoublon ? <MiniPill key="d" icon="content-copy" text="Doute de doublon" fg={c.onWarningContainer} bg={c.warningContainer} /> : null,
   ].filter((p) => p !== null);
   return (
     <View style={styles.card} testID={`ecole-${ecole.id}`}>
@@ -121,12 +136,12 @@ function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: Co
         <Text style={styles.grey}>{`${CurrencyHelper.format(ecole.formuleMensuelle)} / mois · ${ecole.moisPayes} mois payés`}</Text>
         {ecole.compteDansPalier ? (
           <View style={styles.counts}>
-            <MaterialIcons name="check-circle" size={14} color={AppPalette.green800} />
+            <MaterialIcons name="check-circle" size={14} color={c.success} />
             <Text style={styles.countsYes}>Comptée au palier</Text>
           </View>
         ) : (
           <View style={styles.counts}>
-            <MaterialIcons name="do-not-disturb-on" size={14} color={GREY} />
+            <MaterialIcons name="do-not-disturb-on" size={14} color={c.textSecondary} />
             <Text style={styles.grey}>Hors palier</Text>
           </View>
         )}
@@ -136,7 +151,7 @@ function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: Co
       ) : null}
       {commission !== undefined ? (
         <View style={styles.counts} testID="ecole-commission">
-          <MaterialIcons name="payments" size={14} color={AppPalette.green800} />
+          <MaterialIcons name="payments" size={14} color={c.success} />
           <Text style={styles.commission}>
             {`Commission : perçue ${CurrencyHelper.format(commission.percu)}` +
               (commission.aPercevoir > 0 ? ` · à percevoir ${CurrencyHelper.format(commission.aPercevoir)}` : '')}
@@ -148,6 +163,7 @@ function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: Co
 }
 
 function SeuilsNote({ seuils }: { seuils: SeuilsCarriere }) {
+  const styles = useStyles();
   return (
     <View style={styles.seuils}>
       <EcolesNote
@@ -164,12 +180,13 @@ function SeuilsNote({ seuils }: { seuils: SeuilsCarriere }) {
 
 /** The signed schools as the career counts them. */
 export function EcolesScreen() {
+  const careerPageStyles = useCareerPageStyles();
+  const styles = useStyles();
   const notifier = useAtomValue(mesEcolesProvider);
   const commissionsNotifier = useAtomValue(mesCommissionsProvider);
   const gradeNotifier = useAtomValue(monGradeProvider);
   const commissionsState = useNotifierState(commissionsNotifier);
   const gradeState = useNotifierState(gradeNotifier);
-  const view = useAsyncView(notifier);
 
   const commissions = commissionsState.status === 'error' ? undefined : commissionsState.value;
   const grade = gradeState.status === 'error' ? undefined : gradeState.value;
@@ -179,7 +196,7 @@ export function EcolesScreen() {
     <View style={careerPageStyles.page} testID="ecoles-screen">
       <CareerAppBar title="Mes écoles" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger vos écoles."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {
@@ -206,21 +223,21 @@ export function EcolesScreen() {
   );
 }
 
-const shadow = { shadowColor: AppPalette.black, shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 1 };
+const shadowOf = (c: ColorRoles) => ({ shadowColor: c.shadow, shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 1 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
   heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: AppPalette.grey100, alignItems: 'flex-start' },
-  noteText: { flex: 1, fontSize: 12, color: GREY, lineHeight: 17 },
+  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, backgroundColor: c.surfaceVariant, alignItems: 'flex-start' },
+  noteText: { flex: 1, fontSize: 12, color: c.textSecondary, lineHeight: 17 },
   seuils: { gap: 8 },
   alert: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
   alertText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
   counters: { flexDirection: 'row', gap: 8 },
-  counter: { flex: 1, alignItems: 'center', backgroundColor: AppPalette.white, borderRadius: 12, paddingVertical: 10, gap: 2, ...shadow },
+  counter: { flex: 1, alignItems: 'center', backgroundColor: c.card, borderRadius: 12, paddingVertical: 10, gap: 2, ...shadowOf(c) },
   counterValue: { fontFamily: AppFonts.bold, fontSize: 20 },
-  counterLabel: { fontSize: 11, color: GREY, textAlign: 'center' },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8, ...shadow },
+  counterLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
+  card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8, ...shadowOf(c) },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'space-between' },
   ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
@@ -228,9 +245,9 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   miniPill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   miniText: { fontFamily: AppFonts.bold, fontSize: 11 },
-  grey: { color: GREY, fontSize: 12, flexShrink: 1 },
+  grey: { color: c.textSecondary, fontSize: 12, flexShrink: 1 },
   counts: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  countsYes: { color: AppPalette.green800, fontFamily: AppFonts.semiBold, fontSize: 12 },
-  unpaid: { color: AppPalette.red800, fontSize: 12 },
-  commission: { color: AppPalette.green800, fontSize: 12, flex: 1 },
-});
+  countsYes: { color: c.success, fontFamily: AppFonts.semiBold, fontSize: 12 },
+  unpaid: { color: c.danger, fontSize: 12 },
+  commission: { color: c.success, fontSize: 12, flex: 1 },
+}));

@@ -3,28 +3,25 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { ForbiddenException } from '@/core/errors/app_exception';
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 import { PageFab } from '@/shared/widgets/page_fab';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { MembreEquipe, MonEquipe, MonReseau, ReseauNode } from '../../data/models/career_models';
 import { formaterDate } from '../career_dates';
 import { monEquipeProvider, monReseauProvider } from '../providers/equipe_provider';
-import { CareerAppBar, careerPageStyles, useAsyncView } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, useCareerRefreshSnack, useCareerValue } from './career_page';
 import { ouvrirReattribution } from './reattribution_sheet';
-
-const AMBER = AppPalette.yellow800;
-const BLUE = AppPalette.blue800;
-const RED = AppPalette.red800;
-const GREY = AppPalette.grey600;
 
 const LOCKED = "L'équipe et le réseau sont réservés aux paliers Superviseur et supérieurs.";
 const LOAD_FAILED = 'Impossible de charger votre équipe.';
@@ -33,6 +30,7 @@ const TEAM_FAILURE_TEXTS: FailureTexts = { cases: [{ class: ForbiddenException, 
 const HIGHLIGHTED_CAREERS = new Set(['superviseur', 'lead_manager', 'manager_extension']);
 
 export function Tag({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.tagText, { color }]}>{label}</Text>
@@ -40,19 +38,23 @@ export function Tag({ label, color }: { label: string; color: string }) {
   );
 }
 
-export function Stat({ label, value, color = AppPalette.grey900 }: { label: string; value: string; color?: string }) {
+export function Stat({ label, value, color }: { label: string; value: string; color?: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={[styles.statValue, { color: color ?? c.textMain }]}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
 }
 
 function EmptyState({ icon, message, testID }: { icon: MaterialIconName; message: string; testID: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={64} color={c.textHint} />
       <Text style={styles.emptyText}>{message}</Text>
     </View>
   );
@@ -64,10 +66,12 @@ function EmptyState({ icon, message, testID }: { icon: MaterialIconName; message
  * network, a server error) says what it is: it is not a refusal.
  */
 export function ForbiddenOrError({ error, onRetry, testID = 'equipe-forbidden' }: { error?: unknown; onRetry: () => void; testID?: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const refused = error === undefined || error instanceof ForbiddenException;
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialIcons name={refused ? 'lock' : 'cloud-off'} size={64} color={AppPalette.grey400} />
+      <MaterialIcons name={refused ? 'lock' : 'cloud-off'} size={64} color={c.textHint} />
       <Text style={styles.emptyText}>{error === undefined ? LOCKED : failureText(error, TEAM_FAILURE_TEXTS)}</Text>
       <Button mode="outlined" icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />} onPress={onRetry}>
         Réessayer
@@ -77,6 +81,8 @@ export function ForbiddenOrError({ error, onRetry, testID = 'equipe-forbidden' }
 }
 
 export function MembreCard({ membre }: { membre: MembreEquipe }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const initial = membre.name === '' ? '?' : [...membre.name][0].toUpperCase();
   const { payees, perdues } = membre.commissionsDuMois;
   return (
@@ -89,18 +95,18 @@ export function MembreCard({ membre }: { membre: MembreEquipe }) {
           <Text style={styles.name}>{membre.name}</Text>
           <Text style={styles.sub}>{membre.palier ?? 'Vacataire'}</Text>
         </View>
-        {membre.enAttenteValidation ? <Tag label="À valider" color={AMBER} /> : null}
-        {membre.peutRecruter ? <MaterialIcons name="workspace-premium" size={22} color={BLUE} testID="membre-peut-recruter" /> : null}
+        {membre.enAttenteValidation ? <Tag label="À valider" color={c.warning} /> : null}
+        {membre.peutRecruter ? <MaterialIcons name="workspace-premium" size={22} color={c.primary} testID="membre-peut-recruter" /> : null}
       </View>
       <View style={styles.stats}>
         <Stat label="Actives" value={String(membre.nbEcolesActives)} />
         <Stat label="Signées" value={String(membre.nbEcolesSignees)} />
         <Stat label="Commissions du mois" value={CurrencyHelper.format(payees)} />
-        {perdues > 0 ? <Stat label="Perdues" value={CurrencyHelper.format(perdues)} color={RED} /> : null}
+        {perdues > 0 ? <Stat label="Perdues" value={CurrencyHelper.format(perdues)} color={c.danger} /> : null}
       </View>
       {membre.derniereActivite ? (
         <View style={styles.row}>
-          <MaterialIcons name="schedule" size={14} color={GREY} />
+          <MaterialIcons name="schedule" size={14} color={c.textSecondary} />
           <Text style={styles.sub}>{`Dernière connexion : ${formaterDate(membre.derniereActivite)}`}</Text>
         </View>
       ) : null}
@@ -115,13 +121,15 @@ export interface ReseauBranchProps {
 
 /** 16 logical pixels per level, so a node stands under its parent. */
 export function ReseauBranch({ node, depth }: ReseauBranchProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const highlighted = node.carriereType !== null && HIGHLIGHTED_CAREERS.has(node.carriereType);
   return (
     <View
-      style={[styles.branch, { marginLeft: depth * 16, backgroundColor: highlighted ? AppPalette.blue50 : AppPalette.white }]}
+      style={[styles.branch, { marginLeft: depth * 16, backgroundColor: highlighted ? c.primaryContainer : c.card }]}
       testID={`reseau-branch-${node.id}`}
     >
-      <MaterialIcons name={highlighted ? 'shield' : 'person'} size={20} color={highlighted ? BLUE : GREY} />
+      <MaterialIcons name={highlighted ? 'shield' : 'person'} size={20} color={highlighted ? c.primary : c.textSecondary} />
       <View style={styles.grow}>
         <Text style={styles.name}>{node.name}</Text>
         <Text style={styles.sub}>{`${node.palier ?? 'Vacataire'} • ${node.nbEcolesActives} actives`}</Text>
@@ -138,6 +146,7 @@ export function renderArbre(node: ReseauNode, depth = 0, path = `${node.id}`): R
 }
 
 export function EquipeDirecteTab({ equipe }: { equipe: MonEquipe }) {
+  const styles = useStyles();
   const notifier = useAtomValue(monEquipeProvider);
   if (equipe.membres.length === 0) {
     return <EmptyState icon="person-add" message="Vous n'avez pas encore de vacataire dans votre équipe directe." testID="equipe-vide" />;
@@ -157,6 +166,7 @@ export function EquipeDirecteTab({ equipe }: { equipe: MonEquipe }) {
 }
 
 function ReseauSummary({ reseau }: { reseau: MonReseau }) {
+  const styles = useStyles();
   return (
     <View style={styles.summary} testID="reseau-summary">
       {reseau.parrain ? <Text style={styles.sub}>{`Parrainé(e) par ${reseau.parrain.name}`}</Text> : null}
@@ -180,70 +190,82 @@ function ReseauSummary({ reseau }: { reseau: MonReseau }) {
 }
 
 export function ReseauTab() {
+  const styles = useStyles();
   const notifier = useAtomValue(monReseauProvider);
-  const view = useAsyncView(notifier);
-  if (view.kind === 'first') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (view.kind === 'error') return <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} testID="reseau-forbidden" />;
-  const reseau = view.value;
-  const enfants = reseau.reseau?.enfants ?? [];
+  useCareerRefreshSnack(notifier);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
-      testID="reseau-tab"
+    <ReadView
+      read={notifier}
+      testID="reseau"
+      placeholder={{ spinner: { size: 'large' } }}
+      errorPanel={({ error, retry }) => <ForbiddenOrError error={error} onRetry={retry} testID="reseau-forbidden" />}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
     >
-      <ReseauSummary reseau={reseau} />
-      {enfants.length > 0 ? (
-        <View style={styles.tree}>
-          <Text style={styles.lineage}>{`${reseau.totalFilleuls} membre(s) dans votre lignée — lien définitif, conservé lors des promotions`}</Text>
-          {enfants.flatMap((child, i) => renderArbre(child, 0, `${i}-${child.id}`))}
-        </View>
-      ) : (
-        <EmptyState
-          icon="account-tree"
-          message="Aucun filleul pour le moment. Partagez votre code de parrainage ou recrutez un vacataire dès que votre palier le permet."
-          testID="reseau-vide"
-        />
-      )}
-    </ScrollView>
+      {(reseau) => {
+        const enfants = reseau.reseau?.enfants ?? [];
+        return (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
+            testID="reseau-tab"
+          >
+            <ReseauSummary reseau={reseau} />
+            {enfants.length > 0 ? (
+              <View style={styles.tree}>
+                <Text style={styles.lineage}>{`${reseau.totalFilleuls} membre(s) dans votre lignée — lien définitif, conservé lors des promotions`}</Text>
+                {enfants.flatMap((child, i) => renderArbre(child, 0, `${i}-${child.id}`))}
+              </View>
+            ) : (
+              <EmptyState
+                icon="account-tree"
+                message="Aucun filleul pour le moment. Partagez votre code de parrainage ou recrutez un vacataire dès que votre palier le permet."
+                testID="reseau-vide"
+              />
+            )}
+          </ScrollView>
+        );
+      }}
+    </ReadView>
   );
 }
 
 /** The team page: the direct team and the network under two tabs, and the recruit button. */
 export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
+  const c = useColorRoles();
   const notifier = useAtomValue(monEquipeProvider);
-  const view = useAsyncView(notifier);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const recrutement = view.kind === 'value' ? view.value.recrutement : null;
+  const recrutement = useCareerValue(notifier)?.recrutement ?? null;
+  useCareerRefreshSnack(notifier);
   return (
     <View style={careerPageStyles.page} testID="equipe-screen">
       <CareerAppBar title="Mon équipe">
-        <Appbar.Action icon="swap-horizontal" accessibilityLabel="Réattribuer une école" onPress={() => void ouvrirReattribution()} testID="equipe-reattribuer" />
+        <Appbar.Action icon="swap-horizontal" accessibilityLabel="Réattribuer une école" onPress={() => void ouvrirReattribution(c)} testID="equipe-reattribuer" />
       </CareerAppBar>
-      {view.kind === 'first' ? (
-        <View style={styles.centre} testID="equipe-loading">
-          <ActivityIndicator size="large" />
-        </View>
-      ) : view.kind === 'error' ? (
-        <ForbiddenOrError error={view.error} onRetry={() => void notifier.invalidate()} />
-      ) : (
-        <TabbedPages
-          index={tab}
-          onIndexChange={setTab}
-          testID="equipe-tabs"
-          pages={[
-            { key: 'equipe', title: 'Équipe directe', icon: 'groups', render: () => <EquipeDirecteTab equipe={view.value} /> },
-            { key: 'reseau', title: 'Réseau', icon: 'account-tree', render: () => <ReseauTab /> },
-          ]}
-        />
-      )}
+      <ReadView
+        read={notifier}
+        testID="equipe"
+        testIDs={{ loading: 'equipe-loading' }}
+        placeholder={{ spinner: { size: 'large' } }}
+        errorPanel={({ error, retry }) => <ForbiddenOrError error={error} onRetry={retry} />}
+        kept={notifier.lastValue}
+        snackOnFailedRefresh={false}
+      >
+        {(equipe) => (
+          <TabbedPages
+            index={tab}
+            onIndexChange={setTab}
+            testID="equipe-tabs"
+            pages={[
+              { key: 'equipe', title: 'Équipe directe', icon: 'groups', render: () => <EquipeDirecteTab equipe={equipe} /> },
+              { key: 'reseau', title: 'Réseau', icon: 'account-tree', render: () => <ReseauTab /> },
+            ]}
+          />
+        )}
+      </ReadView>
       {recrutement !== null && recrutement.quota >= 1 ? (
         <PageFab
           icon="account-plus"
@@ -258,29 +280,29 @@ export function EquipeScreen({ initialTab = 0 }: { initialTab?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, minHeight: 280 },
-  emptyText: { color: GREY, textAlign: 'center', fontSize: 15 },
+  emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
   list: { padding: 16, paddingBottom: 96, gap: 12, flexGrow: 1 },
-  message: { color: GREY, fontSize: 12, marginBottom: 4 },
-  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: AppPalette.white, marginBottom: 12 },
+  message: { color: c.textSecondary, fontSize: 12, marginBottom: 4 },
+  card: { borderWidth: 1, borderColor: c.divider, borderRadius: 12, padding: 12, gap: 10, backgroundColor: c.card, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: withOpacity(BLUE, 0.12), alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: BLUE, fontFamily: AppFonts.bold, fontSize: 18 },
-  name: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppPalette.grey900 },
-  sub: { color: GREY, fontSize: 12 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: withOpacity(c.primary, 0.12), alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 18 },
+  name: { fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
+  sub: { color: c.textSecondary, fontSize: 12 },
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { fontFamily: AppFonts.bold, fontSize: 11 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   stat: { minWidth: 64 },
   statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
-  statLabel: { color: GREY, fontSize: 11 },
-  summary: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12, gap: 10, backgroundColor: AppPalette.white },
-  code: { fontFamily: AppFonts.bold, fontSize: 18, letterSpacing: 3, color: AppPalette.grey900 },
-  caption: { color: AppPalette.grey400, fontSize: 10 },
+  statLabel: { color: c.textSecondary, fontSize: 11 },
+  summary: { borderWidth: 1, borderColor: c.divider, borderRadius: 12, padding: 12, gap: 10, backgroundColor: c.card },
+  code: { fontFamily: AppFonts.bold, fontSize: 18, letterSpacing: 3, color: c.textMain },
+  caption: { color: c.textHint, fontSize: 10 },
   tree: { gap: 6 },
-  lineage: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900, marginVertical: 4 },
-  branch: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
+  lineage: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain, marginVertical: 4 },
+  branch: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: c.divider },
   fab: { position: 'absolute', right: 16, bottom: 24 },
-});
+}));

@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { MonExtension } from '../../data/models/career_models';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { mesExtensionsProvider, monExtensionProvider, monGradeProvider } from '../providers/career_provider';
 import { ExtensionCard, ExtensionDashboard } from '../widgets/extension_dashboard';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { ouvrirDemandeExtension, ouvrirRecruterExtension } from './extension_sheets';
 
 type Store = ReturnType<typeof useStore>;
@@ -34,6 +35,7 @@ async function openRecruterSheet(store: Store, mounted: { current: boolean }): P
 }
 
 function MesDemandes() {
+  const styles = useStyles();
   const notifier = useAtomValue(mesExtensionsProvider);
   const state = useNotifierState(notifier);
   // A failed reload keeps the requests shown before it.
@@ -51,24 +53,27 @@ function MesDemandes() {
 
 /** "Mon extension": the manager's centre, or the right to ask for one, with the requests sent. */
 export function ExtensionsScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const extension = useAtomValue(monExtensionProvider);
   const store = useStore();
   // Both reads start together; the requests show under whatever the centre answer gives.
   useAtomValue(mesExtensionsProvider);
   const mounted = useMountedRef();
-  const view = useAsyncView(extension);
+  const shown = useCareerValue(extension);
   const retry = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider]);
   const pull = () => invalidateReads(store, [monExtensionProvider, mesExtensionsProvider, monGradeProvider]);
-  const action = view.kind === 'value' ? extensionAction(view.value) : null;
+  const action = shown !== null ? extensionAction(shown) : null;
   return (
     <View style={careerPageStyles.page} testID="extensions-screen">
       <CareerAppBar title="Mon extension" />
-      <CareerBody view={view} failure="Impossible de charger votre extension." onRetry={retry} onPull={pull}>
+      <CareerBody read={extension} failure="Impossible de charger votre extension." onRetry={retry} onPull={pull}>
         {(value) => (
           <View style={styles.list}>
             {value.extension === null && !value.droit.allowed ? (
               <View style={styles.lock} testID="extension-verrou">
-                <MaterialIcons name="lock" size={20} color={AppPalette.blue800} />
+                <MaterialIcons name="lock" size={20} color={c.info} />
                 <Text style={styles.lockText}>{value.droit.message !== '' ? value.droit.message : RESERVE}</Text>
               </View>
             ) : null}
@@ -98,11 +103,11 @@ export function ExtensionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   list: { gap: 12, paddingBottom: 88 },
   column: { gap: 12 },
   heading: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 4 },
-  lock: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue50 },
-  lockText: { flex: 1, color: AppPalette.blue800, fontSize: 13 },
+  lock: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, backgroundColor: c.infoContainer },
+  lockText: { flex: 1, color: c.onInfoContainer, fontSize: 13 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-});
+}));

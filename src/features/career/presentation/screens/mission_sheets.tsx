@@ -7,16 +7,18 @@ import { Button, Text } from 'react-native-paper';
 
 import { ANSWER_MESSAGE_CASE, failureText } from '@/core/errors/failure_text';
 import { amountError, amountValue, positiveDecimalReading } from '@/core/utils/amount_input';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { careerActionsProvider } from '../providers/career_actions';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
 import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
-import { CareerField, CareerSubmit } from '../widgets/career_form';
+import { CareerSubmit } from '../widgets/career_form';
 import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
 import { Chip } from '../widgets/mission_chip';
 
@@ -27,61 +29,46 @@ export const demandeFailureText = (error: unknown): string => sheetFailureText(e
 export const rapportFailureText = (error: unknown): string =>
   failureText(error, { cases: [ANSWER_MESSAGE_CASE], ownMessage: 'never', fallback: "Échec de l'envoi du rapport." });
 
-type DemandeField = 'destination' | 'raison' | 'objectif' | 'cible' | 'budget';
-type DemandeErrors = Readonly<Partial<Record<DemandeField, string | null>>>;
+// A budget given is a decimal amount above 0, as the target is a number above 0; empty asks for none.
+const budgetReading = (text: string) => positiveDecimalReading(text, 'Montant invalide');
 
 /** The request form; closes with true once the server took it. */
 export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void }) {
+  const c = useColorRoles();
   const source = useAtomValue(careerActionsProvider);
-  const [values, setValues] = useState<Record<DemandeField, string>>({ destination: '', raison: '', objectif: '', cible: '', budget: '' });
-  const [errors, setErrors] = useState<DemandeErrors>({});
   const [probabilite, setProbabilite] = useState(5);
   const [dates, setDates] = useState<MissionDates>({ debut: null, fin: null });
   const [picking, setPicking] = useState<'debut' | 'fin' | null>(null);
-  const { sending, send } = useSheetSend(demandeFailureText, close);
-  const set = (field: DemandeField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const send = useSheetSend(demandeFailureText, close);
   const now = new Date();
   const chip = `${Math.round(probabilite)}/10`;
-
-  const submit = () => {
-    // A budget given is a decimal amount above 0, as the target is a number above 0; empty asks for none.
-    const budgetReading = positiveDecimalReading(values.budget, 'Montant invalide');
-    const checked: DemandeErrors = {
-      destination: validerDestination(values.destination),
-      cible: validerCible(values.cible),
-      budget: amountError(budgetReading),
-    };
-    setErrors(checked);
-    if (Object.values(checked).some((e) => e !== null) || dates.debut === null) return;
-    const debut = isoDay(dates.debut);
-    const fin = dates.fin === null ? debut : isoDay(dates.fin);
-    void send(() =>
-      source.demanderMission({
-        destination: values.destination.trim(),
-        dateDebut: debut,
-        dateFin: fin,
-        raison: values.raison.trim(),
-        objectif: values.objectif.trim(),
-        probabilite: Math.round(probabilite),
-        objectifEcolesSignees: values.cible.trim() === '' ? null : entierSaisi(values.cible),
-        budget: amountValue(budgetReading),
-      }),
-    );
-  };
+  const form = useForm({
+    initial: { destination: '', raison: '', objectif: '', cible: '', budget: '' },
+    fields: { destination: validerDestination, cible: validerCible, budget: (text) => amountError(budgetReading(text)) },
+    onSubmit: (values) => {
+      if (dates.debut === null) return false;
+      const debut = isoDay(dates.debut);
+      const fin = dates.fin === null ? debut : isoDay(dates.fin);
+      return send(() =>
+        source.demanderMission({
+          destination: values.destination.trim(),
+          dateDebut: debut,
+          dateFin: fin,
+          raison: values.raison.trim(),
+          objectif: values.objectif.trim(),
+          probabilite: Math.round(probabilite),
+          objectifEcolesSignees: values.cible.trim() === '' ? null : entierSaisi(values.cible),
+          budget: amountValue(budgetReading(values.budget)),
+        }),
+      );
+    },
+  });
 
   const range = picking === null ? null : pickBounds(now, picking, dates);
   return (
-    <Sheet testID="demande-mission-sheet">
+    <Sheet form={form} testID="demande-mission-sheet">
       <Text style={sheetStyles.title}>Demander une mission</Text>
-      <CareerField
-        label="Destination (ville / zone)"
-        icon="place"
-        autoCapitalize="words"
-        value={values.destination}
-        onChangeText={set('destination')}
-        error={errors.destination ?? null}
-        testID="mission-destination"
-      />
+      <FormTextField field={form.field('destination')} label="Destination (ville / zone)" icon="place" autoCapitalize="words" testID="mission-destination" />
       <View style={styles.row}>
         <Button
           mode="outlined"
@@ -107,32 +94,28 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
           {`Fin : ${dates.fin === null ? 'Départ' : fmt(dates.fin)}`}
         </Button>
       </View>
-      <CareerField
+      <FormTextField
+        field={form.field('raison')}
         label="Raison de la mission"
-        hint="Pourquoi cette mission est-elle nécessaire ?"
+        helperText="Pourquoi cette mission est-elle nécessaire ?"
         multiline
         numberOfLines={3}
         maxLength={2000}
         autoCapitalize="sentences"
-        value={values.raison}
-        onChangeText={set('raison')}
-        error={null}
-        counter={`${values.raison.length}/2000`}
+        counterMax={2000}
         testID="mission-raison"
       />
-      <CareerField label="Objectif de la mission (optionnel)" multiline numberOfLines={3} value={values.objectif} onChangeText={set('objectif')} error={null} testID="mission-objectif" />
-      <CareerField
+      <FormTextField field={form.field('objectif')} label="Objectif de la mission (optionnel)" multiline numberOfLines={3} testID="mission-objectif" />
+      <FormTextField
+        field={form.field('cible')}
         label="Cible d’écoles à signer (optionnel)"
-        hint="Base du taux de réussite vérifié par le Super Admin"
+        helperText="Base du taux de réussite vérifié par le Super Admin"
         keyboardType="numeric"
-        value={values.cible}
-        onChangeText={set('cible')}
-        error={errors.cible ?? null}
         testID="mission-cible"
       />
       <View style={styles.probaRow}>
         <Text style={styles.grow}>Probabilité d’atteindre les objectifs</Text>
-        <Chip label={chip} color={probabiliteColor(probabilite)} testID="mission-proba-chip" />
+        <Chip label={chip} color={probabiliteColor(probabilite, c)} testID="mission-proba-chip" />
       </View>
       <Slider
         minimumValue={0}
@@ -140,26 +123,19 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
         step={1}
         value={probabilite}
         onValueChange={(v) => setProbabilite(Math.round(v))}
-        minimumTrackTintColor={probabiliteColor(probabilite)}
-        thumbTintColor={probabiliteColor(probabilite)}
+        minimumTrackTintColor={probabiliteColor(probabilite, c)}
+        thumbTintColor={probabiliteColor(probabilite, c)}
         accessibilityLabel={chip}
         testID="mission-proba"
       />
-      <CareerField
-        label="Moyens financiers nécessaires (FCFA) (optionnel)"
-        keyboardType="numeric"
-        value={values.budget}
-        onChangeText={set('budget')}
-        error={errors.budget ?? null}
-        testID="mission-budget"
-      />
+      <FormTextField field={form.field('budget')} label="Moyens financiers nécessaires (FCFA) (optionnel)" keyboardType="numeric" testID="mission-budget" />
       <CareerSubmit
         label="Envoyer la demande"
         busyLabel="Envoi…"
-        busy={sending}
+        busy={form.submitting}
         disabled={dates.debut === null}
         icon="send"
-        onPress={submit}
+        onPress={() => void form.submit()}
         testID="mission-envoyer"
       />
       {picking !== null && range !== null ? (
@@ -185,40 +161,22 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
 /** The closing report of one request; closes with true once the server took it. */
 export function RapportSheet({ item, close }: { item: DemandeMissionItem; close: (done?: boolean) => void }) {
   const source = useAtomValue(careerActionsProvider);
-  const [bilan, setBilan] = useState('');
-  const [ecoles, setEcoles] = useState('');
-  const [errors, setErrors] = useState<{ bilan: string | null; ecoles: string | null }>({ bilan: null, ecoles: null });
-  const { sending, send } = useSheetSend(rapportFailureText, close);
-  const draft = useFormDraft(`mission_report.${item.id}`, { bilan, ecoles }, (kept) => {
-    setBilan(kept.bilan);
-    setEcoles(kept.ecoles);
+  const send = useSheetSend(rapportFailureText, close);
+  const form = useForm({
+    initial: { bilan: '', ecoles: '' },
+    fields: { bilan: validerBilan, ecoles: validerEcolesSignees },
+    onSubmit: ({ bilan, ecoles }) =>
+      send(() => source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles))),
+    draft: { key: `mission_report.${item.id}` },
   });
 
-  const submit = () => {
-    const checked = { bilan: validerBilan(bilan), ecoles: validerEcolesSignees(ecoles) };
-    setErrors(checked);
-    if (checked.bilan !== null || checked.ecoles !== null) return;
-    void send(async () => {
-      const message = await source.saisirRapportMission(item.id, bilan.trim(), ecoles.trim() === '' ? null : entierSaisi(ecoles));
-      draft.sent();
-      return message;
-    });
-  };
-
   return (
-    <Sheet testID="rapport-mission-sheet">
+    <Sheet form={form} testID="rapport-mission-sheet">
       <Text style={sheetStyles.title}>{`Rapport de mission — ${item.destination}`}</Text>
-      <DraftRestoredNotice draft={draft} testID="rapport-draft" />
-      <CareerField label="Bilan de la mission" multiline numberOfLines={5} value={bilan} onChangeText={setBilan} error={errors.bilan} testID="rapport-bilan" />
-      <CareerField
-        label="Écoles signées durant la mission (optionnel)"
-        keyboardType="numeric"
-        value={ecoles}
-        onChangeText={setEcoles}
-        error={errors.ecoles}
-        testID="rapport-ecoles"
-      />
-      <CareerSubmit label="Envoyer le rapport" busyLabel="Envoi…" busy={sending} icon="send" onPress={submit} testID="rapport-envoyer" />
+      <DraftRestoredNotice draft={form.draft} testID="rapport-draft" />
+      <FormTextField field={form.field('bilan')} next={form.field('ecoles')} label="Bilan de la mission" multiline numberOfLines={5} testID="rapport-bilan" />
+      <FormTextField field={form.field('ecoles')} label="Écoles signées durant la mission (optionnel)" keyboardType="numeric" testID="rapport-ecoles" />
+      <CareerSubmit label="Envoyer le rapport" busyLabel="Envoi…" busy={form.submitting} icon="send" onPress={() => void form.submit()} testID="rapport-envoyer" />
     </Sheet>
   );
 }

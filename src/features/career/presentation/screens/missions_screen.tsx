@@ -4,17 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
 import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
-import { invalidateReads } from '@/core/state/async_value';
+import { invalidateReads } from '@/core/state/read';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { mesMissionsProvider, monGradeProvider } from '../providers/career_provider';
 import { Chip } from '../widgets/mission_chip';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { ouvrirDemandeMission, ouvrirRapportMission } from './mission_sheets';
 
 /** The sentence of a failed load: the server's refusal apart, every failure reads the same. */
@@ -27,7 +28,9 @@ export const missionsFailureText = (error: unknown): string =>
 
 /** The mission right: green when allowed, blue otherwise, with the active schools against the threshold. */
 export function DroitBanner({ droit }: { droit: DroitMission }) {
-  const color = droit.allowed ? AppPalette.green800 : AppPalette.blue800;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = droit.allowed ? c.success : c.primary;
   const text = droit.reason !== '' ? droit.reason : droit.allowed ? 'Vous pouvez demander une mission terrain.' : 'Mission indisponible pour le moment.';
   return (
     <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="droit-mission">
@@ -39,20 +42,22 @@ export function DroitBanner({ droit }: { droit: DroitMission }) {
 }
 
 function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (item: DemandeMissionItem) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const cible = item.objectifEcolesSignees !== null && item.objectifEcolesSignees >= 1 ? item.objectifEcolesSignees : null;
   const rapport = rapportLine(item);
   return (
     <View style={styles.card} testID={`mission-${item.id}`}>
       <View style={styles.row}>
-        <MaterialIcons name="route" size={20} color={AppPalette.blue800} />
+        <MaterialIcons name="route" size={20} color={c.primary} />
         <Text style={styles.destination}>{item.destination}</Text>
-        <Chip label={item.statutLabel} color={statutColor(item.statut)} testID={`mission-${item.id}-statut`} />
+        <Chip label={item.statutLabel} color={statutColor(item.statut, c)} testID={`mission-${item.id}-statut`} />
       </View>
       <Text style={styles.dates}>{missionDates(item)}</Text>
-      {cible !== null ? <Chip label={`Cible : ${cible} école(s)`} color={AppPalette.blue400} /> : null}
+      {cible !== null ? <Chip label={`Cible : ${cible} école(s)`} color={c.info} /> : null}
       {item.probabiliteReussite !== null ? (
         <View style={styles.row}>
-          <Chip label={`Probabilité : ${item.probabiliteReussite}/10`} color={probabiliteColor(item.probabiliteReussite)} testID={`mission-${item.id}-proba`} />
+          <Chip label={`Probabilité : ${item.probabiliteReussite}/10`} color={probabiliteColor(item.probabiliteReussite, c)} testID={`mission-${item.id}-proba`} />
           {item.raison ? (
             <Text style={styles.grey} numberOfLines={2}>
               {item.raison}
@@ -79,9 +84,11 @@ function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (
 
 /** "Missions terrain": the right, the requests, a new request when allowed and the closing reports. */
 export function MissionsScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const missions = useAtomValue(mesMissionsProvider);
   const store = useStore();
-  const view = useAsyncView(missions);
+  const shown = useCareerValue(missions);
   const mounted = useMountedRef();
   const reload = () => invalidateReads(store, [mesMissionsProvider, monGradeProvider]);
   const demander = async () => {
@@ -90,11 +97,11 @@ export function MissionsScreen() {
   const rapporter = async (item: DemandeMissionItem) => {
     if ((await ouvrirRapportMission(item)) && mounted.current) void missions.invalidate();
   };
-  const droit = view.kind === 'value' ? view.value.droit : null;
+  const droit = shown !== null ? shown.droit : null;
   return (
     <View style={careerPageStyles.page} testID="missions-screen">
       <CareerAppBar title="Missions terrain" />
-      <CareerBody view={view} failure={view.kind === 'error' ? missionsFailureText(view.error) : ''} onRetry={() => void missions.invalidate()} onPull={reload}>
+      <CareerBody read={missions} failure={missionsFailureText} onRetry={() => void missions.invalidate()} onPull={reload}>
         {(value) => (
           <View style={styles.list}>
             <DroitBanner droit={value.droit} />
@@ -123,18 +130,18 @@ export function MissionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   list: { gap: 12, paddingBottom: 88 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10, borderWidth: 1 },
   bannerText: { flex: 1, fontSize: 13 },
   bold: { fontFamily: AppFonts.bold, fontSize: 14 },
-  empty: { color: AppPalette.grey600, textAlign: 'center', marginTop: 32 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
+  empty: { color: c.textSecondary, textAlign: 'center', marginTop: 32 },
+  card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: c.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   destination: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
-  dates: { color: AppPalette.grey600, fontSize: 12 },
-  grey: { flex: 1, color: AppPalette.grey600, fontSize: 12 },
-  decision: { color: AppPalette.grey800, fontSize: 13 },
+  dates: { color: c.textSecondary, fontSize: 12 },
+  grey: { flex: 1, color: c.textSecondary, fontSize: 12 },
+  decision: { color: c.textMain, fontSize: 13 },
   end: { alignSelf: 'flex-end' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-});
+}));

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { loadedValue } from '@/core/state/read';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -15,17 +15,16 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { AvantagesAttente, GradeActuel, HistoriquePalier, MonGrade, Parrain, Parrainage } from '../../data/models/career_models';
 import { mesCommissionsProvider } from '../providers/commissions_provider';
+import { qualifyingColour } from '../career_colours';
 import { mesEcolesProvider, monGradeProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner, SalaireViseRow } from '../widgets/attente_budget_banner';
 import { type GradeChangeMark, maybeShowGradeChange, showGradeChangeCelebration } from '../widgets/grade_change_celebration';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles, useCareerValue } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = AppPalette.blue800;
-const GREY = AppPalette.grey600;
 
 /** The header's pay line. */
 export function gradeSalaryLine(grade: GradeActuel | null): string {
@@ -58,6 +57,7 @@ export function nonActiveLabel(statut: string): string {
 }
 
 function StatPill({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
       <Text style={[styles.pillValue, { color }]}>{value}</Text>
@@ -67,11 +67,13 @@ function StatPill({ label, value, color }: { label: string; value: string; color
 }
 
 function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: AvantagesAttente }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.header} testID="grade-header">
-      <GradientFill from={AppPalette.blue900} to={AppPalette.blue600} name="grade-header" />
+      <GradientFill from={c.heroEnd} to={c.heroStart} name="grade-header" />
       <View style={styles.headerRow}>
-        <MaterialIcons name="workspace-premium" size={40} color={AppPalette.white} />
+        <MaterialIcons name="workspace-premium" size={40} color={c.onHero} />
         <View style={styles.grow}>
           <Text style={styles.headerTier}>{grade === null ? 'Palier non défini' : grade.nom}</Text>
           <Text style={styles.headerLine}>{gradeSalaryLine(grade)}</Text>
@@ -82,7 +84,7 @@ function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: A
         <View style={styles.chips}>
           {grade.avantages.map((a, i) => (
             <View key={i} style={styles.chip}>
-              <MaterialIcons name="check" size={14} color={AppPalette.white} />
+              <MaterialIcons name="check" size={14} color={c.onHero} />
               <Text style={styles.chipText}>{a.nom}</Text>
             </View>
           ))}
@@ -93,6 +95,8 @@ function GradeHeader({ grade, attente }: { grade: GradeActuel | null; attente: A
 }
 
 function ProgressionCard({ grade }: { grade: MonGrade }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const p = grade.progression;
   return (
     <DetailSection outlined icon="trending-up" title="Progression" testID="progression-card">
@@ -113,7 +117,7 @@ function ProgressionCard({ grade }: { grade: MonGrade }) {
           ) : null}
           {p.blocage !== null && p.blocage !== '' ? (
             <View style={styles.blocage}>
-              <MaterialIcons name="lock" size={18} color={AppPalette.ochre800} />
+              <MaterialIcons name="lock" size={18} color={c.warning} />
               <Text style={styles.blocageText}>{p.blocage}</Text>
             </View>
           ) : null}
@@ -124,12 +128,14 @@ function ProgressionCard({ grade }: { grade: MonGrade }) {
 }
 
 function EcolesCard({ grade }: { grade: MonGrade }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <DetailSection outlined icon="school" title="Mes écoles" testID="ecoles-card">
       <View style={styles.pills}>
-        <StatPill label="Actives" value={String(grade.ecolesActives)} color={AppPalette.green800} />
-        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color={AppPalette.teal600} />
-        <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} color={BLUE} />
+        <StatPill label="Actives" value={String(grade.ecolesActives)} color={c.success} />
+        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color={qualifyingColour(c)} />
+        <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} color={c.primary} />
       </View>
       {grade.ecolesQualifiantes < grade.ecolesSigneesTotal ? (
         <Text style={styles.small}>
@@ -142,7 +148,7 @@ function EcolesCard({ grade }: { grade: MonGrade }) {
           <Text style={styles.subHeading}>Écoles qui ne comptent pas actuellement :</Text>
           {grade.ecolesNonActives.map((e, i) => (
             <View key={`${e.id}-${i}`} style={styles.nonActive}>
-              <MaterialIcons name="warning" size={16} color={e.statut === 'Suspendue' ? AppPalette.red800 : AppPalette.amber900} />
+              <MaterialIcons name="warning" size={16} color={e.statut === 'Suspendue' ? c.danger : c.warning} />
               <Text style={styles.grow}>{e.nom}</Text>
               <Text style={styles.small}>{nonActiveLabel(e.statut)}</Text>
             </View>
@@ -180,6 +186,7 @@ function RemunerationCard({ grade }: { grade: MonGrade }) {
 }
 
 function RecrutementCard({ grade }: { grade: MonGrade }) {
+  const styles = useStyles();
   const r = grade.recrutement;
   return (
     <DetailSection outlined icon="person-add" title="Recruter des vacataires" testID="recrutement-card">
@@ -202,6 +209,8 @@ function RecrutementCard({ grade }: { grade: MonGrade }) {
 }
 
 function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrainage: Parrainage | null }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <DetailSection outlined icon="favorite-border" title="Parrainage permanent" testID="parrain-card">
       {parrain !== null ? <Text>{`Mon parrain : ${parrain.name}`}</Text> : null}
@@ -212,8 +221,8 @@ function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrain
       ) : null}
       {parrainage !== null && parrainage.parrainDe > 0 ? (
         <>
-          <View style={[styles.pill, { backgroundColor: withOpacity(BLUE, 0.1) }]}>
-            <Text style={{ color: BLUE }}>
+          <View style={[styles.pill, { backgroundColor: withOpacity(c.primary, 0.1) }]}>
+            <Text style={{ color: c.primary }}>
               {`Parrain de ${parrainage.parrainDe} commercial(s) · ${parrainage.ecolesLignee} école(s) actives dans ma lignée`}
             </Text>
           </View>
@@ -235,21 +244,24 @@ function ParrainCard({ parrain, parrainage }: { parrain: Parrain | null; parrain
 }
 
 function DroitRow({ icon, title, allowed, text, onPress, testID }: { icon: IconName; title: string; allowed: boolean; text: string; onPress: () => void; testID: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <TouchableRipple onPress={onPress} testID={testID}>
       <View style={styles.droit}>
-        <MaterialIcons name={icon} size={22} color={allowed ? BLUE : GREY} />
+        <MaterialIcons name={icon} size={22} color={allowed ? c.primary : c.textSecondary} />
         <View style={styles.grow}>
           <Text style={styles.bold}>{title}</Text>
           <Text style={styles.small}>{text}</Text>
         </View>
-        <MaterialIcons name={allowed ? 'chevron-right' : 'lock'} size={20} color={GREY} />
+        <MaterialIcons name={allowed ? 'chevron-right' : 'lock'} size={20} color={c.textSecondary} />
       </View>
     </TouchableRipple>
   );
 }
 
 function DroitsCard({ grade }: { grade: MonGrade }) {
+  const styles = useStyles();
   const { mission, extension } = grade;
   return (
     <DetailSection outlined icon="flag" title="Missions & extensions" testID="droits-card">
@@ -275,8 +287,10 @@ function DroitsCard({ grade }: { grade: MonGrade }) {
 }
 
 function HistoriqueTile({ entry }: { entry: HistoriquePalier }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const up = entry.estMontee;
-  const color = up ? AppPalette.green800 : AppPalette.amber900;
+  const color = up ? c.success : c.warning;
   const title = entry.ancienPalier === null ? `Attribution : ${entry.nouveauPalier}` : `${entry.ancienPalier} → ${entry.nouveauPalier}`;
   return (
     <View style={styles.tile} testID="historique-tile">
@@ -293,10 +307,12 @@ function HistoriqueTile({ entry }: { entry: HistoriquePalier }) {
 }
 
 function HistoriqueSection({ historique }: { historique: readonly HistoriquePalier[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.section} testID="historique-section">
       <View style={styles.cardHead}>
-        <MaterialIcons name="history" size={20} color={BLUE} />
+        <MaterialIcons name="history" size={20} color={c.primary} />
         <Text style={styles.cardTitle}>Historique des paliers</Text>
       </View>
       {historique.length === 0 ? (
@@ -309,6 +325,7 @@ function HistoriqueSection({ historique }: { historique: readonly HistoriquePali
 }
 
 function Content({ grade }: { grade: MonGrade }) {
+  const styles = useStyles();
   return (
     <View style={styles.stack}>
       <GradeHeader grade={grade.grade} attente={grade.avantagesEnAttenteValidation} />
@@ -326,13 +343,14 @@ function Content({ grade }: { grade: MonGrade }) {
 
 /** "Ma carrière": the tier, its progress, schools, pay, rights and history; announces a tier change once. */
 export function MonGradeScreen({ event }: { event: string | null }) {
+  const c = useColorRoles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(monGradeProvider);
   const store = useStore();
-  const view = useAsyncView(notifier);
   const mark = useRef<GradeChangeMark>({ shown: false });
   const mounted = useMountedRef();
 
-  const grade = view.kind === 'value' ? view.value : null;
+  const grade = useCareerValue(notifier);
   useEffect(() => {
     if (grade === null) return;
     // Read once and never awaited: the first read of a never-loaded follow-up starts its load.
@@ -341,9 +359,9 @@ export function MonGradeScreen({ event }: { event: string | null }) {
     if (info === null) return;
     // Over a built page: after the frame that drew the content.
     requestAnimationFrame(() => {
-      if (mounted.current) void showGradeChangeCelebration(info);
+      if (mounted.current) void showGradeChangeCelebration(info, c);
     });
-  }, [grade, event, store, mounted]);
+  }, [grade, event, store, mounted, c]);
 
   return (
     <View style={careerPageStyles.page} testID="mon-grade-screen">
@@ -354,7 +372,7 @@ export function MonGradeScreen({ event }: { event: string | null }) {
         <Appbar.Action icon="cash" accessibilityLabel="Mes commissions" testID="career-action-commissions" onPress={() => router.push(routes.careerCommissions)} />
       </CareerAppBar>
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger votre carrière."
         onRetry={() => void notifier.invalidate()}
         onPull={() => {
@@ -370,28 +388,28 @@ export function MonGradeScreen({ event }: { event: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 16 },
   grow: { flex: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
   header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 10 },
   headerRow: { flexDirection: 'row', gap: 14, alignItems: 'center' },
-  headerTier: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 22 },
-  headerLine: { color: withOpacity(AppPalette.white, 0.9), fontSize: 14, marginTop: 2 },
+  headerTier: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 22 },
+  headerLine: { color: withOpacity(c.onHero, 0.9), fontSize: 14, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: withOpacity(AppPalette.white, 0.18) },
-  chipText: { color: AppPalette.white, fontSize: 12 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: withOpacity(c.onHero, 0.18) },
+  chipText: { color: c.onHero, fontSize: 12 },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  percent: { fontFamily: AppFonts.bold, color: BLUE, fontSize: 16 },
-  bar: { height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-  barFill: { height: 10, borderRadius: 5, backgroundColor: BLUE },
-  grey: { color: GREY, fontSize: 13 },
-  small: { color: GREY, fontSize: 12 },
-  light: { color: AppPalette.grey400, fontSize: 13 },
+  percent: { fontFamily: AppFonts.bold, color: c.primary, fontSize: 16 },
+  bar: { height: 10, borderRadius: 5, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+  barFill: { height: 10, borderRadius: 5, backgroundColor: c.primary },
+  grey: { color: c.textSecondary, fontSize: 13 },
+  small: { color: c.textSecondary, fontSize: 12 },
+  light: { color: c.textHint, fontSize: 13 },
   bold: { fontFamily: AppFonts.bold },
-  blocage: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: AppPalette.amber50, alignItems: 'center' },
-  blocageText: { flex: 1, color: AppPalette.ochre800, fontSize: 13 },
+  blocage: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: c.warningContainer, alignItems: 'center' },
+  blocageText: { flex: 1, color: c.onWarningContainer, fontSize: 13 },
   pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   pill: { flexDirection: 'row', gap: 4, alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
   pillValue: { fontFamily: AppFonts.bold },
@@ -404,7 +422,7 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap4: { height: 4 },
   section: { gap: 10 },
-  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, padding: 12 },
+  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', backgroundColor: c.card, borderWidth: 1, borderColor: c.divider, borderRadius: 12, padding: 12 },
   arrow: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  date: { color: AppPalette.grey400, fontSize: 12 },
-});
+  date: { color: c.textHint, fontSize: 12 },
+}));

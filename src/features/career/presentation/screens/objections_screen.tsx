@@ -1,24 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
-import { asyncView } from '@/core/state/async_value';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { objectionsProvider } from '../providers/intelligence_provider';
-import { ErrorRetry } from '../widgets/error_retry';
-import { CareerAppBar, careerPageStyles } from './career_page';
+import { ReadView } from '@/shared/widgets/read_view';
+import { CareerAppBar, useCareerPageStyles, careerErrorPanel, useCareerRefreshSnack, useCareerValue } from './career_page';
 
-const WHATSAPP = AppPalette.whatsappGreen;
 
 /** The key an answer is kept under: a blank search is no search. */
 export function objectionsKey(categorie: string | null, texte: string) {
@@ -31,6 +29,7 @@ function FiltreCategorieBar({ categories, selected, onSelect }: {
   selected: string | null;
   onSelect: (cle: string | null) => void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} testID="objections-filtres">
       <Chip selected={selected === null} showSelectedCheck={false} onPress={() => onSelect(null)} style={selected === null ? styles.chipOn : null} testID="objections-filtre-toutes">
@@ -59,13 +58,15 @@ function Expandable({ title, initiallyOpen, right, children, testID }: {
   children: ReactNode;
   testID: string;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [open, setOpen] = useState(initiallyOpen);
   return (
     <View testID={testID}>
       <Pressable style={styles.head} onPress={() => setOpen((o) => !o)} accessibilityState={{ expanded: open }} testID={`${testID}-toggle`}>
         <View style={styles.grow}>{title}</View>
         {right}
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={AppPalette.grey600} />
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={c.textSecondary} />
       </Pressable>
       {open ? children : null}
     </View>
@@ -73,6 +74,8 @@ function Expandable({ title, initiallyOpen, right, children, testID }: {
 }
 
 function ObjectionTile({ item, onCopy, testID }: { item: ObjectionItem; onCopy: (text: string) => void; testID: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const whatsapp = item.messageWhatsapp;
   const email = item.messageEmail;
   return (
@@ -84,8 +87,8 @@ function ObjectionTile({ item, onCopy, testID }: { item: ObjectionItem; onCopy: 
         {whatsapp !== null ? (
           <Button
             mode="outlined"
-            textColor={WHATSAPP}
-            icon={({ size }) => <MaterialIcons name="chat" size={size} color={WHATSAPP} />}
+            textColor={c.whatsapp}
+            icon={({ size }) => <MaterialIcons name="chat" size={size} color={c.whatsapp} />}
             onPress={() => onCopy(whatsapp)}
             testID={`${testID}-whatsapp`}
           >
@@ -103,6 +106,7 @@ function ObjectionTile({ item, onCopy, testID }: { item: ObjectionItem; onCopy: 
 }
 
 export function CategorieTile({ categorie, onCopy, testID }: { categorie: ObjectionCategorie; onCopy: (text: string) => void; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Expandable
@@ -125,12 +129,13 @@ export function CategorieTile({ categorie, onCopy, testID }: { categorie: Object
 
 /** The objection library, searched and filtered by the server, with its templates to copy. */
 export function ObjectionsScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const [texte, setTexte] = useState('');
   const [key, setKey] = useState(() => objectionsKey(null, ''));
   const mounted = useMountedRef();
   const notifier = useAtomValue(objectionsProvider(key));
-  const state = useNotifierState(notifier);
-  const view = asyncView(state);
+  useCareerRefreshSnack(notifier);
 
   const lancerRecherche = () => {
     Keyboard.dismiss();
@@ -147,24 +152,24 @@ export function ObjectionsScreen() {
 
   const pull = usePullRefresh(() => notifier.invalidate());
 
-  let body;
-  if (view.kind === 'error') {
-    body = <ErrorRetry message="Objections indisponibles pour le moment." onRetry={() => void notifier.invalidate()} testID="objections-error" />;
-  } else if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre} testID="objections-loading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else if (view.value.categories.length === 0) {
-    body = (
-      <View style={styles.centre} testID="objections-vide">
-        <Text style={styles.grey}>Aucune objection ne correspond à cette recherche.</Text>
-      </View>
-    );
-  } else {
-    const payload = view.value;
-    body = (
+  const body = (
+    <ReadView
+      read={notifier}
+      testID="objections"
+      testIDs={{ loading: 'objections-loading', error: 'objections-error' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorText={() => 'Objections indisponibles pour le moment.'}
+      errorPanel={careerErrorPanel}
+      kept={notifier.lastValue}
+      snackOnFailedRefresh={false}
+      isEmpty={(payload) => payload.categories.length === 0}
+      empty={
+        <View style={styles.centre} testID="objections-vide">
+          <Text style={styles.grey}>Aucune objection ne correspond à cette recherche.</Text>
+        </View>
+      }
+    >
+      {(payload) => (
       <ScrollView
         style={styles.grow}
         contentContainerStyle={styles.list}
@@ -177,9 +182,10 @@ export function ObjectionsScreen() {
           <CategorieTile key={i} categorie={c} onCopy={(t) => void copierMessage(t)} testID={`objections-categorie-${i}`} />
         ))}
       </ScrollView>
-    );
-  }
-  const loaded = view.kind === 'value' ? view.value : null;
+      )}
+    </ReadView>
+  );
+  const loaded = useCareerValue(notifier);
 
   return (
     <View style={careerPageStyles.page} testID="objections-screen">
@@ -215,22 +221,22 @@ export function ObjectionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: AppPalette.grey600, textAlign: 'center' },
+  grey: { color: c.textSecondary, textAlign: 'center' },
   searchRow: { paddingHorizontal: 16, paddingTop: 12 },
   filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chipOn: { backgroundColor: AppPalette.blue100 },
+  chipOn: { backgroundColor: c.primaryContainer },
   gap: { height: 8 },
   list: { padding: 16, paddingTop: 4, gap: 12, paddingBottom: 32 },
-  total: { color: AppPalette.grey600, fontSize: 12 },
-  card: { borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 12, backgroundColor: AppPalette.white, overflow: 'hidden' },
+  total: { color: c.textSecondary, fontSize: 12 },
+  card: { borderWidth: 1, borderColor: c.divider, borderRadius: 12, backgroundColor: c.card, overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
-  categorie: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  pill: { borderRadius: 999, backgroundColor: AppPalette.blue50, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { color: AppPalette.blue800, fontSize: 12, fontFamily: AppFonts.semiBold },
-  question: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900 },
+  categorie: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+  pill: { borderRadius: 999, backgroundColor: c.primaryContainer, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: c.onPrimaryContainer, fontSize: 12, fontFamily: AppFonts.semiBold },
+  question: { fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain },
   answer: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
-  answerText: { color: AppPalette.grey800, fontSize: 14, lineHeight: 20 },
-});
+  answerText: { color: c.textMain, fontSize: 14, lineHeight: 20 },
+}));

@@ -4,18 +4,16 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { Palier } from '../../data/models/career_models';
 import { paliersProvider } from '../providers/career_provider';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const LIGHT = AppPalette.grey400;
 
 /** The salary fact: the server's text and "/mois" when salaried, else "Commission". */
 export function palierPayText(palier: Palier): string {
@@ -34,13 +32,14 @@ export function palierFacts(palier: Palier): { icon: IconName; text: string }[] 
   return facts;
 }
 
-function accentOf(p: Palier): string {
-  if (p.estActuel) return BLUE;
-  if (p.estAtteint) return GREEN;
-  return LIGHT;
+function accentOf(p: Palier, c: ColorRoles): string {
+  if (p.estActuel) return c.primary;
+  if (p.estAtteint) return c.success;
+  return c.textHint;
 }
 
 function Tag({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.tagText, { color }]}>{text}</Text>
@@ -49,26 +48,30 @@ function Tag({ text, color }: { text: string; color: string }) {
 }
 
 function MiniInfo({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.mini}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
+      <MaterialIcons name={icon} size={14} color={c.textSecondary} />
       <Text style={styles.miniText}>{text}</Text>
     </View>
   );
 }
 
 function PalierCard({ palier }: { palier: Palier }) {
-  const accent = accentOf(palier);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const accent = accentOf(palier, c);
   const locked = palier.estVerrouille;
   return (
     <View
-      style={[styles.card, palier.estActuel ? { borderColor: BLUE, borderWidth: 2 } : null, locked ? styles.locked : null]}
+      style={[styles.card, palier.estActuel ? { borderColor: c.primary, borderWidth: 2 } : null, locked ? styles.locked : null]}
       testID={`palier-${palier.id}`}
     >
       <View style={styles.titleRow}>
         <MaterialIcons name={locked ? 'lock' : 'workspace-premium'} size={22} color={accent} />
-        <Text style={[styles.name, { color: locked ? AppPalette.grey600 : AppPalette.grey900 }]}>{palier.nom}</Text>
-        {palier.estActuel ? <Tag text="Actuel" color={BLUE} /> : palier.estAtteint ? <Tag text="Atteint" color={GREEN} /> : null}
+        <Text style={[styles.name, { color: locked ? c.textSecondary : c.textMain }]}>{palier.nom}</Text>
+        {palier.estActuel ? <Tag text="Actuel" color={c.primary} /> : palier.estAtteint ? <Tag text="Atteint" color={c.success} /> : null}
       </View>
       <View style={styles.facts}>
         {palierFacts(palier).map((f) => (
@@ -91,13 +94,14 @@ function PalierCard({ palier }: { palier: Palier }) {
 
 /** The whole tier ladder with where the representative stands on it. */
 export function PaliersScreen() {
+  const styles = useStyles();
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(paliersProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="paliers-screen">
       <CareerAppBar title="Mes paliers" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger la grille des paliers."
         onRetry={() => void notifier.invalidate()}
         onPull={() => void notifier.invalidate()}
@@ -120,9 +124,9 @@ export function PaliersScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey300, padding: 14, gap: 8 },
+  card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, borderColor: c.divider, padding: 14, gap: 8 },
   locked: { opacity: 0.72 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
@@ -130,9 +134,9 @@ const styles = StyleSheet.create({
   tagText: { fontFamily: AppFonts.bold, fontSize: 11 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   mini: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  miniText: { color: AppPalette.grey600, fontSize: 12 },
+  miniText: { color: c.textSecondary, fontSize: 12 },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   benefitText: { fontSize: 11 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 300 },
-  emptyText: { color: AppPalette.grey600 },
-});
+  emptyText: { color: c.textSecondary },
+}));

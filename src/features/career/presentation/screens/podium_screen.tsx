@@ -7,20 +7,18 @@ import { Button, List, Text } from 'react-native-paper';
 
 import { matchRoute, routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { dayMonth, dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { ConseilPerformance, PodiumEntree, PodiumHistoriqueSemaine, PodiumResponse } from '../../data/models/podium_models';
 import { podiumProvider } from '../providers/career_provider';
 import { medaille, PodiumPhoto, pointsText } from '../widgets/podium_avatar';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { decimalFr } from '@/core/utils/number_text';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = AppPalette.blue800;
-const GREY = AppPalette.grey600;
 
 export { medaille } from '../widgets/podium_avatar';
 
@@ -60,7 +58,9 @@ export function conseilTarget(deepLink: string): string {
 }
 
 function SemaineBandeau({ debut, fin, verrouille }: { debut: string; fin: string; verrouille: boolean }) {
-  const color = verrouille ? AppPalette.lightBlue800 : AppPalette.green800;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = verrouille ? c.info : c.success;
   return (
     <View style={styles.bandeau} testID="semaine-bandeau">
       <Text style={styles.bandeauText}>{`Semaine du ${formatDate(debut)} → ${formatDate(fin)}`}</Text>
@@ -72,10 +72,12 @@ function SemaineBandeau({ debut, fin, verrouille }: { debut: string; fin: string
 }
 
 function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.topRow]} testID="top3-row">
       {top3.map((e, i) => {
-        const color = medaille(e.rang);
+        const color = medaille(e.rang, c);
         return (
           <View key={i} style={styles.topCol}>
             <PodiumPhoto entree={e} color={color} size={68} />
@@ -96,11 +98,13 @@ function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
 }
 
 function ConseilCard({ conseil }: { conseil: ConseilPerformance }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.card, styles.conseil]} testID="conseil-card">
       <View style={styles.row}>
-        <MaterialIcons name="lightbulb" size={20} color={AppPalette.amber500} />
+        <MaterialIcons name="lightbulb" size={20} color={c.warning} />
         <Text style={styles.bold}>Conseil de performance</Text>
       </View>
       <Text>{conseil.message}</Text>
@@ -123,7 +127,7 @@ function ConseilCard({ conseil }: { conseil: ConseilPerformance }) {
         >
           {conseil.regles.map((r, i) => (
             <View key={i} style={styles.signal}>
-              <MaterialIcons name="chevron-right" size={16} color={GREY} />
+              <MaterialIcons name="chevron-right" size={16} color={c.textSecondary} />
               <Text style={styles.signalText}>{`${r.action} — ${r.message}`}</Text>
             </View>
           ))}
@@ -144,6 +148,7 @@ function ConseilCard({ conseil }: { conseil: ConseilPerformance }) {
 }
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.sectionTitle}>
       <Text style={[styles.bold, styles.grow]}>{title}</Text>
@@ -153,14 +158,17 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) 
 }
 
 function RankBadge({ rang, size = 32 }: { rang: number; size?: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
-    <View style={[styles.rankBadge, { width: size, height: size, borderRadius: size / 2, backgroundColor: medaille(rang) }]}>
+    <View style={[styles.rankBadge, { width: size, height: size, borderRadius: size / 2, backgroundColor: medaille(rang, c) }]}>
       <Text style={styles.rankText}>{rang}</Text>
     </View>
   );
 }
 
 function ClassementLigne({ entree }: { entree: PodiumEntree }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.ligne, entree.moi ? styles.mine : null]} testID="classement-ligne">
       <RankBadge rang={entree.rang} />
@@ -179,6 +187,7 @@ function ClassementLigne({ entree }: { entree: PodiumEntree }) {
 }
 
 function HistoriqueTile({ semaine }: { semaine: PodiumHistoriqueSemaine }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.card} testID="podium-historique">
@@ -205,9 +214,11 @@ function HistoriqueTile({ semaine }: { semaine: PodiumHistoriqueSemaine }) {
 }
 
 function InfoCard({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.info]} testID="podium-info">
-      <MaterialIcons name={icon} size={48} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={48} color={c.textHint} />
       <Text style={styles.bold}>{title}</Text>
       <Text style={[styles.grey, styles.centreText]}>{text}</Text>
     </View>
@@ -215,6 +226,7 @@ function InfoCard({ icon, title, text }: { icon: IconName; title: string; text: 
 }
 
 function Content({ data }: { data: PodiumResponse }) {
+  const styles = useStyles();
   const week = data.podium;
   if (!week.actif) {
     return (
@@ -260,6 +272,7 @@ function Content({ data }: { data: PodiumResponse }) {
 
 /** The viewer's own rank, from the last answer that loaded (kept through a failed reload). */
 function MonRang({ data }: { data: PodiumResponse | undefined }) {
+  const styles = useStyles();
   const me = data !== undefined && data.podium.actif ? data.podium.spectateur : null;
   if (me === null) return null;
   return (
@@ -273,15 +286,15 @@ function MonRang({ data }: { data: PodiumResponse | undefined }) {
 
 /** The weekly podium: the week, its top three, the advice, the ranking and the past weeks. */
 export function PodiumScreen() {
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(podiumProvider);
   // Re-rendered on each change, so the kept value below follows the last success.
   useNotifierState(notifier);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="podium-screen">
       <CareerAppBar title="Commercials du week-end" dark />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Le podium est momentanément indisponible."
         errorTestID="podium-error"
         onRetry={() => void notifier.invalidate()}
@@ -295,29 +308,29 @@ export function PodiumScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: GREY, fontSize: 12 },
-  small: { color: GREY, fontSize: 11 },
+  grey: { color: c.textSecondary, fontSize: 12 },
+  small: { color: c.textSecondary, fontSize: 11 },
   centreText: { textAlign: 'center' },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey300, overflow: 'hidden' },
+  card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, borderColor: c.divider, overflow: 'hidden' },
   bandeau: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  bandeauText: { color: GREY, fontFamily: AppFonts.bold, flex: 1 },
+  bandeauText: { color: c.textSecondary, fontFamily: AppFonts.bold, flex: 1 },
   livePill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   liveText: { fontSize: 12, fontFamily: AppFonts.semiBold },
   topRow: { flexDirection: 'row', padding: 12 },
   topCol: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   medal: { fontFamily: AppFonts.bold, fontSize: 12, marginTop: 6 },
-  gift: { color: AppPalette.yellow900, fontSize: 12 },
-  me: { color: BLUE, fontFamily: AppFonts.bold, fontSize: 12 },
-  conseil: { backgroundColor: AppPalette.blue50, borderColor: AppPalette.blue200, padding: 14, gap: 8 },
-  actionChip: { backgroundColor: AppPalette.white, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  actionText: { color: BLUE, fontSize: 12 },
-  signalsTitle: { color: BLUE, fontSize: 13 },
+  gift: { color: c.warning, fontSize: 12 },
+  me: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 12 },
+  conseil: { backgroundColor: withOpacity(c.primary, 0.08), borderColor: withOpacity(c.primary, 0.35), padding: 14, gap: 8 },
+  actionChip: { backgroundColor: c.card, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  actionText: { color: c.primary, fontSize: 12 },
+  signalsTitle: { color: c.primary, fontSize: 13 },
   accordion: { backgroundColor: 'transparent', paddingVertical: 0 },
   signal: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingVertical: 2, paddingLeft: 8 },
   signalText: { flex: 1, fontSize: 12 },
@@ -325,13 +338,13 @@ const styles = StyleSheet.create({
   reverse: { flexDirection: 'row-reverse' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  mine: { backgroundColor: AppPalette.blue50, borderColor: BLUE },
+  mine: { backgroundColor: withOpacity(c.primary, 0.08), borderColor: c.primary },
   right: { alignItems: 'flex-end' },
-  bluePoints: { color: BLUE, fontFamily: AppFonts.bold },
+  bluePoints: { color: c.primary, fontFamily: AppFonts.bold },
   rankBadge: { alignItems: 'center', justifyContent: 'center' },
-  rankText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 12 },
+  rankText: { color: c.onMedal, fontFamily: AppFonts.bold, fontSize: 12 },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
-  remis: { color: AppPalette.green800, fontFamily: AppFonts.semiBold, fontSize: 12 },
+  remis: { color: c.success, fontFamily: AppFonts.semiBold, fontSize: 12 },
   info: { alignItems: 'center', padding: 24, gap: 8 },
-  bottomBar: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, backgroundColor: AppPalette.white, borderTopWidth: 1, borderTopColor: AppPalette.grey300 },
-});
+  bottomBar: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, backgroundColor: c.card, borderTopWidth: 1, borderTopColor: c.divider },
+}));

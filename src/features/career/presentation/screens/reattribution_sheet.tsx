@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -21,9 +21,11 @@ import {
   monReseauProvider,
   supervisionEquipeProvider,
 } from '../providers/equipe_provider';
-import { invalidateReads, useWatched } from '@/core/state/async_value';
-import { useAsyncView } from './career_page';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { invalidateReads } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
+import { ReadView } from '@/shared/widgets/read_view';
+import { useCareerRefreshSnack } from './career_page';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The sheet's sentence for a failed load: a refusal is told apart from every other failure. */
 export const reattributionFailureText = (error: unknown): string =>
@@ -45,6 +47,8 @@ function Dropdown({ label, choices, value, onChange, testID }: {
   onChange: (id: number) => void;
   testID: string;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const chosen = choices.find((c) => c.id === value);
   return (
     <AnchoredMenu
@@ -56,7 +60,7 @@ function Dropdown({ label, choices, value, onChange, testID }: {
               {chosen?.label ?? 'Choisir…'}
             </Text>
           </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={AppPalette.grey600} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={c.textSecondary} />
         </Pressable>
       )}
       items={choices.map((c) => ({ title: c.label, titleStyle: styles.menuItem, onPress: () => onChange(c.id), testID: `${testID}-${c.id}` }))}
@@ -65,6 +69,7 @@ function Dropdown({ label, choices, value, onChange, testID }: {
 }
 
 function Centred({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID={testID}>
       <Text style={styles.grey}>{text}</Text>
@@ -73,6 +78,7 @@ function Centred({ text, testID }: { text: string; testID: string }) {
 }
 
 function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close: () => void }) {
+  const styles = useStyles();
   const [ecoleId, setEcoleId] = useState<number | null>(null);
   const [membreId, setMembreId] = useState<number | null>(null);
   // Refused while one runs, before the button re-renders busy: a double tap reassigns once.
@@ -121,9 +127,8 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
         mode="contained"
         disabled={ecoleId === null || membreId === null || submitting}
         onPress={() => void soumettre()}
-        icon={({ size, color }) =>
-          submitting ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="swap-horiz" size={size} color={color} />
-        }
+        loading={submitting}
+        icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
         testID="reattribution-confirmer"
       >
         Confirmer la réattribution
@@ -134,24 +139,31 @@ function ReattributionForm({ lists, close }: { lists: EcolesReattribution; close
 
 /** The sheet: the lists of the perimeter, then the move. A failed load is asked again at each opening. */
 export function ReattributionSheet({ close }: { close: () => void }) {
-  const view = useAsyncView(useWatched(ecolesReattributionProvider, null));
+  const styles = useStyles();
+  const read = useWatched(ecolesReattributionProvider, null);
+  useCareerRefreshSnack(read);
   const keyboard = useKeyboardHeight();
-  let body;
-  if (view.kind === 'first') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (view.kind === 'error') {
-    body = <Centred text={reattributionFailureText(view.error)} testID="reattribution-indisponible" />;
-  } else if (view.value.candidats.length === 0) {
-    body = <Centred text="Aucun membre direct éligible à une réattribution." testID="reattribution-vide" />;
-  } else if (view.value.ecoles.length === 0) {
-    body = <Centred text="Aucune école réattribuable dans votre périmètre." testID="reattribution-vide" />;
-  } else {
-    body = <ReattributionForm lists={view.value} close={close} />;
-  }
+  const body = (
+    <ReadView
+      read={read}
+      testID="reattribution"
+      fill={false}
+      errorText={reattributionFailureText}
+      errorPanel={({ text }) => <Centred text={text} testID="reattribution-indisponible" />}
+      kept={read.lastValue}
+      snackOnFailedRefresh={false}
+    >
+      {(lists) =>
+        lists.candidats.length === 0 ? (
+          <Centred text="Aucun membre direct éligible à une réattribution." testID="reattribution-vide" />
+        ) : lists.ecoles.length === 0 ? (
+          <Centred text="Aucune école réattribuable dans votre périmètre." testID="reattribution-vide" />
+        ) : (
+          <ReattributionForm lists={lists} close={close} />
+        )
+      }
+    </ReadView>
+  );
   // The drop-downs' menus measure their field on the window: their host covers the whole screen, above the backdrop.
   return (
     <Portal.Host>
@@ -166,36 +178,36 @@ export function ReattributionSheet({ close }: { close: () => void }) {
 }
 
 /** Opens the sheet from the team page's app bar, at the height it needs. */
-export function ouvrirReattribution(): Promise<void> {
+export function ouvrirReattribution(c: ColorRoles): Promise<void> {
   return showModalSheet<void>((close) => <ReattributionSheet close={() => close()} />, {
     label: 'Réattribuer une école à un membre',
     variant: 'dialog',
-    barrierColor: withOpacity(AppPalette.black, 0.4),
+    barrierColor: c.scrim,
     testID: 'reattribution-modal',
   }).then(() => undefined);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginTop: 10 },
+  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.divider, marginTop: 10 },
   centre: { padding: 32, alignItems: 'center', justifyContent: 'center', minHeight: 160 },
-  grey: { color: AppPalette.grey600, textAlign: 'center', fontSize: 13 },
+  grey: { color: c.textSecondary, textAlign: 'center', fontSize: 13 },
   form: { padding: 20, gap: 14 },
-  title: { fontFamily: AppFonts.semiBold, fontSize: 17, color: AppPalette.grey900 },
+  title: { fontFamily: AppFonts.semiBold, fontSize: 17, color: c.textMain },
   grow: { flex: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: AppPalette.grey400,
+    borderColor: c.outline,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
     minHeight: 56,
   },
-  fieldLabel: { color: AppPalette.grey600, fontSize: 12 },
-  fieldValue: { color: AppPalette.grey900, fontSize: 15 },
-  fieldEmpty: { color: AppPalette.grey400, fontSize: 15 },
+  fieldLabel: { color: c.textSecondary, fontSize: 12 },
+  fieldValue: { color: c.textMain, fontSize: 15 },
+  fieldEmpty: { color: c.textHint, fontSize: 15 },
   menuItem: { fontSize: 14 },
-});
+}));

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -12,14 +12,13 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { EvolutionSalaire, MaRemuneration, RemunVehicule } from '../../data/models/career_models';
 import { maRemunerationProvider } from '../providers/career_provider';
 import { AttenteBudgetBanner } from '../widgets/attente_budget_banner';
-import { CareerAppBar, CareerBody, careerPageStyles, useAsyncView } from './career_page';
+import { CareerAppBar, CareerBody, useCareerPageStyles } from './career_page';
 import { GradientFill } from '../widgets/gradient_fill';
 import { DetailSection } from '@/shared/widgets/detail_section';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const BLUE = AppPalette.blue800;
-const GREY = AppPalette.grey600;
 
 /** A date text as "dd/MM/yyyy" as written; none when it does not read as a date. */
 export function writtenDay(text: string | null): string | null {
@@ -43,16 +42,16 @@ interface SensLook {
 }
 
 /** Icon, colour and right-hand label of a salary change. */
-export function evolutionLook(e: EvolutionSalaire): SensLook {
+export function evolutionLook(e: EvolutionSalaire, c: ColorRoles): SensLook {
   switch (e.sens) {
     case 'hausse':
-      return { icon: 'arrow-upward', color: AppPalette.green800, label: e.delta === null ? 'Montée' : `+${CurrencyHelper.format(e.delta)}` };
+      return { icon: 'arrow-upward', color: c.success, label: e.delta === null ? 'Montée' : `+${CurrencyHelper.format(e.delta)}` };
     case 'baisse':
-      return { icon: 'arrow-downward', color: AppPalette.red800, label: e.delta === null ? 'Descente' : CurrencyHelper.format(e.delta) };
+      return { icon: 'arrow-downward', color: c.danger, label: e.delta === null ? 'Descente' : CurrencyHelper.format(e.delta) };
     case 'attribution':
-      return { icon: 'assignment-turned-in', color: BLUE, label: 'Attribution' };
+      return { icon: 'assignment-turned-in', color: c.primary, label: 'Attribution' };
     default:
-      return { icon: 'remove', color: GREY, label: 'Inchangé' };
+      return { icon: 'remove', color: c.textSecondary, label: 'Inchangé' };
   }
 }
 
@@ -63,9 +62,11 @@ export function vehiculeLine(v: RemunVehicule): string {
 }
 
 function ChipWhite({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.chipWhite}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.white} />
+      <MaterialIcons name={icon} size={14} color={c.onHero} />
       <Text style={styles.chipWhiteText} numberOfLines={1}>
         {text}
       </Text>
@@ -74,13 +75,15 @@ function ChipWhite({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function SalaireHeader({ r }: { r: MaRemuneration }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const chip = salaireChipText(r);
   const next = writtenDay(r.prochainVersement);
   return (
     <View style={styles.header} testID="salaire-header">
-      <GradientFill from={AppPalette.blue900} to={AppPalette.blue600} name="salaire-header" />
+      <GradientFill from={c.heroEnd} to={c.heroStart} name="salaire-header" />
       <View style={styles.headerRow}>
-        <MaterialIcons name="account-balance-wallet" size={32} color={AppPalette.white} />
+        <MaterialIcons name="account-balance-wallet" size={32} color={c.onHero} />
         <View style={styles.grow}>
           <Text style={styles.headerTitle}>{r.palierNom !== null ? `Salaire — ${r.palierNom}` : 'Salaire mensuel brut'}</Text>
           <Text style={styles.headerAmount}>{CurrencyHelper.format(r.mensuelBrut)}</Text>
@@ -93,16 +96,19 @@ function SalaireHeader({ r }: { r: MaRemuneration }) {
   );
 }
 
-function RuleRow({ icon, text, color = BLUE }: { icon: IconName; text: string; color?: string }) {
+function RuleRow({ icon, text, color }: { icon: IconName; text: string; color?: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.rule}>
-      <MaterialIcons name={icon} size={18} color={color} />
+      <MaterialIcons name={icon} size={18} color={color ?? c.primary} />
       <Text style={styles.ruleText}>{text}</Text>
     </View>
   );
 }
 
 function StatBox({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.statBox}>
       <Text style={styles.statValue}>{value}</Text>
@@ -112,10 +118,12 @@ function StatBox({ label, value }: { label: string; value: string }) {
 }
 
 function VehiculeTile({ v }: { v: RemunVehicule }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const name = v.designation !== '' ? v.designation : v.immatriculation;
   return (
     <View style={styles.vehicule} testID="vehicule-tile">
-      <MaterialIcons name="car-rental" size={24} color={AppPalette.ochre800} />
+      <MaterialIcons name="car-rental" size={24} color={c.warning} />
       <View style={styles.grow}>
         <Text style={styles.bold}>{`Véhicule de fonction — ${name}`}</Text>
         <Text style={styles.grey}>{vehiculeLine(v)}</Text>
@@ -125,7 +133,9 @@ function VehiculeTile({ v }: { v: RemunVehicule }) {
 }
 
 function EvolutionTile({ e }: { e: EvolutionSalaire }) {
-  const look = evolutionLook(e);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const look = evolutionLook(e, c);
   const title = e.ancienPalier === null ? `Attribution : ${e.nouveauPalier ?? '—'}` : `${e.ancienPalier} → ${e.nouveauPalier ?? '—'}`;
   const money = (n: number | null) => (n === null ? '—' : CurrencyHelper.format(n));
   return (
@@ -146,6 +156,8 @@ function EvolutionTile({ e }: { e: EvolutionSalaire }) {
 }
 
 function Content({ r }: { r: MaRemuneration }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.stack}>
       <SalaireHeader r={r} />
@@ -157,7 +169,7 @@ function Content({ r }: { r: MaRemuneration }) {
         />
         <RuleRow
           icon={r.cumulCommissionsAutorise ? 'layers' : 'block'}
-          color={r.cumulCommissionsAutorise ? AppPalette.green800 : AppPalette.orange900}
+          color={r.cumulCommissionsAutorise ? c.success : c.warning}
           text={r.regleCumul}
         />
       </DetailSection>
@@ -173,7 +185,7 @@ function Content({ r }: { r: MaRemuneration }) {
         ) : null}
         {r.avantagesActifs.map((a, i) => (
           <View key={i} style={styles.rule}>
-            <MaterialIcons name={a.estRessourcePhysique ? 'directions-car' : 'card-giftcard'} size={20} color={BLUE} />
+            <MaterialIcons name={a.estRessourcePhysique ? 'directions-car' : 'card-giftcard'} size={20} color={c.primary} />
             <View style={styles.grow}>
               <Text style={styles.bold}>{a.nom}</Text>
               {a.description ? <Text style={styles.grey}>{a.description}</Text> : null}
@@ -195,13 +207,13 @@ function Content({ r }: { r: MaRemuneration }) {
 
 /** What the tier pays: salary, rules, commissions, benefits and the salary's history. */
 export function RemunerationScreen() {
+  const careerPageStyles = useCareerPageStyles();
   const notifier = useAtomValue(maRemunerationProvider);
-  const view = useAsyncView(notifier);
   return (
     <View style={careerPageStyles.page} testID="career-remuneration-screen">
       <CareerAppBar title="Ma rémunération" />
       <CareerBody
-        view={view}
+        read={notifier}
         failure="Impossible de charger votre rémunération."
         onRetry={() => void notifier.invalidate()}
         onPull={() => void notifier.invalidate()}
@@ -212,24 +224,24 @@ export function RemunerationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 16 },
   grow: { flex: 1 },
   bold: { fontFamily: AppFonts.bold },
-  grey: { color: GREY, fontSize: 12 },
+  grey: { color: c.textSecondary, fontSize: 12 },
   header: { borderRadius: 16, overflow: 'hidden', padding: 18, gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerTitle: { color: withOpacity(AppPalette.white, 0.9), fontSize: 14 },
-  headerAmount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 24 },
-  chipWhite: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: withOpacity(AppPalette.white, 0.18), borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipWhiteText: { color: AppPalette.white, fontSize: 12, flexShrink: 1 },
+  headerTitle: { color: withOpacity(c.onHero, 0.9), fontSize: 14 },
+  headerAmount: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 24 },
+  chipWhite: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: withOpacity(c.onHero, 0.18), borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipWhiteText: { color: c.onHero, fontSize: 12, flexShrink: 1 },
   rule: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   ruleText: { flex: 1, fontSize: 13 },
   boxes: { flexDirection: 'row', gap: 10 },
-  statBox: { flex: 1, backgroundColor: AppPalette.grey100, borderRadius: 12, padding: 12 },
+  statBox: { flex: 1, backgroundColor: c.surfaceVariant, borderRadius: 12, padding: 12 },
   statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
-  statLabel: { color: GREY, fontSize: 12 },
-  vehicule: { flexDirection: 'row', gap: 10, backgroundColor: AppPalette.amber50, borderRadius: 12, padding: 12 },
+  statLabel: { color: c.textSecondary, fontSize: 12 },
+  vehicule: { flexDirection: 'row', gap: 10, backgroundColor: c.warningContainer, borderRadius: 12, padding: 12 },
   evolution: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -2,21 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 
 import type { AvantagesAttente } from '../../data/models/career_models';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
-const AMBER_TEXT = AppPalette.ochre800;
-const BROWN = AppPalette.brown700;
 
 /** Benefits reached and awaiting the management's approval: a pill on a dark header, or a full box. */
 export function AttenteBudgetBanner({ attente, compact }: { attente: AvantagesAttente; compact: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   if (!attente.enAttente) return null;
   if (compact) {
     return (
       <View style={styles.pill} testID="attente-budget-compact">
-        <MaterialIcons name="hourglass-top" size={14} color={AppPalette.white} />
+        <MaterialIcons name="hourglass-top" size={14} color={c.onHero} />
         <Text style={styles.pillText}>Augmentation en attente de validation direction</Text>
       </View>
     );
@@ -24,7 +25,7 @@ export function AttenteBudgetBanner({ attente, compact }: { attente: AvantagesAt
   const libelle = attente.libelle ?? '';
   return (
     <View style={styles.box} testID="attente-budget-full">
-      <MaterialIcons name="hourglass-top" size={20} color={AMBER_TEXT} />
+      <MaterialIcons name="hourglass-top" size={20} color={c.warning} />
       <View style={styles.column}>
         <Text style={styles.title}>Palier atteint — avantages en attente de validation</Text>
         {libelle !== '' ? <Text style={styles.libelle}>{libelle}</Text> : null}
@@ -43,17 +44,19 @@ export function SalaireViseRow({
   salaire: number;
   format: (amount: number) => string;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   if (!attente.enAttente || !(salaire > 0)) return null;
   return (
     <View style={styles.row} testID="salaire-vise">
       <Text style={styles.rowLabel}>Salaire visé (palier atteint)</Text>
       <Text style={styles.rowAmount}>{format(salaire)}</Text>
-      <MaterialIcons name="hourglass-top" size={14} color={AMBER_TEXT} />
+      <MaterialIcons name="hourglass-top" size={14} color={c.warning} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -63,23 +66,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: withOpacity(AppPalette.white, 0.22),
+    backgroundColor: withOpacity(c.onHero, 0.22),
   },
-  pillText: { color: AppPalette.white, fontSize: 12 },
+  pillText: { color: c.onHero, fontSize: 12 },
   box: {
     flexDirection: 'row',
     gap: 10,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: AppPalette.amber600,
-    backgroundColor: AppPalette.amber50,
+    borderColor: c.warning,
+    backgroundColor: c.warningContainer,
     marginTop: 8,
   },
   column: { flex: 1, gap: 2 },
-  title: { fontFamily: AppFonts.bold, color: BROWN, fontSize: 14 },
-  libelle: { color: BROWN, fontSize: 12 },
+  title: { fontFamily: AppFonts.bold, color: c.onWarningContainer, fontSize: 14 },
+  libelle: { color: c.onWarningContainer, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  rowLabel: { flex: 1, color: AMBER_TEXT, fontSize: 13 },
-  rowAmount: { color: AMBER_TEXT, fontFamily: AppFonts.bold, fontSize: 13 },
-});
+  rowLabel: { flex: 1, color: c.warning, fontSize: 13 },
+  rowAmount: { color: c.warning, fontFamily: AppFonts.bold, fontSize: 13 },
+}));

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The career pages' failure panel: their own sentence and a retry, never the server's words. */
 export function ErrorRetry({ message, onRetry, testID }: { message: string; onRetry: () => void; testID?: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID={testID ?? 'career-error'}>
-      <MaterialIcons name="cloud-off" size={56} color={AppPalette.grey400} />
+      <MaterialIcons name="cloud-off" size={56} color={c.textHint} />
       <Text style={styles.message}>{message}</Text>
       <Button
         mode="contained"
@@ -21,7 +23,7 @@ export function ErrorRetry({ message, onRetry, testID }: { message: string; onRe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 24, gap: 16, minHeight: 320 },
-  message: { color: AppPalette.grey600, textAlign: 'center', fontSize: 15 },
-});
+  message: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
+}));

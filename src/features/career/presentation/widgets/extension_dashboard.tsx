@@ -2,35 +2,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { formatFcfa as formatFcfaAmount, formatFcfaF } from '@/shared/widgets/financial_formatters';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { DemandeExtensionItem, ExtensionEcole, MonExtension } from '../../data/models/career_models';
 import { Chip } from './mission_chip';
 
-const GREEN = AppPalette.green800;
-const AMBER = AppPalette.amber900;
-const GREY = AppPalette.grey600;
-const RED = AppPalette.red500;
-const BLUE = AppPalette.blue800;
 
 /** The centre's status: "active" green, "suspendue" amber, anything else grey. */
-export function centreStatutColor(statut: string): string {
-  return statut === 'active' ? GREEN : statut === 'suspendue' ? AMBER : GREY;
+export function centreStatutColor(statut: string, c: ColorRoles): string {
+  return statut === 'active' ? c.success : statut === 'suspendue' ? c.warning : c.textSecondary;
 }
 
 /** A request's status: "approuvee" green, "refusee" red, any other (waiting) amber. */
-export function demandeStatutColor(statut: string): string {
-  return statut === 'approuvee' ? GREEN : statut === 'refusee' ? RED : AMBER;
+export function demandeStatutColor(statut: string, c: ColorRoles): string {
+  return statut === 'approuvee' ? c.success : statut === 'refusee' ? c.danger : c.warning;
 }
 
 /** A school's payment: up to date green, late amber, anything else (or none, "Non payée") grey. */
-export function paiementColor(ecole: ExtensionEcole): string {
-  if (ecole.estActive) return GREEN;
-  return ecole.statutPaiement === 'En retard' ? AMBER : GREY;
+export function paiementColor(ecole: ExtensionEcole, c: ColorRoles): string {
+  if (ecole.estActive) return c.success;
+  return ecole.statutPaiement === 'En retard' ? c.warning : c.textSecondary;
 }
 
 /** The header's grey line: the non-empty place names joined by " — ", then the opening date. */
@@ -66,9 +62,11 @@ export function MiniBadge({ text, color, testID }: { text: string; color: string
 
 /** One counter of the dashboard's row: the value large in its colour, the label under it. */
 export function StatTile({ label, value, color }: { label: string; value: string; color?: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={[styles.card, styles.tile]} testID={`stat-${label}`}>
-      <Text style={[styles.tileValue, { color: color ?? AppPalette.grey900 }]}>{value}</Text>
+      <Text style={[styles.tileValue, { color: color ?? c.textMain }]}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );
@@ -76,6 +74,7 @@ export function StatTile({ label, value, color }: { label: string; value: string
 
 /** A cost line: the label, then the amount in FCFA followed by " F". */
 export function CoutRow({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.between} testID={`cout-${label}`}>
       <Text style={bold ? styles.bold : undefined}>{label}</Text>
@@ -85,6 +84,7 @@ export function CoutRow({ label, amount, bold = false }: { label: string; amount
 }
 
 function Section({ title, right, children, testID }: { title: string; right?: string; children: React.ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.between}>
@@ -100,37 +100,39 @@ const MAX_ECOLES = 20;
 
 /** The managed centre: identity, counters, performance, staff, schools and monthly costs. */
 export function ExtensionDashboard({ data }: { data: MonExtension }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const info = data.extension;
   if (info === null) return null;
   const { ecoles, performance: perf, recrutement, couts, equipe } = data;
-  const color = centreStatutColor(info.statut);
+  const color = centreStatutColor(info.statut, c);
   const sousTitre = centreSousTitre(info.pays, info.region, info.dateOuverture);
   return (
     <View style={styles.column} testID="extension-dashboard">
       <View style={styles.card} testID="extension-entete">
         <View style={styles.row}>
-          <MaterialIcons name="public" size={22} color={BLUE} />
+          <MaterialIcons name="public" size={22} color={c.primary} />
           <Text style={styles.nom}>{info.nom}</Text>
           <Chip label={info.statutLabel} color={color} testID="extension-statut" />
         </View>
         {sousTitre !== '' ? <Text style={styles.grey}>{sousTitre}</Text> : null}
         {perf.compteesSeparees ? (
-          <Text style={[styles.note, { color: BLUE, backgroundColor: withOpacity(BLUE, 0.08) }]}>Écoles du centre comptées séparément de votre palier</Text>
+          <Text style={[styles.note, { color: c.primary, backgroundColor: withOpacity(c.primary, 0.08) }]}>Écoles du centre comptées séparément de votre palier</Text>
         ) : (
-          <Text style={[styles.note, { color: AMBER, backgroundColor: withOpacity(AMBER, 0.08) }]}>Écoles du centre incluses dans vos écoles personnelles</Text>
+          <Text style={[styles.note, { color: c.warning, backgroundColor: withOpacity(c.warning, 0.08) }]}>Écoles du centre incluses dans vos écoles personnelles</Text>
         )}
       </View>
       <View style={styles.tiles}>
         <StatTile label="Signées" value={String(ecoles.signeesTotal)} />
-        <StatTile label="Actives" value={String(ecoles.actives)} color={GREEN} />
-        <StatTile label="Comptées" value={String(ecoles.compteesPalier)} color={BLUE} />
-        <StatTile label="En retard" value={String(ecoles.enRetard)} color={AMBER} />
+        <StatTile label="Actives" value={String(ecoles.actives)} color={c.success} />
+        <StatTile label="Comptées" value={String(ecoles.compteesPalier)} color={c.primary} />
+        <StatTile label="En retard" value={String(ecoles.enRetard)} color={c.warning} />
       </View>
       <Section title="Performance du centre" testID="extension-performance">
         {perf.cibleDefinie ? (
           <>
             <Text>{`${ecoles.compteesPalier} / ${perf.cibleEcolesActives ?? '—'} écoles — ${perf.tauxReussite ?? '—'} %`}</Text>
-            <CompactProgressBar value={tauxFraction(perf.tauxReussite) * 100} color={GREEN} height={8} animate={false} testID="extension-taux" />
+            <CompactProgressBar value={tauxFraction(perf.tauxReussite) * 100} color={c.success} height={8} animate={false} testID="extension-taux" />
           </>
         ) : (
           <Text style={styles.grey}>{perf.messageCible ?? 'Cibles non définies — à fixer par le CEO.'}</Text>
@@ -140,15 +142,15 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
         {equipe.length === 0 ? <Text style={styles.grey}>Aucun membre recruté pour l’instant.</Text> : null}
         {equipe.map((m, i) => (
           <View key={`${m.id}-${i}`} style={styles.row} testID={`membre-${m.id}`}>
-            <MaterialIcons name="person" size={20} color={GREY} />
+            <MaterialIcons name="person" size={20} color={c.textSecondary} />
             <View style={styles.grow}>
               <Text style={styles.bold}>{m.name}</Text>
               <Text style={styles.grey}>{m.roleLabel}</Text>
             </View>
             {m.enAttenteValidation ? (
-              <MiniBadge text="Validation Super Admin" color={AMBER} />
+              <MiniBadge text="Validation Super Admin" color={c.warning} />
             ) : m.estActif ? (
-              <MiniBadge text="Actif" color={GREEN} />
+              <MiniBadge text="Actif" color={c.success} />
             ) : null}
           </View>
         ))}
@@ -162,7 +164,7 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
               <Text>{e.nom}</Text>
               {e.responsable ? <Text style={styles.grey}>{e.responsable}</Text> : null}
             </View>
-            <MiniBadge text={e.statutPaiement ?? 'Non payée'} color={paiementColor(e)} />
+            <MiniBadge text={e.statutPaiement ?? 'Non payée'} color={paiementColor(e, c)} />
           </View>
         ))}
       </Section>
@@ -180,12 +182,14 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
 
 /** One request to open a centre. */
 export function ExtensionCard({ item }: { item: DemandeExtensionItem }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`demande-extension-${item.id}`}>
       <View style={styles.row}>
-        <MaterialIcons name="map" size={20} color={BLUE} />
+        <MaterialIcons name="map" size={20} color={c.primary} />
         <Text style={styles.nom}>{item.lieu}</Text>
-        <Chip label={item.statutLabel} color={demandeStatutColor(item.statut)} testID={`demande-extension-${item.id}-statut`} />
+        <Chip label={item.statutLabel} color={demandeStatutColor(item.statut, c)} testID={`demande-extension-${item.id}-statut`} />
       </View>
       <Text style={styles.grey}>{demandeDetails(item)}</Text>
       {item.motif ? (
@@ -198,20 +202,20 @@ export function ExtensionCard({ item }: { item: DemandeExtensionItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   column: { gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey200 },
+  card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: c.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   grow: { flex: 1 },
   nom: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: GREY, fontSize: 12 },
+  grey: { color: c.textSecondary, fontSize: 12 },
   note: { fontSize: 12, padding: 8, borderRadius: 8 },
   tiles: { flexDirection: 'row', gap: 8 },
   tile: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   tileValue: { fontFamily: AppFonts.bold, fontSize: 20 },
-  tileLabel: { color: GREY, fontSize: 11 },
+  tileLabel: { color: c.textSecondary, fontSize: 11 },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
   bold: { fontFamily: AppFonts.bold },
   semiBold: { fontFamily: AppFonts.semiBold },
-});
+}));

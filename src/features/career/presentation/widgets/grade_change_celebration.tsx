@@ -5,13 +5,14 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type { MonGrade } from '../../data/models/career_models';
 import type { MesEcolesSuivi } from '../../data/models/ecoles_models';
 import { useSvgId } from './svg_id';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 /** What both announcements of a tier change show. */
 export interface GradeChangeInfo {
@@ -57,8 +58,6 @@ export function maybeShowGradeChange(
 // ---------------------------------------------------------------------------
 // Confetti.
 
-const PALETTE = [AppPalette.steelBlue800, AppPalette.steelBlue500, AppPalette.mint, AppPalette.sunYellow, AppPalette.coralPink, AppPalette.jadeGreen, AppPalette.white] as const;
-
 /** One confetto, fixed when it is made. */
 export class Particle {
   private static rng: (() => number) | null = null;
@@ -79,15 +78,15 @@ export class Particle {
     Object.freeze(this);
   }
 
-  /** One particle from five uniform draws and one palette index, in that order. */
-  static burst(random: () => number = Particle.shared()): Particle {
+  /** One particle from five uniform draws and one index into the palette (the confetti role), in that order. */
+  static burst(palette: readonly string[], random: () => number = Particle.shared()): Particle {
     const r1 = random();
     const r2 = random();
     const r3 = random();
     const r4 = random();
     const r5 = random();
-    const k = Math.min(PALETTE.length - 1, Math.floor(random() * PALETTE.length));
-    return new Particle(r1, 0.6 + 1.4 * r2, 0.5 * r3, 6 + 8 * r4, Math.PI * r5, PALETTE[k]);
+    const k = Math.min(palette.length - 1, Math.floor(random() * palette.length));
+    return new Particle(r1, 0.6 + 1.4 * r2, 0.5 * r3, 6 + 8 * r4, Math.PI * r5, palette[k]);
   }
 
   private static shared(): () => number {
@@ -178,6 +177,8 @@ function ConfettiLayer({ particles }: { particles: readonly Particle[] }) {
 }
 
 function PopBadge() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const gradient = useSvgId('montee-badge');
   const [pop] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -190,21 +191,23 @@ function PopBadge() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={AppPalette.blue800} />
-            <Stop offset="1" stopColor={AppPalette.blue400} />
+            <Stop offset="0" stopColor={c.heroStart} />
+            <Stop offset="1" stopColor={c.primary} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" rx={56} fill={`url(#${gradient})`} />
       </Svg>
-      <MaterialIcons name="workspace-premium" size={56} color={AppPalette.white} />
+      <MaterialIcons name="workspace-premium" size={56} color={c.onHero} />
     </Animated.View>
   );
 }
 
 /** The full-screen celebration of a rise. */
 export function MonteeView({ info, onContinue }: { info: GradeChangeInfo; onContinue: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   // Made once: every frame only places them.
-  const particles = useMemo(() => Array.from({ length: 80 }, () => Particle.burst()), []);
+  const particles = useMemo(() => Array.from({ length: 80 }, () => Particle.burst(c.confetti)), [c.confetti]);
   const salary = info.salaryText.trim();
   return (
     <View style={styles.montee} testID="grade-change-celebration">
@@ -219,7 +222,7 @@ export function MonteeView({ info, onContinue }: { info: GradeChangeInfo; onCont
             <Text style={styles.salary}>{`Nouveau salaire : ${info.salaryText}`}</Text>
           </View>
         ) : null}
-        <Button mode="contained" buttonColor={AppPalette.white} textColor={AppPalette.blue900} style={styles.continue} onPress={onContinue}>
+        <Button mode="contained" buttonColor={c.onMedia} textColor={c.heroEnd} style={styles.continue} onPress={onContinue}>
           Continuer
         </Button>
       </View>
@@ -228,8 +231,9 @@ export function MonteeView({ info, onContinue }: { info: GradeChangeInfo; onCont
 }
 
 function MetricTile({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.metric, { backgroundColor: `${color}14` }]}>
+    <View style={[styles.metric, { backgroundColor: withOpacity(color, 0.08) }]}>
       <Text style={[styles.metricValue, { color }]}>{value}</Text>
       <Text style={styles.metricLabel}>{label}</Text>
     </View>
@@ -238,27 +242,29 @@ function MetricTile({ label, value, color }: { label: string; value: string; col
 
 /** The sober sheet of a change that is not a rise. */
 export function DescenteSheet({ info, onClose }: { info: GradeChangeInfo; onClose: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const reason = info.reason ?? '';
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheetArea}>
       <View style={styles.sheetCard} testID="grade-descent-sheet">
         <View style={styles.sheetHead}>
           <View style={styles.infoSquare}>
-            <MaterialIcons name="info-outline" size={24} color={AppPalette.orange900} />
+            <MaterialIcons name="info-outline" size={24} color={c.warning} />
           </View>
           <Text style={styles.sheetTitle}>Ajustement de votre palier</Text>
         </View>
         <Text style={styles.sheetText}>{`Votre palier est ajusté à « ${info.tierName} ».`}</Text>
         {reason !== '' ? <Text style={styles.sheetReason}>{`Motif : ${reason}.`}</Text> : null}
         <View style={styles.metrics}>
-          <MetricTile label="Écoles actives" value={String(info.activeSchools)} color={AppPalette.green800} />
-          <MetricTile label="Suspendues en cause" value={String(info.suspendedSchools)} color={AppPalette.red800} />
+          <MetricTile label="Écoles actives" value={String(info.activeSchools)} color={c.success} />
+          <MetricTile label="Suspendues en cause" value={String(info.suspendedSchools)} color={c.danger} />
         </View>
         <View style={styles.upNote}>
-          <MaterialIcons name="arrow-upward" size={18} color={AppPalette.blue800} />
+          <MaterialIcons name="arrow-upward" size={18} color={c.info} />
           <Text style={styles.upText}>La remontée redevient possible dès que les écoles sont régularisées (paiement à jour).</Text>
         </View>
-        <Button mode="contained" buttonColor={AppPalette.blue800} onPress={onClose} style={styles.understood}>
+        <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} onPress={onClose} style={styles.understood}>
           J&apos;ai compris
         </Button>
       </View>
@@ -267,13 +273,13 @@ export function DescenteSheet({ info, onClose }: { info: GradeChangeInfo; onClos
 }
 
 /** Shows the view that fits the change; resolves when it is closed. */
-export async function showGradeChangeCelebration(info: GradeChangeInfo): Promise<void> {
+export async function showGradeChangeCelebration(info: GradeChangeInfo, c: ColorRoles): Promise<void> {
   if (info.rise) {
     await showModalSheet<void>((close) => <MonteeView info={info} onContinue={() => close()} />, {
       label: 'Félicitations !',
       variant: 'dialog',
       dismissable: false,
-      barrierColor: withOpacity(AppPalette.black, 0.87),
+      barrierColor: withOpacity(c.mediaBackground, 0.87),
       barrierLabel: 'grade_change',
       testID: 'grade-change-dialog',
     });
@@ -287,28 +293,28 @@ export async function showGradeChangeCelebration(info: GradeChangeInfo): Promise
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   montee: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 28 },
   badge: { width: 112, height: 112, borderRadius: 56, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 22 },
-  bravo: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '900', fontSize: 30, textAlign: 'center' },
-  reach: { color: withOpacity(AppPalette.white, 0.85), fontSize: 16, marginTop: 8, textAlign: 'center' },
-  tier: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 22, marginTop: 6, textAlign: 'center' },
-  salaryBox: { marginTop: 14, backgroundColor: withOpacity(AppPalette.white, 0.14), borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
-  salary: { color: AppPalette.white, fontSize: 15 },
+  bravo: { color: c.onMedia, fontFamily: AppFonts.bold, fontWeight: '900', fontSize: 30, textAlign: 'center' },
+  reach: { color: withOpacity(c.onMedia, 0.85), fontSize: 16, marginTop: 8, textAlign: 'center' },
+  tier: { color: c.onMedia, fontFamily: AppFonts.bold, fontSize: 22, marginTop: 6, textAlign: 'center' },
+  salaryBox: { marginTop: 14, backgroundColor: withOpacity(c.onMedia, 0.14), borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8 },
+  salary: { color: c.onMedia, fontSize: 15 },
   continue: { width: 200, marginTop: 28 },
   sheetArea: { justifyContent: 'flex-end' },
-  sheetCard: { backgroundColor: AppPalette.white, borderRadius: 20, margin: 12, padding: 20, gap: 12 },
+  sheetCard: { backgroundColor: c.cardRaised, borderRadius: 20, margin: 12, padding: 20, gap: 12 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoSquare: { width: 44, height: 44, borderRadius: 12, backgroundColor: AppPalette.orange50, alignItems: 'center', justifyContent: 'center' },
+  infoSquare: { width: 44, height: 44, borderRadius: 12, backgroundColor: c.warningContainer, alignItems: 'center', justifyContent: 'center' },
   sheetTitle: { flex: 1, fontFamily: AppFonts.bold, fontSize: 18 },
   sheetText: { fontSize: 15 },
-  sheetReason: { fontSize: 14, color: AppPalette.grey600 },
+  sheetReason: { fontSize: 14, color: c.textSecondary },
   metrics: { flexDirection: 'row', gap: 12 },
   metric: { flex: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   metricValue: { fontFamily: AppFonts.bold, fontSize: 24 },
-  metricLabel: { fontSize: 12, color: AppPalette.grey600, textAlign: 'center' },
-  upNote: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.blue50, borderRadius: 12, padding: 12, alignItems: 'center' },
-  upText: { flex: 1, fontSize: 13, color: AppPalette.grey600 },
+  metricLabel: { fontSize: 12, color: c.textSecondary, textAlign: 'center' },
+  upNote: { flexDirection: 'row', gap: 8, backgroundColor: c.infoContainer, borderRadius: 12, padding: 12, alignItems: 'center' },
+  upText: { flex: 1, fontSize: 13, color: c.textSecondary },
   understood: { alignSelf: 'stretch' },
-});
+}));

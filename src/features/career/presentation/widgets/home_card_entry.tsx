@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { onDemand, useOnDemand } from '@/shared/widgets/on_demand';
 
 type CareerScreens = typeof import('../screens/career_screens');
 
-let loaded: CareerScreens | null = null;
+const careerScreens = onDemand<CareerScreens>(() => import('../screens/career_screens'));
 
 /**
  * The career pages' script, fetched when a home card first shows (the cards
@@ -10,22 +10,7 @@ let loaded: CareerScreens | null = null;
  * until it has arrived.
  */
 export function useCareerScreens(): CareerScreens | null {
-  const [screens, setScreens] = useState<CareerScreens | null>(() => loaded);
-  useEffect(() => {
-    if (screens) return;
-    let live = true;
-    import('../screens/career_screens').then(
-      (m) => {
-        loaded = m;
-        if (live) setScreens(m);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [screens]);
-  return screens;
+  return useOnDemand(careerScreens);
 }
 
 type CardName = 'TendancesDashboardCardBody' | 'IntelligenceDashboardCardBody' | 'SupervisionDashboardCardBody';

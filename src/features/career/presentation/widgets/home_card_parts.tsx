@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { followServerLink } from '@/core/router/server_link';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
 /** Follows a card's link (a page of the app or an outside web page) and says so when nothing could open. */
 export async function openLink(link: string): Promise<void> {
@@ -25,6 +26,7 @@ export function HomeSection({ icon, color, title, action, onAction, note, childr
   children: ReactNode;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
@@ -44,6 +46,7 @@ export function HomeSection({ icon, color, title, action, onAction, note, childr
 
 /** A score pill: its text in the colour on a light tint of it. */
 export function Pill({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.pillText, { color }]}>{text}</Text>
@@ -53,6 +56,7 @@ export function Pill({ text, color }: { text: string; color: string }) {
 
 /** The sections of one card one under the other, each followed by a small gap; nothing without any. */
 export function Sections({ children }: { children: ReactNode[] }) {
+  const styles = useStyles();
   const shown = children.filter((c) => c !== null && c !== false);
   if (shown.length === 0) return null;
   return (
@@ -66,20 +70,20 @@ export function Sections({ children }: { children: ReactNode[] }) {
   );
 }
 
-export const homeCardStyles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
+export const useHomeCardStyles = themedStyles((c) => StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900 },
-  rowSub: { fontSize: 12, color: AppPalette.grey600 },
-});
+  rowTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain },
+  rowSub: { fontSize: 12, color: c.textSecondary },
+}));
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: AppPalette.grey200 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  card: { backgroundColor: c.card, borderRadius: 14, padding: 14, borderWidth: 1, borderColor: c.divider },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  note: { color: AppPalette.grey600, fontSize: 12, marginTop: 4, marginBottom: 4 },
+  title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+  note: { color: c.textSecondary, fontSize: 12, marginTop: 4, marginBottom: 4 },
   pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   pillText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
   gap: { marginBottom: 12 },
-});
+}));

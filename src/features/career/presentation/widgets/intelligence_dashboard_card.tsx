@@ -4,20 +4,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { codeLabel } from '@/core/utils/code_label';
 import { ProspectStatus } from '@/features/prospects';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { ComparatifPayload, ComparatifSegment, LeadChaudItem, LeadsChaudsPayload } from '../../data/models/intelligence_models';
 import { tauxText } from '../home_card_rules';
 import { comparatifProvider } from '../providers/career_provider';
 import { leadsChaudsProvider } from '../providers/intelligence_provider';
-import { homeCardStyles, HomeSection, openLink, Pill, Sections } from './home_card_parts';
+import { useHomeCardStyles, HomeSection, openLink, Pill, Sections } from './home_card_parts';
 
-const DEEP_ORANGE = AppPalette.deepOrange700;
 
 /** The lead's title: its school, else its contact, else "Prospect #id". */
 export function leadTitre(lead: LeadChaudItem): string {
@@ -32,6 +32,9 @@ export function leadSousTitre(lead: LeadChaudItem): string {
 }
 
 function LeadTile({ lead }: { lead: LeadChaudItem }) {
+  const c = useColorRoles();
+  const homeCardStyles = useHomeCardStyles();
+  const styles = useStyles();
   return (
     <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} accessibilityRole="button" testID={`lead-${lead.id}`}>
       <View style={homeCardStyles.rowText}>
@@ -40,16 +43,18 @@ function LeadTile({ lead }: { lead: LeadChaudItem }) {
         </Text>
         <Text style={lead.tresChaud ? styles.chaud : homeCardStyles.rowSub}>{leadSousTitre(lead)}</Text>
       </View>
-      <Pill text={`${lead.leadScore}/100`} color={lead.tresChaud ? AppPalette.red500 : AppPalette.amber900} />
+      <Pill text={`${lead.leadScore}/100`} color={lead.tresChaud ? c.danger : c.warning} />
     </Pressable>
   );
 }
 
 function LeadsChaudsSection({ payload }: { payload: LeadsChaudsPayload }) {
+  const c = useColorRoles();
+  const homeCardStyles = useHomeCardStyles();
   return (
     <HomeSection
       icon="local-fire-department"
-      color={DEEP_ORANGE}
+      color={c.danger}
       title="Leads chauds de la semaine"
       action="Prospects"
       onAction={() => router.push(routes.prospects)}
@@ -67,6 +72,7 @@ function LeadsChaudsSection({ payload }: { payload: LeadsChaudsPayload }) {
 }
 
 function TauxRow({ label, color, segment, max }: { label: string; color: string; segment: ComparatifSegment; max: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.tauxRow} testID="comparatif-row">
       <View style={styles.tauxHeader}>
@@ -79,18 +85,19 @@ function TauxRow({ label, color, segment, max }: { label: string; color: string;
 }
 
 function ComparatifSection({ payload }: { payload: ComparatifPayload }) {
+  const c = useColorRoles();
   const max = payload.maxTaux;
   return (
     <HomeSection
       icon="balance"
-      color={AppPalette.blue400}
+      color={c.info}
       title="Mon comparatif de conversion"
       note={`${payload.perso.total} prospect(s) sur ${payload.fenetreJours} jours — mêmes chiffres que le moteur carrière.`}
       testID="comparatif"
     >
-      <TauxRow label="Moi" color={AppPalette.blue800} segment={payload.perso} max={max} />
-      <TauxRow label={`Équipe (${payload.equipe.effectif ?? 0} actifs)`} color={AppPalette.blue400} segment={payload.equipe} max={max} />
-      {payload.palier !== null ? <TauxRow label={`Palier « ${payload.palier.nom ?? ''} »`} color={AppPalette.blueGrey500} segment={payload.palier} max={max} /> : null}
+      <TauxRow label="Moi" color={c.primary} segment={payload.perso} max={max} />
+      <TauxRow label={`Équipe (${payload.equipe.effectif ?? 0} actifs)`} color={c.info} segment={payload.equipe} max={max} />
+      {payload.palier !== null ? <TauxRow label={`Palier « ${payload.palier.nom ?? ''} »`} color={c.neutral} segment={payload.palier} max={max} /> : null}
     </HomeSection>
   );
 }
@@ -111,10 +118,10 @@ export function IntelligenceDashboardCardBody() {
   return <IntelligenceCardView leads={leads} comparatif={comparatif} />;
 }
 
-const styles = StyleSheet.create({
-  chaud: { fontSize: 12, color: DEEP_ORANGE, fontFamily: AppFonts.bold },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  chaud: { fontSize: 12, color: c.danger, fontFamily: AppFonts.bold },
   tauxRow: { marginTop: 10, gap: 4 },
   tauxHeader: { flexDirection: 'row', justifyContent: 'space-between' },
   tauxLabel: { fontFamily: AppFonts.semiBold, fontSize: 13 },
   tauxValue: { fontFamily: AppFonts.bold, fontSize: 13 },
-});
+}));

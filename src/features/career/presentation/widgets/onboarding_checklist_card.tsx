@@ -4,15 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { EtapeOnboarding, OnboardingResponse } from '../../data/models/onboarding_models';
 import { etapeLook } from './onboarding_look';
 
 function EtapeChip({ etape }: { etape: EtapeOnboarding }) {
-  const { color, icon } = etapeLook(etape);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const { color, icon } = etapeLook(etape, c);
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1), borderColor: color }]} testID="onboarding-chip">
       <MaterialIcons name={icon} size={14} color={color} />
@@ -23,19 +26,21 @@ function EtapeChip({ etape }: { etape: EtapeOnboarding }) {
 
 /** The home's checklist card, drawn only for an active, unfinished path. */
 export function OnboardingChecklistCardView({ answer }: { answer: OnboardingResponse }) {
-  const c = answer.checklist;
-  if (!c.actif || c.terminee) return null;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const checklist = answer.checklist;
+  if (!checklist.actif || checklist.terminee) return null;
   return (
     <Pressable accessibilityRole="button" onPress={() => router.push(routes.onboarding)} style={styles.card} testID="onboarding-card">
       <View style={styles.row}>
-        <MaterialIcons name="route" size={22} color={AppPalette.blue800} />
+        <MaterialIcons name="route" size={22} color={c.primary} />
         <Text style={styles.title}>Mon parcours d&apos;intégration</Text>
-        <Text style={styles.count}>{`${c.nbValidees}/${c.nbTotal}`}</Text>
-        <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+        <Text style={styles.count}>{`${checklist.nbValidees}/${checklist.nbTotal}`}</Text>
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
       </View>
-      <CompactProgressBar value={c.progression * 100} color={AppPalette.blue800} height={6} animate={false} />
+      <CompactProgressBar value={checklist.progression * 100} color={c.primary} height={6} animate={false} />
       <View style={styles.chips}>
-        {c.etapes
+        {checklist.etapes
           .filter((e) => !e.estValidee)
           .map((e, i) => (
             <EtapeChip key={`${e.cle}-${i}`} etape={e} />
@@ -45,12 +50,12 @@ export function OnboardingChecklistCardView({ answer }: { answer: OnboardingResp
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 10, marginBottom: 12, borderWidth: 1, borderColor: AppPalette.grey200 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 10, marginBottom: 12, borderWidth: 1, borderColor: c.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
-  count: { fontFamily: AppFonts.bold, color: AppPalette.blue800 },
+  count: { fontFamily: AppFonts.bold, color: c.primary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 14, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontFamily: AppFonts.semiBold, fontSize: 12 },
-});
+}));

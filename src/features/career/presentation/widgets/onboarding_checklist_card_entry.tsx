@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { asyncView } from '@/core/state/async_value';
+import { asyncView } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 
 import { onboardingProvider } from '../providers/career_provider';

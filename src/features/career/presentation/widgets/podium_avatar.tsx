@@ -4,16 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
 import { useSvgId } from './svg_id';
 
-export const MEDALS = [AppPalette.amber500, AppPalette.blueGrey200, AppPalette.bronze] as const;
-
 /** Gold for rank 1 (and 0 or less), silver for 2, bronze from 3 on. */
-export function medaille(rang: number): string {
-  return MEDALS[Math.min(2, Math.max(0, rang - 1))];
+export function medaille(rang: number, c: ColorRoles): string {
+  return [c.medalGold, c.medalSilver, c.medalBronze][Math.min(2, Math.max(0, rang - 1))];
 }
 
 /** Points without decimals, to the nearest whole number. */
@@ -22,14 +21,16 @@ export function pointsText(points: number): string {
 }
 
 function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const gradient = useSvgId('podium-initiales');
   return (
     <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]} testID="podium-initiales">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={AppPalette.blue800} />
-            <Stop offset="1" stopColor={AppPalette.orange600} />
+            <Stop offset="0" stopColor={c.podiumInitialsStart} />
+            <Stop offset="1" stopColor={c.podiumInitialsEnd} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
@@ -41,6 +42,7 @@ function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number })
 
 /** A ringed circle in the medal colour: the photo, or the initials when there is none or it does not load. */
 export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree; color: string; size?: number }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const inner = size - 8;
   return (
@@ -61,8 +63,8 @@ export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   ring: { borderWidth: 4, alignItems: 'center', justifyContent: 'center' },
   disc: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: AppPalette.white, fontFamily: AppFonts.bold },
-});
+  initials: { color: c.onHero, fontFamily: AppFonts.bold },
+}));

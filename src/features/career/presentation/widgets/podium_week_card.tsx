@@ -57,7 +57,7 @@ export function PodiumWeekCard() {
         </View>
         <View style={styles.avatars}>
           {week.top3.map((e, i) => (
-            <PodiumAvatar key={i} entree={e} color={medaille(e.rang)} />
+            <PodiumAvatar key={i} entree={e} color={medaille(e.rang, c)} />
           ))}
         </View>
         {week.spectateur !== null && !meInTop ? (

@@ -5,16 +5,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { PrioriteJour, TourneeDemain } from '../../data/models/career_supervision_models';
 import { formatDate } from '../home_card_rules';
 import { prioritesDuJourProvider, tourneeDemainProvider } from '../providers/career_provider';
-import { homeCardStyles, HomeSection, Pill, Sections } from './home_card_parts';
+import { useHomeCardStyles, HomeSection, Pill, Sections } from './home_card_parts';
 
 function PrioriteTile({ priorite }: { priorite: PrioriteJour }) {
+  const c = useColorRoles();
+  const homeCardStyles = useHomeCardStyles();
   return (
     <Pressable style={homeCardStyles.row} onPress={() => router.push(routes.proactivity)} accessibilityRole="button" testID="priorite">
       <View style={homeCardStyles.rowText}>
@@ -27,16 +30,18 @@ function PrioriteTile({ priorite }: { priorite: PrioriteJour }) {
           </Text>
         ) : null}
       </View>
-      <Pill text={String(priorite.score)} color={priorite.estUrgente ? AppPalette.red500 : AppPalette.amber900} />
+      <Pill text={String(priorite.score)} color={priorite.estUrgente ? c.danger : c.warning} />
     </Pressable>
   );
 }
 
 function PrioritesSection({ priorites }: { priorites: readonly PrioriteJour[] }) {
+  const c = useColorRoles();
+  const homeCardStyles = useHomeCardStyles();
   return (
     <HomeSection
       icon="bolt"
-      color={AppPalette.amber900}
+      color={c.warning}
       title="Priorités du jour"
       action="Tout voir"
       onAction={() => router.push(routes.proactivity)}
@@ -59,12 +64,15 @@ export function tourneeLigne(t: TourneeDemain): string {
 }
 
 function TourneeSection({ tournee }: { tournee: TourneeDemain }) {
+  const c = useColorRoles();
+  const homeCardStyles = useHomeCardStyles();
+  const styles = useStyles();
   return (
-    <HomeSection icon="route" color={AppPalette.blue800} title="Tournée de demain" action="Planning" onAction={() => router.push(routes.planning)} note={tourneeLigne(tournee)} testID="tournee">
+    <HomeSection icon="route" color={c.primary} title="Tournée de demain" action="Planning" onAction={() => router.push(routes.planning)} note={tourneeLigne(tournee)} testID="tournee">
       {tournee.villes.map((v, i) => (
         <View key={i} style={styles.ville}>
           <View style={styles.villeRow}>
-            <MaterialIcons name="location-city" size={18} color={AppPalette.grey600} />
+            <MaterialIcons name="location-city" size={18} color={c.textSecondary} />
             <Text style={styles.villeNom}>{v.ville}</Text>
             <Text style={homeCardStyles.rowSub}>{`(${v.rendezVous.length})`}</Text>
           </View>
@@ -98,11 +106,11 @@ export function SupervisionDashboardCardBody() {
   return <SupervisionCardView priorites={priorites} tournee={tournee} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   ville: { marginTop: 8 },
   villeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   villeNom: { fontFamily: AppFonts.bold, fontSize: 14 },
   rdv: { flexDirection: 'row', gap: 8, paddingLeft: 24, paddingVertical: 2 },
-  heure: { width: 48, color: AppPalette.grey600, fontSize: 13 },
+  heure: { width: 48, color: c.textSecondary, fontSize: 13 },
   grow: { flex: 1, fontSize: 13 },
-});
+}));

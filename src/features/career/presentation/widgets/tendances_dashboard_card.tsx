@@ -6,24 +6,25 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { ChartImage } from '@/shared/widgets/chart_image';
 import { BarChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { AlertePredictive, BlocEquipe, EvolutionMois, MembreEquipe, TableauBordEnrichi } from '../../data/models/enriched_dashboard_models';
 import { barHeights, barTooltip, moisLabel, tauxText } from '../home_card_rules';
 import { tableauBordEnrichiProvider } from '../providers/intelligence_provider';
 import { HomeSection, openLink } from './home_card_parts';
 
-const GREEN = AppPalette.green800;
-const BLUE = AppPalette.blue800;
 
 function AlerteTile({ alerte }: { alerte: AlertePredictive }) {
-  const color = alerte.estCritique ? AppPalette.red500 : AppPalette.amber900;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = alerte.estCritique ? c.danger : c.warning;
   return (
     <View style={[styles.alerte, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.4) }]} testID="tendances-alerte">
       <MaterialIcons name={alerte.estCritique ? 'error' : 'warning'} size={20} color={color} />
@@ -36,10 +37,12 @@ function AlerteTile({ alerte }: { alerte: AlertePredictive }) {
 }
 
 function KpiTile({ label, value, icon, wide }: { label: string; value: string; icon: MaterialIconName; wide: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={[styles.kpi, { width: wide ? 170 : 120 }]}>
       <View style={styles.kpiRow}>
-        <MaterialIcons name={icon} size={16} color={BLUE} />
+        <MaterialIcons name={icon} size={16} color={c.primary} />
         <Text style={styles.kpiValue} numberOfLines={1}>
           {value}
         </Text>
@@ -52,6 +55,7 @@ function KpiTile({ label, value, icon, wide }: { label: string; value: string; i
 }
 
 function EquipeGrid({ equipe }: { equipe: BlocEquipe }) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       <KpiTile label="Vacataires (N1+N2)" value={String(equipe.vacatairesDirects + equipe.vacatairesSecondaires)} icon="groups" wide={false} />
@@ -68,6 +72,7 @@ export function membreLigne(m: MembreEquipe): string {
 }
 
 function MembresDetails({ membres }: { membres: readonly MembreEquipe[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.membres}>
       {membres.slice(0, 6).map((m, i) => (
@@ -86,6 +91,7 @@ function MembresDetails({ membres }: { membres: readonly MembreEquipe[] }) {
 }
 
 function LegendDot({ color, label }: { color: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -101,12 +107,14 @@ function chartLabel(mois: readonly EvolutionMois[]): string {
 }
 
 function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [tip, setTip] = useState<string | null>(null);
   const heights = barHeights(mois);
   const data = mois.flatMap((m, i) => [
     // The month's label spans both bars of its group.
-    { value: heights.points[i], frontColor: GREEN, spacing: 2, label: moisLabel(m.label), labelWidth: 22, onPress: () => setTip(barTooltip(m, 'points')) },
-    { value: heights.ecoles[i], frontColor: BLUE, onPress: () => setTip(barTooltip(m, 'ecoles')) },
+    { value: heights.points[i], frontColor: c.chartSeries[1], spacing: 2, label: moisLabel(m.label), labelWidth: 22, onPress: () => setTip(barTooltip(m, 'points')) },
+    { value: heights.ecoles[i], frontColor: c.chartSeries[0], onPress: () => setTip(barTooltip(m, 'ecoles')) },
   ]);
   return (
     <View style={styles.chart}>
@@ -136,8 +144,8 @@ function EvolutionChart({ mois }: { mois: readonly EvolutionMois[] }) {
         />
       </ChartImage>
       <View style={styles.legend}>
-        <LegendDot color={GREEN} label="Points d'affaires" />
-        <LegendDot color={BLUE} label="Écoles signées" />
+        <LegendDot color={c.chartSeries[1]} label="Points d'affaires" />
+        <LegendDot color={c.chartSeries[0]} label="Écoles signées" />
       </View>
     </View>
   );
@@ -149,9 +157,10 @@ export function tendancesVisible(t: TableauBordEnrichi): boolean {
 }
 
 export function TendancesCardView({ tableau }: { tableau: TableauBordEnrichi }) {
+  const c = useColorRoles();
   if (!tendancesVisible(tableau)) return null;
   return (
-    <HomeSection icon="insights" color={GREEN} title="Mon équipe et mes tendances" action="Ma carrière" onAction={() => router.push(routes.career())} testID="tendances-card">
+    <HomeSection icon="insights" color={c.success} title="Mon équipe et mes tendances" action="Ma carrière" onAction={() => router.push(routes.career())} testID="tendances-card">
       {tableau.alertes.map((a, i) => (
         <AlerteTile key={i} alerte={a} />
       ))}
@@ -168,24 +177,24 @@ export function TendancesDashboardCardBody() {
   return response ? <TendancesCardView tableau={response.tableauBord} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   alerte: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 8, marginTop: 8 },
   alerteText: { flex: 1, fontSize: 13, lineHeight: 19 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  kpi: { backgroundColor: AppPalette.grey100, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.grey200, padding: 8, gap: 2 },
+  kpi: { backgroundColor: c.surfaceVariant, borderRadius: 10, borderWidth: 1, borderColor: c.divider, padding: 8, gap: 2 },
   kpiRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   kpiValue: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14 },
-  small: { fontSize: 11, color: AppPalette.grey600 },
+  small: { fontSize: 11, color: c.textSecondary },
   membres: { marginTop: 10, gap: 6 },
   membre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { backgroundColor: withOpacity(AppPalette.blue400, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold, color: BLUE },
+  badge: { backgroundColor: withOpacity(c.primary, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold, color: c.primary },
   membreNom: { flex: 1, fontSize: 13 },
   chart: { marginTop: 12 },
-  chartTitle: { fontSize: 12, fontFamily: AppFonts.bold, color: AppPalette.grey600, marginBottom: 6 },
-  tooltip: { alignSelf: 'center', backgroundColor: AppPalette.grey800, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4 },
-  tooltipText: { color: AppPalette.white, textAlign: 'center', fontSize: 12 },
+  chartTitle: { fontSize: 12, fontFamily: AppFonts.bold, color: c.textSecondary, marginBottom: 6 },
+  tooltip: { alignSelf: 'center', backgroundColor: c.snackInfo, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4 },
+  tooltipText: { color: c.onSnack, textAlign: 'center', fontSize: 12 },
   legend: { flexDirection: 'row', gap: 16, marginTop: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-});
+}));

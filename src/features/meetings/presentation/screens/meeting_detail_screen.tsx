@@ -4,7 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Button, Card, Chip } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
@@ -21,15 +22,18 @@ export function hasContent(text: string | null): text is string {
 }
 
 function MeetingBadge({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.badge}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.grey800} />
+      <MaterialIcons name={icon} size={14} color={c.textMain} />
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
 }
 
 function Header({ meeting }: { meeting: Meeting }) {
+  const styles = useStyles();
   const title = meeting.titre !== null && meeting.titre !== '' ? meeting.titre : 'Réunion de coordination';
   return (
     <View style={styles.header} testID="meeting-header">
@@ -54,8 +58,10 @@ export async function openVideoLink(address: string): Promise<void> {
 }
 
 function VideoButton({ address }: { address: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
-    <Button mode="outlined" icon="video" textColor={AppColors.brandBlue} style={styles.video} onPress={() => void openVideoLink(address)} testID="meeting-video">
+    <Button mode="outlined" icon="video" textColor={c.primary} style={styles.video} onPress={() => void openVideoLink(address)} testID="meeting-video">
       Rejoindre la visioconférence
     </Button>
   );
@@ -78,6 +84,7 @@ function MarkdownSection({
   hideWhenEmpty: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
   const content = hasContent(text);
   if (!content && hideWhenEmpty) return null;
   return (
@@ -95,10 +102,12 @@ function MarkdownSection({
 }
 
 function Participants({ names }: { names: readonly string[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Card mode="outlined" style={styles.card} testID="meeting-participants">
       <View style={styles.cardTitleRow}>
-        <MaterialIcons name="groups" size={20} color={AppPalette.grey800} />
+        <MaterialIcons name="groups" size={20} color={c.textMain} />
         <Text style={styles.cardTitle}>{`Participants (${names.length})`}</Text>
       </View>
       <View style={styles.participants}>
@@ -114,6 +123,8 @@ function Participants({ names }: { names: readonly string[] }) {
 
 /** One meeting: header, video conference, agenda, progress, minutes and participants. */
 export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(meetingDetailProvider(meetingId));
   useLoadOnOpen(controller, (c) => c.loadDetail());
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
@@ -124,7 +135,7 @@ export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
       <ReadView
         read={controller.read}
         onRetry={() => void controller.loadDetail()}
-        placeholder={{ spinner: { size: 'large', color: AppColors.brandBlue } }}
+        placeholder={{ spinner: { size: 'large', color: c.primary } }}
         errorStyle="panel"
         errorIcon="wifi-off"
         errorText={meetingsFailureText}
@@ -142,6 +153,7 @@ export function MeetingDetailScreen({ meetingId }: { meetingId: number }) {
 }
 
 function MeetingContent({ meeting }: { meeting: Meeting }) {
+  const c = useColorRoles();
   return (
     <>
       <Header meeting={meeting} />
@@ -149,17 +161,17 @@ function MeetingContent({ meeting }: { meeting: Meeting }) {
       <MarkdownSection
         title="Ordre du jour (plan)"
         icon="description"
-        color={AppColors.brandBlue}
+        color={c.primary}
         text={meeting.plan}
         placeholder={meeting.planDisponible ? undefined : "Le plan de cette réunion n'a pas encore été diffusé."}
         hideWhenEmpty={false}
         testID="meeting-plan"
       />
-      <MarkdownSection title="Avancements de la semaine" icon="trending-up" color={AppPalette.lightBlue800} text={meeting.avancements} hideWhenEmpty testID="meeting-progress" />
+      <MarkdownSection title="Avancements de la semaine" icon="trending-up" color={c.info} text={meeting.avancements} hideWhenEmpty testID="meeting-progress" />
       <MarkdownSection
         title="Compte-rendu"
         icon="fact-check"
-        color={AppPalette.green800}
+        color={c.success}
         text={meeting.compteRendu}
         placeholder={meeting.rapportDisponible ? undefined : 'Le compte-rendu sera disponible après sa diffusion officielle.'}
         hideWhenEmpty={false}
@@ -170,22 +182,24 @@ function MeetingContent({ meeting }: { meeting: Meeting }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
-  list: { padding: 12, paddingBottom: 24, gap: 12 },
-  header: { gap: 10 },
-  headerTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: AppPalette.grey900 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.grey200, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, color: AppPalette.grey800 },
-  video: { borderColor: AppColors.brandBlue },
-  card: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300 },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
-  cardBody: { padding: 12 },
-  placeholder: { fontSize: 14, color: AppPalette.grey600 },
-  participants: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 12 },
-  participant: { backgroundColor: AppPalette.grey100 },
-  participantText: { fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    list: { padding: 12, paddingBottom: 24, gap: 12 },
+    header: { gap: 10 },
+    headerTitle: { fontFamily: AppFonts.bold, fontSize: 20, color: c.textMain },
+    badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.surfaceVariant, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 12, color: c.textMain },
+    video: { borderColor: c.outlinedButton },
+    card: { backgroundColor: c.card, borderColor: c.divider },
+    cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+    cardTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+    cardBody: { padding: 12 },
+    placeholder: { fontSize: 14, color: c.textSecondary },
+    participants: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingBottom: 12 },
+    participant: { backgroundColor: c.surfaceVariant },
+    participantText: { fontSize: 12 },
+  }),
+);

@@ -5,7 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppColors, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ReadView } from '@/shared/widgets/read_view';
@@ -31,6 +32,7 @@ export function rowTitle(m: Meeting): string {
 }
 
 export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
+  const styles = useStyles();
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="meetings-back" /> : null}
@@ -41,24 +43,29 @@ export function MeetingsPageBar({ title, onRefresh }: { title: string; onRefresh
 }
 
 function SectionLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.section}>{text.toUpperCase()}</Text>;
 }
 
 function InfoChip({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.infoChip}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.white} />
+      <MaterialIcons name={icon} size={14} color={c.onHero} />
       <Text style={styles.infoChipText}>{text}</Text>
     </View>
   );
 }
 
 function ProchaineCard({ meeting }: { meeting: Meeting }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Card style={styles.next} onPress={() => router.push(routes.meeting(meeting.id))} testID="meetings-next">
       <View style={styles.nextBody}>
         <View style={styles.line}>
-          <MaterialIcons name="groups" size={24} color={AppPalette.white} />
+          <MaterialIcons name="groups" size={24} color={c.onHero} />
           <Text style={styles.nextTitle}>{nextTitle(meeting)}</Text>
         </View>
         <View style={styles.chips}>
@@ -67,7 +74,7 @@ function ProchaineCard({ meeting }: { meeting: Meeting }) {
           {meeting.modificateur !== null ? <InfoChip icon="person" text={meeting.modificateur} /> : null}
         </View>
         <View style={styles.planBox}>
-          <MaterialIcons name={meeting.planDisponible ? 'description' : 'hourglass-empty'} size={18} color={AppPalette.white} />
+          <MaterialIcons name={meeting.planDisponible ? 'description' : 'hourglass-empty'} size={18} color={c.onHero} />
           <Text style={styles.planText}>
             {meeting.planDisponible ? "Plan disponible — appuyez pour consulter l'ordre du jour" : 'Plan en cours de préparation'}
           </Text>
@@ -80,11 +87,13 @@ function ProchaineCard({ meeting }: { meeting: Meeting }) {
 function MeetingTile({ meeting }: { meeting: Meeting }) {
   const ready = meeting.planDisponible;
   const under = present(meeting.resumePlan) ? meeting.resumePlan : meeting.dateTimeLabel;
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.meeting(meeting.id))} testID={`meeting-tile-${meeting.id}`}>
       <View style={styles.tileBody}>
-        <View style={[styles.circle, { backgroundColor: ready ? withOpacity(AppPalette.green800, 0.12) : AppPalette.grey200 }]}>
-          <MaterialIcons name={ready ? 'check' : 'schedule'} size={20} color={ready ? AppPalette.green800 : AppPalette.grey600} />
+        <View style={[styles.circle, { backgroundColor: ready ? withOpacity(c.success, 0.12) : c.surfaceVariant }]}>
+          <MaterialIcons name={ready ? 'check' : 'schedule'} size={20} color={ready ? c.success : c.textSecondary} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.tileTitle} numberOfLines={1}>
@@ -94,7 +103,7 @@ function MeetingTile({ meeting }: { meeting: Meeting }) {
             {under}
           </Text>
         </View>
-        <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
       </View>
     </Card>
   );
@@ -131,6 +140,8 @@ export function MeetingsScreen() {
   const controller = useAtomValue(meetingsListProvider);
   useLoadOnOpen(controller, (c) => c.loadMeetings());
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadMeetings());
+  const styles = useStyles();
+  const c = useColorRoles();
 
   return (
     <View style={styles.page} testID="meetings-screen">
@@ -138,7 +149,7 @@ export function MeetingsScreen() {
       <ReadView
         read={controller.read}
         onRetry={() => void controller.loadMeetings()}
-        placeholder={{ spinner: { size: 'large', color: AppColors.brandBlue } }}
+        placeholder={{ spinner: { size: 'large', color: c.primary } }}
         errorStyle="panel"
         errorTitle="Impossible de charger les réunions"
         errorIcon="wifi-off"
@@ -160,26 +171,27 @@ export function MeetingsScreen() {
   );
 }
 
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.light.pageBackground },
-  bar: { backgroundColor: AppColors.light.topBarBackground },
-  title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
-  section: { fontSize: 12, fontFamily: AppFonts.bold, color: AppPalette.grey600, letterSpacing: 0.8, marginTop: 8, marginBottom: 8, marginHorizontal: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  grow: { flex: 1 },
-  next: { backgroundColor: AppColors.brandBlue, marginBottom: 12 },
-  nextBody: { padding: 16, gap: 12 },
-  nextTitle: { flex: 1, color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 17 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.white24, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  infoChipText: { color: AppPalette.white, fontSize: 12 },
-  planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: withOpacity(AppPalette.white, 0.15), borderRadius: 8, padding: 10 },
-  planText: { flex: 1, color: AppPalette.white, fontSize: 13 },
-  tile: { marginBottom: 10, backgroundColor: AppPalette.white },
-  tileBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  tileTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  tileUnder: { fontSize: 13, color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    bar: { backgroundColor: c.topBarBackground },
+    title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    list: { padding: 12, paddingBottom: 24, flexGrow: 1 },
+    section: { fontSize: 12, fontFamily: AppFonts.bold, color: c.textSecondary, letterSpacing: 0.8, marginTop: 8, marginBottom: 8, marginHorizontal: 4 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    grow: { flex: 1 },
+    next: { backgroundColor: c.heroStart, marginBottom: 12 },
+    nextBody: { padding: 16, gap: 12 },
+    nextTitle: { flex: 1, color: c.onHero, fontFamily: AppFonts.bold, fontSize: 17 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: withOpacity(c.onHero, 0.24), borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    infoChipText: { color: c.onHero, fontSize: 12 },
+    planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 8, padding: 10 },
+    planText: { flex: 1, color: c.onHero, fontSize: 13 },
+    tile: { marginBottom: 10, backgroundColor: c.card },
+    tileBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+    circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    tileTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    tileUnder: { fontSize: 13, color: c.textSecondary },
+  }),
+);

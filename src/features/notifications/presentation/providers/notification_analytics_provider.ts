@@ -1,10 +1,6 @@
-import { watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead } from '@/core/state/read';
 
-import type { NotificationAnalytics } from '../../data/models/notification_models';
 import { notificationRepositoryProvider } from '../../data/repositories/notification_repository';
 
 /** The user's notification figures over the last 30 days; read afresh at each opening of their page. */
-export const notificationAnalyticsProvider = watchedReadFamily<null, NotificationAnalytics>((get) => {
-  const repository = get(notificationRepositoryProvider);
-  return () => repository.getAnalytics();
-});
+export const notificationAnalyticsProvider = defineKeyedRead(notificationRepositoryProvider, (repository, _: null) => repository.getAnalytics());

@@ -1,34 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
-import { AppPalette } from '@/core/theme/app_theme';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { ChartImage } from '@/shared/widgets/chart_image';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { NotificationAnalytics, TypeStat } from '../../data/models/notification_models';
 import { notificationAnalyticsProvider } from '../providers/notification_analytics_provider';
 import { NotificationTypeIcon } from '../widgets/notification_type_icon';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const AMBER = AppPalette.yellow800;
-const RED = AppPalette.red800;
-const ORANGE = AppPalette.amber900;
-const LIGHT_BLUE = AppPalette.lightBlue800;
-const GREY = AppPalette.grey600;
-const DARK = AppPalette.grey900;
-const BORDER = AppPalette.grey300;
 const CHART_CARD_PADDING = 12;
 
 const TYPE_NAMES: Record<string, string> = {
@@ -84,11 +77,11 @@ const TYPE_NAMES: Record<string, string> = {
   info: 'Information',
 };
 
-const PRIORITY_LOOKS: Record<string, { name: string; color: string; icon: MaterialIconName }> = {
-  urgent: { name: 'Urgent', color: RED, icon: 'error-outline' },
-  high: { name: 'Haute', color: AMBER, icon: 'arrow-upward' },
-  medium: { name: 'Moyenne', color: LIGHT_BLUE, icon: 'remove' },
-  low: { name: 'Basse', color: GREEN, icon: 'arrow-downward' },
+const PRIORITY_LOOKS: Record<string, { name: string; tone: StatusTone; icon: MaterialIconName }> = {
+  urgent: { name: 'Urgent', tone: 'danger', icon: 'error-outline' },
+  high: { name: 'Haute', tone: 'warning', icon: 'arrow-upward' },
+  medium: { name: 'Moyenne', tone: 'info', icon: 'remove' },
+  low: { name: 'Basse', tone: 'success', icon: 'arrow-downward' },
 };
 
 const ACTION_LOOKS: Record<string, { name: string; icon: MaterialIconName }> = {
@@ -108,8 +101,8 @@ export function formatType(type: string): string {
 export function formatPriority(priority: string): string {
   return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].name : readableCode(priority);
 }
-export function priorityColor(priority: string): string {
-  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].color : GREY;
+export function priorityTone(priority: string): StatusTone {
+  return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].tone : 'neutral';
 }
 export function priorityIcon(priority: string): MaterialIconName {
   return own(PRIORITY_LOOKS, priority) ? PRIORITY_LOOKS[priority].icon : 'radio-button-unchecked';
@@ -122,10 +115,10 @@ export function actionIcon(action: string): MaterialIconName {
 }
 
 /** Green from 70 %, amber from 40 %, red below. */
-export function readRateColor(rate: number): string {
-  if (rate >= 70) return GREEN;
-  if (rate >= 40) return AMBER;
-  return RED;
+export function readRateTone(rate: number): StatusTone {
+  if (rate >= 70) return 'success';
+  if (rate >= 40) return 'warning';
+  return 'danger';
 }
 
 /** An action's share of all actions, in whole percent (halves away from zero); 0 without any action. */
@@ -147,19 +140,13 @@ export function categoryChartWords(types: readonly TypeStat[]): string {
 }
 
 /** The user's notification figures over the last 30 days; read afresh at each opening. */
+const analyticsErrorText = (error: unknown) => `Erreur: ${failureText(error, { fallback: 'Erreur inattendue.' })}`;
+
 export function NotificationAnalyticsScreen() {
-  const analytics = useWatchedRead(notificationAnalyticsProvider, null);
-  // The pull-to-refresh and "Réessayer" both ask again.
-  const fetchAgain = () => notificationAnalyticsProvider.invalidate(null);
-  // The figures of the last attempt that answered stay on show meanwhile, and after a failure.
-  const [shown, setShown] = useState<NotificationAnalytics | undefined>(undefined);
-  const answered = loadedValue(analytics);
-  if (answered !== undefined && answered !== shown) setShown(answered);
-  const failedRefresh = analytics.status === 'error' && shown !== undefined;
-  useEffect(() => {
-    if (failedRefresh) showErrorSnack(failureText(analytics.error, { fallback: 'Erreur inattendue.' }));
-  }, [failedRefresh, analytics]);
-  const figures = answered ?? shown;
+  const styles = useStyles();
+  // The figures of the last attempt that answered stay on show through a reload, and after a failure.
+  const analytics = useWatched(notificationAnalyticsProvider, null);
+  const { status } = useNotifierState(analytics);
 
   return (
     <View style={styles.page} testID="notification-analytics">
@@ -174,48 +161,38 @@ export function NotificationAnalyticsScreen() {
           }
         />
       </Appbar.Header>
-      {analytics.status === 'error' && figures === undefined ? (
-        <View style={styles.centre} testID="analytics-error">
-          <MaterialIcons name="error-outline" size={48} color={RED} />
-          <Text style={styles.errorText}>{`Erreur: ${failureText(analytics.error, { fallback: 'Erreur inattendue.' })}`}</Text>
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={fetchAgain}
-            testID="analytics-retry"
-          >
-            Réessayer
-          </Button>
-        </View>
-      ) : figures === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="analytics-loading" />
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={analytics.status === 'loading'} onRefresh={fetchAgain} />}
-        >
-          <AnalyticsContent data={figures} />
-        </ScrollView>
-      )}
+      <ReadView
+        read={analytics}
+        errorText={analyticsErrorText}
+        testID="analytics"
+        testIDs={{ loading: 'analytics-loading', error: 'analytics-error', retry: 'analytics-retry' }}
+      >
+        {(figures) => (
+          // The pull-to-refresh asks again, as "Réessayer" does.
+          <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={status === 'loading'} onRefresh={() => void analytics.reload()} />}>
+            <AnalyticsContent data={figures} />
+          </ScrollView>
+        )}
+      </ReadView>
     </View>
   );
 }
 
 function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const actions = Object.entries(data.actionsDistribution);
   const actionSum = actions.reduce((sum, [, count]) => sum + count, 0);
   return (
     <View>
       <View style={styles.summaryRow}>
-        <SummaryCard label="Total" value={String(data.totalNotifications)} icon="notifications-none" color={BLUE} />
-        <SummaryCard label="Taux de lecture" value={`${data.readRate}%`} icon="visibility" color={GREEN} />
-        <SummaryCard label="Interaction" value={`${data.interactionRate}%`} icon="touch-app" color={ORANGE} />
+        <SummaryCard label="Total" value={String(data.totalNotifications)} icon="notifications-none" color={c.primary} />
+        <SummaryCard label="Taux de lecture" value={`${data.readRate}%`} icon="visibility" color={c.success} />
+        <SummaryCard label="Interaction" value={`${data.interactionRate}%`} icon="touch-app" color={c.chartSeries[2]} />
       </View>
       {data.avgResponseTimeLabel != null ? (
-        <View style={[styles.responseCard, tinted(LIGHT_BLUE)]} testID="analytics-response-time">
-          <MaterialIcons name="speed" size={28} color={LIGHT_BLUE} />
+        <View style={[styles.responseCard, tinted(c.info)]} testID="analytics-response-time">
+          <MaterialIcons name="speed" size={28} color={c.info} />
           <View style={styles.grow}>
             <Text style={styles.responseCaption}>Temps de réponse moyen</Text>
             <Text style={styles.responseValue}>{data.avgResponseTimeLabel}</Text>
@@ -227,8 +204,8 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
           <Text style={styles.section}>Par catégorie</Text>
           <CategoryChart types={data.byType} />
           {data.byType.map((t, index) => {
-            const color = NotificationTypeIcon.getColor(t.type);
-            const rateColor = readRateColor(t.readRate);
+            const color = NotificationTypeIcon.getColor(t.type, c);
+            const rateColor = toneColors(c, readRateTone(t.readRate)).strong;
             return (
               <View key={`${t.type}-${index}`} style={styles.line} testID={`analytics-type-${t.type}`}>
                 <View style={[styles.typeBox, { backgroundColor: withOpacity(color, 0.12) }]}>
@@ -256,12 +233,12 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
           <Text style={styles.section}>Par priorité</Text>
           {data.byPriority.map((p, index) => (
             <View key={`${p.priority}-${index}`} style={styles.line} testID={`analytics-priority-${p.priority}`}>
-              <MaterialIcons name={priorityIcon(p.priority)} size={24} color={priorityColor(p.priority)} />
+              <MaterialIcons name={priorityIcon(p.priority)} size={24} color={toneColors(c, priorityTone(p.priority)).strong} />
               <View style={styles.grow}>
                 <Text style={styles.lineName}>{formatPriority(p.priority)}</Text>
                 <Text style={styles.lineSub}>{`${p.read}/${p.total} lues`}</Text>
               </View>
-              <Text style={[styles.priorityRate, { color: priorityColor(p.priority) }]}>{`${p.readRate}%`}</Text>
+              <Text style={[styles.priorityRate, { color: toneColors(c, priorityTone(p.priority)).strong }]}>{`${p.readRate}%`}</Text>
             </View>
           ))}
         </View>
@@ -273,7 +250,7 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
             <View style={styles.pie}>
               <PieChart
                 label="Actions effectuées"
-                data={actions.map(([action, count], index) => ({ value: count, color: PIE_COLORS[index % PIE_COLORS.length], text: formatAction(action) }))}
+                data={actions.map(([action, count], index) => ({ value: count, color: pieColour(c, index), text: formatAction(action) }))}
                 radius={70}
                 donut
                 innerRadius={40}
@@ -283,7 +260,7 @@ function AnalyticsContent({ data }: { data: NotificationAnalytics }) {
           <View style={styles.actionsCard}>
             {actions.map(([action, count]) => (
               <View key={action} style={styles.actionRow} testID={`analytics-action-${action}`}>
-                <MaterialIcons name={actionIcon(action)} size={18} color={BLUE} />
+                <MaterialIcons name={actionIcon(action)} size={18} color={c.primary} />
                 <Text style={[styles.actionName, styles.grow]}>{formatAction(action)}</Text>
                 <Text style={styles.actionCount}>{`${count} (${actionShare(count, actionSum)}%)`}</Text>
               </View>
@@ -304,6 +281,8 @@ const CHART_GRID_OVERRUN = CHART_SPACING / 2;
 
 /** One bar per category, named under it, in the answer's order; past the card's width the bars scroll inside it. */
 function CategoryChart({ types }: { types: readonly TypeStat[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [width, setWidth] = useState(0);
   const { step, top } = categoryAxis(types.map((t) => t.total));
   const inner = width - 2 * CHART_CARD_PADDING - 2;
@@ -312,7 +291,7 @@ function CategoryChart({ types }: { types: readonly TypeStat[] }) {
       <ChartImage label={categoryChartWords(types)}>
         <BarChart
           label={null}
-          data={types.map((t) => ({ value: t.total, label: formatType(t.type), frontColor: NotificationTypeIcon.getColor(t.type) }))}
+          data={types.map((t) => ({ value: t.total, label: formatType(t.type), frontColor: NotificationTypeIcon.getColor(t.type, c) }))}
           // The card's inner width (less its margins and border) holds the axis, the bars and the grid.
           width={width > 0 ? Math.max(0, inner - CHART_Y_LABELS - CHART_GRID_OVERRUN) : undefined}
           parentWidth={width > 0 ? inner : undefined}
@@ -326,12 +305,12 @@ function CategoryChart({ types }: { types: readonly TypeStat[] }) {
           noOfSections={4}
           yAxisLabelWidth={CHART_Y_LABELS}
           yAxisThickness={0}
-          xAxisColor={BORDER}
+          xAxisColor={c.divider}
           yAxisTextStyle={styles.chartAxis}
           xAxisLabelTextStyle={styles.chartLabel}
           xAxisTextNumberOfLines={3}
           xAxisLabelsHeight={42}
-          rulesColor={BORDER}
+          rulesColor={c.divider}
           rulesType="solid"
         />
       </ChartImage>
@@ -339,13 +318,19 @@ function CategoryChart({ types }: { types: readonly TypeStat[] }) {
   );
 }
 
-const PIE_COLORS = [BLUE, GREEN, ORANGE, LIGHT_BLUE, RED, AMBER];
+const pieColours = (c: ColorRoles) => [c.primary, c.success, c.chartSeries[2], c.info, c.danger, c.warning];
+
+function pieColour(c: ColorRoles, index: number): string {
+  const colours = pieColours(c);
+  return colours[index % colours.length];
+}
 
 function tinted(color: string) {
   return { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.2) };
 }
 
 function SummaryCard({ label, value, icon, color }: { label: string; value: string; icon: MaterialIconName; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.summaryCard, tinted(color)]} testID={`analytics-summary-${label}`}>
       <MaterialIcons name={icon} size={22} color={color} />
@@ -355,55 +340,55 @@ function SummaryCard({ label, value, icon, color }: { label: string; value: stri
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600' },
-  subtitle: { fontSize: 11, color: GREY },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center' },
-  list: { padding: 16 },
-  summaryRow: { flexDirection: 'row', gap: 12 },
-  summaryCard: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
-  summaryValue: { fontSize: 20, fontWeight: '700' },
-  summaryLabel: { fontSize: 11, color: GREY, textAlign: 'center' },
-  responseCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16, marginTop: 16 },
-  responseCaption: { fontSize: 13, color: GREY },
-  responseValue: { fontSize: 22, fontWeight: '700', color: DARK },
-  grow: { flex: 1 },
-  section: { fontSize: 16, fontWeight: '600', color: DARK, marginTop: 24, marginBottom: 12 },
-  chartAxis: { fontSize: 10, color: GREY },
-  chartLabel: { fontSize: 10, lineHeight: 13, color: GREY, textAlign: 'center' },
-  chartCard: {
-    backgroundColor: AppPalette.white,
-    borderWidth: 1,
-    borderColor: BORDER,
-    borderRadius: 12,
-    padding: CHART_CARD_PADDING,
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppPalette.white,
-    borderWidth: 1,
-    borderColor: BORDER,
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
-  },
-  typeBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  lineName: { fontSize: 13, fontWeight: '600' },
-  lineSub: { fontSize: 11, color: GREY },
-  rateColumn: { width: 60, alignItems: 'flex-end', gap: 4 },
-  rateText: { fontSize: 12, fontWeight: '600' },
-  track: { width: '100%', height: 4, borderRadius: 2, backgroundColor: BORDER, overflow: 'hidden' },
-  fill: { height: 4, borderRadius: 2 },
-  priorityRate: { fontSize: 14, fontWeight: '700' },
-  pie: { alignItems: 'center', marginBottom: 12 },
-  actionsCard: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: BORDER, borderRadius: 12, padding: 12, gap: 10 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  actionName: { fontSize: 13 },
-  actionCount: { fontSize: 13, fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    title: { fontSize: 16, fontWeight: '600' },
+    subtitle: { fontSize: 11, color: c.textSecondary },
+    list: { padding: 16 },
+    summaryRow: { flexDirection: 'row', gap: 12 },
+    summaryCard: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+    summaryValue: { fontSize: 20, fontWeight: '700' },
+    summaryLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
+    responseCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 16, marginTop: 16 },
+    responseCaption: { fontSize: 13, color: c.textSecondary },
+    responseValue: { fontSize: 22, fontWeight: '700', color: c.textMain },
+    grow: { flex: 1 },
+    section: { fontSize: 16, fontWeight: '600', color: c.textMain, marginTop: 24, marginBottom: 12 },
+    chartAxis: { fontSize: 10, color: c.textSecondary },
+    chartLabel: { fontSize: 10, lineHeight: 13, color: c.textSecondary, textAlign: 'center' },
+    chartCard: {
+      backgroundColor: c.card,
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 12,
+      padding: CHART_CARD_PADDING,
+      marginBottom: 12,
+      overflow: 'hidden',
+    },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      backgroundColor: c.card,
+      borderWidth: 1,
+      borderColor: c.divider,
+      borderRadius: 10,
+      padding: 12,
+      marginBottom: 8,
+    },
+    typeBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+    lineName: { fontSize: 13, fontWeight: '600' },
+    lineSub: { fontSize: 11, color: c.textSecondary },
+    rateColumn: { width: 60, alignItems: 'flex-end', gap: 4 },
+    rateText: { fontSize: 12, fontWeight: '600' },
+    track: { width: '100%', height: 4, borderRadius: 2, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+    fill: { height: 4, borderRadius: 2 },
+    priorityRate: { fontSize: 14, fontWeight: '700' },
+    pie: { alignItems: 'center', marginBottom: 12 },
+    actionsCard: { backgroundColor: c.card, borderWidth: 1, borderColor: c.divider, borderRadius: 12, padding: 12, gap: 10 },
+    actionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    actionName: { fontSize: 13 },
+    actionCount: { fontSize: 13, fontWeight: '600' },
+  }),
+);

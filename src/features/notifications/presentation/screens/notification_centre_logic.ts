@@ -5,7 +5,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { fr } from 'date-fns/locale/fr';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
@@ -154,22 +154,22 @@ const isProspectType = (t: string) => t.includes('prospect') || t === 'conversio
 interface Category {
   matches: (type: string) => boolean;
   label: string;
-  color: string;
+  color: (c: ColorRoles) => string;
 }
 
 /** First matching rule wins. */
 export const NOTIFICATION_CATEGORIES: readonly Category[] = [
-  { matches: isSchoolType, label: 'École', color: AppPalette.blue800 },
-  { matches: isProspectType, label: 'Prospect', color: AppPalette.lightBlue800 },
-  { matches: (t) => t.includes('planning'), label: 'Planning', color: AppPalette.indigo500 },
-  { matches: (t) => t.includes('appel') || t.includes('call'), label: 'Appel', color: AppPalette.green800 },
-  { matches: (t) => t.includes('point') || t.includes('objectif'), label: 'Objectif', color: AppPalette.purple500 },
-  { matches: (t) => t.includes('ai_'), label: 'IA', color: AppPalette.deepPurple500 },
-  { matches: (t) => t === 'daily_briefing' || t === 'weekly_summary', label: 'Briefing', color: AppPalette.amber500 },
-  { matches: (t) => t.includes('promotion'), label: 'Promotion', color: AppPalette.amber900 },
+  { matches: isSchoolType, label: 'École', color: (c) => c.primary },
+  { matches: isProspectType, label: 'Prospect', color: (c) => c.info },
+  { matches: (t) => t.includes('planning'), label: 'Planning', color: (c) => c.chartSeries[6] },
+  { matches: (t) => t.includes('appel') || t.includes('call'), label: 'Appel', color: (c) => c.success },
+  { matches: (t) => t.includes('point') || t.includes('objectif'), label: 'Objectif', color: (c) => c.chartSeries[3] },
+  { matches: (t) => t.includes('ai_'), label: 'IA', color: (c) => c.chartSeries[3] },
+  { matches: (t) => t === 'daily_briefing' || t === 'weekly_summary', label: 'Briefing', color: (c) => c.warning },
+  { matches: (t) => t.includes('promotion'), label: 'Promotion', color: (c) => c.chartSeries[2] },
 ];
 
-const DEFAULT_CATEGORY = { label: 'Notification', color: AppPalette.grey600 };
+const DEFAULT_CATEGORY: Omit<Category, 'matches'> = { label: 'Notification', color: (c) => c.neutral };
 
 function categoryOf(type: string) {
   return NOTIFICATION_CATEGORIES.find((c) => c.matches(type)) ?? DEFAULT_CATEGORY;
@@ -179,8 +179,8 @@ export function getCategoryLabel(type: string): string {
   return categoryOf(type).label;
 }
 
-export function getCategoryColor(type: string): string {
-  return categoryOf(type).color;
+export function getCategoryColor(type: string, c: ColorRoles): string {
+  return categoryOf(type).color(c);
 }
 
 export interface QuickAction {

@@ -5,7 +5,8 @@ import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from '
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -17,10 +18,6 @@ import type { NotificationPreferenceCategory } from '../../data/models/notificat
 import { notificationPreferencesProvider, type ChannelValues } from '../providers/notification_preferences_provider';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const BLUE = AppPalette.blue800;
-const GREY = AppPalette.grey600;
-const DARK = AppPalette.grey900;
-const RED = AppPalette.red800;
 const NOT_OFFERED = 'Non activé par la plateforme';
 
 const CATEGORY_ICONS: Record<string, MaterialIconName> = {
@@ -43,6 +40,8 @@ export function mapIcon(icon: string): MaterialIconName {
 
 /** Which notifications the user receives, and through which channels. */
 export function NotificationPreferencesScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(notificationPreferencesProvider);
   const state = useNotifierState(controller);
   const theme = useTheme();
@@ -68,7 +67,7 @@ export function NotificationPreferencesScreen() {
   } else if (state.error !== null && categories.length === 0) {
     body = (
       <View style={[styles.centre, styles.errorBox]} testID="preferences-error">
-        <MaterialIcons name="error-outline" size={48} color={RED} />
+        <MaterialIcons name="error-outline" size={48} color={c.danger} />
         <Text style={[theme.fonts.titleMedium, styles.errorTitle]}>Impossible de charger les préférences</Text>
         <Text style={styles.errorText}>{state.error}</Text>
         <Button
@@ -86,7 +85,7 @@ export function NotificationPreferencesScreen() {
     body = (
       <View style={styles.grow}>
         <View style={styles.summary} testID="preferences-summary">
-          <MaterialIcons name="notifications-active" size={28} color={BLUE} />
+          <MaterialIcons name="notifications-active" size={28} color={c.primary} />
           <View style={styles.grow}>
             <Text style={styles.summaryCount}>{`${state.enabledCount} / ${categories.length} activées`}</Text>
             <Text style={styles.summaryHint}>Choisissez les notifications que vous souhaitez recevoir</Text>
@@ -115,7 +114,7 @@ export function NotificationPreferencesScreen() {
   return (
     <View style={styles.page} testID="notification-preferences">
       <Appbar.Header style={styles.bar} elevated={false}>
-        {router.canGoBack() ? <BackAction color={DARK} onPress={() => router.back()} /> : null}
+        {router.canGoBack() ? <BackAction color={c.topBarContent} onPress={() => router.back()} /> : null}
         <AppBarContent title="Préférences de notification" titleStyle={styles.title} style={styles.titleBox} />
         {categories.length > 0 ? (
           <AnchoredMenu
@@ -123,7 +122,7 @@ export function NotificationPreferencesScreen() {
               <IconButton
                 testID="preferences-menu"
                 accessibilityLabel="Plus d'options"
-                icon={() => <MaterialIcons name="more-vert" size={22} color={DARK} />}
+                icon={() => <MaterialIcons name="more-vert" size={22} color={c.topBarContent} />}
                 onPress={open}
               />
             )}
@@ -131,13 +130,13 @@ export function NotificationPreferencesScreen() {
               {
                 title: 'Tout activer',
                 testID: 'preferences-all-on',
-                leadingIcon: () => <MaterialIcons name="check-circle-outline" size={20} color={DARK} />,
+                leadingIcon: () => <MaterialIcons name="check-circle-outline" size={20} color={c.textMain} />,
                 onPress: () => runAll(true),
               },
               {
                 title: 'Tout désactiver',
                 testID: 'preferences-all-off',
-                leadingIcon: () => <MaterialIcons name="highlight-off" size={20} color={DARK} />,
+                leadingIcon: () => <MaterialIcons name="highlight-off" size={20} color={c.textMain} />,
                 onPress: () => runAll(false),
               },
             ]}
@@ -150,6 +149,7 @@ export function NotificationPreferencesScreen() {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -170,18 +170,20 @@ function PreferenceTile({
   onToggle,
   onChannelChanged,
 }: PreferenceTileProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const on = category.enabled;
   return (
     <View
-      style={[styles.tile, { borderColor: on ? withOpacity(BLUE, 0.2) : AppPalette.grey300 }]}
+      style={[styles.tile, { borderColor: on ? withOpacity(c.primary, 0.2) : c.divider }]}
       testID={`preference-${category.key}`}
     >
       <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: on ? withOpacity(BLUE, 0.1) : AppPalette.grey200 }]}>
-          <MaterialIcons name={mapIcon(category.icon)} size={22} color={on ? BLUE : GREY} />
+        <View style={[styles.iconBox, { backgroundColor: on ? withOpacity(c.primary, 0.1) : c.surfaceVariant }]}>
+          <MaterialIcons name={mapIcon(category.icon)} size={22} color={on ? c.primary : c.textSecondary} />
         </View>
         <View style={[styles.grow, styles.texts]}>
-          <Text style={[styles.label, { color: on ? DARK : GREY }]}>{category.label}</Text>
+          <Text style={[styles.label, { color: on ? c.textMain : c.textSecondary }]}>{category.label}</Text>
           {category.description !== '' ? (
             <Text style={styles.description} numberOfLines={2}>
               {category.description}
@@ -189,11 +191,11 @@ function PreferenceTile({
           ) : null}
         </View>
         {isSaving ? (
-          <NativeSpinner size={24} color={BLUE} testID={`preference-${category.key}-saving`} />
+          <NativeSpinner size={24} color={c.primary} testID={`preference-${category.key}-saving`} />
         ) : (
           <Switch
             value={on}
-            color={BLUE}
+            color={c.primary}
             onValueChange={onToggle}
             accessibilityLabel={category.label}
             testID={`preference-${category.key}-switch`}
@@ -242,16 +244,18 @@ interface ChannelSwitchProps {
 }
 
 function ChannelSwitch({ id, label, icon, value, note, onChanged }: ChannelSwitchProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={[styles.channel, onChanged ? null : styles.dimmed]}>
-      <MaterialIcons name={icon} size={16} color={GREY} />
+      <MaterialIcons name={icon} size={16} color={c.textSecondary} />
       <View style={[styles.grow, styles.channelTexts]}>
         <Text style={styles.channelLabel}>{label}</Text>
         {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <Switch
         value={value}
-        color={BLUE}
+        color={c.primary}
         disabled={onChanged === undefined}
         onValueChange={onChanged}
         accessibilityLabel={label}
@@ -261,42 +265,44 @@ function ChannelSwitch({ id, label, icon, value, note, onChanged }: ChannelSwitc
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  bar: { backgroundColor: AppPalette.white },
-  titleBox: { alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: DARK },
-  grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { padding: 32 },
-  errorTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
-  errorText: { marginTop: 8, color: GREY, fontSize: 13, textAlign: 'center' },
-  retry: { marginTop: 24 },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    marginTop: 16,
-    marginBottom: 8,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: withOpacity(BLUE, 0.08),
-  },
-  summaryCount: { color: DARK, fontSize: 15, fontWeight: '700' },
-  summaryHint: { marginTop: 2, color: GREY, fontSize: 12 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  gap: { height: 8 },
-  tile: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  iconBox: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  texts: { marginLeft: 14 },
-  label: { fontSize: 14, fontWeight: '600' },
-  description: { marginTop: 2, color: GREY, fontSize: 11.5 },
-  divider: { marginTop: 12, marginBottom: 6 },
-  channel: { flexDirection: 'row', alignItems: 'center' },
-  dimmed: { opacity: 0.5 },
-  channelTexts: { marginLeft: 10 },
-  channelLabel: { color: DARK, fontSize: 12.5 },
-  note: { color: GREY, fontSize: 10.5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    bar: { backgroundColor: c.topBarBackground },
+    titleBox: { alignItems: 'center' },
+    title: { fontSize: 18, fontWeight: '600', color: c.textMain },
+    grow: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    errorBox: { padding: 32 },
+    errorTitle: { marginTop: 16, fontWeight: '600', textAlign: 'center' },
+    errorText: { marginTop: 8, color: c.textSecondary, fontSize: 13, textAlign: 'center' },
+    retry: { marginTop: 24 },
+    summary: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      marginHorizontal: 16,
+      marginTop: 16,
+      marginBottom: 8,
+      padding: 16,
+      borderRadius: 12,
+      backgroundColor: withOpacity(c.primary, 0.08),
+    },
+    summaryCount: { color: c.textMain, fontSize: 15, fontWeight: '700' },
+    summaryHint: { marginTop: 2, color: c.textSecondary, fontSize: 12 },
+    list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+    gap: { height: 8 },
+    tile: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, padding: 16 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    iconBox: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    texts: { marginLeft: 14 },
+    label: { fontSize: 14, fontWeight: '600' },
+    description: { marginTop: 2, color: c.textSecondary, fontSize: 11.5 },
+    divider: { marginTop: 12, marginBottom: 6 },
+    channel: { flexDirection: 'row', alignItems: 'center' },
+    dimmed: { opacity: 0.5 },
+    channelTexts: { marginLeft: 10 },
+    channelLabel: { color: c.textMain, fontSize: 12.5 },
+    note: { color: c.textSecondary, fontSize: 10.5 },
+  }),
+);

@@ -5,11 +5,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { routes } from '@/core/router/routes';
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -35,8 +36,6 @@ import {
   type NotificationRow,
 } from './notification_centre_logic';
 
-const FOCUS_ON = AppPalette.yellow800;
-const GREY = AppPalette.grey600;
 
 export interface NotificationsScreenProps {
   /** The clock relative dates and day groups read; the device's by default. */
@@ -45,8 +44,7 @@ export interface NotificationsScreenProps {
 
 /** The notification centre: search, three tabs, day groups, swipes, quick actions. */
 export function NotificationsScreen({ clock = deviceClock }: NotificationsScreenProps) {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const colors = useColorRoles();
   const controller = useAtomValue(notificationsListProvider);
   const badge = useAtomValue(notificationBadgeProvider);
   // The first page is asked by `clearFiltersAndLoad` below, with what an earlier visit left dropped.
@@ -138,7 +136,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     (item: NotificationRow) => {
       if (item.kind === 'header') {
         return (
-          <Text style={[styles.groupHeader, { color: GREY }]} accessibilityRole="header">
+          <Text style={[styles.groupHeader, { color: colors.textSecondary }]} accessibilityRole="header">
             {item.title}
           </Text>
         );
@@ -154,7 +152,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
         />
       );
     },
-    [now, onTap, onQuickAction, onMarkRead, onDismiss],
+    [now, onTap, onQuickAction, onMarkRead, onDismiss, colors],
   );
 
   const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
@@ -172,7 +170,7 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
               <MaterialIcons
                 name={focusMode ? 'filter-list-off' : 'filter-list'}
                 size={size}
-                color={focusMode ? FOCUS_ON : color}
+                color={focusMode ? colors.warning : color}
               />
             )}
             onPress={() => controller.toggleFocusMode()}
@@ -220,8 +218,8 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
                 onPress={() => onTabChanged(t)}
                 style={styles.tab}
               >
-                <Text style={[styles.tabLabel, { color: selected ? BRAND_BLUE : GREY }]}>{label}</Text>
-                <View style={[styles.indicator, selected ? { backgroundColor: BRAND_BLUE } : null]} />
+                <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textSecondary }]}>{label}</Text>
+                <View style={[styles.indicator, selected ? { backgroundColor: colors.primary } : null]} />
               </Pressable>
             );
           })}

@@ -15,8 +15,8 @@ import {
 
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { themedStyles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { ActionChip } from '@/shared/widgets/action_chip';
 import { hideSnack, showErrorSnack, showSuccessSnack, snackbarProvider } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -38,10 +38,7 @@ export const COPIED_MESSAGE = 'Message copié — collez-le dans WhatsApp.';
 export const COPY_FAILED_MESSAGE = 'Impossible de copier le message.';
 export const COPIED_SNACK_MS = 2000;
 
-const GREYED = AppPalette.grey400;
 const TINT_FADE_MS = 200;
-const GREEN = AppPalette.green800;
-const RED = AppPalette.red800;
 
 /**
  * Puts the ready-made message on the clipboard and says so for 2 s. A
@@ -125,40 +122,54 @@ interface TypeStyles {
   readonly categoryLabel: string;
 }
 
-const typeStyles = new Map<string, TypeStyles>();
+const typeStylesByMode = new Map<ColorRoles, Map<string, TypeStyles>>();
 
-function typeStylesOf(type: string): TypeStyles {
-  let made = typeStyles.get(type);
+function makeTypeStyles(type: string, c: ColorRoles): TypeStyles {
+  const color = NotificationTypeIcon.getColor(type, c);
+  const categoryColor = getCategoryColor(type, c);
+  const sheet = StyleSheet.create({
+    iconBox: { backgroundColor: withOpacity(color, 0.12) },
+    dot: { backgroundColor: color },
+    tint: { backgroundColor: NotificationTypeIcon.getUnreadBackgroundColor(type, c) },
+    category: { color: categoryColor, backgroundColor: withOpacity(categoryColor, 0.1) },
+  });
+  return { icon: NotificationTypeIcon.getIcon(type), color, categoryLabel: getCategoryLabel(type), ...sheet };
+}
+
+// Every known type's styles are made together the first time a mode draws a tile: on the web each new style adds
+// rules to the page's style sheet, which makes the browser work out every element's style again, a long frame when
+// it happens in the middle of a scroll.
+function typeStylesOf(type: string, c: ColorRoles): TypeStyles {
+  let mode = typeStylesByMode.get(c);
+  if (mode === undefined) {
+    mode = new Map();
+    for (const look of NOTIFICATION_TYPE_LOOKS) for (const known of look.types) mode.set(known, makeTypeStyles(known, c));
+    typeStylesByMode.set(c, mode);
+  }
+  let made = mode.get(type);
   if (made === undefined) {
-    const color = NotificationTypeIcon.getColor(type);
-    const categoryColor = getCategoryColor(type);
-    const sheet = StyleSheet.create({
-      iconBox: { backgroundColor: withOpacity(color, 0.12) },
-      dot: { backgroundColor: color },
-      tint: { backgroundColor: NotificationTypeIcon.getUnreadBackgroundColor(type) },
-      category: { color: categoryColor, backgroundColor: withOpacity(categoryColor, 0.1) },
-    });
-    made = { icon: NotificationTypeIcon.getIcon(type), color, categoryLabel: getCategoryLabel(type), ...sheet };
-    typeStyles.set(type, made);
+    made = makeTypeStyles(type, c);
+    mode.set(type, made);
   }
   return made;
 }
-
-// Made as the list's code arrives: on the web each new style adds rules to the page's style sheet, which makes the
-// browser work out every element's style again, a long frame when it happens in the middle of a scroll.
-for (const look of NOTIFICATION_TYPE_LOOKS) for (const type of look.types) typeStylesOf(type);
 
 /** The tile's colours of the light or the dark mode, for each state of a notification. */
 const useModeStyles = themedStyles((c) =>
   StyleSheet.create({
     tile: { backgroundColor: c.card, borderBottomColor: c.divider },
+    urgentDot: { backgroundColor: c.danger, borderColor: c.card },
+    date: { color: c.textHint },
+    actionLabel: { color: c.success, backgroundColor: withOpacity(c.success, 0.1) },
+    markRead: { backgroundColor: withOpacity(c.success, 0.15) },
+    dismiss: { backgroundColor: withOpacity(c.danger, 0.15) },
     titleUnread: { fontFamily: AppFonts.bold, color: c.textMain },
     titleRead: { fontFamily: AppFonts.semiBold, color: c.textMain },
-    titleDismissedUnread: { fontFamily: AppFonts.bold, color: GREYED },
-    titleDismissedRead: { fontFamily: AppFonts.semiBold, color: GREYED },
+    titleDismissedUnread: { fontFamily: AppFonts.bold, color: c.textHint },
+    titleDismissedRead: { fontFamily: AppFonts.semiBold, color: c.textHint },
     messageUnread: { color: c.textMain },
     messageRead: { color: c.textSecondary },
-    messageDismissed: { color: GREYED },
+    messageDismissed: { color: c.textHint },
   }),
 );
 
@@ -175,7 +186,8 @@ export const NotificationTile = memo(function NotificationTile({
   onDismiss,
 }: NotificationTileProps) {
   const mode = useModeStyles();
-  const look = typeStylesOf(n.type);
+  const c = useColorRoles();
+  const look = typeStylesOf(n.type, c);
   const unread = !n.isRead;
   const dismissed = n.dismissedAt !== null;
   const { quickActions, whatsapp } = tileChips(n);
@@ -222,7 +234,7 @@ export const NotificationTile = memo(function NotificationTile({
       />
       <View style={[styles.iconBox, look.iconBox]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
-        {n.priority === 'urgent' ? <View style={styles.urgentDot} testID={`notification-urgent-${n.id}`} /> : null}
+        {n.priority === 'urgent' ? <View style={[styles.urgentDot, mode.urgentDot]} testID={`notification-urgent-${n.id}`} /> : null}
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
@@ -237,8 +249,8 @@ export const NotificationTile = memo(function NotificationTile({
           {n.message}
         </Text>
         <View style={styles.metaRow}>
-          <Text style={styles.date}>{formatDate(n.createdAt, now)}</Text>
-          {action !== '' ? <Text style={[styles.label, styles.actionLabel]}>{formatAction(action)}</Text> : null}
+          <Text style={[styles.date, mode.date]}>{formatDate(n.createdAt, now)}</Text>
+          {action !== '' ? <Text style={[styles.label, styles.actionLabel, mode.actionLabel]}>{formatAction(action)}</Text> : null}
           <Text style={[styles.label, styles.category, look.category]}>{look.categoryLabel}</Text>
         </View>
         {quickActions.length > 0 || whatsapp !== null ? (
@@ -268,7 +280,7 @@ export const NotificationTile = memo(function NotificationTile({
           testID={`notification-chevron-${n.id}`}
           name="chevron-right"
           size={20}
-          color={GREYED}
+          color={c.textHint}
           style={styles.chevron}
         />
       ) : null}
@@ -278,18 +290,22 @@ export const NotificationTile = memo(function NotificationTile({
 
 /** What shows under a tile being swiped left to right: it will be marked read. */
 export function MarkReadSwipeBackground() {
+  const mode = useModeStyles();
+  const c = useColorRoles();
   return (
-    <View style={[styles.swipe, styles.swipeStart, styles.markRead]}>
-      <MaterialIcons name="check" size={24} color={GREEN} />
+    <View style={[styles.swipe, styles.swipeStart, mode.markRead]}>
+      <MaterialIcons name="check" size={24} color={c.success} />
     </View>
   );
 }
 
 /** What shows under a tile being swiped right to left: it will be dismissed. */
 export function DismissSwipeBackground() {
+  const mode = useModeStyles();
+  const c = useColorRoles();
   return (
-    <View style={[styles.swipe, styles.swipeEnd, styles.dismiss]}>
-      <MaterialIcons name="close" size={24} color={RED} />
+    <View style={[styles.swipe, styles.swipeEnd, mode.dismiss]}>
+      <MaterialIcons name="close" size={24} color={c.danger} />
     </View>
   );
 }
@@ -316,9 +332,7 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: RED,
     borderWidth: 1.5,
-    borderColor: AppPalette.white,
   },
   body: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
@@ -326,9 +340,9 @@ const styles = StyleSheet.create({
   unreadDot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6 },
   message: { marginTop: 2, fontSize: 13, lineHeight: 18, fontFamily: AppFonts.regular },
   metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6, gap: 6 },
-  date: { fontSize: 11, color: GREYED, fontFamily: AppFonts.regular },
+  date: { fontSize: 11, fontFamily: AppFonts.regular },
   label: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, overflow: 'hidden', fontFamily: AppFonts.semiBold },
-  actionLabel: { fontSize: 10, color: GREEN, backgroundColor: withOpacity(GREEN, 0.1) },
+  actionLabel: { fontSize: 10 },
   category: { fontSize: 9 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   chevron: { alignSelf: 'center', marginLeft: 4 },
@@ -337,6 +351,4 @@ const styles = StyleSheet.create({
   swipe: { flex: 1, width: '100%', justifyContent: 'center', paddingHorizontal: 24 },
   swipeStart: { alignItems: 'flex-start' },
   swipeEnd: { alignItems: 'flex-end' },
-  markRead: { backgroundColor: withOpacity(GREEN, 0.15) },
-  dismiss: { backgroundColor: withOpacity(RED, 0.15) },
 });

@@ -1,23 +1,27 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 interface TypeLook {
   types: readonly string[];
   icon: MaterialIconName;
-  color: string;
+  color: TypeColour;
 }
 
-const GREY = AppPalette.grey600;
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const RED = AppPalette.red800;
-const AMBER = AppPalette.yellow800;
-const ORANGE = AppPalette.amber900;
-const LIGHT_BLUE = AppPalette.lightBlue800;
-const PURPLE = AppPalette.purple500;
-const INDIGO = AppPalette.indigo500;
-const DEEP_PURPLE = AppPalette.deepPurple500;
+/** A type's colour taken from the mode's roles: a status where the type tells one, else a category's. */
+export type TypeColour = (c: ColorRoles) => string;
+
+const GREY: TypeColour = (c) => c.neutral;
+const BLUE: TypeColour = (c) => c.primary;
+const GREEN: TypeColour = (c) => c.success;
+const RED: TypeColour = (c) => c.danger;
+const AMBER: TypeColour = (c) => c.warning;
+const LIGHT_BLUE: TypeColour = (c) => c.info;
+// Categories with no status of their own take distinct series colours.
+const ORANGE: TypeColour = (c) => c.chartSeries[2];
+const PURPLE: TypeColour = (c) => c.chartSeries[3];
+const TEAL: TypeColour = (c) => c.chartSeries[4];
+const INDIGO: TypeColour = (c) => c.chartSeries[6];
 
 // The icon font ships the filled Material set; where an outlined twin exists under its own name it is used.
 export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
@@ -34,9 +38,9 @@ export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
   { types: ['objectif', 'goal'], icon: 'flag', color: PURPLE },
   { types: ['mode_remuneration', 'contract'], icon: 'description', color: GREY },
   { types: ['planning_created', 'planning_updated'], icon: 'calendar-month', color: INDIGO },
-  { types: ['planning_reminder'], icon: 'alarm', color: AppPalette.blue500 },
+  { types: ['planning_reminder'], icon: 'alarm', color: BLUE },
   { types: ['prospect'], icon: 'person-add', color: LIGHT_BLUE },
-  { types: ['prospect_stale_alert'], icon: 'phone-missed', color: AppPalette.orange500 },
+  { types: ['prospect_stale_alert'], icon: 'phone-missed', color: AMBER },
   { types: ['prospect_stale_urgent'], icon: 'phone-missed', color: RED },
   { types: ['conversion_opportunity'], icon: 'trending-up', color: GREEN },
   { types: ['mission'], icon: 'task', color: BLUE },
@@ -47,10 +51,10 @@ export const NOTIFICATION_TYPE_LOOKS: readonly TypeLook[] = [
   { types: ['permission_refusee'], icon: 'cancel', color: RED },
   { types: ['permission_annulee'], icon: 'event-busy', color: GREY },
   { types: ['promotion'], icon: 'campaign', color: ORANGE },
-  { types: ['daily_briefing'], icon: 'wb-sunny', color: AppPalette.amber500 },
+  { types: ['daily_briefing'], icon: 'wb-sunny', color: AMBER },
   { types: ['weekly_summary'], icon: 'analytics', color: INDIGO },
-  { types: ['ai_recommendation_ready', 'ai_coaching'], icon: 'psychology', color: DEEP_PURPLE },
-  { types: ['ai_school_analysis'], icon: 'analytics', color: AppPalette.teal500 },
+  { types: ['ai_recommendation_ready', 'ai_coaching'], icon: 'psychology', color: PURPLE },
+  { types: ['ai_school_analysis'], icon: 'analytics', color: TEAL },
   { types: ['success'], icon: 'check-circle-outline', color: GREEN },
   { types: ['error'], icon: 'error-outline', color: RED },
   { types: ['warning'], icon: 'warning-amber', color: AMBER },
@@ -68,11 +72,11 @@ export const NotificationTypeIcon = {
   getIcon(type: string): MaterialIconName {
     return lookOf(type).icon;
   },
-  getColor(type: string): string {
-    return lookOf(type).color;
+  getColor(type: string, c: ColorRoles): string {
+    return lookOf(type).color(c);
   },
   /** The tile background of an unread notification: its type colour at 6 %. */
-  getUnreadBackgroundColor(type: string): string {
-    return withOpacity(lookOf(type).color, 0.06);
+  getUnreadBackgroundColor(type: string, c: ColorRoles): string {
+    return withOpacity(lookOf(type).color(c), 0.06);
   },
 } as const;

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 
 import { retryFailedReads } from '@/core/state/read';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -15,8 +15,8 @@ import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import type { CommercialObjective, MonthlyPerformance, PerformanceKpis } from '../../data/models/performance_models';
 import { commercialObjectivesProvider, performanceFailureText, performanceKpisProvider } from '../providers/performance_provider';
 import { decimalFr } from '@/core/utils/number_text';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
-const BLUE = AppPalette.blue800;
 const MONTH_WIDTH = 44;
 const AMOUNT_WIDTH = 96;
 
@@ -26,16 +26,16 @@ export function fixed(n: number, decimals: 0 | 1 | 2): string {
 }
 
 /** The chip of an objective's status; anything unknown, "completed" included, is in progress. */
-export function objectiveChip(status: string): { label: string; color: string } {
+export function objectiveChip(status: string): { label: string; tone: StatusTone } {
   switch (status) {
     case 'achieved':
-      return { label: 'Atteint', color: AppPalette.green800 };
+      return { label: 'Atteint', tone: 'success' };
     case 'at_risk':
-      return { label: 'En danger', color: AppPalette.yellow800 };
+      return { label: 'En danger', tone: 'warning' };
     case 'failed':
-      return { label: 'Échoué', color: AppPalette.red800 };
+      return { label: 'Échoué', tone: 'danger' };
     default:
-      return { label: 'En cours', color: BLUE };
+      return { label: 'En cours', tone: 'primary' };
   }
 }
 
@@ -52,6 +52,7 @@ export function trendBarWidth(revenue: number, maxRevenue: number, screenWidth: 
 const errorText = (error: unknown) => `Erreur: ${performanceFailureText(error)}`;
 
 export function PerformanceScreen() {
+  const styles = useStyles();
   const kpis = useAtomValue(performanceKpisProvider);
   const objectives = useAtomValue(commercialObjectivesProvider);
   const { colors } = useTheme();
@@ -91,6 +92,7 @@ export function PerformanceScreen() {
 }
 
 function Card({ title, testID, children }: { title?: string; testID: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       {title !== undefined ? <Text style={styles.cardTitle}>{title}</Text> : null}
@@ -100,9 +102,11 @@ function Card({ title, testID, children }: { title?: string; testID: string; chi
 }
 
 function Tile({ icon, value, label }: { icon: MaterialIconName; value: string; label: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.tile}>
-      <MaterialIcons name={icon} size={24} color={BLUE} />
+      <MaterialIcons name={icon} size={24} color={c.primary} />
       <Text style={styles.tileValue}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
@@ -110,6 +114,7 @@ function Tile({ icon, value, label }: { icon: MaterialIconName; value: string; l
 }
 
 function PrimaryCard({ kpis: k }: { kpis: PerformanceKpis }) {
+  const styles = useStyles();
   return (
     <Card title="Indicateurs principaux" testID="performance-primary">
       <View style={styles.tiles}>
@@ -125,13 +130,15 @@ function PrimaryCard({ kpis: k }: { kpis: PerformanceKpis }) {
 }
 
 function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const rows: { icon: MaterialIconName; label: string; value: string; color?: string }[] = [
     { icon: 'speed', label: 'Pipeline Velocity', value: `${formatFcfa(k.pipelineVelocity)}/jour` },
     { icon: 'check-circle', label: 'Activity Rate', value: `${fixed(k.activityRate, 1)}%` },
     { icon: 'schedule', label: 'Délai moyen réponse', value: `${fixed(k.avgResponseTimeHours, 1)}h` },
     { icon: 'date-range', label: 'Délai moyen conversion', value: `${fixed(k.avgConversionDays, 0)} jours` },
-    { icon: 'local-fire-department', label: 'Prospects chauds', value: String(k.hotLeadsCount), color: AppPalette.red800 },
-    { icon: 'warning-amber', label: 'Prospects stagnants', value: String(k.staleProspectsCount), color: AppPalette.yellow800 },
+    { icon: 'local-fire-department', label: 'Prospects chauds', value: String(k.hotLeadsCount), color: c.danger },
+    { icon: 'warning-amber', label: 'Prospects stagnants', value: String(k.staleProspectsCount), color: c.warning },
   ];
   return (
     <Card title="Efficacité opérationnelle" testID="performance-efficiency">
@@ -139,7 +146,7 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
         <Fragment key={r.label}>
           {i > 0 ? <Divider /> : null}
           <View style={styles.effRow}>
-            <MaterialIcons name={r.icon} size={20} color={AppPalette.grey600} />
+            <MaterialIcons name={r.icon} size={20} color={c.textSecondary} />
             <Text style={styles.effLabel}>{r.label}</Text>
             <Text style={[styles.effValue, r.color !== undefined ? { color: r.color } : null]}>{r.value}</Text>
           </View>
@@ -150,6 +157,7 @@ function EfficiencyCard({ kpis: k }: { kpis: PerformanceKpis }) {
 }
 
 function ObjectivesCard({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   const objectives = useAtomValue(commercialObjectivesProvider);
   const { colors } = useTheme();
   return (
@@ -180,18 +188,21 @@ function ObjectivesCard({ onRetry }: { onRetry: () => void }) {
 }
 
 function ObjectiveBlock({ objective: o }: { objective: CommercialObjective }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const chip = objectiveChip(o.status);
+  const chipColor = toneColors(c, chip.tone).strong;
   const fill = Math.min(1, Math.max(0, o.progressPercent / 100));
   return (
     <View style={styles.objective} testID={`performance-objective-${o.id}`}>
       <View style={styles.row}>
         <Text style={styles.objectiveLabel}>{o.label}</Text>
-        <View style={[styles.chip, { backgroundColor: withOpacity(chip.color, 0.1) }]}>
-          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(chipColor, 0.1) }]}>
+          <Text style={[styles.chipText, { color: chipColor }]}>{chip.label}</Text>
         </View>
       </View>
       <View style={styles.track}>
-        <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: o.progressPercent >= 100 ? AppPalette.green800 : BLUE }]} />
+        <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: o.progressPercent >= 100 ? c.success : c.primary }]} />
       </View>
       <View style={styles.row}>
         <Text style={styles.small}>{`${fixed(o.currentValue, 0)} / ${fixed(o.targetValue, 0)}`}</Text>
@@ -202,6 +213,7 @@ function ObjectiveBlock({ objective: o }: { objective: CommercialObjective }) {
 }
 
 function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const maxRevenue = Math.max(...months.map((m) => m.revenue));
   // The card's padding, the month's and the amount's columns leave this room to the bar.
@@ -227,30 +239,32 @@ function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  bold: { fontWeight: '700' },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
-  cardTitle: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
-  tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  tile: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: AppPalette.grey100 },
-  tileValue: { fontWeight: '700', fontSize: 18, marginTop: 4 },
-  tileLabel: { fontSize: 12, color: AppPalette.grey600 },
-  effRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  effLabel: { flex: 1 },
-  effValue: { fontWeight: '600' },
-  objective: { marginTop: 10, gap: 6 },
-  objectiveLabel: { flex: 1, fontWeight: '600' },
-  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontWeight: '600' },
-  track: { height: 8, borderRadius: 4, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  trendRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-  trendBar: { height: 20, borderRadius: 4, backgroundColor: withOpacity(BLUE, 0.7), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 },
-  trendText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
-  amount: { width: AMOUNT_WIDTH, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, gap: 16, paddingBottom: 32 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    bold: { fontWeight: '700' },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider },
+    cardTitle: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
+    tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+    tile: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: c.surfaceVariant },
+    tileValue: { fontWeight: '700', fontSize: 18, marginTop: 4 },
+    tileLabel: { fontSize: 12, color: c.textSecondary },
+    effRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+    effLabel: { flex: 1 },
+    effValue: { fontWeight: '600' },
+    objective: { marginTop: 10, gap: 6 },
+    objectiveLabel: { flex: 1, fontWeight: '600' },
+    chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+    chipText: { fontSize: 11, fontWeight: '600' },
+    track: { height: 8, borderRadius: 4, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+    fill: { height: 8, borderRadius: 4 },
+    small: { fontSize: 12, color: c.textSecondary },
+    trendRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
+    trendBar: { height: 20, borderRadius: 4, backgroundColor: withOpacity(c.primary, 0.7), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 },
+    trendText: { color: c.onPrimary, fontSize: 10, fontWeight: '700' },
+    amount: { width: AMOUNT_WIDTH, textAlign: 'right' },
+  }),
+);

@@ -15,7 +15,8 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, TimeField, type DayRange, type TimeOfDay } from '@/shared/widgets/date_time_field';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
@@ -23,7 +24,7 @@ import { PlanningEventType, PlanningFormData, type PlanningEvent } from '../../d
 import { localNotificationServiceProvider } from '../../data/services/local_notification_service';
 import { planningProvider } from '../providers/planning_provider';
 import { savePlanningEvent } from '../providers/planning_save';
-import { typeColor } from './planning_format';
+import { typeColor, usePlanningColors } from './planning_format';
 import { typeIcon } from './planning_screen';
 import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -144,6 +145,7 @@ export function formatFormDay(day: Date): string {
 }
 
 function Label({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{children}</Text>;
 }
 
@@ -155,6 +157,9 @@ export interface PlanningFormScreenProps {
 }
 
 export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenProps) {
+  const planningColors = usePlanningColors();
+  const styles = useStyles();
+  const c = useColorRoles();
   const notifier = useAtomValue(planningProvider);
   const reminders = useAtomValue(localNotificationServiceProvider);
   const { colors } = useTheme();
@@ -187,7 +192,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   if (eventId !== null && editing === null) {
     return (
       <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form-missing">
-        <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+        <Appbar.Header elevated={false} style={styles.topBar}>
           <BackAction onPress={() => router.back()} />
           <AppBarContent title="Modifier l'événement" titleStyle={styles.appTitle} />
         </Appbar.Header>
@@ -226,7 +231,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-form">
-      <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+      <Appbar.Header elevated={false} style={styles.topBar}>
         <BackAction onPress={() => router.back()} testID="planning-form.back" />
         <AppBarContent title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
       </Appbar.Header>
@@ -251,7 +256,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <Label>{"Type d'événement"}</Label>
         <View style={styles.chips}>
           {PlanningEventType.values.map((type) => {
-            const color = typeColor(type);
+            const color = typeColor(type, planningColors);
             const selected = type === values.type;
             return (
               <Pressable
@@ -262,8 +267,8 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
                 style={[styles.chip, { backgroundColor: selected ? color : withOpacity(color, 0.1) }]}
                 testID={`planning-form-type-${type.value}`}
               >
-                <MaterialIcons name={typeIcon(type)} size={16} color={selected ? AppPalette.white : color} />
-                <Text style={[styles.chipText, { color: selected ? AppPalette.white : color }, selected && styles.chipTextSelected]}>
+                <MaterialIcons name={typeIcon(type)} size={16} color={selected ? c.onPrimary : color} />
+                <Text style={[styles.chipText, { color: selected ? c.onPrimary : color }, selected && styles.chipTextSelected]}>
                   {type.label}
                 </Text>
               </Pressable>
@@ -344,7 +349,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         </Pressable>
         {values.schoolId !== null ? (
           <View style={styles.linkedRow}>
-            <MaterialIcons name="check-circle" size={16} color={AppPalette.green800} />
+            <MaterialIcons name="check-circle" size={16} color={c.success} />
             <Text style={styles.linkedText}>{values.schoolName ?? ''}</Text>
             <Button compact onPress={() => set({ schoolId: null, schoolName: null })} testID="planning-form-school-clear">
               Retirer
@@ -353,15 +358,15 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         ) : null}
 
         <View style={styles.reminderLabel}>
-          <MaterialIcons name="notifications" size={18} color={AppPalette.grey600} />
+          <MaterialIcons name="notifications" size={18} color={c.textSecondary} />
           <Text style={styles.labelInline}>Rappel local</Text>
         </View>
         <AnchoredMenu
           anchor={(open) => (
             <Pressable style={styles.dropdown} onPress={open} testID="planning-form-reminder">
-              <MaterialIcons name="alarm" size={20} color={AppPalette.grey600} />
+              <MaterialIcons name="alarm" size={20} color={c.textSecondary} />
               <Text style={styles.dropdownText}>{reminderLabel}</Text>
-              <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />
+              <MaterialIcons name="arrow-drop-down" size={22} color={c.textSecondary} />
             </Pressable>
           )}
           items={REMINDER_CHOICES.map((choice) => ({
@@ -388,7 +393,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
             Annuler
           </Button>
           <Button mode="contained" style={styles.submit} disabled={submitting} onPress={() => void submit()} testID="planning-form-submit">
-            {submitting ? <ActivityIndicator size="small" color={AppPalette.white} /> : editing ? 'Enregistrer' : "Créer l'événement"}
+            {submitting ? <ActivityIndicator size="small" color={c.filledButtonText} /> : editing ? 'Enregistrer' : "Créer l'événement"}
           </Button>
         </View>
       </ScrollView>
@@ -413,27 +418,30 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-  content: { padding: 16, gap: 8, paddingBottom: 48 },
-  label: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppPalette.grey800, marginTop: 8, marginBottom: 4 },
-  labelInline: { fontFamily: AppFonts.semiBold, fontSize: 13, color: AppPalette.grey800 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
-  chipText: { fontSize: 13 },
-  chipTextSelected: { fontFamily: AppFonts.semiBold },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  linkedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  linkedText: { flex: 1, color: AppPalette.green800 },
-  reminderLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  dropdown: PICKER_FIELD_FRAME,
-  dropdownText: { flex: 1, fontSize: 15, color: AppPalette.grey900 },
-  description: { minHeight: 64, maxHeight: 120 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  cancel: { flex: 1 },
-  submit: { flex: 2 },
-  notice: { color: AppPalette.grey600, textAlign: 'center', marginTop: 12 },
-  missing: { padding: 24, textAlign: 'center', color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    topBar: { backgroundColor: c.topBarBackground },
+    appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+    content: { padding: 16, gap: 8, paddingBottom: 48 },
+    label: { fontFamily: AppFonts.semiBold, fontSize: 13, color: c.textMain, marginTop: 8, marginBottom: 4 },
+    labelInline: { fontFamily: AppFonts.semiBold, fontSize: 13, color: c.textMain },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
+    chipText: { fontSize: 13 },
+    chipTextSelected: { fontFamily: AppFonts.semiBold },
+    row: { flexDirection: 'row', gap: 12 },
+    half: { flex: 1 },
+    linkedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    linkedText: { flex: 1, color: c.success },
+    reminderLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+    dropdown: PICKER_FIELD_FRAME,
+    dropdownText: { flex: 1, fontSize: 15, color: c.textMain },
+    description: { minHeight: 64, maxHeight: 120 },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+    cancel: { flex: 1 },
+    submit: { flex: 2 },
+    notice: { color: c.textSecondary, textAlign: 'center', marginTop: 12 },
+    missing: { padding: 24, textAlign: 'center', color: c.textSecondary },
+  }),
+);

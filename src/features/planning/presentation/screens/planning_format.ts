@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import { useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 import { PlanningEventStatus, PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
 
@@ -16,44 +16,67 @@ export function formatDateLabel(day: Date, now: Date = new Date()): string {
   return `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]}`;
 }
 
-export const PlanningColors = {
-  blue: AppPalette.blue500,
-  orange: AppPalette.orange500,
-  purple: AppPalette.purple500,
-  teal: AppPalette.teal500,
-  grey: AppPalette.grey500,
-  green: AppPalette.green500,
-} as const;
+/** The planning's colours: a type's category colour, a status's family. */
+export interface PlanningColorSet {
+  readonly blue: string;
+  readonly orange: string;
+  readonly purple: string;
+  readonly teal: string;
+  readonly grey: string;
+  readonly green: string;
+}
 
-const TYPE_COLORS = new Map<PlanningEventType, string>([
-  [PlanningEventType.appel, PlanningColors.blue],
-  [PlanningEventType.visite, PlanningColors.orange],
-  [PlanningEventType.reunion, PlanningColors.purple],
-  [PlanningEventType.formation, PlanningColors.teal],
-  [PlanningEventType.autre, PlanningColors.grey],
+const planningColorSets = new Map<ColorRoles, PlanningColorSet>();
+
+export function planningColorsOf(c: ColorRoles): PlanningColorSet {
+  let set = planningColorSets.get(c);
+  if (set === undefined) {
+    set = Object.freeze({ blue: c.primary, orange: c.warning, purple: c.chartSeries[3], teal: c.chartSeries[4], grey: c.neutral, green: c.success });
+    planningColorSets.set(c, set);
+  }
+  return set;
+}
+
+/** The planning's colours in the current mode. */
+export function usePlanningColors(): PlanningColorSet {
+  return planningColorsOf(useColorRoles());
+}
+
+type PlanningTone = keyof PlanningColorSet;
+
+const TYPE_TONES = new Map<PlanningEventType, PlanningTone>([
+  [PlanningEventType.appel, 'blue'],
+  [PlanningEventType.visite, 'orange'],
+  [PlanningEventType.reunion, 'purple'],
+  [PlanningEventType.formation, 'teal'],
+  [PlanningEventType.autre, 'grey'],
 ]);
 
-export function typeColor(type: PlanningEventType): string {
-  return TYPE_COLORS.get(type) ?? PlanningColors.grey;
+export function typeColor(type: PlanningEventType, colors: PlanningColorSet): string {
+  return colors[TYPE_TONES.get(type) ?? 'grey'];
 }
 
 /** Finished green and cancelled grey whatever the type; else the type's colour. */
-export function getEventColor(event: PlanningEvent): string {
-  if (event.statut === PlanningEventStatus.termine) return PlanningColors.green;
-  if (event.statut === PlanningEventStatus.annule) return PlanningColors.grey;
-  return typeColor(event.type);
+export function getEventColor(event: PlanningEvent, colors: PlanningColorSet): string {
+  if (event.statut === PlanningEventStatus.termine) return colors.green;
+  if (event.statut === PlanningEventStatus.annule) return colors.grey;
+  return typeColor(event.type, colors);
 }
 
-export const STATUS_COLORS = new Map<PlanningEventStatus, string>([
-  [PlanningEventStatus.planifie, PlanningColors.blue],
-  [PlanningEventStatus.enCours, PlanningColors.orange],
-  [PlanningEventStatus.termine, PlanningColors.green],
-  [PlanningEventStatus.annule, PlanningColors.grey],
+const STATUS_TONES = new Map<PlanningEventStatus, PlanningTone>([
+  [PlanningEventStatus.planifie, 'blue'],
+  [PlanningEventStatus.enCours, 'orange'],
+  [PlanningEventStatus.termine, 'green'],
+  [PlanningEventStatus.annule, 'grey'],
 ]);
 
+export function statusColor(status: PlanningEventStatus, colors: PlanningColorSet): string {
+  return colors[STATUS_TONES.get(status) ?? 'grey'];
+}
+
 /** The dot colours of a day: its first three events, in cache order. */
-export function buildEventMarkers(events: readonly PlanningEvent[]): readonly string[] {
-  return events.slice(0, 3).map(getEventColor);
+export function buildEventMarkers(events: readonly PlanningEvent[], colors: PlanningColorSet): readonly string[] {
+  return events.slice(0, 3).map((event) => getEventColor(event, colors));
 }
 
 /** From the first of last month to the last day of next month, around today. */

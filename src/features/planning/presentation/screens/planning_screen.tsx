@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
 import { failureText } from '@/core/errors/failure_text';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -31,8 +32,8 @@ import {
   getEventColor,
   loadEventsWindow,
   planningIdOf,
-  PlanningColors,
-  STATUS_COLORS,
+  statusColor,
+  usePlanningColors,
 } from './planning_format';
 import { planningScreenProvider, type PlanningActionContext } from './planning_screen_controller';
 
@@ -62,7 +63,8 @@ interface PendingDialog {
 }
 
 function StatusBadge({ event }: { event: PlanningEvent }) {
-  const color = STATUS_COLORS.get(event.statut) ?? PlanningColors.grey;
+  const styles = useStyles();
+  const color = statusColor(event.statut, usePlanningColors());
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
       <Text style={[styles.badgeText, { color }]}>{event.statut.label}</Text>
@@ -81,7 +83,9 @@ interface EventTileProps {
 }
 
 export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
-  const color = getEventColor(event);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = getEventColor(event, usePlanningColors());
   const cancelled = event.statut.value === 'annule';
   const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
   const linked = event.schoolName ?? event.prospectName;
@@ -97,7 +101,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      style={[styles.tile, { borderColor: cancelled ? AppPalette.grey300 : withOpacity(color, 0.3) }]}
+      style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]}
       testID={id}
     >
       <View style={[styles.bar, { backgroundColor: color }]} />
@@ -122,7 +126,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
         {event.isActif && event.needsConfirmation ? (
           <Chip
             compact
-            icon={({ size }) => <MaterialIcons name="check" size={size} color={AppPalette.white} />}
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
             style={styles.confirmChip}
             textStyle={styles.confirmChipText}
             onPress={onConfirm}
@@ -141,7 +145,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
               <IconButton
                 size={20}
                 accessibilityLabel="Démarrer le RDV coaché"
-                icon={({ size }) => <MaterialIcons name="mic" size={size} color={AppPalette.red500} />}
+                icon={({ size }) => <MaterialIcons name="mic" size={size} color={c.danger} />}
                 onPress={onCoach}
                 testID={`${id}.coach`}
               />
@@ -153,7 +157,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
                 <IconButton
                   size={20}
                   accessibilityLabel="Actions"
-                  icon={({ size, color: c }) => <MaterialIcons name="more-vert" size={size} color={c} />}
+                  icon={({ size, color: tint }) => <MaterialIcons name="more-vert" size={size} color={tint} />}
                   onPress={open}
                   testID={`${id}.menu`}
                 />
@@ -171,6 +175,8 @@ const SWIPE_WIDTH = 96;
 
 /** An active event swipes right to left to be finished; the card springs back and follows the state. */
 function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent; onComplete: () => void; children: ReactNode }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (!event.isActif) return <>{children}</>;
   return (
     <SwipeRow
@@ -178,7 +184,7 @@ function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent
       actionWidth={SWIPE_WIDTH}
       rightAction={
         <View style={styles.swipeBackground}>
-          <MaterialIcons name="check" size={26} color={AppPalette.white} />
+          <MaterialIcons name="check" size={26} color={c.onSuccess} />
         </View>
       }
       onSwipe={onComplete}
@@ -190,8 +196,9 @@ function SwipeToComplete({ event, onComplete, children }: { event: PlanningEvent
 
 // Drawn once: the planning's loading and answers re-render the page, not its bar.
 const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: () => void; onFormat: (format: CalendarFormat) => void }) {
+  const styles = useStyles();
   return (
-    <Appbar.Header elevated={false} style={{ backgroundColor: AppPalette.white }}>
+    <Appbar.Header elevated={false} style={styles.topBar}>
       <AppBarContent title="Planning" titleStyle={styles.appTitle} />
       <AppTooltip title="Aujourd'hui">
         <IconButton
@@ -233,6 +240,9 @@ function useSameDay(now: Date): Date {
 }
 
 export function PlanningScreen() {
+  const planningColors = usePlanningColors();
+  const styles = useStyles();
+  const c = useColorRoles();
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
   const state = useNotifierState(notifier);
@@ -295,7 +305,7 @@ export function PlanningScreen() {
 
   // The calendar is drawn again only when what it shows changes, not as the read starts and answers.
   const { eventsByDay } = state;
-  const markersOf = useCallback((day: Date) => buildEventMarkers(eventsByDay.get(dayText(day)) ?? []), [eventsByDay]);
+  const markersOf = useCallback((day: Date) => buildEventMarkers(eventsByDay.get(dayText(day)) ?? [], planningColors), [eventsByDay, planningColors]);
   const today = useSameDay(new Date());
   const onDaySelected = useCallback(
     (day: Date, focused: Date) => {
@@ -365,7 +375,7 @@ export function PlanningScreen() {
             </View>
             {events.length === 0 ? (
               <View style={styles.empty} testID="planning-empty">
-                <MaterialIcons name="event-busy" size={48} color={AppPalette.grey400} />
+                <MaterialIcons name="event-busy" size={48} color={c.textHint} />
                 <Text style={styles.emptyText}>Aucun événement ce jour</Text>
                 <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
                   Ajouter un événement
@@ -410,7 +420,7 @@ export function PlanningScreen() {
             <Button onPress={() => closeDialog(false)} testID="planning-delete-no">
               Annuler
             </Button>
-            <Button textColor={AppPalette.red500} onPress={() => closeDialog(true)} testID="planning-delete-yes">
+            <Button textColor={c.danger} onPress={() => closeDialog(true)} testID="planning-delete-yes">
               Supprimer
             </Button>
           </Dialog.Actions>
@@ -433,7 +443,7 @@ export function PlanningScreen() {
             <Button onPress={() => closeDialog(null)} testID="planning-cancel-no">
               Non
             </Button>
-            <Button textColor={PlanningColors.orange} onPress={() => closeDialog(reason)} testID="planning-cancel-yes">
+            <Button textColor={planningColors.orange} onPress={() => closeDialog(reason)} testID="planning-cancel-yes">
               {"Annuler l'événement"}
             </Button>
           </Dialog.Actions>
@@ -443,47 +453,50 @@ export function PlanningScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-  scroll: { paddingBottom: 96 },
-  centre: { paddingVertical: 32, alignItems: 'center' },
-  dayList: { padding: 16, gap: 10 },
-  dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: AppPalette.grey900 },
-  count: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  countText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
-  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  emptyText: { color: AppPalette.grey600 },
-  tile: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: AppPalette.white,
-    overflow: 'hidden',
-    minHeight: 72,
-  },
-  bar: { width: 5 },
-  tileText: { flex: 1, padding: 10, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15, color: AppPalette.grey900 },
-  struck: { textDecorationLine: 'line-through', color: AppPalette.grey400 },
-  subtitle: { fontSize: 13, color: AppPalette.grey600 },
-  linked: { fontSize: 13, color: AppPalette.grey800 },
-  side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
-  sideActions: { flexDirection: 'row', alignItems: 'center' },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
-  confirmChip: { backgroundColor: AppPalette.green500, marginRight: 6 },
-  confirmChipText: { color: AppPalette.white, fontSize: 12 },
-  confirmed: { color: AppPalette.green800, fontSize: 12, fontFamily: AppFonts.semiBold, marginRight: 6 },
-  swipeBackground: {
-    flex: 1,
-    backgroundColor: AppPalette.green500,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-  },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
-  dialogText: { marginBottom: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    topBar: { backgroundColor: c.topBarBackground },
+    appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+    scroll: { paddingBottom: 96 },
+    centre: { paddingVertical: 32, alignItems: 'center' },
+    dayList: { padding: 16, gap: 10 },
+    dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
+    count: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    countText: { color: c.onPrimary, fontSize: 12, fontFamily: AppFonts.semiBold },
+    empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+    emptyText: { color: c.textSecondary },
+    tile: {
+      flexDirection: 'row',
+      borderWidth: 1,
+      borderRadius: 12,
+      backgroundColor: c.card,
+      overflow: 'hidden',
+      minHeight: 72,
+    },
+    bar: { width: 5 },
+    tileText: { flex: 1, padding: 10, gap: 2 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
+    struck: { textDecorationLine: 'line-through', color: c.textHint },
+    subtitle: { fontSize: 13, color: c.textSecondary },
+    linked: { fontSize: 13, color: c.textMain },
+    side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+    sideActions: { flexDirection: 'row', alignItems: 'center' },
+    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+    confirmChip: { backgroundColor: c.success, marginRight: 6 },
+    confirmChipText: { color: c.onSuccess, fontSize: 12 },
+    confirmed: { color: c.success, fontSize: 12, fontFamily: AppFonts.semiBold, marginRight: 6 },
+    swipeBackground: {
+      flex: 1,
+      backgroundColor: c.success,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 12,
+    },
+    fab: { position: 'absolute', right: 16, bottom: 16 },
+    dialogText: { marginBottom: 12 },
+  }),
+);

@@ -8,9 +8,10 @@ import { fr } from 'date-fns/locale/fr';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
@@ -55,7 +56,8 @@ export interface PlanningCalendarProps {
 
 /** A month, two weeks or a week, Sunday first, with the events' coloured dots under each day. */
 export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode, markersOf, onDaySelected, onPageChanged }: PlanningCalendarProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   const days = calendarDays(focusedDay, mode);
   const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
   const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
@@ -113,8 +115,8 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
                 <View
                   style={[
                     styles.circle,
-                    isToday && { backgroundColor: withOpacity(colors.primary, 0.3) },
-                    selected && { backgroundColor: colors.primary },
+                    isToday && { backgroundColor: withOpacity(c.primary, 0.3) },
+                    selected && { backgroundColor: c.primary },
                   ]}
                 >
                   <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
@@ -133,16 +135,18 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-  title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', flex: 1, color: AppPalette.grey900 },
-  row: { flexDirection: 'row', paddingHorizontal: 8 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: AppPalette.grey600, paddingVertical: 4 },
-  weekend: { color: AppPalette.red500 },
-  cell: { flex: 1, alignItems: 'center', height: 46, paddingTop: 2 },
-  circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  dayText: { fontSize: 14, color: AppPalette.grey900 },
-  selectedText: { color: AppPalette.white, fontFamily: AppFonts.bold },
-  markers: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
-  dot: { width: 5, height: 5, borderRadius: 2.5 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
+    title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', flex: 1, color: c.textMain },
+    row: { flexDirection: 'row', paddingHorizontal: 8 },
+    weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: c.textSecondary, paddingVertical: 4 },
+    weekend: { color: c.danger },
+    cell: { flex: 1, alignItems: 'center', height: 46, paddingTop: 2 },
+    circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+    dayText: { fontSize: 14, color: c.textMain },
+    selectedText: { color: c.onPrimary, fontFamily: AppFonts.bold },
+    markers: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
+    dot: { width: 5, height: 5, borderRadius: 2.5 },
+  }),
+);

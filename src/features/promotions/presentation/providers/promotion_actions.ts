@@ -1,6 +1,6 @@
 import { atom, type ExtractAtomValue } from 'jotai';
 
-import { watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead } from '@/core/state/read';
 
 import { promotionsRemoteDataSourceProvider } from '../../data/datasources/promotion_remote_datasource';
 import { promotionsRepositoryProvider } from '../../data/repositories/promotion_repository';
@@ -21,7 +21,4 @@ export const promotionActionsProvider = atom((get): PromotionActions => {
 });
 
 /** The representative's suggestions and their counts, read afresh at each opening of their page. */
-export const suggestionsProvider = watchedReadFamily((get, _all: null) => {
-  const remote = get(promotionsRemoteDataSourceProvider);
-  return () => remote.getSuggestions();
-});
+export const suggestionsProvider = defineKeyedRead(promotionsRemoteDataSourceProvider, (remote, _all: null) => remote.getSuggestions());

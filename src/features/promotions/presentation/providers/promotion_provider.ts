@@ -4,6 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -20,22 +21,38 @@ export function promotionFailureText(error: unknown): string {
   return failureText(error, LOAD_FAILURES);
 }
 
+type Guarded<T> = { live: boolean; ok: true; value: T } | { live: boolean; ok: false; error: unknown };
+
+/** Runs `send`, telling whether its answer may still land: its controller still mounted, in the session it started in. */
+async function guardedAnswer<T>(mounted: () => boolean, send: () => Promise<T>): Promise<Guarded<T>> {
+  const epoch = currentEpoch();
+  try {
+    const value = await send();
+    return { live: mounted() && isCurrentEpoch(epoch), ok: true, value };
+  } catch (error) {
+    return { live: mounted() && isCurrentEpoch(epoch), ok: false, error };
+  }
+}
+
 /** A controller whose answers are dropped once it is disposed or the session it started in has ended. */
 abstract class SessionBoundController<S> extends StateNotifier<S> {
   protected canAsk(): boolean {
     return this.mounted && isUserSessionOpen();
   }
 
-  /** Runs `read`, telling whether its answer may still land. */
-  protected async guarded<T>(read: () => Promise<T>): Promise<{ live: boolean; ok: true; value: T } | { live: boolean; ok: false; error: unknown }> {
-    const epoch = currentEpoch();
-    try {
-      const value = await read();
-      return { live: this.mounted && isCurrentEpoch(epoch), ok: true, value };
-    } catch (error) {
-      return { live: this.mounted && isCurrentEpoch(epoch), ok: false, error };
-    }
+  protected guarded<T>(send: () => Promise<T>): Promise<Guarded<T>> {
+    return guardedAnswer(() => this.mounted, send);
   }
+}
+
+/**
+ * A face's fields from its read: the value kept while a reload runs and after a failure (`held`, what
+ * the face showed), the failure in the app's French.
+ */
+function faceOf<T>(next: AsyncValue<T>, held: T | null): { value: T | null; loading: boolean; error: string | null } {
+  if (next.status === 'loading') return { value: next.value ?? held, loading: true, error: null };
+  if (next.status === 'data') return { value: next.value, loading: false, error: null };
+  return { value: held, loading: false, error: promotionFailureText(next.error) };
 }
 
 // ── List ────────────────────────────────────────────────────────────────
@@ -50,10 +67,7 @@ export interface PromotionsQuery {
 export class PromotionsListController extends PagedList<Promotion, PromotionsQuery> {
   constructor(repository: PromotionsRepository) {
     super(
-      async (page, { search, statut }) => {
-        const answer = await repository.getPromotions(page, search, statut);
-        return { items: answer.promotions, meta: answer.meta };
-      },
+      (page, { search, statut }) => repository.getPromotions(page, search, statut),
       { query: { search: null, statut: null }, failureText: LOAD_FAILURES.fallback },
     );
   }
@@ -106,22 +120,26 @@ export class PromotionDetailState {
   }
 }
 
-export class PromotionDetailController extends SessionBoundController<PromotionDetailState> {
+/** A promotion's detail as its state, over one read asked by the page (`ReadView` draws `read`), and its proposal. */
+export class PromotionDetailController extends ReadFace<PromotionDetail, PromotionDetailState> {
   constructor(
     private readonly repository: PromotionsRepository,
     readonly promotionId: number,
   ) {
-    super(new PromotionDetailState());
+    super(
+      new ReadNotifier(() => repository.getPromotionDetail(promotionId), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.detail);
+        return new PromotionDetailState(face.value, face.loading, face.error, previous.isProposing, previous.proposeError, previous.proposeSuccess);
+      },
+      new PromotionDetailState(),
+    );
   }
 
+  /** Asks again; refused while the first read is on its way. */
   async loadDetail(): Promise<void> {
-    if ((this.state.isLoading && this.state.detail === null) || !this.canAsk()) return;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    const answer = await this.guarded(() => this.repository.getPromotionDetail(this.promotionId));
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? this.state.copyWith({ detail: answer.value, isLoading: false })
-      : this.state.copyWith({ isLoading: false, errorMessage: promotionFailureText(answer.error) });
+    if (this.state.isLoading && this.state.detail === null) return;
+    await this.read.reload();
   }
 
   // One proposal at a time: a second tap while one is sent sends nothing.
@@ -129,13 +147,13 @@ export class PromotionDetailController extends SessionBoundController<PromotionD
 
   /** True once the server took the proposal and the detail was read again; false when refused or failed; never throws. */
   async proposeToSchool(schoolId: number): Promise<boolean> {
-    if (!this.canAsk()) return false;
+    if (!this.mounted || !isUserSessionOpen()) return false;
     return (await this.proposal.run(() => this.propose(schoolId))) ?? false;
   }
 
   private async propose(schoolId: number): Promise<boolean> {
     this.state = this.state.copyWith({ isProposing: true, proposeSuccess: false });
-    const answer = await this.guarded(() => this.repository.proposePromotion(this.promotionId, schoolId));
+    const answer = await guardedAnswer(() => this.mounted, () => this.repository.proposePromotion(this.promotionId, schoolId));
     if (!answer.live) return answer.ok;
     if (!answer.ok) {
       // A refusal without a text publishes none: the page words it itself.
@@ -161,20 +179,23 @@ export class AvailablePromotionsState {
   }
 }
 
-export class AvailablePromotionsController extends SessionBoundController<AvailablePromotionsState> {
-  constructor(private readonly repository: PromotionsRepository) {
-    super(new AvailablePromotionsState());
+/** The available promotions as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class AvailablePromotionsController extends ReadFace<readonly Promotion[], AvailablePromotionsState> {
+  constructor(repository: PromotionsRepository) {
+    super(
+      new ReadNotifier(() => repository.getAvailablePromotions(), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.promotions.length > 0 ? previous.promotions : null);
+        return new AvailablePromotionsState(face.value ?? [], face.loading, face.error);
+      },
+      new AvailablePromotionsState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadAvailable(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    const held = this.state.promotions;
-    this.state = new AvailablePromotionsState(held, true, null);
-    const answer = await this.guarded(() => this.repository.getAvailablePromotions());
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new AvailablePromotionsState(answer.value, false, null)
-      : new AvailablePromotionsState(this.state.promotions, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 
@@ -190,19 +211,23 @@ export class PromotionDashboardState {
   }
 }
 
-export class PromotionDashboardController extends SessionBoundController<PromotionDashboardState> {
-  constructor(private readonly repository: PromotionsRepository) {
-    super(new PromotionDashboardState());
+/** The dashboard's figures as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class PromotionDashboardController extends ReadFace<PromotionDashboard, PromotionDashboardState> {
+  constructor(repository: PromotionsRepository) {
+    super(
+      new ReadNotifier(() => repository.getDashboard(), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.dashboard);
+        return new PromotionDashboardState(face.value, face.loading, face.error);
+      },
+      new PromotionDashboardState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadDashboard(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    this.state = new PromotionDashboardState(this.state.dashboard, true, null);
-    const answer = await this.guarded(() => this.repository.getDashboard());
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new PromotionDashboardState(answer.value, false, null)
-      : new PromotionDashboardState(this.state.dashboard, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 
@@ -264,22 +289,26 @@ export class EligiblePromotionsState {
   }
 }
 
-export class EligiblePromotionsController extends SessionBoundController<EligiblePromotionsState> {
+/** A school's eligible promotions as their state, over one read asked by the page (`ReadView` draws `read`). */
+export class EligiblePromotionsController extends ReadFace<EligiblePromotionsResponse, EligiblePromotionsState> {
   constructor(
-    private readonly repository: PromotionsRepository,
+    repository: PromotionsRepository,
     readonly schoolId: number,
   ) {
-    super(new EligiblePromotionsState());
+    super(
+      new ReadNotifier(() => repository.getEligibleForSchool(schoolId), { start: 'asked' }),
+      (next, previous) => {
+        const face = faceOf(next, previous.response);
+        return new EligiblePromotionsState(face.value, face.loading, face.error);
+      },
+      new EligiblePromotionsState(),
+    );
   }
 
+  /** Asks again, unless an ask is on its way. */
   async loadEligible(): Promise<void> {
-    if (this.state.isLoading || !this.canAsk()) return;
-    this.state = new EligiblePromotionsState(this.state.response, true, null);
-    const answer = await this.guarded(() => this.repository.getEligibleForSchool(this.schoolId));
-    if (!answer.live) return;
-    this.state = answer.ok
-      ? new EligiblePromotionsState(answer.value, false, null)
-      : new EligiblePromotionsState(this.state.response, false, promotionFailureText(answer.error));
+    if (this.state.isLoading) return;
+    await this.read.reload();
   }
 }
 

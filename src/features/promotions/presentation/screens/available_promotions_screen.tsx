@@ -5,55 +5,47 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Promotion } from '../../data/models/promotion_models';
-import { availablePromotionsProvider } from '../providers/promotion_provider';
-import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+import { availablePromotionsProvider, promotionFailureText } from '../providers/promotion_provider';
+import { formatDate } from '../widgets/promotion_styles';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The promotions the representative may propose now, as the server selects them. */
 export function AvailablePromotionsScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(availablePromotionsProvider);
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadAvailable());
 
-  useFailedRefreshSnack(state.errorMessage, state.promotions.length > 0);
-  let body;
-  if (state.isLoading && state.promotions.length === 0) {
-    // A reload keeps the list until the answer.
-    body = <SkeletonLoader style="list" itemCount={4} testID="available-skeleton" />;
-  } else if (state.errorMessage !== null && state.promotions.length === 0) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadAvailable()} testID="available-error" />;
-  } else if (state.promotions.length === 0) {
-    body = (
-      <EmptyStateWidget
-        icon="star-outline"
-        title="Aucune promotion disponible"
-        subtitle={"Il n'y a pas de promotions actives\ndisponibles en ce moment."}
-        testID="available-empty"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        data={state.promotions}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
-        renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}
-        testID="available-list"
-      />
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="available"
+      testIDs={{ loading: 'available-skeleton', error: 'available-error', empty: 'available-empty' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 4 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      isEmpty={(promotions) => promotions.length === 0}
+      empty={{ icon: 'star-outline', title: 'Aucune promotion disponible', subtitle: "Il n'y a pas de promotions actives\ndisponibles en ce moment." }}
+    >
+      {(promotions) => (
+        <FlatList
+          data={promotions}
+          keyExtractor={(p, i) => `${p.id}-${i}`}
+          renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}
+          testID="available-list"
+        />
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="available-promotions-screen">
@@ -70,12 +62,14 @@ export function AvailablePromotionsScreen() {
 }
 
 function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const open = () => router.push(routes.promotion(p.id));
   return (
     <Pressable style={styles.card} onPress={open} testID={`available-card-${p.id}`}>
       <View style={styles.row}>
         <View style={styles.star}>
-          <MaterialIcons name="star" size={20} color={AppPalette.white} />
+          <MaterialIcons name="star" size={20} color={c.onSuccess} />
         </View>
         <View style={styles.grow}>
           <Text style={styles.name}>{p.nom}</Text>
@@ -88,9 +82,9 @@ function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
         </Text>
       ) : null}
       <View style={styles.row}>
-        <MaterialIcons name="calendar-today" size={13} color={GREY} />
+        <MaterialIcons name="calendar-today" size={13} color={c.promotionMuted} />
         <Text style={[styles.until, styles.grow]}>{`Valide jusqu'au ${formatDate(p.dateFin)}`}</Text>
-        <Button icon="send" textColor={PROMO_BLUE} compact onPress={open} testID={`available-card-${p.id}.propose`}>
+        <Button icon="send" textColor={c.primary} compact onPress={open} testID={`available-card-${p.id}.propose`}>
           Proposer
         </Button>
       </View>
@@ -98,19 +92,19 @@ function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   titles: { flex: 1, marginLeft: 8 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   appSubtitle: { fontSize: 12, fontWeight: '400' },
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
+  card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   // The gradient's middle tone: from 0xFF43A047 to 0xFF2E7D32.
-  star: { width: 40, height: 40, borderRadius: 10, backgroundColor: AppPalette.green700, alignItems: 'center', justifyContent: 'center' },
+  star: { width: 40, height: 40, borderRadius: 10, backgroundColor: c.success, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: 'bold' },
-  value: { fontSize: 14, fontWeight: 'bold', color: GREEN },
-  description: { fontSize: 12, color: DARK_GREY },
-  until: { fontSize: 12, color: DARK_GREY },
-});
+  value: { fontSize: 14, fontWeight: 'bold', color: c.promotionActive },
+  description: { fontSize: 12, color: c.textSecondary },
+  until: { fontSize: 12, color: c.textSecondary },
+}));

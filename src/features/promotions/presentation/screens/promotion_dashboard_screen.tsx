@@ -5,21 +5,19 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PromotionDashboard } from '../../data/models/promotion_models';
-import { promotionDashboardProvider } from '../providers/promotion_provider';
-import { BLUE, DARK_GREY, GREEN, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { promotionDashboardProvider, promotionFailureText } from '../providers/promotion_provider';
+
 import { decimalFr } from '@/core/utils/number_text';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 export interface KpiCell {
   readonly label: string;
@@ -29,27 +27,33 @@ export interface KpiCell {
 }
 
 /** The four figures shown, in order; a rate with one decimal and "%". */
-export function dashboardKpis(d: PromotionDashboard): readonly KpiCell[] {
+export function dashboardKpis(d: PromotionDashboard, c: ColorRoles): readonly KpiCell[] {
   return [
-    { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: GREEN },
-    { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: BLUE },
-    { label: "Taux d'acceptation", value: `${decimalFr(d.acceptanceRate, 1)}%`, icon: 'check-circle-outline', color: ORANGE },
-    { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: RED },
+    { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: c.promotionActive },
+    { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: c.promotionUpcoming },
+    { label: "Taux d'acceptation", value: `${decimalFr(d.acceptanceRate, 1)}%`, icon: 'check-circle-outline', color: c.promotionWaiting },
+    { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: c.promotionCancelled },
   ];
 }
 
 /** Four figures of the promotions and the way to the other promotion pages. */
 export function PromotionDashboardScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(promotionDashboardProvider);
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadDashboard());
 
-  const d = state.dashboard;
-  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
-  let body;
-  if (d !== null) {
-    body = (
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="promotion-dashboard"
+      testIDs={{ loading: 'promotion-dashboard-skeleton', error: 'promotion-dashboard-error' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 120 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+    >
+      {(d) => (
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -57,7 +61,7 @@ export function PromotionDashboardScreen() {
         testID="promotion-dashboard-content"
       >
         <View style={styles.grid}>
-          {dashboardKpis(d).map((k) => (
+          {dashboardKpis(d, c).map((k) => (
             <View key={k.label} style={[styles.kpi, { backgroundColor: withOpacity(k.color, 0.08), borderColor: withOpacity(k.color, 0.2) }]} testID={`promotion-kpi-${k.icon}`}>
               <MaterialIcons name={k.icon} size={24} color={k.color} />
               <View>
@@ -70,8 +74,8 @@ export function PromotionDashboardScreen() {
           ))}
         </View>
         <View style={styles.actions}>
-          <ActionChip icon="list-alt" label="Toutes les promos" color={PROMO_BLUE} onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
-          <ActionChip icon="star-outline" label="Disponibles" color={AppPalette.green800} onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
+          <ActionChip icon="list-alt" label="Toutes les promos" color={c.primary} onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
+          <ActionChip icon="star-outline" label="Disponibles" color={c.success} onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
         </View>
         <Text variant="titleMedium" style={styles.sectionTitle}>
           Accès rapide
@@ -85,12 +89,9 @@ export function PromotionDashboardScreen() {
         />
         <AccessTile icon="add-circle-outline" title="Créer une promotion" subtitle="Nouvelle promotion commerciale" onPress={() => router.push(routes.promotionCreate)} testID="promotion-dashboard-create" />
       </ScrollView>
-    );
-  } else if (!state.isLoading && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="promotion-dashboard-error" />;
-  } else {
-    body = <SkeletonLoader style="card" itemCount={4} itemHeight={120} testID="promotion-dashboard-skeleton" />;
-  }
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="promotion-dashboard-screen">
@@ -105,6 +106,7 @@ export function PromotionDashboardScreen() {
 }
 
 function ActionChip({ icon, label, color, onPress, testID }: { icon: MaterialIconName; label: string; color: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable style={[styles.chip, { backgroundColor: withOpacity(color, 0.08) }]} onPress={onPress} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
@@ -115,32 +117,34 @@ function ActionChip({ icon, label, color, onPress, testID }: { icon: MaterialIco
 }
 
 function AccessTile({ icon, title, subtitle, onPress, testID }: { icon: MaterialIconName; title: string; subtitle: string; onPress: () => void; testID: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Pressable style={styles.tile} onPress={onPress} testID={testID}>
-      <MaterialIcons name={icon} size={24} color={PROMO_BLUE} />
+      <MaterialIcons name={icon} size={24} color={c.primary} />
       <View style={styles.grow}>
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.tileSub}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={DARK_GREY} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textSecondary} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   kpi: { width: '47%', flexGrow: 1, aspectRatio: 1.6, borderRadius: 14, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
   kpiValue: { fontSize: 22, fontWeight: 'bold' },
-  kpiLabel: { fontSize: 11, color: DARK_GREY },
+  kpiLabel: { fontSize: 11, color: c.textSecondary },
   actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
   chip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
   chipLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
   sectionTitle: { fontWeight: '600', marginTop: 24, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, marginBottom: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 14, marginBottom: 10 },
   grow: { flex: 1 },
   tileTitle: { fontSize: 14, fontWeight: '600' },
-  tileSub: { fontSize: 12, color: AppPalette.grey500 },
-});
+  tileSub: { fontSize: 12, color: c.textHint },
+}));

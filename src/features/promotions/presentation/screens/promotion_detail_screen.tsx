@@ -7,26 +7,26 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
-import { promotionDetailProvider } from '../providers/promotion_provider';
-import { BLUE, DARK_GREY, displayStatusColor, formatDate, formatDateTime, GREEN, GREY, ORANGE, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+import { promotionDetailProvider, promotionFailureText } from '../providers/promotion_provider';
+import { displayStatusColor, formatDate, formatDateTime } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 export { formatDate, formatDateTime };
 
 /** The header's colour of a display status (a draft is darker here than on the list's card). */
-export function getStatusColor(displayStatus: string): string {
-  return displayStatus === 'brouillon' ? DARK_GREY : displayStatusColor(displayStatus);
+export function getStatusColor(displayStatus: string, c: ColorRoles): string {
+  return displayStatus === 'brouillon' ? c.textSecondary : displayStatusColor(displayStatus, c);
 }
 
 export function ciblageLabel(ciblage: string | null): string {
@@ -46,35 +46,35 @@ export function ciblageLabel(ciblage: string | null): string {
   }
 }
 
-export function getActionColor(action: string): string {
+export function getActionColor(action: string, c: ColorRoles): string {
   switch (action) {
     case 'creee':
-      return BLUE;
+      return c.promotionUpcoming;
     case 'activee':
-      return GREEN;
+      return c.promotionActive;
     case 'modifiee':
-      return ORANGE;
+      return c.promotionWaiting;
     case 'annulee':
-      return RED;
+      return c.promotionCancelled;
     case 'renouvelee':
-      return AppPalette.purple500;
+      return c.promotionRenewed;
     case 'proposee':
-      return AppPalette.teal500;
+      return c.promotionProposed;
     default:
-      return GREY;
+      return c.promotionMuted;
   }
 }
 
-export function ecoleStateColor(statut: string): string {
+export function ecoleStateColor(statut: string, c: ColorRoles): string {
   switch (statut) {
     case 'active':
-      return GREEN;
+      return c.promotionActive;
     case 'en_attente':
-      return ORANGE;
+      return c.promotionWaiting;
     case 'annulee':
-      return RED;
+      return c.promotionCancelled;
     default:
-      return GREY;
+      return c.promotionMuted;
   }
 }
 
@@ -85,6 +85,7 @@ export function PromotionDetailScreen({ id }: { id: number | null }) {
 }
 
 function UnknownPromotion() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="promotion-detail-screen">
       <Appbar.Header elevated>
@@ -97,6 +98,7 @@ function UnknownPromotion() {
 }
 
 function KnownPromotionDetail({ id }: { id: number }) {
+  const styles = useStyles();
   const controller = useAtomValue(promotionDetailProvider(id));
   const state = useNotifierState(controller);
   const [tab, setTab] = useState(0);
@@ -116,14 +118,19 @@ function KnownPromotionDetail({ id }: { id: number }) {
     [detail],
   );
 
-  let body;
-  if (detail !== null) {
-    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="promotion-detail.tabs" />;
-  } else if (!state.isLoading && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="promotion-detail-error" />;
-  } else {
-    body = <SkeletonLoader style="textLine" itemCount={6} testID="promotion-detail-skeleton" />;
-  }
+  // The tabs draw the detail the face holds, the one the read shows (kept through a failed reload).
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="promotion-detail"
+      testIDs={{ loading: 'promotion-detail-skeleton', error: 'promotion-detail-error' }}
+      placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+    >
+      {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="promotion-detail.tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="promotion-detail-screen">
@@ -140,14 +147,16 @@ function KnownPromotionDetail({ id }: { id: number }) {
 }
 
 function DetailsTab({ detail }: { detail: PromotionDetail }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const p = detail.promotion;
-  const color = getStatusColor(p.displayStatus);
+  const color = getStatusColor(p.displayStatus, c);
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-details-tab">
       <View style={[styles.header, { backgroundColor: color }]}>
-        <View style={[styles.headerFade, { backgroundColor: withOpacity(AppPalette.white, 0.15) }]} />
+        <View style={[styles.headerFade, { backgroundColor: withOpacity(c.onPromotion, 0.15) }]} />
         <View style={styles.headerIcon}>
-          <MaterialIcons name="campaign" size={24} color={AppPalette.white} />
+          <MaterialIcons name="campaign" size={24} color={c.onPromotion} />
         </View>
         <Text variant="titleLarge" style={styles.headerName}>
           {p.nom}
@@ -176,7 +185,7 @@ function DetailsTab({ detail }: { detail: PromotionDetail }) {
         <DetailRow labelWidth={110} label="Créée le" value={formatDate(p.createdAt)} />
       </DetailSection>
       {p.displayStatus === 'active' ? (
-        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} contentStyle={styles.bigButton} onPress={() => router.push(routes.promotionPropose(p.id))} testID="promotion-detail-propose">
+        <Button mode="contained" icon="send" buttonColor={c.filledButton} textColor={c.filledButtonText} contentStyle={styles.bigButton} onPress={() => router.push(routes.promotionPropose(p.id))} testID="promotion-detail-propose">
           Proposer cette promotion à une école
         </Button>
       ) : null}
@@ -185,13 +194,15 @@ function DetailsTab({ detail }: { detail: PromotionDetail }) {
 }
 
 function EcolesTab({ ecoles }: { ecoles: readonly PromotionEcole[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   if (ecoles.length === 0) {
     return <EmptyStateWidget icon="school" title="Aucune école" subtitle={"Cette promotion n'a été proposée\nà aucune école pour le moment."} testID="promotion-ecoles-empty" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-ecoles-tab">
       {ecoles.map((e, i) => {
-        const color = ecoleStateColor(e.statutApplication);
+        const color = ecoleStateColor(e.statutApplication, c);
         return (
           <View key={`${e.id}-${i}`} style={styles.tile} testID={`promotion-ecole-${e.id}`}>
             <View style={[styles.round, { backgroundColor: withOpacity(color, 0.1) }]}>
@@ -217,13 +228,15 @@ export function historyByLine(entry: Pick<PromotionHistoryEntry, 'acteurNom' | '
 }
 
 function HistoriqueTab({ entries }: { entries: readonly PromotionHistoryEntry[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   if (entries.length === 0) {
     return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucune modification enregistrée pour cette promotion" testID="promotion-historique-empty" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-historique-tab">
       {entries.map((h, i) => {
-        const color = getActionColor(h.action);
+        const color = getActionColor(h.action, c);
         return (
           <View key={`${h.id}-${i}`} style={styles.timelineRow} testID={`promotion-history-${i}`}>
             <View style={styles.timelineRail}>
@@ -244,30 +257,30 @@ function HistoriqueTab({ entries }: { entries: readonly PromotionHistoryEntry[] 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   grow: { flex: 1 },
   tab: { padding: 16, gap: 12, paddingBottom: 32 },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   header: { borderRadius: 16, padding: 20, gap: 6, overflow: 'hidden' },
   headerFade: { position: 'absolute', right: 0, bottom: 0, width: '60%', height: '60%', borderTopLeftRadius: 80 },
-  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: withOpacity(AppPalette.white, 0.2), alignItems: 'center', justifyContent: 'center' },
-  headerName: { color: AppPalette.white, fontWeight: 'bold' },
-  headerValue: { color: AppPalette.white, fontSize: 18, fontWeight: 'bold' },
-  headerPill: { alignSelf: 'flex-start', backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  headerPillText: { color: AppPalette.white, fontWeight: '600' },
+  headerIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: withOpacity(c.onPromotion, 0.2), alignItems: 'center', justifyContent: 'center' },
+  headerName: { color: c.onPromotion, fontWeight: 'bold' },
+  headerValue: { color: c.onPromotion, fontSize: 18, fontWeight: 'bold' },
+  headerPill: { alignSelf: 'flex-start', backgroundColor: withOpacity(c.onPromotion, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  headerPillText: { color: c.onPromotion, fontWeight: '600' },
   bigButton: { minHeight: 48 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileName: { fontSize: 14, fontWeight: '600' },
-  tileSub: { fontSize: 12, color: DARK_GREY },
+  tileSub: { fontSize: 12, color: c.textSecondary },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 10, fontWeight: '600' },
   timelineRow: { flexDirection: 'row', gap: 12 },
   timelineRail: { alignItems: 'center', width: 12 },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
-  line: { width: 2, height: 40, backgroundColor: AppPalette.grey200 },
+  line: { width: 2, height: 40, backgroundColor: c.surfaceVariant },
   action: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  time: { fontSize: 11, color: GREY },
-});
+  time: { fontSize: 11, color: c.promotionMuted },
+}));

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { amountError, amountValue } from '@/core/utils/amount_input';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
@@ -17,8 +16,12 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionCreateProvider } from '../providers/promotion_provider';
 import { reductionValueReading } from '../widgets/reduction_value';
-import { GREEN, PROMO_BLUE } from '../widgets/promotion_styles';
+
 import { BackAction } from '@/shared/widgets/back_action';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const REDUCTION_TYPES = [
   { value: 'pourcentage', label: 'Pourcentage (%)', hint: 'Ex: 20 (pour 20%)' },
@@ -131,36 +134,36 @@ function Dropdown<T extends string>({ label, value, options, onChange, testID }:
 
 /** The creation of a promotion: checked on the phone, sent in one request. */
 export function PromotionFormScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(promotionCreateProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [values, setValues] = useState<PromotionFormValues>(INITIAL_PROMOTION_FORM);
-  const [durationText, setDurationText] = useState('1');
-  const [errors, setErrors] = useState<PromotionFormErrors>({});
-  const set = (patch: Partial<PromotionFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const form = useForm<PromotionFormValues & { readonly dureeText: string }>({
+    initial: { ...INITIAL_PROMOTION_FORM, dureeText: '1' },
+    validate: validatePromotionForm,
+    onSubmit: async (values) => {
+      const { dateDebut, dateFin } = values;
+      if (dateDebut === null || dateFin === null) {
+        showSnack('Veuillez sélectionner les dates.');
+        return false;
+      }
+      const ok = await controller.create(buildPromotionBody({ ...values, dateDebut, dateFin }));
+      if (ok && mounted.current) {
+        showTintedSnack('Promotion créée avec succès !', c.promotionSnackSuccess);
+        router.back();
+      }
+      return ok;
+    },
+  });
+  const { values, set } = form;
   const type = REDUCTION_TYPES.find((t) => t.value === values.type) ?? REDUCTION_TYPES[0];
   const ciblage = CIBLAGE_TYPES.find((c) => c.value === values.ciblageType) ?? CIBLAGE_TYPES[0];
 
-  const submit = async () => {
-    const found = validatePromotionForm(values);
-    setErrors(found);
-    if (found.nom !== undefined || found.valeur !== undefined) return;
-    const { dateDebut, dateFin } = values;
-    if (dateDebut === null || dateFin === null) {
-      showSnack('Veuillez sélectionner les dates.');
-      return;
-    }
-    const ok = await controller.create(buildPromotionBody({ ...values, dateDebut, dateFin }));
-    if (ok && mounted.current) {
-      showTintedSnack('Promotion créée avec succès !', GREEN);
-      router.back();
-    }
-  };
-
-  const busy = state.isLoading;
+  const busy = state.isLoading || form.submitting;
   // Told while typing: a value that cannot be sent keeps the button off.
   const valeurReading = reductionValueReading(values.type, values.valeur);
-  const valeurError = amountError(valeurReading) ?? errors.valeur;
+  const valeur = form.field('valeur');
   return (
     <View style={styles.page} testID="promotion-form-screen">
       <Appbar.Header elevated>
@@ -168,29 +171,30 @@ export function PromotionFormScreen() {
         <AppBarContent title="Nouvelle promotion" titleStyle={styles.appTitle} />
         {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Informations générales</Text>
-        <TextInput mode="outlined" label="Nom de la promotion *" placeholder="Ex: Rentrée scolaire 2026" value={values.nom} onChangeText={(nom) => set({ nom })} error={errors.nom !== undefined} testID="promotion-form-nom" />
-        {errors.nom !== undefined ? <HelperText type="error" testID="promotion-form-nom-error">{errors.nom}</HelperText> : null}
-        <TextInput mode="outlined" label="Description" placeholder="Décrivez la promotion..." multiline numberOfLines={3} value={values.description} onChangeText={(description) => set({ description })} testID="promotion-form-description" />
+        <FormTextField field={form.field('nom')} label="Nom de la promotion *" placeholder="Ex: Rentrée scolaire 2026" testID="promotion-form-nom" />
+        <FormTextField field={form.field('description')} label="Description" placeholder="Décrivez la promotion..." multiline numberOfLines={3} testID="promotion-form-description" />
 
         <Text style={styles.section}>Type de réduction</Text>
-        <Dropdown label="Type *" value={values.type} options={REDUCTION_TYPES} onChange={(t) => set({ type: t })} testID="promotion-form-type" />
-        <TextInput mode="outlined" label="Valeur *" placeholder={type.hint} keyboardType="numeric" value={values.valeur} onChangeText={(valeur) => {
-          // What the last press found no longer holds for a new text.
-          setErrors((e) => ({ ...e, valeur: undefined }));
-          set({ valeur });
-        }} error={valeurError !== undefined} testID="promotion-form-valeur" />
-        {valeurError !== undefined ? <HelperText type="error" testID="promotion-form-valeur-error">{valeurError}</HelperText> : null}
-        <TextInput
-          mode="outlined"
+        <Dropdown label="Type *" value={values.type} options={REDUCTION_TYPES} onChange={(t) => set('type', t)} testID="promotion-form-type" />
+        <FormTextField
+          field={{ ...valeur, error: amountError(valeurReading) ?? valeur.error }}
+          label="Valeur *"
+          placeholder={type.hint}
+          keyboardType="numeric"
+          testID="promotion-form-valeur"
+        />
+        <FormTextField
+          field={{
+            ...form.field('dureeText'),
+            onChange: (t) => {
+              set('dureeText', t);
+              set('dureeMois', durationOf(t));
+            },
+          }}
           label="Durée (mois)"
           keyboardType="number-pad"
-          value={durationText}
-          onChangeText={(t) => {
-            setDurationText(t);
-            set({ dureeMois: durationOf(t) });
-          }}
           testID="promotion-form-duree"
         />
 
@@ -198,23 +202,25 @@ export function PromotionFormScreen() {
         <View style={styles.dates}>
           <View style={styles.grow}>
             <Text style={styles.dateLabel}>Date début *</Text>
-            <DateField label="Date début" value={values.dateDebut} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateDebut: d })} testID="promotion-form-debut" />
+            <DateField label="Date début" value={values.dateDebut} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set('dateDebut', d)} testID="promotion-form-debut" />
           </View>
           <View style={styles.grow}>
             <Text style={styles.dateLabel}>Date fin *</Text>
-            <DateField label="Date fin" value={values.dateFin} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set({ dateFin: d })} testID="promotion-form-fin" />
+            <DateField label="Date fin" value={values.dateFin} placeholder="Sélectionner" initialDay={new Date()} range={RANGE} onChange={(d) => set('dateFin', d)} testID="promotion-form-fin" />
           </View>
         </View>
 
         <Text style={styles.section}>Ciblage des écoles</Text>
-        <Dropdown label="Type de ciblage" value={values.ciblageType} options={CIBLAGE_TYPES} onChange={(c) => set({ ciblageType: c })} testID="promotion-form-ciblage" />
+        <Dropdown label="Type de ciblage" value={values.ciblageType} options={CIBLAGE_TYPES} onChange={(choice) => set('ciblageType', choice)} testID="promotion-form-ciblage" />
         {ciblage.field !== null && values.ciblageType !== 'all' ? (
-          <TextInput
+          <FormTextField
             key={values.ciblageType}
-            mode="outlined"
+            field={{
+              ...form.field('filtres'),
+              value: values.filtres[values.ciblageType],
+              onChange: (t: string) => set('filtres', { ...values.filtres, [values.ciblageType]: t }),
+            }}
             label={ciblage.field}
-            value={values.filtres[values.ciblageType]}
-            onChangeText={(t) => set({ filtres: { ...values.filtres, [values.ciblageType]: t } })}
             testID={`promotion-form-filtre-${values.ciblageType}`}
           />
         ) : null}
@@ -223,13 +229,13 @@ export function PromotionFormScreen() {
             <Text style={styles.switchTitle}>Non cumulable</Text>
             <Text style={styles.switchSub}>{"Ne peut pas être combinée avec d'autres promos"}</Text>
           </View>
-          <Switch value={values.nonCumulable} color={PROMO_BLUE} onValueChange={(nonCumulable) => set({ nonCumulable })} testID="promotion-form-non-cumulable" />
+          <Switch value={values.nonCumulable} color={c.primary} onValueChange={(nonCumulable) => set('nonCumulable', nonCumulable)} testID="promotion-form-non-cumulable" />
         </View>
 
         <Text style={styles.section}>Statut initial</Text>
         <SegmentedButtons
           value={values.statut}
-          onValueChange={(s) => set({ statut: s === 'active' ? 'active' : 'brouillon' })}
+          onValueChange={(s) => set('statut', s === 'active' ? 'active' : 'brouillon')}
           buttons={[
             { value: 'brouillon', label: 'Brouillon', testID: 'promotion-form-statut-brouillon' },
             { value: 'active', label: 'Activer directement', testID: 'promotion-form-statut-active' },
@@ -238,31 +244,31 @@ export function PromotionFormScreen() {
 
         {state.errorMessage !== null ? (
           <View style={styles.errorBox} testID="promotion-form-error">
-            <MaterialIcons name="error-outline" size={20} color={AppPalette.red700} />
+            <MaterialIcons name="error-outline" size={20} color={c.danger} />
             <Text style={styles.errorText}>{state.errorMessage}</Text>
           </View>
         ) : null}
-        <Button mode="contained" icon="send" buttonColor={PROMO_BLUE} disabled={busy || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="promotion-form-submit">
+        <Button mode="contained" icon="send" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={busy || valeurReading.kind === 'invalid'} onPress={() => void form.submit()} contentStyle={styles.submit} testID="promotion-form-submit">
           {busy ? 'Création...' : 'Créer la promotion'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   busy: { marginRight: 16 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 12 },
   grow: { flex: 1 },
   dates: { flexDirection: 'row', gap: 12 },
-  dateLabel: { fontSize: 12, color: AppPalette.grey600, marginBottom: 4 },
+  dateLabel: { fontSize: 12, color: c.textSecondary, marginBottom: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   switchTitle: { fontWeight: '600' },
-  switchSub: { fontSize: 12, color: AppPalette.grey600 },
-  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 12 },
-  errorText: { flex: 1, color: AppPalette.red700 },
+  switchSub: { fontSize: 12, color: c.textSecondary },
+  errorBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.dangerContainer, borderRadius: 8, padding: 12 },
+  errorText: { flex: 1, color: c.danger },
   submit: { minHeight: 48 },
-});
+}));

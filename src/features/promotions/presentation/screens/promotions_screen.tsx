@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
@@ -14,14 +14,15 @@ import { PageFab } from '@/shared/widgets/page_fab';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
-import { displayStatusColor, getTypeColor, getTypeIcon, GREY, PROMO_BLUE } from '../widgets/promotion_styles';
+import { displayStatusColor, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
 export { getTypeColor, getTypeIcon };
 
 /** The card's colour of a display status. */
-export function getStatusColor(displayStatus: string): string {
-  return displayStatusColor(displayStatus);
+export function getStatusColor(displayStatus: string, c: ColorRoles): string {
+  return displayStatusColor(displayStatus, c);
 }
 
 export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: string | null }[] = [
@@ -34,6 +35,8 @@ export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: s
 
 /** Every promotion, 15 to a page, by stored status and text. */
 export function PromotionsScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(promotionsListProvider);
   const { state, source } = usePagedList(controller);
   const [searching, setSearching] = useState(false);
@@ -77,8 +80,8 @@ export function PromotionsScreen() {
                 key={chip.label}
                 selected={selected}
                 showSelectedCheck
-                selectedColor={selected ? PROMO_BLUE : AppPalette.grey600}
-                style={selected ? { backgroundColor: withOpacity(PROMO_BLUE, 0.2) } : undefined}
+                selectedColor={selected ? c.primary : c.textSecondary}
+                style={selected ? { backgroundColor: withOpacity(c.primary, 0.2) } : undefined}
                 textStyle={[styles.chipText, selected && styles.chipSelected]}
                 onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
                 testID={`promotions-filter-${chip.statut ?? 'all'}`}
@@ -100,14 +103,16 @@ export function PromotionsScreen() {
           contentContainerStyle={styles.list}
         />
       </View>
-      <PageFab icon="plus" style={styles.fab} color={AppPalette.white} accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
+      <PageFab icon="plus" style={styles.fab} color={c.onPrimary} accessibilityLabel="Nouvelle promotion" onPress={() => router.push(routes.promotionCreate)} testID="promotions-create" />
     </View>
   );
 }
 
 function PromotionCard({ promotion: p }: { promotion: Promotion }) {
-  const typeColor = getTypeColor(p.type);
-  const statusColor = getStatusColor(p.displayStatus);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const typeColor = getTypeColor(p.type, c);
+  const statusColor = getStatusColor(p.displayStatus, c);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.promotion(p.id))} testID={`promotion-card-${p.id}`}>
       <View style={[styles.typeIcon, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
@@ -124,39 +129,39 @@ function PromotionCard({ promotion: p }: { promotion: Promotion }) {
         </View>
         <Text style={[styles.value, { color: statusColor }]}>{p.valeurFormatee}</Text>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={12} color={GREY} />
+          <MaterialIcons name="calendar-today" size={12} color={c.promotionMuted} />
           <Text numberOfLines={1} style={styles.period}>
             {periodeFormatee(p)}
           </Text>
           {p.ecolesCount > 0 ? (
             <>
-              <MaterialIcons name="school" size={12} color={GREY} />
+              <MaterialIcons name="school" size={12} color={c.promotionMuted} />
               <Text style={styles.period}>{String(p.ecolesCount)}</Text>
             </>
           ) : null}
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={GREY} />
+      <MaterialIcons name="chevron-right" size={22} color={c.promotionMuted} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   grow: { flex: 1, flexGrow: 1 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  filterBand: { height: 48, justifyContent: 'center', backgroundColor: AppPalette.white },
+  filterBand: { height: 48, justifyContent: 'center', backgroundColor: c.card },
   filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
-  chipText: { fontSize: 12, fontWeight: '400', color: AppPalette.grey600 },
-  chipSelected: { color: PROMO_BLUE, fontWeight: '600' },
+  chipText: { fontSize: 12, fontWeight: '400', color: c.textSecondary },
+  chipSelected: { color: c.primary, fontWeight: '600' },
   list: { padding: 12, paddingBottom: 96 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 10 },
   typeIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontFamily: AppFonts.semiBold },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: '600' },
   value: { fontSize: 13, fontWeight: 'bold' },
-  period: { fontSize: 11, color: GREY },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: PROMO_BLUE },
-});
+  period: { fontSize: 11, color: c.promotionMuted },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
+}));

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
@@ -17,9 +17,10 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { promotionActionsProvider } from '../providers/promotion_actions';
 import { promotionDetailProvider } from '../providers/promotion_provider';
-import { GREEN, PROMO_BLUE, RED } from '../widgets/promotion_styles';
+
 import { NoSchoolYet, placeLine, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export { placeLine };
 
@@ -30,6 +31,8 @@ export function proposeConfirmText(schoolName: string): string {
 
 /** Picks one of the representative's schools and proposes the promotion to it. */
 export function ProposePromotionScreen({ id }: { id: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const repository = useAtomValue(promotionActionsProvider);
   const controller = useAtomValue(promotionDetailProvider(id));
   const state = useNotifierState(controller);
@@ -46,10 +49,10 @@ export function ProposePromotionScreen({ id }: { id: number }) {
     const ok = await controller.proposeToSchool(school.id);
     if (!mounted.current) return;
     if (ok) {
-      showTintedSnack('Promotion proposée avec succès !', GREEN);
+      showTintedSnack('Promotion proposée avec succès !', c.promotionSnackSuccess);
       router.back();
     } else {
-      showTintedSnack(controller.state.proposeError ?? 'Erreur inconnue', RED);
+      showTintedSnack(controller.state.proposeError ?? 'Erreur inconnue', c.promotionSnackFailure);
     }
   };
 
@@ -70,7 +73,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
         <SchoolSearchField value={search.text} onChangeText={search.onChangeText} searching={search.searching} testID="propose-search" />
         {selected !== null ? (
           <View style={styles.banner} testID="propose-selected">
-            <MaterialIcons name="check-circle" size={22} color={PROMO_BLUE} />
+            <MaterialIcons name="check-circle" size={22} color={c.primary} />
             <View style={styles.grow}>
               <Text style={styles.semi}>{selected.name}</Text>
               <Text style={styles.place}>{placeLine(selected)}</Text>
@@ -91,14 +94,14 @@ export function ProposePromotionScreen({ id }: { id: number }) {
                   style={[styles.card, isSelected ? styles.cardSelected : null]}
                   testID={`propose-school-${item.id}`}
                 >
-                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(PROMO_BLUE, 0.15) : AppPalette.grey100 }]}>
-                    <MaterialIcons name="school" size={20} color={isSelected ? PROMO_BLUE : AppPalette.grey600} />
+                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(c.primary, 0.15) : c.surfaceVariant }]}>
+                    <MaterialIcons name="school" size={20} color={isSelected ? c.primary : c.textSecondary} />
                   </View>
                   <View style={styles.grow}>
                     <Text style={isSelected ? styles.semi : undefined}>{item.name}</Text>
                     <Text style={styles.place}>{placeLine(item)}</Text>
                   </View>
-                  {isSelected ? <MaterialIcons name="check-circle" size={22} color={PROMO_BLUE} /> : null}
+                  {isSelected ? <MaterialIcons name="check-circle" size={22} color={c.primary} /> : null}
                 </Pressable>
               );
             }}
@@ -114,7 +117,8 @@ export function ProposePromotionScreen({ id }: { id: number }) {
           <Button
             mode="contained"
             icon={sending ? undefined : 'send'}
-            buttonColor={PROMO_BLUE}
+            buttonColor={c.filledButton}
+            textColor={c.filledButtonText}
             disabled={sending}
             onPress={() => setAsking(true)}
             contentStyle={styles.button}
@@ -122,7 +126,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
           >
             {sending ? (
               <View style={styles.row}>
-                <ActivityIndicator size={14} color={AppPalette.white} />
+                <ActivityIndicator size={14} color={c.filledButtonText} />
                 <Text style={styles.white}>Envoi...</Text>
               </View>
             ) : (
@@ -158,23 +162,23 @@ export function ProposePromotionScreen({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  header: { backgroundColor: withOpacity(PROMO_BLUE, 0.9), padding: 16, gap: 4 },
-  headerName: { color: AppPalette.white, fontWeight: 'bold', fontSize: 16 },
-  headerValue: { color: withOpacity(AppPalette.white, 0.8) },
+  header: { backgroundColor: withOpacity(c.heroStart, 0.9), padding: 16, gap: 4 },
+  headerName: { color: c.onHero, fontWeight: 'bold', fontSize: 16 },
+  headerValue: { color: withOpacity(c.onHero, 0.8) },
   body: { flex: 1, padding: 16, gap: 12 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: withOpacity(PROMO_BLUE, 0.08), borderRadius: 12, paddingLeft: 12 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: withOpacity(c.primary, 0.08), borderRadius: 12, paddingLeft: 12 },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
-  place: { fontSize: 12, color: AppPalette.grey600 },
+  place: { fontSize: 12, color: c.textSecondary },
   list: { gap: 8, paddingBottom: 16 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300, marginBottom: 8 },
-  cardSelected: { borderColor: PROMO_BLUE, elevation: 3, shadowColor: AppPalette.black, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider, marginBottom: 8 },
+  cardSelected: { borderColor: c.primary, elevation: 3, shadowColor: c.shadow, shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  bottom: { padding: 16, backgroundColor: AppPalette.white },
+  bottom: { padding: 16, backgroundColor: c.card },
   button: { minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  white: { color: AppPalette.white },
-});
+  white: { color: c.filledButtonText },
+}));

@@ -6,21 +6,19 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { splitEligible, type EligiblePromotion } from '../../data/models/promotion_models';
 import { promotionActionsProvider } from '../providers/promotion_actions';
-import { eligiblePromotionsProvider } from '../providers/promotion_provider';
-import { DARK_GREY, GREEN, GREY, PROMO_BLUE, formatDate } from '../widgets/promotion_styles';
+import { ReadView } from '@/shared/widgets/read_view';
+import { eligiblePromotionsProvider, promotionFailureText } from '../providers/promotion_provider';
+import { formatDate } from '../widgets/promotion_styles';
 import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export { splitEligible };
 
@@ -36,6 +34,7 @@ export function SchoolEligiblePromotionsScreen({ schoolId, name }: SchoolEligibl
 }
 
 function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.titles}>
       <Text numberOfLines={1} style={styles.appTitle}>
@@ -51,6 +50,8 @@ function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string | n
 }
 
 function SchoolPicker() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const repository = useAtomValue(promotionActionsProvider);
   const search = useSchoolSearch((text) => repository.searchSchools(text));
   const choices = schoolChoices(search.rows);
@@ -74,14 +75,14 @@ function SchoolPicker() {
                 onPress={() => router.replace(routes.schoolEligiblePromotions(item.id, { name: item.name }))}
                 testID={`eligible-picker-school-${item.id}`}
               >
-                <View style={[styles.circle, { backgroundColor: withOpacity(PROMO_BLUE, 0.1) }]}>
-                  <MaterialIcons name="school" size={20} color={PROMO_BLUE} />
+                <View style={[styles.circle, { backgroundColor: withOpacity(c.primary, 0.1) }]}>
+                  <MaterialIcons name="school" size={20} color={c.primary} />
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.semi}>{item.name}</Text>
                   <Text style={styles.small}>{item.city}</Text>
                 </View>
-                <MaterialIcons name="chevron-right" size={22} color={GREY} />
+                <MaterialIcons name="chevron-right" size={22} color={c.promotionMuted} />
               </Pressable>
             )}
             contentContainerStyle={styles.list}
@@ -95,35 +96,42 @@ function SchoolPicker() {
 }
 
 function EligibleList({ schoolId, name }: { schoolId: number; name: string | null }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(eligiblePromotionsProvider(schoolId));
   const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadEligible());
 
   const response = state.response;
-  useFailedRefreshSnack(state.errorMessage, response !== null);
-  let body;
-  if (state.isLoading && response === null) {
-    body = <SkeletonLoader style="list" itemCount={4} itemHeight={76} testID="eligible-skeleton" />;
-  } else if (state.errorMessage !== null && response === null) {
-    body = <NetworkErrorWidget message={state.errorMessage} retryLabel="Réessayer" onRetry={() => void controller.loadEligible()} testID="eligible-error" />;
-  } else if (response === null || response.eligible.length === 0) {
-    body = <EmptyStateWidget icon="campaign" title="Aucune promotion éligible" subtitle={"Il n'y a pas de promotions actives\néligibles pour cette école."} testID="eligible-empty" />;
-  } else {
-    const { available, proposed } = splitEligible(response.eligible);
-    body = (
-      <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
-        {available.length > 0 ? <Text style={[styles.section, { color: AppPalette.green700 }]}>Disponibles à proposer</Text> : null}
-        {available.map((e, i) => (
-          <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
-        ))}
-        {proposed.length > 0 ? <Text style={[styles.section, { color: DARK_GREY }]}>Déjà proposées à cette école</Text> : null}
-        {proposed.map((e, i) => (
-          <EligiblePromoTile key={`p-${e.promotion.id}-${i}`} eligible={e} proposed />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="eligible"
+      testIDs={{ loading: 'eligible-skeleton', error: 'eligible-error', empty: 'eligible-empty' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 4, itemHeight: 76 } }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      isEmpty={(answer) => answer.eligible.length === 0}
+      empty={{ icon: 'campaign', title: 'Aucune promotion éligible', subtitle: "Il n'y a pas de promotions actives\néligibles pour cette école." }}
+    >
+      {(answer) => {
+        const { available, proposed } = splitEligible(answer.eligible);
+        return (
+          <ScrollView contentContainerStyle={styles.list} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadEligible()} />} testID="eligible-list">
+            {available.length > 0 ? <Text style={[styles.section, { color: c.success }]}>Disponibles à proposer</Text> : null}
+            {available.map((e, i) => (
+              <EligiblePromoTile key={`a-${e.promotion.id}-${i}`} eligible={e} proposed={false} />
+            ))}
+            {proposed.length > 0 ? <Text style={[styles.section, { color: c.textSecondary }]}>Déjà proposées à cette école</Text> : null}
+            {proposed.map((e, i) => (
+              <EligiblePromoTile key={`p-${e.promotion.id}-${i}`} eligible={e} proposed />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="eligible-screen">
@@ -137,6 +145,8 @@ function EligibleList({ schoolId, name }: { schoolId: number; name: string | nul
 }
 
 function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion; proposed: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const p = eligible.promotion;
   return (
     <Pressable
@@ -144,18 +154,18 @@ function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion
       onPress={() => router.push(routes.promotion(p.id))}
       testID={`eligible-${proposed ? 'proposed' : 'available'}-${p.id}`}
     >
-      <View style={[styles.square, { backgroundColor: proposed ? AppPalette.grey200 : AppPalette.green50 }]}>
-        <MaterialIcons name={proposed ? 'check-circle-outline' : 'star'} size={22} color={proposed ? GREY : GREEN} />
+      <View style={[styles.square, { backgroundColor: proposed ? c.surfaceVariant : c.successContainer }]}>
+        <MaterialIcons name={proposed ? 'check-circle-outline' : 'star'} size={22} color={proposed ? c.promotionMuted : c.promotionActive} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.semi, proposed && { color: GREY }]}>{p.nom}</Text>
-        <Text style={[styles.bold, { color: proposed ? GREY : GREEN }]}>{p.valeurFormatee}</Text>
+        <Text style={[styles.semi, proposed && { color: c.promotionMuted }]}>{p.nom}</Text>
+        <Text style={[styles.bold, { color: proposed ? c.promotionMuted : c.promotionActive }]}>{p.valeurFormatee}</Text>
         <Text style={styles.small}>{`Valide jusqu'au ${formatDate(p.dateFin)}`}</Text>
       </View>
       {proposed ? (
-        <MaterialIcons name="check" size={20} color={GREY} />
+        <MaterialIcons name="check" size={20} color={c.promotionMuted} />
       ) : (
-        <Button icon="send" compact textColor={PROMO_BLUE} onPress={() => router.push(routes.promotionPropose(p.id))} testID={`eligible-propose-${p.id}`}>
+        <Button icon="send" compact textColor={c.primary} onPress={() => router.push(routes.promotionPropose(p.id))} testID={`eligible-propose-${p.id}`}>
           Proposer
         </Button>
       )}
@@ -163,22 +173,22 @@ function EligiblePromoTile({ eligible, proposed }: { eligible: EligiblePromotion
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   titles: { flex: 1, marginLeft: 8 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  appSubtitle: { fontSize: 12, fontWeight: '400', color: DARK_GREY },
+  appSubtitle: { fontSize: 12, fontWeight: '400', color: c.textSecondary },
   body: { flex: 1, padding: 16, gap: 12 },
   list: { padding: 12, gap: 8, paddingBottom: 24 },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },
-  small: { fontSize: 12, color: DARK_GREY },
+  small: { fontSize: 12, color: c.textSecondary },
   section: { fontWeight: '600', marginTop: 8 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
-  tileRaised: { elevation: 2, shadowColor: AppPalette.black, shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
-  tileFlat: { borderWidth: 1, borderColor: AppPalette.grey300 },
+  schoolCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
+  tileRaised: { elevation: 2, shadowColor: c.shadow, shadowOpacity: 0.1, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  tileFlat: { borderWidth: 1, borderColor: c.divider },
   square: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,33 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { amountError, amountValue } from '@/core/utils/amount_input';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSchoolSearch } from '@/shared/hooks/use_school_search';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { SNACKBAR_DURATION_MS, showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { promotionActionsProvider } from '../providers/promotion_actions';
-import { GREEN, RED } from '../widgets/promotion_styles';
-import { reductionValueReading } from '../widgets/reduction_value';
-import { hasSuggestionErrors, submissionErrorText, suggestionSchoolId, validateSuggestion, type SuggestionErrors } from './suggestion_texts';
-import { BackAction } from '@/shared/widgets/back_action';
 
-const BLUE = AppPalette.blue800;
+import { reductionValueReading } from '../widgets/reduction_value';
+import { submissionErrorText, suggestionSchoolId, validateSuggestion } from './suggestion_texts';
+import { BackAction } from '@/shared/widgets/back_action';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const SUGGESTION_TYPES = [
-  { code: 'pourcentage', label: 'Pourcentage (%)', color: AppPalette.twIndigo500, hint: 'Ex: 15', suffix: '%' },
-  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: AppPalette.emerald600, hint: 'Ex: 50000', suffix: 'FCFA' },
-  { code: 'mois_offerts', label: 'Mois offerts', color: AppPalette.twAmber600, hint: 'Ex: 2', suffix: 'mois' },
-  { code: 'module_offert', label: 'Module offert', color: AppPalette.rose600, hint: 'Ex: 2', suffix: null },
+  { code: 'pourcentage', label: 'Pourcentage (%)', color: 'promotionTypePercent', hint: 'Ex: 15', suffix: '%' },
+  { code: 'montant_fixe', label: 'Montant fixe (FCFA)', color: 'promotionTypeAmount', hint: 'Ex: 50000', suffix: 'FCFA' },
+  { code: 'mois_offerts', label: 'Mois offerts', color: 'promotionTypeMonths', hint: 'Ex: 2', suffix: 'mois' },
+  { code: 'module_offert', label: 'Module offert', color: 'promotionTypeModule', hint: 'Ex: 2', suffix: null },
 ] as const;
 
 interface LocalSnack {
@@ -54,58 +55,50 @@ export function SuggestionFormScreen({ visible, onClose }: SuggestionFormScreenP
 }
 
 function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const actions = useAtomValue(promotionActionsProvider);
   const mounted = useMountedRef();
   const search = useSchoolSearch((text) => actions.searchSchools(text));
   const [school, setSchool] = useState<{ id: number | null; name: string | null }>({ id: null, name: null });
-  const [type, setType] = useState<string>('pourcentage');
-  const [valeur, setValeur] = useState('');
-  const [duree, setDuree] = useState('3');
-  const [motivation, setMotivation] = useState('');
-  const [errors, setErrors] = useState<SuggestionErrors>({});
-  // Refused synchronously: taps before the button re-renders disabled send one suggestion.
-  const flight = useSingleFlight();
-  const submitting = flight.busy;
-  const valeurReading = reductionValueReading(type, valeur);
-  const valeurError = amountError(valeurReading) ?? errors.valeur;
   const [snack, setSnack] = useState<LocalSnack | null>(null);
-  const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
   const say = (text: string, background: string | null = null) => setSnack({ id: snackId++, text, background });
+  const form = useForm({
+    initial: { type: 'pourcentage' as string, valeur: '', duree: '3', motivation: '' },
+    validate: validateSuggestion,
+    onSubmit: async (values) => {
+      if (school.id === null) {
+        say('Veuillez sélectionner une école');
+        return false;
+      }
+      const months = Number(values.duree.trim());
+      try {
+        await actions.createSuggestion({
+          schoolId: school.id,
+          type: values.type,
+          valeur: amountValue(reductionValueReading(values.type, values.valeur)) ?? 0,
+          dureeMois: Number.isInteger(months) ? months : 3,
+          motivation: values.motivation.trim(),
+        });
+        if (!mounted.current) return true;
+        showTintedSnack('Suggestion envoyée avec succès !', c.promotionSnackSuccess);
+        onClose(true);
+        return true;
+      } catch (error) {
+        if (mounted.current) say(submissionErrorText(error), c.promotionSnackFailure);
+        return false;
+      }
+    },
+  });
+  const { type } = form.values;
+  const submitting = form.submitting;
+  const valeurReading = reductionValueReading(type, form.values.valeur);
+  const valeur = form.field('valeur');
+  const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
 
   const pick = (row: JsonMap) => {
     const id = suggestionSchoolId(row);
     setSchool({ id, name: typeof row.name === 'string' ? row.name : null });
-  };
-
-  const submit = async () => {
-    const found = validateSuggestion({ type, valeur, duree, motivation });
-    setErrors(found);
-    if (hasSuggestionErrors(found)) return;
-    if (school.id === null) {
-      say('Veuillez sélectionner une école');
-      return;
-    }
-    const schoolId = school.id;
-    await flight.run(() => send(schoolId));
-  };
-
-  const send = async (schoolId: number) => {
-    const months = Number(duree.trim());
-    try {
-      await actions.createSuggestion({
-        schoolId,
-        type,
-        valeur: amountValue(valeurReading) ?? 0,
-        dureeMois: Number.isInteger(months) ? months : 3,
-        motivation: motivation.trim(),
-      });
-      if (!mounted.current) return;
-      showTintedSnack('Suggestion envoyée avec succès !', GREEN);
-      onClose(true);
-    } catch (error) {
-      if (!mounted.current) return;
-      say(submissionErrorText(error), RED);
-    }
   };
 
   return (
@@ -114,7 +107,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
         <BackAction onPress={() => onClose(false)} testID="suggestion-form-back" />
         <AppBarContent title="Nouvelle suggestion" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>École concernée</Text>
         <TextInput
           mode="outlined"
@@ -135,7 +128,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
               renderItem={({ item, index }) => (
                 <Pressable style={styles.row} onPress={() => pick(item)} testID={`suggestion-form-school-${index}`}>
                   <View style={styles.avatar}>
-                    <MaterialIcons name="school" size={16} color={BLUE} />
+                    <MaterialIcons name="school" size={16} color={c.promotionUpcoming} />
                   </View>
                   <View style={styles.grow}>
                     <Text>{typeof item.name === 'string' ? item.name : ''}</Text>
@@ -147,7 +140,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           </View>
         ) : (
           <View style={styles.banner} testID="suggestion-form-selected">
-            <MaterialIcons name="check-circle" size={20} color={BLUE} />
+            <MaterialIcons name="check-circle" size={20} color={c.promotionUpcoming} />
             <Text style={[styles.grow, styles.semi]}>{school.name}</Text>
             <IconButton icon="close" size={18} accessibilityLabel="Retirer l'école" onPress={() => setSchool({ id: null, name: null })} testID="suggestion-form-clear" />
           </View>
@@ -160,55 +153,41 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
             return (
               <Pressable
                 key={t.code}
-                onPress={() => setType(t.code)}
-                style={[styles.chip, selected ? { backgroundColor: withOpacity(t.color, 0.25), borderColor: withOpacity(t.color, 0.5) } : styles.chipIdle]}
+                onPress={() => form.set('type', t.code)}
+                style={[styles.chip, selected ? { backgroundColor: withOpacity(c[t.color], 0.25), borderColor: withOpacity(c[t.color], 0.5) } : styles.chipIdle]}
                 testID={`suggestion-form-type-${t.code}`}
               >
-                {selected ? <MaterialIcons name="check" size={14} color={t.color} /> : null}
-                <Text style={[styles.chipText, { color: selected ? t.color : AppPalette.grey700 }]}>{t.label}</Text>
+                {selected ? <MaterialIcons name="check" size={14} color={c[t.color]} /> : null}
+                <Text style={[styles.chipText, { color: selected ? c[t.color] : c.textSecondary }]}>{t.label}</Text>
               </Pressable>
             );
           })}
         </View>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={{ ...valeur, error: amountError(valeurReading) ?? valeur.error }}
           label="Valeur"
           placeholder={chosen.hint}
           keyboardType="numeric"
-          value={valeur}
-          onChangeText={(text) => {
-            // What the last press found no longer holds for a new text.
-            setErrors((e) => ({ ...e, valeur: undefined }));
-            setValeur(text);
-          }}
-          left={<TextInput.Icon icon="cash" {...DECORATIVE_FIELD_ICON} />}
-          right={chosen.suffix !== null ? <TextInput.Affix text={chosen.suffix} /> : undefined}
-          error={valeurError !== undefined}
+          icon="payments"
+          suffix={chosen.suffix ?? undefined}
           testID="suggestion-form-valeur"
         />
-        {valeurError !== undefined ? <HelperText type="error" testID="suggestion-form-valeur-error">{valeurError}</HelperText> : null}
-        <TextInput mode="outlined" label="Durée (mois)" keyboardType="number-pad" value={duree} onChangeText={setDuree} left={<TextInput.Icon icon="calendar" {...DECORATIVE_FIELD_ICON} />} error={errors.duree !== undefined} testID="suggestion-form-duree" />
-        {errors.duree !== undefined ? <HelperText type="error">{errors.duree}</HelperText> : null}
+        <FormTextField field={form.field('duree')} next={form.field('motivation')} label="Durée (mois)" keyboardType="number-pad" icon="calendar-today" testID="suggestion-form-duree" />
         <Text style={styles.section}>Motivation</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={form.field('motivation')}
+          label="Motivation"
           multiline
           numberOfLines={5}
           maxLength={2000}
+          counterMax={2000}
           placeholder="Expliquez pourquoi cette promotion serait bénéfique pour cette école et pour l'entreprise..."
-          value={motivation}
-          onChangeText={setMotivation}
-          error={errors.motivation !== undefined}
           testID="suggestion-form-motivation"
         />
-        <View style={styles.countRow}>
-          {errors.motivation !== undefined ? <HelperText type="error">{errors.motivation}</HelperText> : <View />}
-          <Text style={styles.small}>{`${motivation.length}/2000`}</Text>
-        </View>
-        <Button mode="contained" buttonColor={BLUE} textColor={AppPalette.white} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
-          {submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : 'Envoyer la suggestion'}
+        <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void form.submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
+          {submitting ? <ActivityIndicator size={16} color={c.filledButtonText} /> : 'Envoyer la suggestion'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
       {snack !== null ? (
         <Snackbar
           key={snack.id}
@@ -225,22 +204,22 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontWeight: 'bold', marginTop: 8 },
-  rows: { height: 150, backgroundColor: AppPalette.white, borderRadius: 8 },
+  rows: { height: 150, backgroundColor: c.card, borderRadius: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 8 },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: AppPalette.blue50, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: c.primaryContainer, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   semi: { fontWeight: '600' },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(BLUE, 0.1) },
+  small: { fontSize: 12, color: c.textSecondary },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: withOpacity(c.promotionUpcoming, 0.1) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1 },
-  chipIdle: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey200 },
+  chipIdle: { backgroundColor: c.surfaceVariant, borderColor: c.surfaceVariant },
   chipText: { fontSize: 13 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   submit: { height: 50 },
-});
+}));

@@ -3,8 +3,8 @@ import { readableCode } from '@/core/utils/code_label';
 import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { wireDayText } from '@/core/utils/iso_date_text';
+import { type ColorRoles } from '@/shared/hooks/themed_styles';
 
-import { BLUE, GREEN, GREY, ORANGE, RED } from '../widgets/promotion_styles';
 import { reductionValueReading } from '../widgets/reduction_value';
 
 export { suggestionBody } from '../providers/promotion_provider';
@@ -24,18 +24,18 @@ export function statutLabel(statut: string): string {
   }
 }
 
-export function statutColor(statut: string): string {
+export function statutColor(statut: string, c: ColorRoles): string {
   switch (statut) {
     case 'en_attente':
-      return ORANGE;
+      return c.promotionWaiting;
     case 'approuvee':
-      return GREEN;
+      return c.promotionActive;
     case 'refusee':
-      return RED;
+      return c.promotionCancelled;
     case 'convertie':
-      return BLUE;
+      return c.promotionUpcoming;
     default:
-      return GREY;
+      return c.promotionMuted;
   }
 }
 

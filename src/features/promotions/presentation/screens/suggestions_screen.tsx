@@ -2,28 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
-import { loadedValue, useWatched } from '@/core/state/async_value';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
+import { ReadView } from '@/shared/widgets/read_view';
 import { suggestionsProvider } from '../providers/promotion_actions';
 import { promotionFailureText } from '../providers/promotion_provider';
-import { BLUE, GREEN, GREY, ORANGE, typeText } from '../widgets/promotion_styles';
+import { typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
 import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
 import { DetailRow } from '@/shared/widgets/detail_section';
 import { BackAction } from '@/shared/widgets/back_action';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export {
   formatDate,
@@ -38,76 +35,63 @@ export {
 } from './suggestion_texts';
 
 const STATS = [
-  { key: 'total', label: 'Total', color: GREY },
-  { key: 'en_attente', label: 'En attente', color: ORANGE },
-  { key: 'approuvees', label: 'Approuvées', color: GREEN },
-  { key: 'converties', label: 'Converties', color: BLUE },
+  { key: 'total', label: 'Total', color: 'promotionMuted' },
+  { key: 'en_attente', label: 'En attente', color: 'promotionWaiting' },
+  { key: 'approuvees', label: 'Approuvées', color: 'promotionActive' },
+  { key: 'converties', label: 'Converties', color: 'promotionUpcoming' },
 ] as const;
 
 /** The representative's suggestions with their status, counts and the administration's answers. */
 export function SuggestionsScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const read = useWatched(suggestionsProvider, null);
-  const value = useNotifierState(read);
   const [formOpen, setFormOpen] = useState(false);
   const [shown, setShown] = useState<JsonMap | null>(null);
   const load = () => void read.invalidate();
-  // A failed refresh keeps what the last answer brought.
-  const answer = loadedValue(value) ?? (value.status === 'error' ? read.lastValue : undefined);
-  const state = {
-    suggestions: answer?.suggestions ?? [],
-    stats: answer?.stats ?? {},
-    loading: value.status === 'loading',
-    error: value.status === 'error' ? promotionFailureText(value.error) : null,
-  };
 
   const closeForm = (sent: boolean) => {
     setFormOpen(false);
     if (sent) load();
   };
 
-  const phase = listPhase({ count: state.suggestions.length, loading: state.loading, error: state.error });
   // A failed refresh keeps the suggestions shown and says it failed.
-  useFailedRefreshSnack(state.error, state.suggestions.length > 0);
-
-  let body;
-  if (phase === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="suggestions-loading" />
-      </View>
-    );
-  } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => load()} testID="suggestions-error" />;
-  } else if (phase === 'empty') {
-    body = (
-      <EmptyStateWidget
-        icon="lightbulb-outline"
-        title="Aucune suggestion"
-        subtitle="Suggérez une nouvelle promotion pour l'une de vos écoles assignées."
-        actionLabel="Créer une suggestion"
-        onAction={() => setFormOpen(true)}
-        testID="suggestions-empty"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />} testID="suggestions-list">
-        {Object.keys(state.stats).length > 0 ? (
-          <View style={styles.stats} testID="suggestions-stats">
-            {STATS.map((s) => (
-              <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(s.color, 0.1) }]} testID={`suggestions-stat-${s.key}`}>
-                <Text style={[styles.statCount, { color: s.color }]}>{String(statCount(state.stats, s.key))}</Text>
-                <Text style={styles.statLabel}>{s.label}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-        {state.suggestions.map((s, i) => (
-          <SuggestionCard key={i} suggestion={s} index={i} onPress={() => setShown(s)} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={read}
+      testID="suggestions"
+      testIDs={{ loading: 'suggestions-loading', error: 'suggestions-error', empty: 'suggestions-empty' }}
+      errorStyle="panel"
+      errorText={promotionFailureText}
+      kept={read.lastValue}
+      isEmpty={(answer) => answer.suggestions.length === 0}
+      empty={{
+        icon: 'lightbulb-outline',
+        title: 'Aucune suggestion',
+        subtitle: "Suggérez une nouvelle promotion pour l'une de vos écoles assignées.",
+        actionLabel: 'Créer une suggestion',
+        onAction: () => setFormOpen(true),
+      }}
+    >
+      {(answer) => (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={<RefreshControl refreshing={false} onRefresh={() => load()} />} testID="suggestions-list">
+          {Object.keys(answer.stats).length > 0 ? (
+            <View style={styles.stats} testID="suggestions-stats">
+              {STATS.map((s) => (
+                <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(c[s.color], 0.1) }]} testID={`suggestions-stat-${s.key}`}>
+                  <Text style={[styles.statCount, { color: c[s.color] }]}>{String(statCount(answer.stats, s.key))}</Text>
+                  <Text style={styles.statLabel}>{s.label}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          {answer.suggestions.map((s, i) => (
+            <SuggestionCard key={i} suggestion={s} index={i} onPress={() => setShown(s)} />
+          ))}
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="suggestions-screen">
@@ -127,8 +111,10 @@ export function SuggestionsScreen() {
 }
 
 function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; index: number; onPress: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const s = suggestionView(suggestion);
-  const color = statutColor(s.statut);
+  const color = statutColor(s.statut, c);
   const refused = s.statut === 'refusee';
   return (
     <Pressable style={styles.card} onPress={onPress} testID={`suggestion-card-${index}`}>
@@ -141,23 +127,23 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
       </View>
       <View style={styles.info}>
         <View style={styles.row}>
-          <MaterialIcons name="percent" size={14} color={GREY} />
+          <MaterialIcons name="percent" size={14} color={c.promotionMuted} />
           <Text style={styles.small}>{typeText(s.typeLabel, s.type)}</Text>
         </View>
         {s.valeurFormatee !== '' ? (
           <View style={styles.row}>
-            <MaterialIcons name="payments" size={14} color={GREY} />
+            <MaterialIcons name="payments" size={14} color={c.promotionMuted} />
             <Text style={styles.small}>{s.valeurFormatee}</Text>
           </View>
         ) : null}
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={14} color={GREY} />
+          <MaterialIcons name="calendar-today" size={14} color={c.promotionMuted} />
           <Text style={styles.small}>{`${s.dureeMois} mois`}</Text>
         </View>
       </View>
       {s.motivation !== '' ? <Text style={styles.motivation}>{truncateMotivation(s.motivation)}</Text> : null}
       {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
-        <View style={[styles.answer, { backgroundColor: refused ? AppPalette.red50 : AppPalette.green50 }]}>
+        <View style={[styles.answer, { backgroundColor: refused ? c.dangerContainer : c.successContainer }]}>
           <MaterialIcons name={refused ? 'chat-bubble-outline' : 'check-circle-outline'} size={16} color={color} />
           <Text style={styles.grow}>{s.reponseAdmin}</Text>
         </View>
@@ -168,8 +154,10 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
 }
 
 function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const s = suggestionView(suggestion);
-  const color = statutColor(s.statut);
+  const color = statutColor(s.statut, c);
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="suggestion-detail">
       <View style={styles.row}>
@@ -187,7 +175,7 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
       {s.reponseAdmin !== null && s.reponseAdmin !== '' ? (
         <>
           <Text style={styles.bold}>{"Réponse de l'administration"}</Text>
-          <View style={[styles.answer, { backgroundColor: s.statut === 'refusee' ? AppPalette.red50 : AppPalette.green50 }]}>
+          <View style={[styles.answer, { backgroundColor: s.statut === 'refusee' ? c.dangerContainer : c.successContainer }]}>
             <Text>{s.reponseAdmin}</Text>
           </View>
         </>
@@ -196,27 +184,27 @@ function SuggestionDetail({ suggestion }: { suggestion: JsonMap }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 96 },
   stats: { flexDirection: 'row', gap: 6 },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 4 },
   statCount: { fontWeight: 'bold' },
-  statLabel: { fontSize: 11, color: AppPalette.grey800 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8 },
+  statLabel: { fontSize: 11, color: c.textMain },
+  card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 11, fontWeight: '600' },
   info: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  small: { fontSize: 12, color: AppPalette.grey700 },
-  motivation: { color: AppPalette.grey800 },
+  small: { fontSize: 12, color: c.textSecondary },
+  motivation: { color: c.textMain },
   answer: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', borderRadius: 8, padding: 10 },
-  date: { fontSize: 11, color: GREY },
+  date: { fontSize: 11, color: c.promotionMuted },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
   sheetTitle: { fontSize: 16 },
-});
+}));

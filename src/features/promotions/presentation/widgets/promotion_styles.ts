@@ -1,20 +1,21 @@
 import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { AppPalette } from '@/core/theme/app_theme';
-
-export const PROMO_BLUE = AppPalette.blue800;
-export const GREEN = AppPalette.green500;
-export const RED = AppPalette.red500;
-export const ORANGE = AppPalette.orange500;
-export const BLUE = AppPalette.blue500;
-export const GREY = AppPalette.grey500;
-export const DARK_GREY = AppPalette.grey600;
-
-const STATUS_COLORS: Readonly<Record<string, string>> = { active: GREEN, expired: ORANGE, upcoming: BLUE, annulee: RED };
+import { type ColorRoles } from '@/shared/hooks/themed_styles';
 
 /** A display status's colour (grey for a draft and any status it does not know). */
-export function displayStatusColor(displayStatus: string): string {
-  return STATUS_COLORS[displayStatus] ?? GREY;
+export function displayStatusColor(displayStatus: string, c: ColorRoles): string {
+  switch (displayStatus) {
+    case 'active':
+      return c.promotionActive;
+    case 'expired':
+      return c.promotionWaiting;
+    case 'upcoming':
+      return c.promotionUpcoming;
+    case 'annulee':
+      return c.promotionCancelled;
+    default:
+      return c.promotionMuted;
+  }
 }
 
 /** A promotion type's name where the server gives none; the server's "Pourcentage", "Montant fixe"… */
@@ -47,18 +48,18 @@ export function getTypeIcon(type: string): MaterialIconName {
   }
 }
 
-export function getTypeColor(type: string): string {
+export function getTypeColor(type: string, c: ColorRoles): string {
   switch (type) {
     case 'pourcentage':
-      return AppPalette.twIndigo500;
+      return c.promotionTypePercent;
     case 'montant_fixe':
-      return AppPalette.emerald600;
+      return c.promotionTypeAmount;
     case 'mois_offerts':
-      return AppPalette.twAmber600;
+      return c.promotionTypeMonths;
     case 'module_offert':
-      return AppPalette.rose600;
+      return c.promotionTypeModule;
     default:
-      return GREY;
+      return c.promotionMuted;
   }
 }
 

@@ -3,8 +3,8 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
 import type { SchoolRow } from '../../data/models/promotion_models';
-import { AppPalette } from '@/core/theme/app_theme';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** A JSON integer, else none. */
 function intOf(value: unknown): number | null {
@@ -50,15 +50,17 @@ export function SchoolSearchField({ value, onChangeText, searching, testID }: { 
 }
 
 export function NoSchoolYet() {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="search" size={40} color={AppPalette.grey400} />
+      <MaterialIcons name="search" size={40} color={c.textHint} />
       <Text style={styles.emptyText}>Recherchez une école</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyText: { color: AppPalette.grey500 },
-});
+  emptyText: { color: c.textHint },
+}));

@@ -1,8 +1,7 @@
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { type JsonMap } from '@/core/utils/json_reader';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
-import { readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import {
   anyTextOf,
   anyTextOrNull,
@@ -19,7 +18,6 @@ import {
   textOrNull,
 } from '@/core/utils/strict_json';
 import { equalOver, ValueObject } from '@/core/utils/value';
-import { AppPalette } from '@/core/theme/app_theme';
 
 // The activity answers are typed: a value of another JSON kind fails the whole
 // answer with a TypeError, which reaches the controllers as a DataFormatException.
@@ -643,22 +641,13 @@ export class ActivitySessionSummary extends ValueObject {
   }
 }
 
-/** One page of a school's sessions: "data" and "meta" at the top of the answer. */
-export class ActivitySessionsResponse extends ValueObject {
-  readonly sessions: readonly ActivitySessionSummary[];
-  readonly meta: PaginationMeta;
-
-  private constructor(json: JsonMap) {
-    super();
-    this.sessions = objectListOf(json, 'data', ActivitySessionSummary.fromJson);
-    this.meta = readMeta(json);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): ActivitySessionsResponse {
-    return new ActivitySessionsResponse(json);
-  }
-}
+/** One page of a school's sessions: "data" and "meta" at the top of the answer, in core's envelope. */
+export type ActivitySessionsResponse = Page<ActivitySessionSummary>;
+export const ActivitySessionsResponse = Object.freeze({
+  fromJson(json: JsonMap): ActivitySessionsResponse {
+    return readPage(json, ActivitySessionSummary.fromJson);
+  },
+});
 
 export class SessionPage extends ValueObject {
   readonly url: string | null;
@@ -730,25 +719,26 @@ export class DetailedSession extends ValueObject {
   }
 }
 
-/** Label, colour and icon of an event type, read in lower case. */
+/** Label, colour role and icon of an event type, read in lower case. */
 export interface EventStyle {
   readonly label: string;
-  readonly color: string;
+  /** The colour role the screen draws it in. */
+  readonly color: 'primary' | 'warning' | 'info' | 'success' | 'neutral';
   readonly icon: 'visibility' | 'touch-app' | 'ads-click' | 'send' | 'api' | 'radio-button-unchecked';
 }
 
 export const EVENT_STYLES: Readonly<Record<string, EventStyle>> = {
-  page_view: { label: 'Page consultée', color: AppPalette.blue800, icon: 'visibility' },
-  action: { label: 'Action effectuée', color: AppPalette.amber900, icon: 'touch-app' },
-  click: { label: 'Clic', color: AppPalette.lightBlue800, icon: 'ads-click' },
-  form_submit: { label: 'Formulaire soumis', color: AppPalette.green800, icon: 'send' },
-  api_call: { label: 'Appel API', color: AppPalette.amber900, icon: 'api' },
+  page_view: { label: 'Page consultée', color: 'primary', icon: 'visibility' },
+  action: { label: 'Action effectuée', color: 'warning', icon: 'touch-app' },
+  click: { label: 'Clic', color: 'info', icon: 'ads-click' },
+  form_submit: { label: 'Formulaire soumis', color: 'success', icon: 'send' },
+  api_call: { label: 'Appel API', color: 'warning', icon: 'api' },
 };
 
 export function eventStyle(eventType: string | null): EventStyle {
   const known = eventType === null ? undefined : EVENT_STYLES[eventType.toLowerCase()];
   const label = eventType === null || eventType.trim() === '' ? 'Événement' : readableCode(eventType);
-  return known ?? { label, color: AppPalette.grey600, icon: 'radio-button-unchecked' };
+  return known ?? { label, color: 'neutral', icon: 'radio-button-unchecked' };
 }
 
 export class ActivityEvent extends ValueObject {

@@ -1,7 +1,6 @@
 import { type JsonMap, numberTextOf, wholeTextOrNull } from '@/core/utils/json_reader';
-import { anyTextOf, anyTextOrNull, intOf, mapOrNull, objectListOf, textForm } from '@/core/utils/strict_json';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
-import { readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
+import { anyTextOf, anyTextOrNull, intOf, mapOrNull, textForm } from '@/core/utils/strict_json';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
@@ -171,30 +170,24 @@ export interface SchoolStats {
   readonly rejected: number;
 }
 
-/** One page of the school list. */
-export class SchoolListResponse extends ValueObject {
-  readonly schools: readonly School[];
-  readonly meta: PaginationMeta;
-  readonly stats: SchoolStats;
-
-  private constructor(json: JsonMap) {
-    super();
-    this.schools = objectListOf(json, 'data', School.fromJson);
-    this.meta = readMeta(json, 15);
-    const stats = mapOrNull(json, 'stats') ?? {};
-    this.stats = Object.freeze({
-      total: intOf(stats, 'total'),
-      pending: intOf(stats, 'pending'),
-      approved: intOf(stats, 'approved'),
-      rejected: intOf(stats, 'rejected'),
-    });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): SchoolListResponse {
-    return new SchoolListResponse(json);
-  }
+function statsOf(json: JsonMap): SchoolStats {
+  const stats = mapOrNull(json, 'stats') ?? {};
+  return Object.freeze({
+    total: intOf(stats, 'total'),
+    pending: intOf(stats, 'pending'),
+    approved: intOf(stats, 'approved'),
+    rejected: intOf(stats, 'rejected'),
+  });
 }
+
+/** One page of the school list in core's envelope, its counters beside the rows; no "data" is no school. */
+export type SchoolListResponse = Page<School, SchoolStats>;
+export const SchoolListResponse = Object.freeze({
+  fromJson(json: JsonMap): SchoolListResponse {
+    const rows = json.data === undefined || json.data === null ? { ...json, data: [] } : json;
+    return readPage(rows, School.fromJson, { perPage: 15, extra: statsOf });
+  },
+});
 
 export interface SchoolFormFields {
   readonly name: string;

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { BarChart } from '@/shared/widgets/charts';
 
 import { ActivityMetric, ActivityPeriod, type ActivitySummaryResponse } from '../../data/models/activity_models';
@@ -18,7 +19,7 @@ import {
   summaryKpis,
   tooltipText,
 } from './activity_figures';
-import { AnalyticsCard, FigureTile, LightGrey, SectionHeading, SegmentedControl, type IconName } from './activity_widgets';
+import { AnalyticsCard, FigureTile, SectionHeading, SegmentedControl, type IconName } from './activity_widgets';
 import { decimalFr } from '@/core/utils/number_text';
 
 const CHART_HEIGHT = 180;
@@ -26,6 +27,7 @@ const Y_LABEL_WIDTH = 32;
 
 /** The school's daily activity over 7, 30 or 90 days, one chosen count per day, with the period's totals. */
 export function ActivityChartSection({ schoolId }: { schoolId: string }) {
+  const styles = useStyles();
   const controller = useAtomValue(activitySummaryProvider(schoolId));
   const state = useNotifierState(controller);
   const summary = state.summary;
@@ -68,6 +70,7 @@ export function ActivityChartSection({ schoolId }: { schoolId: string }) {
 }
 
 function PeriodChips({ period, onSelected }: { period: ActivityPeriod; onSelected: (p: ActivityPeriod) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.chips}>
       {ActivityPeriod.values.map((p) => {
@@ -90,6 +93,8 @@ function PeriodChips({ period, onSelected }: { period: ActivityPeriod; onSelecte
 }
 
 function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; metric: ActivityMetric }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [width, setWidth] = useState(0);
   const days = summary.data;
   const values = chartValues(days, metric);
@@ -103,7 +108,7 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
   const data = days.map((d, i) => ({
     value: values[i],
     label: i % step === 0 ? bottomLabel(d.date) : '',
-    frontColor: AppPalette.blue800,
+    frontColor: c.primary,
     date: d.date,
   }));
   return (
@@ -130,7 +135,7 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
           formatYLabel={(label: string) => (Number(label) >= top - 1e-6 ? '' : decimalFr(Number(label), 0))}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={styles.axisText}
-          rulesColor={AppPalette.grey200}
+          rulesColor={c.divider}
           rulesType="solid"
           disableScroll
           isAnimated
@@ -147,12 +152,14 @@ function DailyChart({ summary, metric }: { summary: ActivitySummaryResponse; met
 }
 
 function KpiCards({ summary }: { summary: ActivitySummaryResponse }) {
-  const k = summaryKpis(summary);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const k = summaryKpis(summary, c);
   return (
     <View style={styles.kpis} testID="activity-kpis">
-      <KpiCard label="Sessions" value={k.sessions} icon="desktop-windows" color={AppPalette.blue800} />
-      <KpiCard label="Durée moy." value={k.duration} icon="timer" color={AppPalette.amber900} />
-      <KpiCard label="Événements" value={k.events} icon="bolt" color={AppPalette.green800} />
+      <KpiCard label="Sessions" value={k.sessions} icon="desktop-windows" color={c.primary} />
+      <KpiCard label="Durée moy." value={k.duration} icon="timer" color={c.warning} />
+      <KpiCard label="Événements" value={k.events} icon="bolt" color={c.success} />
       <KpiCard label="Taux erreur" value={k.errorRate.text} icon="bug-report" color={k.errorRate.color} />
     </View>
   );
@@ -162,23 +169,25 @@ function KpiCard({ label, value, icon, color }: { label: string; value: string; 
   return <FigureTile label={label} value={value} icon={icon} color={color} testID={`activity-total-${label}`} />;
 }
 
-const styles = StyleSheet.create({
-  placeholder: { backgroundColor: AppPalette.grey200, borderRadius: 12 },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  chipOn: { backgroundColor: AppPalette.blue800 },
-  chipText: { fontSize: 13, color: AppPalette.grey600 },
-  chipTextOn: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
-  emptyBox: {
-    height: CHART_HEIGHT,
-    borderRadius: 12,
-    backgroundColor: AppPalette.grey100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { color: LightGrey, fontSize: 13 },
-  axisText: { fontSize: 10, color: LightGrey },
-  tooltip: { backgroundColor: AppPalette.grey900, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4 },
-  tooltipText: { color: AppPalette.white, fontSize: 11, textAlign: 'center' },
-  kpis: { flexDirection: 'row', gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    placeholder: { backgroundColor: c.skeleton, borderRadius: 12 },
+    chips: { flexDirection: 'row', gap: 8 },
+    chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, backgroundColor: c.surfaceVariant },
+    chipOn: { backgroundColor: c.primary },
+    chipText: { fontSize: 13, color: c.textSecondary },
+    chipTextOn: { color: c.onPrimary, fontFamily: AppFonts.semiBold },
+    emptyBox: {
+      height: CHART_HEIGHT,
+      borderRadius: 12,
+      backgroundColor: c.surfaceVariant,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyText: { color: c.textHint, fontSize: 13 },
+    axisText: { fontSize: 10, color: c.textSecondary },
+    tooltip: { backgroundColor: c.textMain, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 4 },
+    tooltipText: { color: c.card, fontSize: 11, textAlign: 'center' },
+    kpis: { flexDirection: 'row', gap: 8 },
+  }),
+);

@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { readableCode } from '@/core/utils/code_label';
 import { dayMonthYearTime, readIsoDate, writtenDateFields } from '@/core/utils/iso_date_text';
 
@@ -7,16 +7,16 @@ import { decimalFr } from '@/core/utils/number_text';
 
 // What the usage tab computes to draw its figures, kept apart from the views.
 
-const SCORE_COLORS: Record<string, string> = {
-  excellent: AppPalette.green800,
-  good: AppPalette.green400,
-  warning: AppPalette.yellow800,
-  critical: AppPalette.red800,
+const SCORE_ROLES: Record<string, (c: ColorRoles) => string> = {
+  excellent: (c) => c.success,
+  good: (c) => c.success,
+  warning: (c) => c.warning,
+  critical: (c) => c.danger,
 };
 
-/** The colour of a health status, read in lower case; grey when unknown. */
-export function scoreColor(healthStatus: string): string {
-  return SCORE_COLORS[healthStatus.toLowerCase()] ?? AppPalette.grey400;
+/** The colour of a health status, read in lower case; neutral when unknown. */
+export function scoreColor(healthStatus: string, c: ColorRoles): string {
+  return (SCORE_ROLES[healthStatus.toLowerCase()] ?? ((r: ColorRoles) => r.neutral))(c);
 }
 
 /** The gauge's filled share: the score out of 100, kept within 0 and 1. */
@@ -44,9 +44,9 @@ export function gaugeArc(width: number, fraction: number): string {
 }
 
 /** The error rate of the period with one decimal, red only above 5 %. */
-export function kpiErrorRateText(totalErrors: number, totalEvents: number): { text: string; color: string } {
+export function kpiErrorRateText(totalErrors: number, totalEvents: number, c: ColorRoles): { text: string; color: string } {
   const rate = totalEvents === 0 ? 0 : (totalErrors / totalEvents) * 100;
-  return { text: `${decimalFr(rate, 1)}%`, color: rate > 5 ? AppPalette.red800 : AppPalette.grey600 };
+  return { text: `${decimalFr(rate, 1)}%`, color: rate > 5 ? c.danger : c.textSecondary };
 }
 
 /** "45s" under a minute, then minutes rounded, then "1 h 30 min". */
@@ -94,20 +94,20 @@ export function tooltipText(date: string, value: number): string {
 }
 
 /** The summary's four totals as the KPI cards show them. */
-export function summaryKpis(summary: ActivitySummaryResponse) {
+export function summaryKpis(summary: ActivitySummaryResponse, c: ColorRoles) {
   return {
     sessions: String(summary.totalSessions),
     duration: kpiFormatDuration(summary.avgSessionDuration),
     events: String(summary.totalEvents),
-    errorRate: kpiErrorRateText(summary.totalErrors, summary.totalEvents),
+    errorRate: kpiErrorRateText(summary.totalErrors, summary.totalEvents, c),
   };
 }
 
-const USER_COLORS = [AppPalette.blue800, AppPalette.green800, AppPalette.yellow800, AppPalette.lightBlue800, AppPalette.red800];
+const USER_ROLES: readonly ((c: ColorRoles) => string)[] = [(c) => c.primary, (c) => c.success, (c) => c.warning, (c) => c.info, (c) => c.danger];
 
 /** A colour per user, by the non-negative remainder of the id by 5. */
-export function userColor(userId: number): string {
-  return USER_COLORS[((userId % 5) + 5) % 5];
+export function userColor(userId: number, c: ColorRoles): string {
+  return USER_ROLES[((userId % 5) + 5) % 5](c);
 }
 
 /** A date text longer than its day's ten characters writes a time too. */

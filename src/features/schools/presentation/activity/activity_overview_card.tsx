@@ -3,17 +3,20 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { RecentLogin } from '../../data/models/activity_models';
 import { activityOverviewProvider } from '../providers/activity_provider';
 
 import { formatLoginTime, roleLabel } from './activity_figures';
-import { AnalyticsCard, ErrorText, FigureTile, LightGrey, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
+import { AnalyticsCard, ErrorText, FigureTile, PlaceholderBlocks, SectionHeading, type IconName } from './activity_widgets';
 
 /** Today in the school's software: six counters, the last sign-ins and the recent errors. */
 export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const state = useNotifierState(useAtomValue(activityOverviewProvider(schoolId)));
   const overview = state.overview;
 
@@ -27,14 +30,14 @@ export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
           {"Aujourd'hui"}
         </Text>
         <View style={styles.row}>
-          <KpiTile label="Événements" value={t.totalEvents} icon="analytics" color={AppPalette.blue800} />
-          <KpiTile label="Pages vues" value={t.pageViews} icon="visibility" color={AppPalette.lightBlue800} />
-          <KpiTile label="Connexions" value={t.logins} icon="login" color={AppPalette.green800} />
-          <KpiTile label="Utilisateurs" value={t.uniqueUsers} icon="people" color={AppPalette.yellow800} />
+          <KpiTile label="Événements" value={t.totalEvents} icon="analytics" color={c.primary} />
+          <KpiTile label="Pages vues" value={t.pageViews} icon="visibility" color={c.info} />
+          <KpiTile label="Connexions" value={t.logins} icon="login" color={c.success} />
+          <KpiTile label="Utilisateurs" value={t.uniqueUsers} icon="people" color={c.warning} />
         </View>
         <View style={styles.row}>
-          <KpiTile label="Erreurs" value={t.errors} icon="error" color={AppPalette.red800} />
-          <KpiTile label="Sessions actives" value={t.activeSessionsNow} icon="sensors" color={AppPalette.blue800} />
+          <KpiTile label="Erreurs" value={t.errors} icon="error" color={c.danger} />
+          <KpiTile label="Sessions actives" value={t.activeSessionsNow} icon="sensors" color={c.primary} />
         </View>
         {overview.recentLogins.length > 0 ? (
           <>
@@ -49,7 +52,7 @@ export function ActivityOverviewCard({ schoolId }: { schoolId: string }) {
           <>
             <View style={styles.divider} />
             <View style={styles.errors} testID="activity-overview-errors">
-              <MaterialIcons name="report" size={18} color={AppPalette.red800} />
+              <MaterialIcons name="report" size={18} color={c.danger} />
               <Text style={styles.errorsText}>{`${overview.recentErrors.length} erreur(s) récente(s)`}</Text>
             </View>
           </>
@@ -86,6 +89,7 @@ function KpiTile({ label, value, icon, color }: { label: string; value: number; 
 }
 
 function LoginTile({ login }: { login: RecentLogin }) {
+  const styles = useStyles();
   const role = roleLabel(login.role);
   const detail = login.ipAddress !== null ? `${role} · ${login.ipAddress}` : role;
   return (
@@ -106,34 +110,36 @@ function LoginTile({ login }: { login: RecentLogin }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  divider: { height: 1, backgroundColor: AppPalette.grey200 },
-  caption: { fontSize: 12, color: AppPalette.grey600, fontFamily: AppFonts.semiBold },
-  login: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  avatar: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppPalette.blue800, 0.15),
-  },
-  avatarText: { color: AppPalette.blue800, fontFamily: AppFonts.semiBold, fontSize: 12 },
-  grow: { flex: 1 },
-  loginName: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
-  loginDetail: { fontSize: 11, color: LightGrey },
-  errors: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorsText: { color: AppPalette.red800, fontSize: 13 },
-  live: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    backgroundColor: withOpacity(AppPalette.green800, 0.1),
-  },
-  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppPalette.green800 },
-  liveText: { fontSize: 11, color: AppPalette.green800, fontFamily: AppFonts.semiBold },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    divider: { height: 1, backgroundColor: c.divider },
+    caption: { fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.semiBold },
+    login: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    avatar: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(c.primary, 0.15),
+    },
+    avatarText: { color: c.primary, fontFamily: AppFonts.semiBold, fontSize: 12 },
+    grow: { flex: 1 },
+    loginName: { fontSize: 13, fontFamily: AppFonts.semiBold, color: c.textMain },
+    loginDetail: { fontSize: 11, color: c.textHint },
+    errors: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    errorsText: { color: c.danger, fontSize: 13 },
+    live: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 10,
+      backgroundColor: c.successContainer,
+    },
+    liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.success },
+    liveText: { fontSize: 11, color: c.onSuccessContainer, fontFamily: AppFonts.semiBold },
+  }),
+);

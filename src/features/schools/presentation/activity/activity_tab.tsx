@@ -4,7 +4,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View, type NativeScro
 import { IconButton } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { isNearListEnd } from '@/shared/widgets/list_page';
 
@@ -36,6 +36,8 @@ export const LOAD_MORE_DISTANCE = 100;
  * when that fails with none held, the error; else every section, each with its own states.
  */
 export function ActivityTab({ schoolId }: { schoolId: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const store = useStore();
   const state = useNotifierState(useAtomValue(activityScoreProvider(schoolId)));
   // Bumped each time the scroll comes near the end, so the sessions section can ask for more.
@@ -81,7 +83,7 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_BLUE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} />}
     >
       {Platform.OS === 'web' ? (
         // The browser has no pull gesture: the same reload from a button.
@@ -100,10 +102,12 @@ export function ActivityTab({ schoolId }: { schoolId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16, flexGrow: 1 },
-  placeholders: { gap: 16 },
-  placeholder: { height: 120, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  end: { height: 32 },
-  webRefresh: { alignItems: 'flex-end', marginVertical: -12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { padding: 16, gap: 16, flexGrow: 1 },
+    placeholders: { gap: 16 },
+    placeholder: { height: 120, borderRadius: 16, backgroundColor: c.skeleton },
+    end: { height: 32 },
+    webRefresh: { alignItems: 'flex-end', marginVertical: -12 },
+  }),
+);

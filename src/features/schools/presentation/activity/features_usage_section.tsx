@@ -3,15 +3,17 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { FeatureFilter, type FeatureUsageStat } from '../../data/models/activity_models';
 import { featuresUsageProvider } from '../providers/activity_provider';
 
-import { AnalyticsCard, Badge, EmptyText, Grey, LightGrey, PlaceholderBlocks, SectionHeading, SegmentedControl } from './activity_widgets';
+import { AnalyticsCard, Badge, EmptyText, PlaceholderBlocks, SectionHeading, SegmentedControl } from './activity_widgets';
 
 /** The software's features by category, used or never used; the server applies the filter. */
 export function FeaturesUsageSection({ schoolId }: { schoolId: string }) {
+  const styles = useStyles();
   const controller = useAtomValue(featuresUsageProvider(schoolId));
   const state = useNotifierState(controller);
 
@@ -52,46 +54,50 @@ export function FeaturesUsageSection({ schoolId }: { schoolId: string }) {
 }
 
 function FeatureTile({ feature }: { feature: FeatureUsageStat }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const used = feature.isUsed;
   return (
     <View style={styles.tile} testID="feature-tile">
       <MaterialIcons
         name={used ? 'check-circle' : 'remove-circle-outline'}
         size={20}
-        color={used ? AppPalette.green800 : LightGrey}
+        color={used ? c.success : c.textHint}
       />
       <View style={styles.middle}>
         <View style={styles.line}>
-          <Text style={[styles.name, { color: used ? AppPalette.grey900 : Grey }]} numberOfLines={1}>
+          <Text style={[styles.name, { color: used ? c.textMain : c.textSecondary }]} numberOfLines={1}>
             {feature.name}
           </Text>
           {feature.showsAbandonBadge ? (
-            <Badge text="Abandon" icon="warning" color={AppPalette.yellow800} tint={0.15} />
+            <Badge text="Abandon" icon="warning" color={c.warning} tint={0.15} />
           ) : null}
         </View>
         <Text style={styles.detail}>
           {`${feature.totalAccesses} accès  `}
-          <Text style={{ color: used ? Grey : AppPalette.red800 }}>{feature.lastUsedLabel}</Text>
+          <Text style={{ color: used ? c.textSecondary : c.danger }}>{feature.lastUsedLabel}</Text>
         </Text>
       </View>
       {used ? (
-        <Badge text="Utilisée" color={AppPalette.green800} tint={0.1} />
+        <Badge text="Utilisée" color={c.success} tint={0.1} />
       ) : (
-        <Badge text="Jamais utilisée" color={AppPalette.red800} tint={0.08} />
+        <Badge text="Jamais utilisée" color={c.danger} tint={0.08} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  group: { gap: 8 },
-  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  category: { fontFamily: AppFonts.semiBold, color: AppPalette.blue800, fontSize: 13 },
-  countBadge: { backgroundColor: AppPalette.grey200, borderRadius: 8, paddingHorizontal: 6 },
-  countText: { fontSize: 11, color: Grey },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  middle: { flex: 1, gap: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 13, fontFamily: AppFonts.semiBold },
-  detail: { fontSize: 11, color: LightGrey },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    group: { gap: 8 },
+    groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    category: { fontFamily: AppFonts.semiBold, color: c.primary, fontSize: 13 },
+    countBadge: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 6 },
+    countText: { fontSize: 11, color: c.textSecondary },
+    tile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    middle: { flex: 1, gap: 2 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    name: { flexShrink: 1, fontSize: 13, fontFamily: AppFonts.semiBold },
+    detail: { fontSize: 11, color: c.textHint },
+  }),
+);

@@ -3,14 +3,15 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { ActivityFunnelProgress } from '../../data/models/activity_models';
 import { funnelsProvider } from '../providers/activity_provider';
 
 import { activityDateTime } from './activity_figures';
-import { AnalyticsCard, Badge, EmptyText, Grey, LightGrey, PlaceholderBlocks, ProgressBar, SectionHeading } from './activity_widgets';
+import { AnalyticsCard, Badge, EmptyText, PlaceholderBlocks, ProgressBar, SectionHeading } from './activity_widgets';
 
 /** The school's progress through its key journeys. */
 export function FunnelsSection({ schoolId }: { schoolId: string }) {
@@ -30,11 +31,13 @@ export function FunnelsSection({ schoolId }: { schoolId: string }) {
 }
 
 function FunnelCard({ funnel }: { funnel: ActivityFunnelProgress }) {
-  const color = funnel.isCompleted ? AppPalette.green800 : funnel.isAbandoned ? AppPalette.red800 : AppPalette.blue800;
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = funnel.isCompleted ? c.success : funnel.isAbandoned ? c.danger : c.primary;
   const icon = funnel.isCompleted ? 'check-circle' : funnel.isAbandoned ? 'cancel' : 'play-circle-outline';
   return (
     <View
-      style={[styles.card, funnel.isAbandoned ? { borderColor: withOpacity(AppPalette.red800, 0.3) } : null]}
+      style={[styles.card, funnel.isAbandoned ? { borderColor: withOpacity(c.danger, 0.3) } : null]}
       testID="funnel-card"
     >
       <View style={styles.row}>
@@ -50,11 +53,11 @@ function FunnelCard({ funnel }: { funnel: ActivityFunnelProgress }) {
       </View>
       {funnel.isAbandoned ? (
         <View style={styles.row}>
-          <MaterialIcons name="warning" size={14} color={AppPalette.red800} />
+          <MaterialIcons name="warning" size={14} color={c.danger} />
           <Text style={styles.abandoned}>{`Abandonné à l'étape ${funnel.abandonedAtStep ?? '?'}`}</Text>
           {funnel.lastActivityAt !== null ? (
             <>
-              <MaterialIcons name="access-time" size={14} color={LightGrey} />
+              <MaterialIcons name="access-time" size={14} color={c.textHint} />
               <Text style={styles.when}>{activityDateTime(funnel.lastActivityAt)}</Text>
             </>
           ) : null}
@@ -64,11 +67,13 @@ function FunnelCard({ funnel }: { funnel: ActivityFunnelProgress }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey200, padding: 12, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14, color: AppPalette.grey900 },
-  step: { fontSize: 12, color: Grey, fontFamily: AppFonts.semiBold },
-  abandoned: { fontSize: 12, color: AppPalette.red800 },
-  when: { fontSize: 11, color: LightGrey },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    name: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain },
+    step: { fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.semiBold },
+    abandoned: { fontSize: 12, color: c.danger },
+    when: { fontSize: 11, color: c.textHint },
+  }),
+);

@@ -3,53 +3,54 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { eventStyle, type ActivityEvent } from '../../data/models/activity_models';
-import { sessionEventsProvider } from '../providers/activity_provider';
+import { extractError, sessionEventsProvider } from '../providers/activity_provider';
 
 import { activityDateTime, eventCountLabel, sessionHeaderFigures } from './activity_figures';
-import { ErrorPanel, LightGrey, type IconName } from './activity_widgets';
+import type { IconName } from './activity_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
-
-const WHITE_70 = withOpacity(AppPalette.white, 0.7);
+import { ReadView } from '@/shared/widgets/read_view';
 
 /** One usage session: its summary, then each event in the server's order. */
 export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: string; sessionUuid: string }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   const controller = useAtomValue(sessionEventsProvider(schoolId, sessionUuid));
-  const state = useNotifierState(controller);
-  const events = state.events;
 
-  let body;
-  if (state.isLoading && events.length === 0) {
-    body = <SessionDetailSkeleton />;
-  } else if (state.errorMessage !== null && events.length === 0) {
-    body = <ErrorPanel message={state.errorMessage} onRetry={() => void controller.loadEvents()} testID="session-detail-error" />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.list} testID="session-detail-list">
-        <SessionHeader events={events} />
-        <View style={styles.titleRow}>
-          <MaterialIcons name="timeline" size={20} color={AppPalette.blue800} />
-          <Text style={styles.title}>Chronologie des événements</Text>
-          <Text style={styles.count} testID="session-detail-count">
-            {eventCountLabel(events.length)}
-          </Text>
-        </View>
-        {events.length === 0 ? (
-          <Text style={styles.none}>Aucun événement enregistré pour cette session</Text>
-        ) : (
-          events.map((e, i) => <TimelineEvent key={`${e.id}-${i}`} event={e} isLast={i === events.length - 1} />)
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="session-detail"
+      testIDs={{ loading: 'session-detail-skeleton', error: 'session-detail-error', retry: 'session-detail-error-retry' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 5 } }}
+      errorText={extractError}
+    >
+      {(events) => (
+        <ScrollView contentContainerStyle={styles.list} testID="session-detail-list">
+          <SessionHeader events={events} />
+          <View style={styles.titleRow}>
+            <MaterialIcons name="timeline" size={20} color={colors.primary} />
+            <Text style={styles.title}>Chronologie des événements</Text>
+            <Text style={styles.count} testID="session-detail-count">
+              {eventCountLabel(events.length)}
+            </Text>
+          </View>
+          {events.length === 0 ? (
+            <Text style={styles.none}>Aucun événement enregistré pour cette session</Text>
+          ) : (
+            events.map((e, i) => <TimelineEvent key={`${e.id}-${i}`} event={e} isLast={i === events.length - 1} />)
+          )}
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="session-detail-screen">
@@ -65,11 +66,13 @@ export function SessionDetailScreen({ schoolId, sessionUuid }: { schoolId: strin
 }
 
 function SessionHeader({ events }: { events: readonly ActivityEvent[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const figures = sessionHeaderFigures(events);
   return (
     <View style={styles.header} testID="session-header">
       <LinearGradient
-        colors={[AppPalette.blue800, AppPalette.blue400]}
+        colors={[c.heroStart, c.heroEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -85,10 +88,12 @@ function SessionHeader({ events }: { events: readonly ActivityEvent[] }) {
 }
 
 function HeaderStat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View testID={`session-stat-${label}`}>
       <View style={styles.statLabelRow}>
-        <MaterialIcons name={icon} size={14} color={WHITE_70} />
+        <MaterialIcons name={icon} size={14} color={withOpacity(c.onHero, 0.7)} />
         <Text style={styles.statLabel}>{label}</Text>
       </View>
       <Text style={styles.statValue}>{value}</Text>
@@ -97,12 +102,15 @@ function HeaderStat({ icon, label, value }: { icon: IconName; label: string; val
 }
 
 function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolean }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const look = eventStyle(event.eventType);
+  const color = c[look.color];
   return (
     <View style={styles.event} testID="timeline-event">
       <View style={styles.rail}>
-        <View style={[styles.dot, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-          <MaterialIcons name={look.icon} size={16} color={look.color} />
+        <View style={[styles.dot, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons name={look.icon} size={16} color={color} />
         </View>
         {isLast ? null : <View style={styles.line} testID="timeline-line" />}
       </View>
@@ -123,7 +131,7 @@ function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolea
         {event.action !== null && event.action !== '' ? <Text style={styles.action}>{event.action}</Text> : null}
         {event.occurredAt !== null ? (
           <View style={styles.when}>
-            <MaterialIcons name="access-time" size={12} color={LightGrey} />
+            <MaterialIcons name="access-time" size={12} color={c.textHint} />
             <Text style={styles.whenText}>{activityDateTime(event.occurredAt)}</Text>
           </View>
         ) : null}
@@ -132,57 +140,41 @@ function TimelineEvent({ event, isLast }: { event: ActivityEvent; isLast: boolea
   );
 }
 
-function SessionDetailSkeleton() {
-  return (
-    <View style={styles.list} testID="session-detail-skeleton">
-      <View style={[styles.block, { height: 100, marginBottom: 20 }]} />
-      {[0, 1, 2, 3, 4].map((i) => (
-        <View key={i} style={styles.skeletonRow}>
-          <View style={styles.skeletonDot} />
-          <View style={[styles.block, styles.grow, { height: 60 }]} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  list: { padding: 16 },
-  header: { borderRadius: 16, overflow: 'hidden', padding: 16, gap: 12, marginBottom: 20 },
-  headerCaption: { color: WHITE_70, fontSize: 13 },
-  stats: { flexDirection: 'row', gap: 16 },
-  statLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  statLabel: { color: WHITE_70, fontSize: 11 },
-  statValue: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 18 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  title: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
-  count: { color: LightGrey, fontSize: 12 },
-  none: { color: LightGrey, textAlign: 'center', paddingVertical: 24 },
-  event: { flexDirection: 'row' },
-  rail: { width: 36, alignItems: 'center' },
-  dot: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  line: { flex: 1, width: 2, backgroundColor: withOpacity(AppPalette.grey300, 0.5) },
-  eventCard: {
-    flex: 1,
-    marginLeft: 12,
-    marginBottom: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppPalette.grey200, 0.5),
-    padding: 10,
-    gap: 4,
-  },
-  eventTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  eventLabel: { flex: 1, fontFamily: AppFonts.semiBold, color: AppPalette.grey900, fontSize: 13 },
-  spent: { backgroundColor: withOpacity(AppPalette.lightBlue800, 0.1), borderRadius: 8, paddingHorizontal: 6 },
-  spentText: { color: AppPalette.lightBlue800, fontSize: 11 },
-  pageTitle: { color: AppPalette.grey600, fontSize: 12 },
-  action: { color: AppPalette.grey600, fontSize: 12, fontStyle: 'italic' },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  whenText: { color: LightGrey, fontSize: 11 },
-  block: { backgroundColor: AppPalette.grey200, borderRadius: 12 },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
-  skeletonDot: { width: 32, height: 32, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  grow: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    list: { padding: 16 },
+    header: { borderRadius: 16, overflow: 'hidden', padding: 16, gap: 12, marginBottom: 20 },
+    headerCaption: { color: withOpacity(c.onHero, 0.7), fontSize: 13 },
+    stats: { flexDirection: 'row', gap: 16 },
+    statLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    statLabel: { color: withOpacity(c.onHero, 0.7), fontSize: 11 },
+    statValue: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 18 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+    title: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
+    count: { color: c.textHint, fontSize: 12 },
+    none: { color: c.textHint, textAlign: 'center', paddingVertical: 24 },
+    event: { flexDirection: 'row' },
+    rail: { width: 36, alignItems: 'center' },
+    dot: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+    line: { flex: 1, width: 2, backgroundColor: c.divider },
+    eventCard: {
+      flex: 1,
+      marginLeft: 12,
+      marginBottom: 12,
+      borderRadius: 12,
+      backgroundColor: c.surfaceVariant,
+      padding: 10,
+      gap: 4,
+    },
+    eventTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    eventLabel: { flex: 1, fontFamily: AppFonts.semiBold, color: c.textMain, fontSize: 13 },
+    spent: { backgroundColor: c.infoContainer, borderRadius: 8, paddingHorizontal: 6 },
+    spentText: { color: c.onInfoContainer, fontSize: 11 },
+    pageTitle: { color: c.textSecondary, fontSize: 12 },
+    action: { color: c.textSecondary, fontSize: 12, fontStyle: 'italic' },
+    when: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    whenText: { color: c.textHint, fontSize: 11 },
+  }),
+);

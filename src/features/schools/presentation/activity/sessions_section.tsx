@@ -7,14 +7,15 @@ import { Button } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { ActivitySessionSummary, DetailedSession } from '../../data/models/activity_models';
 import { detailedSessionsProvider, sessionsProvider } from '../providers/activity_provider';
 
 import { activityDateTime, deviceIcon, deviceLabel, pageTrail, roleLabel } from './activity_figures';
-import { AnalyticsCard, Badge, EmptyText, ErrorText, LightGrey, PlaceholderBlocks, SectionHeading } from './activity_widgets';
+import { AnalyticsCard, Badge, EmptyText, ErrorText, PlaceholderBlocks, SectionHeading } from './activity_widgets';
 
 /**
  * The detailed sessions of the last seven days, or else the school's paged
@@ -22,6 +23,8 @@ import { AnalyticsCard, Badge, EmptyText, ErrorText, LightGrey, PlaceholderBlock
  * which asks the paged list for its next page.
  */
 export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; nearEnd?: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const pagedController = useAtomValue(sessionsProvider(schoolId));
   const detailedController = useAtomValue(detailedSessionsProvider(schoolId));
   const paged = useNotifierState(pagedController);
@@ -74,7 +77,7 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
       />
       {body}
       {paged.loadingMore ? (
-        <ActivityIndicator size={20} color={AppPalette.blue800} style={styles.more} testID="sessions-loading-more" />
+        <ActivityIndicator size={20} color={c.primary} style={styles.more} testID="sessions-loading-more" />
       ) : null}
       {showsPaged && paged.moreError !== null ? (
         <View style={styles.failed} testID="sessions-more-error">
@@ -89,14 +92,16 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
 }
 
 function DeviceBadge({ device }: { device: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.device}>
-      <MaterialIcons name={deviceIcon(device)} size={18} color={AppPalette.blue800} testID={`device-icon-${deviceIcon(device)}`} />
+      <MaterialIcons name={deviceIcon(device)} size={18} color={useColorRoles().primary} testID={`device-icon-${deviceIcon(device)}`} />
     </View>
   );
 }
 
 function SessionTile({ session, schoolId }: { session: ActivitySessionSummary; schoolId: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.tile}
@@ -121,6 +126,8 @@ function SessionTile({ session, schoolId }: { session: ActivitySessionSummary; s
 }
 
 function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; schoolId: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const trail = pageTrail(session);
   const device = deviceLabel(session.browser, session.os, '');
   return (
@@ -136,7 +143,7 @@ function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; 
             {session.userName}
           </Text>
           <View style={styles.row}>
-            <Badge text={roleLabel(session.userRole)} color={AppPalette.blue800} tint={0.1} />
+            <Badge text={roleLabel(session.userRole)} color={c.primary} tint={0.1} />
             {device !== '' ? (
               <Text style={styles.detail} numberOfLines={1}>
                 {device}
@@ -151,7 +158,7 @@ function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; 
       </View>
       {session.pages.length > 0 ? (
         <View style={styles.trail} testID="session-trail">
-          <MaterialIcons name="route" size={14} color={LightGrey} />
+          <MaterialIcons name="route" size={14} color={c.textHint} />
           <Text style={styles.trailText} numberOfLines={1}>
             {trail.labels}
           </Text>
@@ -160,7 +167,7 @@ function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; 
       ) : null}
       {session.errorCount > 0 ? (
         <View style={styles.row} testID="session-errors">
-          <MaterialIcons name="error-outline" size={14} color={AppPalette.red800} />
+          <MaterialIcons name="error-outline" size={14} color={c.danger} />
           <Text style={styles.errors}>{`${session.errorCount} erreur(s)`}</Text>
         </View>
       ) : null}
@@ -168,35 +175,37 @@ function DetailedSessionTile({ session, schoolId }: { session: DetailedSession; 
   );
 }
 
-const styles = StyleSheet.create({
-  count: { fontSize: 12, color: LightGrey },
-  failed: { alignItems: 'center', gap: 8 },
-  more: { alignSelf: 'center', marginTop: 4 },
-  tile: { borderRadius: 12, backgroundColor: withOpacity(AppPalette.grey200, 0.5), padding: 10, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  device: {
-    width: 30,
-    height: 30,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppPalette.blue800, 0.12),
-  },
-  middle: { flex: 1, gap: 3 },
-  title: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
-  detail: { fontSize: 11, color: LightGrey, flexShrink: 1 },
-  end: { alignItems: 'flex-end', gap: 2 },
-  duration: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppPalette.blue800 },
-  trail: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: withOpacity(AppPalette.grey200, 0.8),
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  trailText: { flexShrink: 1, fontSize: 11, color: AppPalette.grey600 },
-  trailMore: { fontSize: 11, color: AppPalette.grey600, fontFamily: AppFonts.semiBold },
-  errors: { fontSize: 12, color: AppPalette.red800 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    count: { fontSize: 12, color: c.textHint },
+    failed: { alignItems: 'center', gap: 8 },
+    more: { alignSelf: 'center', marginTop: 4 },
+    tile: { borderRadius: 12, backgroundColor: c.surfaceVariant, padding: 10, gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    device: {
+      width: 30,
+      height: 30,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(c.primary, 0.12),
+    },
+    middle: { flex: 1, gap: 3 },
+    title: { fontSize: 13, fontFamily: AppFonts.semiBold, color: c.textMain },
+    detail: { fontSize: 11, color: c.textHint, flexShrink: 1 },
+    end: { alignItems: 'flex-end', gap: 2 },
+    duration: { fontSize: 13, fontFamily: AppFonts.semiBold, color: c.primary },
+    trail: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      backgroundColor: c.cardRaised,
+      borderRadius: 8,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    trailText: { flexShrink: 1, fontSize: 11, color: c.textSecondary },
+    trailMore: { fontSize: 11, color: c.textSecondary, fontFamily: AppFonts.semiBold },
+    errors: { fontSize: 12, color: c.danger },
+  }),
+);

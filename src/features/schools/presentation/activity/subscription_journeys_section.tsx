@@ -3,7 +3,8 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import {
@@ -20,8 +21,6 @@ import {
   Badge,
   EmptyText,
   ErrorText,
-  Grey,
-  LightGrey,
   PlaceholderBlocks,
   ProgressBar,
   SectionHeading,
@@ -48,6 +47,8 @@ export function SubscriptionJourneysSection({ schoolId }: { schoolId: string }) 
 }
 
 function JourneysContent({ data }: { data: SubscriptionJourneysData }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (data.funnelJourneys.length === 0 && data.directEvents.length === 0) {
     return <EmptyText testID="journeys-empty">{EMPTY}</EmptyText>;
   }
@@ -55,9 +56,9 @@ function JourneysContent({ data }: { data: SubscriptionJourneysData }) {
   return (
     <>
       <View style={styles.chips}>
-        <SummaryChip label="Terminés" count={counts.completed} color={AppPalette.green800} />
-        <SummaryChip label="En cours" count={counts.inProgress} color={AppPalette.blue800} />
-        <SummaryChip label="Abandonnés" count={counts.abandoned} color={AppPalette.red800} />
+        <SummaryChip label="Terminés" count={counts.completed} color={c.success} />
+        <SummaryChip label="En cours" count={counts.inProgress} color={c.primary} />
+        <SummaryChip label="Abandonnés" count={counts.abandoned} color={c.danger} />
       </View>
       {data.funnelJourneys.length > 0 ? (
         <>
@@ -80,6 +81,7 @@ function JourneysContent({ data }: { data: SubscriptionJourneysData }) {
 }
 
 function SummaryChip({ label, count, color }: { label: string; count: number; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.08) }]} testID={`journeys-chip-${label}`}>
       <Text style={[styles.chipCount, { color }]}>{String(count)}</Text>
@@ -89,11 +91,13 @@ function SummaryChip({ label, count, color }: { label: string; count: number; co
 }
 
 function JourneyTile({ journey }: { journey: SubscriptionJourney }) {
-  const color = journey.isCompleted ? AppPalette.green800 : journey.isAbandoned ? AppPalette.red800 : AppPalette.blue800;
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = journey.isCompleted ? c.success : journey.isAbandoned ? c.danger : c.primary;
   const icon = journey.isCompleted ? 'check-circle' : journey.isAbandoned ? 'cancel' : 'play-circle-outline';
   return (
     <View
-      style={[styles.tile, journey.isAbandoned ? { borderColor: withOpacity(AppPalette.red800, 0.3) } : null]}
+      style={[styles.tile, journey.isAbandoned ? { borderColor: withOpacity(c.danger, 0.3) } : null]}
       testID="journey-tile"
     >
       <View style={styles.row}>
@@ -115,11 +119,13 @@ function JourneyTile({ journey }: { journey: SubscriptionJourney }) {
 }
 
 function DirectEventTile({ entry }: { entry: SubscriptionDirectEvents }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [icon, color] = entry.hasCompleted
-    ? (['check-circle', AppPalette.green800] as const)
+    ? (['check-circle', c.success] as const)
     : entry.hasAbandoned
-      ? (['cancel', AppPalette.red800] as const)
-      : (['info-outline', AppPalette.blue800] as const);
+      ? (['cancel', c.danger] as const)
+      : (['info-outline', c.primary] as const);
   return (
     <View style={styles.tile} testID="direct-event-tile">
       <View style={styles.row}>
@@ -139,26 +145,28 @@ function DirectEventTile({ entry }: { entry: SubscriptionDirectEvents }) {
   );
 }
 
-const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
-  chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
-  chipLabel: { fontSize: 12 },
-  caption: { fontSize: 12, color: Grey, fontFamily: AppFonts.semiBold },
-  tile: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    backgroundColor: withOpacity(AppPalette.grey200, 0.4),
-    padding: 10,
-    gap: 6,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 13, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between' },
-  detail: { fontSize: 11, color: LightGrey },
-  abandoned: { fontSize: 11, color: AppPalette.red800 },
-  eventLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 20 },
-  dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: LightGrey },
-  eventText: { fontSize: 12, color: Grey },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    chips: { flexDirection: 'row', gap: 8 },
+    chip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
+    chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
+    chipLabel: { fontSize: 12 },
+    caption: { fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.semiBold },
+    tile: {
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      backgroundColor: c.surfaceVariant,
+      padding: 10,
+      gap: 6,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    name: { flex: 1, fontSize: 13, fontFamily: AppFonts.semiBold, color: c.textMain },
+    spread: { flexDirection: 'row', justifyContent: 'space-between' },
+    detail: { fontSize: 11, color: c.textHint },
+    abandoned: { fontSize: 11, color: c.danger },
+    eventLine: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingLeft: 20 },
+    dot: { width: 5, height: 5, borderRadius: 3, backgroundColor: c.textHint },
+    eventText: { fontSize: 12, color: c.textSecondary },
+  }),
+);

@@ -4,6 +4,7 @@ import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier, type RequestOptions } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { copyWith } from '@/core/utils/value';
 
 import {
@@ -317,10 +318,7 @@ export class SubscriptionJourneysController extends ActivityLoadController<Subsc
 export class SessionsController extends PagedList<ActivitySessionSummary> {
   constructor(repository: ActivityRepository, schoolId: string) {
     super(
-      async (page) => {
-        const answer = await repository.getSessions(schoolId, page);
-        return { items: answer.sessions, meta: answer.meta };
-      },
+      (page) => repository.getSessions(schoolId, page),
       { query: null, failureText: GENERIC_ERROR_MESSAGE },
     );
     void this.load();
@@ -343,21 +341,22 @@ export class DetailedSessionsController extends ActivityLoadController<DetailedS
 }
 
 /** One session's timeline, loaded once; "Réessayer" is its only reload. */
-export class SessionEventsController extends ActivityLoadController<SessionEventsState> {
-  constructor(
-    repository: ActivityRepository,
-    schoolId: string,
-    private readonly sessionUuid: string,
-  ) {
-    super(repository, schoolId, new SessionEventsState());
-    void this.loadEvents();
+function sessionEventsStateOf(read: AsyncValue<readonly ActivityEvent[]>, previous: SessionEventsState): SessionEventsState {
+  if (read.status === 'loading') return previous.copyWith({ isLoading: true, clearError: true });
+  if (read.status === 'data') return previous.copyWith({ events: read.value, isLoading: false });
+  return previous.copyWith({ isLoading: false, errorMessage: extractError(read.error) });
+}
+
+/** One session's events: the face of its read, asked when the controller is made. */
+export class SessionEventsController extends ReadFace<readonly ActivityEvent[], SessionEventsState> {
+  constructor(repository: ActivityRepository, schoolId: string, sessionUuid: string) {
+    super(new ReadNotifier(() => repository.getSessionEvents(schoolId, sessionUuid), { start: 'asked' }), sessionEventsStateOf, new SessionEventsState());
+    void this.read.reload();
   }
 
-  loadEvents(): Promise<void> {
-    return this.load(
-      () => this.repository.getSessionEvents(this.schoolId, this.sessionUuid),
-      (s, events) => s.copyWith({ events }),
-    );
+  /** Never rejects. */
+  async loadEvents(): Promise<void> {
+    await this.read.reload();
   }
 
   refresh(): Promise<void> {

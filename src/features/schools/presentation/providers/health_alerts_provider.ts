@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { copyWith } from '@/core/utils/value';
 
 import type { HealthAlertSchool } from '../../data/models/activity_models';
@@ -34,19 +34,22 @@ export class HealthAlertsState {
   }
 }
 
+function alertsStateOf(read: AsyncValue<readonly HealthAlertSchool[]>, previous: HealthAlertsState): HealthAlertsState {
+  if (read.status === 'loading') return previous.copyWith({ isLoading: true, clearError: true });
+  if (read.status === 'data') return previous.copyWith({ isLoading: false, alerts: read.value });
+  return previous.copyWith({ isLoading: false, errorMessage: failureText(read.error, { fallback: GENERIC_ERROR_MESSAGE }) });
+}
+
 /** The schools in alert, loaded once when first read; a failure keeps the alerts already held. */
-export class HealthAlertsController extends RequestNotifier<HealthAlertsState> {
-  constructor(private readonly repository: Pick<ActivityRepository, 'getHealthAlerts'>) {
-    super(new HealthAlertsState());
-    void this.loadAlerts();
+export class HealthAlertsController extends ReadFace<readonly HealthAlertSchool[], HealthAlertsState> {
+  constructor(repository: Pick<ActivityRepository, 'getHealthAlerts'>) {
+    super(new ReadNotifier(() => repository.getHealthAlerts(), { start: 'asked' }), alertsStateOf, new HealthAlertsState());
+    void this.read.reload();
   }
 
+  /** Never rejects. */
   async loadAlerts(): Promise<void> {
-    await this.request(() => this.repository.getHealthAlerts(), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, alerts) => s.copyWith({ isLoading: false, alerts }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) }),
-    });
+    await this.read.reload();
   }
 }
 

@@ -1,13 +1,13 @@
 import { AppException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
-import type { School, SchoolFormData } from '../../data/models/school_models';
+import type { School, SchoolFormData, SchoolStats } from '../../data/models/school_models';
 import { schoolsRepositoryProvider, type SchoolsRepository } from '../../data/repositories/schools_repository';
 
 import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
@@ -37,13 +37,10 @@ export interface SchoolsQuery {
 type ListRepository = Pick<SchoolsRepository, 'getSchools'>;
 
 /** The paged, searched and filtered list. */
-export class SchoolsListController extends PagedList<School, SchoolsQuery> {
+export class SchoolsListController extends PagedList<School, SchoolsQuery, SchoolStats> {
   constructor(repository: ListRepository) {
     super(
-      async (page, { search, status }) => {
-        const answer = await repository.getSchools(page, search === '' ? null : search, status);
-        return { items: answer.schools, meta: answer.meta };
-      },
+      (page, { search, status }) => repository.getSchools(page, search === '' ? null : search, status),
       { query: { search: '', status: null }, failureText: GENERIC_ERROR_MESSAGE, refreshOn: [SCHOOLS_PATH] },
     );
   }
@@ -88,23 +85,26 @@ export class SchoolDetailState {
   }
 }
 
-/** One school, loaded when the controller is created; a failed reload keeps the school held. */
-export class SchoolDetailController extends RequestNotifier<SchoolDetailState> {
+/** The detail's state at each step of its read: a failed reload keeps the school held. */
+function detailStateOf(read: AsyncValue<School>, previous: SchoolDetailState): SchoolDetailState {
+  if (read.status === 'loading') return previous.copyWith({ isLoading: true, clearError: true });
+  if (read.status === 'data') return previous.copyWith({ school: read.value, isLoading: false });
+  return previous.copyWith({ isLoading: false, errorMessage: schoolsErrorMessage(read.error) });
+}
+
+/** One school, loaded when the controller is created: the face of its read. */
+export class SchoolDetailController extends ReadFace<School, SchoolDetailState> {
   constructor(
     readonly id: string,
-    private readonly repository: Pick<SchoolsRepository, 'getSchool'>,
+    repository: Pick<SchoolsRepository, 'getSchool'>,
   ) {
-    super(new SchoolDetailState());
-    void this.loadDetail();
+    super(new ReadNotifier(() => repository.getSchool(id), { start: 'asked' }), detailStateOf, new SchoolDetailState());
+    void this.read.reload();
   }
 
   /** Never rejects. */
   async loadDetail(): Promise<void> {
-    await this.request(() => this.repository.getSchool(this.id), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, school) => s.copyWith({ school, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: schoolsErrorMessage(error) }),
-    });
+    await this.read.reload();
   }
 
   /** The school an update answered with. */

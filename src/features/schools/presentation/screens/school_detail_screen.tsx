@@ -3,24 +3,25 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { School } from '../../data/models/school_models';
 import { ActivityTab } from '../activity/activity_tab';
-import { schoolDetailProvider } from '../providers/schools_provider';
-import { DetailHeader, DetailSkeleton, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+import { DetailHeader, InfoRow, QuickActions, SectionCard } from '../widgets/school_detail_widgets';
+import { schoolDetailProvider, schoolsErrorMessage } from '../providers/schools_provider';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const RED = AppPalette.red800;
 const DASH = '—';
 
 export interface SchoolDetailScreenProps {
@@ -32,7 +33,8 @@ export interface SchoolDetailScreenProps {
 
 /** One school in two tabs: its record and quick actions, and its usage. */
 export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   const controller = useAtomValue(schoolDetailProvider(id));
   const state = useNotifierState(controller);
   const [index, setIndex] = useState(tab === 1 ? 1 : 0);
@@ -54,22 +56,19 @@ export function SchoolDetailScreen({ id, tab = 0 }: SchoolDetailScreenProps) {
     [id, school],
   );
 
-  let body;
-  if (school !== null) {
-    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="school-detail-tabs" />;
-  } else if (state.errorMessage !== null) {
-    body = (
-      <View style={styles.error} testID="school-detail-error">
-        <MaterialIcons name="error-outline" size={48} color={RED} />
-        <Text style={[styles.errorText, { color: colors.textMain }]}>{state.errorMessage}</Text>
-        <Button mode="contained" testID="school-detail-retry" onPress={() => void controller.loadDetail()}>
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else {
-    body = <DetailSkeleton />;
-  }
+  // The school a save answered with is held by the controller's state, ahead of the read's.
+  const body = (
+    <ReadView
+      read={controller.read}
+      kept={school ?? undefined}
+      testID="school-detail"
+      testIDs={{ loading: 'school-detail-skeleton', error: 'school-detail-error', retry: 'school-detail-retry' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 120, spacing: 16 } }}
+      errorText={schoolsErrorMessage}
+    >
+      {() => <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="school-detail-tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="school-detail-screen">
@@ -102,6 +101,8 @@ const orDash = (value: string | null) => value ?? DASH;
 
 /** The school's record: header, quick actions and its cards; pulling reloads the school. */
 export function InformationsTab({ schoolId, school }: { schoolId: string; school: School }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(schoolDetailProvider(schoolId));
   const { refreshing, onRefresh } = usePullRefresh(() => controller.loadDetail());
 
@@ -110,7 +111,7 @@ export function InformationsTab({ schoolId, school }: { schoolId: string; school
       testID="school-informations"
       contentContainerStyle={styles.tab}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BRAND_BLUE]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.primary]} />}
     >
       <DetailHeader school={school} />
       <QuickActions schoolId={schoolId} schoolName={school.name} />
@@ -158,12 +159,12 @@ export function InformationsTab({ schoolId, school }: { schoolId: string; school
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  body: { flex: 1 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  errorText: { textAlign: 'center', fontSize: 15 },
-  tab: { padding: 16, gap: 16, paddingBottom: 32 },
-  note: { fontSize: 14, lineHeight: 20 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    body: { flex: 1 },
+      tab: { padding: 16, gap: 16, paddingBottom: 32 },
+    note: { fontSize: 14, lineHeight: 20 },
+  }),
+);

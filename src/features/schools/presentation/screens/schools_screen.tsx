@@ -4,12 +4,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -20,7 +20,6 @@ import { SchoolListTile } from '../widgets/school_list_tile';
 
 /** The pause in typing after which the search goes out. */
 export const SEARCH_DEBOUNCE_MS = 400;
-const GREY = AppPalette.grey600;
 
 /** Runs `run` after `ms`; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -52,7 +51,8 @@ export function schoolCountLine(total: number): string | null {
 const openCreation = () => router.push(routes.schoolCreate());
 
 const SchoolsBar = memo(function SchoolsBar() {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   return (
     <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
       <AppBarContent title="Écoles" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
@@ -69,6 +69,7 @@ const SchoolsBar = memo(function SchoolsBar() {
 });
 
 const SchoolsSearch = memo(function SchoolsSearch({ query, onChange }: { query: string; onChange: (text: string) => void }) {
+  const styles = useStyles();
   return (
     <SearchField
       testID="schools-search"
@@ -76,7 +77,7 @@ const SchoolsSearch = memo(function SchoolsSearch({ query, onChange }: { query: 
       onChangeText={onChange}
       placeholder="Rechercher une école..."
       accessibilityLabel="Rechercher une école"
-      backgroundColor={AppPalette.grey200}
+      backgroundColor={useColorRoles().surfaceVariant}
       clearIcon="close"
       style={styles.search}
     />
@@ -92,8 +93,8 @@ export interface SchoolsScreenProps {
 
 /** The "Activité" branch: the representative's schools, searched, filtered and loaded page by page. */
 export function SchoolsScreen({ schedule = realSchedule, statut = null }: SchoolsScreenProps) {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const styles = useStyles();
+  const colors = useColorRoles();
   const controller = useAtomValue(schoolsListProvider);
   const { state, source } = usePagedList(controller);
   useEffect(() => {
@@ -155,23 +156,21 @@ export function SchoolsScreen({ schedule = realSchedule, statut = null }: School
           keyExtractor={(school) => `school-${school.id}`}
           renderItem={renderSchool}
           empty={
-            search === '' ? (
-              <EmptyStateWidget
-                testID="schools-empty"
-                icon="school"
-                title="Aucune école pour le moment"
-                subtitle="Commencez par ajouter votre première école prospectée."
-                actionLabel="Ajouter une école"
-                onAction={openCreation}
-              />
-            ) : (
-              <EmptyStateWidget
-                testID="schools-empty-search"
-                icon="search-off"
-                title={`Aucune école trouvée pour "${search}"`}
-                subtitle="Essayez avec d'autres termes."
-              />
-            )
+            search === ''
+              ? {
+                  testID: 'schools-empty',
+                  icon: 'school',
+                  title: 'Aucune école pour le moment',
+                  subtitle: 'Commencez par ajouter votre première école prospectée.',
+                  actionLabel: 'Ajouter une école',
+                  onAction: openCreation,
+                }
+              : {
+                  testID: 'schools-empty-search',
+                  icon: 'search-off',
+                  title: `Aucune école trouvée pour "${search}"`,
+                  subtitle: "Essayez avec d'autres termes.",
+                }
           }
           skeleton={{ itemCount: 6, itemHeight: 84, spacing: 12, style: 'schoolCard' }}
           contentContainerStyle={styles.listContent}
@@ -183,6 +182,8 @@ export function SchoolsScreen({ schedule = realSchedule, statut = null }: School
 }
 
 const StatusFilterBar = memo(function StatusFilterBar({ selected, onSelect }: { selected: string | null; onSelect: (value: string | null) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipBar}>
       {STATUS_FILTERS.map(({ label, value }) => {
@@ -198,11 +199,11 @@ const StatusFilterBar = memo(function StatusFilterBar({ selected, onSelect }: { 
             style={[
               styles.chip,
               isSelected
-                ? { backgroundColor: withOpacity(BRAND_BLUE, 0.15), borderColor: BRAND_BLUE }
-                : { borderColor: AppPalette.grey300 },
+                ? { backgroundColor: withOpacity(c.primary, 0.15), borderColor: c.primary }
+                : { borderColor: c.outline },
             ]}
           >
-            <Text style={[styles.chipLabel, isSelected ? styles.chipLabelSelected : { color: GREY }]}>{label}</Text>
+            <Text style={[styles.chipLabel, isSelected ? styles.chipLabelSelected : { color: c.textSecondary }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -210,16 +211,18 @@ const StatusFilterBar = memo(function StatusFilterBar({ selected, onSelect }: { 
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  search: { marginHorizontal: 16, marginTop: 8 },
-  chipBar: { flexGrow: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
-  chipLabel: { fontFamily: AppFonts.regular, fontSize: 13 },
-  chipLabelSelected: { color: BRAND_BLUE, fontFamily: AppFonts.semiBold },
-  count: { marginHorizontal: 16, marginBottom: 4, fontSize: 12, color: GREY, textAlign: 'left' },
-  body: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    search: { marginHorizontal: 16, marginTop: 8 },
+    chipBar: { flexGrow: 0 },
+    chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+    chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+    chipLabel: { fontFamily: AppFonts.regular, fontSize: 13 },
+    chipLabelSelected: { color: c.primary, fontFamily: AppFonts.semiBold },
+    count: { marginHorizontal: 16, marginBottom: 4, fontSize: 12, color: c.textSecondary, textAlign: 'left' },
+    body: { flex: 1 },
+    listContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  }),
+);

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { routes } from '@/core/router/routes';
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { StatusMapper } from '@/shared/widgets/status_chip';
@@ -14,23 +15,20 @@ import { StatusMapper } from '@/shared/widgets/status_chip';
 import type { School } from '../../data/models/school_models';
 import { CommunityIcon } from '@/shared/widgets/community_icon';
 
-const WHITE = AppPalette.white;
-const GREY = AppPalette.grey600;
-const BLOCK = AppPalette.grey200;
-
 /** The promotions open to a school, its name shown by that page. */
 export function eligiblePromotionsPath(id: string, name: string): string {
   return routes.schoolEligiblePromotions(id, { name });
 }
 
 function HeaderGradient() {
+  const c = useColorRoles();
   const id = `school-header-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={AppPalette.blue800} />
-          <Stop offset="1" stopColor={AppPalette.blue400} />
+          <Stop offset="0" stopColor={c.heroStart} />
+          <Stop offset="1" stopColor={c.heroEnd} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -40,20 +38,22 @@ function HeaderGradient() {
 
 /** The school's name, place and status on the blue gradient. */
 export function DetailHeader({ school }: { school: School }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const status = StatusMapper.schoolStatus(school.status);
   return (
     <View style={styles.header} testID="school-detail-header">
       <HeaderGradient />
       <View style={styles.headerRow}>
         <View style={styles.headerIcon}>
-          <CommunityIcon name="school" size={30} color={WHITE} />
+          <CommunityIcon name="school" size={30} color={c.onHero} />
         </View>
         <View style={styles.fill}>
           <Text variant="titleLarge" style={styles.headerName}>
             {school.name}
           </Text>
           <View style={styles.inline}>
-            <MaterialIcons name="place" size={14} color={withOpacity(WHITE, 0.7)} />
+            <MaterialIcons name="place" size={14} color={withOpacity(c.onHero, 0.7)} />
             <Text style={styles.headerPlace} testID="school-detail-location">
               {school.fullLocation}
             </Text>
@@ -61,7 +61,7 @@ export function DetailHeader({ school }: { school: School }) {
         </View>
       </View>
       <View style={styles.pill} testID="school-detail-status">
-        <MaterialIcons name={status.icon} size={14} color={WHITE} />
+        <MaterialIcons name={status.icon} size={14} color={c.onHero} />
         <Text style={styles.pillLabel}>{status.label}</Text>
       </View>
     </View>
@@ -76,6 +76,7 @@ export interface QuickActionButtonProps {
 }
 
 export function QuickActionButton({ icon, label, color, onPress }: QuickActionButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -94,22 +95,24 @@ export function QuickActionButton({ icon, label, color, onPress }: QuickActionBu
 
 /** Two rows of three slots; the last slot stays empty. */
 export function QuickActions({ schoolId, schoolName }: { schoolId: string; schoolName: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const promotions = () => router.push(eligiblePromotionsPath(schoolId, schoolName));
   return (
     <View style={styles.actions} testID="school-quick-actions">
       <View style={styles.actionRow}>
-        <QuickActionButton icon="edit" label="Modifier" color={AppPalette.blue800} onPress={() => router.push(routes.schoolEdit(schoolId))} />
-        <QuickActionButton icon="event" label="Planifier" color={AppPalette.amber900} onPress={() => router.push(routes.planning)} />
+        <QuickActionButton icon="edit" label="Modifier" color={c.primary} onPress={() => router.push(routes.schoolEdit(schoolId))} />
+        <QuickActionButton icon="event" label="Planifier" color={c.info} onPress={() => router.push(routes.planning)} />
         <QuickActionButton
           icon="person-add-alt"
           label="Prospect"
-          color={AppPalette.green800}
+          color={c.success}
           onPress={() => router.push(routes.prospectCreate)}
         />
       </View>
       <View style={styles.actionRow}>
-        <QuickActionButton icon="campaign" label="Promos éligibles" color={AppPalette.deepPurple500} onPress={promotions} />
-        <QuickActionButton icon="send" label="Proposer une promo" color={AppPalette.orange700} onPress={promotions} />
+        <QuickActionButton icon="campaign" label="Promos éligibles" color={c.chartSeries[3]} onPress={promotions} />
+        <QuickActionButton icon="send" label="Proposer une promo" color={c.warning} onPress={promotions} />
         <View style={styles.fill} />
       </View>
     </View>
@@ -117,14 +120,15 @@ export function QuickActions({ schoolId, schoolName }: { schoolId: string; schoo
 }
 
 export function SectionCard({ title, icon, children }: { title: string; icon: MaterialIconName; children: ReactNode }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   return (
     <View
-      style={[styles.section, { backgroundColor: colors.card, borderColor: withOpacity(AppPalette.grey300, 0.5) }]}
+      style={[styles.section, { backgroundColor: colors.card, borderColor: colors.divider }]}
       testID={`school-section-${title}`}
     >
       <View style={styles.sectionTitleRow}>
-        <MaterialIcons name={icon} size={18} color={BRAND_BLUE} />
+        <MaterialIcons name={icon} size={18} color={colors.primary} />
         <Text style={[styles.sectionTitle, { color: colors.textMain }]} accessibilityRole="header">
           {title}
         </Text>
@@ -136,7 +140,8 @@ export function SectionCard({ title, icon, children }: { title: string; icon: Ma
 }
 
 export function InfoRow({ label, value }: { label: string; value: string }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   return (
     <View style={styles.infoRow} testID={`school-info-${label}`}>
       <Text style={styles.infoLabel}>{label}</Text>
@@ -147,60 +152,45 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Grey blocks in the shape of the page, while the school loads. */
-export function DetailSkeleton() {
-  return (
-    <View style={styles.skeleton} testID="school-detail-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
-      <View style={[styles.block, { height: 140 }]} />
-      <View style={styles.actionRow}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={[styles.block, styles.fill, { height: 60 }]} />
-        ))}
-      </View>
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.block, { height: 120 }]} />
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  header: { borderRadius: 16, overflow: 'hidden', padding: 20, gap: 14 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  headerIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(WHITE, 0.2),
-  },
-  headerName: { color: WHITE, fontFamily: AppFonts.bold },
-  headerPlace: { color: withOpacity(WHITE, 0.7), fontSize: 13, flexShrink: 1 },
-  pill: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    backgroundColor: withOpacity(WHITE, 0.2),
-  },
-  pillLabel: { color: WHITE, fontFamily: AppFonts.semiBold, fontSize: 12 },
-  actions: { gap: 10 },
-  actionRow: { flexDirection: 'row', gap: 10 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4 },
-  actionLabel: { fontSize: 12, fontFamily: AppFonts.semiBold, textAlign: 'center' },
-  section: { borderRadius: 14, borderWidth: 1, padding: 16 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
-  infoLabel: { width: 120, fontSize: 12, color: GREY },
-  infoValue: { flex: 1, fontSize: 14, fontFamily: AppFonts.regular, fontWeight: '500' },
-  skeleton: { padding: 16, gap: 16, overflow: 'hidden' },
-  block: { backgroundColor: BLOCK, borderRadius: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    inline: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    header: { borderRadius: 16, overflow: 'hidden', padding: 20, gap: 14 },
+    headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    headerIcon: {
+      width: 56,
+      height: 56,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(c.onHero, 0.2),
+    },
+    headerName: { color: c.onHero, fontFamily: AppFonts.bold },
+    headerPlace: { color: withOpacity(c.onHero, 0.7), fontSize: 13, flexShrink: 1 },
+    pill: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderRadius: 20,
+      paddingHorizontal: 12,
+      paddingVertical: 5,
+      backgroundColor: withOpacity(c.onHero, 0.2),
+    },
+    pillLabel: { color: c.onHero, fontFamily: AppFonts.semiBold, fontSize: 12 },
+    actions: { gap: 10 },
+    actionRow: { flexDirection: 'row', gap: 10 },
+    action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 4 },
+    actionLabel: { fontSize: 12, fontFamily: AppFonts.semiBold, textAlign: 'center' },
+    section: { borderRadius: 14, borderWidth: 1, padding: 16 },
+    sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+    divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+    infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 5 },
+    infoLabel: { width: 120, fontSize: 12, color: c.textSecondary },
+    infoValue: { flex: 1, fontSize: 14, fontFamily: AppFonts.regular, fontWeight: '500' },
+    skeleton: { padding: 16, gap: 16, overflow: 'hidden' },
+    block: { backgroundColor: c.skeleton, borderRadius: 14 },
+  }),
+);

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { appColorsFor, AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
@@ -10,12 +11,10 @@ import type { School } from '../../data/models/school_models';
 import { CommunityIcon } from '@/shared/widgets/community_icon';
 import { wireDateText } from '@/core/utils/iso_date_text';
 
-const GREY = AppPalette.grey600;
-const LIGHT_GREY = AppPalette.grey400;
-
 /** One school of the list: its name and status, its place and the date it was added. */
 export function SchoolListTile({ school, onPress }: { school: School; onPress: () => void }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   const status = StatusMapper.schoolStatus(school.status);
   return (
     <Pressable
@@ -23,10 +22,10 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
       accessibilityRole="button"
       accessibilityLabel={school.name}
       onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: withOpacity(AppPalette.grey300, 0.5) }]}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.divider }]}
     >
       <View style={styles.icon}>
-        <CommunityIcon name="school-outline" size={24} color={BRAND_BLUE} />
+        <CommunityIcon name="school-outline" size={24} color={colors.primary} />
       </View>
       <View style={styles.text}>
         {/* The name comes first: it wraps rather than shrink to a few letters beside the chip. */}
@@ -35,45 +34,47 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
           <StatusChip label={status.label} color={status.color} icon={status.icon} fontSize={12} />
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="place" size={14} color={GREY} />
+          <MaterialIcons name="place" size={14} color={colors.textSecondary} />
           <Text numberOfLines={1} style={styles.location}>
             {school.fullLocation}
           </Text>
           {school.createdAt !== null ? (
             <>
-              <MaterialIcons name="access-time" size={12} color={LIGHT_GREY} />
+              <MaterialIcons name="access-time" size={12} color={colors.textHint} />
               <Text style={styles.date}>{wireDateText(school.createdAt)}</Text>
             </>
           ) : null}
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={LIGHT_GREY} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.textHint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 14,
-    marginTop: 10,
-  },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(BRAND_BLUE, 0.1),
-  },
-  text: { flex: 1, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  top: { alignItems: 'flex-start' },
-  name: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
-  location: { flex: 1, color: GREY, fontSize: 12 },
-  date: { color: LIGHT_GREY, fontSize: 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      borderRadius: 14,
+      borderWidth: 1,
+      padding: 14,
+      marginTop: 10,
+    },
+    icon: {
+      width: 44,
+      height: 44,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: withOpacity(c.primary, 0.1),
+    },
+    text: { flex: 1, gap: 6 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    top: { alignItems: 'flex-start' },
+    name: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
+    location: { flex: 1, color: c.textSecondary, fontSize: 12 },
+    date: { color: c.textHint, fontSize: 11 },
+  }),
+);

@@ -1,6 +1,6 @@
-import { currentEpoch, isCurrentEpoch, isUserSessionOpen } from '@/core/session/user_scope';
-import { watchedFamily, type AsyncValue } from '@/core/state/async_value';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { currentEpoch, isCurrentEpoch } from '@/core/session/user_scope';
+import { ReadNotifier } from '@/core/state/read';
+import { watchedFamily } from '@/core/state/watched_family';
 
 import {
   supervisionRemoteDataSourceProvider,
@@ -10,54 +10,37 @@ import type { SupervisionDetail } from '../../data/models/supervision_detail';
 
 const POLL_INTERVAL_MS = 30_000;
 
-const LOADING: AsyncValue<SupervisionDetail> = Object.freeze({ status: 'loading' });
-
 /**
- * One representative's live sheet while it is on screen: loaded once, then
+ * One representative's live sheet while it is on screen: the read of the sheet,
  * merged with a real-time answer every 30 s. The timer starts with the first
  * load that succeeds (a failed first load sends nothing in real time) and
  * restarts after each successful reload.
  */
-export class SupervisionDetailNotifier extends StateNotifier<AsyncValue<SupervisionDetail>> {
+export class SupervisionDetailNotifier extends ReadNotifier<SupervisionDetail> {
   private timer: ReturnType<typeof setInterval> | null = null;
-  // Bumped at each sheet published: a tick merging into an older one is dropped.
-  private version = 0;
 
   constructor(
     readonly id: number,
     private readonly source: Pick<SupervisionRemoteDataSource, 'getDetail' | 'getTempsReel'>,
   ) {
-    super(LOADING);
-    void this.charger();
+    super(() => source.getDetail(id), { start: 'asked' });
+    void this.reload();
+  }
+
+  override async reload(): Promise<boolean> {
+    const loaded = await super.reload();
+    if (loaded && this.mounted) this.demarrerPolling();
+    return loaded;
   }
 
   /** The pull-to-refresh: the sheet shown stays until the answer. Never rejects. */
-  recharger(): Promise<void> {
-    return this.charger();
+  async recharger(): Promise<void> {
+    await this.reload();
   }
 
   override dispose(): void {
     this.stopPolling();
     super.dispose();
-  }
-
-  private async charger(): Promise<void> {
-    if (!this.mounted || !isUserSessionOpen()) return;
-    const epoch = currentEpoch();
-    try {
-      const sheet = await this.source.getDetail(this.id);
-      if (!this.mounted || !isCurrentEpoch(epoch)) return;
-      this.publish({ status: 'data', value: sheet });
-      this.demarrerPolling();
-    } catch (error) {
-      if (!this.mounted || !isCurrentEpoch(epoch)) return;
-      this.publish({ status: 'error', error });
-    }
-  }
-
-  private publish(next: AsyncValue<SupervisionDetail>): void {
-    this.version++;
-    this.state = next;
   }
 
   private demarrerPolling(): void {
@@ -73,12 +56,12 @@ export class SupervisionDetailNotifier extends StateNotifier<AsyncValue<Supervis
   private async tick(): Promise<void> {
     const current = this.state;
     if (current.status !== 'data' || !this.mounted) return;
-    const version = this.version;
     const epoch = currentEpoch();
     try {
       const answer = await this.source.getTempsReel(this.id);
-      if (!this.mounted || !isCurrentEpoch(epoch) || version !== this.version) return;
-      this.publish({ status: 'data', value: current.value.mergeTempsReel(answer) });
+      // A sheet published meanwhile (a pull) is newer than this merge.
+      if (!this.mounted || !isCurrentEpoch(epoch) || this.state !== current) return;
+      this.state = Object.freeze({ ...current, value: current.value.mergeTempsReel(answer) });
     } catch {
       // A failed tick changes nothing; the next one runs as usual.
     }

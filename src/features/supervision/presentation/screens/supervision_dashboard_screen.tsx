@@ -2,22 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type ReactElement } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
-import { useWatched } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import {
   type PeriodeKey,
@@ -36,20 +37,17 @@ export { sourceLabel } from '../../data/models/supervision_dashboard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const GREEN = AppPalette.green800;
-export const AMBER = AppPalette.yellow800;
-export const GREY = AppPalette.grey400;
-export const RED = AppPalette.red800;
-const BLUE = AppPalette.blue800;
+/** The colour role a status or a rate is drawn in. */
+export type Tone = 'success' | 'warning' | 'neutral' | 'danger';
 
 /** Where the live sheet is read from: the unexpected answer of a fault. */
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
 
-/** The label and colour of a member's or a team's status. */
-export function statusDisplay(statut: string): { readonly label: string; readonly color: string } {
-  if (statut === 'actif') return { label: 'Actif', color: GREEN };
-  if (statut === 'en_mission') return { label: 'En mission', color: AMBER };
-  return { label: 'Inactif', color: GREY };
+/** The label and colour role of a member's or a team's status. */
+export function statusDisplay(statut: string): { readonly label: string; readonly tone: Tone } {
+  if (statut === 'actif') return { label: 'Actif', tone: 'success' };
+  if (statut === 'en_mission') return { label: 'En mission', tone: 'warning' };
+  return { label: 'Inactif', tone: 'neutral' };
 }
 
 export type StatusFilter = 'actif' | 'en_mission' | 'inactif' | null;
@@ -97,10 +95,10 @@ export function topFive(entries: readonly SupervisionMember[], byLeads: boolean)
 }
 
 /** Green from 100, amber from 60, red below, on the unrounded rate. */
-export function objectiveColor(rate: number): string {
-  if (rate >= 100) return GREEN;
-  if (rate >= 60) return AMBER;
-  return RED;
+export function objectiveColor(rate: number): Tone {
+  if (rate >= 100) return 'success';
+  if (rate >= 60) return 'warning';
+  return 'danger';
 }
 
 /** A last activity told relative to now. */
@@ -134,10 +132,12 @@ const openSheet = (id: number) => router.push(routes.supervisionCommercial(id));
 
 /** The supervisor's dashboard of his team for a period. */
 export function SupervisionDashboardScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="supervision-dashboard">
       <Appbar.Header style={styles.appBar}>
-        <LinearGradient colors={[AppPalette.blue800, AppPalette.blue900]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[c.heroStart, c.heroEnd]} style={StyleSheet.absoluteFill} />
         <AppBarContent title="Supervision" titleStyle={styles.appTitle} />
         <LiveBadge />
       </Appbar.Header>
@@ -146,43 +146,65 @@ export function SupervisionDashboardScreen() {
   );
 }
 
-function Centred() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator testID="supervision-loading" />
-    </View>
-  );
-}
-
 function DashboardBody() {
+  const styles = useStyles();
   const notifier = useWatched(supervisionDashboardProvider, null);
   const state = useNotifierState(notifier);
   const [sortMode, setSortMode] = useState<SortMode>(1);
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [byLeads, setByLeads] = useState(false);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
-  if (state.status === 'loading') return <Centred />;
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
-  if (state.status === 'error') {
-    return (
-      <ScrollView contentContainerStyle={styles.centreGrow} refreshControl={refresh} testID="supervision-error">
-        <MaterialIcons name="cloud-off" size={48} color={GREY} />
-        <Text style={styles.errorText}>{failureText(state.error, { fallback: UNREADABLE_ANSWER })}</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void notifier.recharger()} testID="supervision-retry">
-          Réessayer
-        </Button>
-        {/* The app bar has no back arrow: a user the server refuses leaves from here. */}
-        <Button mode="text" onPress={goBackOrHome} testID="supervision-back">
+  return (
+    <>
+      <ReadView
+        value={state}
+        onRetry={() => void notifier.recharger()}
+        testID="supervision"
+        testIDs={{ loading: 'supervision-loading', error: 'supervision-error', retry: 'supervision-retry' }}
+        errorText={(error) => failureText(error, { fallback: UNREADABLE_ANSWER })}
+      >
+        {(d) => (
+          <DashboardData
+            d={d}
+            refresh={refresh}
+            sortMode={sortMode}
+            filter={filter}
+            byLeads={byLeads}
+            onSort={setSortMode}
+            onFilter={setFilter}
+            onByLeads={setByLeads}
+            onPeriod={(k) => void notifier.setPeriode(k)}
+          />
+        )}
+      </ReadView>
+      {/* The app bar has no back arrow: a user the server refuses leaves from here. */}
+      {state.status === 'error' ? (
+        <Button mode="text" onPress={goBackOrHome} style={styles.back} testID="supervision-back">
           Retour
         </Button>
-      </ScrollView>
-    );
-  }
-  const d = state.value;
+      ) : null}
+    </>
+  );
+}
+
+function DashboardData(props: {
+  d: SupervisionDashboard;
+  refresh: ReactElement<RefreshControlProps>;
+  sortMode: SortMode;
+  filter: StatusFilter;
+  byLeads: boolean;
+  onSort: (m: SortMode) => void;
+  onFilter: (f: StatusFilter) => void;
+  onByLeads: (v: boolean) => void;
+  onPeriod: (key: PeriodeKey) => void;
+}) {
+  const styles = useStyles();
+  const { d, refresh, sortMode, filter, byLeads } = props;
   const listed = listedMembers(d.membres, filter, sortMode);
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-data">
-      <PeriodSelector dashboard={d} onSelect={(k) => void notifier.setPeriode(k)} />
+      <PeriodSelector dashboard={d} onSelect={props.onPeriod} />
       <SectionTitle text={`${d.estDirecteur ? "Vue d'ensemble GLOBALE • " : "Vue d'ensemble • "}${d.periodeLibelle}`} />
       <KpiGrid dashboard={d} />
       {d.objectifGlobal ? <ObjectifGlobalCard objectif={d.objectifGlobal} /> : null}
@@ -190,7 +212,7 @@ function DashboardBody() {
       <TeamStatusCard status={d.statutEquipe} />
       <View style={styles.rowBetween}>
         <SectionTitle text="Top 5 commerciaux" />
-        <SortToggle byLeads={byLeads} onChange={setByLeads} />
+        <SortToggle byLeads={byLeads} onChange={props.onByLeads} />
       </View>
       <Top5Card entries={topFive(d.top5, byLeads)} byLeads={byLeads} />
       {d.equipes.length > 0 ? (
@@ -202,7 +224,7 @@ function DashboardBody() {
         </>
       ) : null}
       <SectionTitle text={`${d.estDirecteur ? "Toute l'organisation (" : 'Équipe surveillée ('}${d.statutEquipe.total})`} />
-      <MemberFilterBar filter={filter} sortMode={sortMode} onFilter={setFilter} onSort={setSortMode} />
+      <MemberFilterBar filter={filter} sortMode={sortMode} onFilter={props.onFilter} onSort={props.onSort} />
       {listed.length === 0 ? (
         <AppCard>
           <Text style={styles.muted}>Aucun commercial ne correspond aux filtres.</Text>
@@ -215,6 +237,7 @@ function DashboardBody() {
 }
 
 function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboard; onSelect: (key: PeriodeKey) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.period}>
       <Text style={styles.periodLabel} numberOfLines={1}>
@@ -237,18 +260,21 @@ function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboa
 }
 
 function SectionTitle({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.sectionTitle}>{text}</Text>;
 }
 
 function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const k = dashboard.kpis;
   const tiles: [string, number, IconName, string][] = [
-    ['Écoles prospectées', k.ecolesProspectees, 'school', BLUE],
-    ['Prospects actifs', k.prospectsActifs, 'trending-up', AppPalette.lightBlue800],
-    ['Négociations en cours', k.negociationsEnCours, 'handshake', AMBER],
-    ['Leads générés', k.leadsGeneresPeriode, 'bolt', AppPalette.violet600],
-    ['Écoles signées', k.ecolesSigneesPeriode, 'verified', GREEN],
-    ['En mission', dashboard.statutEquipe.enMission, 'directions-walk', AMBER],
+    ['Écoles prospectées', k.ecolesProspectees, 'school', c.primary],
+    ['Prospects actifs', k.prospectsActifs, 'trending-up', c.info],
+    ['Négociations en cours', k.negociationsEnCours, 'handshake', c.warning],
+    ['Leads générés', k.leadsGeneresPeriode, 'bolt', c.chartSeries[3]],
+    ['Écoles signées', k.ecolesSigneesPeriode, 'verified', c.success],
+    ['En mission', dashboard.statutEquipe.enMission, 'directions-walk', c.warning],
   ];
   return (
     <View style={styles.grid}>
@@ -266,7 +292,9 @@ function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
 }
 
 function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal }) {
-  const color = objectiveColor(objectif.taux);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = c[objectiveColor(objectif.taux)];
   return (
     <AppCard>
       <View style={styles.rowBetween} testID="supervision-objective">
@@ -283,10 +311,12 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
 }
 
 function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const rows: [string, number, string][] = [
-    ['Actifs', status.actifs, GREEN],
-    ['En mission', status.enMission, AMBER],
-    ['Inactifs', status.inactifs, GREY],
+    ['Actifs', status.actifs, c.success],
+    ['En mission', status.enMission, c.warning],
+    ['Inactifs', status.inactifs, c.neutral],
   ];
   if (status.actifs + status.enMission + status.inactifs === 0) {
     return (
@@ -299,7 +329,7 @@ function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
   return (
     <AppCard>
       <View style={styles.rowCentre} testID="supervision-status-ring">
-        <PieChart label="Commerciaux par statut" words={`Commerciaux par statut : ${rows.map(([label, n]) => `${label} ${n}`).join(', ')}`} data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} showText textColor={AppPalette.white} textSize={12} />
+        <PieChart label="Commerciaux par statut" words={`Commerciaux par statut : ${rows.map(([label, n]) => `${label} ${n}`).join(', ')}`} data={sections} donut radius={56} innerRadius={34} initialAngle={-Math.PI / 2} innerCircleColor={c.card} showText textColor={c.onSuccess} textSize={12} />
         <View style={styles.legend}>
           {rows.map(([label, n, color]) => (
             <View key={label} style={styles.rowCentre}>
@@ -331,6 +361,8 @@ function SortToggle({ byLeads, onChange }: { byLeads: boolean; onChange: (v: boo
 }
 
 function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[]; byLeads: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <AppCard>
       <View testID="supervision-top5">
@@ -347,7 +379,7 @@ function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[];
                     <Text numberOfLines={1} style={styles.bold}>
                       {m.name}
                     </Text>
-                    <Text style={{ color: s.color }}>{s.label}</Text>
+                    <Text style={{ color: c[s.tone] }}>{s.label}</Text>
                   </View>
                   <Text style={styles.bold}>{byLeads ? m.leadsGeneres : m.ecolesContactees}</Text>
                 </View>
@@ -361,15 +393,19 @@ function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[];
 }
 
 function StatusChip({ statut }: { statut: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const s = statusDisplay(statut);
+  const color = c[s.tone];
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(s.color, 0.12) }]}>
-      <Text style={[styles.pillText, { color: s.color }]}>{s.label}</Text>
+    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={[styles.pillText, { color }]}>{s.label}</Text>
     </View>
   );
 }
 
 function MiniStat({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
   return (
     <Text style={styles.mini}>
       <Text style={styles.bold}>{value}</Text> {label}
@@ -378,11 +414,13 @@ function MiniStat({ label, value }: { label: string; value: number }) {
 }
 
 function EquipeCard({ team }: { team: SupervisionTeam }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const pills: [string, number, string][] = [
-    ['Actifs', team.statutEquipe.actifs, GREEN],
-    ['En mission', team.statutEquipe.enMission, AMBER],
-    ['Inactifs', team.statutEquipe.inactifs, GREY],
+    ['Actifs', team.statutEquipe.actifs, c.success],
+    ['En mission', team.statutEquipe.enMission, c.warning],
+    ['Inactifs', team.statutEquipe.inactifs, c.neutral],
   ];
   return (
     <AppCard onTap={() => setOpen((o) => !o)}>
@@ -394,8 +432,8 @@ function EquipeCard({ team }: { team: SupervisionTeam }) {
               {team.name}
             </Text>
             {team.niveau !== null && team.niveau > 1 ? (
-              <View style={[styles.pill, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
-                <Text style={[styles.pillText, { color: BLUE }]}>{`Niveau ${team.niveau}`}</Text>
+              <View style={[styles.pill, { backgroundColor: withOpacity(c.primary, 0.12) }]}>
+                <Text style={[styles.pillText, { color: c.primary }]}>{`Niveau ${team.niveau}`}</Text>
               </View>
             ) : null}
           </View>
@@ -422,7 +460,7 @@ function EquipeCard({ team }: { team: SupervisionTeam }) {
           </View>
           {team.top ? (
             <View style={styles.rowCentre}>
-              <MaterialIcons name="emoji-events" size={18} color={AMBER} />
+              <MaterialIcons name="emoji-events" size={18} color={c.warning} />
               <Text numberOfLines={1}>
                 {`Top : ${team.top.name} (${team.top.ecolesContactees} contactées, ${team.top.leadsGeneres} leads)`}
               </Text>
@@ -440,7 +478,7 @@ function EquipeCard({ team }: { team: SupervisionTeam }) {
                   <View style={styles.topRow}>
                     <View style={styles.grow}>
                       <Text numberOfLines={1}>{m.name}</Text>
-                      <Text style={{ color: s.color }}>{s.label}</Text>
+                      <Text style={{ color: c[s.tone] }}>{s.label}</Text>
                     </View>
                     <Text>{`${m.ecolesContactees} c • ${m.leadsGeneres} l`}</Text>
                   </View>
@@ -460,6 +498,7 @@ function MemberFilterBar(props: {
   onFilter: (f: StatusFilter) => void;
   onSort: (m: SortMode) => void;
 }) {
+  const styles = useStyles();
   const current = SORTS.find((s) => s.value === props.sortMode) ?? SORTS[0];
   return (
     <View style={styles.filterBar}>
@@ -491,6 +530,8 @@ function MemberFilterBar(props: {
 }
 
 function MemberTile({ member }: { member: SupervisionMember }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const p = member.dernierePosition;
   return (
     <AppCard onTap={() => openSheet(member.id)}>
@@ -502,7 +543,7 @@ function MemberTile({ member }: { member: SupervisionMember }) {
               <Text numberOfLines={1} style={styles.bold}>
                 {member.name}
               </Text>
-              {member.isSupervisor ? <MaterialIcons name="shield" size={16} color={BLUE} /> : null}
+              {member.isSupervisor ? <MaterialIcons name="shield" size={16} color={c.primary} /> : null}
             </View>
             {member.derniereActivite ? (
               <Text style={styles.muted}>{`Dernière activité ${relatif(member.derniereActivite)}`}</Text>
@@ -520,7 +561,7 @@ function MemberTile({ member }: { member: SupervisionMember }) {
         </View>
         {p ? (
           <View style={styles.rowCentre}>
-            <MaterialIcons name="place" size={16} color={AppPalette.lightBlue800} />
+            <MaterialIcons name="place" size={16} color={c.info} />
             <Text numberOfLines={1} style={styles.muted}>{`Position ${p.age} (${p.sourceLabel})`}</Text>
           </View>
         ) : null}
@@ -529,39 +570,39 @@ function MemberTile({ member }: { member: SupervisionMember }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  appBar: { backgroundColor: AppPalette.blue800, overflow: 'hidden' },
-  appTitle: { color: AppPalette.white, fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center', color: AppPalette.grey800 },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
-  period: { gap: 8 },
-  periodLabel: { color: AppPalette.grey600 },
-  segments: { alignSelf: 'stretch' },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: AppPalette.grey900, marginTop: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  kpi: { width: '31.5%', backgroundColor: AppPalette.white, borderRadius: 12, padding: 10, gap: 4 },
-  kpiValue: { fontSize: 22, fontWeight: '800', color: AppPalette.grey900 },
-  kpiLabel: { fontSize: 11, color: AppPalette.grey600 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
-  muted: { color: AppPalette.grey600 },
-  bar: { height: 8, borderRadius: 4, marginVertical: 8 },
-  legend: { flex: 1, gap: 6, marginLeft: 12 },
-  legendLabel: { flex: 1 },
-  mark: { width: 10, height: 10, borderRadius: 5 },
-  divider: { marginVertical: 6 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  rank: { width: 28, fontSize: 18, textAlign: 'center' },
-  grow: { flex: 1, minWidth: 0 },
-  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  expanded: { marginTop: 12, gap: 8 },
-  miniRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
-  mini: { fontSize: 12, color: AppPalette.grey800 },
-  filterBar: { gap: 6 },
-  chips: { gap: 6 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appBar: { backgroundColor: c.heroStart, overflow: 'hidden' },
+    appTitle: { color: c.onHero, fontWeight: '700' },
+    back: { alignSelf: 'center', marginBottom: 24 },
+    list: { padding: 16, gap: 12, flexGrow: 1 },
+    period: { gap: 8 },
+    periodLabel: { color: c.textSecondary },
+    segments: { alignSelf: 'stretch' },
+    sectionTitle: { fontSize: 16, fontWeight: '700', color: c.textMain, marginTop: 4 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    kpi: { width: '31.5%', backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 4 },
+    kpiValue: { fontSize: 22, fontWeight: '800', color: c.textMain },
+    kpiLabel: { fontSize: 11, color: c.textSecondary },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    bold: { fontWeight: '700' },
+    muted: { color: c.textSecondary },
+    bar: { height: 8, borderRadius: 4, marginVertical: 8 },
+    legend: { flex: 1, gap: 6, marginLeft: 12 },
+    legendLabel: { flex: 1 },
+    mark: { width: 10, height: 10, borderRadius: 5 },
+    divider: { marginVertical: 6 },
+    topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+    rank: { width: 28, fontSize: 18, textAlign: 'center' },
+    grow: { flex: 1, minWidth: 0 },
+    pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    pillText: { fontSize: 12, fontWeight: '600' },
+    expanded: { marginTop: 12, gap: 8 },
+    miniRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
+    mini: { fontSize: 12, color: c.textMain },
+    filterBar: { gap: 6 },
+    chips: { gap: 6 },
+  }),
+);

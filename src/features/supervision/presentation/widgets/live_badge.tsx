@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
-const DOT = AppPalette.green400;
 const PULSE_MS = 1200;
 
 /** The pulsing "En live" badge: the dot brightens over 1.2 s from 0.35 and starts again. */
 export function LiveBadge() {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -25,17 +25,19 @@ export function LiveBadge() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 12, gap: 6 },
-  dot: {
-    width: 9,
-    height: 9,
-    borderRadius: 4.5,
-    backgroundColor: DOT,
-    shadowColor: AppPalette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  text: { color: AppPalette.white, fontWeight: '600' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginRight: 12, gap: 6 },
+    dot: {
+      width: 9,
+      height: 9,
+      borderRadius: 4.5,
+      backgroundColor: c.success,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    text: { color: c.onHero, fontWeight: '600' },
+  }),
+);

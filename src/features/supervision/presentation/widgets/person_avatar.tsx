@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isWebAddress } from '@/core/platform/external_links.types';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 
 /** The first character of the name in upper case, "?" for an empty one. */
 export function initialOf(name: string, empty = '?'): string {
@@ -17,6 +17,7 @@ export function initialOf(name: string, empty = '?'): string {
  * initial. A photo that fails to load leaves the light grey disc.
  */
 export function PersonAvatar({ name, photoUrl, size = 44 }: { name: string; photoUrl?: string | null; size?: number }) {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const photo = photoUrl && isWebAddress(photoUrl) ? photoUrl.trim() : null;
   const disc = { width: size, height: size, borderRadius: size / 2 };
@@ -33,7 +34,9 @@ export function PersonAvatar({ name, photoUrl, size = 44 }: { name: string; phot
   );
 }
 
-const styles = StyleSheet.create({
-  disc: { backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: AppPalette.blue800, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    disc: { backgroundColor: c.surfaceVariant, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    letter: { color: c.primary, fontWeight: '700' },
+  }),
+);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -18,22 +18,20 @@ import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, useP
 
 export const REASSIGN_NOT_SAVED = "La réassignation n'a pas été enregistrée.";
 
-const RED = AppPalette.red800;
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const AMBER = AppPalette.yellow800;
+/** The colour role a priority or a status is drawn in. */
+export type Tone = 'danger' | 'warning' | 'primary' | 'neutral' | 'success';
 
-export function priorityColor(priorite: string): string {
-  if (priorite === 'urgente') return RED;
-  if (priorite === 'haute') return AppPalette.deepOrange700;
-  if (priorite === 'normale') return BLUE;
-  return AppPalette.grey600;
+export function priorityColor(priorite: string): Tone {
+  if (priorite === 'urgente') return 'danger';
+  if (priorite === 'haute') return 'warning';
+  if (priorite === 'normale') return 'primary';
+  return 'neutral';
 }
 
-export function missionStatusColor(statut: string): string {
-  if (statut === 'en_cours') return BLUE;
-  if (statut === 'terminee') return GREEN;
-  return AMBER;
+export function missionStatusColor(statut: string): Tone {
+  if (statut === 'en_cours') return 'primary';
+  if (statut === 'terminee') return 'success';
+  return 'warning';
 }
 
 /** Ticks in the order made: unticking removes, ticking again puts the id last. */
@@ -58,12 +56,12 @@ const CHOICES: readonly { value: ReassignType; title: string; subtitle: string }
 
 /** The missions the supervisor answers for, each reassignable. */
 export function SupervisorMissionsScreen() {
-  const [state, notifier] = useSupervisorList(supervisorMissionsProvider);
+  const [, notifier] = useSupervisorList(supervisorMissionsProvider);
   const [team] = useSupervisorList(supervisorTeamProvider);
   const refresh = usePullToRefresh(() => notifier.invalidate());
   const members = loadedMembers(team);
   return (
-    <SupervisorFrame title="Missions Supervisées" testID="supervisor-missions" state={state} notifier={notifier} errorPrefix="Erreur: ">
+    <SupervisorFrame title="Missions Supervisées" testID="supervisor-missions" notifier={notifier} errorPrefix="Erreur: ">
       {(missions) =>
         missions.length === 0 ? (
           <EmptyPanel icon="map" title="Aucune mission supervisée pour le moment." />
@@ -79,7 +77,9 @@ export function SupervisorMissionsScreen() {
   );
 }
 
-function Badge({ label, color }: { label: string; color: string }) {
+function Badge({ label, tone }: { label: string; tone: Tone }) {
+  const styles = useStyles();
+  const color = useColorRoles()[tone];
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.badgeText, { color }]}>{label}</Text>
@@ -88,12 +88,13 @@ function Badge({ label, color }: { label: string; color: string }) {
 }
 
 function MissionCard({ mission, onReassign }: { mission: SupervisorMissionModel; onReassign: () => void }) {
+  const styles = useStyles();
   return (
     <AppCard>
       <View style={styles.gap} testID="supervisor-mission">
         <View style={styles.rowBetween}>
           <Text style={[styles.bold, styles.grow]}>{mission.titre}</Text>
-          <Badge label={mission.prioriteLabel} color={priorityColor(mission.priorite)} />
+          <Badge label={mission.prioriteLabel} tone={priorityColor(mission.priorite)} />
         </View>
         <Text style={styles.muted}>{`${mission.ville} • Échéance : ${wireDayText(mission.echeance) ?? 'Non spécifiée'}`}</Text>
         {mission.description ? (
@@ -102,7 +103,7 @@ function MissionCard({ mission, onReassign }: { mission: SupervisorMissionModel;
           </View>
         ) : null}
         <View style={styles.rowBetween}>
-          <Badge label={mission.statutLabel} color={missionStatusColor(mission.statut)} />
+          <Badge label={mission.statutLabel} tone={missionStatusColor(mission.statut)} />
           <Text style={styles.muted}>{`${mission.ecolesValideesCount}/${mission.ecolesCount} écoles validées`}</Text>
         </View>
         <Button mode="outlined" icon="account-plus" onPress={onReassign} testID="supervisor-mission-reassign">
@@ -127,6 +128,8 @@ function ReassignBottomSheet(props: {
   close: () => void;
   onSuccess: () => void;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const source = useAtomValue(supervisorActionsProvider);
   const [type, setType] = useState<ReassignType>('garder_pour_soi');
   const [ticked, setTicked] = useState<number[]>([]);
@@ -197,24 +200,26 @@ function ReassignBottomSheet(props: {
         testID="supervisor-reassign-motif"
       />
       <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-reassign-confirm">
-        {submitting ? <ActivityIndicator size={16} color={AppPalette.white} testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
+        {submitting ? <ActivityIndicator size={16} color={c.onPrimary} testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  gap: { gap: 8 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  grow: { flex: 1 },
-  bold: { fontWeight: '700' },
-  muted: { color: AppPalette.grey600 },
-  description: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  sheet: { gap: 10 },
-  sheetTitle: { fontSize: 18, fontWeight: '700' },
-  choice: { fontSize: 14 },
-  members: { maxHeight: 200 },
-  compact: { paddingVertical: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    gap: { gap: 8 },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    grow: { flex: 1 },
+    bold: { fontWeight: '700' },
+    muted: { color: c.textSecondary },
+    description: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 8 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 12, fontWeight: '600' },
+    sheet: { gap: 10 },
+    sheetTitle: { fontSize: 18, fontWeight: '700' },
+    choice: { fontSize: 14 },
+    members: { maxHeight: 200 },
+    compact: { paddingVertical: 0 },
+  }),
+);

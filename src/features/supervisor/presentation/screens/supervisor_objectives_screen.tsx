@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { amountError, amountValue, type AmountReading, parseAmountInput } from '@/core/utils/amount_input';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -22,12 +23,6 @@ export { wholeNumber } from './supervisor_team_screen';
 
 export const REPARTITION_NOT_SAVED = "La répartition n'a pas été enregistrée.";
 
-const RED = AppPalette.red800;
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const LIGHT_RED = AppPalette.red50;
-const LIGHT_BLUE = AppPalette.blue50;
-const DARK_BLUE = AppPalette.blue900;
 
 /** The unit a share is counted in: FCFA for a turnover, else the indicator's own words. */
 export function shareUnit(objective: Pick<SupervisorObjectiveModel, 'indicateur' | 'indicateurLabel'>): string {
@@ -70,12 +65,12 @@ export function prefill(objective: SupervisorObjectiveModel, members: readonly T
 
 /** The team objectives and how they are shared out. */
 export function SupervisorObjectivesScreen() {
-  const [state, notifier] = useSupervisorList(supervisorObjectivesProvider);
+  const [, notifier] = useSupervisorList(supervisorObjectivesProvider);
   const [team] = useSupervisorList(supervisorTeamProvider);
   const refresh = usePullToRefresh(() => notifier.invalidate());
   const members = loadedMembers(team);
   return (
-    <SupervisorFrame title="Objectifs d'Équipe" testID="supervisor-objectives" state={state} notifier={notifier} errorPrefix="Erreur: ">
+    <SupervisorFrame title="Objectifs d'Équipe" testID="supervisor-objectives" notifier={notifier} errorPrefix="Erreur: ">
       {(objectives) =>
         objectives.length === 0 ? (
           <EmptyPanel
@@ -96,6 +91,7 @@ export function SupervisorObjectivesScreen() {
 }
 
 function Line({ label, value, color }: { label: string; value: string; color?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.muted}>{label}</Text>
@@ -105,6 +101,8 @@ function Line({ label, value, color }: { label: string; value: string; color?: s
 }
 
 function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiveModel; onEdit: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const over = o.estDepasse;
   return (
     <AppCard>
@@ -117,8 +115,8 @@ function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiv
         </View>
         {over ? (
           <View style={styles.warning}>
-            <MaterialIcons name="warning" size={18} color={RED} />
-            <Text style={[styles.grow, { color: RED }]}>{"Attention : la somme répartie dépasse l'objectif global !"}</Text>
+            <MaterialIcons name="warning" size={18} color={c.onDangerContainer} />
+            <Text style={[styles.grow, { color: c.onDangerContainer }]}>{"Attention : la somme répartie dépasse l'objectif global !"}</Text>
           </View>
         ) : null}
         <View style={styles.panel}>
@@ -126,12 +124,12 @@ function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiv
           <Line
             label="Somme distribuée :"
             value={`${wholeNumber(o.sommeRepartie)} / ${wholeNumber(o.valeurGlobale)}`}
-            color={over ? RED : GREEN}
+            color={over ? c.danger : c.success}
           />
           <Line label="Reste à répartir :" value={String(wholeNumber(o.resteARepartir))} />
           <ProgressBar
             progress={Math.min(1, Math.max(0, o.tauxRepartition / 100))}
-            color={over ? RED : BLUE}
+            color={over ? c.danger : c.primary}
             style={styles.bar}
             testID="supervisor-objective-bar"
           />
@@ -169,6 +167,8 @@ function RepartitionBottomSheet(props: {
   close: () => void;
   onSuccess: () => void;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const { objective, members } = props;
   const source = useAtomValue(supervisorActionsProvider);
   const [inputs, setInputs] = useState(() => prefill(objective, members));
@@ -202,9 +202,9 @@ function RepartitionBottomSheet(props: {
         <Text style={[styles.sheetTitle, styles.grow]}>{`Répartition : ${objective.titre}`}</Text>
         <IconButton icon="close" onPress={props.close} accessibilityLabel="Fermer" />
       </View>
-      <View style={[styles.summary, { backgroundColor: over ? LIGHT_RED : LIGHT_BLUE }]} testID="supervisor-repartition-summary">
+      <View style={[styles.summary, { backgroundColor: over ? c.dangerContainer : c.primaryContainer }]} testID="supervisor-repartition-summary">
         <Text>{`Total : ${wholeNumber(objective.valeurGlobale)}`}</Text>
-        <Text style={[styles.bold, { color: over ? RED : DARK_BLUE }]} testID="supervisor-repartition-sum">
+        <Text style={[styles.bold, { color: over ? c.danger : c.onPrimaryContainer }]} testID="supervisor-repartition-sum">
           {`Distribué : ${wholeNumber(sum)}`}
         </Text>
       </View>
@@ -239,32 +239,34 @@ function RepartitionBottomSheet(props: {
         })}
       </ScrollView>
       <Button mode="contained" disabled={submitting || invalid} onPress={() => void submit()} testID="supervisor-repartition-save">
-        {submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : 'Enregistrer la répartition'}
+        {submitting ? <ActivityIndicator size={16} color={c.onPrimary} /> : 'Enregistrer la répartition'}
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { gap: 10, borderRadius: 10, padding: 4 },
-  cardNormal: { borderWidth: 1, borderColor: AppPalette.grey300 },
-  cardOver: { borderWidth: 2, borderColor: AppPalette.red200 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  grow: { flex: 1 },
-  bold: { fontWeight: '700' },
-  muted: { color: AppPalette.grey600 },
-  gap: { gap: 6 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: LIGHT_BLUE },
-  badgeText: { fontSize: 12, fontWeight: '600', color: BLUE },
-  warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: LIGHT_RED, borderRadius: 8, padding: 8 },
-  panel: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 10, gap: 6 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  bar: { height: 8, borderRadius: 4, marginTop: 4 },
-  sheet: { gap: 10 },
-  sheetTitle: { fontSize: 18, fontWeight: '700' },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 10, padding: 12 },
-  members: { maxHeight: 260 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  amount: { width: 110 },
-  amountText: { textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: { gap: 10, borderRadius: 10, padding: 4 },
+    cardNormal: { borderWidth: 1, borderColor: c.divider },
+    cardOver: { borderWidth: 2, borderColor: withOpacity(c.danger, 0.4) },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    grow: { flex: 1 },
+    bold: { fontWeight: '700' },
+    muted: { color: c.textSecondary },
+    gap: { gap: 6 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, backgroundColor: c.primaryContainer },
+    badgeText: { fontSize: 12, fontWeight: '600', color: c.onPrimaryContainer },
+    warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: c.dangerContainer, borderRadius: 8, padding: 8 },
+    panel: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10, gap: 6 },
+    line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+    bar: { height: 8, borderRadius: 4, marginTop: 4 },
+    sheet: { gap: 10 },
+    sheetTitle: { fontSize: 18, fontWeight: '700' },
+    summary: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 10, padding: 12 },
+    members: { maxHeight: 260 },
+    memberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+    amount: { width: 110 },
+    amountText: { textAlign: 'right' },
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppCard } from '@/shared/widgets/app_card';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
@@ -17,10 +17,6 @@ import { EmptyPanel, ScrollingList, SupervisorFrame, usePullToRefresh } from '..
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const GREEN = AppPalette.green800;
-const ORANGE = AppPalette.orange500;
-const AMBER = AppPalette.yellow800;
-const BLUE = AppPalette.blue800;
 
 /** A whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function wholeNumber(value: number): number {
@@ -44,8 +40,8 @@ export function matchesQuery(member: Pick<TeamMemberModel, 'name' | 'email' | 'p
 }
 
 /** Orange below 70 %, green from 70. */
-export function rateColor(rate: number): string {
-  return rate < 70 ? ORANGE : GREEN;
+export function rateColor(rate: number): 'warning' | 'success' {
+  return rate < 70 ? 'warning' : 'success';
 }
 
 function initial(name: string): string {
@@ -63,6 +59,7 @@ async function sendEmail(email: string): Promise<void> {
 }
 
 function Avatar({ name, size = 44 }: { name: string; size?: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
       <Text style={styles.avatarText}>{initial(name)}</Text>
@@ -72,11 +69,13 @@ function Avatar({ name, size = 44 }: { name: string; size?: number }) {
 
 /** The representatives of the supervisor's unit. */
 export function SupervisorTeamScreen() {
-  const [state, notifier] = useSupervisorList(supervisorTeamProvider);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const [, notifier] = useSupervisorList(supervisorTeamProvider);
   const [query, setQuery] = useState('');
   const refresh = usePullToRefresh(() => notifier.invalidate());
   return (
-    <SupervisorFrame title="Mon Équipe Commerciale" testID="supervisor-team" state={state} notifier={notifier} errorPrefix="Erreur de chargement: ">
+    <SupervisorFrame title="Mon Équipe Commerciale" testID="supervisor-team" notifier={notifier} errorPrefix="Erreur de chargement: ">
       {(members) => {
         const prospects = members.reduce((sum, m) => sum + m.prospectsCount, 0);
         const missions = members.reduce((sum, m) => sum + m.missionsTotalCount, 0);
@@ -84,7 +83,7 @@ export function SupervisorTeamScreen() {
         return (
           <ScrollingList refresh={refresh}>
             <View style={styles.banner}>
-              <MaterialIcons name="shield" size={28} color={AppPalette.white} />
+              <MaterialIcons name="shield" size={28} color={c.onPrimary} />
               <View style={styles.grow}>
                 <Text style={styles.bannerTitle}>Espace Superviseur</Text>
                 <Text style={styles.bannerText}>{`${members.length} commerciaux rattachés à votre unité`}</Text>
@@ -115,10 +114,12 @@ export function SupervisorTeamScreen() {
 }
 
 function MetricCard({ icon, label, value }: { icon: IconName; label: string; value: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <AppCard>
       <View style={styles.metric}>
-        <MaterialIcons name={icon} size={22} color={BLUE} />
+        <MaterialIcons name={icon} size={22} color={c.primary} />
         <Text style={styles.small}>{label}</Text>
         <Text style={styles.metricValue}>{value}</Text>
       </View>
@@ -127,6 +128,7 @@ function MetricCard({ icon, label, value }: { icon: IconName; label: string; val
 }
 
 function MiniStat({ icon, color, value, label }: { icon: IconName; color: string; value: number; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.mini}>
       <View style={styles.rowCentre}>
@@ -139,8 +141,10 @@ function MiniStat({ icon, color, value, label }: { icon: IconName; color: string
 }
 
 function StatusBadge({ status }: { status: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const active = status === 'active';
-  const color = active ? GREEN : ORANGE;
+  const color = active ? c.success : c.warning;
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
       <Text style={[styles.badgeText, { color }]}>{active ? 'Actif' : status}</Text>
@@ -149,6 +153,8 @@ function StatusBadge({ status }: { status: string }) {
 }
 
 function MemberCard({ member }: { member: TeamMemberModel }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const hasPhone = !!member.phone;
   return (
     <AppCard onTap={() => openMemberSheet(member)}>
@@ -160,7 +166,7 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
               <Text numberOfLines={1} style={[styles.bold, styles.shrink]}>
                 {member.name}
               </Text>
-              <MaterialIcons name="info-outline" size={14} color={AppPalette.grey600} />
+              <MaterialIcons name="info-outline" size={14} color={c.textSecondary} />
             </View>
             <Text style={styles.muted}>
               {member.email}
@@ -170,9 +176,9 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
         </View>
         <Divider style={styles.divider} />
         <View style={styles.spread}>
-          <MiniStat icon="school" color={BLUE} value={member.prospectsCount} label="Prospects" />
-          <MiniStat icon="hourglass-top" color={AMBER} value={member.missionsEnCoursCount} label="En cours" />
-          <MiniStat icon="check-circle" color={GREEN} value={member.missionsTermineesCount} label="Terminées" />
+          <MiniStat icon="school" color={c.primary} value={member.prospectsCount} label="Prospects" />
+          <MiniStat icon="hourglass-top" color={c.warning} value={member.missionsEnCoursCount} label="En cours" />
+          <MiniStat icon="check-circle" color={c.success} value={member.missionsTermineesCount} label="Terminées" />
         </View>
         <ButtonRow style={styles.buttons}>
           {hasPhone ? (
@@ -198,8 +204,10 @@ function openMemberSheet(member: TeamMemberModel): void {
 }
 
 function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const rate = completionRate(member);
-  const color = rateColor(rate);
+  const color = c[rateColor(rate)];
   return (
     <View style={styles.sheet} testID="supervisor-member-sheet">
       <View style={styles.handle} />
@@ -207,8 +215,8 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
         <Avatar name={member.name} size={64} />
         <Text style={styles.sheetName}>{member.name}</Text>
         <Text style={styles.muted}>{member.email}</Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
-          <Text style={[styles.badgeText, { color: BLUE }]}>Collaborateur Supervisé</Text>
+        <View style={[styles.badge, { backgroundColor: withOpacity(c.primary, 0.12) }]}>
+          <Text style={[styles.badgeText, { color: c.primary }]}>Collaborateur Supervisé</Text>
         </View>
       </View>
       <Text style={styles.bold}>{"Avancement & Performance de l'Activité"}</Text>
@@ -232,7 +240,7 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
           </View>
           <View style={styles.end}>
             <Text style={styles.small}>Missions actives</Text>
-            <Text style={[styles.bold, { color: AMBER }]}>{`${member.missionsEnCoursCount} en cours`}</Text>
+            <Text style={[styles.bold, { color: c.warning }]}>{`${member.missionsEnCoursCount} en cours`}</Text>
           </View>
         </View>
       </View>
@@ -241,7 +249,8 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
           <Button
             style={styles.grow}
             mode="contained"
-            buttonColor={GREEN}
+            buttonColor={c.success}
+            textColor={c.onSuccess}
             icon="phone"
             onPress={() => {
               close();
@@ -255,7 +264,8 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
         <Button
           style={styles.grow}
           mode="contained"
-          buttonColor={BLUE}
+          buttonColor={c.filledButton}
+          textColor={c.filledButtonText}
           icon="email"
           onPress={() => {
             close();
@@ -270,33 +280,35 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: BLUE, borderRadius: 14, padding: 16 },
-  bannerTitle: { color: AppPalette.white, fontWeight: '700', fontSize: 16 },
-  bannerText: { color: AppPalette.white },
-  grow: { flex: 1, minWidth: 0 },
-  shrink: { flexShrink: 1 },
-  row: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  buttons: { gap: 8, marginTop: 4 },
-  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  metric: { gap: 4, minWidth: 130 },
-  metricValue: { fontSize: 20, fontWeight: '800' },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  bold: { fontWeight: '700' },
-  muted: { color: AppPalette.grey600 },
-  avatar: { backgroundColor: withOpacity(BLUE, 0.12), alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: BLUE, fontWeight: '700', fontSize: 18 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  divider: { marginVertical: 10 },
-  spread: { flexDirection: 'row', justifyContent: 'space-around' },
-  spreadTop: { flexDirection: 'row', justifyContent: 'space-between' },
-  mini: { alignItems: 'center' },
-  sheet: { gap: 12 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300 },
-  sheetHead: { alignItems: 'center', gap: 4 },
-  sheetName: { fontSize: 18, fontWeight: '700' },
-  panel: { backgroundColor: AppPalette.grey100, borderRadius: 12, padding: 12 },
-  end: { alignItems: 'flex-end' },
-  bar: { height: 8, borderRadius: 4, marginTop: 10 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.primary, borderRadius: 14, padding: 16 },
+    bannerTitle: { color: c.onPrimary, fontWeight: '700', fontSize: 16 },
+    bannerText: { color: c.onPrimary },
+    grow: { flex: 1, minWidth: 0 },
+    shrink: { flexShrink: 1 },
+    row: { flexDirection: 'row', gap: 8, marginTop: 4 },
+    buttons: { gap: 8, marginTop: 4 },
+    rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    metric: { gap: 4, minWidth: 130 },
+    metricValue: { fontSize: 20, fontWeight: '800' },
+    small: { fontSize: 12, color: c.textSecondary },
+    bold: { fontWeight: '700' },
+    muted: { color: c.textSecondary },
+    avatar: { backgroundColor: withOpacity(c.primary, 0.12), alignItems: 'center', justifyContent: 'center' },
+    avatarText: { color: c.primary, fontWeight: '700', fontSize: 18 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+    badgeText: { fontSize: 12, fontWeight: '600' },
+    divider: { marginVertical: 10 },
+    spread: { flexDirection: 'row', justifyContent: 'space-around' },
+    spreadTop: { flexDirection: 'row', justifyContent: 'space-between' },
+    mini: { alignItems: 'center' },
+    sheet: { gap: 12 },
+    handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.divider },
+    sheetHead: { alignItems: 'center', gap: 4 },
+    sheetName: { fontSize: 18, fontWeight: '700' },
+    panel: { backgroundColor: c.surfaceVariant, borderRadius: 12, padding: 12 },
+    end: { alignItems: 'flex-end' },
+    bar: { height: 8, borderRadius: 4, marginTop: 10 },
+  }),
+);

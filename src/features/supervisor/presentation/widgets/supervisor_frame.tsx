@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
-import type { AsyncNotifier, AsyncValue } from '@/core/state/async_value';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ReadNotifier } from '@/core/state/read';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 
 /** The text of an unexpected answer (a fault of the server's data). */
 export const UNREADABLE_ANSWER = 'Réponse inattendue du serveur.';
@@ -26,22 +26,19 @@ export function usePullToRefresh(reload: () => Promise<unknown>) {
 }
 
 /**
- * The frame of a supervisor list: its app bar with a refresh icon, a spinner
- * for the first load, the error panel of a failed first load, else the
- * content (kept through a reload, and through a failed one, which a snack bar tells).
+ * The frame of a supervisor list: its app bar with a refresh icon over the read, which draws
+ * its ring, its failure with "Réessayer", else the content (kept through a reload, and through
+ * a failed one, which a snack bar tells).
  */
 export function SupervisorFrame<T>(props: {
   title: string;
   testID: string;
-  state: AsyncValue<T>;
-  notifier: Pick<AsyncNotifier<T>, 'invalidate' | 'lastValue'>;
+  notifier: ReadNotifier<T>;
   errorPrefix: string;
   children: (value: T) => ReactNode;
 }) {
-  const { state, notifier } = props;
-  const value = state.status === 'error' ? notifier.lastValue : state.value;
-  const failure = state.status === 'error' ? `${props.errorPrefix}${supervisorFailureText(state.error)}` : null;
-  useFailedRefreshSnack(failure, value !== undefined);
+  const styles = useStyles();
+  const { notifier, testID, errorPrefix } = props;
   return (
     <View style={styles.page} testID={props.testID}>
       <Appbar.Header elevated>
@@ -49,30 +46,25 @@ export function SupervisorFrame<T>(props: {
         <AppBarContent title={props.title} titleStyle={styles.title} />
         <Appbar.Action icon="refresh" onPress={() => void notifier.invalidate()} accessibilityLabel="Actualiser" testID={`${props.testID}-refresh`} />
       </Appbar.Header>
-      {state.status === 'error' && value === undefined ? (
-        <View style={styles.centre} testID={`${props.testID}-error`}>
-          <MaterialIcons name="error-outline" size={48} color={AppPalette.red800} />
-          <Text style={styles.errorText}>{failure}</Text>
-          <Button mode="contained" onPress={() => void notifier.invalidate()} testID={`${props.testID}-retry`}>
-            Réessayer
-          </Button>
-        </View>
-      ) : value === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID={`${props.testID}-loading`} />
-        </View>
-      ) : (
-        props.children(value)
-      )}
+      <ReadView
+        read={notifier}
+        testID={testID}
+        testIDs={{ loading: `${testID}-loading`, error: `${testID}-error`, retry: `${testID}-retry` }}
+        errorText={(error) => `${errorPrefix}${supervisorFailureText(error)}`}
+      >
+        {props.children}
+      </ReadView>
     </View>
   );
 }
 
 /** A centred panel that cannot be pulled. */
 export function EmptyPanel({ icon, title, subtitle }: { icon: 'map' | 'flag' | 'group-off'; title: string; subtitle?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.centre}>
-      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={56} color={c.textHint} />
       <Text style={styles.emptyTitle}>{title}</Text>
       {subtitle ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
     </View>
@@ -80,6 +72,7 @@ export function EmptyPanel({ icon, title, subtitle }: { icon: 'map' | 'flag' | '
 }
 
 export function ScrollingList({ refresh, children, testID }: { refresh: ReturnType<typeof usePullToRefresh>; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID={testID}>
       {children}
@@ -87,12 +80,13 @@ export function ScrollingList({ refresh, children, testID }: { refresh: ReturnTy
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  title: { fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center', color: AppPalette.grey800 },
-  emptyTitle: { fontWeight: '700', textAlign: 'center', color: AppPalette.grey800 },
-  emptySubtitle: { textAlign: 'center', color: AppPalette.grey600 },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    title: { fontWeight: '700' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    emptyTitle: { fontWeight: '700', textAlign: 'center', color: c.textMain },
+    emptySubtitle: { textAlign: 'center', color: c.textSecondary },
+    list: { padding: 16, gap: 12, flexGrow: 1 },
+  }),
+);

@@ -19,6 +19,7 @@ import { CallsScreen } from '../calls_screen';
 import { PaymentDelayDetailScreen } from '../payment_delay_detail_screen';
 import { PaymentDelayReportScreen } from '../payment_delay_report_screen';
 import { PaymentDelaysScreen } from '../payment_delays_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 jest.mock('@/core/platform/external_links', () => {
   const { FakeExternalLinks } = jest.requireActual('@/core/platform/testing/fake_external_links');
@@ -164,14 +165,14 @@ describe('call report', () => {
 });
 
 describe('payment delays', () => {
-  test('14 days is orange and not counted urgent, 15 days is red and counted', async () => {
+  test('14 days is a warning and not counted urgent, 15 days is a danger and counted', async () => {
     repository.delays = delayPage([makeDelay({ id: 1, jours_retard: 14 }), makeDelay({ id: 2, jours_retard: 15, school_phone: null, statut: 'assigne_commercial' })]);
     await show(<PaymentDelaysScreen />);
     expect(within(screen.getByTestId('delays-summary.total')).getByText('2')).toBeTruthy();
     expect(within(screen.getByTestId('delays-summary.urgent')).getByText('1')).toBeTruthy();
     const colour = (id: string) => (screen.getByTestId(id).props.style as { color?: string }[]).find((s) => s?.color)?.color;
-    expect(colour('delay-tile-1.days')).toBe('#EF6C00');
-    expect(colour('delay-tile-2.days')).toBe('#C62828');
+    expect(colour('delay-tile-1.days')).toBe(lightRoles.warning);
+    expect(colour('delay-tile-2.days')).toBe(lightRoles.danger);
     expect(within(screen.getByTestId('delay-tile-2.status')).getByText('Assigné')).toBeTruthy();
     expect(screen.getByText('14j de retard')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
-import { asyncView } from '@/core/state/async_value';
+import { asyncView } from '@/core/state/read';
 import { appStore } from '@/core/state/store';
 import { PodiumResponse } from '@/features/career/data/models/podium_models';
 import { flushPromises } from '@/testing/async';

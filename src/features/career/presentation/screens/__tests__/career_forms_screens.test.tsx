@@ -71,7 +71,30 @@ describe('recruiting', () => {
     for (const [field, text] of Object.entries(all)) type(`recruter-${field}`, text);
   }
 
-  test('checks on press only, each field its message, and sends nothing then', async () => {
+  test('a shown message follows its field: gone once corrected, the others kept, back when it is left wrong again', async () => {
+    await fill({ nom: 'Al', email: 'a b@c.ci' });
+    await press('recruter-submit');
+    expect(screen.getByTestId('recruter-nom-error')).toHaveTextContent('Nom requis (3 caractères min.)');
+    type('recruter-nom', 'Adjoua Kra');
+    expect(screen.queryByTestId('recruter-nom-error')).toBeNull();
+    expect(screen.getByTestId('recruter-email-error')).toHaveTextContent('Email invalide');
+    type('recruter-nom', 'Ad');
+    fireEvent(screen.getByTestId('recruter-nom'), 'blur');
+    expect(screen.getByTestId('recruter-nom-error')).toHaveTextContent('Nom requis (3 caractères min.)');
+    expect(mockSource.recruterVacataire).not.toHaveBeenCalled();
+  });
+
+  test('a field left changed and wrong says so at once; one only passed through waits for the press', async () => {
+    await show(<RecruterVacataireScreen />);
+    fireEvent(screen.getByTestId('recruter-email'), 'blur');
+    expect(screen.queryByTestId('recruter-email-error')).toBeNull();
+    type('recruter-email', 'adjoua@exemple');
+    fireEvent(screen.getByTestId('recruter-email'), 'blur');
+    expect(screen.getByTestId('recruter-email-error')).toHaveTextContent('Email invalide');
+    expect(screen.queryByTestId('recruter-nom-error')).toBeNull();
+  });
+
+  test('checks at the press, each field its message, and sends nothing then', async () => {
     await fill({ nom: 'Al', email: 'a b@c.ci', telephone: '01 02 03 AB', 'mot-de-passe': 'Abcdef1_' });
     expect(screen.queryByText('Nom requis (3 caractères min.)')).toBeNull();
     await press('recruter-submit');

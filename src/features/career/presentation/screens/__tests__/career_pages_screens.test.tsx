@@ -18,6 +18,7 @@ import { EcolesScreen, showsSchoolCommissions } from '../ecoles_screen';
 import { PaliersScreen } from '../paliers_screen';
 import { conseilTarget, fmt, formatDate, medalWord, oneDecimal, PodiumScreen } from '../podium_screen';
 import { evolutionLook, RemunerationScreen, salaireChipText } from '../remuneration_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 process.env.TZ = 'America/Los_Angeles';
 
@@ -53,15 +54,15 @@ afterEach(() => {
 
 describe('labels', () => {
   test.each([
-    [{ statut: 'paye' }, 'Versée', '#2E7D32'],
-    [{ statut: 'annule_impaye' }, 'Perdue', '#C62828'],
-    [{}, 'À percevoir', '#F57F17'],
-    [{ statut: 'planifie' }, 'À venir', '#1565C0'],
-    [{ statut: 'Paye' }, 'À venir', '#1565C0'],
-    [{ statut: 'paye', statut_label: 'Versée le 5 déc.' }, 'Versée le 5 déc.', '#2E7D32'],
-    [{ statut: 'du', statut_label: '' }, '', '#F57F17'],
+    [{ statut: 'paye' }, 'Versée', lightRoles.success],
+    [{ statut: 'annule_impaye' }, 'Perdue', lightRoles.danger],
+    [{}, 'À percevoir', lightRoles.warning],
+    [{ statut: 'planifie' }, 'À venir', lightRoles.primary],
+    [{ statut: 'Paye' }, 'À venir', lightRoles.primary],
+    [{ statut: 'paye', statut_label: 'Versée le 5 déc.' }, 'Versée le 5 déc.', lightRoles.success],
+    [{ statut: 'du', statut_label: '' }, '', lightRoles.warning],
   ])('month line %j: %p in %p', (json, label, color) => {
-    expect(statusChipLook(LigneCommission.fromJson(json))).toEqual({ label, color });
+    expect(statusChipLook(LigneCommission.fromJson(json), lightRoles)).toEqual({ label, color });
   });
 
   test.each<[string, Record<string, unknown> | undefined, boolean]>([
@@ -75,14 +76,14 @@ describe('labels', () => {
   });
 
   test.each([
-    [0, '#FFC107', 'BRONZE'],
-    [1, '#FFC107', 'OR'],
-    [2, '#B0BEC5', 'ARGENT'],
-    [3, '#CD7F32', 'BRONZE'],
-    [7, '#CD7F32', 'BRONZE'],
-    [-2, '#FFC107', 'BRONZE'],
+    [0, lightRoles.medalGold, 'BRONZE'],
+    [1, lightRoles.medalGold, 'OR'],
+    [2, lightRoles.medalSilver, 'ARGENT'],
+    [3, lightRoles.medalBronze, 'BRONZE'],
+    [7, lightRoles.medalBronze, 'BRONZE'],
+    [-2, lightRoles.medalGold, 'BRONZE'],
   ])('rank %p: medal %p, word %p', (rang, colour, word) => {
-    expect(medaille(rang)).toBe(colour);
+    expect(medaille(rang, lightRoles)).toBe(colour);
     expect(medalWord(rang)).toBe(word);
   });
 
@@ -128,7 +129,7 @@ describe('labels', () => {
   });
 
   test('salary changes: a fall keeps its own sign, a rise without change reads "Montée"', () => {
-    const look = (json: Record<string, unknown>) => evolutionLook(MaRemuneration.fromJson({ historique_salaire: [json] }).historiqueSalaire[0]).label;
+    const look = (json: Record<string, unknown>) => evolutionLook(MaRemuneration.fromJson({ historique_salaire: [json] }).historiqueSalaire[0], lightRoles).label;
     expect(look({ sens: 'baisse', delta: -25000 })).toBe(CurrencyHelper.format(-25000));
     expect(look({ sens: 'hausse', delta: 25000 })).toBe(`+${CurrencyHelper.format(25000)}`);
     expect(look({ sens: 'hausse' })).toBe('Montée');

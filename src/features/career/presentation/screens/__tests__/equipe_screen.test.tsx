@@ -7,6 +7,7 @@ import { MonEquipe, MonReseau, ReseauNode } from '@/features/career/data/models/
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
 import { EquipeScreen, renderArbre } from '../equipe_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 const mockSource = { getMonEquipe: jest.fn(), getMonReseau: jest.fn(), getEcolesReattribution: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
@@ -139,7 +140,7 @@ test('the network tab: sponsor, selectable code, counters, premium and the inden
   expect(screen.getByText('5 membre(s) dans votre lignée — lien définitif, conservé lors des promotions')).toBeTruthy();
   expect(screen.queryByTestId('reseau-branch-101')).toBeNull();
   const background = (id: number) => (screen.getByTestId(`reseau-branch-${id}`).props.style as { backgroundColor?: string }[]).flat()[1]?.backgroundColor;
-  expect([10, 11, 12, 20].map(background)).toEqual(['#E3F2FD', '#FFFFFF', '#FFFFFF', '#FFFFFF']);
+  expect([10, 11, 12, 20].map(background)).toEqual([lightRoles.primaryContainer, lightRoles.card, lightRoles.card, lightRoles.card]);
   expect(screen.getByTestId('reseau-branch-20')).toHaveTextContent(/BChef • 4 actives$/);
   expect(screen.getByTestId('reseau-branch-11')).toHaveTextContent(/A1Vacataire • 0 actives$/);
 });

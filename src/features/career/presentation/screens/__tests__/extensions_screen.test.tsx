@@ -11,6 +11,7 @@ import { MonExtension } from '../../../data/models/career_models';
 import { ExtensionCard } from '../../widgets/extension_dashboard';
 import { DemandeExtensionSheet, RecruterExtensionSheet } from '../extension_sheets';
 import { ExtensionsScreen } from '../extensions_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 const mockSource = { getMonExtension: jest.fn(), getMesExtensions: jest.fn(), getMonGrade: jest.fn(), demanderExtension: jest.fn(), recruterMembreExtension: jest.fn() };
 jest.mock('@/features/career/data/datasources/career_remote_datasource', () => {
@@ -146,10 +147,10 @@ describe('the dashboard', () => {
     mockSource.getMonExtension.mockResolvedValue(centre());
     await show(<ExtensionsScreen />);
     const textColor = (el: ReturnType<typeof screen.getByText>) => [el.props.style].flat(3).reduce((c, s) => (s && s.color) || c, undefined);
-    expect(textColor(within(screen.getByTestId('extension-statut')).getByText('Suspendue'))).toBe('#FF6F00');
+    expect(textColor(within(screen.getByTestId('extension-statut')).getByText('Suspendue'))).toBe(lightRoles.warning);
     const rows = screen.getAllByTestId('extension-ecole');
-    expect(textColor(within(rows[0]).getByText('active'))).toBe('#757575');
-    expect(textColor(within(rows[2]).getAllByText('Active')[0])).toBe('#2E7D32');
+    expect(textColor(within(rows[0]).getByText('active'))).toBe(lightRoles.textSecondary);
+    expect(textColor(within(rows[2]).getAllByText('Active')[0])).toBe(lightRoles.success);
     expect(colorOf('extension-statut')).toBeTruthy();
   });
 

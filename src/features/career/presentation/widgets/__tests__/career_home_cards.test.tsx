@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 
 import { externalLinks } from '@/core/platform/external_links';
 import type { FakeExternalLinks } from '@/core/platform/testing/fake_external_links';
-import { AppPalette } from '@/core/theme/app_theme';
+import { lightRoles } from '@/core/theme/color_roles';
 import { PrioriteJour, TourneeDemain } from '@/features/career/data/models/career_supervision_models';
 import { TableauBordEnrichi } from '@/features/career/data/models/enriched_dashboard_models';
 import { ComparatifPayload, LeadsChaudsPayload } from '@/features/career/data/models/intelligence_models';
@@ -196,8 +196,8 @@ describe('supervision card', () => {
     expect(screen.getByText('(1)')).toBeTruthy();
     expect(screen.getByText('(0)')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('96')).toHaveStyle({ color: AppPalette.red500 });
-    expect(screen.getByText('80')).toHaveStyle({ color: AppPalette.amber900 });
+    expect(screen.getByText('96')).toHaveStyle({ color: lightRoles.danger });
+    expect(screen.getByText('80')).toHaveStyle({ color: lightRoles.warning });
     expect(screen.getByText('École X')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('priorite')[1]);
     fireEvent.press(screen.getByText('Planning'));

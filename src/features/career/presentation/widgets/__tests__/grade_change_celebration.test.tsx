@@ -4,6 +4,7 @@ import { AvantagesAttente, MonGrade } from '@/features/career/data/models/career
 import { MesEcolesSuivi } from '@/features/career/data/models/ecoles_models';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { renderWithProviders } from '@/testing/render';
+import { lightRoles } from '@/core/theme/color_roles';
 
 import { AttenteBudgetBanner, SalaireViseRow } from '../attente_budget_banner';
 import {
@@ -54,7 +55,7 @@ describe('confetti', () => {
   };
 
   test('a particle takes its five draws and its colour in order', () => {
-    const p = Particle.burst(draws(0.25, 0.5, 0.4, 1, 0.5, 0.99));
+    const p = Particle.burst(lightRoles.confetti, draws(0.25, 0.5, 0.4, 1, 0.5, 0.99));
     expect(p.x).toBe(0.25);
     expect(p.speed).toBeCloseTo(1.3);
     expect(p.delay).toBeCloseTo(0.2);

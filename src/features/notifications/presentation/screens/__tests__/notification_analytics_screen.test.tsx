@@ -13,9 +13,9 @@ import {
   formatPriority,
   formatType,
   NotificationAnalyticsScreen,
-  priorityColor,
+  priorityTone,
   priorityIcon,
-  readRateColor,
+  readRateTone,
 } from '../notification_analytics_screen';
 
 // The chart library starts animation timers that outlive a test; its drawing is not what is tested here.
@@ -30,12 +30,12 @@ jest.mock('@/shared/widgets/charts', () => {
 
 describe('names and colours', () => {
   it.each([
-    [70, '#2E7D32'],
-    [69, '#F9A825'],
-    [40, '#F9A825'],
-    [39, '#C62828'],
-  ])('a read rate of %i is drawn in %s', (rate, color) => {
-    expect(readRateColor(rate)).toBe(color);
+    [70, 'success'],
+    [69, 'warning'],
+    [40, 'warning'],
+    [39, 'danger'],
+  ])('a read rate of %i is drawn in %s', (rate, tone) => {
+    expect(readRateTone(rate)).toBe(tone);
   });
 
   it.each([
@@ -59,13 +59,13 @@ describe('names and colours', () => {
   });
 
   it('reads an unknown value as words, grey with the outlined circle', () => {
-    expect([formatPriority('critical'), priorityColor('critical'), priorityIcon('critical')]).toEqual([
+    expect([formatPriority('critical'), priorityTone('critical'), priorityIcon('critical')]).toEqual([
       'Critical',
-      '#757575',
+      'neutral',
       'radio-button-unchecked',
     ]);
     expect([formatAction('viewed'), formatAction('shared_twice')]).toEqual(['Consultées', 'Shared twice']);
-    expect([formatPriority('high'), priorityColor('urgent')]).toEqual(['Haute', '#C62828']);
+    expect([formatPriority('high'), priorityTone('urgent')]).toEqual(['Haute', 'danger']);
   });
 
   it.each([

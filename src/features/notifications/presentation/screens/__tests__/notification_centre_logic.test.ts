@@ -17,6 +17,14 @@ import {
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { NotificationTypeIcon } from '../../widgets/notification_type_icon';
+import { darkRoles, lightRoles, type ColorRoles } from '@/core/theme/color_roles';
+
+/** A role by its name, a series colour as `chartSeries.N`. */
+function roleColour(roles: ColorRoles, role: string): string {
+  const [name, index] = role.split('.');
+  const value = roles[name as keyof ColorRoles];
+  return index === undefined ? (value as string) : (value as readonly string[])[Number(index)];
+}
 
 // Thursday 24 December 2026, 10:00 local time; the week started on Monday the 21st.
 const NOW = new Date(2026, 11, 24, 10, 0, 0);
@@ -119,26 +127,26 @@ test.each([
 
 describe('category and quick actions by type', () => {
   test.each([
-    ['new_school', 'École', '#1565C0', ['Voir:viewed', 'Appeler:called']],
-    ['ai_school_analysis', 'École', '#1565C0', ['Voir:viewed', 'Appeler:called']],
-    ['retard_paiement', 'École', '#1565C0', ['Voir:viewed', 'Appeler:called']],
-    ['payment_delay', 'École', '#1565C0', ['Voir:viewed', 'Appeler:called']],
-    ['prospect_stale_urgent', 'Prospect', '#0277BD', ['Voir:viewed', 'Appeler:called']],
-    ['conversion_opportunity', 'Prospect', '#0277BD', ['Voir:viewed', 'Appeler:called']],
-    ['planning_reminder', 'Planning', '#3F51B5', ['Ouvrir:viewed']],
-    ['nouveaux_appels', 'Appel', '#2E7D32', []],
-    ['call_problem', 'Appel', '#2E7D32', []],
-    ['points_attribues', 'Objectif', '#9C27B0', []],
-    ['objectif', 'Objectif', '#9C27B0', []],
-    ['ai_coaching', 'IA', '#673AB7', []],
-    ['daily_briefing', 'Briefing', '#FFC107', []],
-    ['weekly_summary', 'Briefing', '#FFC107', []],
-    ['promotion', 'Promotion', '#FF6F00', []],
-    ['School', 'Notification', '#757575', []],
-    ['info', 'Notification', '#757575', []],
-  ])('%p is labelled %p in %p with chips %p', (type, label, color, chips) => {
+    ['new_school', 'École', 'primary', ['Voir:viewed', 'Appeler:called']],
+    ['ai_school_analysis', 'École', 'primary', ['Voir:viewed', 'Appeler:called']],
+    ['retard_paiement', 'École', 'primary', ['Voir:viewed', 'Appeler:called']],
+    ['payment_delay', 'École', 'primary', ['Voir:viewed', 'Appeler:called']],
+    ['prospect_stale_urgent', 'Prospect', 'info', ['Voir:viewed', 'Appeler:called']],
+    ['conversion_opportunity', 'Prospect', 'info', ['Voir:viewed', 'Appeler:called']],
+    ['planning_reminder', 'Planning', 'chartSeries.6', ['Ouvrir:viewed']],
+    ['nouveaux_appels', 'Appel', 'success', []],
+    ['call_problem', 'Appel', 'success', []],
+    ['points_attribues', 'Objectif', 'chartSeries.3', []],
+    ['objectif', 'Objectif', 'chartSeries.3', []],
+    ['ai_coaching', 'IA', 'chartSeries.3', []],
+    ['daily_briefing', 'Briefing', 'warning', []],
+    ['weekly_summary', 'Briefing', 'warning', []],
+    ['promotion', 'Promotion', 'chartSeries.2', []],
+    ['School', 'Notification', 'neutral', []],
+    ['info', 'Notification', 'neutral', []],
+  ])('%p is labelled %p in %p with chips %p', (type, label, role, chips) => {
     expect(getCategoryLabel(type)).toBe(label);
-    expect(getCategoryColor(type)).toBe(color);
+    for (const roles of [lightRoles, darkRoles]) expect(getCategoryColor(type, roles)).toBe(roleColour(roles, role));
     expect(getQuickActions(type).map((c) => `${c.label}:${c.action}`)).toEqual(chips);
   });
 });
@@ -164,25 +172,25 @@ describe('chips of a tile and its item type in the list', () => {
 
 describe('type icons and colours', () => {
   test.each([
-    ['school', 'school', '#1565C0'],
-    ['school_rejected', 'school', '#C62828'],
-    ['school_inactivity_detected', 'monitor-heart', '#F9A825'],
-    ['appel_probleme', 'phone-disabled', '#757575'],
-    ['planning_reminder', 'alarm', '#2196F3'],
-    ['prospect_stale_alert', 'phone-missed', '#FF9800'],
-    ['daily_briefing', 'wb-sunny', '#FFC107'],
-    ['ai_school_analysis', 'analytics', '#009688'],
-    ['weekly_summary', 'analytics', '#3F51B5'],
-    ['info', 'info-outline', '#757575'],
-    ['Info', 'notifications-none', '#757575'],
-    ['grade_change', 'notifications-none', '#757575'],
-  ])('%p shows %p in %p', (type, icon, color) => {
+    ['school', 'school', 'primary'],
+    ['school_rejected', 'school', 'danger'],
+    ['school_inactivity_detected', 'monitor-heart', 'warning'],
+    ['appel_probleme', 'phone-disabled', 'neutral'],
+    ['planning_reminder', 'alarm', 'primary'],
+    ['prospect_stale_alert', 'phone-missed', 'warning'],
+    ['daily_briefing', 'wb-sunny', 'warning'],
+    ['ai_school_analysis', 'analytics', 'chartSeries.4'],
+    ['weekly_summary', 'analytics', 'chartSeries.6'],
+    ['info', 'info-outline', 'neutral'],
+    ['Info', 'notifications-none', 'neutral'],
+    ['grade_change', 'notifications-none', 'neutral'],
+  ])('%p shows %p in %p', (type, icon, role) => {
     expect(NotificationTypeIcon.getIcon(type)).toBe(icon);
-    expect(NotificationTypeIcon.getColor(type)).toBe(color);
+    for (const roles of [lightRoles, darkRoles]) expect(NotificationTypeIcon.getColor(type, roles)).toBe(roleColour(roles, role));
   });
 
   test('the unread background is the type colour at 6 %', () => {
-    expect(NotificationTypeIcon.getUnreadBackgroundColor('school_approved')).toBe('rgba(46, 125, 50, 0.06)');
+    expect(NotificationTypeIcon.getUnreadBackgroundColor('school_approved', lightRoles)).toBe('rgba(46, 125, 50, 0.06)');
     expect(withOpacity('#C62828', 0.15)).toBe('rgba(198, 40, 40, 0.15)');
   });
 });

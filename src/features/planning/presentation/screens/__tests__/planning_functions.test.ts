@@ -2,7 +2,10 @@ import { PlanningEventType } from '../../../data/models/planning_models';
 import { planningEvent } from '../../../testing/planning_fixtures';
 import { savePlanningEvent } from '../../providers/planning_save';
 import { buildPlanningFormData, formatFormDay, initialFormValues, prefillFromEvent, type PlanningFormValues } from '../planning_form_screen';
-import { buildEventMarkers, canStartCoaching, coachTarget, formatDateLabel, getEventColor, loadEventsWindow, planningIdOf, PlanningColors } from '../planning_format';
+import { buildEventMarkers, canStartCoaching, coachTarget, formatDateLabel, getEventColor, loadEventsWindow, planningColorsOf, planningIdOf } from '../planning_format';
+import { lightRoles } from '@/core/theme/color_roles';
+
+const PlanningColors = planningColorsOf(lightRoles);
 
 jest.mock('@/features/coaching', () => ({ CoachConsentSheet: { show: jest.fn() } }));
 jest.mock('@/features/supervision', () => ({ positionCheckinServiceProvider: null }));
@@ -43,12 +46,12 @@ describe('colours and dots', () => {
     [{ type: 'appel', statut: 'termine' }, PlanningColors.green],
     [{ type: 'visite', statut: 'annule' }, PlanningColors.grey],
   ])('%p is drawn in %p', (fields, color) => {
-    expect(getEventColor(planningEvent(fields))).toBe(color);
+    expect(getEventColor(planningEvent(fields), PlanningColors)).toBe(color);
   });
 
   test('five events give three dots in cache order', () => {
     const events = ['termine', 'annule', 'planifie', 'planifie', 'planifie'].map((statut, i) => planningEvent({ id: i, type: 'appel', statut }));
-    expect(buildEventMarkers(events)).toEqual([PlanningColors.green, PlanningColors.grey, PlanningColors.blue]);
+    expect(buildEventMarkers(events, PlanningColors)).toEqual([PlanningColors.green, PlanningColors.grey, PlanningColors.blue]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   truncateMotivation,
   validateSuggestion,
 } from '../suggestions_screen';
+import { lightRoles } from '@/core/theme/color_roles';
 
 test.each([
   ['pourcentage', 'percent', '#6366F1'],
@@ -25,18 +26,19 @@ test.each([
   ['module_offert', 'inventory-2', '#E11D48'],
   ['parrainage', 'campaign', '#9E9E9E'],
 ])('type %s shows %s in %s', (type, icon, color) => {
-  expect([getTypeIcon(type), getTypeColor(type)]).toEqual([icon, color]);
+  expect([getTypeIcon(type), getTypeColor(type, lightRoles)]).toEqual([icon, color]);
 });
 
 test.each([
   ['active', '#4CAF50', '#4CAF50'],
-  ['brouillon', '#9E9E9E', '#757575'],
+  // A draft's header is the secondary text's grey, darker than the list's.
+  ['brouillon', '#9E9E9E', lightRoles.textSecondary],
   ['expired', '#FF9800', '#FF9800'],
   ['upcoming', '#2196F3', '#2196F3'],
   ['annulee', '#F44336', '#F44336'],
   ['expiree', '#9E9E9E', '#9E9E9E'],
 ])('status %s: %s on the card, %s on the detail header', (status, card, header) => {
-  expect([cardStatusColor(status), detailStatusColor(status)]).toEqual([card, header]);
+  expect([cardStatusColor(status, lightRoles), detailStatusColor(status, lightRoles)]).toEqual([card, header]);
 });
 
 test.each([
@@ -70,7 +72,7 @@ test.each([
   ['proposee', '#009688'],
   ['autre', '#9E9E9E'],
 ])('action %s is %s', (action, color) => {
-  expect(getActionColor(action)).toBe(color);
+  expect(getActionColor(action, lightRoles)).toBe(color);
 });
 
 test.each([
@@ -84,7 +86,7 @@ test.each([
   [new PromotionDashboard(10, 3, 2, 4, 12.345, 3, 1), ['3', '4', '12,3%', '1']],
   [new PromotionDashboard(), ['0', '0', '0,0%', '0']],
 ])('the dashboard figures of %j', (d, values) => {
-  expect(dashboardKpis(d).map((k) => k.value)).toEqual(values);
+  expect(dashboardKpis(d, lightRoles).map((k) => k.value)).toEqual(values);
 });
 
 test('the proposal texts', () => {
@@ -103,7 +105,7 @@ describe('suggestions', () => {
     ['xyz', 'Xyz', '#9E9E9E', 'radio-button-unchecked'],
     ['en_revue', 'En revue', '#9E9E9E', 'radio-button-unchecked'],
   ])('%s: "%s" in %s with %s', (statut, label, color, icon) => {
-    expect([statutLabel(statut), statutColor(statut), statutIcon(statut)]).toEqual([label, color, icon]);
+    expect([statutLabel(statut), statutColor(statut, lightRoles), statutIcon(statut)]).toEqual([label, color, icon]);
   });
 
   test.each([

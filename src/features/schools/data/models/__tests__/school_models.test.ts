@@ -102,9 +102,9 @@ describe('SchoolListResponse', () => {
   test('a page without meta or stats is page 1 of 1, total 0, 15 per page, zero counters', () => {
     const page = SchoolListResponse.fromJson({ data: [{ id: 1 }] });
     expect(page.meta).toMatchObject({ currentPage: 1, lastPage: 1, total: 0, perPage: 15 });
-    expect(page.stats).toEqual({ total: 0, pending: 0, approved: 0, rejected: 0 });
-    expect(page.schools.map((s) => s.id)).toEqual(['1']);
-    expect(SchoolListResponse.fromJson({}).schools).toEqual([]);
+    expect(page.extra).toEqual({ total: 0, pending: 0, approved: 0, rejected: 0 });
+    expect(page.items.map((s) => s.id)).toEqual(['1']);
+    expect(SchoolListResponse.fromJson({}).items).toEqual([]);
   });
 
   test.each([

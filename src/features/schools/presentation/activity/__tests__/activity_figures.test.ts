@@ -1,3 +1,5 @@
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
+
 import { ActivityEvent, ActivityMetric, DailyActivitySummary, DetailedSession } from '../../../data/models/activity_models';
 import {
   barWidthFor,
@@ -20,8 +22,8 @@ import {
   userColor,
 } from '../activity_figures';
 
-const GREY = '#757575';
-const RED = '#C62828';
+const GREY = lightRoles.textSecondary;
+const RED = lightRoles.danger;
 
 test.each([
   [75, 0.75],
@@ -45,13 +47,14 @@ test('the gauge starts at −135° (upper left) and runs clockwise, its opening 
 });
 
 test.each([
-  ['GOOD', '#66BB6A'],
-  ['excellent', '#2E7D32'],
-  ['warning', '#F9A825'],
-  ['critical', RED],
-  ['foo', '#BDBDBD'],
-])('status %s is drawn in %s', (status, color) => {
-  expect(scoreColor(status)).toBe(color);
+  ['GOOD', 'success'],
+  ['excellent', 'success'],
+  ['warning', 'warning'],
+  ['critical', 'danger'],
+  ['foo', 'neutral'],
+] as const)('status %s is drawn in the %s role of each mode', (status, role) => {
+  expect(scoreColor(status, lightRoles)).toBe(lightRoles[role]);
+  expect(scoreColor(status, darkRoles)).toBe(darkRoles[role]);
 });
 
 describe('chart', () => {
@@ -96,7 +99,7 @@ test.each([
   [7, 200, '3,5%', GREY],
   [0, 0, '0,0%', GREY],
 ])('%i errors out of %i events: "%s"', (errors, events, text, color) => {
-  expect(kpiErrorRateText(errors, events)).toEqual({ text, color });
+  expect(kpiErrorRateText(errors, events, lightRoles)).toEqual({ text, color });
 });
 
 test.each([
@@ -113,11 +116,12 @@ test.each([
 });
 
 test.each([
-  [7, '#F9A825'],
-  [10, '#1565C0'],
-  [-1, RED],
-])('user %i is drawn in %s', (id, color) => {
-  expect(userColor(id)).toBe(color);
+  [7, 'warning'],
+  [10, 'primary'],
+  [-1, 'danger'],
+] as const)('user %i is drawn in the %s role', (id, role) => {
+  expect(userColor(id, lightRoles)).toBe(lightRoles[role]);
+  expect(userColor(id, darkRoles)).toBe(darkRoles[role]);
 });
 
 describe('formatLoginTime', () => {

@@ -62,7 +62,7 @@ test('a 404 shows its message and "Réessayer"; a successful retry shows the tim
     .mockResolvedValueOnce(events.slice(0, 1));
   const { unmount } = renderWithProviders(<SessionDetailScreen schoolId="4102" sessionUuid="u-2" />);
   await settle();
-  expect(screen.getByTestId('session-detail-error-message')).toHaveTextContent("Données d'activité introuvables.");
+  expect(screen.getByTestId('session-detail-error')).toHaveTextContent(/Données d'activité introuvables\./);
   fireEvent.press(screen.getByTestId('session-detail-error-retry'));
   await settle();
   expect(screen.getByTestId('session-detail-count')).toHaveTextContent('1 événement');

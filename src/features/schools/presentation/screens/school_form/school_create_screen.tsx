@@ -7,8 +7,8 @@ import { deviceLocation } from '@/core/platform/location';
 import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { prospectDetailProvider } from '@/features/prospects';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -28,6 +28,7 @@ export interface SchoolCreateScreenProps {
 
 /** Declares a new school: position, pre-fill from a prospect, dictation and the pitch confirmation. */
 export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
+  const colors = useColorRoles();
   const store = useStore();
   const crud = useAtomValue(schoolCrudProvider);
   const list = useAtomValue(schoolsListProvider);
@@ -110,12 +111,12 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
             accessibilityState={{ checked: accepted }}
             testID="school-create-pitch"
           >
-            <Checkbox.Android status={accepted ? 'checked' : 'unchecked'} color={BRAND_BLUE} onPress={() => setAccepted((a) => !a)} />
+            <Checkbox.Android status={accepted ? 'checked' : 'unchecked'} color={colors.primary} onPress={() => setAccepted((a) => !a)} />
             <View style={styles.pitchTexts}>
               <Text style={styles.pitchTitle}>
                 Je confirme présenter uniquement l&apos;argumentaire officiel Kelvora, sans aucune promesse additionnelle *
               </Text>
-              <Text variant="bodySmall" style={styles.pitchSubtitle}>
+              <Text variant="bodySmall" style={{ color: colors.textSecondary }}>
                 Confirmation horodatée côté serveur avec la version de l&apos;argumentaire en vigueur.
               </Text>
             </View>
@@ -141,5 +142,4 @@ const styles = StyleSheet.create({
   pitchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 8 },
   pitchTexts: { flex: 1, gap: 4, paddingTop: 6 },
   pitchTitle: { fontWeight: '600' },
-  pitchSubtitle: { color: AppPalette.grey600 },
 });

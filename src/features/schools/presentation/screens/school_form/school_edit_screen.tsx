@@ -1,15 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider } from '../../providers/schools_provider';
 import {
@@ -17,7 +18,6 @@ import {
   schoolFormData,
 } from './school_form_values';
 import { FormAppBar, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 
 /** The code the CRUD state keeps for a 409 on an update. */
 const CONFLICT_CODE = 'CONFLICT';
@@ -25,6 +25,7 @@ const CONFLICT_CODE = 'CONFLICT';
 type ConflictChoice = 'back' | 'reload';
 
 function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void }) {
+  const colors = useColorRoles();
   return (
     <View style={styles.dialogLayer} pointerEvents="box-none">
       <Surface style={styles.dialog} elevation={3} accessibilityRole="alert" testID="school-conflict-dialog">
@@ -37,7 +38,7 @@ function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void })
           <Button onPress={() => close('back')} testID="school-conflict-back">
             Retour
           </Button>
-          <Button mode="contained" buttonColor={BRAND_BLUE} onPress={() => close('reload')} testID="school-conflict-reload">
+          <Button mode="contained" buttonColor={colors.filledButton} textColor={colors.filledButtonText} onPress={() => close('reload')} testID="school-conflict-reload">
             Recharger
           </Button>
         </View>
@@ -48,6 +49,7 @@ function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void })
 
 /** Corrects a school; the save carries the version it was read at, and a conflict offers to reload it. */
 export function SchoolEditScreen({ id }: { readonly id: string }) {
+  const colors = useColorRoles();
   const detailController = useAtomValue(schoolDetailProvider(id));
   const detail = useNotifierState(detailController);
   const crud = useAtomValue(schoolCrudProvider);
@@ -67,7 +69,7 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
       label: 'Conflit de modification',
       variant: 'dialog',
-      barrierColor: withOpacity(AppPalette.black, 0.5),
+      barrierColor: colors.scrim,
       testID: 'school-conflict',
     });
     if (choice === 'back') {
@@ -101,35 +103,35 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     closeForm();
   };
 
-  let body;
-  if (detail.isLoading && !detail.school) {
-    body = (
-      <View style={styles.centre} testID="school-edit-loading">
-        <ActivityIndicator color={BRAND_BLUE} />
-      </View>
-    );
-  } else if (!holder) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="school-edit-missing">Impossible de charger l&apos;école.</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
-        <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
-        <SubmitButton
-          icon="save"
-          label="Enregistrer les modifications"
-          busyLabel="Enregistrement..."
-          busy={busy}
-          onPress={() => void submit()}
-          testID="school-edit-submit"
-        />
-      </ScrollView>
-    );
-  }
+  // The form opens on the school the detail held first; a failed first read says so, with "Réessayer".
+  const body = (
+    <ReadView
+      read={detailController.read}
+      kept={detail.school ?? undefined}
+      testID="school-edit"
+      testIDs={{ loading: 'school-edit-loading', error: 'school-edit-missing' }}
+      placeholder={{ spinner: { color: colors.primary } }}
+      errorText={() => "Impossible de charger l'école."}
+      snackOnFailedRefresh={false}
+    >
+      {() =>
+        holder ? (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
+            <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
+            <SubmitButton
+              icon="save"
+              label="Enregistrer les modifications"
+              busyLabel="Enregistrement..."
+              busy={busy}
+              onPress={() => void submit()}
+              testID="school-edit-submit"
+            />
+          </ScrollView>
+        ) : null
+      }
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="school-edit-screen">
@@ -148,7 +150,6 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   dialogLayer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 28, padding: 24, gap: 16 },

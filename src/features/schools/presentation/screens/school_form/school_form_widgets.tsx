@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOption
 import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import type { DraftValues } from '@/core/storage/form_drafts';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useFormDraft, type FormDraft } from '@/shared/hooks/use_form_draft';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
@@ -30,9 +30,6 @@ import {
   type SchoolTextField,
 } from './school_form_values';
 import { BackAction } from '@/shared/widgets/back_action';
-
-const RED = AppPalette.red800;
-const GREEN = AppPalette.green800;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -95,6 +92,7 @@ export function useFormChecks(holder: SchoolFormState | null) {
 }
 
 export function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <Text variant="titleSmall" style={styles.sectionTitle} testID={`school-form-section-${title}`}>
       {title}
@@ -109,20 +107,22 @@ export interface LevelsSectionProps {
 }
 
 export function LevelsSection({ selected, onToggle, errorText }: LevelsSectionProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.levels}>
         {LEVEL_OPTIONS.map((level) => {
           const on = selected.includes(level.value);
-          const border = on ? BRAND_BLUE : errorText ? RED : AppPalette.grey300;
+          const border = on ? c.primary : errorText ? c.danger : c.outline;
           return (
             <Chip
               key={level.value}
               mode="outlined"
               selected={on}
               showSelectedCheck
-              selectedColor={on ? BRAND_BLUE : undefined}
-              style={[styles.levelChip, { borderColor: border }, on ? { backgroundColor: withOpacity(BRAND_BLUE, 0.15) } : null]}
+              selectedColor={on ? c.primary : undefined}
+              style={[styles.levelChip, { borderColor: border }, on ? { backgroundColor: withOpacity(c.primary, 0.15) } : null]}
               onPress={() => onToggle(level.value)}
               accessibilityState={{ selected: on }}
               testID={`school-form-level-${level.value}`}
@@ -159,6 +159,8 @@ export interface VoiceTextFieldProps {
 
 /** A text field with a microphone: red while it is dictated, grey otherwise. */
 export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, onBlur, testID }: VoiceTextFieldProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <FieldBox error={error} testID={testID}>
       <TextInput
@@ -170,15 +172,15 @@ export function VoiceTextField({ value, onChangeText, label, hint, icon, listeni
         onBlur={onBlur}
         multiline={lines > 1}
         numberOfLines={lines > 1 ? Math.max(minLines ?? lines, 1) : undefined}
-        outlineColor={listening ? RED : undefined}
-        activeOutlineColor={listening ? RED : undefined}
+        outlineColor={listening ? c.danger : undefined}
+        activeOutlineColor={listening ? c.danger : undefined}
         outlineStyle={listening ? styles.listeningOutline : undefined}
         error={!!error}
         left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         right={
           <TextInput.Icon
             icon={({ size }) => (
-              <MaterialIcons name={listening ? 'mic' : 'mic-off'} color={listening ? RED : AppPalette.grey600} size={size} />
+              <MaterialIcons name={listening ? 'mic' : 'mic-off'} color={listening ? c.danger : c.textSecondary} size={size} />
             )}
             onPress={onMic}
             accessibilityLabel={listening ? 'Arrêter la dictée' : 'Saisie vocale'}
@@ -211,7 +213,9 @@ export interface LocationBannerProps {
 }
 
 export function LocationBanner({ detecting, errorMessage, onRetry }: LocationBannerProps) {
-  const color = detecting ? BRAND_BLUE : errorMessage ? RED : GREEN;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = detecting ? c.primary : errorMessage ? c.danger : c.success;
   return (
     <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="school-location-banner">
       {detecting ? (
@@ -360,6 +364,7 @@ export interface SchoolFormFieldsProps {
 
 /** The fields of both screens, in their order; contact fields are checked when left, all of them at a save. */
 export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, onLeaveField, dictation }: SchoolFormFieldsProps) {
+  const styles = useStyles();
   const schoolType = useHolderValue(holder, (h) => h.schoolType);
   const levels = useHolderValue(holder, (h) => h.levels);
   const creating = dictation !== undefined;
@@ -411,19 +416,21 @@ export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, o
 }
 
 function SchoolTypeField({ value, onChange }: { value: string | null; onChange: (value: string) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const label = SCHOOL_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
   return (
     <AnchoredMenu
       anchor={(open) => (
         <Pressable style={styles.dropdown} onPress={open} accessibilityRole="button" testID="school-form-type">
-          <MaterialIcons name="category" size={20} color={AppPalette.grey600} />
+          <MaterialIcons name="category" size={20} color={c.textSecondary} />
           <View style={styles.dropdownBody}>
             <Text variant="bodySmall" style={styles.dropdownLabel}>
               Type d&apos;établissement
             </Text>
             <Text testID="school-form-type-value">{label}</Text>
           </View>
-          <MaterialIcons name="arrow-drop-down" size={22} color={AppPalette.grey600} />
+          <MaterialIcons name="arrow-drop-down" size={22} color={c.textSecondary} />
         </Pressable>
       )}
       items={SCHOOL_TYPE_OPTIONS.map((option) => ({ title: option.label, onPress: () => onChange(option.value), testID: `school-form-type-${option.value}` }))}
@@ -466,12 +473,14 @@ export function FormAppBar({ title, action, busy, disabled, onSave, testID }: {
   onSave: () => void;
   testID: string;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Appbar.Header elevated={false}>
       <BackAction onPress={closeForm} />
       <AppBarContent title={title} testID={`${testID}-title`} />
       <Button compact disabled={disabled || busy} onPress={onSave} labelStyle={styles.barAction} testID={`${testID}-save`}>
-        {busy ? <ActivityIndicator size="small" color={BRAND_BLUE} /> : action}
+        {busy ? <ActivityIndicator size="small" color={c.primary} /> : action}
       </Button>
     </Appbar.Header>
   );
@@ -487,14 +496,16 @@ export function SubmitButton({ icon, label, busyLabel, busy, disabled, onPress, 
   onPress: () => void;
   testID: string;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
-      buttonColor={BRAND_BLUE}
-      textColor={AppPalette.white}
+      buttonColor={c.filledButton}
+      textColor={c.filledButtonText}
       disabled={busy || disabled}
       onPress={onPress}
-      icon={busy ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : ({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />}
+      icon={busy ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : ({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />}
       style={styles.submit}
       contentStyle={styles.submitContent}
       testID={testID}
@@ -510,31 +521,33 @@ export function closeForm(): void {
   else router.replace(routes.schools);
 }
 
-const styles = StyleSheet.create({
-  barAction: { fontWeight: '600' },
-  submit: { marginTop: 8, borderRadius: 8 },
-  submitContent: { paddingVertical: 6 },
-  sectionTitle: { fontWeight: '700', color: BRAND_BLUE, marginTop: 8 },
-  levels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  levelChip: { borderWidth: 1 },
-  levelsError: { color: RED, marginTop: 6, fontSize: 12 },
-  listeningOutline: { borderWidth: 2 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
-  bannerText: { flex: 1, fontSize: 13 },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  note: { color: AppPalette.grey600 },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderColor: AppPalette.grey400,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  dropdownBody: { flex: 1 },
-  dropdownLabel: { color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    barAction: { fontWeight: '600' },
+    submit: { marginTop: 8, borderRadius: 8 },
+    submitContent: { paddingVertical: 6 },
+    sectionTitle: { fontWeight: '700', color: c.primary, marginTop: 8 },
+    levels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    levelChip: { borderWidth: 1 },
+    levelsError: { color: c.danger, marginTop: 6, fontSize: 12 },
+    listeningOutline: { borderWidth: 2 },
+    banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1 },
+    bannerText: { flex: 1, fontSize: 13 },
+    row: { flexDirection: 'row', gap: 12 },
+    half: { flex: 1 },
+    note: { color: c.textSecondary },
+    dropdown: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      minHeight: 56,
+    },
+    dropdownBody: { flex: 1 },
+    dropdownLabel: { color: c.textSecondary },
+  }),
+);

@@ -2,12 +2,8 @@ import { EnvConfig } from '@/core/constants/env_config';
 
 import { SupervisionMember } from '../../../data/models/supervision_dashboard';
 import {
-  AMBER,
-  GREEN,
-  GREY,
   listedMembers,
   objectiveColor,
-  RED,
   relatif as relatifDashboard,
   statusDisplay,
   topFive,
@@ -20,6 +16,11 @@ const before = (ms: number) => new Date(NOW.getTime() - ms);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
+// The colour roles each value is drawn in.
+const GREEN = 'success';
+const AMBER = 'warning';
+const GREY = 'neutral';
+const RED = 'danger';
 
 describe('the dashboard values', () => {
   it.each<[string, string, string]>([
@@ -28,7 +29,7 @@ describe('the dashboard values', () => {
     ['inactif', 'Inactif', GREY],
     ['en_pause', 'Inactif', GREY],
   ])('status %p shows %p', (statut, label, color) => {
-    expect(statusDisplay(statut)).toEqual({ label, color });
+    expect(statusDisplay(statut)).toEqual({ label, tone: color });
   });
 
   it('never lists a level of 0 or less, lists one without a level, and filters by exact status', () => {

@@ -10,11 +10,11 @@ const member = (id: number, extra: Record<string, unknown> = {}) => TeamMemberMo
 
 describe('the team', () => {
   it.each<[number, number, number, string]>([
-    [2, 3, 67, '#FF9800'],
-    [7, 10, 70, '#2E7D32'],
-    [1, 8, 13, '#FF9800'],
-    [0, 0, 0, '#FF9800'],
-    [3, -1, 0, '#FF9800'],
+    [2, 3, 67, 'warning'],
+    [7, 10, 70, 'success'],
+    [1, 8, 13, 'warning'],
+    [0, 0, 0, 'warning'],
+    [3, -1, 0, 'warning'],
   ])('%p finished of %p is %p %%', (done, total, rate, color) => {
     const r = completionRate({ missionsTermineesCount: done, missionsTotalCount: total });
     expect(r).toBe(rate);

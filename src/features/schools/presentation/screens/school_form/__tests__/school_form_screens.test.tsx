@@ -435,14 +435,19 @@ describe('editing', () => {
     expect(mockRepository.updateSchool).not.toHaveBeenCalled();
   });
 
-  test('an unknown school: the progress circle, then "Impossible de charger l\'école." and a disabled save', async () => {
+  test('an unknown school: the progress circle, then "Impossible de charger l\'école.", a disabled save and "Réessayer"', async () => {
     const answer = deferred<School>();
     mockRepository.getSchool.mockReturnValue(answer.promise);
     renderWithProviders(<SchoolEditScreen id="12" />);
     expect(screen.getByTestId('school-edit-loading')).toBeTruthy();
     await act(async () => answer.reject(new NotFoundException('École introuvable.')));
-    expect(screen.getByTestId('school-edit-missing')).toHaveTextContent("Impossible de charger l'école.");
+    expect(screen.getByTestId('school-edit-missing')).toHaveTextContent(/Impossible de charger l'école\./);
     expect(screen.getByTestId('school-edit-save').props.accessibilityState).toMatchObject({ disabled: true });
+    // "Réessayer" asks the school again, and the form opens on it.
+    mockRepository.getSchool.mockResolvedValueOnce(School.fromJson(SCHOOL));
+    fireEvent.press(screen.getByTestId('school-edit.retry'));
+    await settle();
+    expect(screen.getByTestId('school-edit-submit')).toBeTruthy();
   });
 
   test('a school the detail receives later does not change the form', async () => {
