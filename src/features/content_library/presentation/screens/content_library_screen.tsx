@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import type { AsyncNotifier } from '@/core/state/async_value';
+import type { ReadNotifier } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
@@ -122,7 +122,7 @@ function ContentCard({ item }: { item: ContentItem }) {
 }
 
 interface SheetProps {
-  readonly categories: AsyncNotifier<readonly string[]>;
+  readonly categories: ReadNotifier<readonly string[]>;
   readonly initial: ContentFilters;
   readonly onApply: (value: { categorie: string | null; niveau: string | null }) => void;
 }

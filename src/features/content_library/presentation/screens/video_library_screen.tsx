@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -40,12 +40,6 @@ export function VideoLibraryScreen() {
   const source = useAtomValue(videoActionsProvider);
   const mounted = useMountedRef();
   const searchProps = useLibrarySearch(setFilters);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const refreshAll = (): Promise<unknown> => Promise.all([list.refresh(), counts.invalidate()]);
 
@@ -62,11 +56,10 @@ export function VideoLibraryScreen() {
     if (outcome.kind === 'notOpened') return;
     // The server records the viewing through this read; its answer is not used.
     source.getDetail(video.id).catch(() => undefined);
-    timers.current.push(
-      setTimeout(() => {
-        if (mounted.current) void refreshAll();
-      }, REFETCH_AFTER_OPEN_MS),
-    );
+    // A page left before then reads nothing: the timer finds it unmounted.
+    setTimeout(() => {
+      if (mounted.current) void refreshAll();
+    }, REFETCH_AFTER_OPEN_MS);
   };
 
   const unwatched = countState.status === 'data' ? countState.value.unwatched : 0;
