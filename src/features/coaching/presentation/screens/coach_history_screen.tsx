@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, toneColors, useColorRoles } from '@/core/theme/color_roles';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
@@ -45,8 +45,18 @@ export function CoachHistoryScreen() {
   const list = useAtomValue(coachHistoryProvider);
   const { source } = usePagedList(list);
   const sync = useAtomValue(offlineSyncProvider);
-  const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
+  // One synchronisation at a time: a second tap while it runs sends nothing.
+  const flight = useSingleFlight();
+  const sending = flight.busy;
+  const sendNow = () =>
+    flight.run(async () => {
+      try {
+        await sync.sync();
+      } catch {
+        // The counts tell what is still waiting.
+      }
+      await notifier.refreshOfflineCounts();
+    });
 
   useLoadOnOpen(notifier, (n) => n.refreshOfflineCounts());
   // A synchronisation that sent or set aside something changes the counts and the list.
@@ -71,18 +81,6 @@ export function CoachHistoryScreen() {
       if (notifier.state.offlineWaiting < waitingCount) void list.invalidate();
     };
   }, [notifier, list, waitingCount]);
-
-  const sendNow = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      await sync.sync();
-    } catch {
-      // The counts tell what is still waiting.
-    }
-    await notifier.refreshOfflineCounts();
-    if (mounted.current) setSending(false);
-  };
 
   const { activeSession } = state;
 
