@@ -3,7 +3,6 @@ import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session
 import { PagedList } from '@/core/state/paged_list';
 import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
-import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
 import type {
@@ -14,6 +13,10 @@ import type {
   PaymentDelayDetail,
 } from '../../data/models/call_models';
 import { callsRepositoryProvider, type CallsRepository } from '../../data/repositories/call_repository';
+
+import { CallAttempt } from './call_attempt';
+
+export { CallAttempt } from './call_attempt';
 
 /** What a controller publishes for a failure that is not one of the app's own (a fault of the code). */
 const CALLS_GENERIC_ERROR = 'Une erreur est survenue.';
@@ -30,17 +33,6 @@ function patched<S extends { errorMessage: string | null }>(state: S, { clearErr
 
 // ---------------------------------------------------------------------------
 // Queue
-
-/** The call just dialled, highlighted in the queue until another is. */
-export class CallAttempt extends StateNotifier<number | null> {
-  constructor() {
-    super(null);
-  }
-
-  mark(id: number): void {
-    this.state = id;
-  }
-}
 
 /** The month's calls still to make, page by page, with the queue's counters (from its first page). */
 export class CallQueueController extends PagedList<Call, null, CallQueueStats> {
