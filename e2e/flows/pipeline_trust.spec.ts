@@ -76,6 +76,8 @@ interface ListPage {
   readonly empty: string;
   /** What only a loaded page shows. */
   readonly loaded: string;
+  /** The home reads it too, as soon as it opens: it fails from the sign-in on, or the page would show the home's rows. */
+  readonly readByTheHome?: boolean;
 }
 
 const css = (testId: string) => `[data-testid="${testId}"]`;
@@ -93,14 +95,16 @@ const LIST_PAGES: readonly ListPage[] = [
   { name: 'notification centre', open: '/notifications', endpoint: '/api/commercial/notifications', empty: css('notifications-empty'), loaded: prefix('notification-tile-') },
   { name: 'notification statistics', open: '/notifications/analytics', endpoint: '/api/commercial/notifications/analytics', empty: css('analytics-response-time'), loaded: css('analytics-response-time') },
   { name: 'prospect detail', open: '/prospects/4001', endpoint: '/api/commercial/prospects/4001', empty: css('prospect-detail-skeleton'), loaded: 'text=M. Kouassi' },
-  { name: 'proactivity actions', open: '/proactivity', endpoint: '/api/commercial/proactivity/actions', empty: css('proactivity-empty'), loaded: prefix('proactivity_action_') },
+  { name: 'proactivity actions', open: '/proactivity', endpoint: '/api/commercial/proactivity/actions', empty: css('proactivity-empty'), loaded: prefix('proactivity_action_'), readByTheHome: true },
   { name: 'video scripts', open: '/video-scripts', endpoint: '/api/commercial/proactivity/video-scripts', empty: css('video-scripts-empty'), loaded: prefix('video-script-') },
 ];
 
 for (const list of LIST_PAGES) {
   test(`${list.name}: a 500 shows the error and "Réessayer", never the empty state; the retry shows the rows`, async ({ page, fakeApi }) => {
+    const fault = () => fakeApi.fault({ path: list.endpoint, method: 'GET', status: 500, body: { message: 'SQLSTATE[HY000]' } });
+    if (list.readByTheHome) await fault();
     await signedIn(page);
-    await fakeApi.fault({ path: list.endpoint, method: 'GET', status: 500, body: { message: 'SQLSTATE[HY000]' } });
+    if (!list.readByTheHome) await fault();
     await navigate(page, list.open);
     const retry = page.getByText('Réessayer', { exact: true }).first();
     await expect(retry).toBeVisible();
