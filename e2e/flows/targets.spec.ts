@@ -9,7 +9,8 @@ import { accounts, expectUnchanged, navigate, signIn, stableScreenshot } from '.
 
 const SCREENS = 'docs/screens';
 const GREEN = 'rgb(46, 125, 50)';
-const BLUE = 'rgb(2, 119, 189)';
+// The info family's colour (the order's snack bar).
+const INFO = 'rgb(2, 105, 164)';
 const RED = 'rgb(198, 40, 40)';
 
 const snack = (page: Page) => page.getByTestId('app-snackbar');
@@ -155,11 +156,12 @@ test.describe('points', () => {
     if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'points.png'));
     await page.getByTestId('points-period-week').click();
     await expect(page.getByTestId('points-chart-7')).toBeAttached();
-    // Each bar answers a touch: the latest day with points.
+    // Each bar answers a touch: the latest day with points. The chart is one picture to a screen reader, so its
+    // bars are out of the Tab order (tabindex -1) but still pressed by a pointer.
     const week = weekSeriesOf(pointsTables(fakeApi.api.state), '101');
     const last = week.map((d) => d.points > 0).lastIndexOf(true);
     if (last >= 0) {
-      const bars = page.getByTestId('points-chart-7').locator('[tabindex="0"]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 14px"]'));
+      const bars = page.getByTestId('points-chart-7').locator('[tabindex]').filter({ has: page.locator(':scope > div') }).and(page.locator('[style*="width: 14px"]'));
       await expect(bars).toHaveCount(7);
       await bars.nth(last).click();
       await expect(page.getByTestId(`points-bar-tooltip-${last}`)).toContainText(`${week[last].points.toFixed(1).replace('.', ',')} pts`);
@@ -248,7 +250,7 @@ test.describe('missions', () => {
 
     await page.getByTestId('mission-action-order').click();
     await expect(snack(page)).toContainText('vous a été envoyé par e-mail');
-    await expect(snack(page)).toHaveCSS('background-color', BLUE);
+    await expect(snack(page)).toHaveCSS('background-color', INFO);
     await expect(page.getByTestId('mission-action-finalize')).toHaveCount(0);
     await expect(page.getByTestId('mission-finalize-hint')).toContainText('Visitez toutes les écoles');
 

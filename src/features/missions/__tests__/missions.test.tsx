@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import { router } from 'expo-router';
 
+import { lightRoles } from '@/core/theme/color_roles';
 import { NetworkException, ServerException } from '@/core/errors/app_exception';
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -288,7 +289,7 @@ describe('missions screens', () => {
     expect(await screen.findByDisplayValue('Vu le directeur')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mission-validate-confirm'));
     await act(flushPromises);
-    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Étape validée avec succès.', background: '#2E7D32' });
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Étape validée avec succès.', kind: 'success' });
     expect(screen.queryByTestId('mission-validate-dialog')).toBeNull();
   });
 
@@ -335,7 +336,7 @@ describe('missions screens', () => {
     renderWithProviders(<MissionDetailScreen id="7" />);
     fireEvent.press(await screen.findByTestId('mission-action-order'));
     await act(flushPromises);
-    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'PDF non disponible', background: '#0277BD' });
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'PDF non disponible', background: lightRoles.info });
     screen.unmount();
     renderWithProviders(<MissionDetailScreen id={null} />);
     expect(screen.getByText('Mission introuvable')).toBeTruthy();

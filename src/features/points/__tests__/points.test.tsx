@@ -6,7 +6,7 @@ import { DataFormatException, NetworkException } from '@/core/errors/app_excepti
 import { answeringClient, type Answer } from '@/core/network/testing/answering_client';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AppPalette } from '@/core/theme/app_theme';
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
 import { deferred, flushPromises } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
@@ -76,7 +76,7 @@ describe('labels and parsing', () => {
     expect(LeaderboardResponse.fromJson({ period: 'week' }).period).toBe(LeaderboardPeriod.year);
     expect(LeaderboardResponse.fromJson({ leaderboard: [{ total_points: 1250 }, {}] }).leaderboard.map((e) => e.pointsLabel)).toEqual(['1250,0 pts', '0,0 pts']);
     const source = PointsBySource.fromJson({ sources: [{}] }).sources[0];
-    expect([source.icon, source.color]).toEqual(['star', '#757575']);
+    expect([source.icon, source.color]).toEqual(['star', '']);
   });
 
   test.each([
@@ -144,7 +144,8 @@ describe('points screen', () => {
     expect([isCumulative(month), barValue(month, 1), barMaxY(month)]).toEqual([false, 10, 12]);
     const zeros = PointsEvolution.fromJson({ data: [{ points: 0 }, { points: 0 }] });
     expect([barMaxY(zeros), barGridInterval(zeros)]).toEqual([0, 1]);
-    expect([getBarColor(1, 2), getBarColor(0, 2)]).toEqual([AppPalette.blue800, 'rgba(66, 165, 245, 0.6)']);
+    expect([getBarColor(1, 2, lightRoles), getBarColor(0, 2, lightRoles)]).toEqual([lightRoles.primary, 'rgba(21, 101, 192, 0.45)']);
+    expect(getBarColor(1, 2, darkRoles)).toBe(darkRoles.primary);
   });
 
   test.each<[number, number]>([
@@ -197,11 +198,14 @@ describe('leaderboard', () => {
   ])('the entry at %s scrolls to %s', (index, offset) => expect(scrollTarget(index)).toBe(offset));
 
   test.each([
-    [1, '#5C6BC0'],
-    [8, '#EC407A'],
-    [9, '#5C6BC0'],
-    [0, '#EC407A'],
-  ])('rank %s has the avatar colour %s', (rank, color) => expect(avatarColor(rank)).toBe(color));
+    [1, 0],
+    [8, 7],
+    [9, 0],
+    [0, 7],
+  ])('rank %s has the category colour %s', (rank, index) => {
+    expect(avatarColor(rank, lightRoles)).toBe(lightRoles.chartSeries[index]);
+    expect(avatarColor(rank, darkRoles)).toBe(darkRoles.chartSeries[index]);
+  });
 
   test('names and the podium order 2-1-3 with the spaces of missing places', () => {
     expect([podiumName('Abcdefghijklm'), podiumName('Abcdefghijkl')]).toEqual(['Abcdefghijkl…', 'Abcdefghijkl']);

@@ -12,7 +12,8 @@ import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -24,10 +25,10 @@ import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { hrDocumentActionsProvider } from '../providers/hr_document_actions';
 import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
-import { decisionColor, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
+import { decisionColor, decisionTone, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
 import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
-import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, INFO_LABEL_WIDTH, Tile } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, INFO_LABEL_WIDTH, Tile, useHrStyles } from './hr_common';
 import { HrNotFound } from './leave_screens';
 
 /** The part of the ring a score fills, kept within the ring whatever the server sends. */
@@ -36,6 +37,8 @@ export function ringFraction(score: number): number {
 }
 
 function Ring({ score, color }: { score: number; color: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const filled = ringFraction(score) * 100;
   return (
     <View testID="hr-evaluation-ring">
@@ -44,13 +47,13 @@ function Ring({ score, color }: { score: number; color: string }) {
         words={`Note ${decimalFr(score, 1)}`}
         data={[
           { value: filled, color },
-          { value: 100 - filled, color: AppPalette.grey200 },
+          { value: 100 - filled, color: c.surfaceVariant },
         ]}
         donut
         radius={24}
         innerRadius={19}
         initialAngle={-Math.PI / 2}
-        innerCircleColor={AppPalette.white}
+        innerCircleColor={c.card}
       />
       <View style={styles.ringLabel} pointerEvents="none">
         <Text style={{ color, fontWeight: '700' }}>{Math.trunc(score)}</Text>
@@ -60,7 +63,9 @@ function Ring({ score, color }: { score: number; color: string }) {
 }
 
 function EvaluationTile({ e }: { e: Evaluation }) {
-  const look = decisionColor(e.decision);
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const look = decisionColor(e.decision, c);
   return (
     <Tile onPress={() => router.push(routes.hrEvaluation(e.id))} testID={`hr-evaluation-${e.id}`}>
       <Ring score={e.scoreGlobal} color={look.color} />
@@ -114,6 +119,8 @@ export function EvaluationDetailScreen({ id }: { id: number | null }) {
 }
 
 function Component({ label, value, max }: { label: string; value: number; max: number }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
   return (
     <View style={styles.component}>
       <View style={styles.between}>
@@ -156,6 +163,9 @@ export function evaluationTimeline(d: EvaluationDetailModel): readonly (readonly
 const required = (text: string) => (text.trim() === '' ? 'Requis' : null);
 
 function EvaluationDetail({ id }: { id: number }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(evaluationDetailProvider(id));
   const report = useAtomValue(evaluationReportProvider(id));
   const r = useNotifierState(report);
@@ -190,13 +200,13 @@ function EvaluationDetail({ id }: { id: number }) {
   else if (s.detail) {
     const d = s.detail;
     const e = d.evaluation;
-    const look = decisionColor(e.decision);
+    const look = toneColors(c, decisionTone(e.decision));
     body = (
       <>
-        <View style={[styles.header, { backgroundColor: look.color }]} testID="hr-evaluation-header">
-          <Text style={styles.headerText}>{e.periodeLabel}</Text>
-          <Text style={styles.headerScore}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
-          <Badge label={e.decisionLabel} color={AppPalette.white} />
+        <View style={[styles.header, { backgroundColor: look.strong }]} testID="hr-evaluation-header">
+          <Text style={[styles.headerText, { color: look.onStrong }]}>{e.periodeLabel}</Text>
+          <Text style={[styles.headerScore, { color: look.onStrong }]}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
+          <Badge label={e.decisionLabel} color={look.onStrong} />
         </View>
         <DetailSection title="Détail des scores" testID="hr-evaluation-scores">
           {SCORE_COMPONENTS.map(([label, key, max]) => (
@@ -212,8 +222,8 @@ function EvaluationDetail({ id }: { id: number }) {
           <DetailSection
             title="Note du management"
             icon="admin-panel-settings"
-            iconColor={AppPalette.orange500}
-            tint={AppPalette.orange500}
+            iconColor={c.warning}
+            tint={c.warning}
             outlined
             testID="hr-evaluation-forced"
           >
@@ -279,7 +289,9 @@ const DOC_FILTERS: readonly (readonly [string, string | null])[] = [
 ];
 
 function DocumentTile({ d }: { d: HrDocument }) {
-  const kind = fileKind(d.extension);
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const kind = fileKind(d.extension, c);
   return (
     <Tile onPress={() => router.push(routes.hrDocument(d.id))} testID={`hr-document-${d.id}`}>
       <Disc icon={kind.icon} color={kind.color} />
@@ -288,7 +300,7 @@ function DocumentTile({ d }: { d: HrDocument }) {
           {d.nomFichier}
         </Text>
         <View style={hrStyles.row}>
-          <Badge label={d.typeLabel} color={AppPalette.blue800} />
+          <Badge label={d.typeLabel} color={c.primary} />
           <Text style={hrStyles.sub}>{`v${d.version}`}</Text>
           <Text style={hrStyles.sub}>{formatHrDate(d.dateDocument)}</Text>
         </View>
@@ -349,6 +361,9 @@ export async function openDocument(read: () => Promise<{ downloadUrl: string }>)
 }
 
 function DocumentDetail({ id }: { id: number }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
   const repository = useAtomValue(hrDocumentActionsProvider);
   const [controller] = useState(() => new DetailController(() => repository.getDocumentDetail(id)));
   const s = useNotifierState(controller);
@@ -361,11 +376,11 @@ function DocumentDetail({ id }: { id: number }) {
   else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} />;
   else if (s.detail) {
     const d = s.detail.document;
-    const kind = fileKind(d.extension);
+    const kind = fileKind(d.extension, c);
     body = (
       <>
         <View style={styles.center}>
-          <Disc icon={kind.icon} color={AppPalette.blue800} size={72} />
+          <Disc icon={kind.icon} color={c.primary} size={72} />
           <Text style={hrStyles.title}>{d.nomFichier}</Text>
         </View>
         <DetailSection title="Informations">
@@ -393,16 +408,18 @@ function DocumentDetail({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  component: { gap: 4 },
-  between: { flexDirection: 'row', justifyContent: 'space-between' },
-  header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
-  headerText: { color: AppPalette.white, fontWeight: '700' },
-  ringLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  headerScore: { color: AppPalette.white, fontSize: 32, fontWeight: '800' },
-  dialog: { gap: 8 },
-  value: { fontSize: 13, fontWeight: '600', color: AppPalette.grey900 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.grey400 },
-  chip: { alignSelf: 'flex-start' },
-  center: { alignItems: 'center', gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    component: { gap: 4 },
+    between: { flexDirection: 'row', justifyContent: 'space-between' },
+    header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 6 },
+    headerText: { fontWeight: '700' },
+    ringLabel: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+    headerScore: { fontSize: 32, fontWeight: '800' },
+    dialog: { gap: 8 },
+    value: { fontSize: 13, fontWeight: '600', color: c.textMain },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.textHint },
+    chip: { alignSelf: 'flex-start' },
+    center: { alignItems: 'center', gap: 8 },
+  }),
+);

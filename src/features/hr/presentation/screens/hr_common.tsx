@@ -4,7 +4,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -12,6 +12,7 @@ import { BackAction } from '@/shared/widgets/back_action';
 export type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
 export function HrPage({ title, testID, actions, children, onRefresh, refreshing = false, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; onRefresh?: () => void; refreshing?: boolean; fab?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -29,6 +30,7 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
 
 /** An HR list page: the app bar over a `ListPage`, with its button floating above. */
 export function HrListFrame({ title, testID, actions, children, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; fab?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -58,6 +60,7 @@ export function Disc({ icon, color, size = 40 }: { icon: Icon; color: string; si
 }
 
 export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
       <Text style={{ color, fontSize: 11, fontWeight: '600' }}>{label}</Text>
@@ -66,10 +69,12 @@ export function Badge({ label, color, testID }: { label: string; color: string; 
 }
 
 export function Tile({ onPress, children, testID }: { onPress?: () => void; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID={testID}>
       {children}
-      {onPress ? <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} /> : null}
+      {onPress ? <MaterialIcons name="chevron-right" size={22} color={c.textHint} /> : null}
     </Pressable>
   );
 }
@@ -77,20 +82,25 @@ export function Tile({ onPress, children, testID }: { onPress?: () => void; chil
 /** The label column of an HR record's "Informations" rows. */
 export const INFO_LABEL_WIDTH = 130;
 
-export const hrStyles = StyleSheet.create({
-  title: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
-  sub: { fontSize: 12, color: AppPalette.grey600 },
-  flex: { flex: 1, gap: 3 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
-});
+/** The HR pages' shared texts and rows, in the mode's roles. */
+export const useHrStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { fontSize: 15, fontWeight: '700', color: c.textMain },
+    sub: { fontSize: 12, color: c.textSecondary },
+    flex: { flex: 1, gap: 3 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    fab: { position: 'absolute', right: 16, bottom: 24 },
+  }),
+);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { padding: 16, gap: 10, paddingBottom: 96 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, gap: 10, paddingBottom: 96 },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+    tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
+  }),
+);
 
 /** A Material glyph for Paper's icon props, which call it with their size and colour. */
 export function hrIcon(name: Icon) {

@@ -6,7 +6,8 @@ import { Appbar, Button, Divider, ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
@@ -20,9 +21,10 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
 import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
-import { Disc, HrListFrame, hrListStyles, HrPage, hrStyles, Tile, type Icon } from './hr_common';
+import { Disc, HrListFrame, hrListStyles, HrPage, Tile, useHrStyles, type Icon } from './hr_common';
 
 function Bell({ count }: { count: number }) {
+  const styles = useStyles();
   return (
     <View>
       <Appbar.Action icon="bell" accessibilityLabel="Notifications RH" onPress={() => router.push(routes.hrNotifications)} testID="hr-bell" />
@@ -36,6 +38,8 @@ function Bell({ count }: { count: number }) {
 }
 
 function Shortcut({ icon, title, subtitle, color, onPress, testID }: { icon: Icon; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.shortcut} testID={testID}>
       <Disc icon={icon} color={color} />
@@ -48,6 +52,9 @@ function Shortcut({ icon, title, subtitle, color, onPress, testID }: { icon: Ico
 }
 
 function Content({ d }: { d: HrDashboard }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
   const b = d.soldeConges;
   const last = d.derniereEvaluation;
   const next = d.prochaineEvaluation;
@@ -55,7 +62,7 @@ function Content({ d }: { d: HrDashboard }) {
     <>
       <View style={styles.balance} testID="hr-balance">
         <View style={hrStyles.row}>
-          <MaterialIcons name="beach-access" size={20} color={AppPalette.white} />
+          <MaterialIcons name="beach-access" size={20} color={c.onHero} />
           <Text style={styles.balanceTitle}>{`Solde de congés ${b.annee}`}</Text>
         </View>
         <View style={styles.balanceRow}>
@@ -70,28 +77,28 @@ function Content({ d }: { d: HrDashboard }) {
             <Text style={styles.balanceSub}>jours pris</Text>
           </View>
         </View>
-        <ProgressBar progress={leaveBalanceFraction(b.congesPris, b.soldeInitial)} color={AppPalette.white} style={styles.bar} />
+        <ProgressBar progress={leaveBalanceFraction(b.congesPris, b.soldeInitial)} color={c.onHero} style={styles.bar} />
       </View>
       <View style={styles.pair}>
-        <Shortcut icon="event-available" title="Congés" subtitle={`${d.congesEnAttente} en attente`} color={AppPalette.green800} onPress={() => router.push(routes.hrLeaves)} testID="hr-shortcut-leaves" />
-        <Shortcut icon="folder" title="Documents" subtitle={`${d.nbDocuments} documents`} color={AppPalette.blue800} onPress={() => router.push(routes.hrDocuments)} testID="hr-shortcut-documents" />
+        <Shortcut icon="event-available" title="Congés" subtitle={`${d.congesEnAttente} en attente`} color={c.chartSeries[1]} onPress={() => router.push(routes.hrLeaves)} testID="hr-shortcut-leaves" />
+        <Shortcut icon="folder" title="Documents" subtitle={`${d.nbDocuments} documents`} color={c.chartSeries[0]} onPress={() => router.push(routes.hrDocuments)} testID="hr-shortcut-documents" />
       </View>
       <View style={styles.pair}>
         <Shortcut
           icon="assessment"
           title="Évaluations"
           subtitle={last ? `Dernier : ${last.decisionLabel}` : 'Aucune évaluation'}
-          color={AppPalette.purple500}
+          color={c.chartSeries[3]}
           onPress={() => router.push(routes.hrEvaluations)}
           testID="hr-shortcut-evaluations"
         />
-        <Shortcut icon="notifications-active" title="Notifications" subtitle={`${d.nbNotificationsNonLues} non lues`} color={AppPalette.orange500} onPress={() => router.push(routes.hrNotifications)} testID="hr-shortcut-notifications" />
+        <Shortcut icon="notifications-active" title="Notifications" subtitle={`${d.nbNotificationsNonLues} non lues`} color={c.chartSeries[2]} onPress={() => router.push(routes.hrNotifications)} testID="hr-shortcut-notifications" />
       </View>
       {next ? (
         <>
           <Text style={hrStyles.title}>Prochaine évaluation</Text>
           <Tile onPress={() => router.push(routes.hrEvaluation(next.id))} testID="hr-next-evaluation">
-            <Disc icon="assessment" color={AppPalette.blue800} />
+            <Disc icon="assessment" color={c.primary} />
             <View style={hrStyles.flex}>
               <Text style={hrStyles.title}>{next.trimestreLabel}</Text>
               <Text style={hrStyles.sub}>{`Score : ${oneDecimal(next.scoreGlobal)}/100 — ${next.decisionLabel}`}</Text>
@@ -103,12 +110,12 @@ function Content({ d }: { d: HrDashboard }) {
         <>
           <Text style={hrStyles.title}>Dernière évaluation</Text>
           <Tile onPress={() => router.push(routes.hrEvaluation(last.id))} testID="hr-last-evaluation">
-            <Disc icon={decisionColor(last.decision).icon} color={decisionColor(last.decision).color} />
+            <Disc icon={decisionColor(last.decision, c).icon} color={decisionColor(last.decision, c).color} />
             <View style={hrStyles.flex}>
               <Text style={hrStyles.title}>{last.trimestreLabel}</Text>
               <Text style={hrStyles.sub}>{`${oneDecimal(last.scoreGlobal)}/100`}</Text>
             </View>
-            <Text style={{ color: decisionColor(last.decision).color, fontWeight: '600' }}>{last.decisionLabel}</Text>
+            <Text style={{ color: decisionColor(last.decision, c).color, fontWeight: '600' }}>{last.decisionLabel}</Text>
           </Tile>
         </>
       ) : null}
@@ -138,25 +145,31 @@ export function HrScreen() {
   );
 }
 
-const TYPE_LOOK: Record<string, [Icon, string]> = {
-  conge_approuve: ['check-circle', AppPalette.green800],
-  conge_refuse: ['cancel', AppPalette.red800],
-  evaluation_trimestrielle: ['assessment', AppPalette.blue800],
-  decision_evaluation: ['assessment', AppPalette.blue800],
-  contrat_risque: ['warning', AppPalette.orange500],
-  ecole_risque: ['warning', AppPalette.orange500],
-  document_ajoute: ['folder', AppPalette.teal600],
-  objectif_non_atteint: ['trending-down', AppPalette.red800],
+type RolePick = (c: ColorRoles) => string;
+
+const TYPE_LOOK: Record<string, [Icon, RolePick]> = {
+  conge_approuve: ['check-circle', (c) => c.success],
+  conge_refuse: ['cancel', (c) => c.danger],
+  evaluation_trimestrielle: ['assessment', (c) => c.primary],
+  decision_evaluation: ['assessment', (c) => c.primary],
+  contrat_risque: ['warning', (c) => c.warning],
+  ecole_risque: ['warning', (c) => c.warning],
+  document_ajoute: ['folder', (c) => c.chartSeries[4]],
+  objectif_non_atteint: ['trending-down', (c) => c.danger],
 };
 
 function NotificationTile({ n, onPress }: { n: HrNotification; onPress: () => void }) {
-  const [icon, color] = TYPE_LOOK[n.type] ?? ['notifications', AppPalette.grey600];
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const [icon, pick] = TYPE_LOOK[n.type] ?? ['notifications', (r: ColorRoles) => r.neutral];
+  const color = pick(c);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.note} testID={`hr-notification-${n.id}`}>
-      <Disc icon={icon} color={n.lu ? AppPalette.grey400 : color} />
+      <Disc icon={icon} color={n.lu ? c.textHint : color} />
       <View style={hrStyles.flex}>
         <Text style={[hrStyles.title, n.lu && styles.read]}>{n.titre}</Text>
-        <Text numberOfLines={2} style={{ color: n.lu ? AppPalette.grey400 : AppPalette.grey800, fontSize: 13 }}>
+        <Text numberOfLines={2} style={{ color: n.lu ? c.textSecondary : c.textMain, fontSize: 13 }}>
           {n.corps}
         </Text>
         <Text style={styles.time}>{formatRelativeTime(n.createdAt)}</Text>
@@ -168,6 +181,8 @@ function NotificationTile({ n, onPress }: { n: HrNotification; onPress: () => vo
 
 /** The HR notifications, marked read one by one or all at once. */
 export function HrNotificationsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(hrNotificationsProvider);
   const { state, source } = usePagedList(controller);
   const mounted = useMountedRef();
@@ -195,8 +210,8 @@ export function HrNotificationsScreen() {
         header={
           unreadCount > 0 && state.items.length > 0 ? (
             <View style={[styles.strip, hrListStyles.header]} testID="hr-unread-strip">
-              <MaterialIcons name="info-outline" size={18} color={AppPalette.blue800} />
-              <Text style={{ color: AppPalette.blue800 }}>{`${unreadCount} notification(s) non lue(s)`}</Text>
+              <MaterialIcons name="info-outline" size={18} color={c.onPrimaryContainer} />
+              <Text style={{ color: c.onPrimaryContainer }}>{`${unreadCount} notification(s) non lue(s)`}</Text>
             </View>
           ) : null
         }
@@ -215,27 +230,29 @@ export function HrNotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: AppPalette.red800, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  bellText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
-  balance: { backgroundColor: AppPalette.blue800, borderRadius: 16, padding: 16, gap: 10 },
-  balanceTitle: { color: AppPalette.white, fontWeight: '700', fontSize: 15 },
-  balanceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  balanceBig: { color: AppPalette.white, fontSize: 34, fontWeight: '800' },
-  balanceMid: { color: AppPalette.white, fontSize: 18, fontWeight: '700' },
-  balanceSub: { color: AppPalette.white80, fontSize: 12 },
-  right: { alignItems: 'flex-end' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: AppPalette.white24 },
-  pair: { flexDirection: 'row', gap: 10 },
-  shortcut: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 4 },
-  note: { flexDirection: 'row', gap: 12, paddingVertical: 10, alignItems: 'flex-start' },
-  read: { fontWeight: '400', color: AppPalette.grey800 },
-  time: { fontSize: 11, color: AppPalette.grey400 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.blue800, marginTop: 6 },
-  strip: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: withOpacity(AppPalette.blue800, 0.08) },
-  divider: { marginLeft: 52 },
-  noteCell: { backgroundColor: AppPalette.white, paddingHorizontal: 16 },
-  noteFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
-  noteNext: { paddingTop: 8 },
-  noteLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+    bellText: { color: c.onDanger, fontSize: 10, fontWeight: '700' },
+    balance: { backgroundColor: c.heroStart, borderRadius: 16, padding: 16, gap: 10 },
+    balanceTitle: { color: c.onHero, fontWeight: '700', fontSize: 15 },
+    balanceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+    balanceBig: { color: c.onHero, fontSize: 34, fontWeight: '800' },
+    balanceMid: { color: c.onHero, fontSize: 18, fontWeight: '700' },
+    balanceSub: { color: c.onHeroSecondary, fontSize: 12 },
+    right: { alignItems: 'flex-end' },
+    bar: { height: 6, borderRadius: 3, backgroundColor: withOpacity(c.onHero, 0.24) },
+    pair: { flexDirection: 'row', gap: 10 },
+    shortcut: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 4 },
+    note: { flexDirection: 'row', gap: 12, paddingVertical: 10, alignItems: 'flex-start' },
+    read: { fontWeight: '400', color: c.textSecondary },
+    time: { fontSize: 11, color: c.textSecondary },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary, marginTop: 6 },
+    strip: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: c.primaryContainer },
+    divider: { marginLeft: 52 },
+    noteCell: { backgroundColor: c.card, paddingHorizontal: 16 },
+    noteFirst: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 16 },
+    noteNext: { paddingTop: 8 },
+    noteLast: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
+  }),
+);

@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Button, Chip, HelperText, Portal, TextInput 
 import { routes } from '@/core/router/routes';
 import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -29,7 +30,7 @@ import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 import type { Leave } from '../../data/models/hr_models';
 import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
-import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, hrStyles, INFO_LABEL_WIDTH, Tile, type Icon } from './hr_common';
+import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, INFO_LABEL_WIDTH, Tile, useHrStyles, type Icon } from './hr_common';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -41,17 +42,19 @@ export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
 // Paper's chips draw the community icon set.
 const CHIP_ICONS: Record<string, string> = { conge_payé: 'beach', maladie: 'hospital-box', sans_solde: 'cash-off', formation: 'school' };
 
-const STATUS: Record<string, [string, string, Icon]> = {
-  demandé: ['En attente', AppPalette.orange500, 'hourglass-empty'],
-  approuvé: ['Approuvés', AppPalette.green800, 'check-circle'],
-  refusé: ['Refusés', AppPalette.red800, 'cancel'],
+const STATUS: Record<string, [string, StatusTone, Icon]> = {
+  demandé: ['En attente', 'warning', 'hourglass-empty'],
+  approuvé: ['Approuvés', 'success', 'check-circle'],
+  refusé: ['Refusés', 'danger', 'cancel'],
 };
 const LEAVE_FILTERS: readonly (readonly [string, string | null])[] = [['Tous', null], ...Object.entries(STATUS).map(([v, [label]]) => [label, v] as const)];
-const statusOf = (statut: string): [string, string, Icon] => STATUS[statut] ?? [statut, AppPalette.grey600, 'hourglass-empty'];
+const statusOf = (statut: string): [string, StatusTone, Icon] => STATUS[statut] ?? [statut, 'neutral', 'hourglass-empty'];
 const typeIcon = (type: string): Icon => (type === 'sans_solde' ? 'event' : (LEAVE_TYPES.find(([t]) => t === type)?.[2] ?? 'event'));
 
 function LeaveTile({ leave }: { leave: Leave }) {
-  const [, color] = statusOf(leave.statut);
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const color = toneColors(c, statusOf(leave.statut)[1]).strong;
   return (
     <Tile onPress={() => router.push(routes.hrLeave(leave.id))} testID={`hr-leave-${leave.id}`}>
       <Disc icon={typeIcon(leave.type)} color={color} />
@@ -66,6 +69,7 @@ function LeaveTile({ leave }: { leave: Leave }) {
 }
 
 export function LeavesScreen() {
+  const hrStyles = useHrStyles();
   const list = useAtomValue(leaveListProvider);
   const { state, source } = usePagedList(list);
   return (
@@ -103,6 +107,9 @@ export function LeavesScreen() {
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 export function LeaveFormScreen() {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(leaveCreateProvider);
   const s = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -176,8 +183,8 @@ export function LeaveFormScreen() {
       </View>
       {days !== null ? (
         <View style={styles.banner} testID="hr-leave-days">
-          <MaterialIcons name="calendar-today" size={18} color={AppPalette.blue800} />
-          <Text style={{ color: AppPalette.blue800 }}>{`${days} jour(s) ouvré(s)`}</Text>
+          <MaterialIcons name="calendar-today" size={18} color={c.primary} />
+          <Text style={{ color: c.primary }}>{`${days} jour(s) ouvré(s)`}</Text>
         </View>
       ) : null}
       <TextInput
@@ -194,7 +201,7 @@ export function LeaveFormScreen() {
       />
       {motifError ? <HelperText type="error">{motifError}</HelperText> : null}
       <Button mode="contained" disabled={s.isSubmitting} onPress={() => void submit()} testID="hr-leave-submit">
-        {s.isSubmitting ? <ActivityIndicator size={14} color={AppPalette.white} /> : 'Soumettre la demande'}
+        {s.isSubmitting ? <ActivityIndicator size={14} color={c.onPrimary} /> : 'Soumettre la demande'}
       </Button>
     </HrPage>
   );
@@ -215,6 +222,9 @@ export function HrNotFound() {
 }
 
 function LeaveDetail({ id }: { id: number }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(leaveDetailProvider(id));
   const s = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -230,13 +240,14 @@ function LeaveDetail({ id }: { id: number }) {
   else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="hr-leave-error" />;
   else if (d) {
     const l = d.leave;
-    const [, color, icon] = statusOf(l.statut);
+    const [, tone, icon] = statusOf(l.statut);
+    const { strong: color, onStrong } = toneColors(c, tone);
     body = (
       <>
         <View style={[styles.header, { backgroundColor: color }]} testID="hr-leave-header">
-          <MaterialIcons name={icon} size={32} color={AppPalette.white} />
-          <Text style={styles.headerTitle}>{l.statutLabel}</Text>
-          <Text style={{ color: AppPalette.white }}>{l.typeLabel}</Text>
+          <MaterialIcons name={icon} size={32} color={onStrong} />
+          <Text style={[styles.headerTitle, { color: onStrong }]}>{l.statutLabel}</Text>
+          <Text style={{ color: onStrong }}>{l.typeLabel}</Text>
         </View>
         <DetailSection title="Informations">
           <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={l.typeLabel} />
@@ -256,8 +267,8 @@ function LeaveDetail({ id }: { id: number }) {
           </DetailSection>
         ) : null}
         <View style={hrStyles.row}>
-          {l.estEnCours ? <Badge label="En cours" color={AppPalette.blue800} /> : null}
-          {l.estPasse ? <Badge label="Passé" color={AppPalette.grey600} /> : null}
+          {l.estEnCours ? <Badge label="En cours" color={c.primary} /> : null}
+          {l.estPasse ? <Badge label="Passé" color={c.neutral} /> : null}
         </View>
       </>
     );
@@ -277,7 +288,7 @@ function LeaveDetail({ id }: { id: number }) {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirm(false)}>Non</Button>
-            <Button textColor={AppPalette.red800} onPress={() => void cancel()} testID="hr-leave-cancel-confirm">
+            <Button textColor={c.danger} onPress={() => void cancel()} testID="hr-leave-cancel-confirm">
               Oui, annuler
             </Button>
           </Dialog.Actions>
@@ -288,10 +299,12 @@ function LeaveDetail({ id }: { id: number }) {
 }
 
 
-const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start' },
-  pair: { flexDirection: 'row', gap: 8 },
-  banner: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: AppPalette.white },
-  header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
-  headerTitle: { color: AppPalette.white, fontSize: 20, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    chip: { alignSelf: 'flex-start' },
+    pair: { flexDirection: 'row', gap: 8 },
+    banner: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: c.card },
+    header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
+    headerTitle: { fontSize: 20, fontWeight: '700' },
+  }),
+);

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { dayMonth, dayMonthYear, dayMonthYearTime, writtenDateFields } from '@/core/utils/iso_date_text';
 import { decimalFr } from '@/core/utils/number_text';
 
@@ -65,29 +65,32 @@ export interface DecisionLook {
 }
 
 /** "continuer" is good news, "avertissement" a warning, anything else adverse. */
-export function decisionColor(decision: string): DecisionLook {
-  if (decision === 'continuer') return { color: AppPalette.green800, icon: 'check-circle' };
-  if (decision === 'avertissement') return { color: AppPalette.orange500, icon: 'warning' };
-  return { color: AppPalette.red800, icon: 'warning' };
+export function decisionTone(decision: string): StatusTone {
+  if (decision === 'continuer') return 'success';
+  return decision === 'avertissement' ? 'warning' : 'danger';
 }
 
-/** The icon and colour of a file by its extension. */
-export function fileKind(extension: string): DecisionLook {
+export function decisionColor(decision: string, c: ColorRoles): DecisionLook {
+  return { color: toneColors(c, decisionTone(decision)).strong, icon: decision === 'continuer' ? 'check-circle' : 'warning' };
+}
+
+/** The icon and colour of a file by its extension (a category colour each). */
+export function fileKind(extension: string, c: ColorRoles): DecisionLook {
   switch (extension.toLowerCase()) {
     case 'pdf':
-      return { color: AppPalette.red800, icon: 'picture-as-pdf' };
+      return { color: c.chartSeries[5], icon: 'picture-as-pdf' };
     case 'doc':
     case 'docx':
-      return { color: AppPalette.blue800, icon: 'description' };
+      return { color: c.chartSeries[0], icon: 'description' };
     case 'xls':
     case 'xlsx':
-      return { color: AppPalette.green800, icon: 'table-chart' };
+      return { color: c.chartSeries[1], icon: 'table-chart' };
     case 'jpg':
     case 'jpeg':
     case 'png':
-      return { color: AppPalette.purple500, icon: 'image' };
+      return { color: c.chartSeries[3], icon: 'image' };
     default:
-      return { color: AppPalette.grey600, icon: 'insert-drive-file' };
+      return { color: c.neutral, icon: 'insert-drive-file' };
   }
 }
 

@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { StatusTone } from '@/core/theme/color_roles';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
@@ -14,11 +14,11 @@ function lowerCased<E extends { fromString(text: string | null | undefined): unk
 
 export const MissionStatus = enumeration(
   {
-    pending: { value: 'pending', label: 'En attente', color: AppPalette.grey600 },
-    inProgress: { value: 'in_progress', label: 'En cours', color: AppPalette.blue800 },
-    completed: { value: 'completed', label: 'Terminée', color: AppPalette.green800 },
-    cancelled: { value: 'cancelled', label: 'Annulée', color: AppPalette.grey400 },
-    overdue: { value: 'overdue', label: 'En retard', color: AppPalette.red800 },
+    pending: { value: 'pending', label: 'En attente', tone: 'neutral' as StatusTone },
+    inProgress: { value: 'in_progress', label: 'En cours', tone: 'primary' as StatusTone },
+    completed: { value: 'completed', label: 'Terminée', tone: 'success' as StatusTone },
+    cancelled: { value: 'cancelled', label: 'Annulée', tone: 'neutral' as StatusTone },
+    overdue: { value: 'overdue', label: 'En retard', tone: 'danger' as StatusTone },
   } as const,
   (m) => m.pending,
 );
@@ -26,10 +26,10 @@ export type MissionStatus = MemberOf<typeof MissionStatus>;
 
 export const MissionPriority = enumeration(
   {
-    low: { value: 'low', label: 'Basse', color: AppPalette.grey600 },
-    normal: { value: 'normal', label: 'Normale', color: AppPalette.blue800 },
-    high: { value: 'high', label: 'Haute', color: AppPalette.amber900 },
-    urgent: { value: 'urgent', label: 'Urgente', color: AppPalette.red800 },
+    low: { value: 'low', label: 'Basse', tone: 'neutral' as StatusTone },
+    normal: { value: 'normal', label: 'Normale', tone: 'primary' as StatusTone },
+    high: { value: 'high', label: 'Haute', tone: 'warning' as StatusTone },
+    urgent: { value: 'urgent', label: 'Urgente', tone: 'danger' as StatusTone },
   } as const,
   (m) => m.normal,
 );
@@ -38,11 +38,11 @@ export type MissionPriority = MemberOf<typeof MissionPriority>;
 /** Compared exactly as sent: a capital letter is no status. */
 export const EcoleMissionStatus = enumeration(
   {
-    aVisiter: { value: 'a_visiter', label: 'À visiter', color: AppPalette.grey600 },
-    visitee: { value: 'visitee', label: 'Visitée', color: AppPalette.lightBlue800 },
-    valideeCommercial: { value: 'validee_commercial', label: 'Validée', color: AppPalette.green800 },
-    confirmee: { value: 'confirmee', label: 'Confirmée', color: AppPalette.green800 },
-    rejetee: { value: 'rejetee', label: 'Rejetée', color: AppPalette.red800 },
+    aVisiter: { value: 'a_visiter', label: 'À visiter', tone: 'neutral' as StatusTone },
+    visitee: { value: 'visitee', label: 'Visitée', tone: 'info' as StatusTone },
+    valideeCommercial: { value: 'validee_commercial', label: 'Validée', tone: 'success' as StatusTone },
+    confirmee: { value: 'confirmee', label: 'Confirmée', tone: 'success' as StatusTone },
+    rejetee: { value: 'rejetee', label: 'Rejetée', tone: 'danger' as StatusTone },
   } as const,
   (m) => m.aVisiter,
 );

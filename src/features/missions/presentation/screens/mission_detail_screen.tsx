@@ -5,9 +5,10 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showErrorSnack, showTintedSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSuccessSnack, showTintedSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
@@ -25,17 +26,13 @@ import {
 } from '../../data/models/mission_models';
 import { missionDetailProvider, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
 import { EMPTY_PROSPECT, FinalizeDialog, ProspectDialog, ValidateEtapeDialog, type ProspectDraft } from '../widgets/mission_dialogs';
-import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
-
-const BLUE = AppPalette.blue800;
-const GREEN = AppPalette.green800;
-const ORDER_BLUE = AppPalette.lightBlue800;
+import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
 /** The colour of the overall progress bar. */
-export function progressColor(status: MissionStatus): string {
-  if (status === MissionStatus.completed) return GREEN;
-  if (status === MissionStatus.overdue) return AppPalette.red800;
-  return BLUE;
+export function progressColor(status: MissionStatus, c: ColorRoles): string {
+  if (status === MissionStatus.completed) return c.success;
+  if (status === MissionStatus.overdue) return c.danger;
+  return c.primary;
 }
 
 /** An action's outcome in its snack bar: green success (then an orange warning), red failure. */
@@ -45,7 +42,7 @@ function tellOutcome(outcome: ActionOutcome): void {
     showErrorSnack(outcome.message);
     return;
   }
-  showTintedSnack(outcome.message, GREEN);
+  showSuccessSnack(outcome.message);
   const warning = outcome.warning;
   if (warning !== undefined) setTimeout(() => showWarningSnack(warning), 1500);
 }
@@ -62,6 +59,7 @@ export function MissionDetailScreen({ id }: { id: string | null }) {
 }
 
 function Page({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="mission-detail-screen">
       <PageAppBar title="Mission" />
@@ -74,6 +72,7 @@ function LoadedMission({ id }: { id: string }) {
   const controller = useAtomValue(useMemo(() => missionDetailProvider(id), [id]));
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadDetail());
+  const styles = useStyles();
 
   useLoadOnOpen(controller, (c) => c.loadDetail());
 
@@ -87,7 +86,16 @@ function LoadedMission({ id }: { id: string }) {
         </View>
       );
     } else if (state.errorMessage !== null) {
-      body = <LoadErrorPanel message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="mission-error" />;
+      body = (
+        <EmptyStateWidget
+          icon="error-outline"
+          title="Erreur de chargement"
+          subtitle={state.errorMessage}
+          actionLabel="Réessayer"
+          onAction={() => void controller.loadDetail()}
+          testID="mission-error"
+        />
+      );
     } else {
       body = <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />;
     }
@@ -114,9 +122,11 @@ function LoadedMission({ id }: { id: string }) {
 }
 
 function SectionTitle({ icon, text, trailing }: { icon: MaterialIconName; text: string; trailing?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.sectionTitle}>
-      <MaterialIcons name={icon} size={20} color={AppPalette.grey800} />
+      <MaterialIcons name={icon} size={20} color={c.textMain} />
       <Text style={styles.sectionText}>{text}</Text>
       {trailing !== undefined ? <Text style={styles.sectionTrailing}>{trailing}</Text> : null}
     </View>
@@ -124,10 +134,13 @@ function SectionTitle({ icon, text, trailing }: { icon: MaterialIconName; text: 
 }
 
 function MissionHeader({ mission: m }: { mission: Mission }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const status = toneColors(c, m.statut.tone).strong;
   return (
-    <View style={[styles.card, { backgroundColor: withOpacity(m.statut.color, 0.06), borderColor: withOpacity(m.statut.color, 0.3) }]} testID="mission-header">
+    <View style={[styles.card, { backgroundColor: withOpacity(status, 0.06), borderColor: withOpacity(status, 0.3) }]} testID="mission-header">
       <View style={styles.row}>
-        <View style={[styles.chip, { backgroundColor: withOpacity(m.priority.color, 0.12) }]}>
+        <View style={[styles.chip, { backgroundColor: toneColors(c, m.priority.tone).container }]}>
           <PriorityDot priority={m.priority} />
         </View>
         <StatusChip status={m.statut} />
@@ -136,7 +149,7 @@ function MissionHeader({ mission: m }: { mission: Mission }) {
       <Text style={styles.title}>{m.titre}</Text>
       {m.ville !== null ? (
         <View style={styles.row}>
-          <MaterialIcons name="place" size={14} color={AppPalette.grey600} />
+          <MaterialIcons name="place" size={14} color={c.textSecondary} />
           <Text style={styles.grey}>{m.ville}</Text>
         </View>
       ) : null}
@@ -151,6 +164,7 @@ function MissionHeader({ mission: m }: { mission: Mission }) {
 }
 
 function Bar({ percent, color }: { percent: number; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.track}>
       <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, percent))}%`, backgroundColor: color }]} />
@@ -159,21 +173,26 @@ function Bar({ percent, color }: { percent: number; color: string }) {
 }
 
 function ProgressCard({ mission: m }: { mission: Mission }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.card} testID="mission-progress">
       <View style={styles.row}>
         <Text style={styles.grow}>Progression globale</Text>
         <Text style={styles.percent}>{`${m.progressPercent}%`}</Text>
       </View>
-      <Bar percent={m.progressPercent} color={progressColor(m.statut)} />
+      <Bar percent={m.progressPercent} color={progressColor(m.statut, c)} />
       <Text style={styles.grey}>{m.ecolesProgressLabel}</Text>
     </View>
   );
 }
 
 function EcoleCard({ ecole: e, controller }: { ecole: MissionEcole; controller: MissionDetailController }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [open, setOpen] = useState(false);
-  const color = e.statut.color;
+  const tone = toneColors(c, e.statut.tone);
+  const color = tone.strong;
   return (
     <View style={styles.card} testID={`mission-ecole-${e.id}`}>
       <Pressable style={styles.row} onPress={() => setOpen(!open)} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={`mission-ecole-toggle-${e.id}`}>
@@ -181,14 +200,14 @@ function EcoleCard({ ecole: e, controller }: { ecole: MissionEcole; controller: 
         <Text numberOfLines={1} style={[styles.grow, styles.bold]}>
           {e.nomEcole}
         </Text>
-        <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.small, { color }]}>{e.statutLabel !== '' ? e.statutLabel : e.statut.label}</Text>
+        <View style={[styles.chip, { backgroundColor: tone.container }]}>
+          <Text style={[styles.small, { color: tone.onContainer }]}>{e.statutLabel !== '' ? e.statutLabel : e.statut.label}</Text>
         </View>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={AppPalette.grey600} />
+        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={c.textSecondary} />
       </Pressable>
       {e.adresse !== null && e.adresse !== '' ? (
         <View style={styles.row}>
-          <MaterialIcons name="place" size={14} color={AppPalette.grey600} />
+          <MaterialIcons name="place" size={14} color={c.textSecondary} />
           <Text numberOfLines={1} style={styles.grey}>
             {e.adresse}
           </Text>
@@ -249,17 +268,19 @@ function validateStep(controller: MissionDetailController, etape: MissionEtape):
 }
 
 function EtapeRow({ etape: s, controller }: { etape: MissionEtape; controller: MissionDetailController }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const pending = s.status === MissionEtapeStatus.pending;
   const content = (
     <>
       <MaterialIcons
         name={s.isCompleted ? 'check-circle' : 'radio-button-unchecked'}
         size={20}
-        color={s.isCompleted ? GREEN : AppPalette.grey400}
+        color={s.isCompleted ? c.success : c.textHint}
       />
       <Text style={[styles.grow, s.isCompleted ? styles.doneStep : styles.openStep]}>{`${s.stepOrder}. ${s.title}`}</Text>
       {pending ? <Text style={styles.validate}>Valider</Text> : null}
-      {s.isCompleted && s.validation?.comment ? <MaterialIcons name="comment" size={16} color={AppPalette.grey600} /> : null}
+      {s.isCompleted && s.validation?.comment ? <MaterialIcons name="comment" size={16} color={c.textSecondary} /> : null}
     </>
   );
   if (!pending) {
@@ -298,14 +319,16 @@ function finalize(controller: MissionDetailController): Promise<void> {
   });
 }
 
-async function askOrder(controller: MissionDetailController): Promise<void> {
+async function askOrder(controller: MissionDetailController, c: ColorRoles): Promise<void> {
   const outcome = await controller.downloadOrderPdf();
-  if (outcome.ok) showTintedSnack(outcome.message, ORDER_BLUE);
+  if (outcome.ok) showTintedSnack(outcome.message, c.info);
   else showErrorSnack(outcome.message);
 }
 
 function ActionButtons({ mission, controller }: { mission: Mission; controller: MissionDetailController }) {
   const state = useNotifierState(controller);
+  const styles = useStyles();
+  const c = useColorRoles();
   const hint = finalizeHint(mission);
   return (
     <View style={styles.actions}>
@@ -313,7 +336,7 @@ function ActionButtons({ mission, controller }: { mission: Mission; controller: 
         <ActionButton
           icon="verified"
           label="Valider la mission (finaliser)"
-          color={GREEN}
+          color={c.success}
           busy={state.isFinalizing}
           onPress={() => void finalize(controller)}
           testID="mission-action-finalize"
@@ -322,15 +345,15 @@ function ActionButtons({ mission, controller }: { mission: Mission; controller: 
       <ActionButton
         icon="person-add"
         label="Ajouter un prospect terrain"
-        color={BLUE}
+        color={c.primary}
         busy={state.isCreatingProspect}
         onPress={() => void addProspect(controller)}
         testID="mission-action-prospect"
       />
-      <ActionButton icon="picture-as-pdf" label="Ordre de mission PDF" color={AppPalette.amber900} busy={false} onPress={() => void askOrder(controller)} testID="mission-action-order" />
+      <ActionButton icon="picture-as-pdf" label="Ordre de mission PDF" color={c.warning} busy={false} onPress={() => void askOrder(controller, c)} testID="mission-action-order" />
       {hint !== null ? (
         <View style={styles.row} testID="mission-finalize-hint">
-          <MaterialIcons name="info-outline" size={16} color={AppPalette.grey400} />
+          <MaterialIcons name="info-outline" size={16} color={c.textHint} />
           <Text style={styles.hint}>{hint}</Text>
         </View>
       ) : null}
@@ -353,6 +376,7 @@ function ActionButton({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.action, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]}
@@ -368,30 +392,32 @@ function ActionButton({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12, fontWeight: '600' },
-  grey: { color: AppPalette.grey600, fontSize: 13 },
-  title: { fontWeight: '700', fontSize: 18 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: AppPalette.grey300 },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  percent: { color: BLUE, fontWeight: '700' },
-  track: { height: 8, borderRadius: 4, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  sectionText: { flex: 1, fontWeight: '700', fontSize: 16 },
-  sectionTrailing: { color: BLUE, fontWeight: '600' },
-  stepRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  doneStep: { textDecorationLine: 'line-through', color: AppPalette.grey600 },
-  openStep: { color: AppPalette.grey900 },
-  validate: { color: BLUE, fontWeight: '600' },
-  actions: { gap: 10 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, borderWidth: 1 },
-  hint: { color: AppPalette.grey400, flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: 16, gap: 12, paddingBottom: 32 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    bold: { fontWeight: '700' },
+    small: { fontSize: 12, fontWeight: '600' },
+    grey: { color: c.textSecondary, fontSize: 13 },
+    title: { fontWeight: '700', fontSize: 18 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: c.divider },
+    chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    percent: { color: c.primary, fontWeight: '700' },
+    track: { height: 8, borderRadius: 4, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+    fill: { height: 8, borderRadius: 4 },
+    sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+    sectionText: { flex: 1, fontWeight: '700', fontSize: 16 },
+    sectionTrailing: { color: c.primary, fontWeight: '600' },
+    stepRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+    doneStep: { textDecorationLine: 'line-through', color: c.textSecondary },
+    openStep: { color: c.textMain },
+    validate: { color: c.primary, fontWeight: '600' },
+    actions: { gap: 10 },
+    action: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, borderWidth: 1 },
+    hint: { color: c.textHint, flex: 1 },
+  }),
+);

@@ -6,26 +6,28 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppPalette } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SearchField } from '@/shared/widgets/search_field';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 
 import { MissionFilter, missionMatchesSearch, type Mission, type MissionStats } from '../../data/models/mission_models';
 import { missionsListProvider } from '../providers/missions_provider';
-import { DueDateLine, LoadErrorPanel, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
-const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; color: string }[] = [
-  { filter: MissionFilter.all, count: 'statsTotal', color: AppPalette.blue800 },
-  { filter: MissionFilter.pending, count: 'statsPending', color: AppPalette.grey600 },
-  { filter: MissionFilter.inProgress, count: 'statsInProgress', color: AppPalette.blue800 },
-  { filter: MissionFilter.completed, count: 'statsCompleted', color: AppPalette.green800 },
-  { filter: MissionFilter.overdue, count: 'statsOverdue', color: AppPalette.red800 },
+const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; tone: StatusTone }[] = [
+  { filter: MissionFilter.all, count: 'statsTotal', tone: 'primary' },
+  { filter: MissionFilter.pending, count: 'statsPending', tone: 'neutral' },
+  { filter: MissionFilter.inProgress, count: 'statsInProgress', tone: 'primary' },
+  { filter: MissionFilter.completed, count: 'statsCompleted', tone: 'success' },
+  { filter: MissionFilter.overdue, count: 'statsOverdue', tone: 'danger' },
 ];
 
 /** `statut`: the filter the page opens on (a home figure's), "Toutes" without one or for an unknown one. */
 export function MissionsScreen({ statut = null }: { statut?: string | null }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(missionsListProvider);
   const { state, source } = usePagedList(controller);
   useEffect(() => {
@@ -45,25 +47,26 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
         ) : null}
       </PageAppBar>
       <View style={styles.searchBox}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Rechercher une mission..." accessibilityLabel="Rechercher une mission" backgroundColor={AppPalette.white} testID="missions-search" />
+        <SearchField value={search} onChangeText={setSearch} placeholder="Rechercher une mission..." accessibilityLabel="Rechercher une mission" backgroundColor={c.card} testID="missions-search" />
       </View>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {CHIPS.map((chip) => {
             const selected = chip.filter === state.query;
+            const tone = toneColors(c, chip.tone);
             return (
               <Pressable
                 key={chip.filter.value}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
                 onPress={() => controller.setFilter(chip.filter)}
-                style={[styles.chip, selected ? { backgroundColor: withOpacity(chip.color, 0.12), borderColor: chip.color } : null]}
+                style={[styles.chip, selected ? { backgroundColor: tone.container, borderColor: tone.strong } : null]}
                 testID={`missions-chip-${chip.filter.value}`}
               >
-                <Text style={[styles.chipLabel, { color: selected ? chip.color : AppPalette.grey600 }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
+                <Text style={[styles.chipLabel, { color: selected ? tone.onContainer : c.textSecondary }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
                 {/* Before the first counts, the chips show none rather than zeros. */}
                 {stats !== null ? (
-                  <Text style={[styles.chipCount, { color: selected ? chip.color : AppPalette.grey400 }]}>{String(stats[chip.count])}</Text>
+                  <Text style={[styles.chipCount, { color: selected ? tone.onContainer : c.textSecondary }]}>{String(stats[chip.count])}</Text>
                 ) : null}
               </Pressable>
             );
@@ -85,7 +88,7 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
               <MissionCard mission={m} />
             </View>
           )}
-          renderError={(message, retry) => <LoadErrorPanel message={message} onRetry={retry} testID="missions-error" />}
+          errorTitle="Erreur de chargement"
           empty={
             state.items.length > 0
               ? { icon: 'search-off', title: 'Aucune mission trouvée', subtitle: 'Aucune mission ne correspond à votre recherche.' }
@@ -98,6 +101,8 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
 }
 
 function MissionCard({ mission: m }: { mission: Mission }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.mission(m.id))} testID={`mission-card-${m.id}`}>
       <View style={styles.row}>
@@ -110,7 +115,7 @@ function MissionCard({ mission: m }: { mission: Mission }) {
       </Text>
       {m.ville !== null ? (
         <View style={styles.row}>
-          <MaterialIcons name="place" size={14} color={AppPalette.grey600} />
+          <MaterialIcons name="place" size={14} color={c.textSecondary} />
           <Text numberOfLines={1} style={styles.grey}>
             {m.ville}
           </Text>
@@ -119,7 +124,7 @@ function MissionCard({ mission: m }: { mission: Mission }) {
       {m.totalEtapes > 0 ? (
         <View style={styles.row}>
           <View style={styles.track}>
-            <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, m.progressPercent))}%`, backgroundColor: m.statut.color }]} />
+            <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, m.progressPercent))}%`, backgroundColor: toneColors(c, m.statut.tone).strong }]} />
           </View>
           <Text style={styles.grey}>{m.ecolesProgressLabel}</Text>
         </View>
@@ -129,23 +134,25 @@ function MissionCard({ mission: m }: { mission: Mission }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  semi: { fontWeight: '600' },
-  grey: { color: AppPalette.grey600, fontSize: 13 },
-  overdue: { marginRight: 12, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.red800, backgroundColor: withOpacity(AppPalette.red800, 0.08), paddingHorizontal: 8, paddingVertical: 2 },
-  overdueText: { color: AppPalette.red800, fontSize: 12, fontWeight: '600' },
-  searchBox: { paddingHorizontal: 16, paddingTop: 12 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.grey200 },
-  chipLabel: { fontSize: 13 },
-  chipCount: { fontSize: 13, fontWeight: '700' },
-  list: { padding: 16 },
-  row12: { marginBottom: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: AppPalette.grey300, shadowColor: AppPalette.black, shadowOpacity: 0.05, shadowRadius: 4, elevation: 1 },
-  title: { fontWeight: '700', fontSize: 15 },
-  track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    semi: { fontWeight: '600' },
+    grey: { color: c.textSecondary, fontSize: 13 },
+    overdue: { marginRight: 12, borderRadius: 12, borderWidth: 1, borderColor: c.danger, backgroundColor: c.dangerContainer, paddingHorizontal: 8, paddingVertical: 2 },
+    overdueText: { color: c.onDangerContainer, fontSize: 12, fontWeight: '600' },
+    searchBox: { paddingHorizontal: 16, paddingTop: 12 },
+    chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
+    chipLabel: { fontSize: 13 },
+    chipCount: { fontSize: 13, fontWeight: '700' },
+    list: { padding: 16 },
+    row12: { marginBottom: 12 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 6, borderWidth: 1, borderColor: c.divider, shadowColor: c.shadow, shadowOpacity: 0.05, shadowRadius: 4, elevation: 1 },
+    title: { fontWeight: '700', fontSize: 15 },
+    track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+    fill: { height: 6, borderRadius: 3 },
+  }),
+);

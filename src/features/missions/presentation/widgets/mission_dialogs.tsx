@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-na
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 
 import type { FieldProspect } from '../../data/models/mission_models';
@@ -12,6 +12,7 @@ import type { MissionDetailController } from '../providers/missions_provider';
 export const COMMENT_MAX_LENGTH = 2000;
 
 function DialogFrame({ title, children, actions, testID }: { title: string; children: React.ReactNode; actions: React.ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -36,6 +37,8 @@ export function ValidateEtapeDialog({
   const [comment, setComment] = useState(initialComment);
   // "Valider" waits while a step of this mission is being validated.
   const disabled = useNotifierState(controller).isValidatingEtape;
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <DialogFrame
       title={`Valider : ${stepTitle}`}
@@ -47,7 +50,7 @@ export function ValidateEtapeDialog({
           </Button>
           <Button
             mode="contained"
-            icon={disabled ? () => <ActivityIndicator size={14} color={AppPalette.white} /> : 'check'}
+            icon={disabled ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'check'}
             disabled={disabled}
             onPress={() => close(comment)}
             testID="mission-validate-confirm"
@@ -88,6 +91,7 @@ const FIELDS: readonly { key: keyof ProspectDraft; label: string; hint: string; 
 
 /** Closes with the six texts as typed, or undefined when cancelled; a name and a telephone are required. */
 export function ProspectDialog({ initial, close }: { initial: ProspectDraft; close: (draft?: ProspectDraft) => void }) {
+  const styles = useStyles();
   const [draft, setDraft] = useState(initial);
   const create = () => {
     if (draft.nomContact === '' || draft.telephone === '') {
@@ -157,12 +161,14 @@ export function FinalizeDialog({ close }: { close: (confirmed?: boolean) => void
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { backgroundColor: AppPalette.white, borderRadius: 16, padding: 20, margin: 24, gap: 8, maxHeight: '90%' },
-  title: { fontWeight: '700', fontSize: 18, marginBottom: 4 },
-  label: { fontWeight: '600', fontSize: 13 },
-  counter: { textAlign: 'right' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  fields: { maxHeight: 420 },
-  field: { gap: 4, marginBottom: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    frame: { backgroundColor: c.card, borderRadius: 16, padding: 20, margin: 24, gap: 8, maxHeight: '90%' },
+    title: { fontWeight: '700', fontSize: 18, marginBottom: 4 },
+    label: { fontWeight: '600', fontSize: 13 },
+    counter: { textAlign: 'right' },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+    fields: { maxHeight: 420 },
+    field: { gap: 4, marginBottom: 8 },
+  }),
+);

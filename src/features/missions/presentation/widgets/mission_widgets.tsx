@@ -2,38 +2,38 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { Mission, MissionPriority, MissionStatus } from '../../data/models/mission_models';
 
-/** The panel of a first load that failed, with its message and "Réessayer". */
-export function LoadErrorPanel({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
-  return <EmptyStateWidget icon="error-outline" title="Erreur de chargement" subtitle={message} actionLabel="Réessayer" onAction={onRetry} testID={testID} />;
-}
-
 /** A small dot and the priority's label, in its colour. */
 export function PriorityDot({ priority }: { priority: MissionPriority }) {
+  const styles = useStyles();
+  const color = toneColors(useColorRoles(), priority.tone).strong;
   return (
     <View style={styles.row}>
-      <View style={[styles.dot, { backgroundColor: priority.color }]} />
-      <Text style={[styles.small, { color: priority.color }]}>{priority.label}</Text>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.small, { color }]}>{priority.label}</Text>
     </View>
   );
 }
 
 export function StatusChip({ status }: { status: MissionStatus }) {
+  const styles = useStyles();
+  const t = toneColors(useColorRoles(), status.tone);
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]}>
-      <Text style={[styles.small, styles.semi, { color: status.color }]}>{status.label}</Text>
+    <View style={[styles.chip, { backgroundColor: t.container }]}>
+      <Text style={[styles.small, styles.semi, { color: t.onContainer }]}>{status.label}</Text>
     </View>
   );
 }
 
 /** The due date as the server words it; red with a warning when late. */
 export function DueDateLine({ mission: m }: { mission: Mission }) {
-  const color = m.isOverdue ? AppPalette.red800 : AppPalette.grey600;
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = m.isOverdue ? c.danger : c.textSecondary;
   return (
     <View style={styles.row}>
       <MaterialIcons name={m.isOverdue ? 'warning-amber' : 'calendar-today'} size={14} color={color} />
@@ -42,10 +42,12 @@ export function DueDateLine({ mission: m }: { mission: Mission }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  small: { fontSize: 12 },
-  semi: { fontWeight: '600' },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    small: { fontSize: 12 },
+    semi: { fontWeight: '600' },
+    chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  }),
+);

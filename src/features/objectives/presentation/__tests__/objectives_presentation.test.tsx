@@ -5,8 +5,7 @@ import { NetworkException } from '@/core/errors/app_exception';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
-import { AppPalette } from '@/core/theme/app_theme';
-import { lightRoles } from '@/core/theme/color_roles';
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
@@ -249,12 +248,15 @@ describe('icon and colour mapping', () => {
   ])('%s → %s', (name, icon) => expect(notificationIcon(name)).toBe(icon));
 
   test.each([
-    ['text-red-500', AppPalette.red800],
-    ['text-green-500', AppPalette.green800],
-    ['text-purple-500', AppPalette.blue800],
-    ['text-pink-500', AppPalette.blue800],
-    [null, AppPalette.blue800],
-  ])('%s → %s', (cls, color) => expect(notificationColor(cls)).toBe(color));
+    ['text-red-500', 'danger'],
+    ['text-green-500', 'success'],
+    ['text-purple-500', 'primary'],
+    ['text-pink-500', 'primary'],
+    [null, 'primary'],
+  ] as const)('%s → %s', (cls, role) => {
+    expect(notificationColor(cls, lightRoles)).toBe(lightRoles[role]);
+    expect(notificationColor(cls, darkRoles)).toBe(darkRoles[role]);
+  });
 
   test.each([
     ['objectif', 'Objectif'],

@@ -7,7 +7,8 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
@@ -30,22 +31,19 @@ import {
 } from '../../data/models/objectives_models';
 import { objectiveDetailProvider } from '../providers/objectives_provider';
 
-const BLUE = AppPalette.blue800;
-const RED = AppPalette.red800;
-
-/** Header colour and information colour of a status. */
-export function detailStatusColors(status: ObjectiveStatus): { header: string; info: string } {
+/** The status family of a status's header and of its information line. */
+export function detailStatusTones(status: ObjectiveStatus): { header: StatusTone; info: StatusTone } {
   switch (status) {
     case ObjectiveStatus.pending:
-      return { header: AppPalette.grey600, info: AppPalette.grey600 };
+      return { header: 'neutral', info: 'neutral' };
     case ObjectiveStatus.atRisk:
-      return { header: AppPalette.yellow800, info: AppPalette.yellow800 };
+      return { header: 'warning', info: 'warning' };
     case ObjectiveStatus.completed:
-      return { header: AppPalette.green800, info: AppPalette.green800 };
+      return { header: 'success', info: 'success' };
     case ObjectiveStatus.failed:
-      return { header: RED, info: RED };
+      return { header: 'danger', info: 'danger' };
     default:
-      return { header: BLUE, info: AppPalette.lightBlue800 };
+      return { header: 'primary', info: 'info' };
   }
 }
 
@@ -124,6 +122,7 @@ export function ObjectiveDetailScreen({ id }: { id: string | null }) {
 }
 
 function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="objective-detail-screen">
       <PageAppBar title={title}>
@@ -135,6 +134,7 @@ function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?:
 }
 
 function LoadedObjective({ id }: { id: string }) {
+  const styles = useStyles();
   const controller = useAtomValue(useMemo(() => objectiveDetailProvider(id), [id]));
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadDetail());
@@ -187,12 +187,15 @@ function LoadedObjective({ id }: { id: string }) {
 }
 
 function SectionTitle({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.sectionTitle}>{text}</Text>;
 }
 
 function ObjectiveHeader({ detail }: { detail: ObjectiveDetail }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const o = detail.objective;
-  const color = detailStatusColors(o.status).header;
+  const { strong: color, onStrong: ink } = toneColors(c, detailStatusTones(o.status).header);
   const percent = clampPercent(o.progressPercent);
   return (
     <LinearGradient
@@ -203,14 +206,14 @@ function ObjectiveHeader({ detail }: { detail: ObjectiveDetail }) {
       testID="objective-header"
     >
       <View style={styles.grow}>
-        <View style={styles.headerTag}>
-          <Text style={styles.headerTagText}>{o.status.label}</Text>
+        <View style={[styles.headerTag, { backgroundColor: withOpacity(ink, 0.15) }]}>
+          <Text style={[styles.headerTagText, { color: ink }]}>{o.status.label}</Text>
         </View>
-        <Text style={styles.headerTitle}>{o.title}</Text>
-        <Text style={styles.headerPeriod}>{o.periodeLabel}</Text>
+        <Text style={[styles.headerTitle, { color: ink }]}>{o.title}</Text>
+        <Text style={[styles.headerPeriod, { color: withOpacity(ink, 0.8) }]}>{o.periodeLabel}</Text>
         <View style={styles.headerValues}>
-          <HeaderValue caption="Cible" value={o.targetLabel} />
-          <HeaderValue caption="Réalisé" value={o.realisedLabel} />
+          <HeaderValue caption="Cible" value={o.targetLabel} ink={ink} />
+          <HeaderValue caption="Réalisé" value={o.realisedLabel} ink={ink} />
         </View>
       </View>
       <ProgressWidget
@@ -218,25 +221,28 @@ function ObjectiveHeader({ detail }: { detail: ObjectiveDetail }) {
         size={100}
         strokeWidth={10}
         label={`${noDecimals(percent)}%`}
-        labelStyle={styles.ringLabel}
-        color={AppPalette.white}
-        backgroundColor={withOpacity(AppPalette.white, 0.2)}
+        labelStyle={{ ...styles.ringLabel, color: ink }}
+        color={ink}
+        backgroundColor={withOpacity(ink, 0.2)}
         testID="objective-header-ring"
       />
     </LinearGradient>
   );
 }
 
-function HeaderValue({ caption, value }: { caption: string; value: string }) {
+function HeaderValue({ caption, value, ink }: { caption: string; value: string; ink: string }) {
+  const styles = useStyles();
   return (
     <View>
-      <Text style={styles.headerCaption}>{caption}</Text>
-      <Text style={styles.headerValue}>{value}</Text>
+      <Text style={[styles.headerCaption, { color: withOpacity(ink, 0.8) }]}>{caption}</Text>
+      <Text style={[styles.headerValue, { color: ink }]}>{value}</Text>
     </View>
   );
 }
 
 function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData | null; loading: boolean }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   // The panel's inner width: the page less its margins and the panel's padding.
   const width = useWindowDimensions().width - 32 - 24;
   if (loading && progress === null) {
@@ -249,7 +255,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   if (!canDrawChart(progress)) {
     return (
       <View style={[styles.panel, styles.chartEmpty]} testID="objective-chart-empty">
-        <MaterialIcons name="show-chart" size={40} color={AppPalette.grey400} />
+        <MaterialIcons name="show-chart" size={40} color={c.textHint} />
         <Text style={styles.noDataTitle}>Pas encore assez de données</Text>
         <Text style={styles.noDataText}>{noDataText(progress)}</Text>
       </View>
@@ -269,8 +275,8 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   return (
     <View style={styles.panel} testID="objective-chart">
       <View style={styles.legend}>
-        <LegendLine color={BLUE} label="Progression" />
-        <LegendLine color={withOpacity(RED, 0.5)} label="Cible" dashed />
+        <LegendLine color={c.primary} label="Progression" />
+        <LegendLine color={withOpacity(c.danger, 0.5)} label="Cible" dashed />
       </View>
       {width > 0 ? (
         <LineChart
@@ -281,21 +287,21 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           width={plotWidth}
           curved
           thickness={3}
-          color1={BLUE}
-          dataPointsColor1={BLUE}
+          color1={c.primary}
+          dataPointsColor1={c.primary}
           areaChart
-          startFillColor1={BLUE}
-          endFillColor1={BLUE}
+          startFillColor1={c.primary}
+          endFillColor1={c.primary}
           startOpacity={0.1}
           endOpacity={0.1}
           thickness2={2}
-          color2={withOpacity(RED, 0.5)}
+          color2={withOpacity(c.danger, 0.5)}
           strokeDashArray2={[5, 5]}
           hideDataPoints2
           maxValue={Math.ceil(top / step) * step}
           stepValue={step}
           noOfSections={Math.max(1, Math.ceil(top / step))}
-          rulesColor={withOpacity(AppPalette.grey300, 0.3)}
+          rulesColor={c.divider}
           rulesType="solid"
           yAxisLabelWidth={40}
           formatYLabel={(label: string) => noDecimals(Number(label))}
@@ -307,9 +313,9 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
           yAxisColor="transparent"
           xAxisColor="transparent"
           pointerConfig={{
-            pointerStripColor: AppPalette.grey400,
+            pointerStripColor: c.textHint,
             pointerStripWidth: 1,
-            pointerColor: BLUE,
+            pointerColor: c.primary,
             radius: 4,
             pointerLabelWidth: 110,
             pointerLabelHeight: 52,
@@ -331,6 +337,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
 }
 
 function LegendLine({ color, label, dashed = false }: { color: string; label: string; dashed?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.legendLine, { borderColor: color, borderStyle: dashed ? 'dashed' : 'solid' }]} />
@@ -340,8 +347,10 @@ function LegendLine({ color, label, dashed = false }: { color: string; label: st
 }
 
 function DeltaCard({ detail }: { detail: ObjectiveDetail }) {
+  const styles = useStyles();
   const reached = detail.deltaRemaining <= 0;
-  const color = reached ? AppPalette.green800 : AppPalette.amber900;
+  const c = useColorRoles();
+  const color = reached ? c.success : c.warning;
   return (
     <View style={[styles.delta, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="objective-delta">
       <View style={styles.row}>
@@ -382,24 +391,29 @@ export function subCriterionValue(c: SubCriterion): string {
 }
 
 function SubCriterionCard({ criterion: c }: { criterion: SubCriterion }) {
+  const styles = useStyles();
+  // `c` is the criterion here.
+  const roles = useColorRoles();
   const hasTarget = c.targetValue !== null;
   return (
     <View style={styles.subCard} testID={`sub-criterion-${c.id}`}>
       <View style={styles.row}>
-        {c.icon !== null ? <MaterialIcons name={subCriterionIcon(c.icon)} size={20} color={BLUE} /> : null}
+        {c.icon !== null ? <MaterialIcons name={subCriterionIcon(c.icon)} size={20} color={roles.primary} /> : null}
         <Text style={styles.subLabel}>{c.label}</Text>
-        <Text style={[styles.subValue, { color: hasTarget ? BLUE : AppPalette.grey600 }]}>{subCriterionValue(c)}</Text>
+        <Text style={[styles.subValue, { color: hasTarget ? roles.primary : roles.textSecondary }]}>{subCriterionValue(c)}</Text>
       </View>
-      {hasTarget ? <CompactProgressBar value={c.percentage ?? 0} height={6} color={BLUE} testID={`sub-criterion-bar-${c.id}`} /> : null}
+      {hasTarget ? <CompactProgressBar value={c.percentage ?? 0} height={6} color={roles.primary} testID={`sub-criterion-bar-${c.id}`} /> : null}
     </View>
   );
 }
 
 function InfoSection({ detail }: { detail: ObjectiveDetail }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const o = detail.objective;
   const rows: { caption: string; value: string; color?: string }[] = [
     { caption: 'Période', value: o.periodeLabel },
-    { caption: 'Statut', value: o.status.label, color: detailStatusColors(o.status).info },
+    { caption: 'Statut', value: o.status.label, color: toneColors(c, detailStatusTones(o.status).info).strong },
   ];
   if (o.commentaireDecision !== null) rows.push({ caption: 'Commentaire', value: o.commentaireDecision });
   rows.push({ caption: 'Date de création', value: formatDateTime(o.createdAt) });
@@ -410,7 +424,7 @@ function InfoSection({ detail }: { detail: ObjectiveDetail }) {
           {i > 0 ? <Divider /> : null}
           <View style={styles.infoRow}>
             <Text style={styles.infoCaption}>{r.caption}</Text>
-            <Text style={[styles.infoValue, { color: r.color ?? AppPalette.grey900 }]}>{r.value}</Text>
+            <Text style={[styles.infoValue, { color: r.color ?? c.textMain }]}>{r.value}</Text>
           </View>
         </View>
       ))}
@@ -418,41 +432,43 @@ function InfoSection({ detail }: { detail: ObjectiveDetail }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sections: { paddingHorizontal: 16, paddingBottom: 24 },
-  sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
-  description: { color: AppPalette.grey600 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 12, overflow: 'hidden' },
-  headerTag: { alignSelf: 'flex-start', backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  headerTagText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
-  headerTitle: { color: AppPalette.white, fontSize: 22, fontWeight: '700', marginTop: 8 },
-  headerPeriod: { color: withOpacity(AppPalette.white, 0.8) },
-  headerValues: { flexDirection: 'row', gap: 24, marginTop: 12 },
-  headerCaption: { color: withOpacity(AppPalette.white, 0.8), fontSize: 12 },
-  headerValue: { color: AppPalette.white, fontSize: 18, fontWeight: '700' },
-  ringLabel: { color: AppPalette.white, fontWeight: '700', fontSize: 22 },
-  panel: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12 },
-  chartEmpty: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  noDataTitle: { fontWeight: '600', color: AppPalette.grey600 },
-  noDataText: { color: AppPalette.grey600, fontSize: 12, textAlign: 'center' },
-  legend: { flexDirection: 'row', gap: 16, marginBottom: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  legendLine: { width: 18, borderTopWidth: 3 },
-  legendText: { fontSize: 12 },
-  periodRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  periodText: { fontSize: 12, color: AppPalette.grey600 },
-  delta: { marginTop: 16, borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
-  deltaTitle: { fontWeight: '700', fontSize: 15 },
-  deltaValue: { fontWeight: '700', fontSize: 22 },
-  deltaLabel: { color: AppPalette.grey600, textAlign: 'center' },
-  subList: { gap: 12 },
-  subCard: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
-  subLabel: { flex: 1, fontWeight: '600' },
-  subValue: { fontWeight: '700' },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, gap: 12 },
-  infoCaption: { color: AppPalette.grey600 },
-  infoValue: { flexShrink: 1, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    sections: { paddingHorizontal: 16, paddingBottom: 24 },
+    sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
+    description: { color: c.textSecondary },
+    header: { flexDirection: 'row', alignItems: 'center', padding: 20, gap: 12, overflow: 'hidden' },
+    headerTag: { alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    headerTagText: { fontSize: 12, fontWeight: '600' },
+    headerTitle: { fontSize: 22, fontWeight: '700', marginTop: 8 },
+    headerPeriod: {},
+    headerValues: { flexDirection: 'row', gap: 24, marginTop: 12 },
+    headerCaption: { fontSize: 12 },
+    headerValue: { fontSize: 18, fontWeight: '700' },
+    ringLabel: { fontWeight: '700', fontSize: 22 },
+    panel: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12 },
+    chartEmpty: { height: 200, alignItems: 'center', justifyContent: 'center', gap: 6 },
+    noDataTitle: { fontWeight: '600', color: c.textSecondary },
+    noDataText: { color: c.textSecondary, fontSize: 12, textAlign: 'center' },
+    legend: { flexDirection: 'row', gap: 16, marginBottom: 8 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    legendLine: { width: 18, borderTopWidth: 3 },
+    legendText: { fontSize: 12 },
+    periodRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+    periodText: { fontSize: 12, color: c.textSecondary },
+    delta: { marginTop: 16, borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
+    deltaTitle: { fontWeight: '700', fontSize: 15 },
+    deltaValue: { fontWeight: '700', fontSize: 22 },
+    deltaLabel: { color: c.textSecondary, textAlign: 'center' },
+    subList: { gap: 12 },
+    subCard: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 8 },
+    subLabel: { flex: 1, fontWeight: '600' },
+    subValue: { fontWeight: '700' },
+    infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, gap: 12 },
+    infoCaption: { color: c.textSecondary },
+    infoValue: { flexShrink: 1, textAlign: 'right' },
+  }),
+);

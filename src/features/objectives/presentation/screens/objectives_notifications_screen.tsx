@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -18,7 +19,6 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { faColorClass, faIconName, type ObjectiveNotification } from '../../data/models/objectives_models';
 import { objectivesNotificationsProvider } from '../providers/objectives_provider';
 
-const BLUE = AppPalette.blue800;
 const ALL_READ_SNACK_MS = 2000;
 
 const ICONS: Readonly<Record<string, { name: MaterialIconName; color?: string }>> = {
@@ -38,15 +38,15 @@ const ICONS: Readonly<Record<string, { name: MaterialIconName; color?: string }>
   'fa-trending-up': { name: 'trending-up' },
 };
 
-const COLORS: Readonly<Record<string, string>> = {
-  'text-red-500': AppPalette.red800,
-  'text-green-500': AppPalette.green800,
-  'text-blue-500': AppPalette.lightBlue800,
-  'text-yellow-500': AppPalette.yellow800,
-  'text-orange-500': AppPalette.amber900,
-  'text-purple-500': BLUE,
-  'text-indigo-500': BLUE,
-  'text-gray-500': AppPalette.grey600,
+const TONES: Readonly<Record<string, StatusTone>> = {
+  'text-red-500': 'danger',
+  'text-green-500': 'success',
+  'text-blue-500': 'info',
+  'text-yellow-500': 'warning',
+  'text-orange-500': 'warning',
+  'text-purple-500': 'primary',
+  'text-indigo-500': 'primary',
+  'text-gray-500': 'neutral',
 };
 
 /** The Material icon of a Font Awesome name; any other name is the outlined bell. */
@@ -54,9 +54,9 @@ export function notificationIcon(faName: string): MaterialIconName {
   return (ICONS[faName] ?? ICONS['fa-bell']).name;
 }
 
-/** The colour of a colour class; none or an unknown class is blue. */
-export function notificationColor(colorClass: string | null): string {
-  return (colorClass !== null ? COLORS[colorClass] : undefined) ?? BLUE;
+/** The colour of a colour class in the given roles; none or an unknown class is the primary. */
+export function notificationColor(colorClass: string | null, c: ColorRoles): string {
+  return toneColors(c, (colorClass !== null ? TONES[colorClass] : undefined) ?? 'primary').strong;
 }
 
 export function notificationTag(type: string): string {
@@ -80,6 +80,8 @@ export function formatRelativeTime(createdAt: string, now: Date): string {
 }
 
 export function ObjectivesNotificationsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(objectivesNotificationsProvider);
   const { state, source } = usePagedList(controller);
   const mounted = useMountedRef();
@@ -91,7 +93,7 @@ export function ObjectivesNotificationsScreen() {
   const markingAll = useSingleFlight();
   const markAll = async () => {
     const marked = await markingAll.run(() => controller.markAllAsRead());
-    if (marked === true && mounted.current) showTintedSnack('Toutes les notifications marquées comme lues', AppPalette.grey900, ALL_READ_SNACK_MS);
+    if (marked === true && mounted.current) showTintedSnack('Toutes les notifications marquées comme lues', c.inverseSurface, ALL_READ_SNACK_MS);
   };
 
   const swipedAway = async (id: string) => {
@@ -121,7 +123,7 @@ export function ObjectivesNotificationsScreen() {
       </PageAppBar>
       <View style={styles.filterBar}>
         <Text style={styles.filterText}>{unreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
-        <Switch value={unreadOnly} color={BLUE} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
+        <Switch value={unreadOnly} color={c.primary} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
         <Text style={styles.filterLabel}>Non lues</Text>
       </View>
       <View style={styles.grow}>
@@ -155,6 +157,7 @@ export function ObjectivesNotificationsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -165,6 +168,8 @@ const SWIPE_WIDTH = 140;
  * closes, and then it is marked read.
  */
 function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void; children: ReactNode }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <SwipeRow
       testID={`notif_${id}`}
@@ -173,7 +178,7 @@ function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void;
       rightAction={
         <View style={styles.swipeBackground}>
           <View style={styles.swipeLabel}>
-            <MaterialIcons name="check-circle" size={26} color={AppPalette.green800} />
+            <MaterialIcons name="check-circle" size={26} color={c.success} />
             <Text style={styles.swipeText}>Marqué comme lu</Text>
           </View>
         </View>
@@ -186,7 +191,9 @@ function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void;
 }
 
 function NotificationCard({ notification: n, onMark }: { notification: ObjectiveNotification; onMark?: () => void }) {
-  const color = notificationColor(faColorClass(n.icon));
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = notificationColor(faColorClass(n.icon), c);
   const unread = !n.isRead;
   const content = (
     <>
@@ -235,36 +242,38 @@ function NotificationCard({ notification: n, onMark }: { notification: Objective
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  list: { padding: 16 },
-  separator: { height: 8 },
-  pill: { backgroundColor: AppPalette.red800, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 12 },
-  pillText: { color: AppPalette.white, fontWeight: '700', fontSize: 12 },
-  filterBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8, backgroundColor: AppPalette.white },
-  filterText: { flex: 1, fontWeight: '600' },
-  filterLabel: { fontSize: 12, color: AppPalette.grey600 },
-  card: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: 1 },
-  readCard: { backgroundColor: AppPalette.white, borderColor: AppPalette.grey300 },
-  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, fontSize: 14 },
-  bold: { fontWeight: '700' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BLUE },
-  message: { color: AppPalette.grey600, fontSize: 13, marginVertical: 4 },
-  tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  tagText: { fontSize: 11, fontWeight: '600' },
-  time: { color: AppPalette.grey400, fontSize: 11, flex: 1 },
-  markLink: { color: BLUE, fontSize: 12, fontWeight: '600' },
-  swipeBackground: {
-    flex: 1,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 24,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppPalette.green800, 0.15),
-  },
-  swipeLabel: { alignItems: 'center' },
-  swipeText: { color: AppPalette.green800, fontSize: 12, fontWeight: '600', marginTop: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    list: { padding: 16 },
+    separator: { height: 8 },
+    pill: { backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 12 },
+    pillText: { color: c.onDanger, fontWeight: '700', fontSize: 12 },
+    filterBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8, backgroundColor: c.card },
+    filterText: { flex: 1, fontWeight: '600' },
+    filterLabel: { fontSize: 12, color: c.textSecondary },
+    card: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 12, borderWidth: 1 },
+    readCard: { backgroundColor: c.card, borderColor: c.divider },
+    iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    title: { flexShrink: 1, fontSize: 14, color: c.textMain },
+    bold: { fontWeight: '700' },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary },
+    message: { color: c.textSecondary, fontSize: 13, marginVertical: 4 },
+    tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+    tagText: { fontSize: 11, fontWeight: '600' },
+    time: { color: c.textSecondary, fontSize: 11, flex: 1 },
+    markLink: { color: c.primary, fontSize: 12, fontWeight: '600' },
+    swipeBackground: {
+      flex: 1,
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      paddingRight: 24,
+      borderRadius: 12,
+      backgroundColor: c.successContainer,
+    },
+    swipeLabel: { alignItems: 'center' },
+    swipeText: { color: c.onSuccessContainer, fontSize: 12, fontWeight: '600', marginTop: 4 },
+  }),
+);

@@ -8,7 +8,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -25,22 +26,25 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
 import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
 
-const BLUE = AppPalette.blue800;
-
-/** The colour of a status in the list (badge and achieved value). */
-export function listStatusColor(status: ObjectiveStatus): string {
+/** The status family of a status in the list (badge and achieved value). */
+export function listStatusTone(status: ObjectiveStatus): StatusTone {
   switch (status) {
     case ObjectiveStatus.pending:
-      return AppPalette.grey600;
+      return 'neutral';
     case ObjectiveStatus.atRisk:
-      return AppPalette.yellow800;
+      return 'warning';
     case ObjectiveStatus.completed:
-      return AppPalette.green800;
+      return 'success';
     case ObjectiveStatus.failed:
-      return AppPalette.red800;
+      return 'danger';
     default:
-      return AppPalette.lightBlue800;
+      return 'info';
   }
+}
+
+/** The colour of a status in the list, in the given roles. */
+export function listStatusColor(status: ObjectiveStatus, c: ColorRoles): string {
+  return toneColors(c, listStatusTone(status)).strong;
 }
 
 /** The unread count on the bell: none at 0, "99+" from 100. */
@@ -89,12 +93,14 @@ export function cardEntranceMs(position: number): number {
 }
 
 const CHIPS = [
-  { filter: ObjectiveFilter.all, label: 'Tous', color: BLUE, count: 'statsTotal' },
-  { filter: ObjectiveFilter.active, label: 'En cours', color: AppPalette.lightBlue800, count: 'statsActive' },
-  { filter: ObjectiveFilter.completed, label: 'Atteints', color: AppPalette.green800, count: 'statsCompleted' },
+  { filter: ObjectiveFilter.all, label: 'Tous', tone: 'primary', count: 'statsTotal' },
+  { filter: ObjectiveFilter.active, label: 'En cours', tone: 'info', count: 'statsActive' },
+  { filter: ObjectiveFilter.completed, label: 'Atteints', tone: 'success', count: 'statsCompleted' },
 ] as const;
 
 export function ObjectivesScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(objectivesListProvider);
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadObjectives());
@@ -150,7 +156,7 @@ export function ObjectivesScreen() {
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="objectives-scroll"
       >
-        <LinearGradient colors={[BLUE, AppPalette.blue400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.stats} testID="objectives-stats">
+        <LinearGradient colors={[c.heroStart, c.heroEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.stats} testID="objectives-stats">
           <View style={styles.row}>
             <Text style={styles.statsTitle}>Vue d&apos;ensemble</Text>
             {state.selectedYear !== null ? (
@@ -170,7 +176,7 @@ export function ObjectivesScreen() {
             <FilterChip
               key={chip.label}
               label={chip.label}
-              color={chip.color}
+              color={toneColors(c, chip.tone).strong}
               count={state.statsLoaded ? state[chip.count] : null}
               selected={chip.filter === state.filter}
               onPress={() => void controller.setFilter(chip.filter)}
@@ -197,6 +203,8 @@ interface FilterChipProps {
 
 /** A chip that grows to full size and takes its tint when chosen, and goes grey and a little smaller when left. */
 function FilterChip({ label, color, count, selected, onPress, testID }: FilterChipProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(selection, { toValue: selected ? 1 : 0, duration: CHIP_CHANGE_MS, useNativeDriver: false });
@@ -204,14 +212,14 @@ function FilterChip({ label, color, count, selected, onPress, testID }: FilterCh
     return () => run.stop();
   }, [selection, selected]);
   const between = (from: string, to: string) => selection.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const tint = selected ? color : AppPalette.grey600;
+  const tint = selected ? color : c.textSecondary;
   return (
     <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} testID={testID}>
       <Animated.View
         style={[
           styles.chip,
           {
-            backgroundColor: between(AppPalette.grey200, withOpacity(color, 0.15)),
+            backgroundColor: between(c.surfaceVariant, withOpacity(color, 0.15)),
             borderColor: between(withOpacity(color, 0), color),
             transform: [{ scale: selection.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
           },
@@ -230,6 +238,7 @@ function FilterChip({ label, color, count, selected, onPress, testID }: FilterCh
 }
 
 function StatItem({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.statItem}>
       <Text style={styles.statValue}>{value}</Text>
@@ -239,6 +248,7 @@ function StatItem({ value, caption }: { value: string; caption: string }) {
 }
 
 function YearFilter({ selectedYear, onChoose }: { selectedYear: number | null; onChoose: (year: number | null) => void }) {
+  const styles = useStyles();
   return (
     <AnchoredMenu
       anchor={(open) => (
@@ -262,7 +272,10 @@ function YearFilter({ selectedYear, onChoose }: { selectedYear: number | null; o
 }
 
 function ObjectiveCard({ objective: o }: { objective: Objective }) {
-  const color = listStatusColor(o.status);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const tone = toneColors(c, listStatusTone(o.status));
+  const color = tone.strong;
   const percent = clampPercent(o.progressPercent);
   const text = boundedPercentText(o.progressPercent);
   return (
@@ -272,8 +285,8 @@ function ObjectiveCard({ objective: o }: { objective: Objective }) {
           <Text numberOfLines={1} style={styles.cardTitle}>
             {o.title}
           </Text>
-          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <Text style={[styles.badgeText, { color }]}>{o.status.label}</Text>
+          <View style={[styles.badge, { backgroundColor: tone.container }]}>
+            <Text style={[styles.badgeText, { color: tone.onContainer }]}>{o.status.label}</Text>
           </View>
         </View>
         <Text style={styles.period}>{o.periodeLabel}</Text>
@@ -292,36 +305,38 @@ function ObjectiveCard({ objective: o }: { objective: Objective }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { flexGrow: 1, paddingBottom: 0 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stats: { margin: 16, padding: 16, borderRadius: 16 },
-  statsTitle: { flex: 1, color: AppPalette.white, fontWeight: '700', fontSize: 16 },
-  yearTag: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  yearTagText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
-  statItems: { flexDirection: 'row', marginTop: 12 },
-  statItem: { flex: 1, alignItems: 'center' },
-  statValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
-  statCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
-  chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1.5 },
-  chipLabel: { fontWeight: '600', fontSize: 13 },
-  chipCount: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
-  chipCountText: { fontSize: 11, fontWeight: '700' },
-  body: { paddingHorizontal: 16, flexGrow: 1 },
-  cards: { gap: 12 },
-  end: { height: 24 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300 },
-  cardTitle: { flex: 1, fontWeight: '700', fontSize: 15 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '600' },
-  period: { color: AppPalette.grey600, fontSize: 12, marginTop: 2 },
-  valueChips: { flexDirection: 'row', gap: 8, marginVertical: 8 },
-  valueChip: { backgroundColor: AppPalette.grey200, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  valueChipText: { fontSize: 12, color: AppPalette.grey600, fontWeight: '600' },
-  bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: AppPalette.red800, alignItems: 'center', justifyContent: 'center' },
-  bellBadgeText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
-  menuHighlighted: { color: BLUE, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { flexGrow: 1, paddingBottom: 0 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    stats: { margin: 16, padding: 16, borderRadius: 16 },
+    statsTitle: { flex: 1, color: c.onHero, fontWeight: '700', fontSize: 16 },
+    yearTag: { backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    yearTagText: { color: c.onHero, fontSize: 12, fontWeight: '600' },
+    statItems: { flexDirection: 'row', marginTop: 12 },
+    statItem: { flex: 1, alignItems: 'center' },
+    statValue: { color: c.onHero, fontSize: 22, fontWeight: '700' },
+    statCaption: { color: c.onHeroSecondary, fontSize: 12 },
+    chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 12 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 1.5 },
+    chipLabel: { fontWeight: '600', fontSize: 13 },
+    chipCount: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
+    chipCountText: { fontSize: 11, fontWeight: '700' },
+    body: { paddingHorizontal: 16, flexGrow: 1 },
+    cards: { gap: 12 },
+    end: { height: 24 },
+    card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },
+    cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: c.textMain },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    badgeText: { fontSize: 11, fontWeight: '600' },
+    period: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
+    valueChips: { flexDirection: 'row', gap: 8, marginVertical: 8 },
+    valueChip: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+    valueChipText: { fontSize: 12, color: c.textSecondary, fontWeight: '600' },
+    bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center' },
+    bellBadgeText: { color: c.onDanger, fontSize: 10, fontWeight: '700' },
+    menuHighlighted: { color: c.primary, fontWeight: '700' },
+  }),
+);

@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Button, Portal, TextInput } from 'react-nati
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AppCard } from '@/shared/widgets/app_card';
@@ -21,7 +22,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionEtape, PermissionModele } from '../../data/models/permission_models';
 import { permissionDetailProvider, type PermissionOutcome } from '../providers/permission_provider';
-import { Banniere, jours, PermissionColors, PermissionMessage, type IconName } from '../widgets/permission_widgets';
+import { Banniere, jours, PermissionMessage, type IconName } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export { jours };
@@ -33,34 +34,34 @@ export function signataire(etape: PermissionEtape, nomParDefaut: string): string
 }
 
 export interface BanniereEtat {
-  readonly color: string;
+  readonly tone: StatusTone;
   readonly icon: IconName;
   readonly text: string;
 }
 
 /** Where the request stands. A level 2 wait the supervisor never signed went straight to the management. */
 export function banniereEtat(p: PermissionModele): BanniereEtat | null {
-  if (p.estApprouvee) return { color: PermissionColors.green, icon: 'verified', text: 'Permission approuvée par la direction Kelvora. Bonne absence.' };
-  if (p.statut === 'annulee') return { color: PermissionColors.grey, icon: 'block', text: 'Demande annulée : elle ne figure plus dans la file de validation.' };
+  if (p.estApprouvee) return { tone: 'success', icon: 'verified', text: 'Permission approuvée par la direction Kelvora. Bonne absence.' };
+  if (p.statut === 'annulee') return { tone: 'neutral', icon: 'block', text: 'Demande annulée : elle ne figure plus dans la file de validation.' };
   if (p.estRefusee) {
     return {
-      color: PermissionColors.red,
+      tone: 'danger',
       icon: 'cancel',
       text: 'Demande refusée. Le motif donné par le signataire figure dans le circuit, et la direction Kelvora n\'a pas été saisie.',
     };
   }
   if (p.statut === 'en_attente_super_admin') {
     if (!p.superviseurSigne) {
-      return { color: PermissionColors.blue, icon: 'workspace-premium', text: 'Votre demande est passée directement à la direction Kelvora. En attente de sa signature.' };
+      return { tone: 'info', icon: 'workspace-premium', text: 'Votre demande est passée directement à la direction Kelvora. En attente de sa signature.' };
     }
     return p.coteSuperviseur
-      ? { color: PermissionColors.blue, icon: 'workspace-premium', text: 'Vous avez donné votre accord : la direction Kelvora doit maintenant signer cette demande.' }
-      : { color: PermissionColors.blue, icon: 'workspace-premium', text: 'Votre superviseur a donné son accord. En attente de la signature de la direction Kelvora.' };
+      ? { tone: 'info', icon: 'workspace-premium', text: 'Vous avez donné votre accord : la direction Kelvora doit maintenant signer cette demande.' }
+      : { tone: 'info', icon: 'workspace-premium', text: 'Votre superviseur a donné son accord. En attente de la signature de la direction Kelvora.' };
   }
   if (p.statut === 'en_attente_superviseur') {
     return p.coteSuperviseur
-      ? { color: PermissionColors.amber, icon: 'hourglass-top', text: 'Cette demande attend votre signature.' }
-      : { color: PermissionColors.amber, icon: 'hourglass-top', text: `En attente de la signature de ${p.superviseur ?? 'votre superviseur'}.` };
+      ? { tone: 'warning', icon: 'hourglass-top', text: 'Cette demande attend votre signature.' }
+      : { tone: 'warning', icon: 'hourglass-top', text: `En attente de la signature de ${p.superviseur ?? 'votre superviseur'}.` };
   }
   return null;
 }
@@ -151,6 +152,7 @@ export async function ouvrirJustificatif(url: string): Promise<void> {
 }
 
 function Section({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <AppCard testID={testID}>
       <Text style={styles.section}>{title}</Text>
@@ -160,6 +162,8 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
 }
 
 export function PermissionDetailScreen({ id }: { id: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(permissionDetailProvider(id));
   const s = useNotifierState(controller);
   const [note, setNote] = useState('');
@@ -210,19 +214,19 @@ export function PermissionDetailScreen({ id }: { id: number }) {
         <AppCard testID="perm_entete">
           <Text style={styles.entete}>{p.entete}</Text>
           <View style={styles.row}>
-            <StatusChip label={p.statutLabel} color={status.color} icon={status.icon} testID="perm_statut" />
+            <StatusChip label={p.statutLabel} tone={status.tone} icon={status.icon} testID="perm_statut" />
             <Text style={styles.grey}>{p.periode ?? 'Ponctuelle'}</Text>
           </View>
         </AppCard>
-        {s.errorMessage ? <Banniere icon="error-outline" color={PermissionColors.red} text={s.errorMessage} testID="perm_erreur_banniere" /> : null}
-        {etat ? <Banniere icon={etat.icon} color={etat.color} text={etat.text} testID="perm_etat" /> : null}
+        {s.errorMessage ? <Banniere icon="error-outline" tone="danger" text={s.errorMessage} testID="perm_erreur_banniere" /> : null}
+        {etat ? <Banniere icon={etat.icon} tone={etat.tone} text={etat.text} testID="perm_etat" /> : null}
         <Section title="Circuit de validation" testID="perm_circuit">
           <StepTimeline items={etapes(p)} showDescriptions testID="perm_etapes" />
         </Section>
         <Section title="Détail de la demande" testID="perm_detail">
           {lignes(p).map(([icon, label, value]) => (
             <View key={label} style={styles.ligne}>
-              <MaterialIcons name={icon} size={18} color={AppPalette.grey600} />
+              <MaterialIcons name={icon} size={18} color={c.textSecondary} />
               <Text style={styles.ligneLabel}>{label}</Text>
               <Text style={styles.ligneValue}>{value}</Text>
             </View>
@@ -256,8 +260,9 @@ export function PermissionDetailScreen({ id }: { id: number }) {
             <View style={styles.buttons}>
               <Button
                 mode="contained"
-                buttonColor={PermissionColors.green}
-                icon={s.isSubmitting ? () => <ActivityIndicator size={14} color={AppPalette.white} /> : 'check'}
+                buttonColor={c.success}
+                textColor={c.onSuccess}
+                icon={s.isSubmitting ? () => <ActivityIndicator size={14} color={c.onSuccess} /> : 'check'}
                 disabled={s.isSubmitting}
                 onPress={() => void valider()}
                 style={styles.flex}
@@ -267,11 +272,11 @@ export function PermissionDetailScreen({ id }: { id: number }) {
               </Button>
               <Button
                 mode="outlined"
-                textColor={PermissionColors.red}
+                textColor={c.danger}
                 icon="close"
                 disabled={s.isSubmitting}
                 onPress={() => void refuser()}
-                style={[styles.flex, { borderColor: PermissionColors.red }]}
+                style={[styles.flex, { borderColor: c.danger }]}
                 testID="perm_refuser"
               >
                 Refuser
@@ -281,11 +286,11 @@ export function PermissionDetailScreen({ id }: { id: number }) {
         ) : p.annulable ? (
           <Button
             mode="outlined"
-            textColor={PermissionColors.red}
+            textColor={c.danger}
             icon="delete-outline"
             disabled={s.isSubmitting}
             onPress={() => setConfirm(true)}
-            style={{ borderColor: PermissionColors.red }}
+            style={{ borderColor: c.danger }}
             testID="perm_annuler"
           >
             Annuler ma demande
@@ -324,7 +329,7 @@ export function PermissionDetailScreen({ id }: { id: number }) {
             <Button onPress={() => setConfirm(false)} testID="perm_conserver">
               Conserver
             </Button>
-            <Button textColor={PermissionColors.red} onPress={() => void annuler()} testID="perm_confirmer_annulation">
+            <Button textColor={c.danger} onPress={() => void annuler()} testID="perm_confirmer_annulation">
               Annuler la demande
             </Button>
           </Dialog.Actions>
@@ -334,19 +339,21 @@ export function PermissionDetailScreen({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { padding: 16, paddingBottom: 48 },
-  stack: { gap: 12 },
-  spinner: { marginTop: 48 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, flexWrap: 'wrap' },
-  entete: { fontSize: 17, fontWeight: '700', color: AppPalette.grey900 },
-  grey: { color: AppPalette.grey600, fontSize: 13, marginBottom: 8 },
-  section: { fontSize: 15, fontWeight: '700', marginBottom: 10, color: AppPalette.grey900 },
-  ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
-  ligneLabel: { width: 104, color: AppPalette.grey600, fontSize: 13 },
-  ligneValue: { flex: 1, fontSize: 13, color: AppPalette.grey900 },
-  small: { fontSize: 12, color: AppPalette.grey600, marginTop: 8, marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  flex: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, paddingBottom: 48 },
+    stack: { gap: 12 },
+    spinner: { marginTop: 48 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, flexWrap: 'wrap' },
+    entete: { fontSize: 17, fontWeight: '700', color: c.textMain },
+    grey: { color: c.textSecondary, fontSize: 13, marginBottom: 8 },
+    section: { fontSize: 15, fontWeight: '700', marginBottom: 10, color: c.textMain },
+    ligne: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
+    ligneLabel: { width: 104, color: c.textSecondary, fontSize: 13 },
+    ligneValue: { flex: 1, fontSize: 13, color: c.textMain },
+    small: { fontSize: 12, color: c.textSecondary, marginTop: 8, marginBottom: 4 },
+    buttons: { flexDirection: 'row', gap: 8, marginTop: 12 },
+    flex: { flex: 1 },
+  }),
+);

@@ -12,7 +12,7 @@ import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.type
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -25,7 +25,7 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
 import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
-import { iconeType, PermissionColors } from '../widgets/permission_widgets';
+import { iconeType } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const permissionImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
@@ -138,6 +138,7 @@ export function refusJustificatif(size: number, maxKo: number): string | null {
 const lastSegment = (path: string) => decodeURIComponent(path.split(/[/\\]/).pop() ?? path);
 
 function Label({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{children}</Text>;
 }
 
@@ -159,6 +160,8 @@ function fieldKey(label: string) {
 }
 
 export function PermissionFormScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const metaState = useNotifierState(useAtomValue(permissionMetaProvider));
   const controller = useAtomValue(permissionSubmissionProvider);
   const s = useNotifierState(controller);
@@ -256,7 +259,7 @@ export function PermissionFormScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">
         <DraftRestoredNotice draft={draft} testID="perm_form_draft" />
         <View style={styles.bandeau} testID="perm_form_bandeau">
-          <MaterialIcons name="info-outline" size={20} color={PermissionColors.primary} />
+          <MaterialIcons name="info-outline" size={20} color={c.primary} />
           <Text style={styles.bandeauText}>
             {meta.superviseur
               ? `Votre demande part d'abord chez ${meta.superviseur}, qui signe avant la direction Kelvora.`
@@ -277,8 +280,8 @@ export function PermissionFormScreen() {
                   style={[styles.typeChip, on && styles.typeChipOn]}
                   testID={`perm_type_${code}`}
                 >
-                  <MaterialIcons name={iconeType(code)} size={16} color={on ? AppPalette.white : AppPalette.grey800} />
-                  <Text style={{ color: on ? AppPalette.white : AppPalette.grey800 }}>{label}</Text>
+                  <MaterialIcons name={iconeType(code)} size={16} color={on ? c.onPrimary : c.textMain} />
+                  <Text style={{ color: on ? c.onPrimary : c.textMain }}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -314,8 +317,8 @@ export function PermissionFormScreen() {
             </View>
             {count !== null ? (
               <View style={styles.info} testID="perm_jours">
-                <MaterialIcons name="calendar-today" size={16} color={PermissionColors.blue} />
-                <Text style={{ color: PermissionColors.blue }}>{count === 1 ? '1 jour demandé' : `${count} jours demandés`}</Text>
+                <MaterialIcons name="calendar-today" size={16} color={c.info} />
+                <Text style={{ color: c.info }}>{count === 1 ? '1 jour demandé' : `${count} jours demandés`}</Text>
               </View>
             ) : null}
           </AppCard>
@@ -385,17 +388,17 @@ export function PermissionFormScreen() {
           </View>
           {file ? (
             <View style={styles.fileChip} testID="perm_justificatif">
-              <MaterialIcons name="insert-drive-file" size={16} color={AppPalette.grey800} />
+              <MaterialIcons name="insert-drive-file" size={16} color={c.textMain} />
               <Text style={styles.flex} numberOfLines={1}>{`${file.name} · ${file.tailleLisible}`}</Text>
               <Pressable accessibilityRole="button" accessibilityLabel="Retirer" disabled={busy} onPress={() => set({ justificatif: null })} testID="perm_justificatif_retirer">
-                <MaterialIcons name="close" size={18} color={AppPalette.grey600} />
+                <MaterialIcons name="close" size={18} color={c.textSecondary} />
               </Pressable>
             </View>
           ) : null}
         </AppCard>
         <Button
           mode="contained"
-          icon={busy ? () => <ActivityIndicator size={14} color={AppPalette.white} /> : 'send'}
+          icon={busy ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'send'}
           disabled={busy}
           onPress={() => void soumettre()}
           testID="perm_envoyer"
@@ -415,19 +418,21 @@ function nowTime(): TimeOfDay {
   return { hours: now.getHours(), minutes: now.getMinutes() };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { padding: 16, gap: 12, paddingBottom: 48 },
-  bandeau: { flexDirection: 'row', gap: 10, alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: AppPalette.white },
-  bandeauText: { flex: 1, color: PermissionColors.primary, fontSize: 13 },
-  label: { fontWeight: '700', fontSize: 14, color: AppPalette.grey900, marginTop: 8, marginBottom: 6 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: 1, borderColor: AppPalette.grey300, paddingHorizontal: 12, paddingVertical: 7 },
-  typeChipOn: { backgroundColor: PermissionColors.primary, borderColor: PermissionColors.primary },
-  pair: { flexDirection: 'row', gap: 8 },
-  flex: { flex: 1 },
-  small: { fontSize: 12, color: AppPalette.grey600, marginBottom: 4 },
-  info: { flexDirection: 'row', gap: 6, alignItems: 'center', marginTop: 10 },
-  fileChip: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, padding: 8, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  note: { textAlign: 'center', color: AppPalette.grey600, fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, gap: 12, paddingBottom: 48 },
+    bandeau: { flexDirection: 'row', gap: 10, alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: c.card },
+    bandeauText: { flex: 1, color: c.primary, fontSize: 13 },
+    label: { fontWeight: '700', fontSize: 14, color: c.textMain, marginTop: 8, marginBottom: 6 },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: 1, borderColor: c.outline, paddingHorizontal: 12, paddingVertical: 7 },
+    typeChipOn: { backgroundColor: c.primary, borderColor: c.primary },
+    pair: { flexDirection: 'row', gap: 8 },
+    flex: { flex: 1 },
+    small: { fontSize: 12, color: c.textSecondary, marginBottom: 4 },
+    info: { flexDirection: 'row', gap: 6, alignItems: 'center', marginTop: 10 },
+    fileChip: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, padding: 8, borderRadius: 16, backgroundColor: c.surfaceVariant },
+    note: { textAlign: 'center', color: c.textSecondary, fontSize: 12 },
+  }),
+);

@@ -9,7 +9,7 @@ import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
@@ -20,7 +20,6 @@ import type { PermissionListController } from '../providers/permission_provider'
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
 import {
   Banniere,
-  PermissionColors,
   PermissionFiltres,
   PermissionMessage,
   PermissionStatsStrip,
@@ -71,6 +70,7 @@ interface PageProps {
 }
 
 function PermissionPage({ title, testID, controller, superviseur, header, error, empty, fab }: PageProps) {
+  const styles = useStyles();
   const { state, source } = usePagedList(controller, { loadOnOpen: false });
   return (
     <View style={styles.page} testID={testID}>
@@ -110,6 +110,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
 
 /** The user's own requests. */
 export function PermissionsScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(permissionListProvider);
   const meta = useAtomValue(permissionMetaProvider);
   const metaState = useNotifierState(meta);
@@ -128,7 +129,7 @@ export function PermissionsScreen() {
           <View style={styles.padded}>
             <Banniere
               icon="info-outline"
-              color={PermissionColors.primary}
+              tone="primary"
               text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
               testID="perm_bandeau_circuit"
             />
@@ -180,21 +181,22 @@ export function PermissionSuperviseurScreen() {
 
 /** `count` null: the figures did not load, the tile only leads to the queue. */
 function TuileSuperviseur({ count }: { count: number | null }) {
-  const orange = PermissionColors.orange;
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => router.push(routes.permissionsSuperviseur)}
-      style={[styles.tuile, { backgroundColor: withOpacity(orange, 0.07), borderColor: withOpacity(orange, 0.35) }]}
+      style={[styles.tuile, { backgroundColor: c.warningContainer, borderColor: withOpacity(c.warning, 0.35) }]}
       testID="perm_tuile_superviseur"
     >
-      <MaterialIcons name="rate-review" size={26} color={orange} />
+      <MaterialIcons name="rate-review" size={26} color={c.onWarningContainer} />
       <View style={styles.flex}>
         <Text style={styles.tuileTitle}>Permissions de mon équipe</Text>
         <Text style={styles.tuileText}>{count === null ? 'Ouvrir la file de votre équipe' : count < 1 ? 'Aucune demande en attente de votre validation' : `${count} demande(s) attendent votre signature`}</Text>
       </View>
       {count === null || count < 1 ? (
-        <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
       ) : (
         <View style={styles.redBadge} testID="perm_tuile_badge">
           <Text style={styles.redBadgeText}>{count}</Text>
@@ -204,17 +206,19 @@ function TuileSuperviseur({ count }: { count: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { paddingBottom: 96 },
-  padded: { paddingHorizontal: 16, paddingTop: 12 },
-  list: { paddingHorizontal: 16 },
-  count: { fontSize: 12, color: AppPalette.grey600, marginBottom: 8 },
-  fab: { position: 'absolute', right: 16, bottom: 24 },
-  flex: { flex: 1 },
-  tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
-  tuileTitle: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
-  tuileText: { fontSize: 12, color: AppPalette.grey800 },
-  redBadge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: PermissionColors.red, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  redBadgeText: { color: AppPalette.white, fontWeight: '700', fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { paddingBottom: 96 },
+    padded: { paddingHorizontal: 16, paddingTop: 12 },
+    list: { paddingHorizontal: 16 },
+    count: { fontSize: 12, color: c.textSecondary, marginBottom: 8 },
+    fab: { position: 'absolute', right: 16, bottom: 24 },
+    flex: { flex: 1 },
+    tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
+    tuileTitle: { fontSize: 15, fontWeight: '700', color: c.textMain },
+    tuileText: { fontSize: 12, color: c.textMain },
+    redBadge: { minWidth: 24, height: 24, borderRadius: 12, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+    redBadgeText: { color: c.onDanger, fontWeight: '700', fontSize: 12 },
+  }),
+);

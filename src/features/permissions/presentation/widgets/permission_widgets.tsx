@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip, StatusMapper } from '@/shared/widgets/status_chip';
 
@@ -12,15 +13,6 @@ import { decimalFr } from '@/core/utils/number_text';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const PermissionColors = {
-  amber: AppPalette.yellow800,
-  green: AppPalette.green800,
-  blue: AppPalette.lightBlue800,
-  red: AppPalette.red800,
-  grey: AppPalette.grey600,
-  primary: AppPalette.blue800,
-  orange: AppPalette.amber900,
-} as const;
 
 /** The icon of a permission type. */
 export function iconeType(type: string): IconName {
@@ -44,17 +36,22 @@ export function jours(value: number): string {
   return text.endsWith(',0') ? text.slice(0, -2) : text;
 }
 
-export function Puce({ label, color, icon, testID }: { label: string; color: string; icon: IconName; testID?: string }) {
+export function Puce({ label, tone, icon, testID }: { label: string; tone: StatusTone; icon: IconName; testID?: string }) {
+  const styles = useStyles();
+  const t = toneColors(useColorRoles(), tone);
   return (
-    <View testID={testID} style={[styles.puce, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={12} color={color} />
-      <Text style={[styles.puceText, { color }]}>{label}</Text>
+    <View testID={testID} style={[styles.puce, { backgroundColor: t.container }]}>
+      <MaterialIcons name={icon} size={12} color={t.onContainer} />
+      <Text style={[styles.puceText, { color: t.onContainer }]}>{label}</Text>
     </View>
   );
 }
 
 export function PermissionTile({ permission: p, superviseur, onPress, testID }: { permission: PermissionModele; superviseur: boolean; onPress: () => void; testID?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const status = StatusMapper.permissionStatus(p.statut);
+  const statusColors = toneColors(c, status.tone);
   const signable = superviseur && p.signableParSuperviseur;
   const second = p.resumeMotif ?? p.periode;
   return (
@@ -62,10 +59,10 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, { borderColor: signable ? withOpacity(PermissionColors.amber, 0.6) : AppPalette.grey300 }]}
+      style={[styles.tile, { borderColor: signable ? withOpacity(c.warning, 0.6) : c.divider }]}
     >
-      <View style={[styles.badge, { backgroundColor: withOpacity(status.color, 0.12) }]}>
-        <MaterialIcons name={iconeType(p.type)} size={22} color={status.color} />
+      <View style={[styles.badge, { backgroundColor: statusColors.container }]}>
+        <MaterialIcons name={iconeType(p.type)} size={22} color={statusColors.onContainer} />
       </View>
       <View style={styles.tileBody}>
         {/* Two lines: the reference alone filled one, and the type (what the request is) was cut. */}
@@ -79,18 +76,20 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
           </Text>
         ) : null}
         <View style={styles.row}>
-          <StatusChip label={p.statutLabel} color={status.color} icon={status.icon} fontSize={11} />
-          {signable ? <Puce label="Votre signature attend" color={PermissionColors.amber} icon="stars" /> : null}
-          {!superviseur && p.enAttenteSuperAdmin && p.superviseurSigne ? <Puce label="Superviseur d'accord" color={PermissionColors.green} icon="check" /> : null}
-          {p.justificatifUrl ? <Puce label="Justificatif" color={PermissionColors.blue} icon="attach-file" /> : null}
+          <StatusChip label={p.statutLabel} tone={status.tone} icon={status.icon} fontSize={11} />
+          {signable ? <Puce label="Votre signature attend" tone="warning" icon="stars" /> : null}
+          {!superviseur && p.enAttenteSuperAdmin && p.superviseurSigne ? <Puce label="Superviseur d'accord" tone="success" icon="check" /> : null}
+          {p.justificatifUrl ? <Puce label="Justificatif" tone="info" icon="attach-file" /> : null}
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
 }
 
 export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_filtres' }: { filtres: readonly (readonly [string, string])[]; selected: string; onSelect: (code: string) => void; testID?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID={testID}>
       {filtres.map(([code, label]) => {
@@ -102,9 +101,9 @@ export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onSelect(code)}
-            style={[styles.chip, { backgroundColor: on ? PermissionColors.primary : AppPalette.grey200 }]}
+            style={[styles.chip, { backgroundColor: on ? c.primary : c.surfaceVariant }]}
           >
-            <Text style={{ color: on ? AppPalette.white : AppPalette.grey600, fontWeight: '600' }}>{label}</Text>
+            <Text style={{ color: on ? c.onPrimary : c.textSecondary, fontWeight: '600' }}>{label}</Text>
           </Pressable>
         );
       })}
@@ -112,7 +111,9 @@ export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_
   );
 }
 
-function Compteur({ value, label, color, icon, testID }: { value: string; label: string; color: string; icon: IconName; testID: string }) {
+function Compteur({ value, label, tone, icon, testID }: { value: string; label: string; tone: StatusTone; icon: IconName; testID: string }) {
+  const styles = useStyles();
+  const color = toneColors(useColorRoles(), tone).strong;
   return (
     <View style={styles.compteur} testID={testID}>
       <View style={styles.row}>
@@ -129,30 +130,33 @@ function Compteur({ value, label, color, icon, testID }: { value: string; label:
 }
 
 export function PermissionStatsStrip({ stats, superviseur }: { stats: PermissionStats; superviseur: boolean }) {
-  const rows: [string, string, string, IconName, string][] = superviseur
+  const styles = useStyles();
+  const rows: [string, string, string, IconName, StatusTone][] = superviseur
     ? [
-        ['a_traiter', 'À traiter', String(stats.a_valider_superviseur), 'rate-review', PermissionColors.amber],
-        ['en_cours_equipe', 'En cours (équipe)', String(stats.en_cours), 'hourglass-empty', PermissionColors.blue],
+        ['a_traiter', 'À traiter', String(stats.a_valider_superviseur), 'rate-review', 'warning'],
+        ['en_cours_equipe', 'En cours (équipe)', String(stats.en_cours), 'hourglass-empty', 'info'],
       ]
     : [
-        ['en_cours', 'En cours', String(stats.en_cours), 'schedule', PermissionColors.amber],
-        ['approuvees', 'Approuvées', String(stats.approuvees), 'check-circle', PermissionColors.green],
-        ['refusees', 'Refusées', String(stats.refusees), 'cancel', PermissionColors.red],
+        ['en_cours', 'En cours', String(stats.en_cours), 'schedule', 'warning'],
+        ['approuvees', 'Approuvées', String(stats.approuvees), 'check-circle', 'success'],
+        ['refusees', 'Refusées', String(stats.refusees), 'cancel', 'danger'],
       ];
-  if (stats.jours_cumules_mois > 0) rows.push(['jours', 'Jours ce mois', jours(stats.jours_cumules_mois), 'calendar-month', PermissionColors.primary]);
+  if (stats.jours_cumules_mois > 0) rows.push(['jours', 'Jours ce mois', jours(stats.jours_cumules_mois), 'calendar-month', 'primary']);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="perm_stats">
-      {rows.map(([key, label, value, icon, color]) => (
-        <Compteur key={key} testID={`perm_stat_${key}`} label={label} value={value} icon={icon} color={color} />
+      {rows.map(([key, label, value, icon, tone]) => (
+        <Compteur key={key} testID={`perm_stat_${key}`} label={label} value={value} icon={icon} tone={tone} />
       ))}
     </ScrollView>
   );
 }
 
 export function PermissionMessage({ icon, title, message, onRetry, testID = 'perm_message' }: { icon: IconName; title: string; message: string; onRetry?: () => void; testID?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.message} testID={testID}>
-      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={56} color={c.textHint} />
       <Text style={styles.messageTitle}>{title}</Text>
       <Text style={styles.messageText}>{message}</Text>
       {onRetry ? (
@@ -165,33 +169,37 @@ export function PermissionMessage({ icon, title, message, onRetry, testID = 'per
 }
 
 /** A tinted line with an icon: the circuit, state and error banners. */
-export function Banniere({ text, color, icon, testID }: { text: string; color: string; icon: IconName; testID?: string }) {
+export function Banniere({ text, tone, icon, testID }: { text: string; tone: StatusTone; icon: IconName; testID?: string }) {
+  const styles = useStyles();
+  const t = toneColors(useColorRoles(), tone);
   return (
-    <View testID={testID} style={[styles.banniere, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) }]}>
-      <MaterialIcons name={icon} size={20} color={color} />
-      <Text style={[styles.banniereText, { color }]}>{text}</Text>
+    <View testID={testID} style={[styles.banniere, { backgroundColor: t.container, borderColor: withOpacity(t.strong, 0.3) }]}>
+      <MaterialIcons name={icon} size={20} color={t.onContainer} />
+      <Text style={[styles.banniereText, { color: t.onContainer }]}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  puce: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  puceText: { fontSize: 11, fontWeight: '600' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12, backgroundColor: AppPalette.white, marginBottom: 10 },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  tileBody: { flex: 1, gap: 3 },
-  tileTitle: { fontSize: 15, fontWeight: '700', color: AppPalette.grey900 },
-  tileLine: { fontSize: 13, color: AppPalette.grey800 },
-  tileGrey: { fontSize: 12, color: AppPalette.grey600 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  compteur: { minWidth: 104, borderRadius: 12, padding: 10, backgroundColor: AppPalette.white, gap: 4 },
-  compteurLabel: { fontSize: 12, color: AppPalette.grey600 },
-  compteurValue: { fontSize: 22, fontWeight: '700' },
-  message: { alignItems: 'center', padding: 32, gap: 10 },
-  messageTitle: { fontSize: 17, fontWeight: '700', color: AppPalette.grey900, textAlign: 'center' },
-  messageText: { fontSize: 14, color: AppPalette.grey600, textAlign: 'center' },
-  banniere: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
-  banniereText: { flex: 1, fontSize: 13 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    puce: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+    puceText: { fontSize: 11, fontWeight: '600' },
+    tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12, backgroundColor: c.card, marginBottom: 10 },
+    badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+    tileBody: { flex: 1, gap: 3 },
+    tileTitle: { fontSize: 15, fontWeight: '700', color: c.textMain },
+    tileLine: { fontSize: 13, color: c.textMain },
+    tileGrey: { fontSize: 12, color: c.textSecondary },
+    chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+    chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+    compteur: { minWidth: 104, borderRadius: 12, padding: 10, backgroundColor: c.card, gap: 4 },
+    compteurLabel: { fontSize: 12, color: c.textSecondary },
+    compteurValue: { fontSize: 22, fontWeight: '700' },
+    message: { alignItems: 'center', padding: 32, gap: 10 },
+    messageTitle: { fontSize: 17, fontWeight: '700', color: c.textMain, textAlign: 'center' },
+    messageText: { fontSize: 14, color: c.textSecondary, textAlign: 'center' },
+    banniere: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+    banniereText: { flex: 1, fontSize: 13 },
+  }),
+);

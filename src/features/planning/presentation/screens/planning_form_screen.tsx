@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, Portal, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FormErrors } from '@/shared/forms/use_form';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -139,6 +140,11 @@ export function planningValuesOfDraft(draft: ReturnType<typeof planningDraftOf>,
   };
 }
 
+/** The form's one check: a title. */
+export function validatePlanningForm(values: PlanningFormValues): FormErrors<PlanningFormValues> {
+  return { title: values.title.trim() === '' ? 'Le titre est requis' : null };
+}
+
 /** 5/3/2025: day, month and year without leading zeros. */
 export function formatFormDay(day: Date): string {
   return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
@@ -172,22 +178,43 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     }
     return notifier.state.selectedDayEvents.find((e) => e.id === eventId) ?? null;
   });
-  const [values, setValues] = useState<PlanningFormValues>(() =>
+  const [opened] = useState<PlanningFormValues>(() =>
     editing ? prefillFromEvent(editing) : initialFormValues(readIsoDate(initialDate)?.instant ?? null),
   );
-  const [titleError, setTitleError] = useState<string | null>(null);
-  // One save per intended tap, busy from the first one.
-  const flight = useSingleFlight();
-  const submitting = flight.busy;
   const [schoolDialog, setSchoolDialog] = useState(false);
-  const set = (patch: Partial<PlanningFormValues>) => setValues((v) => ({ ...v, ...patch }));
-  const [opened] = useState(values);
-  const draft = useFormDraft(
-    eventId === null ? 'planning.new' : `planning.edit.${eventId}`,
-    planningDraftOf(values),
-    (kept) => setValues(planningValuesOfDraft(kept, opened)),
-    { enabled: eventId === null || editing !== null },
-  );
+  // The save runs once per intended tap (the block's single flight), busy from the first one.
+  const form = useForm<PlanningFormValues>({
+    initial: opened,
+    validate: validatePlanningForm,
+    onSubmit: async (values) => {
+      const saved = await savePlanningEvent(notifier, reminders, {
+        editing,
+        data: buildPlanningFormData(values, editing),
+        reminderMinutes: values.reminderMinutes,
+      });
+      // Closed meanwhile: the planning has the result through the notifier.
+      if (!mounted.current) return saved !== null;
+      const message = notifier.state.feedbackMessage ?? '';
+      notifier.clearFeedback();
+      if (saved === null) {
+        showErrorSnack(message === '' ? 'Erreur.' : message);
+        return false;
+      }
+      showSuccessSnack(message === '' ? 'Enregistré.' : message);
+      router.back();
+      return true;
+    },
+    draft: {
+      key: eventId === null ? 'planning.new' : `planning.edit.${eventId}`,
+      enabled: eventId === null || editing !== null,
+      toDraft: planningDraftOf,
+      fromDraft: (kept, current) => planningValuesOfDraft(kept as ReturnType<typeof planningDraftOf>, current),
+    },
+  });
+  const { values, submitting, draft } = form;
+  const set = (patch: Partial<PlanningFormValues>) => {
+    for (const name of Object.keys(patch) as (keyof PlanningFormValues)[]) form.set(name, patch[name] as never);
+  };
 
   if (eventId !== null && editing === null) {
     return (
@@ -201,31 +228,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
     );
   }
 
-  const submit = () => flight.run(save);
-
-  const save = async () => {
-    if (values.title.trim() === '') {
-      setTitleError('Le titre est requis');
-      return;
-    }
-    setTitleError(null);
-    const saved = await savePlanningEvent(notifier, reminders, {
-      editing,
-      data: buildPlanningFormData(values, editing),
-      reminderMinutes: values.reminderMinutes,
-    });
-    if (saved !== null) draft.sent();
-    // Closed meanwhile: the planning has the result through the notifier.
-    if (!mounted.current) return;
-    const message = notifier.state.feedbackMessage ?? '';
-    notifier.clearFeedback();
-    if (saved === null) {
-      showErrorSnack(message === '' ? 'Erreur.' : message);
-      return;
-    }
-    showSuccessSnack(message === '' ? 'Enregistré.' : message);
-    router.back();
-  };
+  const submit = () => form.submit();
 
   const reminderLabel = REMINDER_CHOICES.find((c) => c.minutes === values.reminderMinutes)?.label ?? '';
 
@@ -235,23 +238,15 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
         <BackAction onPress={() => router.back()} testID="planning-form.back" />
         <AppBarContent title={editing ? "Modifier l'événement" : 'Nouvel événement'} titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DraftRestoredNotice draft={draft} testID="planning-form-draft" />
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={form.field('title')}
           label="Titre *"
           placeholder="Ex : Visite école Saint-Jean"
           autoCapitalize="sentences"
-          value={values.title}
-          onChangeText={(title) => set({ title })}
-          error={titleError !== null}
           testID="planning-form-title"
         />
-        {titleError ? (
-          <HelperText type="error" testID="planning-form-title-error">
-            {titleError}
-          </HelperText>
-        ) : null}
 
         <Label>{"Type d'événement"}</Label>
         <View style={styles.chips}>
@@ -396,7 +391,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
             {submitting ? <ActivityIndicator size="small" color={c.filledButtonText} /> : editing ? 'Enregistrer' : "Créer l'événement"}
           </Button>
         </View>
-      </ScrollView>
+      </FormScrollView>
       <Portal>
         <Dialog visible={schoolDialog} onDismiss={() => setSchoolDialog(false)} testID="planning-school-dialog">
           <Dialog.Title>Rechercher une école</Dialog.Title>

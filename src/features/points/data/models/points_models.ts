@@ -1,7 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
-import { AppPalette } from '@/core/theme/app_theme';
 import { decimalFr, signedDecimalFr } from '@/core/utils/number_text';
 
 // Integers only as JSON integers, no number sent as text.
@@ -98,7 +97,7 @@ export const PointSource = Object.freeze({
       count: json.intOf(j, 'count'),
       percentage: json.numberOf(j, 'percentage'),
       icon: json.textOf(j, 'icon', 'star'),
-      color: json.textOf(j, 'color', AppPalette.grey600),
+      color: json.textOf(j, 'color', ''),
       totalLabel: signedPointsLabel(total),
     });
   },

@@ -6,7 +6,7 @@ import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from '
 import { Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -20,16 +20,14 @@ import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } fr
 import { leaderboardProvider } from '../providers/points_provider';
 import { PeriodChips } from '../widgets/period_chips';
 
-const BLUE = AppPalette.blue800;
 const ROW_HEIGHT = 72;
 const PEDESTAL_RISE_MS = 500;
 const SCROLL_TO_ME_MS = 600;
 
-const PALETTE = [AppPalette.indigo400, AppPalette.teal400, AppPalette.red400, AppPalette.deepOrange400, AppPalette.purple400, AppPalette.blue400, AppPalette.green400, AppPalette.pink400] as const;
-
-/** A row's avatar colour by rank: rank 1 the first of the palette, rank 0 the last. */
-export function avatarColor(rank: number): string {
-  return PALETTE[(((rank - 1) % 8) + 8) % 8];
+/** A row's avatar colour by rank: rank 1 the first of the category colours, rank 0 the last. */
+export function avatarColor(rank: number, c: ColorRoles): string {
+  const n = c.chartSeries.length;
+  return c.chartSeries[(((rank - 1) % n) + n) % n];
 }
 
 /** Where the list scrolls to show the entry at `index` (podium included, from 0). */
@@ -55,7 +53,8 @@ export function podiumName(name: string): string {
 export interface PodiumSlot {
   readonly entry: LeaderboardEntry | null;
   readonly label: string;
-  readonly color: string;
+  /** The medal's colour, picked from the mode's roles. */
+  readonly color: (c: ColorRoles) => string;
   readonly height: number;
   readonly icon: MaterialIconName;
   readonly emptyWidth: number;
@@ -65,13 +64,14 @@ export interface PodiumSlot {
 /** The three podium columns, left to right: second, first, third. */
 export function podiumSlots(entries: readonly LeaderboardEntry[]): readonly PodiumSlot[] {
   return [
-    { entry: entries[1] ?? null, label: '2ème', color: AppPalette.silver, height: 120, icon: 'arrow-upward', emptyWidth: 100, emptyHeight: 100 },
-    { entry: entries[0] ?? null, label: '1er', color: AppPalette.gold, height: 150, icon: 'emoji-events', emptyWidth: 110, emptyHeight: 100 },
-    { entry: entries[2] ?? null, label: '3ème', color: AppPalette.bronze, height: 100, icon: 'arrow-downward', emptyWidth: 100, emptyHeight: 80 },
+    { entry: entries[1] ?? null, label: '2ème', color: (c) => c.medalSilver, height: 120, icon: 'arrow-upward', emptyWidth: 100, emptyHeight: 100 },
+    { entry: entries[0] ?? null, label: '1er', color: (c) => c.medalGold, height: 150, icon: 'emoji-events', emptyWidth: 110, emptyHeight: 100 },
+    { entry: entries[2] ?? null, label: '3ème', color: (c) => c.medalBronze, height: 100, icon: 'arrow-downward', emptyWidth: 100, emptyHeight: 80 },
   ];
 }
 
 export function LeaderboardScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(leaderboardProvider);
   const state = useNotifierState(controller);
   const pull = usePullRefresh(() => controller.loadLeaderboard());
@@ -151,6 +151,7 @@ export function LeaderboardScreen() {
 }
 
 function MyRankChip({ data }: { data: LeaderboardResponse }) {
+  const styles = useStyles();
   return (
     <Chip compact style={styles.rankChip} testID="leaderboard-my-rank">
       {`Vous : ${data.myRank}ème`}
@@ -159,6 +160,7 @@ function MyRankChip({ data }: { data: LeaderboardResponse }) {
 }
 
 function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.podium} testID="leaderboard-podium">
       <Text style={styles.podiumTitle}>🏆 Top 3</Text>
@@ -176,19 +178,22 @@ function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
 }
 
 function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEntry }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const medal = slot.color(c);
   const me = entry.isCurrentUser;
   return (
     <View style={styles.podiumColumn} testID={`leaderboard-podium-${slot.label}`}>
-      <LinearGradient colors={[slot.color, withOpacity(slot.color, 0.7)]} style={styles.podiumBadge}>
-        <MaterialIcons name={slot.icon} size={24} color={AppPalette.white} />
+      <LinearGradient colors={[medal, withOpacity(medal, 0.7)]} style={styles.podiumBadge}>
+        <MaterialIcons name={slot.icon} size={24} color={c.onMedal} />
       </LinearGradient>
-      <View style={[styles.podiumAvatar, me ? { backgroundColor: BLUE, borderColor: slot.color, borderWidth: 2.5 } : { backgroundColor: AppPalette.grey200 }]}>
-        <Text style={[styles.bold, { color: me ? AppPalette.white : AppPalette.grey600 }]}>{entry.initials}</Text>
+      <View style={[styles.podiumAvatar, me ? { backgroundColor: c.primary, borderColor: medal, borderWidth: 2.5 } : { backgroundColor: c.surfaceVariant }]}>
+        <Text style={[styles.bold, { color: me ? c.onPrimary : c.textSecondary }]}>{entry.initials}</Text>
       </View>
       <Text numberOfLines={1} style={styles.podiumName}>
         {podiumName(entry.name)}
       </Text>
-      <Text style={[styles.bold, { color: slot.color }]}>{entry.pointsLabel}</Text>
+      <Text style={[styles.bold, styles.podiumPoints]}>{entry.pointsLabel}</Text>
       <Pedestal slot={slot} />
     </View>
   );
@@ -196,6 +201,8 @@ function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEnt
 
 /** The block under a podium place, rising to its height over 500 ms. */
 function Pedestal({ slot }: { slot: PodiumSlot }) {
+  const styles = useStyles();
+  const medal = slot.color(useColorRoles());
   const [height] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // A height is layout: it cannot run on the native driver.
@@ -204,19 +211,21 @@ function Pedestal({ slot }: { slot: PodiumSlot }) {
     return () => rise.stop();
   }, [height, slot.height]);
   return (
-    <Animated.View style={[styles.pedestal, { height, backgroundColor: withOpacity(slot.color, 0.25) }]}>
-      <Text style={[styles.pedestalLabel, { color: slot.color }]}>{slot.label}</Text>
+    <Animated.View style={[styles.pedestal, { height, backgroundColor: withOpacity(medal, 0.25) }]}>
+      <Text style={styles.pedestalLabel}>{slot.label}</Text>
     </Animated.View>
   );
 }
 
 function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const me = e.isCurrentUser;
-  const accent = me ? BLUE : AppPalette.grey900;
+  const accent = me ? c.primary : c.textMain;
   return (
     <View style={[styles.row, me ? styles.meRow : styles.otherRow]} testID={`leaderboard-row-${e.rank}`}>
       <Text style={[styles.rank, { color: accent }]}>{String(e.rank)}</Text>
-      <View style={[styles.avatar, { backgroundColor: me ? BLUE : avatarColor(e.rank) }]}>
+      <View style={[styles.avatar, { backgroundColor: me ? c.primary : avatarColor(e.rank, c) }]}>
         <Text style={styles.avatarText}>{e.initials}</Text>
       </View>
       <View style={styles.grow}>
@@ -237,31 +246,34 @@ function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  bold: { fontWeight: '700' },
-  filter: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: AppPalette.white },
-  rankChip: { marginRight: 8, backgroundColor: withOpacity(BLUE, 0.12) },
-  podium: { padding: 16, alignItems: 'center', height: 440 },
-  podiumTitle: { fontWeight: '700', fontSize: 18, marginBottom: 12 },
-  podiumColumns: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flex: 1 },
-  podiumColumn: { width: 100, alignItems: 'center', gap: 4 },
-  podiumBadge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  podiumAvatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  podiumName: { fontWeight: '600', fontSize: 12 },
-  pedestal: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  pedestalLabel: { fontWeight: '700', fontSize: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 64, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 12 },
-  meRow: { backgroundColor: withOpacity(BLUE, 0.08), borderWidth: 1.5, borderColor: BLUE, shadowColor: BLUE, shadowOpacity: 0.15, shadowRadius: 6, elevation: 2 },
-  otherRow: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: AppPalette.grey300 },
-  rank: { width: 32, fontWeight: '700', textAlign: 'center' },
-  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: AppPalette.white, fontWeight: '700' },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontWeight: '600' },
-  youBadge: { backgroundColor: BLUE, borderRadius: 8, paddingHorizontal: 6 },
-  youText: { color: AppPalette.white, fontSize: 10, fontWeight: '700' },
-  actions: { color: AppPalette.grey600, fontSize: 12 },
-  end: { height: 32 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    bold: { fontWeight: '700' },
+    filter: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: c.card },
+    rankChip: { marginRight: 8, backgroundColor: withOpacity(c.primary, 0.12) },
+    podium: { padding: 16, alignItems: 'center', height: 440 },
+    podiumTitle: { fontWeight: '700', fontSize: 18, marginBottom: 12 },
+    podiumColumns: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flex: 1 },
+    podiumColumn: { width: 100, alignItems: 'center', gap: 4 },
+    podiumBadge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+    podiumAvatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+    podiumName: { fontWeight: '600', fontSize: 12 },
+    pedestal: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
+    pedestalLabel: { fontWeight: '700', fontSize: 18, color: c.textMain },
+    podiumPoints: { color: c.textMain },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 64, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 12 },
+    meRow: { backgroundColor: withOpacity(c.primary, 0.08), borderWidth: 1.5, borderColor: c.primary, shadowColor: c.shadow, shadowOpacity: 0.15, shadowRadius: 6, elevation: 2 },
+    otherRow: { backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },
+    rank: { width: 32, fontWeight: '700', textAlign: 'center' },
+    avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+    avatarText: { color: c.onPrimary, fontWeight: '700' },
+    nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    name: { flexShrink: 1, fontWeight: '600' },
+    youBadge: { backgroundColor: c.primary, borderRadius: 8, paddingHorizontal: 6 },
+    youText: { color: c.onPrimary, fontSize: 10, fontWeight: '700' },
+    actions: { color: c.textSecondary, fontSize: 12 },
+    end: { height: 32 },
+  }),
+);

@@ -7,7 +7,7 @@ import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
@@ -25,7 +25,6 @@ import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOv
 import { PeriodChips } from '../widgets/period_chips';
 import { decimalFr } from '@/core/utils/number_text';
 
-const BLUE = AppPalette.blue800;
 const FALLBACK_COLOR = 0xff1565c0;
 
 /** Cumulative bars only for a year series that carries some "cumul". */
@@ -79,9 +78,9 @@ export function barTooltipLines(evolution: PointsEvolution, index: number): read
   return [evolution.data[index]?.label ?? '', `${decimalFr(barValue(evolution, index), 1)} pts`];
 }
 
-/** The last bar stands out. */
-export function getBarColor(index: number, count: number): string {
-  return index === count - 1 ? BLUE : withOpacity(AppPalette.blue400, 0.6);
+/** The last bar stands out; the others are the primary faded. */
+export function getBarColor(index: number, count: number, c: ColorRoles): string {
+  return index === count - 1 ? c.primary : withOpacity(c.primary, 0.45);
 }
 
 /**
@@ -95,10 +94,16 @@ export function parseColor(text: string): number {
   return Number(BigInt(`0x${digits}`) & 0xffffffffn);
 }
 
-/** 0xAARRGGBB as a CSS colour. */
+/** 0xAARRGGBB (a colour the server gives) as a CSS colour. */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 255) / 255;
-  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${Number(a.toFixed(3))})`;
+  return withOpacity(`#${(argb & 0xffffff).toString(16).padStart(6, '0')}`, Number(a.toFixed(3)));
+}
+
+/** 0xAARRGGBB with its opacity multiplied by `factor`. */
+export function fadedArgb(argb: number, factor: number): number {
+  const alpha = Math.round(((argb >>> 24) & 255) * factor);
+  return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 /** A section's size in the donut: a thin slice for a source without points. */
@@ -121,6 +126,8 @@ export function sourceIcon(icon: string): MaterialIconName {
 }
 
 export function PointsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const overviewController = useAtomValue(pointsOverviewProvider);
   const evolutionController = useAtomValue(pointsEvolutionProvider);
   const sourceController = useAtomValue(pointsBySourceProvider);
@@ -170,7 +177,7 @@ export function PointsScreen() {
             <EvolutionChart evolution={evolution.data} />
           ) : (
             <View style={styles.placeholder180} testID="points-evolution-empty">
-              <MaterialIcons name="bar-chart" size={40} color={AppPalette.grey400} />
+              <MaterialIcons name="bar-chart" size={40} color={c.textHint} />
               <Text style={styles.grey}>Pas encore de données</Text>
             </View>
           )}
@@ -185,20 +192,20 @@ export function PointsScreen() {
             <SourceBreakdown sources={bySource.data.sources} />
           ) : (
             <View style={styles.placeholder} testID="points-sources-empty">
-              <MaterialIcons name="pie-chart" size={40} color={AppPalette.grey400} />
+              <MaterialIcons name="pie-chart" size={40} color={c.textHint} />
               <Text style={styles.grey}>Aucune donnée de répartition</Text>
             </View>
           )}
         </View>
         <Pressable style={[styles.card, styles.leaderCard]} onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-card">
           <View style={styles.goldBadge}>
-            <MaterialIcons name="leaderboard" size={22} color={AppPalette.white} />
+            <MaterialIcons name="leaderboard" size={22} color={c.onMedal} />
           </View>
           <View style={styles.grow}>
             <Text style={styles.bold}>Classement</Text>
             {o !== null ? <Text style={styles.grey}>{`Vous êtes ${o.rang}ème sur ${o.totalCommerciaux} commerciaux`}</Text> : null}
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={AppPalette.grey600} />
+          <MaterialIcons name="chevron-right" size={24} color={c.textSecondary} />
         </Pressable>
       </ScrollView>
     </View>
@@ -206,11 +213,13 @@ export function PointsScreen() {
 }
 
 function PointsHeader({ overview: o, loading }: { overview: PointsOverview | null; loading: boolean }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
-    <LinearGradient colors={[BLUE, AppPalette.blue400]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="points-header">
+    <LinearGradient colors={[c.heroStart, c.heroEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="points-header">
       {loading ? (
         <View style={styles.headerLoading}>
-          <ActivityIndicator color={AppPalette.white} />
+          <ActivityIndicator color={c.onHero} />
         </View>
       ) : (
         <>
@@ -224,7 +233,7 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
             </View>
             {o !== null ? (
               <View style={styles.rankBox} testID="points-rank">
-                <MaterialIcons name="emoji-events" size={22} color={AppPalette.white} />
+                <MaterialIcons name="emoji-events" size={22} color={c.onHero} />
                 <Text style={styles.rankText}>{`${o.rang}ème`}</Text>
                 <Text style={styles.headerCaption}>{`/ ${o.totalCommerciaux}`}</Text>
               </View>
@@ -246,9 +255,11 @@ function PointsHeader({ overview: o, loading }: { overview: PointsOverview | nul
 }
 
 function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: string; caption: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.quickStat}>
-      <MaterialIcons name={icon} size={18} color={AppPalette.white} />
+      <MaterialIcons name={icon} size={18} color={c.onHero} />
       <Text style={styles.quickValue}>{value}</Text>
       <Text style={styles.headerCaption}>{caption}</Text>
     </View>
@@ -256,6 +267,8 @@ function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: st
 }
 
 function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   // The card's inner width, less the value axis: the bars share what is left.
   const room = useWindowDimensions().width - 32 - 24 - 36 - 16;
   const count = evolution.data.length;
@@ -268,7 +281,7 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
   const data = evolution.data.map((p, i) => ({
     value: barValue(evolution, i),
     label: i % every === 0 ? p.label : '',
-    frontColor: getBarColor(i, count),
+    frontColor: getBarColor(i, count, c),
   }));
   return (
     <View testID={`points-chart-${count}`}>
@@ -288,7 +301,7 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         noOfSections={sections}
         yAxisLabelWidth={36}
         xAxisLabelsHeight={24}
-        rulesColor={AppPalette.grey300}
+        rulesColor={c.divider}
         rulesType="solid"
         yAxisColor="transparent"
         xAxisColor="transparent"
@@ -305,7 +318,13 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
 }
 
 function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
-  const colors = sources.map((s) => argbToCss(parseColor(s.color)));
+  const styles = useStyles();
+  const c = useColorRoles();
+  // A source the server gives no colour takes the neutral family's.
+  const argbs = sources.map((s) => (s.color === '' ? null : parseColor(s.color)));
+  const colors = argbs.map((argb) => (argb === null ? c.neutral : argbToCss(argb)));
+  // The tile's tint: the source's colour at 12 % of its own opacity.
+  const tints = argbs.map((argb) => (argb === null ? withOpacity(c.neutral, 0.12) : argbToCss(fadedArgb(argb, 0.12))));
   return (
     <View>
       <View style={styles.band}>
@@ -316,7 +335,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
           innerRadius={30}
           data={sources.map((s, i) => ({ value: donutValue(s.total), color: colors[i] }))}
           strokeWidth={2}
-          strokeColor={AppPalette.white}
+          strokeColor={c.card}
         />
         <View style={styles.legend}>
           {sources.slice(0, 4).map((s, i) => (
@@ -333,7 +352,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
       <Divider />
       {sources.map((s, i) => (
         <View key={`${s.source}-${i}`} style={styles.sourceRow} testID={`points-source-${i}`}>
-          <View style={[styles.sourceIcon, { backgroundColor: withOpacityCss(colors[i]) }]}>
+          <View style={[styles.sourceIcon, { backgroundColor: tints[i] }]}>
             <MaterialIcons name={sourceIcon(s.icon)} size={20} color={colors[i]} />
           </View>
           <View style={styles.grow}>
@@ -347,40 +366,36 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
   );
 }
 
-// The tile's tint: the source's colour at 12 % of its own opacity.
-function withOpacityCss(rgba: string): string {
-  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(rgba);
-  return m === null ? rgba : `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${Number(m[4]) * 0.12})`;
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: '700' },
-  grey: { color: AppPalette.grey600, fontSize: 13 },
-  header: { borderRadius: 16, padding: 16 },
-  headerLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  headerCaption: { color: withOpacity(AppPalette.white, 0.85), fontSize: 12 },
-  headerTotal: { color: AppPalette.white, fontSize: 36, fontWeight: '700' },
-  rankBox: { alignItems: 'center', backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, padding: 10 },
-  rankText: { color: AppPalette.white, fontSize: 20, fontWeight: '700' },
-  quickStats: { flexDirection: 'row', marginTop: 16, alignItems: 'center' },
-  quickStat: { flex: 1, alignItems: 'center', gap: 2 },
-  quickValue: { color: AppPalette.white, fontWeight: '700' },
-  rule: { width: 1, height: 36, backgroundColor: withOpacity(AppPalette.white, 0.3) },
-  sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey300, overflow: 'hidden' },
-  placeholder180: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  placeholder: { height: 140, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  axisLabel: { fontSize: 10, color: AppPalette.grey600 },
-  band: { height: 140, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  legend: { flex: 1, gap: 6 },
-  square: { width: 10, height: 10, borderRadius: 2 },
-  legendLabel: { flex: 1, fontSize: 12 },
-  sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  sourceIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  leaderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
-  goldBadge: { width: 40, height: 40, borderRadius: 20, backgroundColor: AppPalette.gold, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    bold: { fontWeight: '700' },
+    grey: { color: c.textSecondary, fontSize: 13 },
+    header: { borderRadius: 16, padding: 16 },
+    headerLoading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+    headerCaption: { color: c.onHeroSecondary, fontSize: 12 },
+    headerTotal: { color: c.onHero, fontSize: 36, fontWeight: '700' },
+    rankBox: { alignItems: 'center', backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, padding: 10 },
+    rankText: { color: c.onHero, fontSize: 20, fontWeight: '700' },
+    quickStats: { flexDirection: 'row', marginTop: 16, alignItems: 'center' },
+    quickStat: { flex: 1, alignItems: 'center', gap: 2 },
+    quickValue: { color: c.onHero, fontWeight: '700' },
+    rule: { width: 1, height: 36, backgroundColor: withOpacity(c.onHero, 0.3) },
+    sectionTitle: { fontWeight: '700', fontSize: 16, marginTop: 20, marginBottom: 8 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider, overflow: 'hidden' },
+    placeholder180: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 6 },
+    placeholder: { height: 140, alignItems: 'center', justifyContent: 'center', gap: 6 },
+    axisLabel: { fontSize: 10, color: c.textSecondary },
+    band: { height: 140, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    legend: { flex: 1, gap: 6 },
+    square: { width: 10, height: 10, borderRadius: 2 },
+    legendLabel: { flex: 1, fontSize: 12 },
+    sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+    sourceIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+    leaderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+    goldBadge: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.medalGold, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

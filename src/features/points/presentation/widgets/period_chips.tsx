@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-
-const BLUE = AppPalette.blue800;
 
 interface Period {
   readonly value: string;
@@ -25,6 +23,7 @@ export function PeriodChips<P extends Period>({
   onSelect: (period: P) => void;
   testIDPrefix: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {periods.map((p) => {
@@ -46,10 +45,12 @@ export function PeriodChips<P extends Period>({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginBottom: 12 },
-  chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
-  selected: { backgroundColor: withOpacity(BLUE, 0.12), borderColor: BLUE },
-  label: { color: AppPalette.grey600, fontSize: 13 },
-  selectedLabel: { color: BLUE, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+    chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: c.outline, backgroundColor: c.card },
+    selected: { backgroundColor: withOpacity(c.primary, 0.12), borderColor: c.primary },
+    label: { color: c.textSecondary, fontSize: 13 },
+    selectedLabel: { color: c.primary, fontWeight: '700' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { periodText } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap, wholeTextOrNull } from '@/core/utils/json_reader';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { ValueObject } from '@/core/utils/value';
 import { codeLabel } from '@/core/utils/code_label';
 
@@ -205,23 +205,25 @@ export class PromotionDetail extends ValueObject {
   }
 }
 
-/** The promotion list's "meta", onto the app's page descriptor: each a JSON number, decimals cut, 15 a page unless it says. */
-export const PromotionPaginationMeta = {
-  fromJson(map: JsonMap): PaginationMeta {
-    return new PaginationMeta(json.wholeOf(map, 'current_page', 1), json.wholeOf(map, 'last_page', 1), json.wholeOf(map, 'per_page', 15), json.wholeOf(map, 'total', 0));
-  },
-};
+const PAGE_FIELDS = [
+  ['current_page', 1],
+  ['last_page', 1],
+  ['per_page', 15],
+  ['total', 0],
+] as const;
 
-export interface PromotionPage {
-  readonly meta: PaginationMeta;
-  readonly promotions: readonly Promotion[];
+/** The promotion list's "meta" as this server words it: each a JSON number, decimals cut, 15 a page unless it says. */
+function promotionPageFields(meta: JsonMap): JsonMap {
+  return Object.fromEntries(PAGE_FIELDS.map(([key, fallback]) => [key, json.wholeOf(meta, key, fallback)]));
 }
+
+export type PromotionPage = Page<Promotion>;
 
 /** "data" and "meta" are both required. */
 export const PromotionPage = Object.freeze({
   fromJson(map: JsonMap): PromotionPage {
-    const meta = PromotionPaginationMeta.fromJson(json.requiredMap(map, 'meta'));
-    return { meta, promotions: json.requiredObjectListOf(map, 'data', Promotion.fromJson) };
+    const meta = promotionPageFields(json.requiredMap(map, 'meta'));
+    return readPage({ ...map, meta }, Promotion.fromJson, { metaRequired: true });
   },
 });
 

@@ -67,10 +67,7 @@ export interface PromotionsQuery {
 export class PromotionsListController extends PagedList<Promotion, PromotionsQuery> {
   constructor(repository: PromotionsRepository) {
     super(
-      async (page, { search, statut }) => {
-        const answer = await repository.getPromotions(page, search, statut);
-        return { items: answer.promotions, meta: answer.meta };
-      },
+      (page, { search, statut }) => repository.getPromotions(page, search, statut),
       { query: { search: null, statut: null }, failureText: LOAD_FAILURES.fallback },
     );
   }

@@ -1,3 +1,4 @@
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
 import { decisionColor, fileKind, formatHrDate, formatHrDateTime, formatRelativeTime, leaveBalanceFraction, workingDays, yearMenu } from '../hr_formatters';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -50,8 +51,9 @@ describe('the small rules of the screens', () => {
   });
 
   test('decisions, file kinds and the year menu', () => {
-    expect([decisionColor('continuer').icon, decisionColor('avertissement').icon, decisionColor('licenciement').color]).toEqual(['check-circle', 'warning', '#C62828']);
-    expect([fileKind('PDF').icon, fileKind('docx').icon, fileKind('xls').icon, fileKind('png').icon, fileKind('zip').icon]).toEqual([
+    expect([decisionColor('continuer', lightRoles).icon, decisionColor('avertissement', lightRoles).icon, decisionColor('licenciement', lightRoles).color]).toEqual(['check-circle', 'warning', lightRoles.danger]);
+    expect(decisionColor('licenciement', darkRoles).color).toBe(darkRoles.danger);
+    expect([fileKind('PDF', lightRoles).icon, fileKind('docx', lightRoles).icon, fileKind('xls', lightRoles).icon, fileKind('png', lightRoles).icon, fileKind('zip', lightRoles).icon]).toEqual([
       'picture-as-pdf',
       'description',
       'table-chart',

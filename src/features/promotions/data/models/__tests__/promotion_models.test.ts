@@ -1,6 +1,6 @@
 import { hasMorePages } from '@/core/state/paged_list';
 
-import { EligiblePromotion, Promotion, PromotionDetail, PromotionPaginationMeta, splitEligible } from '../promotion_models';
+import { EligiblePromotion, Promotion, PromotionDetail, PromotionPage, splitEligible } from '../promotion_models';
 
 describe('Promotion', () => {
   test.each([
@@ -60,9 +60,12 @@ test('a detail reads its schools and history with their fallbacks', () => {
   expect(PromotionDetail.fromJson({ id: 1 }).ecoles).toEqual([]);
 });
 
-test('a meta without "per_page" reads 15; decimals are cut', () => {
-  const m = PromotionPaginationMeta.fromJson({ current_page: 2.7, last_page: 3 });
+test('a meta without "per_page" reads 15; decimals are cut; "data" and "meta" are both required', () => {
+  const { meta: m, items } = PromotionPage.fromJson({ data: [{ id: 4 }], meta: { current_page: 2.7, last_page: 3 } });
   expect([m.currentPage, m.lastPage, m.perPage, m.total, hasMorePages(m)]).toEqual([2, 3, 15, 0, true]);
+  expect(items.map((p) => p.id)).toEqual([4]);
+  expect(() => PromotionPage.fromJson({ data: [] })).toThrow();
+  expect(() => PromotionPage.fromJson({ meta: {} })).toThrow();
 });
 
 test('splitEligible keeps each section in the server order', () => {

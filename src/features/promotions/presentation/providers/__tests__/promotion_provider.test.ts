@@ -17,7 +17,7 @@ import {
 
 const promo = (id: number, fields: Record<string, unknown> = {}) => Promotion.fromJson({ id, nom: `Promo ${id}`, ...fields });
 const page = (ids: number[], current: number, last: number): PromotionPage => ({
-  promotions: ids.map((id) => promo(id)),
+  items: ids.map((id) => promo(id)),
   meta: new PaginationMeta(current, last, 15, 45),
 });
 
