@@ -40,11 +40,15 @@ const DRAWN_BY_HAND: readonly Sign[] = [
   { name: 'a skeleton as placeholder', found: (s) => /<(SkeletonLoader|[A-Z]\w*Skeleton)\b/.test(s) },
 ];
 
+/** A module fetched on first use (a glyph set, a library): code, not data, so no read of the block. */
+const loadsCode = (s: string) => /\bimport\(\s*['"]/.test(s) || /\bOnDemand<\w+>/.test(s);
+
 /** A read written in another form than the block. */
 const OTHER_READ_FORMS: readonly Sign[] = [
   {
     name: 'a fetch kept in component state (`useState` + an effect that awaits)',
-    found: (s) => /\buseState\b/.test(s) && /useEffect\(\s*\(\)\s*=>\s*\{(?:(?!useEffect\()[\s\S]){0,1200}?((?<!Promise\.resolve\(\))\.then\(|\bawait\b)/.test(s),
+    found: (s) =>
+      /\buseState\b/.test(s) && /useEffect\(\s*\(\)\s*=>\s*\{(?:(?!useEffect\()[\s\S]){0,1200}?((?<!Promise\.resolve\(\))\.then\(|\bawait\b)/.test(s) && !loadsCode(s),
   },
   {
     name: 'a generation counter',
@@ -222,6 +226,21 @@ test.each<[string, readonly Sign[], string, boolean]>([
     OWN_PAGE_ENVELOPES,
     'export type VisitsPage = Page<Visit>;\nexport const VisitsPage = Object.freeze({ fromJson: (json: JsonMap) => readPage(json, Visit.fromJson, { perPage: 20 }) });',
     false,
+  ],
+  [
+    'a component whose effect fetches a module on first use (code, not data)',
+    OTHER_READ_FORMS,
+    fixture([
+      'const [Icon, setIcon] = useState(loaded);',
+      "useEffect(() => { if (!Icon) import('@expo/vector-icons/MaterialCommunityIcons').then((m) => setIcon(() => m.default)); }, [Icon]);",
+    ]),
+    false,
+  ],
+  [
+    'a component whose effect fetches a record into its state',
+    OTHER_READ_FORMS,
+    fixture(['const [rows, setRows] = useState([]);', 'useEffect(() => { repository.getRows().then(setRows); }, []);']),
+    true,
   ],
 ])('the scan tells %s', (_case, signs, source, expected) => {
   expect(signs.some((sign) => sign.found(source))).toBe(expected);

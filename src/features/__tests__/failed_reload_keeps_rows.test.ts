@@ -1,4 +1,5 @@
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
+import { shownValue } from '@/core/state/read';
 import { PagedList } from '@/core/state/paged_list';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -56,7 +57,9 @@ test('the discipline score keeps its figures through a failed reload, and says s
   const kept = score.reload();
   expect(score.state).toEqual({ status: 'loading', value: { global: 68 } });
   expect(await kept).toBe(boom);
-  expect(score.state).toEqual({ status: 'data', value: { global: 68 } });
+  // The failure is the read's, the figures kept under it for the page to keep up.
+  expect(score.state).toEqual({ status: 'error', error: boom, kept: { global: 68 } });
+  expect(shownValue(score.state)).toEqual({ global: 68 });
   // With nothing shown, a failure is the page's error.
   const fresh = new ScoreDetailNotifier({ getMonScore: jest.fn().mockRejectedValue(boom) } as never);
   expect(await fresh.reload()).toBeNull();
@@ -64,7 +67,7 @@ test('the discipline score keeps its figures through a failed reload, and says s
 });
 
 test.each([
-  ['score', () => new ScoreDetailNotifier({ getMonScore: read } as never), { status: 'error', error: none }],
+  ['score', () => new ScoreDetailNotifier({ getMonScore: read } as never), { status: 'data', value: null }],
   ['home card', () => new DisciplineWidgetNotifier({ getWidget: read } as never), { status: 'data', value: null }],
 ])('a not-found answer after a first read is the discipline %s\'s fact "no record", not a failure kept behind the old figures', async (_, make, after) => {
   read.mockResolvedValueOnce({ global: 68 });

@@ -1,7 +1,46 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ReadNotifier, shownValue, type AsyncValue } from '@/core/state/read';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+
 /** The pause after the last keystroke before the text is searched. */
 export const SCHOOL_SEARCH_DELAY_MS = 400;
+
+/** A search for schools: one read asked again with each query, its first query asked once the field has opened. */
+export interface SchoolSearchRead<Q, R> {
+  readonly state: AsyncValue<R>;
+  /** Whether a query was asked since the field opened. */
+  readonly asked: boolean;
+  readonly ask: (query: Q) => Promise<boolean>;
+}
+
+/**
+ * The one read behind every school search field. `each`: every answer lands, the last to arrive
+ * winning (a search sent is never cancelled); `latest`: only the answer to the latest query is kept.
+ * A failure keeps the rows that loaded last (the read's `kept`).
+ */
+export function useSchoolSearchRead<Q, R>(search: (query: Q) => Promise<R>, first: Q, overlap: 'each' | 'latest', askAtOpening = true): SchoolSearchRead<Q, R> {
+  // What the read asks: the latest search function and the query typed last.
+  const [{ read, follow, ask }] = useState(() => {
+    const asking = { search, query: first };
+    const notifier = new ReadNotifier<R>(() => asking.search(asking.query), { start: 'asked', overlap });
+    return {
+      read: notifier,
+      follow: (next: (query: Q) => Promise<R>) => {
+        asking.search = next;
+      },
+      ask: (next: Q) => {
+        asking.query = next;
+        return notifier.reload();
+      },
+    };
+  });
+  useEffect(() => follow(search));
+  const state = useNotifierState(read);
+  useLoadOnOpen(read, (r) => (askAtOpening ? r.load() : undefined));
+  return { state, asked: read.asked, ask };
+}
 
 export interface SchoolSearch<R> {
   readonly text: string;
@@ -18,37 +57,14 @@ export interface SchoolSearch<R> {
  */
 export function useSchoolSearch<R>(search: (text: string) => Promise<readonly R[]>): SchoolSearch<R> {
   const [text, setText] = useState('');
-  const [rows, setRows] = useState<readonly R[]>([]);
-  const [searching, setSearching] = useState(false);
+  const { state, asked, ask } = useSchoolSearchRead<string, readonly R[]>(search, '', 'each');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  const searchRef = useRef(search);
-  useEffect(() => {
-    searchRef.current = search;
-  });
-
-  const run = useCallback(async (query: string) => {
-    setSearching(true);
-    try {
-      const answer = await searchRef.current(query);
-      if (mounted.current) setRows(answer);
-    } catch {
-      // The rows shown stay; a failed search says nothing.
-    } finally {
-      if (mounted.current) setSearching(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    queueMicrotask(() => {
-      if (mounted.current) void run('');
-    });
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [run]);
+    },
+    [],
+  );
 
   const onChangeText = useCallback(
     (next: string) => {
@@ -56,11 +72,11 @@ export function useSchoolSearch<R>(search: (text: string) => Promise<readonly R[
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = setTimeout(() => {
         timer.current = null;
-        void run(next);
+        void ask(next);
       }, SCHOOL_SEARCH_DELAY_MS);
     },
-    [run],
+    [ask],
   );
 
-  return { text, onChangeText, rows, searching };
+  return { text, onChangeText, rows: shownValue(state) ?? [], searching: asked && state.status === 'loading' };
 }

@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '@/testing/async';
 
-import { useSchoolSearch } from '../use_school_search';
+import { shownValue } from '@/core/state/read';
+
+import { useSchoolSearch, useSchoolSearchRead } from '../use_school_search';
 
 afterEach(() => jest.useRealTimers());
 
@@ -40,4 +42,30 @@ test('answers replace the rows in the order they arrive; nothing is cancelled; a
   });
   await act(async () => answers.get('x')?.reject(new Error('boom')));
   expect([result.current.rows, result.current.searching]).toEqual([['Lycée', 'Lyon'], false]);
+});
+
+test("latest: an earlier query's late answer is dropped, a failure keeps the rows, nothing is asked before the first search", async () => {
+  const answers = new Map<string, ReturnType<typeof deferred<readonly string[]>>>();
+  const search = jest.fn((text: string) => {
+    const d = deferred<readonly string[]>();
+    answers.set(text, d);
+    return d.promise;
+  });
+  const { result } = renderHook(() => useSchoolSearchRead(search, '', 'latest', false));
+  await act(async () => {});
+  expect([search.mock.calls, result.current.asked]).toEqual([[], false]);
+
+  await act(async () => {
+    void result.current.ask('Ly');
+    void result.current.ask('Lyc');
+  });
+  await act(async () => answers.get('Lyc')?.resolve(['Lycée']));
+  await act(async () => answers.get('Ly')?.resolve(['Lycée', 'Lyon']));
+  expect(shownValue(result.current.state)).toEqual(['Lycée']);
+
+  await act(async () => {
+    void result.current.ask('x');
+  });
+  await act(async () => answers.get('x')?.reject(new Error('boom')));
+  expect([result.current.state.status, shownValue(result.current.state)]).toEqual(['error', ['Lycée']]);
 });

@@ -2,7 +2,7 @@ import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { offlineQueueRegistry } from '@/core/services/offline_queue_registry';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier, watchedReadFamily, type AsyncValue } from '@/core/state/async_value';
+import { defineKeyedRead, loadedValue, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { PagedList } from '@/core/state/paged_list';
 import { SingleFlight } from '@/core/state/single_flight';
 
@@ -35,100 +35,60 @@ async function queuedIds(repository: DisciplineRepository, kind: PendingSubmissi
   return ids;
 }
 
-type Optional<T> = AsyncValue<T | null>;
-const LOADING = Object.freeze({ status: 'loading' as const });
+/** The user has no discipline record (any more): a fact the page shows, never a failure kept behind old figures. */
+function noRecordAsNull<T>(read: Promise<T>): Promise<T | null> {
+  return read.catch((error: unknown) => {
+    if (error instanceof NotFoundException) return null;
+    throw error;
+  });
+}
 
 /**
- * A read whose figures stay on screen through a reload: a failed reload keeps
- * them (the page says it failed) instead of replacing them with the error.
+ * A face whose state is its read's: the figures stay up through a failed reload (the read's `kept`),
+ * and `reload()` says whether they did, so the page can tell it.
  */
-abstract class KeptReadNotifier<T> extends RequestNotifier<Optional<T>> {
-  constructor() {
-    super(LOADING);
-  }
-
-  protected abstract read(): Promise<T | null>;
-
-  /** What a failure with nothing shown becomes (the widget reads "no record" from a 404). */
-  protected failed(error: unknown): Optional<T> {
-    return { status: 'error', error };
-  }
-
-  /** A failure the server means as a fact (the score's 404: no record): it replaces the figures shown, never kept behind them. */
-  protected isFact(_error: unknown): boolean {
-    return false;
+class KeptFigures<T> extends ReadFace<T, AsyncValue<T>> {
+  constructor(call: () => Promise<T>) {
+    const read = new ReadNotifier(call, { start: 'asked' });
+    super(read, (value) => value, read.state);
   }
 
   /** Resolves to the failure when the figures shown stayed after a failed reload, else null. */
   async reload(): Promise<unknown> {
-    let kept: unknown = null;
-    await this.request(() => this.read(), {
-      start: (s) => (s.status === 'data' ? { status: 'loading', value: s.value } : LOADING),
-      data: (_, value) => ({ status: 'data', value }),
-      error: (s, error) => {
-        if (s.status === 'loading' && s.value && !this.isFact(error)) {
-          kept = error;
-          return { status: 'data', value: s.value };
-        }
-        return this.failed(error);
-      },
-    });
-    return kept;
+    await this.read.reload();
+    const state = this.read.state;
+    return state.status === 'error' && state.kept !== undefined ? state.error : null;
   }
 
-  async load(): Promise<boolean> {
-    await this.reload();
-    return this.state.status === 'data';
+  /** Each opening asks again: the figures may have moved since. */
+  load(): Promise<boolean> {
+    return this.read.reload();
   }
 }
 
 /** The home card's summary: none (no card) when the user has no discipline record. */
-export class DisciplineWidgetNotifier extends KeptReadNotifier<DisciplineWidget> {
-  constructor(private readonly repository: DisciplineRepository) {
-    super();
-  }
-
-  protected read() {
-    return this.repository.getWidget();
-  }
-
-  protected override failed(error: unknown): Optional<DisciplineWidget> {
-    return error instanceof NotFoundException ? { status: 'data', value: null } : { status: 'error', error };
-  }
-
-  protected override isFact(error: unknown): boolean {
-    return error instanceof NotFoundException;
+export class DisciplineWidgetNotifier extends KeptFigures<DisciplineWidget | null> {
+  constructor(repository: Pick<DisciplineRepository, 'getWidget'>) {
+    super(() => noRecordAsNull(repository.getWidget()));
   }
 }
 
-export class ScoreDetailNotifier extends KeptReadNotifier<ScoreDetail> {
-  constructor(private readonly repository: DisciplineRepository) {
-    super();
-  }
-
-  protected read() {
-    return this.repository.getMonScore();
-  }
-
-  /** Not found: the user has no discipline record (any more). */
-  protected override isFact(error: unknown): boolean {
-    return error instanceof NotFoundException;
+/** The score page's figures; null when the user has no discipline record. */
+export class ScoreDetailNotifier extends KeptFigures<ScoreDetail | null> {
+  constructor(repository: Pick<DisciplineRepository, 'getMonScore'>) {
+    super(() => noRecordAsNull(repository.getMonScore()));
   }
 }
 
 export const AVIS_ECHEC = "Échec inattendu lors de l'enregistrement de l'avis.";
 
-export class EquipeDisciplineNotifier extends KeptReadNotifier<EquipeDisciplineData> {
+export class EquipeDisciplineNotifier extends KeptFigures<EquipeDisciplineData> {
   // One opinion and one report at a time: a second tap while one is sent sends nothing.
   private readonly avisEnvoi = new SingleFlight();
   private readonly signalementEnvoi = new SingleFlight();
 
   constructor(private readonly repository: DisciplineRepository) {
-    super();
-  }
-
-  protected read() {
-    return this.repository.getEquipe();
+    super(() => repository.getEquipe());
   }
 
   /** Nothing when recorded (the team is read again), else the text to show; undefined when refused (one already on its way). */
@@ -191,11 +151,45 @@ export const INITIAL_AUTO_EVALUATION_STATE: AutoEvaluationState = Object.freeze(
 
 const union = (a: ReadonlySet<number>, b: Iterable<number>) => new Set([...a, ...b]);
 
-export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState> {
+interface AutoEvaluationAnswer {
+  readonly page: { readonly enAttente: readonly AutoEvaluationModele[]; readonly historique: readonly AutoEvaluationModele[] };
+  readonly queued: ReadonlySet<number>;
+}
+
+function autoEvaluationStateOf(value: AsyncValue<AutoEvaluationAnswer>, s: AutoEvaluationState): AutoEvaluationState {
+  switch (value.status) {
+    case 'loading':
+      return patched(s, { chargement: true, erreurChargement: null });
+    case 'data':
+      return patched(s, {
+        enAttente: value.value.page.enAttente,
+        historique: value.value.page.historique,
+        chargement: false,
+        // A self-evaluation still queued keeps its form locked, after a restart too.
+        verrouillees: union(s.verrouillees, value.value.queued),
+        enFileAttente: union(s.enFileAttente, value.value.queued),
+      });
+    case 'error': {
+      const message = failureText(value.error, { fallback: CHARGEMENT_IMPOSSIBLE });
+      // Nothing shown yet: the page shows the failure itself; else the rows stay and a snack bar tells it.
+      const nothingShown = s.enAttente.length === 0 && s.historique.length === 0;
+      return patched(s, nothingShown ? { chargement: false, erreurChargement: message } : { chargement: false, messageErreur: message });
+    }
+  }
+}
+
+export class AutoEvaluationNotifier extends ReadFace<AutoEvaluationAnswer, AutoEvaluationState> {
   private readonly envoi = new SingleFlight();
 
   constructor(private readonly repository: DisciplineRepository) {
-    super(INITIAL_AUTO_EVALUATION_STATE);
+    super(
+      new ReadNotifier<AutoEvaluationAnswer>(
+        async () => ({ page: await repository.getAutoEvaluations(), queued: await queuedIds(repository, PendingSubmissionKind.autoEvaluation, 'auto_evaluation_id') }),
+        { start: 'asked' },
+      ),
+      autoEvaluationStateOf,
+      INITIAL_AUTO_EVALUATION_STATE,
+    );
   }
 
   private set(patch: Patch<AutoEvaluationState>): void {
@@ -203,27 +197,7 @@ export class AutoEvaluationNotifier extends RequestNotifier<AutoEvaluationState>
   }
 
   load(): Promise<boolean> {
-    return this.request(
-      async () => ({ page: await this.repository.getAutoEvaluations(), queued: await queuedIds(this.repository, PendingSubmissionKind.autoEvaluation, 'auto_evaluation_id') }),
-      {
-        start: (s) => patched(s, { chargement: true, erreurChargement: null }),
-        data: (s, { page, queued }) =>
-          patched(s, {
-            enAttente: page.enAttente,
-            historique: page.historique,
-            chargement: false,
-            // A self-evaluation still queued keeps its form locked, after a restart too.
-            verrouillees: union(s.verrouillees, queued),
-            enFileAttente: union(s.enFileAttente, queued),
-          }),
-        error: (s, e) => {
-          const message = failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE });
-          // Nothing shown yet: the page shows the failure itself; else the rows stay and a snack bar tells it.
-          const nothingShown = s.enAttente.length === 0 && s.historique.length === 0;
-          return patched(s, nothingShown ? { chargement: false, erreurChargement: message } : { chargement: false, messageErreur: message });
-        },
-      },
-    );
+    return this.read.reload();
   }
 
   clearMessages(): void {
@@ -295,22 +269,54 @@ export interface SignalementDetailState {
 
 export const REPONSE_ECHEC = "Échec inattendu lors de l'envoi.";
 
-export class SignalementDetailNotifier extends RequestNotifier<SignalementDetailState> {
+interface SignalementDetailAnswer {
+  readonly signalement: SignalementModele;
+  readonly queued: boolean;
+}
+
+function signalementDetailStateOf(value: AsyncValue<SignalementDetailAnswer>, s: SignalementDetailState): SignalementDetailState {
+  switch (value.status) {
+    case 'loading':
+      return patched(s, { chargement: true });
+    case 'data':
+      return patched(s, {
+        signalement: value.value.signalement,
+        chargement: false,
+        // A reply still queued keeps the form locked, after a restart too: no second answer is queued.
+        reponseVerrouillee: value.value.signalement.reponseDeposee || value.value.queued,
+        reponseEnFile: s.reponseEnFile || value.value.queued,
+      });
+    case 'error':
+      return patched(s, { chargement: false, messageErreur: failureText(value.error, { fallback: CHARGEMENT_IMPOSSIBLE }) });
+  }
+}
+
+export const INITIAL_SIGNALEMENT_DETAIL_STATE: SignalementDetailState = Object.freeze({
+  signalement: null,
+  chargement: true,
+  envoiEnCours: false,
+  reponseVerrouillee: false,
+  reponseEnFile: false,
+  messageErreur: null,
+  messageSucces: null,
+  messageAttente: null,
+});
+
+export class SignalementDetailNotifier extends ReadFace<SignalementDetailAnswer, SignalementDetailState> {
   constructor(
     private readonly repository: DisciplineRepository,
     readonly id: number,
   ) {
     super(
-      Object.freeze({
-        signalement: null,
-        chargement: true,
-        envoiEnCours: false,
-        reponseVerrouillee: false,
-        reponseEnFile: false,
-        messageErreur: null,
-        messageSucces: null,
-        messageAttente: null,
-      }),
+      new ReadNotifier<SignalementDetailAnswer>(
+        async () => ({
+          signalement: await repository.getSignalement(id),
+          queued: (await queuedIds(repository, PendingSubmissionKind.reponseSignalement, 'signalement_id')).has(id),
+        }),
+        { start: 'asked' },
+      ),
+      signalementDetailStateOf,
+      INITIAL_SIGNALEMENT_DETAIL_STATE,
     );
   }
 
@@ -319,24 +325,7 @@ export class SignalementDetailNotifier extends RequestNotifier<SignalementDetail
   }
 
   load(): Promise<boolean> {
-    return this.request(
-      async () => ({
-        signalement: await this.repository.getSignalement(this.id),
-        queued: (await queuedIds(this.repository, PendingSubmissionKind.reponseSignalement, 'signalement_id')).has(this.id),
-      }),
-      {
-        start: (s) => patched(s, { chargement: true }),
-        data: (s, { signalement, queued }) =>
-          patched(s, {
-            signalement,
-            chargement: false,
-            // A reply still queued keeps the form locked, after a restart too: no second answer is queued.
-            reponseVerrouillee: signalement.reponseDeposee || queued,
-            reponseEnFile: s.reponseEnFile || queued,
-          }),
-        error: (s, e) => patched(s, { chargement: false, messageErreur: failureText(e, { fallback: CHARGEMENT_IMPOSSIBLE }) }),
-      },
-    );
+    return this.read.reload();
   }
 
   private readonly envoi = new SingleFlight();
@@ -388,33 +377,18 @@ export const signalementDetailProvider = userScopedNotifierFamily(
   (id: number) => (get) => new SignalementDetailNotifier(get(disciplineRepositoryProvider), id),
 );
 
-/** The report form's lists: asked again after a failure (the default lists meanwhile), kept once read. */
-export class DisciplineMetaNotifier extends RequestNotifier<DisciplineMeta> {
-  private loaded = false;
-  private running = false;
-
-  constructor(private readonly repository: DisciplineRepository) {
-    super(DisciplineMeta.fallback);
+/** The report form's lists: the default lists until read, asked again after a failure, kept once read. */
+export class DisciplineMetaNotifier extends ReadFace<DisciplineMeta, DisciplineMeta> {
+  constructor(repository: Pick<DisciplineRepository, 'getMeta'>) {
+    super(new ReadNotifier(() => repository.getMeta(), { start: 'asked' }), (value, shown) => loadedValue(value) ?? shown, DisciplineMeta.fallback);
   }
 
   async ensure(): Promise<void> {
-    if (this.loaded || this.running) return;
-    this.running = true;
-    try {
-      this.loaded = await this.request(() => this.repository.getMeta(), {
-        data: (_, meta) => meta,
-        error: (s) => s,
-      });
-    } finally {
-      this.running = false;
-    }
+    await this.read.load();
   }
 }
 
 export const disciplineMetaProvider = userScopedNotifierAtom((get) => new DisciplineMetaNotifier(get(disciplineRepositoryProvider)));
 
 /** The sanction's PDF, asked anew at each opening of its page. */
-export const sanctionPdfProvider = watchedReadFamily<number, Uint8Array>((get, id) => {
-  const repository = get(disciplineRepositoryProvider);
-  return () => repository.downloadSanctionPdf(id);
-});
+export const sanctionPdfProvider = defineKeyedRead(disciplineRepositoryProvider, (repository, id: number) => repository.downloadSanctionPdf(id));

@@ -3,21 +3,20 @@ import Slider from '@react-native-community/slider';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showTintedSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
+import { failureText } from '@/core/errors/failure_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { AutoEvaluationModele } from '../../data/models/discipline_models';
-import { autoEvaluationProvider } from '../providers/discipline_provider';
+import { autoEvaluationProvider, CHARGEMENT_IMPOSSIBLE } from '../providers/discipline_provider';
 import { AMBER, aValiderPlaceholder, BLUE, fmtDate, GREEN, GREY, RED } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, TintedBox } from '../widgets/discipline_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -168,57 +167,61 @@ export function AutoEvaluationScreen() {
     shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
   }, [notifier, state.messageErreur, state.messageSucces, state.messageAttente]);
 
-  const phase = listPhase({ count: state.enAttente.length + state.historique.length, loading: state.chargement, error: state.erreurChargement });
   return (
     <View style={{ flex: 1 }} testID="auto-evaluation-screen">
       <Appbar.Header elevated>
         <BackAction onPress={() => router.back()} />
         <AppBarContent title="Auto-évaluation" />
       </Appbar.Header>
-      {phase === 'loading' ? (
-        <ActivityIndicator style={{ marginTop: 40 }} />
-      ) : phase === 'error' ? (
-        <NetworkErrorWidget
-          message="Impossible de charger vos auto-évaluations."
-          details={state.erreurChargement ?? undefined}
-          retryLabel="Réessayer"
-          onRetry={() => void notifier.load()}
-        />
-      ) : (
-        <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
-          <HorsLigneBanner />
-          <FileAttenteBanner />
-          {state.enAttente.length === 0 && state.historique.length > 0 ? (
-            <AppCard>
-              <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={GREEN} />
-                <Text style={{ marginLeft: 8, flex: 1 }}>Aucune auto-évaluation en attente. Vous serez notifié 2 fois par jour.</Text>
-              </View>
-            </AppCard>
-          ) : null}
-          {state.enAttente.map((ae) => (
-            <FormulaireCart
-              key={ae.id}
-              ae={ae}
-              locked={state.verrouillees.has(ae.id)}
-              queued={state.enFileAttente.has(ae.id)}
-              busy={state.soumissionEnCours}
-              onSubmit={(note, commentaire) => void notifier.soumettre(ae.id, commentaire, note)}
-            />
-          ))}
-          {state.historique.length > 0 ? <Text style={[styles.bold, { fontSize: 16 }]}>Historique</Text> : null}
-          {state.historique.map((ae) => (
-            <HistoriqueCart key={ae.id} ae={ae} />
-          ))}
-          {phase === 'empty' ? (
-            <EmptyStateWidget
-              icon="rate-review"
-              title="Aucune auto-évaluation"
-              subtitle="Vous serez notifié deux fois par jour pour évaluer votre journée. Pensez à répondre dans les 24 h."
-            />
-          ) : null}
-        </ScrollView>
-      )}
+      <ReadView
+        read={notifier.read}
+        testID="auto-evaluation"
+        errorStyle="panel"
+        errorTitle="Impossible de charger vos auto-évaluations."
+        errorText={(error) => failureText(error, { fallback: CHARGEMENT_IMPOSSIBLE })}
+        // The page's own snack bar tells a failed reload.
+        snackOnFailedRefresh={false}
+        isEmpty={(answer) => answer.page.enAttente.length === 0 && answer.page.historique.length === 0}
+        empty={{
+          icon: 'rate-review',
+          title: 'Aucune auto-évaluation',
+          subtitle: 'Vous serez notifié deux fois par jour pour évaluer votre journée. Pensez à répondre dans les 24 h.',
+        }}
+        frame={(body) => (
+          <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.load()} />}>
+            <HorsLigneBanner />
+            <FileAttenteBanner />
+            {body}
+          </ScrollView>
+        )}
+      >
+        {() => (
+          <>
+            {state.enAttente.length === 0 && state.historique.length > 0 ? (
+              <AppCard>
+                <View style={styles.row}>
+                  <MaterialIcons name="check-circle" size={20} color={GREEN} />
+                  <Text style={{ marginLeft: 8, flex: 1 }}>Aucune auto-évaluation en attente. Vous serez notifié 2 fois par jour.</Text>
+                </View>
+              </AppCard>
+            ) : null}
+            {state.enAttente.map((ae) => (
+              <FormulaireCart
+                key={ae.id}
+                ae={ae}
+                locked={state.verrouillees.has(ae.id)}
+                queued={state.enFileAttente.has(ae.id)}
+                busy={state.soumissionEnCours}
+                onSubmit={(note, commentaire) => void notifier.soumettre(ae.id, commentaire, note)}
+              />
+            ))}
+            {state.historique.length > 0 ? <Text style={[styles.bold, { fontSize: 16 }]}>Historique</Text> : null}
+            {state.historique.map((ae) => (
+              <HistoriqueCart key={ae.id} ae={ae} />
+            ))}
+          </>
+        )}
+      </ReadView>
     </View>
   );
 }

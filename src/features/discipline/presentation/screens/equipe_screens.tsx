@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { amountError } from '@/core/utils/amount_input';
+import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { readableCode } from '@/core/utils/code_label';
 import { authProvider } from '@/features/auth';
@@ -21,7 +22,7 @@ import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -241,7 +242,7 @@ function EquipePage() {
   const state = useNotifierState(notifier);
   const [index, setIndex] = useState(0);
   useLoadOnOpen(notifier, (n) => n.load());
-  const data = state.status === 'error' ? null : (state.value ?? null);
+  const data = shownValue(state) ?? null;
   const count = data?.aValider.length ?? 0;
   const scroll = (child: React.ReactNode) => (
     <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
@@ -255,26 +256,28 @@ function EquipePage() {
         <AppBarContent title="Mon équipe" />
         {count > 0 ? <Badge testID="equipe-avalider-badge">{count}</Badge> : null}
       </Appbar.Header>
-      {state.status === 'loading' && !data ? (
-        <ActivityIndicator style={{ marginTop: 40 }} />
-      ) : state.status === 'error' ? (
-        <NetworkErrorWidget
-          message="Impossible de charger les données de votre équipe."
-          details={failureText(state.error, UNEXPECTED_FAILURES)}
-          onRetry={() => void notifier.load()}
-        />
-      ) : data ? (
-        <TabbedPages
-          testID="equipe-tabs"
-          index={index}
-          onIndexChange={setIndex}
-          pages={[
-            { key: 'equipe', title: 'Équipe', icon: 'groups', render: () => scroll(<MembresTab membres={data.membres} />) },
-            { key: 'evaluations', title: count > 0 ? `Évaluations (${count})` : 'Évaluations', icon: 'rate-review', render: () => scroll(<AValiderTab list={data.aValider} />) },
-            { key: 'signalements', title: 'Mes signalements', icon: 'campaign', render: () => scroll(<MesSignalementsTab data={data} />) },
-          ]}
-        />
-      ) : null}
+      <ReadView
+        read={notifier.read}
+        testID="equipe-discipline"
+        errorStyle="panel"
+        errorTitle="Impossible de charger les données de votre équipe."
+        errorText={(error) => failureText(error, UNEXPECTED_FAILURES)}
+        // The pull tells its own failure.
+        snackOnFailedRefresh={false}
+      >
+        {(shown) => (
+          <TabbedPages
+            testID="equipe-tabs"
+            index={index}
+            onIndexChange={setIndex}
+            pages={[
+              { key: 'equipe', title: 'Équipe', icon: 'groups', render: () => scroll(<MembresTab membres={shown.membres} />) },
+              { key: 'evaluations', title: count > 0 ? `Évaluations (${count})` : 'Évaluations', icon: 'rate-review', render: () => scroll(<AValiderTab list={shown.aValider} />) },
+              { key: 'signalements', title: 'Mes signalements', icon: 'campaign', render: () => scroll(<MesSignalementsTab data={shown} />) },
+            ]}
+          />
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -342,7 +345,7 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
       return;
     }
     if (!descriptionOk) return;
-    const team = equipeState.status === 'data' ? equipeState.value : equipeState.status === 'loading' ? equipeState.value : undefined;
+    const team = shownValue(equipeState);
     if (!team || !team.membres.some((m) => m.commercialId === commercialId)) {
       showTintedSnack(HORS_EQUIPE, RED);
       return;

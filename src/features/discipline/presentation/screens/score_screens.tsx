@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
-import { NotFoundException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
+import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppPalette } from '@/core/theme/app_theme';
 import { periodText } from '@/core/utils/iso_date_text';
@@ -16,7 +16,7 @@ import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { chartWords } from '@/shared/widgets/named_chart';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -89,9 +89,9 @@ export function MonScoreCard() {
   const notifier = useAtomValue(disciplineWidgetProvider);
   const state = useNotifierState(notifier);
   useLoadOnOpen(notifier, (n) => n.load());
-  const widget = state.status === 'error' ? null : (state.value ?? null);
-  // A failed load is said, with a way to try again, instead of the card silently missing.
-  if (state.status === 'error') {
+  const widget = shownValue(state) ?? null;
+  // A failed load with nothing shown is said, with a way to try again, instead of the card silently missing.
+  if (state.status === 'error' && widget === null) {
     return (
       <View style={{ marginHorizontal: 12, marginVertical: 6 }}>
         <AppCard testID="mon-score-card-erreur">
@@ -288,36 +288,34 @@ function FranchissementsCard({ list }: { list: readonly FranchissementSeuil[] })
 
 export function ScoreDetailScreen() {
   const notifier = useAtomValue(scoreDetailProvider);
-  const state = useNotifierState(notifier);
   useLoadOnOpen(notifier, (n) => n.load());
-  let body;
-  if (state.status === 'loading' && !state.value) {
-    body = <ActivityIndicator style={{ marginTop: 40 }} />;
-  } else if (state.status === 'error') {
-    body =
-      state.error instanceof NotFoundException ? (
-        <Text style={styles.centred}>Aucun dossier disciplinaire ne vous est associé.</Text>
-      ) : (
-        <NetworkErrorWidget
-          message="Impossible de charger votre score."
-          details={failureText(state.error, { fallback: 'Chargement impossible.' })}
-          onRetry={() => void notifier.load()}
-        />
-      );
-  } else if (state.value) {
-    const score = state.value;
-    body = (
-      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
-        <HorsLigneBanner />
-        <FileAttenteBanner />
-        <ScoreHeader score={score} />
-        {score.urgence.depuis || score.urgence.echeance ? <UrgenceCard urgence={score.urgence} /> : null}
-        <CompositionCard score={score} />
-        {score.points.length > 0 ? <EvolutionChart score={score} /> : null}
-        {score.franchissements.length > 0 ? <FranchissementsCard list={score.franchissements} /> : null}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={notifier.read}
+      testID="score-detail"
+      errorStyle="panel"
+      errorTitle="Impossible de charger votre score."
+      errorText={(error) => failureText(error, { fallback: 'Chargement impossible.' })}
+      // The pull tells its own failure.
+      snackOnFailedRefresh={false}
+      isEmpty={(score) => score === null}
+      empty={<Text style={styles.centred}>Aucun dossier disciplinaire ne vous est associé.</Text>}
+    >
+      {(score) =>
+        score === null ? null : (
+          <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
+            <HorsLigneBanner />
+            <FileAttenteBanner />
+            <ScoreHeader score={score} />
+            {score.urgence.depuis || score.urgence.echeance ? <UrgenceCard urgence={score.urgence} /> : null}
+            <CompositionCard score={score} />
+            {score.points.length > 0 ? <EvolutionChart score={score} /> : null}
+            {score.franchissements.length > 0 ? <FranchissementsCard list={score.franchissements} /> : null}
+          </ScrollView>
+        )
+      }
+    </ReadView>
+  );
   return (
     <View style={{ flex: 1 }} testID="score-detail-screen">
       <Appbar.Header elevated>

@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import { externalLinks } from '@/core/platform/external_links';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import { routes } from '@/core/router/routes';
-import { useWatchedRead } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/watched_family';
+import { failureText } from '@/core/errors/failure_text';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
@@ -18,10 +19,11 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele, type SignalementModele } from '../../data/models/discipline_models';
-import { sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
+import { CHARGEMENT_IMPOSSIBLE, sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
 import {
   addPreuves,
   AMBER,
@@ -322,13 +324,6 @@ export function SignalementDetailScreen({ id }: { id: number }) {
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
   useLoadOnOpen(notifier, (n) => n.load());
   const shown = useRef({ erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente });
-  useEffect(() => {
-    if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);
-    if (state.messageSucces && state.messageSucces !== shown.current.succes) showTintedSnack(state.messageSucces, GREEN);
-    // Queued is not received: amber, as the report's.
-    if (state.messageAttente && state.messageAttente !== shown.current.attente) showTintedSnack(state.messageAttente, AMBER);
-    shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
-  }, [state.messageErreur, state.messageSucces, state.messageAttente]);
 
   const s = state.signalement;
   const locked = state.reponseVerrouillee;
@@ -344,11 +339,23 @@ export function SignalementDetailScreen({ id }: { id: number }) {
       setPreuves([]);
     }
   };
-  let body;
-  if (state.chargement && !s) body = <ActivityIndicator style={{ marginTop: 40 }} />;
-  else if (!s) body = <Text style={styles.centred}>{state.messageErreur ?? 'Signalement introuvable.'}</Text>;
-  else
-    body = (
+  useEffect(() => {
+    if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);
+    if (state.messageSucces && state.messageSucces !== shown.current.succes) showTintedSnack(state.messageSucces, GREEN);
+    // Queued is not received: amber, as the report's.
+    if (state.messageAttente && state.messageAttente !== shown.current.attente) showTintedSnack(state.messageAttente, AMBER);
+    shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
+  }, [state.messageErreur, state.messageSucces, state.messageAttente]);
+  const body = (
+    <ReadView
+      read={notifier.read}
+      testID="signalement-detail"
+      errorText={(error) => failureText(error, { fallback: CHARGEMENT_IMPOSSIBLE })}
+      // The page's own snack bar tells a failed reload.
+      snackOnFailedRefresh={false}
+    >
+      {() =>
+        s ? (
       <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
         <HorsLigneBanner />
         <FaitsCard s={s} />
@@ -403,7 +410,10 @@ export function SignalementDetailScreen({ id }: { id: number }) {
         )}
         {s.sanction ? <SanctionCard sanction={s.sanction} /> : null}
       </ScrollView>
-    );
+        ) : null
+      }
+    </ReadView>
+  );
   const sanction = s?.sanction ?? null;
   return (
     <View style={{ flex: 1 }} testID="signalement-detail-screen">
@@ -426,8 +436,8 @@ export function SignalementDetailScreen({ id }: { id: number }) {
 }
 
 export function SanctionPdfScreen({ id }: { id: number }) {
-  const state = useWatchedRead(sanctionPdfProvider, id);
-  const again = () => sanctionPdfProvider.invalidate(id);
+  const read = useWatched(sanctionPdfProvider, id);
+  const state = useNotifierState(read);
   if (state.status === 'data') {
     return <PdfViewerWidget pdfBytes={state.value} title="Sanction disciplinaire officielle" onBack={() => router.back()} testID="sanction-pdf" />;
   }
@@ -436,22 +446,26 @@ export function SanctionPdfScreen({ id }: { id: number }) {
       <Appbar.Header elevated>
         <BackAction onPress={() => router.back()} />
         <AppBarContent title="Sanction officielle" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={again} />
+        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void read.retry()} />
       </Appbar.Header>
-      {state.status === 'loading' ? (
-        <View style={{ alignItems: 'center', marginTop: 40 }}>
-          <ActivityIndicator />
-          <Text style={{ color: GREY, marginTop: 8 }}>Chargement sécurisé du document…</Text>
-        </View>
-      ) : (
-        <View style={{ alignItems: 'center', marginTop: 40, gap: 8 }}>
-          <MaterialIcons name="description" size={48} color={GREY} />
-          <Text style={{ textAlign: 'center' }}>{'Document indisponible.\nLa sanction n\'est peut-être pas encore validée.'}</Text>
-          <Button mode="outlined" icon="refresh" onPress={again}>
-            Réessayer
-          </Button>
-        </View>
-      )}
+      <ReadView
+        read={read}
+        testID="sanction-pdf"
+        fill={false}
+        placeholder={{ spinner: {} }}
+        errorPanel={({ retry, testID }) => (
+          <View style={{ alignItems: 'center', marginTop: 40, gap: 8 }} testID={testID}>
+            <MaterialIcons name="description" size={48} color={GREY} />
+            <Text style={{ textAlign: 'center' }}>{'Document indisponible.\nLa sanction n\'est peut-être pas encore validée.'}</Text>
+            <Button mode="outlined" icon="refresh" onPress={retry}>
+              Réessayer
+            </Button>
+          </View>
+        )}
+      >
+        {() => null}
+      </ReadView>
+      {state.status === 'loading' ? <Text style={{ color: GREY, textAlign: 'center' }}>Chargement sécurisé du document…</Text> : null}
     </View>
   );
 }

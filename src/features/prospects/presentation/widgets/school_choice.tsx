@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -8,7 +8,8 @@ import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { shownValue } from '@/core/state/read';
+import { useSchoolSearchRead } from '@/shared/hooks/use_school_search';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import type { SchoolInfo } from '../../data/models/prospect_models';
@@ -29,30 +30,17 @@ export const NO_SCHOOLS_FOUND: SchoolSearchResult = { schools: [], error: null }
  */
 export function useSchoolSearch(prospectId: number, errorPrefix: string, initial: SchoolSearchResult = NO_SCHOOLS_FOUND) {
   const repository = useAtomValue(prospectRepositoryProvider);
-  const mounted = useMountedRef();
-  const latest = useRef(0);
-  const [result, setResult] = useState(initial);
-  const [loading, setLoading] = useState(false);
-
+  // The dialog opens on the schools read before it (`initial`): nothing is asked until it searches.
+  const { state, asked, ask } = useSchoolSearchRead<string | undefined, SchoolInfo[]>((text) => repository.getAllSchools(prospectId, text), undefined, 'latest', false);
+  const schools = (asked ? shownValue(state) : undefined) ?? initial.schools;
+  const error = !asked ? initial.error : state.status === 'error' ? `${errorPrefix}${failureText(state.error, UNEXPECTED_FAILURES)}` : null;
   const search = useCallback(
     async (text?: string) => {
-      const ticket = ++latest.current;
-      setLoading(true);
-      try {
-        const schools = await repository.getAllSchools(prospectId, text);
-        if (mounted.current && ticket === latest.current) setResult({ schools, error: null });
-      } catch (error) {
-        if (mounted.current && ticket === latest.current) {
-          setResult((previous) => ({ schools: previous.schools, error: `${errorPrefix}${failureText(error, UNEXPECTED_FAILURES)}` }));
-        }
-      } finally {
-        if (mounted.current && ticket === latest.current) setLoading(false);
-      }
+      await ask(text);
     },
-    [repository, prospectId, errorPrefix, mounted],
+    [ask],
   );
-
-  return { ...result, loading, search };
+  return { schools, error, loading: asked && state.status === 'loading', search };
 }
 
 /** One search outside a dialog, before it opens. */
