@@ -51,7 +51,7 @@ test("latest: an earlier query's late answer is dropped, a failure keeps the row
     answers.set(text, d);
     return d.promise;
   });
-  const { result } = renderHook(() => useSchoolSearchRead(search, '', 'latest', false));
+  const { result } = renderHook(() => useSchoolSearchRead(search, '' as string, 'latest', false));
   await act(async () => {});
   expect([search.mock.calls, result.current.asked]).toEqual([[], false]);
 
