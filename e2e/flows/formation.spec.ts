@@ -66,7 +66,8 @@ test('report: too short refused, then saved; the session moves to the strip', as
   await page.getByTestId('session-report-1001').click();
   await page.getByTestId('cr-texte').fill('abcd');
   await page.getByTestId('cr-save').click();
-  await expect(page.getByText('Le compte-rendu doit faire au moins 5 caractères.')).toBeVisible();
+  await expect(page.getByTestId('cr-texte-error')).toHaveText('Le compte-rendu doit faire au moins 5 caractères.');
+  await expect(page.getByTestId('cr-texte')).toBeFocused();
   await page.getByTestId('cr-texte').fill('Bonne séance, équipe impliquée.');
   await page.getByTestId('note-participation-4').click();
   await page.getByTestId('sat-oui').click();

@@ -95,7 +95,13 @@ test('Koffi, paid by commission, asks for "Salaire fixe" at 300000 and cancels i
   await openFromDrawer(page, 'remuneration', /\/remuneration$/, accounts.pendingContract);
   await expect(page.getByTestId('remuneration-current-mode')).toContainText('Commission');
   await page.getByTestId('remuneration-action-create').click();
+  // Under the minimum: refused under the field, which takes the focus; the message goes once corrected.
+  await page.getByTestId('remuneration-salary').fill('30000');
+  await page.getByTestId('remuneration-submit').click();
+  await expect(page.getByTestId('remuneration-salary-error')).toHaveText('Minimum 50 000 FCFA');
+  await expect(page.getByTestId('remuneration-salary')).toBeFocused();
   await page.getByTestId('remuneration-salary').fill('300000');
+  await expect(page.getByTestId('remuneration-salary-error')).toHaveCount(0);
   await page.getByTestId('remuneration-submit').click();
   await expect(page.getByText('Demande envoyée avec succès !')).toBeVisible();
   await page.getByTestId('remuneration-action-request').click();

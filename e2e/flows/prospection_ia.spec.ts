@@ -15,7 +15,7 @@ async function scrollToCard(page: Page, testID: string) {
     await expect(card).toBeVisible({ timeout: 500 });
   }).toPass();
 }
-const RED = 'rgb(211, 47, 47)';
+const RED = 'rgb(198, 40, 40)';
 
 async function openDashboard(page: Page) {
   await signIn(page, accounts.representative);

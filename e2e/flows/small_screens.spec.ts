@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import nodePath from 'node:path';
 
 import type { Page } from '@playwright/test';
 
@@ -13,7 +14,7 @@ const SHOTS = 'docs/screens/small';
 async function check(page: Page, shot?: string) {
   await expect.poll(() => clippedTexts(page)).toEqual([]);
   if (shot && process.env.UPDATE_SCREENS) {
-    mkdirSync(SHOTS, { recursive: true });
+    mkdirSync(nodePath.dirname(`${SHOTS}/${shot}`), { recursive: true });
     await stableScreenshot(page, `${SHOTS}/${shot}.png`);
   }
 }
@@ -114,13 +115,30 @@ const REPRESENTATIVE_PAGES: readonly { path: string; shot: string; shown: string
   { path: '/transactions', shot: 'transactions', shown: 'Retrait Mobile Money' },
 ];
 
-for (const { path, shot, shown } of REPRESENTATIVE_PAGES) {
-  test(`${path} reads in full: its title, its buttons and its amounts`, async ({ page }) => {
-    await signIn(page, accounts.representative);
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await navigate(page, path);
-    await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
-    await check(page, shot);
+// The pages a dark phone showed half light: their texts on what is behind them (the accessibility walk measures
+// the contrast of every page in both themes; these keep a picture of each).
+const DARK_PAGES: readonly { path: string; shot: string; shown: string | RegExp }[] = [
+  { path: '/dashboard', shot: 'home_representative', shown: /Bonjour/ },
+  { path: '/withdrawals', shot: 'withdrawals', shown: /FCFA/ },
+  { path: '/calls', shot: 'calls', shown: /Appels/ },
+  { path: '/planning', shot: 'planning', shown: /Planning/ },
+  { path: '/objectives', shot: 'objectives', shown: /Objectifs/ },
+  { path: '/expenses', shot: 'expenses_tiles', shown: /FCFA/ },
+  ...REPRESENTATIVE_PAGES,
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(theme, () => {
+    test.use({ colorScheme: theme });
+    for (const { path, shot, shown } of theme === 'light' ? REPRESENTATIVE_PAGES : DARK_PAGES) {
+      test(`${path} reads in full: its title, its buttons and its amounts`, async ({ page }) => {
+        await signIn(page, accounts.representative);
+        await expect(page).toHaveURL(/\/dashboard$/);
+        await navigate(page, path);
+        await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+        await check(page, theme === 'light' ? shot : `dark/${shot}`);
+      });
+    }
   });
 }
 

@@ -108,7 +108,7 @@ test('a candidate’s file colours its status; a wrong id shows the not-found pa
   await onPage(page, 'tutoring-candidate', 'tutoring-back').click();
   // "parti" greys the access panel; a status the app does not know is amber, with the hourglass.
   await page.getByTestId('tutoring-candidate-5').click();
-  await expect(page.getByTestId('candidate-access')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.04)'); // 0.038, as the browser rounds it
+  await expect(page.getByTestId('candidate-access')).toHaveCSS('background-color', 'rgba(112, 112, 112, 0.1)');
   await expect(page.getByTestId('candidate-phone')).toHaveCount(0);
   await onPage(page, 'tutoring-candidate', 'tutoring-back').click();
   await page.getByTestId('tutoring-candidate-6').click();

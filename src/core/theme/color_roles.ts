@@ -152,10 +152,38 @@ export interface ColorRoles {
   supervisorHeroEnd: string;
   supervisorBadge: string;
   onSupervisorBadge: string;
+  /** The block's captions (its line, the tiles' subtitles and tags), solid so they read on the gradient's light end. */
+  onSupervisorHeroSecondary: string;
   supervisorTeam: string;
   supervisorObjectives: string;
   supervisorMissions: string;
   supervisorProgress: string;
+  /** The loss simulator's dark banner and audit card (both modes), their texts and figures. */
+  simulatorHeroStart: string;
+  simulatorHeroEnd: string;
+  simulatorResultsEnd: string;
+  onSimulatorHero: string;
+  onSimulatorHeroSecondary: string;
+  simulatorAccent: string;
+  simulatorLoss: string;
+  simulatorGain: string;
+  simulatorPayback: string;
+  /** The four savings lines of the audit card, in their order. */
+  simulatorSavings: readonly string[];
+  /** The simulator's page, its three scenario chips' fills, its three rate lines, its buttons' and ROI chip's fills. */
+  simulatorPage: string;
+  simulatorPrudent: string;
+  simulatorRealistic: string;
+  simulatorCritical: string;
+  simulatorUnpaid: string;
+  simulatorDropout: string;
+  simulatorCash: string;
+  simulatorPdf: string;
+  simulatorShare: string;
+  simulatorRoi: string;
+  /** The white letters on those fills, and the ROI chip's text. */
+  onSimulatorFill: string;
+  onSimulatorRoi: string;
   /** The tutoring pages' look: dark brown bars, copper, gold accents, green actions, cream page. */
   tutoringBrown: string;
   tutoringCopper: string;
@@ -164,6 +192,24 @@ export interface ColorRoles {
   tutoringPage: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
+  /** Money pages: a refunded payment (purple), the money-request summary card (a purple fill under `onHero`). */
+  refunded: string;
+  moneyRequestHero: string;
+  /** The expenses' categories the design colours: fuel (deep orange), leaflets (light blue), "other" (purple). */
+  fuel: string;
+  leaflets: string;
+  expenseOther: string;
+  /** The contracts' own green, amber and red (signed, awaiting signature, refused), and their snack bars' fills under `onSnack`. */
+  contractSigned: string;
+  contractPending: string;
+  contractRefused: string;
+  contractSnackSigned: string;
+  contractSnackRefused: string;
+  /** A money movement's amount card: a green gradient for a credit, a red one for a debit, under `onHero`. */
+  creditHeroStart: string;
+  creditHeroEnd: string;
+  debitHeroStart: string;
+  debitHeroEnd: string;
   /** The commissions banner: a green gradient under white text. */
   earningsHeroStart: string;
   earningsHeroEnd: string;
@@ -297,16 +343,53 @@ export const lightRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',
   supervisorProgress: '#A78BFA',
+  simulatorHeroStart: '#1E293B',
+  simulatorHeroEnd: '#0F172A',
+  simulatorResultsEnd: '#1E1B4B',
+  onSimulatorHero: '#FFFFFF',
+  onSimulatorHeroSecondary: '#CBD5E1',
+  simulatorAccent: '#FBBF24',
+  simulatorLoss: '#FCA5A5',
+  simulatorGain: '#6EE7B7',
+  simulatorPayback: '#FDE047',
+  simulatorSavings: Object.freeze(['#69F0AE', '#18FFFF', '#FFD740', '#E040FB']),
+  simulatorPage: '#F8FAFC',
+  simulatorPrudent: '#2196F3',
+  simulatorRealistic: '#3F51B5',
+  simulatorCritical: '#F44336',
+  simulatorUnpaid: '#D32F2F',
+  simulatorDropout: '#EF6C00',
+  simulatorCash: '#512DA8',
+  simulatorPdf: '#DC2626',
+  simulatorShare: '#059669',
+  simulatorRoi: '#10B981',
+  onSimulatorFill: '#FFFFFF',
+  onSimulatorRoi: '#0F172A',
   tutoringBrown: '#2B1D14',
   tutoringCopper: '#B4532A',
   tutoringGold: '#E2A32B',
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
   disciplineCritical: '#6D0F0F',
+  refunded: '#6A1B9A',
+  moneyRequestHero: '#6A1B9A',
+  fuel: '#FF6F00',
+  leaflets: '#0277BD',
+  expenseOther: '#7B1FA2',
+  contractSigned: '#059669',
+  contractPending: '#D97706',
+  contractRefused: '#D32F2F',
+  contractSnackSigned: '#059669',
+  contractSnackRefused: '#D32F2F',
+  creditHeroStart: '#388E3C',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#D32F2F',
+  debitHeroEnd: '#B71C1C',
   earningsHeroStart: '#1B5E20',
   earningsHeroEnd: '#43A047',
   podiumInitialsStart: '#1565C0',
@@ -428,16 +511,53 @@ export const darkRoles: ColorRoles = Object.freeze({
   supervisorHeroEnd: '#4F46E5',
   supervisorBadge: '#FFCA28',
   onSupervisorBadge: '#1E1B4B',
+  onSupervisorHeroSecondary: '#EEF2FF',
   supervisorTeam: '#38BDF8',
   supervisorObjectives: '#34D399',
   supervisorMissions: '#FBBF24',
   supervisorProgress: '#A78BFA',
+  simulatorHeroStart: '#1E293B',
+  simulatorHeroEnd: '#0F172A',
+  simulatorResultsEnd: '#1E1B4B',
+  onSimulatorHero: '#FFFFFF',
+  onSimulatorHeroSecondary: '#CBD5E1',
+  simulatorAccent: '#FBBF24',
+  simulatorLoss: '#FCA5A5',
+  simulatorGain: '#6EE7B7',
+  simulatorPayback: '#FDE047',
+  simulatorSavings: Object.freeze(['#69F0AE', '#18FFFF', '#FFD740', '#E040FB']),
+  simulatorPage: '#121212',
+  simulatorPrudent: '#2196F3',
+  simulatorRealistic: '#3F51B5',
+  simulatorCritical: '#F44336',
+  simulatorUnpaid: '#EF9A9A',
+  simulatorDropout: '#FFB74D',
+  simulatorCash: '#B39DDB',
+  simulatorPdf: '#DC2626',
+  simulatorShare: '#059669',
+  simulatorRoi: '#10B981',
+  onSimulatorFill: '#FFFFFF',
+  onSimulatorRoi: '#0F172A',
   tutoringBrown: '#2B1D14',
   tutoringCopper: '#C7693F',
   tutoringGold: '#E2A32B',
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
   disciplineCritical: '#E57373',
+  refunded: '#CE93D8',
+  moneyRequestHero: '#4A1670',
+  fuel: '#FFA040',
+  leaflets: '#4FC3F7',
+  expenseOther: '#CE93D8',
+  contractSigned: '#34D399',
+  contractPending: '#FBBF24',
+  contractRefused: '#EF9A9A',
+  contractSnackSigned: '#1B7A4A',
+  contractSnackRefused: '#C62828',
+  creditHeroStart: '#2E7D32',
+  creditHeroEnd: '#1B5E20',
+  debitHeroStart: '#C62828',
+  debitHeroEnd: '#8E1616',
   earningsHeroStart: '#123F16',
   earningsHeroEnd: '#2E7D32',
   podiumInitialsStart: '#1565C0',

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppShapes } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/widgets/app_text';
 
 type Props = ComponentProps<typeof Appbar.Content>;
 
@@ -30,7 +31,9 @@ export function AppBarContent({ title, titleStyle, color, testID = 'appbar-conte
   const theme = useTheme();
   if (typeof title !== 'string') return <Appbar.Content title={title} color={color} testID={testID} {...rest} />;
   const heading = (
-    <Text
+    // The bar keeps its height: its title grows only to a bar's cap.
+    <AppText
+      textRole="bar"
       variant="titleLarge"
       numberOfLines={2}
       accessibilityRole={rest.onPress ? 'none' : Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
@@ -39,7 +42,7 @@ export function AppBarContent({ title, titleStyle, color, testID = 'appbar-conte
       testID={`${testID}-title-text`}
     >
       {title}
-    </Text>
+    </AppText>
   );
   return <Appbar.Content title={heading} color={color} testID={testID} {...rest} />;
 }

@@ -12,7 +12,9 @@ const library = onDemand(() => import('expo-image'));
 function OnDemandImage(props: ImageProps) {
   const loaded = useOnDemand(library);
   if (!loaded) return <View style={props.style as never} testID={props.testID ? `${props.testID}.loading` : undefined} />;
-  return <loaded.Image {...props} />;
+  // A picture given no name only decorates (a face beside its name, a video's cover beside its title): an
+  // empty alt keeps the reader from spelling its address.
+  return <loaded.Image {...props} alt={props.alt ?? ''} />;
 }
 
 export const Image = OnDemandImage as unknown as typeof ImageComponent;

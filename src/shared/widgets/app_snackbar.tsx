@@ -271,10 +271,10 @@ export function AppSnackbarHost({ children, testID = 'app-snackbar' }: AppSnackb
       <ModalSheetHost
         above={
           <>
-            <LiveRegion style={StyleSheet.absoluteFill} testID="snackbar-region">
+            <LiveRegion style={styles.bottomEdge} testID="snackbar-region">
               {snack?.kind !== 'error' ? bar : null}
             </LiveRegion>
-            <LiveRegion urgent style={StyleSheet.absoluteFill} testID="snackbar-alert-region">
+            <LiveRegion urgent style={styles.bottomEdge} testID="snackbar-alert-region">
               {snack?.kind === 'error' ? bar : null}
             </LiveRegion>
             <AnnouncerRegions />
@@ -340,6 +340,8 @@ function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => v
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1 },
+  // The regions hold a bar drawn from the page's bottom edge; they cover nothing, so no text lies under them.
+  bottomEdge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toastLayer: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
   toast: {
     position: 'absolute',

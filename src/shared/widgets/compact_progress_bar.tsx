@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppText } from '@/shared/widgets/app_text';
 
 import { clampPercent, getProgressColor, useRunningProgress } from './progress_widget';
 
@@ -9,6 +9,8 @@ export interface CompactProgressBarProps {
   /** Percentage; drawn bounded to 0..100. */
   value: number;
   label?: string;
+  /** What the reader calls the bar; the label when not given. */
+  accessibilityLabel?: string;
   height?: number;
   /** Wins over the colour of the value's band. */
   color?: string;
@@ -17,17 +19,23 @@ export interface CompactProgressBarProps {
 }
 
 /** A thin percentage bar with an optional label above it; fills from 0 in 600 ms each time it is built. */
-export function CompactProgressBar({ value, label, height = 8, color, animate = true, testID }: CompactProgressBarProps) {
+export function CompactProgressBar({ value, label, accessibilityLabel, height = 8, color, animate = true, testID }: CompactProgressBarProps) {
   const percent = clampPercent(value);
   const styles = useStyles();
   const barColor = getProgressColor(percent, useColorRoles(), color);
   const shown = useRunningProgress(percent, animate, 600);
   return (
-    <View testID={testID} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent), text: `${Math.round(percent)} %` }}
+    >
       {label !== undefined ? (
-        <Text style={[styles.label, { color: barColor }]} testID={testID ? `${testID}-label` : undefined}>
+        <AppText style={[styles.label, { color: barColor }]} testID={testID ? `${testID}-label` : undefined}>
           {label}
-        </Text>
+        </AppText>
       ) : null}
       <View style={[styles.track, { height, borderRadius: height / 2 }]}>
         <View

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { AppText as Text } from '@/shared/widgets/app_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatDate, formatFcfa, formatFcfaShort } from '@/shared/widgets/financial_formatters';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
@@ -89,7 +90,7 @@ export function FinancialStatusBadge({ label, tone, color, icon, testID }: Finan
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: fill }]}>
       {icon ? <MaterialIcons name={icon} size={13} color={ink} style={styles.badgeIcon} /> : null}
-      <Text style={[styles.badgeLabel, { color: ink }]} numberOfLines={1}>
+      <Text style={[styles.badgeLabel, { color: ink }]} numberOfLines={1} textRole="chip">
         {label}
       </Text>
     </View>
@@ -163,11 +164,9 @@ export function FinancialTransactionTile({
               <MaterialIcons name={icon} size={22} color={color} />
             </View>
             <View style={styles.tileBody}>
-              <Text style={styles.tileTitle} numberOfLines={2} ellipsizeMode="tail">
-                {title}
-              </Text>
+              <Text style={styles.tileTitle}>{title}</Text>
               {subtitle !== undefined ? (
-                <Text testID={`${id}.subtitle`} style={styles.tileSubtitle} numberOfLines={1} ellipsizeMode="tail">
+                <Text testID={`${id}.subtitle`} style={styles.tileSubtitle}>
                   {subtitle}
                 </Text>
               ) : null}
@@ -220,13 +219,14 @@ const useStyles = themedStyles((c) =>
       boxShadow: `0px 1px 3px ${c.cardShadow}`,
     },
     tileClip: { borderRadius: 12, overflow: 'hidden' },
-    tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+    // When the name and the amount no longer fit side by side (a large font), the amount wraps under them.
+    tileRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
     tileLeading: { borderRadius: 10, padding: 10, marginRight: 16 },
-    tileBody: { flex: 1, alignItems: 'flex-start' },
+    tileBody: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120, alignItems: 'flex-start' },
     tileTitle: { fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain, alignSelf: 'stretch' },
     tileSubtitle: { marginTop: 2, color: c.textHint, fontSize: 12, fontFamily: AppFonts.regular, alignSelf: 'stretch' },
-    tileDateLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+    tileDateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
     tileDate: { color: c.textHint, fontSize: 11, fontFamily: AppFonts.regular },
-    tileAmount: { fontFamily: AppFonts.bold, fontSize: 14, marginLeft: 12 },
+    tileAmount: { fontFamily: AppFonts.bold, fontSize: 14, marginLeft: 'auto', paddingLeft: 12 },
   }),
 );

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
+import { fontCapProps } from '@/shared/widgets/app_text';
 
 export const ProgressDisplayType = { ring: 'ring' } as const;
  
@@ -21,6 +22,8 @@ export interface ProgressWidgetProps {
   strokeWidth: number;
   /** Centre text; callers give the rounded value followed by "%". */
   label: string;
+  /** What the reader calls the ring (what it measures); the centre text when not given. */
+  accessibilityLabel?: string;
   labelStyle?: TextStyle;
   /** Fixed arc colour; without it the colour follows the value's band. */
   color?: string;
@@ -129,6 +132,7 @@ export function ProgressWidget({
   size,
   strokeWidth,
   label,
+  accessibilityLabel,
   labelStyle,
   color,
   backgroundColor,
@@ -149,8 +153,10 @@ export function ProgressWidget({
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(percent), text: `${Math.round(percent)} %` }}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
@@ -176,7 +182,9 @@ export function ProgressWidget({
         ) : null}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+        {/* The ring keeps its size: its centre text grows only to a chip's cap. */}
         <Text
+          {...fontCapProps('chip')}
           testID={`${id}.label`}
           style={
             labelStyle ?? {

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
+
+import { AppText } from './app_text';
 
 import { withOpacity } from './color_opacity';
 
 /**
- * An outlined button whose label may take two lines: for the long labels
- * that a one-line button would cut on a small phone.
+ * An outlined button whose label wraps: for the long labels that a one-line button would cut on a small
+ * phone or at a large font size.
  */
 export function WrappingButton({
   children,
@@ -41,9 +43,9 @@ export function WrappingButton({
       >
         <View style={styles.content}>
           {icon ? <MaterialIcons name={icon} size={18} color={tint} /> : null}
-          <Text variant="labelLarge" numberOfLines={2} style={[styles.label, { color: tint }]} testID={testID ? `${testID}-text` : undefined}>
+          <AppText variant="labelLarge" style={[styles.label, { color: tint }]} testID={testID ? `${testID}-text` : undefined}>
             {children}
-          </Text>
+          </AppText>
         </View>
       </TouchableRipple>
     </View>

@@ -36,7 +36,9 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onHeroSecondary', ['heroStart', 'heroEnd']],
   ['onHeroSuccess', ['heroStart', 'heroEnd']],
   ['onHeroDanger', ['heroStart', 'heroEnd']],
-  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd']],
+  ['onHero', ['heroStart', 'heroEnd', 'supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd', 'moneyRequestHero', 'creditHeroEnd', 'debitHeroEnd']],
+  ['refunded', SURFACES],
+  ['onSnack', ['contractSnackRefused']],
   ['topBarContent', ['topBarBackground']],
   ['chipLabel', ['chip']],
   ['bottomBarSelected', ['bottomBar']],
@@ -48,6 +50,16 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onPaperHint', ['paper']],
   ['onMedal', ['medalGold', 'medalSilver', 'medalBronze']],
   ['onSupervisorBadge', ['supervisorBadge']],
+  ['onSimulatorRoi', ['simulatorRoi']],
+  ['onSimulatorFill', ['simulatorRealistic', 'simulatorPdf']],
+  ['simulatorUnpaid', ['simulatorPage', 'card']],
+  ['simulatorCash', ['simulatorPage', 'card']],
+  ['onSimulatorHero', ['simulatorHeroStart', 'simulatorHeroEnd', 'simulatorResultsEnd']],
+  ['onSimulatorHeroSecondary', ['simulatorHeroStart', 'simulatorHeroEnd', 'simulatorResultsEnd']],
+  ['simulatorLoss', ['simulatorHeroEnd', 'simulatorResultsEnd']],
+  ['simulatorGain', ['simulatorHeroEnd', 'simulatorResultsEnd']],
+  ['simulatorPayback', ['simulatorHeroEnd', 'simulatorResultsEnd']],
+  ['onSupervisorHeroSecondary', ['supervisorHeroStart', 'supervisorHeroMid', 'supervisorHeroEnd']],
 ];
 
 /** Outlines of controls and marks that carry meaning (icons, series): 3:1 against what holds them. */
@@ -61,6 +73,11 @@ const GRAPHIC_ON: [Role, Role[]][] = [
   ['supervisorObjectives', ['supervisorHeroMid']],
   ['supervisorMissions', ['supervisorHeroMid']],
   ['supervisorProgress', ['supervisorHeroMid']],
+  ['leaflets', ['card']],
+  ['expenseOther', ['card']],
+  ['contractSigned', ['card']],
+  ['contractPending', ['card']],
+  ['contractRefused', ['card']],
 ];
 
 /**
@@ -71,7 +88,16 @@ const FIXED_BELOW: { pair: string; foreground: Role; background: Role; threshold
   // The medals are fills beside the podium's names, not behind text on a card.
   { pair: 'the silver medal on a card', foreground: 'medalSilver', background: 'card', threshold: 3, modes: ['light'] },
   { pair: 'the gold medal on a card', foreground: 'medalGold', background: 'card', threshold: 3, modes: ['light'] },
+  // The simulator's white letters on the fills its design gives.
+  { pair: 'white on the "Prudent" chip', foreground: 'onSimulatorFill', background: 'simulatorPrudent', threshold: 4.5, modes: ['light', 'dark'] },
+  { pair: 'white on the "Critique" chip', foreground: 'onSimulatorFill', background: 'simulatorCritical', threshold: 4.5, modes: ['light', 'dark'] },
+  { pair: 'white on the simulator\'s green button and snack bar', foreground: 'onSimulatorFill', background: 'simulatorShare', threshold: 4.5, modes: ['light', 'dark'] },
+  { pair: "the dropout rate's orange on its card", foreground: 'simulatorDropout', background: 'card', threshold: 4.5, modes: ['light'] },
   { pair: "WhatsApp's green on a card", foreground: 'whatsapp', background: 'card', threshold: 3, modes: ['light'] },
+  // The contracts' green snack bar.
+  { pair: 'white on the contracts\' green snack bar', foreground: 'onSnack', background: 'contractSnackSigned', threshold: 4.5, modes: ['light'] },
+  // Fuel's deep orange is the expenses' own; its figures are large and bold.
+  { pair: "fuel's orange on a card", foreground: 'fuel', background: 'card', threshold: 3, modes: ['light'] },
 ];
 
 const MODES = [
@@ -101,6 +127,11 @@ describe('colour roles', () => {
   test.each(MODES)('every %s chart series reads at 3:1 on the card, and no two are alike', (_mode, roles) => {
     for (const series of roles.chartSeries) expect([series, contrastRatio(series, roles.card) >= 3]).toEqual([series, true]);
     expect(new Set(roles.chartSeries.map((s) => s.toUpperCase())).size).toBe(roles.chartSeries.length);
+  });
+
+  test.each(MODES)('the %s simulator savings lines read at 4.5:1 on its audit card', (_mode, roles) => {
+    for (const line of roles.simulatorSavings)
+      for (const back of [roles.simulatorHeroEnd, roles.simulatorResultsEnd]) expect([line, back, contrastRatio(line, back) >= 4.5]).toEqual([line, back, true]);
   });
 
   test.each(FIXED_BELOW)('a fixed pair below its threshold: $pair', ({ foreground, background, threshold, modes }) => {

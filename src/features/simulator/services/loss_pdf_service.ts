@@ -17,7 +17,7 @@ import {
   type TextStyle,
 } from './pdf_layout';
 import { tolvenPhone, tolvenSiteUrl } from './simulator_settings';
-import { AppPalette } from '@/core/theme/app_theme';
+import { documentInks as ink } from '@/core/theme/document_inks';
 import { decimalFr } from '@/core/utils/number_text';
 
 /** One estimate of the simulator, as of the moment of the export. */
@@ -62,7 +62,7 @@ export function auditFileName(schoolDisplayName: string): string {
   return `Audit_Financier_Kelvora_${safe}.pdf`;
 }
 
-const s = (size: number, color: string = AppPalette.black, bold = false, lineSpacing?: number): TextStyle => ({ size, color, bold, lineSpacing });
+const s = (size: number, color: string = ink.text, bold = false, lineSpacing?: number): TextStyle => ({ size, color, bold, lineSpacing });
 
 /** The whole page, measured: what is drawn, in drawing order. */
 export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
@@ -74,40 +74,40 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   let y = MARGIN;
 
   // 1. Header: the maker on the left, the report's title and date boxed on the right.
-  const titleStyle = s(10, AppPalette.indigo800, true);
-  const dateStyle = s(8, AppPalette.grey700);
+  const titleStyle = s(10, ink.brandStrong, true);
+  const dateStyle = s(8, ink.secondary);
   const title = t("RAPPORT D'AUDIT FINANCIER");
   const dated = t(`Date : ${day}`);
   const boxWidth = Math.max(textWidth(title, titleStyle), textWidth(dated, dateStyle)) + 24;
   const boxHeight = lineHeight(titleStyle) + lineHeight(dateStyle) + 12;
   const leftWidth = WIDTH - boxWidth - 12;
   const brand = [
-    { text: t('KELVORA / TOLVEN AGENCY'), style: s(18, AppPalette.indigo900, true) },
-    { text: t('Plateforme SaaS de Gestion Scolaire Intelligente'), style: s(9, AppPalette.grey700) },
-    { text: t(`Site web : ${tolvenSiteUrl()} | Tél : ${tolvenPhone()}`), style: s(8, AppPalette.grey600) },
+    { text: t('KELVORA / TOLVEN AGENCY'), style: s(18, ink.brand, true) },
+    { text: t('Plateforme SaaS de Gestion Scolaire Intelligente'), style: s(9, ink.secondary) },
+    { text: t(`Site web : ${tolvenSiteUrl()} | Tél : ${tolvenPhone()}`), style: s(8, ink.caption) },
   ];
   const brandHeight = brand.reduce((h, b) => h + lineHeight(b.style), 0);
   const headerHeight = Math.max(brandHeight, boxHeight);
   let ly = y + (headerHeight - brandHeight) / 2;
   for (const b of brand) ly += page.text(wrapText(b.text, leftWidth, b.style, 1)[0], MARGIN, ly, b.style);
   const boxTop = y + (headerHeight - boxHeight) / 2;
-  page.box({ x: right - boxWidth, top: boxTop, width: boxWidth, height: boxHeight, radius: 8, fill: AppPalette.indigo50, border: { color: AppPalette.indigo200, width: 1 } });
+  page.box({ x: right - boxWidth, top: boxTop, width: boxWidth, height: boxHeight, radius: 8, fill: ink.brandTint, border: { color: ink.brandBorder, width: 1 } });
   page.textRight(title, right - 12, boxTop + 6, titleStyle);
   page.textRight(dated, right - 12, boxTop + 6 + lineHeight(titleStyle), dateStyle);
   y += headerHeight + 14;
 
   // 3. The rule, centred in a band of 16.
-  page.line({ x1: MARGIN, y1: y + 8, x2: right, y2: y + 8, thickness: 1, color: AppPalette.indigo100 });
+  page.line({ x1: MARGIN, y1: y + 8, x2: right, y2: y + 8, thickness: 1, color: ink.brandRule });
   y += 16 + 10;
 
   // 5. The school box.
   const volumeLabel = t("Volume d'écolage brut :");
   const volume = t(`${currencyFormat(inputs.studentCount * inputs.tuition)} FCFA`);
-  const volumeLabelStyle = s(8, AppPalette.grey600);
-  const volumeStyle = s(11, AppPalette.indigo900, true);
+  const volumeLabelStyle = s(8, ink.caption);
+  const volumeStyle = s(11, ink.brand, true);
   const volumeWidth = Math.max(textWidth(volumeLabel, volumeLabelStyle), textWidth(volume, volumeStyle));
-  const nameStyle = s(12, AppPalette.black, true);
-  const factsStyle = s(9, AppPalette.grey800);
+  const nameStyle = s(12, ink.text, true);
+  const factsStyle = s(9, ink.body);
   const schoolLeft = WIDTH - 24 - volumeWidth - 12;
   // A long name takes two lines at most, so the page stays one.
   const nameLines = wrapText(t(`Établissement Audité : ${inputs.schoolDisplayName}`), schoolLeft, nameStyle, 2);
@@ -120,7 +120,7 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   const leftHeight = nameLines.length * lineHeight(nameStyle) + 4 + facts.length * lineHeight(factsStyle);
   const rightHeight = lineHeight(volumeLabelStyle) + lineHeight(volumeStyle);
   const innerHeight = Math.max(leftHeight, rightHeight);
-  page.box({ x: MARGIN, top: y, width: WIDTH, height: innerHeight + 24, radius: 8, fill: AppPalette.grey100 });
+  page.box({ x: MARGIN, top: y, width: WIDTH, height: innerHeight + 24, radius: 8, fill: ink.panel });
   let sy = y + 12 + (innerHeight - leftHeight) / 2;
   sy += page.paragraph(nameLines, MARGIN + 12, sy, nameStyle) + 4;
   page.paragraph(facts, MARGIN + 12, sy, factsStyle);
@@ -130,7 +130,7 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   y += innerHeight + 24 + 16;
 
   // 7. The loss table under its title.
-  const sectionStyle = s(10, AppPalette.red900, true);
+  const sectionStyle = s(10, ink.lossStrong, true);
   y += page.paragraph(
     wrapText(t('1. ÉVALUATION DES PERTES FINANCIÈRES INVISIBLES (GESTION TRADITIONNELLE / MANUELLE)'), WIDTH, sectionStyle),
     MARGIN,
@@ -138,9 +138,9 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
     sectionStyle,
   );
   y += 6;
-  const head = s(8, AppPalette.indigo900, true);
+  const head = s(8, ink.brand, true);
   const cells = (texts: string[], styles: TextStyle[]) => texts.map((text, i) => ({ text: t(text), style: styles[i] }));
-  const lossStyles = [s(8), s(8, AppPalette.grey700), s(8, AppPalette.red800, true), s(8, AppPalette.green800, true)];
+  const lossStyles = [s(8), s(8, ink.secondary), s(8, ink.loss, true), s(8, ink.gain, true)];
   const lossRow = (item: string, factor: string, loss: number, saved: number, share: number): TableRow => ({
     cells: cells([item, factor, `${currencyFormat(loss)} FCFA`, `${signed(saved)} FCFA (${share}%)`], lossStyles),
     padding: 5,
@@ -148,7 +148,7 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   const rows: TableRow[] = [
     {
       cells: cells(['Poste de Perte Identifié', 'Facteur de Risque', 'Perte Annuelle Estimée', 'Gain Récupérable Kelvora'], [head, head, head, head]),
-      fill: AppPalette.grey200,
+      fill: ink.tableHeader,
       padding: 6,
     },
     lossRow('Scolarités non recouvrées / Impayés', `${Math.round(inputs.uncollectedRate)} % du CA`, inputs.uncollectedLoss, inputs.uncollectedSaved, 80),
@@ -158,35 +158,35 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
     {
       cells: cells(
         ['TOTAL DES PERTES ANNUELLES', '-', `${currencyFormat(inputs.totalAnnualLoss)} FCFA`, `${signed(inputs.totalAnnualSavings)} FCFA`],
-        [s(8, AppPalette.black, true), s(8, AppPalette.black, true), s(8, AppPalette.red900, true), s(8, AppPalette.green900, true)],
+        [s(8, ink.text, true), s(8, ink.text, true), s(8, ink.lossStrong, true), s(8, ink.gainStrong, true)],
       ),
-      fill: AppPalette.red50,
+      fill: ink.lossTint,
       padding: 6,
     },
   ];
-  y += drawTable(page, rows, MARGIN, y, WIDTH, { color: AppPalette.grey300, thickness: 0.5 }) + 16;
+  y += drawTable(page, rows, MARGIN, y, WIDTH, { color: ink.rule, thickness: 0.5 }) + 16;
 
   // 11. The ROI box, sized after its content.
   const mark = page.ops.length;
   const boxTopRoi = y;
   let by = y + 12;
-  const roiTitleStyle = s(10, AppPalette.white, true);
-  const badgeStyle = s(9, AppPalette.white, true);
+  const roiTitleStyle = s(10, ink.onDark, true);
+  const badgeStyle = s(9, ink.onDark, true);
   const badge = t(`${signed(inputs.roiPercentage)} % ROI`);
   const badgeWidth = textWidth(badge, badgeStyle) + 16;
   const badgeHeight = lineHeight(badgeStyle) + 6;
   const rowHeight = Math.max(lineHeight(roiTitleStyle), badgeHeight);
   page.text(t('SYNTHÈSE DU RETOUR SUR INVESTISSEMENT (ROI)'), MARGIN + 12, by + (rowHeight - lineHeight(roiTitleStyle)) / 2, roiTitleStyle);
   const badgeTop = by + (rowHeight - badgeHeight) / 2;
-  page.box({ x: right - 12 - badgeWidth, top: badgeTop, width: badgeWidth, height: badgeHeight, radius: 12, fill: AppPalette.green500 });
+  page.box({ x: right - 12 - badgeWidth, top: badgeTop, width: badgeWidth, height: badgeHeight, radius: 12, fill: ink.gainBadge });
   page.text(badge, right - 12 - badgeWidth + 8, badgeTop + 3, badgeStyle);
   by += rowHeight + 10;
-  const metricLabel = s(7.5, AppPalette.white);
+  const metricLabel = s(7.5, ink.onDark);
   const metrics = [
-    { label: 'Gains Annuels Sauvés', value: `${signed(inputs.totalAnnualSavings)} FCFA`, color: AppPalette.green300 },
-    { label: 'Abonnement Kelvora', value: `${currencyFormat(inputs.annualCost)} FCFA / an`, color: AppPalette.white },
-    { label: 'Bénéfice Net Réel', value: `${signed(inputs.totalAnnualSavings - inputs.annualCost)} FCFA`, color: AppPalette.yellow300 },
-    { label: "Délai d'Amortissement", value: paysBack ? `${inputs.paybackDays} Jours` : '> 365 Jours', color: AppPalette.cyan300 },
+    { label: 'Gains Annuels Sauvés', value: `${signed(inputs.totalAnnualSavings)} FCFA`, color: ink.roiGain },
+    { label: 'Abonnement Kelvora', value: `${currencyFormat(inputs.annualCost)} FCFA / an`, color: ink.onDark },
+    { label: 'Bénéfice Net Réel', value: `${signed(inputs.totalAnnualSavings - inputs.annualCost)} FCFA`, color: ink.roiProfit },
+    { label: "Délai d'Amortissement", value: paysBack ? `${inputs.paybackDays} Jours` : '> 365 Jours', color: ink.roiPayback },
   ].map((m) => ({ label: t(m.label), value: t(m.value), style: s(9.5, m.color, true) }));
   const metricWidths = metrics.map((m) => Math.max(textWidth(m.label, metricLabel), textWidth(m.value, m.style)));
   const inner = WIDTH - 24;
@@ -198,12 +198,12 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
     mx += metricWidths[i] + gap;
   });
   by += lineHeight(metricLabel) + 2 + lineHeight(s(9.5)) + 12;
-  page.underlay(mark, { x: MARGIN, top: boxTopRoi, width: WIDTH, height: by - boxTopRoi, radius: 8, fill: AppPalette.indigo900 });
+  page.underlay(mark, { x: MARGIN, top: boxTopRoi, width: WIDTH, height: by - boxTopRoi, radius: 8, fill: ink.brand });
   y = by + 14;
 
   // 13. The conclusion.
-  y += page.text(t("CONCLUSION DE L'AUDITEUR :"), MARGIN, y, s(9, AppPalette.black, true)) + 4;
-  const conclusionStyle = s(8.5, AppPalette.grey800, false, 2);
+  y += page.text(t("CONCLUSION DE L'AUDITEUR :"), MARGIN, y, s(9, ink.text, true)) + 4;
+  const conclusionStyle = s(8.5, ink.body, false, 2);
   const saved = currencyFormat(inputs.totalAnnualSavings);
   const ending = paysBack
     ? `L'investissement est 100% amorti dès les premiers ${inputs.paybackDays} jours d'utilisation.`
@@ -214,9 +214,9 @@ export function auditLayout(inputs: AuditPdfInputs, date: Date): DrawOp[] {
   page.paragraph(wrapText(conclusion, WIDTH, conclusionStyle), MARGIN, y, conclusionStyle);
 
   // 16. The foot block sits at the bottom of the page.
-  const footStyle = s(7, AppPalette.grey500);
-  const small = s(8, AppPalette.grey700);
-  const smallBold = s(8, AppPalette.black, true);
+  const footStyle = s(7, ink.hint);
+  const small = s(8, ink.secondary);
+  const smallBold = s(8, ink.text, true);
   const signatureHeight = lineHeight(small) + 25 + lineHeight(smallBold);
   const footTop = A4.height - MARGIN - lineHeight(footStyle);
   const signTop = footTop - 6 - signatureHeight;

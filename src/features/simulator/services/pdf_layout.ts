@@ -1,5 +1,5 @@
 import { StandardFontEmbedder, StandardFonts } from 'pdf-lib';
-import { AppPalette } from '@/core/theme/app_theme';
+import { documentInks as ink } from '@/core/theme/document_inks';
 
 /*
  * A small page-layout kit over pdf-lib: the page is described as a list of
@@ -128,7 +128,7 @@ export class PageLayout {
   readonly ops: DrawOp[] = [];
 
   text(text: string, x: number, top: number, style: TextStyle): number {
-    this.ops.push({ kind: 'text', text, x, top, size: style.size, bold: style.bold ?? false, color: style.color ?? AppPalette.black });
+    this.ops.push({ kind: 'text', text, x, top, size: style.size, bold: style.bold ?? false, color: style.color ?? ink.text });
     return lineHeight(style);
   }
 

@@ -6,22 +6,43 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { BackAction } from '@/shared/widgets/back_action';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
-/** The tutoring look. */
-export const RepColors = {
-  brown: AppPalette.espresso,
-  copper: AppPalette.rust,
-  gold: AppPalette.mustard,
-  green: AppPalette.forestGreen,
-  cream: AppPalette.warmGrey50,
-  grey: AppPalette.grey600,
-  red: AppPalette.m3Error,
-} as const;
+/** The tutoring look by role: brown bars, copper and gold accents, green actions, a cream page. */
+export function repColors(c: ColorRoles) {
+  return {
+    brown: c.tutoringBrown,
+    copper: c.tutoringCopper,
+    gold: c.tutoringGold,
+    green: c.tutoringGreen,
+    cream: c.tutoringPage,
+    grey: c.textSecondary,
+    red: c.danger,
+    /** Texts and icons on a brown, copper or green fill. */
+    onFill: c.onHero,
+    /** What brown stands for as a text or a focused outline: it would vanish on the dark page. */
+    ink: c.textMain,
+    hint: c.textHint,
+    outline: c.outline,
+    /** An unpicked chip. */
+    idle: c.surfaceVariant,
+    /** A search field's box. */
+    field: c.inputFill,
+  };
+}
+
+export type RepColors = ReturnType<typeof repColors>;
+
+/** The tutoring colours of the current mode. */
+export function useRepColors(): RepColors {
+  return repColors(useColorRoles());
+}
 
 /** The school classes a child or a tutor is placed by, when the server sends none. */
 export const SCHOOL_LEVELS: readonly string[] = ['CI', 'CP', 'CE1', 'CE2', 'CM1', 'CM2', '6e', '5e', '4e', '3e', '2nde', '1ère', 'Tle'];
@@ -30,10 +51,16 @@ export const NO_LIST_OFFLINE = 'Liste indisponible hors-ligne — saisissez en t
 
 /** The app bar of a tutoring page: the title above its subtitle, on dark brown. */
 export function repAppBar(title: string, subtitle: string, actions?: ReactNode): ReactNode {
+  return <RepAppBar title={title} subtitle={subtitle} actions={actions} />;
+}
+
+function RepAppBar({ title, subtitle, actions }: { title: string; subtitle: string; actions?: ReactNode }) {
+  const styles = useStyles();
+  const rep = useRepColors();
   return (
     <Appbar.Header style={styles.bar} elevated={false}>
       {router.canGoBack() ? (
-        <BackAction color={AppPalette.white} accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
+        <BackAction color={rep.onFill} accessibilityLabel="Retour" onPress={() => router.back()} testID="tutoring-back" />
       ) : null}
       <View style={styles.barTexts}>
         <Text style={styles.barTitle} numberOfLines={1} testID="tutoring-title">
@@ -51,15 +78,17 @@ export function repAppBar(title: string, subtitle: string, actions?: ReactNode):
 }
 
 /** The decoration of a tutoring field: floating label, optional hint, white outlined box. */
-export function repInput(label: string, { hint }: { hint?: string } = {}): Partial<TextInputProps> {
-  return {
+export function useRepInput(): (label: string, options?: { hint?: string }) => Partial<TextInputProps> {
+  const rep = useRepColors();
+  const styles = useStyles();
+  return (label, { hint } = {}) => ({
     label,
     placeholder: hint,
     mode: 'outlined',
     style: styles.input,
-    outlineColor: AppPalette.brown100,
-    activeOutlineColor: RepColors.brown,
-  };
+    outlineColor: rep.outline,
+    activeOutlineColor: rep.ink,
+  });
 }
 
 /** How tutoring words a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
@@ -69,10 +98,12 @@ export const TUTORING_FAILURE_TEXTS: FailureTexts = { cases: [READ_FAULT_CASE], 
 export const repError = (error: unknown): string => failureText(error, TUTORING_FAILURE_TEXTS);
 
 export function RepSection({ title, icon, children, testID }: { title: string; icon: MaterialIconName; children: ReactNode; testID?: string }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionBand}>
-        <MaterialIcons name={icon} size={18} color={RepColors.gold} />
+        <MaterialIcons name={icon} size={18} color={rep.gold} />
         <Text style={styles.sectionTitle}>{title}</Text>
       </View>
       <View style={styles.sectionBody}>{children}</View>
@@ -81,9 +112,11 @@ export function RepSection({ title, icon, children, testID }: { title: string; i
 }
 
 export function RepHeroBanner({ title, subtitle, icon }: { title: string; subtitle: string; icon: MaterialIconName }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   return (
-    <LinearGradient colors={[RepColors.brown, RepColors.copper]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
-      <MaterialIcons name={icon} size={36} color={AppPalette.white} />
+    <LinearGradient colors={[rep.brown, rep.copper]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <MaterialIcons name={icon} size={36} color={rep.onFill} />
       <View style={styles.heroTexts}>
         <Text style={styles.heroTitle} testID="rep-hero-title">
           {title}
@@ -116,6 +149,8 @@ export function RepMultiChips({
   emptyText?: string;
   testID?: string;
 }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   if (options.length === 0) {
     return (
       <Text style={styles.emptyChips} testID={`${testID}-empty`}>
@@ -133,7 +168,7 @@ export function RepMultiChips({
             accessibilityRole="checkbox"
             accessibilityState={{ checked: on }}
             onPress={() => onChange(toggledPick(selected, option))}
-            style={[styles.chip, { backgroundColor: on ? color : AppPalette.grey150 }]}
+            style={[styles.chip, { backgroundColor: on ? color : rep.idle }]}
             testID={`${testID}-${option}`}
           >
             <Text style={[styles.chipLabel, on ? styles.chipOn : styles.chipOff]}>{option}</Text>
@@ -162,6 +197,8 @@ export function RepOptionsDropdown({
   inline?: boolean;
   testID?: string;
 }) {
+  const repInput = useRepInput();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const shown = value !== null && options.includes(value) ? value : '';
   const field = (onPress: () => void) => (
@@ -213,31 +250,34 @@ export function RepOptionsDropdown({
 
 /** A label above a group of chips. */
 export function RepLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: RepColors.brown },
-  barTexts: { flex: 1, marginLeft: 4 },
-  barTitle: { color: AppPalette.white, fontSize: 20, fontFamily: AppFonts.bold },
-  barSubtitle: { color: AppPalette.white80, fontSize: 13, fontFamily: AppFonts.regular },
-  input: { backgroundColor: AppPalette.white, marginBottom: 10 },
-  section: { backgroundColor: AppPalette.white, borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
-  sectionBand: { backgroundColor: RepColors.brown, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
-  sectionTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 15 },
-  sectionBody: { padding: 14 },
-  hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18, borderRadius: 16, marginBottom: 14 },
-  heroTexts: { flex: 1 },
-  heroTitle: { color: AppPalette.white, fontSize: 18, fontFamily: AppFonts.bold },
-  heroSubtitle: { color: AppPalette.white87, fontSize: 13, marginTop: 4, fontFamily: AppFonts.regular },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
-  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  chipLabel: { fontSize: 13 },
-  chipOn: { color: AppPalette.white, fontFamily: AppFonts.bold },
-  chipOff: { color: AppPalette.brown900, fontFamily: AppFonts.semiBold },
-  emptyChips: { color: RepColors.grey, fontSize: 13, marginBottom: 10 },
-  menuItem: { maxWidth: 260 },
-  inlineMenu: { borderWidth: 1, borderColor: AppPalette.brown100, borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
-  inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
-  label: { color: RepColors.grey, fontSize: 13, marginBottom: 6, marginTop: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.tutoringBrown },
+    barTexts: { flex: 1, marginLeft: 4 },
+    barTitle: { color: c.onHero, fontSize: 20, fontFamily: AppFonts.bold },
+    barSubtitle: { color: withOpacity(c.onHero, 0.8), fontSize: 13, fontFamily: AppFonts.regular },
+    input: { backgroundColor: c.card, marginBottom: 10 },
+    section: { backgroundColor: c.card, borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
+    sectionBand: { backgroundColor: c.tutoringBrown, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
+    sectionTitle: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 15 },
+    sectionBody: { padding: 14 },
+    hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18, borderRadius: 16, marginBottom: 14 },
+    heroTexts: { flex: 1 },
+    heroTitle: { color: c.onHero, fontSize: 18, fontFamily: AppFonts.bold },
+    heroSubtitle: { color: withOpacity(c.onHero, 0.87), fontSize: 13, marginTop: 4, fontFamily: AppFonts.regular },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+    chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+    chipLabel: { fontSize: 13 },
+    chipOn: { color: c.onHero, fontFamily: AppFonts.bold },
+    chipOff: { color: c.textMain, fontFamily: AppFonts.semiBold },
+    emptyChips: { color: c.textSecondary, fontSize: 13, marginBottom: 10 },
+    menuItem: { maxWidth: 260 },
+    inlineMenu: { borderWidth: 1, borderColor: c.divider, borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
+    inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
+    label: { color: c.textSecondary, fontSize: 13, marginBottom: 6, marginTop: 4 },
+  }),
+);

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -16,7 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ChatMessage } from '../../data/models/chat_models';
 import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider';
-import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+import { ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -27,11 +27,11 @@ const QUICK_SUGGESTIONS = [
   'Comment améliorer mon taux de conversion ?',
 ] as const;
 
-const RED = AppPalette.red500;
 const NO_MESSAGES: readonly ChatMessage[] = [];
 
 /** The 8-pixel red dot of the listening banner, from 0.3 to full opacity in 800 ms and back. */
 function VoicePulseAnimation() {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -47,10 +47,12 @@ function VoicePulseAnimation() {
 }
 
 function WelcomePanel() {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <ScrollView contentContainerStyle={styles.welcome} testID="ai-welcome">
       <View style={styles.welcomeCircle}>
-        <MaterialIcons name="smart-toy" size={56} color={CHAT_BLUE} />
+        <MaterialIcons name="smart-toy" size={56} color={c.primary} />
       </View>
       <Text style={styles.welcomeTitle}>Assistant IA Commercial</Text>
       <Text style={styles.welcomeText}>
@@ -68,6 +70,8 @@ export interface AiAssistantScreenProps {
 
 /** The chat with the sales assistant, typed or dictated in French. */
 export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const notifier = useAtomValue(chatNotifierProvider);
   const state = useNotifierState(notifier);
   const messages = state.status === 'data' ? state.value : NO_MESSAGES;
@@ -195,7 +199,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
         <AppBarContent
           title={
             <View style={styles.title}>
-              <MaterialIcons name="smart-toy" size={22} color={CHAT_BLUE} />
+              <MaterialIcons name="smart-toy" size={22} color={c.primary} />
               <RNText style={styles.titleText}>Assistant IA</RNText>
             </View>
           }
@@ -237,7 +241,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
       <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]} testID="ai-input-bar">
         {listening ? (
           <View style={styles.banner} testID="ai-listening-banner">
-            <MaterialIcons name="mic" size={18} color={RED} />
+            <MaterialIcons name="mic" size={18} color={c.onDangerContainer} />
             <Text style={styles.bannerText}>Écoute en cours... Parlez maintenant</Text>
             <VoicePulseAnimation />
           </View>
@@ -247,7 +251,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
             <AppTooltip title={listening ? 'Arrêter la dictée' : 'Dicter un message'}>
               <IconButton
                 icon={listening ? 'microphone' : 'microphone-outline'}
-                iconColor={listening ? RED : AppPalette.grey600}
+                iconColor={listening ? c.danger : c.textSecondary}
                 disabled={pending}
                 onPress={toggleVoiceInput}
                 accessibilityLabel={listening ? 'Arrêter la dictée' : 'Dicter un message'}
@@ -271,7 +275,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
             testID="ai-input"
             right={
               listening ? (
-                <TextInput.Icon icon="stop-circle" color={RED} onPress={stopAndSend} accessibilityLabel="Arrêter et envoyer" testID="ai-stop" />
+                <TextInput.Icon icon="stop-circle" color={c.danger} onPress={stopAndSend} accessibilityLabel="Arrêter et envoyer" testID="ai-stop" />
               ) : undefined
             }
           />
@@ -282,7 +286,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
           ) : (
             <IconButton
               icon="send"
-              iconColor={CHAT_BLUE}
+              iconColor={c.primary}
               disabled={listening}
               onPress={sendMessage}
               accessibilityLabel="Envoyer"
@@ -297,41 +301,43 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.white },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { fontSize: 18, fontWeight: '600', color: AppPalette.grey900 },
-  body: { flex: 1 },
-  list: { paddingVertical: 12 },
-  welcome: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  welcomeCircle: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  welcomeTitle: { fontSize: 20, fontWeight: '700', color: AppPalette.grey900 },
-  welcomeText: { textAlign: 'center', color: AppPalette.grey600, lineHeight: 20 },
-  chipRow: { flexGrow: 0 },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { backgroundColor: CHAT_BLUE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { color: AppPalette.white, fontSize: 12.5 },
-  inputBar: { backgroundColor: AppPalette.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppPalette.grey300, paddingTop: 8, paddingHorizontal: 8 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: withOpacity(RED, 0.1),
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginBottom: 6,
-  },
-  bannerText: { color: RED, flex: 1, fontSize: 13 },
-  pulse: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  field: { flex: 1, maxHeight: 96, backgroundColor: AppPalette.white },
-  sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.card },
+    title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    titleText: { fontSize: 18, fontWeight: '600', color: c.topBarContent },
+    body: { flex: 1 },
+    list: { paddingVertical: 12 },
+    welcome: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+    welcomeCircle: {
+      width: 104,
+      height: 104,
+      borderRadius: 52,
+      backgroundColor: withOpacity(c.primary, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    welcomeTitle: { fontSize: 20, fontWeight: '700', color: c.textMain },
+    welcomeText: { textAlign: 'center', color: c.textSecondary, lineHeight: 20 },
+    chipRow: { flexGrow: 0 },
+    chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+    chip: { backgroundColor: c.primary, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+    chipText: { color: c.onPrimary, fontSize: 12.5 },
+    inputBar: { backgroundColor: c.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider, paddingTop: 8, paddingHorizontal: 8 },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: c.dangerContainer,
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      marginBottom: 6,
+    },
+    bannerText: { color: c.onDangerContainer, flex: 1, fontSize: 13 },
+    pulse: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.danger },
+    inputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    field: { flex: 1, maxHeight: 96, backgroundColor: c.inputFill },
+    sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

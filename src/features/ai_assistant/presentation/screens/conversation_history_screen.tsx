@@ -2,16 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { useWatchedRead } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { messageCountText, type ChatMessage, type ConversationSession } from '../../data/models/chat_models';
@@ -22,10 +20,11 @@ import {
   conversationSessionsProvider,
   sessionMessagesProvider,
 } from '../providers/chat_provider';
-import { CHAT_BLUE, ChatBubble } from '../widgets/chat_bubble';
+import { ChatBubble } from '../widgets/chat_bubble';
 import { BackAction } from '@/shared/widgets/back_action';
 
 function Centered({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID={testID}>
       {children}
@@ -34,23 +33,25 @@ function Centered({ children, testID }: { children: React.ReactNode; testID?: st
 }
 
 function SessionCard({ session, onOpen }: { session: ConversationSession; onOpen: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" testID="ai-session-card">
       <View style={styles.cardIcon}>
-        <MaterialIcons name="chat" size={22} color={CHAT_BLUE} />
+        <MaterialIcons name="chat" size={22} color={c.primary} />
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
           {session.title}
         </Text>
         <View style={styles.meta}>
-          <MaterialIcons name="access-time" size={13} color={AppPalette.grey600} />
+          <MaterialIcons name="access-time" size={13} color={c.textSecondary} />
           <Text style={styles.metaText}>{session.timeAgo ?? ''}</Text>
-          <MaterialIcons name="message" size={13} color={AppPalette.grey600} />
+          <MaterialIcons name="message" size={13} color={c.textSecondary} />
           <Text style={styles.metaText}>{messageCountText(session.messageCount)}</Text>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey400} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
 }
@@ -62,47 +63,44 @@ export interface ConversationHistoryScreenProps {
 
 /** The past conversations, loaded afresh at each opening; a failed load shows its error, never an empty history. */
 export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const history = useAtomValue(conversationSessionsProvider);
   const read = useNotifierState(history);
   useLoadOnOpen(history, askSessionsAgain);
-  const loading = read.status === 'loading';
-  // A failed reading keeps the list read before.
-  const sessions = loadedValue(read) ?? history.lastValue ?? [];
-  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
   const loadSessions = () => void history.invalidate();
-  useFailedRefreshSnack(failure, sessions.length > 0);
-
-  const phase = listPhase({ count: sessions.length, loading, error: failure });
-  let body;
-  if (phase === 'loading') {
-    body = (
-      <Centered testID="ai-history-loading">
-        <ActivityIndicator />
-      </Centered>
-    );
-  } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={failure ?? ''} onRetry={() => loadSessions()} testID="ai-history-error" />;
-  } else if (phase === 'empty') {
-    body = (
-      <Centered testID="ai-history-empty">
-        <View style={styles.emptyCircle}>
-          <MaterialIcons name="chat-bubble-outline" size={44} color={CHAT_BLUE} />
-        </View>
-        <Text style={styles.emptyTitle}>Aucune conversation</Text>
-        <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
-      </Centered>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={sessions}
-        keyExtractor={(s, i) => `${s.sessionId}-${i}`}
-        renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
-        contentContainerStyle={styles.cards}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
-      />
-    );
-  }
+  // A failed reading keeps the list read before, with its notice; over nothing it is the error, never an empty history.
+  const body = (
+    <ReadView
+      value={read}
+      kept={history.lastValue}
+      testID="ai-history-read"
+      testIDs={{ loading: 'ai-history-loading', error: 'ai-history-error', empty: 'ai-history-empty' }}
+      errorStyle="panel"
+      errorText={chatFailureText}
+      onRetry={loadSessions}
+      isEmpty={(sessions) => sessions.length === 0}
+      empty={
+        <Centered testID="ai-history-empty">
+          <View style={styles.emptyCircle}>
+            <MaterialIcons name="chat-bubble-outline" size={44} color={c.primary} />
+          </View>
+          <Text style={styles.emptyTitle}>Aucune conversation</Text>
+          <Text style={styles.emptyText}>Commencez une nouvelle conversation avec l&apos;assistant IA pour la retrouver ici.</Text>
+        </Centered>
+      }
+    >
+      {(sessions) => (
+        <FlatList
+          data={sessions}
+          keyExtractor={(s, i) => `${s.sessionId}-${i}`}
+          renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
+          contentContainerStyle={styles.cards}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
+        />
+      )}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="ai-history">
       <Appbar.Header elevated>
@@ -124,11 +122,9 @@ export interface SessionDetailScreenProps {
 
 /** The messages of one past conversation, and "Reprendre" to continue it in the chat. */
 export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
+  const styles = useStyles();
   const notifier = useAtomValue(chatNotifierProvider);
   const read = useWatchedRead(sessionMessagesProvider, session.sessionId);
-  const loading = read.status === 'loading';
-  const messages: readonly ChatMessage[] = loadedValue(read) ?? [];
-  const failure = read.status === 'error' ? chatFailureText(read.error) : null;
   const retry = () => sessionMessagesProvider.invalidate(session.sessionId);
 
   const resumeConversation = () => {
@@ -136,32 +132,32 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
     onResumed();
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <Centered testID="ai-session-loading">
-        <ActivityIndicator />
-      </Centered>
-    );
-  } else if (failure !== null && messages.length === 0) {
-    body = <NetworkErrorWidget message={failure} onRetry={retry} testID="ai-session-error" />;
-  } else if (messages.length === 0) {
-    body = (
-      <Centered>
-        <Text style={styles.emptyText}>Aucun message dans cette conversation.</Text>
-      </Centered>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={messages}
-        keyExtractor={(m, i) => `${m.id}-${i}`}
-        renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
-        contentContainerStyle={styles.cards}
-        testID="ai-session-messages"
-      />
-    );
-  }
+  const body = (
+    <ReadView
+      value={read}
+      testID="ai-session-read"
+      testIDs={{ loading: 'ai-session-loading', error: 'ai-session-error' }}
+      errorStyle="panel"
+      errorText={chatFailureText}
+      onRetry={retry}
+      isEmpty={(messages) => messages.length === 0}
+      empty={
+        <Centered>
+          <Text style={styles.emptyText}>Aucun message dans cette conversation.</Text>
+        </Centered>
+      }
+    >
+      {(messages: readonly ChatMessage[]) => (
+        <FlatList
+          data={messages}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
+          contentContainerStyle={styles.cards}
+          testID="ai-session-messages"
+        />
+      )}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="ai-session-detail">
       <Appbar.Header elevated>
@@ -208,39 +204,41 @@ export function ConversationHistoryPage({ visible, onClose }: ConversationHistor
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  emptyCircle: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: AppPalette.grey900 },
-  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
-  cards: { padding: 12, gap: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppPalette.white,
-    borderRadius: 12,
-    padding: 12,
-  },
-  cardIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 10,
-    backgroundColor: withOpacity(CHAT_BLUE, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardBody: { flex: 1, gap: 4 },
-  cardTitle: { fontWeight: '700', color: AppPalette.grey900 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { fontSize: 12, color: AppPalette.grey600, marginRight: 8 },
-  detailTitle: { fontSize: 17, fontWeight: '600', color: AppPalette.grey900 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+    emptyCircle: {
+      width: 88,
+      height: 88,
+      borderRadius: 44,
+      backgroundColor: withOpacity(c.primary, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyTitle: { fontSize: 18, fontWeight: '700', color: c.textMain },
+    emptyText: { textAlign: 'center', color: c.textSecondary },
+    cards: { padding: 12, gap: 8 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+      backgroundColor: c.card,
+      borderRadius: 12,
+      padding: 12,
+    },
+    cardIcon: {
+      width: 42,
+      height: 42,
+      borderRadius: 10,
+      backgroundColor: withOpacity(c.primary, 0.1),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardBody: { flex: 1, gap: 4 },
+    cardTitle: { fontWeight: '700', color: c.textMain },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    metaText: { fontSize: 12, color: c.textSecondary, marginRight: 8 },
+    detailTitle: { fontSize: 17, fontWeight: '600', color: c.topBarContent },
+  }),
+);

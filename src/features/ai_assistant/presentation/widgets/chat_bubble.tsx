@@ -2,17 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
 
 import type { ChatMessage } from '../../data/models/chat_models';
 
-export const CHAT_BLUE = BRAND_BLUE;
-const BUBBLE_GREY = AppPalette.coolGrey100;
 
 /** A grey dot fading in from 30 % over 600 ms, again and again; `delay` staggers the three. */
 function Dot({ delay }: { delay: number }) {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -29,9 +28,11 @@ function Dot({ delay }: { delay: number }) {
 }
 
 export function RobotAvatar({ size = 28 }: { size?: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-      <MaterialIcons name="smart-toy" size={size * 0.6} color={CHAT_BLUE} />
+      <MaterialIcons name="smart-toy" size={size * 0.6} color={c.primary} />
     </View>
   );
 }
@@ -44,6 +45,8 @@ export interface ChatBubbleProps {
 
 /** One message: the user's on the right in blue, the assistant's on the left in Markdown after its avatar. */
 export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (message.isUser) {
     return (
       <View style={[styles.row, styles.userRow]} testID="chat-bubble-user">
@@ -67,21 +70,23 @@ export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
             <Dot delay={400} />
           </View>
         ) : (
-          <MarkdownText value={message.content} accent={CHAT_BLUE} testID="chat-content" />
+          <MarkdownText value={message.content} accent={c.link} testID="chat-content" />
         )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginVertical: 4, paddingHorizontal: 12 },
-  userRow: { justifyContent: 'flex-end' },
-  avatar: { backgroundColor: withOpacity(CHAT_BLUE, 0.1), alignItems: 'center', justifyContent: 'center' },
-  bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 9, borderRadius: 14 },
-  userBubble: { backgroundColor: CHAT_BLUE, borderBottomRightRadius: 4 },
-  assistantBubble: { backgroundColor: BUBBLE_GREY, borderBottomLeftRadius: 4, flexShrink: 1 },
-  userText: { color: AppPalette.white, fontSize: 14, lineHeight: 20 },
-  dots: { flexDirection: 'row', gap: 4, paddingVertical: 6 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppPalette.grey400 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginVertical: 4, paddingHorizontal: 12 },
+    userRow: { justifyContent: 'flex-end' },
+    avatar: { backgroundColor: withOpacity(c.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
+    bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 9, borderRadius: 14 },
+    userBubble: { backgroundColor: c.primary, borderBottomRightRadius: 4 },
+    assistantBubble: { backgroundColor: c.surfaceVariant, borderBottomLeftRadius: 4, flexShrink: 1 },
+    userText: { color: c.onPrimary, fontSize: 14, lineHeight: 20 },
+    dots: { flexDirection: 'row', gap: 4, paddingVertical: 6 },
+    dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: c.textHint },
+  }),
+);

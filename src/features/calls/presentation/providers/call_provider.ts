@@ -1,8 +1,8 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 import { copyWith } from '@/core/utils/value';
 
 import type {
@@ -13,6 +13,10 @@ import type {
   PaymentDelayDetail,
 } from '../../data/models/call_models';
 import { callsRepositoryProvider, type CallsRepository } from '../../data/repositories/call_repository';
+
+import { CallAttempt } from './call_attempt';
+
+export { CallAttempt } from './call_attempt';
 
 /** What a controller publishes for a failure that is not one of the app's own (a fault of the code). */
 const CALLS_GENERIC_ERROR = 'Une erreur est survenue.';
@@ -29,17 +33,6 @@ function patched<S extends { errorMessage: string | null }>(state: S, { clearErr
 
 // ---------------------------------------------------------------------------
 // Queue
-
-/** The call just dialled, highlighted in the queue until another is. */
-export class CallAttempt extends StateNotifier<number | null> {
-  constructor() {
-    super(null);
-  }
-
-  mark(id: number): void {
-    this.state = id;
-  }
-}
 
 /** The month's calls still to make, page by page, with the queue's counters (from its first page). */
 export class CallQueueController extends PagedList<Call, null, CallQueueStats> {
@@ -110,22 +103,37 @@ export class CallDetailState {
 
 export const UNREACHABLE_BODY = Object.freeze({ motif: 'ne_repond_pas' });
 
-/** One call's detail and the two writes that change a pending call. */
-export class CallDetailController extends RequestNotifier<CallDetailState> {
+/**
+ * A detail's state at each step of its read: the record kept through a reload and a failed one, the
+ * write's fields left as they are.
+ */
+function detailStateOf<D, S extends { detail: D | null; isLoading: boolean; errorMessage: string | null; copyWith(patch: Patch<S>): S }>(
+  read: AsyncValue<D>,
+  previous: S,
+): S {
+  if (read.status === 'loading') return previous.copyWith({ isLoading: true, clearError: true } as Patch<S>);
+  if (read.status === 'error') return previous.copyWith({ isLoading: false, errorMessage: messageOf(read.error) } as Patch<S>);
+  return previous.copyWith({ detail: read.value, isLoading: false } as Patch<S>);
+}
+
+/**
+ * One call's detail (a face over its read) and the two writes that change a pending call: the record
+ * each write answers is shown in place of the read's until the next read.
+ */
+export class CallDetailController extends ReadFace<CallDetail, CallDetailState> {
+  // A report is filed once: a second start while one is sent is refused.
+  private readonly sending = new SingleFlight();
+
   constructor(
     private readonly repository: Pick<CallsRepository, 'getCallDetail' | 'markUnreachable' | 'submitReport'>,
     readonly callId: number,
   ) {
-    super(new CallDetailState());
+    super(new ReadNotifier(() => repository.getCallDetail(callId), { start: 'asked' }), detailStateOf, new CallDetailState());
   }
 
   async loadDetail(): Promise<void> {
     if (this.state.isLoading && this.state.detail === null) return;
-    await this.request(() => this.repository.getCallDetail(this.callId), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, detail) => s.copyWith({ detail, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-    });
+    await this.read.reload();
   }
 
   markUnreachable(): Promise<boolean> {
@@ -136,17 +144,19 @@ export class CallDetailController extends RequestNotifier<CallDetailState> {
     return this.write(() => this.repository.submitReport(this.callId, data));
   }
 
-  private write(send: () => Promise<CallDetail>): Promise<boolean> {
-    return this.request(
-      send,
-      {
-        start: (s) => s.copyWith({ isSubmitting: true, submitError: null }),
-        data: (s, detail) => s.copyWith({ detail, isSubmitting: false }),
-        error: (s, error) => s.copyWith({ isSubmitting: false, submitError: messageOf(error) }),
-      },
-      // A report is filed once: a second start while one is sent is refused.
-      { overlap: 'single' },
-    );
+  private async write(send: () => Promise<CallDetail>): Promise<boolean> {
+    const sent = await this.sending.run(async () => {
+      this.state = this.state.copyWith({ isSubmitting: true, submitError: null });
+      try {
+        const detail = await send();
+        this.state = this.state.copyWith({ detail, isSubmitting: false });
+        return this.mounted;
+      } catch (error) {
+        this.state = this.state.copyWith({ isSubmitting: false, submitError: messageOf(error) });
+        return false;
+      }
+    });
+    return sent === true;
   }
 }
 
@@ -187,38 +197,39 @@ export class PaymentDelayDetailState {
   }
 }
 
-/** One delay, shared by its detail and its report: loads it and sends the follow-up report. */
-export class PaymentDelayDetailController extends RequestNotifier<PaymentDelayDetailState> {
+/** One delay, shared by its detail and its report: a face over its read, and the follow-up report it sends. */
+export class PaymentDelayDetailController extends ReadFace<PaymentDelayDetail, PaymentDelayDetailState> {
+  // A report is filed once: a second start while one is sent is refused.
+  private readonly sending = new SingleFlight();
+
   constructor(
     private readonly repository: Pick<CallsRepository, 'getPaymentDelayDetail' | 'submitPaymentDelayReport'>,
     readonly delayId: number,
   ) {
-    super(new PaymentDelayDetailState());
+    super(new ReadNotifier(() => repository.getPaymentDelayDetail(delayId), { start: 'asked' }), detailStateOf, new PaymentDelayDetailState());
   }
 
   async loadDetail(): Promise<void> {
     if (this.state.isLoading && this.state.detail === null) return;
-    await this.request(() => this.repository.getPaymentDelayDetail(this.delayId), {
-      start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-      data: (s, detail) => s.copyWith({ detail, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, errorMessage: messageOf(error) }),
-    });
+    await this.read.reload();
   }
 
   /** True once the server accepted the report; the detail is then loaded again. */
   async submitReport(body: Readonly<Record<string, unknown>>): Promise<boolean> {
-    const accepted = await this.request(
-      () => this.repository.submitPaymentDelayReport(this.delayId, body),
-      {
-        start: (s) => s.copyWith({ isSubmitting: true, submitSuccess: false, submitError: null }),
-        data: (s) => s.copyWith({ isSubmitting: false, submitSuccess: true }),
-        error: (s, error) => s.copyWith({ isSubmitting: false, submitError: messageOf(error) }),
-      },
-      // A report is filed once: a second start while one is sent is refused.
-      { overlap: 'single' },
-    );
-    if (accepted) await this.loadDetail();
-    return accepted;
+    const accepted = await this.sending.run(async () => {
+      this.state = this.state.copyWith({ isSubmitting: true, submitSuccess: false, submitError: null });
+      try {
+        await this.repository.submitPaymentDelayReport(this.delayId, body);
+        this.state = this.state.copyWith({ isSubmitting: false, submitSuccess: true });
+        return this.mounted;
+      } catch (error) {
+        this.state = this.state.copyWith({ isSubmitting: false, submitError: messageOf(error) });
+        return false;
+      }
+    });
+    if (accepted !== true) return false;
+    await this.loadDetail();
+    return true;
   }
 }
 

@@ -7,6 +7,7 @@ import { Button, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
+import type { ReadNotifier } from '@/core/state/read';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { textForm } from '@/core/utils/strict_json';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -14,9 +15,8 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { ButtonRow } from '@/shared/widgets/button_row';
@@ -139,14 +139,32 @@ function InfoTab({ detail, onUnreachable }: { detail: CallDetail; onUnreachable:
   );
 }
 
-function ClientTab({ detail }: { detail: CallDetail }) {
+/** A tab of the record the face shows (a write's answer over the read's), its empty state drawn by the read's view. */
+interface TabProps {
+  readonly detail: CallDetail;
+  readonly read: ReadNotifier<CallDetail>;
+}
+
+function ClientTab({ detail, read }: TabProps) {
+  const client = shownClient(detail);
+  return (
+    <ReadView
+      read={read}
+      testID="call-client"
+      testIDs={{ empty: 'call-client-empty' }}
+      snackOnFailedRefresh={false}
+      isEmpty={() => Object.keys(client).length === 0}
+      empty={{ icon: 'school', title: 'Aucune information client', subtitle: 'Les informations du client ne sont pas disponibles' }}
+    >
+      {() => <ClientSections client={client} />}
+    </ReadView>
+  );
+}
+
+function ClientSections({ client }: { client: JsonMap }) {
   const callStyles = useCallStyles();
   const styles = useStyles();
   const c = useColorRoles();
-  const client = shownClient(detail);
-  if (Object.keys(client).length === 0) {
-    return <EmptyStateWidget icon="school" title="Aucune information client" subtitle="Les informations du client ne sont pas disponibles" testID="call-client-empty" />;
-  }
   const money = clientValue(client, 'montant_mensuel') !== null || clientValue(client, 'dernier_paiement') !== null;
   const section = (title: string, icon: 'contact-phone' | 'school' | 'payments', keys: readonly (readonly [string, string, string?])[], testID: string) => (
     <SectionCard title={title} icon={icon} testID={testID}>
@@ -172,11 +190,23 @@ function ClientTab({ detail }: { detail: CallDetail }) {
   );
 }
 
-function HistoryTab({ detail }: { detail: CallDetail }) {
+function HistoryTab({ detail, read }: TabProps) {
+  return (
+    <ReadView
+      read={read}
+      testID="call-history"
+      testIDs={{ empty: 'call-history-empty' }}
+      snackOnFailedRefresh={false}
+      isEmpty={() => detail.previousCalls.length === 0}
+      empty={{ icon: 'history', title: 'Aucun historique', subtitle: 'Aucun appel précédent avec ce contact' }}
+    >
+      {() => <PreviousCalls detail={detail} />}
+    </ReadView>
+  );
+}
+
+function PreviousCalls({ detail }: { detail: CallDetail }) {
   const callStyles = useCallStyles();
-  if (detail.previousCalls.length === 0) {
-    return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucun appel précédent avec ce contact" testID="call-history-empty" />;
-  }
   return (
     <ScrollView contentContainerStyle={callStyles.list} testID="call-history">
       {detail.previousCalls.map((c) => (
@@ -219,24 +249,29 @@ export function CallDetailScreen({ callId }: { callId: number }) {
         ? []
         : [
             { key: 'info', title: 'Informations', render: () => <InfoTab detail={detail} onUnreachable={() => setAsking(true)} /> },
-            { key: 'client', title: 'Client', render: () => <ClientTab detail={detail} /> },
-            { key: 'history', title: 'Historique', render: () => <HistoryTab detail={detail} /> },
+            { key: 'client', title: 'Client', render: () => <ClientTab detail={detail} read={controller.read} /> },
+            { key: 'history', title: 'Historique', render: () => <HistoryTab detail={detail} read={controller.read} /> },
           ],
-    [detail],
+    [detail, controller.read],
   );
 
   const actions = [];
   if (call?.clientPhone != null) actions.push({ icon: 'phone', label: 'Appeler', onPress: callContact, testID: 'call-detail.dial' });
   if (call?.isPending) actions.push({ icon: 'file-document-edit-outline', label: 'Compte-rendu', onPress: () => router.push(routes.callReport(callId)), testID: 'call-detail.report' });
 
-  let body;
-  if (detail === null && state.errorMessage !== null && !state.isLoading) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="call-detail-error" />;
-  } else if (detail === null) {
-    body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="call-detail-skeleton" />;
-  } else {
-    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="call-detail.tabs" />;
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="call-detail"
+      testIDs={{ loading: 'call-detail-skeleton', error: 'call-detail-error' }}
+      placeholder={{ skeleton: { style: SkeletonStyle.textLine, itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={() => state.errorMessage ?? ''}
+      snackOnFailedRefresh={false}
+    >
+      {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="call-detail.tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={callStyles.page} testID="call-detail-screen">

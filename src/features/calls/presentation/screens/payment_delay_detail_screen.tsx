@@ -11,8 +11,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { wireDateText } from '@/core/utils/iso_date_text';
 
@@ -137,14 +137,20 @@ export function PaymentDelayDetailScreen({ delayId }: { delayId: number }) {
     [detail],
   );
 
-  let body;
-  if (detail === null && state.errorMessage === null) {
-    body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="delay-skeleton" />;
-  } else if (detail === null) {
-    body = <NetworkErrorWidget message={state.errorMessage ?? ''} onRetry={() => void controller.loadDetail()} testID="delay-error" />;
-  } else {
-    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="delay-detail.tabs" />;
-  }
+  // The tabs draw the face's record: a report's answer is shown over the read's.
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="delay"
+      testIDs={{ loading: 'delay-skeleton', error: 'delay-error' }}
+      placeholder={{ skeleton: { style: SkeletonStyle.textLine, itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={() => state.errorMessage ?? ''}
+      snackOnFailedRefresh={false}
+    >
+      {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="delay-detail.tabs" />}
+    </ReadView>
+  );
   const actions =
     detail === null
       ? []

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, toneColors, useColorRoles } from '@/core/theme/color_roles';
+import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
@@ -19,7 +20,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachHistoryProvider, coachProvider } from '../providers/coach_provider';
 import { CoachConsentSheet } from '../widgets/coach_consent_sheet';
-import { COACH_AMBER, interestColor, sessionSummaryLine, statutColor } from '../widgets/coach_formatters';
+import { interestTone, sessionSummaryLine, statutTone } from '../widgets/coach_formatters';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
@@ -37,13 +38,25 @@ export function offlineSetAsideText(setAside: number): string | null {
 
 /** The representative's coached appointments, page by page. */
 export function CoachHistoryScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(coachProvider);
   const state = useNotifierState(notifier);
   const list = useAtomValue(coachHistoryProvider);
   const { source } = usePagedList(list);
   const sync = useAtomValue(offlineSyncProvider);
-  const mounted = useMountedRef();
-  const [sending, setSending] = useState(false);
+  // One synchronisation at a time: a second tap while it runs sends nothing.
+  const flight = useSingleFlight();
+  const sending = flight.busy;
+  const sendNow = () =>
+    flight.run(async () => {
+      try {
+        await sync.sync();
+      } catch {
+        // The counts tell what is still waiting.
+      }
+      await notifier.refreshOfflineCounts();
+    });
 
   useLoadOnOpen(notifier, (n) => n.refreshOfflineCounts());
   // A synchronisation that sent or set aside something changes the counts and the list.
@@ -69,18 +82,6 @@ export function CoachHistoryScreen() {
     };
   }, [notifier, list, waitingCount]);
 
-  const sendNow = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      await sync.sync();
-    } catch {
-      // The counts tell what is still waiting.
-    }
-    await notifier.refreshOfflineCounts();
-    if (mounted.current) setSending(false);
-  };
-
   const { activeSession } = state;
 
   const waiting = offlineWaitingText(state.offlineWaiting);
@@ -95,7 +96,7 @@ export function CoachHistoryScreen() {
       {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
       {waiting || setAside ? (
         <View style={styles.offline} testID="coach-history-offline">
-          <MaterialIcons name="cloud-upload" size={20} color={AppPalette.blue800} />
+          <MaterialIcons name="cloud-upload" size={20} color={c.primary} />
           <View style={styles.flex}>
             {waiting ? <Text testID="coach-history-offline-waiting">{waiting}</Text> : null}
             {setAside ? <Text testID="coach-history-offline-set-aside">{setAside}</Text> : null}
@@ -123,7 +124,7 @@ export function CoachHistoryScreen() {
       <PageFab
         icon="mic"
         label="Nouveau RDV coaché"
-        color={AppPalette.white}
+        color={c.onWarning}
         style={styles.fab}
         onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
         testID="coach-history-new"
@@ -133,6 +134,8 @@ export function CoachHistoryScreen() {
 }
 
 function BandeauSessionEnCours({ session }: { session: CoachSession }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Pressable style={styles.banner} onPress={() => router.push(routes.coachRdvLive)} testID="coach-history-active">
       <View style={styles.redDot} />
@@ -142,16 +145,18 @@ function BandeauSessionEnCours({ session }: { session: CoachSession }) {
         </Text>
         <Text style={styles.small}>Reprendre l&apos;écoute</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey600} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textSecondary} />
     </Pressable>
   );
 }
 
 function SessionTile({ session }: { session: CoachSession }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const interest = session.interet;
   return (
     <Pressable style={styles.tile} onPress={() => router.push(routes.coachRdvReport(session.id))} testID={`coach-session-${session.id}`}>
-      <View style={[styles.bar, { backgroundColor: statutColor(session.statut) }]} testID={`coach-session-${session.id}-bar`} />
+      <View style={[styles.bar, { backgroundColor: toneColors(c, statutTone(session.statut)).strong }]} testID={`coach-session-${session.id}-bar`} />
       <View style={styles.flex}>
         <Text style={styles.semi} numberOfLines={1}>
           {session.cible}
@@ -161,21 +166,23 @@ function SessionTile({ session }: { session: CoachSession }) {
         </Text>
       </View>
       {interest !== null ? (
-        <View style={[styles.badge, { backgroundColor: withOpacity(interestColor(interest), 0.12) }]}>
-          <Text style={[styles.badgeText, { color: interestColor(interest) }]} testID={`coach-session-${session.id}-interest`}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(toneColors(c, interestTone(interest)).strong, 0.12) }]}>
+          <Text style={[styles.badgeText, { color: toneColors(c, interestTone(interest)).strong }]} testID={`coach-session-${session.id}-interest`}>
             ❤ {interest}/10
           </Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={20} color={AppPalette.grey400} />
+      <MaterialIcons name="chevron-right" size={20} color={c.textHint} />
     </Pressable>
   );
 }
 
 function EtatVide({ icon, text }: { icon: 'mic-off'; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="coach-history-state">
-      <MaterialIcons name={icon} size={56} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={56} color={c.textHint} />
       <Text style={styles.centerText} testID="coach-history-state-text">
         {text}
       </Text>
@@ -183,50 +190,52 @@ function EtatVide({ icon, text }: { icon: 'mic-off'; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  flex: { flex: 1 },
-  grow: { flexGrow: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centerText: { textAlign: 'center', color: AppPalette.grey600 },
-  listContent: { padding: 16, paddingBottom: 96 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    margin: 16,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: AppPalette.green50,
-  },
-  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppPalette.red500 },
-  semi: { fontFamily: AppFonts.semiBold },
-  small: { fontSize: 12 },
-  offline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    margin: 16,
-    marginBottom: 0,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: AppPalette.blue50,
-  },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AppPalette.white,
-    borderWidth: 1,
-    borderColor: AppPalette.grey200,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-  },
-  bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
-  summary: { color: AppPalette.grey600, fontSize: 12, marginTop: 2 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: COACH_AMBER },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    flex: { flex: 1 },
+    grow: { flexGrow: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    centerText: { textAlign: 'center', color: c.textSecondary },
+    listContent: { padding: 16, paddingBottom: 96 },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      margin: 16,
+      marginBottom: 0,
+      padding: 12,
+      borderRadius: 14,
+      backgroundColor: c.successContainer,
+    },
+    redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.danger },
+    semi: { fontFamily: AppFonts.semiBold },
+    small: { fontSize: 12 },
+    offline: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      margin: 16,
+      marginBottom: 0,
+      padding: 12,
+      borderRadius: 14,
+      backgroundColor: c.infoContainer,
+    },
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      backgroundColor: c.card,
+      borderWidth: 1,
+      borderColor: c.surfaceVariant,
+      borderRadius: 12,
+      padding: 12,
+      marginBottom: 8,
+    },
+    bar: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+    summary: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontFamily: AppFonts.bold, fontSize: 12 },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.warning },
+  }),
+);

@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, Portal, Text } from 'react-native-pa
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
@@ -15,7 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachStatut } from '../../data/models/coach_models';
 import { coachFileSystemProvider, coachProvider, coachRecorderFactoryProvider } from '../providers/coach_provider';
-import { COACH_AMBER, formaterDuree, isKeptRecordingSize, RECORDING_CAP_SECONDS } from '../widgets/coach_formatters';
+import { formaterDuree, isKeptRecordingSize, RECORDING_CAP_SECONDS } from '../widgets/coach_formatters';
 
 const NO_SESSION_TEXT = 'Aucune session de coaching en cours.\nDémarre un RDV depuis le planning.';
 const MIC_REFUSED_TEXT = 'Accès au micro refusé. Autorise le micro dans les réglages Android puis relance le RDV.';
@@ -41,6 +42,8 @@ const OUTCOMES: readonly [Outcome, string, string][] = [
 
 /** Records a coached appointment on the phone, then finishes or abandons it. */
 export function CoachLiveScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(coachProvider);
   const state = useNotifierState(notifier);
   const fileSystem = useAtomValue(coachFileSystemProvider);
@@ -228,7 +231,7 @@ export function CoachLiveScreen() {
           <AppBarContent title="Coach IA" />
         </Appbar.Header>
         <View style={styles.center}>
-          <MaterialIcons name="mic-off" size={56} color={AppPalette.grey400} />
+          <MaterialIcons name="mic-off" size={56} color={c.textHint} />
           <Text style={styles.errorText} testID="coach-live-error-text">
             {errorText}
           </Text>
@@ -264,18 +267,18 @@ export function CoachLiveScreen() {
               {formaterDuree(elapsed)}
             </Text>
             <View style={styles.row}>
-              <View style={[styles.dot, { backgroundColor: recording ? AppPalette.red500 : AppPalette.grey300 }]} />
+              <View style={[styles.dot, { backgroundColor: recording ? c.danger : c.divider }]} />
               <Text testID="coach-live-mic-state">{recording ? 'Enregistrement' : "Micro à l'arrêt"}</Text>
             </View>
           </View>
           <View style={styles.wave}>
-            <MaterialIcons name="graphic-eq" size={28} color={recording ? AppPalette.green500 : AppPalette.grey300} />
+            <MaterialIcons name="graphic-eq" size={28} color={recording ? c.success : c.divider} />
             <Text style={styles.small}>{recording ? 'Audio capté' : 'Audio coupé'}</Text>
           </View>
         </View>
         <View style={[styles.card, styles.panel]}>
           <View style={styles.row}>
-            <MaterialIcons name="mic" size={20} color={AppPalette.grey600} />
+            <MaterialIcons name="mic" size={20} color={c.textSecondary} />
             <Text style={styles.panelTitle}>Enregistrement du RDV</Text>
           </View>
           <Text style={styles.italic} testID="coach-live-panel-text">
@@ -294,10 +297,10 @@ export function CoachLiveScreen() {
           <Button
             mode="contained"
             style={styles.finish}
-            buttonColor={COACH_AMBER}
-            textColor={AppPalette.white}
+            buttonColor={c.warning}
+            textColor={c.onWarning}
             disabled={finishing}
-            icon={finishing ? () => <ActivityIndicator size={16} color={AppPalette.white} /> : 'check'}
+            icon={finishing ? () => <ActivityIndicator size={16} color={c.onWarning} /> : 'check'}
             onPress={() => void terminer()}
             testID="coach-live-finish"
           >
@@ -346,27 +349,29 @@ export function CoachLiveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center' },
-  appTitle: { fontFamily: AppFonts.semiBold },
-  body: { flex: 1, padding: 16, gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 16, padding: 16 },
-  banner: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  clock: { fontFamily: AppFonts.bold, fontSize: 34 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  wave: { alignItems: 'center' },
-  small: { fontSize: 12 },
-  panel: { flex: 1, gap: 10 },
-  panelTitle: { fontFamily: AppFonts.semiBold },
-  italic: { fontStyle: 'italic' },
-  grow: { flex: 1 },
-  footnote: { color: AppPalette.grey400, fontSize: 12 },
-  actions: { flexDirection: 'row', gap: 12 },
-  abandon: { flex: 1 },
-  abandonLabel: { marginHorizontal: 4 },
-  finish: { flex: 2 },
-  outcomes: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'stretch' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+    errorText: { textAlign: 'center' },
+    appTitle: { fontFamily: AppFonts.semiBold },
+    body: { flex: 1, padding: 16, gap: 12 },
+    card: { backgroundColor: c.card, borderRadius: 16, padding: 16 },
+    banner: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    clock: { fontFamily: AppFonts.bold, fontSize: 34 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    wave: { alignItems: 'center' },
+    small: { fontSize: 12 },
+    panel: { flex: 1, gap: 10 },
+    panelTitle: { fontFamily: AppFonts.semiBold },
+    italic: { fontStyle: 'italic' },
+    grow: { flex: 1 },
+    footnote: { color: c.textHint, fontSize: 12 },
+    actions: { flexDirection: 'row', gap: 12 },
+    abandon: { flex: 1 },
+    abandonLabel: { marginHorizontal: 4 },
+    finish: { flex: 2 },
+    outcomes: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'stretch' },
+  }),
+);

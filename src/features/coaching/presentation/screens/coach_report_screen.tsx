@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, List, ProgressBar, Text } from 'reac
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, toneColors, useColorRoles } from '@/core/theme/color_roles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -17,7 +18,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachReportProvider } from '../providers/coach_report_provider';
-import { COACH_AMBER, featureLabel, formatDateCourt, scoreColor } from '../widgets/coach_formatters';
+import { featureLabel, formatDateCourt, scoreTone } from '../widgets/coach_formatters';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const LONG_ANALYSIS_MS = 120_000;
@@ -46,6 +47,8 @@ export function malExpliqueeText(probleme: string, correction: string): string {
 
 /** The server's report of one coached appointment; waits while the server analyses it. */
 export function CoachReportScreen({ id }: { id: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useWatched(coachReportProvider, id);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -71,7 +74,7 @@ export function CoachReportScreen({ id }: { id: number }) {
   } else if (!session) {
     body = (
       <View style={styles.center} testID="coach-report-error">
-        <MaterialIcons name="cloud-off" size={56} color={AppPalette.grey400} />
+        <MaterialIcons name="cloud-off" size={56} color={c.textHint} />
         <Text style={styles.centerText}>{state.error ?? NOT_FOUND}</Text>
         <Button mode="contained" onPress={() => void controller.load()} testID="coach-report-retry">
           Réessayer
@@ -92,7 +95,7 @@ export function CoachReportScreen({ id }: { id: number }) {
     const long = state.analysisStart !== null && state.checkedAt - state.analysisStart >= LONG_ANALYSIS_MS && !keepWaiting;
     body = long ? (
       <View style={styles.center} testID="coach-report-long">
-        <MaterialIcons name="hourglass-empty" size={48} color={COACH_AMBER} />
+        <MaterialIcons name="hourglass-empty" size={48} color={c.warning} />
         <Text style={[styles.bold, styles.centerText]}>L&apos;analyse prend plus de temps que d&apos;habitude</Text>
         <Text style={styles.centerText}>
           Tu peux quitter sans attendre : le compte rendu se génère en arrière-plan sur le serveur. Tu recevras une notification dès
@@ -117,7 +120,7 @@ export function CoachReportScreen({ id }: { id: number }) {
   } else {
     body = (
       <View style={styles.center} testID="coach-report-other">
-        <MaterialIcons name="info-outline" size={48} color={AppPalette.grey600} />
+        <MaterialIcons name="info-outline" size={48} color={c.textSecondary} />
         <Text style={styles.centerText}>
           {`Cette session est ${session.statutLabel.toLowerCase()}.\nAucun compte rendu n'est disponible.`}
         </Text>
@@ -137,6 +140,8 @@ export function CoachReportScreen({ id }: { id: number }) {
 }
 
 function Rapport({ session }: { session: CoachSession }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const audit = session.audit;
   const next = session.note?.prochaine_action;
   const nextAction =
@@ -163,20 +168,20 @@ function Rapport({ session }: { session: CoachSession }) {
         <>
           <View style={styles.card} testID="coach-report-score">
             <View style={styles.bar}>
-              <ProgressBar progress={audit.scoreValeurConcrete / 100} color={scoreColor(audit.scoreValeurConcrete)} />
+              <ProgressBar progress={audit.scoreValeurConcrete / 100} color={toneColors(c, scoreTone(audit.scoreValeurConcrete)).strong} />
             </View>
-            <Text style={[styles.bold, { color: scoreColor(audit.scoreValeurConcrete), marginTop: 8 }]} testID="coach-report-score-text">
+            <Text style={[styles.bold, { color: toneColors(c, scoreTone(audit.scoreValeurConcrete)).strong, marginTop: 8 }]} testID="coach-report-score-text">
               Valeur concrète : {audit.scoreValeurConcrete}/100
             </Text>
           </View>
-          <Section title="✅ Bien présenté" color={AppPalette.green800} testID="coach-section-ok">
+          <Section title="✅ Bien présenté" color={c.success} testID="coach-section-ok">
             {audit.ok.length === 0 ? (
               <Vide text="Aucune fonctionnalité validée par l'IA." />
             ) : (
               audit.ok.map((o, i) => <Puce key={i} title={featureLabel(o.cle)} text={o.commentaire} />)
             )}
           </Section>
-          <Section title="❌ Oublié(es)" color={AppPalette.red800} testID="coach-section-oubliees">
+          <Section title="❌ Oublié(es)" color={c.danger} testID="coach-section-oubliees">
             {audit.oubliees.length === 0 ? (
               <Vide text="Rien d'essentiel oublié. 👏" />
             ) : (
@@ -184,7 +189,7 @@ function Rapport({ session }: { session: CoachSession }) {
             )}
           </Section>
           {audit.malExpliquees.length > 0 || audit.reformulations.length > 0 ? (
-            <Section title="⚠️ À améliorer" color={COACH_AMBER} testID="coach-section-ameliorer">
+            <Section title="⚠️ À améliorer" color={c.warning} testID="coach-section-ameliorer">
               {audit.malExpliquees.map((m, i) => (
                 <Puce key={`m${i}`} title={featureLabel(m.cle)} text={malExpliqueeText(m.probleme, m.correction)} />
               ))}
@@ -194,7 +199,7 @@ function Rapport({ session }: { session: CoachSession }) {
             </Section>
           ) : null}
           {audit.opportunites.length > 0 ? (
-            <Section title="💡 Opportunités" color={AppPalette.blue800} testID="coach-section-opportunites">
+            <Section title="💡 Opportunités" color={c.primary} testID="coach-section-opportunites">
               {audit.opportunites.map((o, i) => (
                 <Puce key={i} title={featureLabel(o.cle)} text={o.besoin} />
               ))}
@@ -205,7 +210,7 @@ function Rapport({ session }: { session: CoachSession }) {
       <View style={[styles.card, styles.nextAction]} testID="coach-report-next-action">
         <Text>🎯</Text>
         <View style={styles.flex}>
-          <Text style={[styles.semi, { color: AppPalette.green800 }]}>Prochaine action</Text>
+          <Text style={[styles.semi, { color: c.success }]}>Prochaine action</Text>
           <Text>{nextAction}</Text>
         </View>
       </View>
@@ -231,6 +236,7 @@ function Rapport({ session }: { session: CoachSession }) {
 }
 
 function Section({ title, color, children, testID }: { title: string; color: string; children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, { borderColor: withOpacity(color, 0.35) }]} testID={testID}>
       <Text style={[styles.bold, { color, marginBottom: 6 }]}>{title}</Text>
@@ -240,47 +246,54 @@ function Section({ title, color, children, testID }: { title: string; color: str
 }
 
 function Puce({ title, text }: { title: string; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Text style={styles.puce}>
       <Text style={styles.bold}>{title}</Text>
-      {text !== '' ? <Text style={{ color: AppPalette.grey600 }}>{`  ${text}`}</Text> : null}
+      {text !== '' ? <Text style={{ color: c.textSecondary }}>{`  ${text}`}</Text> : null}
     </Text>
   );
 }
 
 function Vide({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.vide}>{text}</Text>;
 }
 
 function ChipInfo({ icon, text }: { icon: IconName; text: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
-      <MaterialIcons name={icon} size={14} color={AppPalette.grey600} />
+      <MaterialIcons name={icon} size={14} color={c.textSecondary} />
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centerText: { textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.grey200, padding: 14 },
-  header: { gap: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: AppPalette.grey100, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontSize: 12, color: AppPalette.grey900 },
-  resume: { backgroundColor: AppPalette.blue50 },
-  bold: { fontFamily: AppFonts.bold },
-  semi: { fontFamily: AppFonts.semiBold },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  full: { alignSelf: 'stretch' },
-  bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
-  puce: { marginBottom: 6 },
-  vide: { fontStyle: 'italic', fontSize: 12 },
-  nextAction: { flexDirection: 'row', gap: 10, backgroundColor: AppPalette.green50, borderColor: AppPalette.green500 },
-  noteEntry: { paddingVertical: 6 },
-  noteLabel: { fontSize: 11, color: AppPalette.grey600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    flex: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    centerText: { textAlign: 'center' },
+    list: { padding: 16, gap: 12 },
+    card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, borderColor: c.surfaceVariant, padding: 14 },
+    header: { gap: 10 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.pageBackground, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+    chipText: { fontSize: 12, color: c.textMain },
+    resume: { backgroundColor: c.infoContainer },
+    bold: { fontFamily: AppFonts.bold },
+    semi: { fontFamily: AppFonts.semiBold },
+    small: { fontSize: 12, color: c.textSecondary },
+    full: { alignSelf: 'stretch' },
+    bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
+    puce: { marginBottom: 6 },
+    vide: { fontStyle: 'italic', fontSize: 12 },
+    nextAction: { flexDirection: 'row', gap: 10, backgroundColor: c.successContainer, borderColor: c.success },
+    noteEntry: { paddingVertical: 6 },
+    noteLabel: { fontSize: 11, color: c.textSecondary },
+  }),
+);

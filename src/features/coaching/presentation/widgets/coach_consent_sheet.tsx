@@ -7,7 +7,8 @@ import { ActivityIndicator, Button, Checkbox, Portal, Text } from 'react-native-
 
 import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_permission.types';
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -15,7 +16,6 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { coachMicrophonePermissionProvider, coachProvider } from '../providers/coach_provider';
-import { COACH_AMBER } from './coach_formatters';
 
 export const CONSENT_PRIVACY_TEXT =
   "Le son du RDV est transcrit automatiquement puis effacé : il ne quitte ton téléphone qu'une fois reçu par le serveur, qui n'en garde aucun enregistrement. Seules les notes texte issues de la transcription servent à générer ton compte rendu.";
@@ -36,6 +36,8 @@ export interface CoachConsentSheetProps extends CoachConsentOptions {
 }
 
 function CoachConsentSheetView({ cible, planningId = null, prospectId = null, popHostOnStart = false, onClose }: CoachConsentSheetProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(coachProvider);
   const permission = useAtomValue(coachMicrophonePermissionProvider);
   const mounted = useMountedRef();
@@ -81,33 +83,33 @@ function CoachConsentSheetView({ cible, planningId = null, prospectId = null, po
     <View testID="coach-consent-sheet">
       <View style={styles.grabber} />
       <View style={styles.titleRow}>
-        <MaterialIcons name="auto-awesome" size={22} color={AppPalette.orange500} />
+        <MaterialIcons name="auto-awesome" size={22} color={c.warning} />
         <Text style={styles.title}>Coach IA des rendez-vous</Text>
       </View>
       <Text style={styles.cible} numberOfLines={1} testID="coach-consent-cible">
         {cible}
       </Text>
       <View style={styles.privacy}>
-        <MaterialIcons name="record-voice-over" size={20} color={AppPalette.blue800} />
+        <MaterialIcons name="record-voice-over" size={20} color={c.primary} />
         <Text style={styles.privacyText}>{CONSENT_PRIVACY_TEXT}</Text>
       </View>
       <Pressable
         style={styles.checkRow}
-        onPress={() => setConsent((c) => !c)}
+        onPress={() => setConsent((v) => !v)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: consent }}
         testID="coach-consent-check"
       >
-        <Checkbox.Android status={consent ? 'checked' : 'unchecked'} onPress={() => setConsent((c) => !c)} />
+        <Checkbox.Android status={consent ? 'checked' : 'unchecked'} onPress={() => setConsent((v) => !v)} />
         <Text style={styles.checkLabel}>Mon interlocuteur est informé de la prise de notes</Text>
       </Pressable>
       <Button
         mode="contained"
         onPress={() => void demarrer()}
         disabled={!enabled}
-        buttonColor={enabled ? COACH_AMBER : AppPalette.grey300}
-        textColor={AppPalette.white}
-        icon={starting ? () => <ActivityIndicator size={16} color={AppPalette.white} /> : 'mic'}
+        buttonColor={enabled ? c.warning : c.surfaceVariant}
+        textColor={enabled ? c.onWarning : c.textHint}
+        icon={starting ? () => <ActivityIndicator size={16} color={c.onWarning} /> : 'mic'}
         style={styles.start}
         testID="coach-consent-start"
       >
@@ -158,21 +160,23 @@ function show(cible: string, options: CoachConsentOptions = {}): Promise<void> {
 /** The one way into a coached appointment: consent, microphone, start, then the live screen. */
 export const CoachConsentSheet = Object.assign(CoachConsentSheetView, { show });
 
-const styles = StyleSheet.create({
-  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey300, marginBottom: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontFamily: AppFonts.bold, fontSize: 17 },
-  cible: { color: AppPalette.grey600, marginTop: 4 },
-  privacy: {
-    flexDirection: 'row',
-    gap: 10,
-    backgroundColor: AppPalette.blue50,
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 14,
-  },
-  privacyText: { flex: 1, fontSize: 13, color: AppPalette.grey800 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  checkLabel: { flex: 1, fontFamily: AppFonts.semiBold },
-  start: { marginTop: 12, borderRadius: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.divider, marginBottom: 12 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: { fontFamily: AppFonts.bold, fontSize: 17 },
+    cible: { color: c.textSecondary, marginTop: 4 },
+    privacy: {
+      flexDirection: 'row',
+      gap: 10,
+      backgroundColor: c.infoContainer,
+      borderRadius: 12,
+      padding: 12,
+      marginTop: 14,
+    },
+    privacyText: { flex: 1, fontSize: 13, color: c.textMain },
+    checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+    checkLabel: { flex: 1, fontFamily: AppFonts.semiBold },
+    start: { marginTop: 12, borderRadius: 12 },
+  }),
+);

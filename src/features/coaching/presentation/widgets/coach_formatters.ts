@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import type { StatusTone } from '@/core/theme/color_roles';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 
@@ -58,33 +58,30 @@ export function sessionSummaryLine(session: CoachSession): string {
   return parts.join(' • ');
 }
 
-const AMBER = AppPalette.twAmber500;
-
 /** Red below 4, amber from 4 to 6, green from 7. */
-export function interestColor(interet: number): string {
-  if (interet < 4) return AppPalette.red800;
-  if (interet < 7) return AMBER;
-  return AppPalette.green800;
+export function interestTone(interet: number): StatusTone {
+  if (interet < 4) return 'danger';
+  if (interet < 7) return 'warning';
+  return 'success';
 }
 
 /** Red below 40, amber from 40 to 69, green from 70. */
-export function scoreColor(score: number): string {
-  if (score < 40) return AppPalette.red800;
-  if (score < 70) return AMBER;
-  return AppPalette.green800;
+export function scoreTone(score: number): StatusTone {
+  if (score < 40) return 'danger';
+  if (score < 70) return 'warning';
+  return 'success';
 }
 
-export function statutColor(statut: CoachStatut): string {
+/** Live in red, in analysis in blue, done in green, the rest grey. */
+export function statutTone(statut: CoachStatut): StatusTone {
   switch (statut) {
     case CoachStatut.active:
-      return AppPalette.red500;
+      return 'danger';
     case CoachStatut.enAnalyse:
-      return AppPalette.blue500;
+      return 'info';
     case CoachStatut.termine:
-      return AppPalette.green500;
+      return 'success';
     default:
-      return AppPalette.grey400;
+      return 'neutral';
   }
 }
-
-export const COACH_AMBER = AMBER;

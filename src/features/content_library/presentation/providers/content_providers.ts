@@ -1,6 +1,6 @@
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { userScopedAsyncNotifierAtom, watchedReadFamily } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { defineKeyedRead, defineRead } from '@/core/state/read';
 
 import { contentRemoteDataSourceProvider } from '../../data/datasources/content_remote_datasource';
 import { ContentFilters, type ContentItem } from '../../data/models/content_models';
@@ -20,13 +20,7 @@ export const contentListProvider = userScopedNotifierAtom((get) => {
   );
 });
 
-export const contentCategoriesProvider = userScopedAsyncNotifierAtom((get) => {
-  const source = get(contentRemoteDataSourceProvider);
-  return () => source.getCategories();
-});
+export const contentCategoriesProvider = defineRead(contentRemoteDataSourceProvider, (source) => source.getCategories());
 
 /** One text by id, kept for the session; a failure is asked again at the next opening. */
-export const contentDetailProvider = watchedReadFamily<number, ContentItem>(
-  (get, id) => () => get(contentRemoteDataSourceProvider).getDetail(id),
-  { keep: 'session' },
-);
+export const contentDetailProvider = defineKeyedRead(contentRemoteDataSourceProvider, (source, id: number) => source.getDetail(id), { keep: 'session' });

@@ -1,6 +1,6 @@
 import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { watchedReadFamily } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { defineKeyedRead } from '@/core/state/read';
 
 import { videoRemoteDataSourceProvider } from '../../data/datasources/video_remote_datasource';
 import { VideoFilters, type CommercialVideo } from '../../data/models/video_models';
@@ -21,10 +21,6 @@ export const videoListProvider = userScopedNotifierAtom((get) => {
 });
 
 /** The count of new videos, kept for the session once read; the library asks again when it opens on a failed one. */
-export const videoUnwatchedCountProvider = watchedReadFamily(
-  (get, _all: null) => {
-    const source = get(videoRemoteDataSourceProvider);
-    return () => source.getUnwatchedCount();
-  },
-  { keep: 'session' },
-);
+export const videoUnwatchedCountProvider = defineKeyedRead(videoRemoteDataSourceProvider, (source, _all: null) => source.getUnwatchedCount(), {
+  keep: 'session',
+});

@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { clipboard } from '@/core/platform/clipboard';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -17,7 +18,7 @@ import { contentActionsProvider } from '../providers/content_actions';
 import type { ContentItem } from '../../data/models/content_models';
 import { contentDetailProvider } from '../providers/content_providers';
 import { libraryErrorText } from '../providers/latest_page_notifier';
-import { BLUE, categoryLabel, GREY, LIGHT_GREY, ORANGE } from '../widgets/library_styles';
+import { categoryLabel } from '../widgets/library_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const SHARED_SNACK_MS = 2000;
@@ -25,6 +26,7 @@ export const COPY_REFUSED = 'Impossible de copier le contenu.';
 
 /** One text in full: copy its body, record a share. */
 export function ContentDetailScreen({ id }: { id: number }) {
+  const styles = useStyles();
   const detail = useWatched(contentDetailProvider, id);
   const state = useNotifierState(detail);
   const source = useAtomValue(contentActionsProvider);
@@ -70,6 +72,7 @@ export function ContentDetailScreen({ id }: { id: number }) {
 }
 
 function Badge({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <Text style={[styles.badgeText, { color }]}>{text}</Text>
@@ -78,6 +81,8 @@ function Badge({ text, color }: { text: string; color: string }) {
 }
 
 function ContentBody({ item }: { item: ContentItem }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const copy = async () => {
     // A refused clipboard must not be reported as copied.
     if (await clipboard.setText(item.contenu)) showSnack('Contenu copié dans le presse-papier', 'success');
@@ -86,8 +91,8 @@ function ContentBody({ item }: { item: ContentItem }) {
   return (
     <ScrollView contentContainerStyle={styles.column} testID="content-detail-body">
       <View style={styles.row}>
-        <Badge text={categoryLabel(item.categorie)} color={BLUE} />
-        {item.niveauMaturite !== null ? <Badge text={item.niveauMaturite} color={ORANGE} /> : null}
+        <Badge text={categoryLabel(item.categorie)} color={c.primary} />
+        {item.niveauMaturite !== null ? <Badge text={item.niveauMaturite} color={c.warning} /> : null}
         <View style={styles.grow} />
         {item.auteur !== null ? <Text style={styles.small}>{`Par ${item.auteur}`}</Text> : null}
       </View>
@@ -107,9 +112,9 @@ function ContentBody({ item }: { item: ContentItem }) {
         </Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="visibility" size={16} color={GREY} />
+        <MaterialIcons name="visibility" size={16} color={c.textSecondary} />
         <Text style={styles.small}>{`${item.viewsCount} vues`}</Text>
-        <MaterialIcons name="share" size={16} color={GREY} />
+        <MaterialIcons name="share" size={16} color={c.textSecondary} />
         <Text style={styles.small}>{`${item.sharesCount} partages`}</Text>
       </View>
       <Button mode="outlined" icon="content-copy" onPress={() => void copy()} testID="content-copy">
@@ -119,21 +124,23 @@ function ContentBody({ item }: { item: ContentItem }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  appTitle: { fontFamily: AppFonts.semiBold },
-  grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: GREY, textAlign: 'center' },
-  column: { padding: 16, gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
-  small: { fontSize: 12, color: GREY },
-  title: { fontFamily: AppFonts.bold, fontSize: 22 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tag: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: AppPalette.grey200 },
-  tagText: { fontSize: 12, color: AppPalette.grey700 },
-  box: { backgroundColor: AppPalette.white, borderWidth: 1, borderColor: LIGHT_GREY, borderRadius: 8, padding: 14 },
-  text: { fontSize: 14, lineHeight: 22.4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold },
+    grow: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    grey: { color: c.textSecondary, textAlign: 'center' },
+    column: { padding: 16, gap: 14 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    small: { fontSize: 12, color: c.textSecondary },
+    title: { fontFamily: AppFonts.bold, fontSize: 22 },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    tag: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: c.surfaceVariant },
+    tagText: { fontSize: 12, color: c.textSecondary },
+    box: { backgroundColor: c.card, borderWidth: 1, borderColor: c.divider, borderRadius: 8, padding: 14 },
+    text: { fontSize: 14, lineHeight: 22.4 },
+  }),
+);

@@ -6,9 +6,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import type { AsyncNotifier } from '@/core/state/async_value';
+import type { ReadNotifier } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -16,10 +17,11 @@ import { ContentFilters, cutText, type ContentItem } from '../../data/models/con
 import { contentCategoriesProvider, contentFiltersProvider, contentListProvider } from '../providers/content_providers';
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { LibraryPageList } from '../widgets/library_page_list';
-import { categoryLabel, categoryStyle, GREY, LIGHT_GREY, NIVEAU_CHIPS } from '../widgets/library_styles';
+import { categoryLabel, categoryStyle, NIVEAU_CHIPS } from '../widgets/library_styles';
 
 /** The sales texts, one page at a time, searched and filtered. */
 export function ContentLibraryScreen() {
+  const styles = useStyles();
   const [filters, setFilters] = useAtom(contentFiltersProvider);
   const list = useAtomValue(contentListProvider);
   const categories = useAtomValue(contentCategoriesProvider);
@@ -63,6 +65,7 @@ export function ContentLibraryScreen() {
 }
 
 function ActiveFilters({ filters, onChange }: { filters: ContentFilters; onChange: (update: (f: ContentFilters) => ContentFilters) => void }) {
+  const styles = useStyles();
   if (filters.categorie === null && filters.niveau === null) return null;
   return (
     <View style={styles.activeBar} testID="content-active-filters">
@@ -81,7 +84,9 @@ function ActiveFilters({ filters, onChange }: { filters: ContentFilters; onChang
 }
 
 export function CategoryBadge({ categorie }: { categorie: string }) {
-  const { icon, color } = categoryStyle(categorie);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const { icon, color } = categoryStyle(categorie, c);
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={icon} size={14} color={color} />
@@ -91,6 +96,8 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
 }
 
 function ContentCard({ item }: { item: ContentItem }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.content(item.id))} testID={`content-card-${item.id}`}>
       <View style={styles.row}>
@@ -103,9 +110,9 @@ function ContentCard({ item }: { item: ContentItem }) {
         {cutText(item.contenu, 120)}
       </Text>
       <View style={styles.row}>
-        <MaterialIcons name="visibility" size={14} color={GREY} />
+        <MaterialIcons name="visibility" size={14} color={c.textSecondary} />
         <Text style={styles.small}>{String(item.viewsCount)}</Text>
-        <MaterialIcons name="share" size={14} color={GREY} />
+        <MaterialIcons name="share" size={14} color={c.textSecondary} />
         <Text style={styles.small}>{String(item.sharesCount)}</Text>
         <View style={styles.grow} />
         {item.auteur !== null ? <Text style={styles.small}>{`Par ${item.auteur}`}</Text> : null}
@@ -115,12 +122,13 @@ function ContentCard({ item }: { item: ContentItem }) {
 }
 
 interface SheetProps {
-  readonly categories: AsyncNotifier<readonly string[]>;
+  readonly categories: ReadNotifier<readonly string[]>;
   readonly initial: ContentFilters;
   readonly onApply: (value: { categorie: string | null; niveau: string | null }) => void;
 }
 
 function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
+  const styles = useStyles();
   // Followed while open: a read asked again on opening shows its categories once they arrive.
   const categories = useNotifierState(source);
   const [categorie, setCategorie] = useState(initial.categorie);
@@ -157,20 +165,22 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: LIGHT_GREY, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
-  small: { fontSize: 12, color: GREY },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
-  summary: { color: AppPalette.grey800, fontSize: 13 },
-  sheet: { padding: 20, gap: 10, backgroundColor: AppPalette.white },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-  heading: { fontFamily: AppFonts.semiBold, marginTop: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  apply: { marginTop: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    activeBar: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: c.divider, marginBottom: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
+    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    small: { fontSize: 12, color: c.textSecondary },
+    cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
+    summary: { color: c.textMain, fontSize: 13 },
+    sheet: { padding: 20, gap: 10, backgroundColor: c.card },
+    sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+    heading: { fontFamily: AppFonts.semiBold, marginTop: 8 },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+    apply: { marginTop: 16 },
+  }),
+);

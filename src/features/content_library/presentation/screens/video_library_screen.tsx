@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
@@ -20,16 +21,18 @@ import { openVideo, REFETCH_AFTER_OPEN_MS } from '../providers/open_video';
 import { videoFiltersProvider, videoListProvider, videoUnwatchedCountProvider } from '../providers/video_providers';
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { LibraryPageList } from '../widgets/library_page_list';
-import { BLUE, GREEN, GREY, LIGHT_GREY, RED, type IconName } from '../widgets/library_styles';
+import { type IconName } from '../widgets/library_styles';
 
-const PLATFORM_CHIPS: readonly { label: string; icon: IconName; color: string; platform: string | null }[] = [
-  { label: 'Toutes', icon: 'video-library', color: BLUE, platform: null },
-  { label: 'YouTube', icon: 'play-circle-filled', color: AppPalette.pureRed, platform: 'youtube' },
-  { label: 'TikTok', icon: 'music-note', color: withOpacity(AppPalette.black, 0.87), platform: 'tiktok' },
+// TikTok's mark is the text's own colour, black on a light page.
+const platformChips = (c: ColorRoles): readonly { label: string; icon: IconName; color: string; platform: string | null }[] => [
+  { label: 'Toutes', icon: 'video-library', color: c.primary, platform: null },
+  { label: 'YouTube', icon: 'play-circle-filled', color: c.youtube, platform: 'youtube' },
+  { label: 'TikTok', icon: 'music-note', color: c.textMain, platform: 'tiktok' },
 ];
 
 /** The videos, new ones marked and counted, opened on their platform. */
 export function VideoLibraryScreen() {
+  const styles = useStyles();
   const [filters, setFilters] = useAtom(videoFiltersProvider);
   const list = useAtomValue(videoListProvider);
   const counts = useWatched(videoUnwatchedCountProvider, null);
@@ -37,12 +40,6 @@ export function VideoLibraryScreen() {
   const source = useAtomValue(videoActionsProvider);
   const mounted = useMountedRef();
   const searchProps = useLibrarySearch(setFilters);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const refreshAll = (): Promise<unknown> => Promise.all([list.refresh(), counts.invalidate()]);
 
@@ -59,11 +56,10 @@ export function VideoLibraryScreen() {
     if (outcome.kind === 'notOpened') return;
     // The server records the viewing through this read; its answer is not used.
     source.getDetail(video.id).catch(() => undefined);
-    timers.current.push(
-      setTimeout(() => {
-        if (mounted.current) void refreshAll();
-      }, REFETCH_AFTER_OPEN_MS),
-    );
+    // A page left before then reads nothing: the timer finds it unmounted.
+    setTimeout(() => {
+      if (mounted.current) void refreshAll();
+    }, REFETCH_AFTER_OPEN_MS);
   };
 
   const unwatched = countState.status === 'data' ? countState.value.unwatched : 0;
@@ -102,18 +98,20 @@ export function VideoLibraryScreen() {
 }
 
 function PlatformFilterBar({ filters, onChange }: { filters: VideoFilters; onChange: (update: (f: VideoFilters) => VideoFilters) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.chips}>
-      {PLATFORM_CHIPS.map((chip) => {
+      {platformChips(c).map((chip) => {
         const selected = filters.platform === chip.platform;
-        const color = selected ? chip.color : GREY;
+        const color = selected ? chip.color : c.textSecondary;
         return (
           <Pressable
             key={chip.label}
             accessibilityRole="button"
             accessibilityState={{ selected }}
             onPress={() => onChange((f) => (chip.platform === null ? f.copyWith({ page: 1, clearPlatform: true }) : f.copyWith({ page: 1, platform: chip.platform })))}
-            style={[styles.chip, { borderColor: selected ? chip.color : LIGHT_GREY, backgroundColor: selected ? withOpacity(chip.color, 0.1) : 'transparent' }]}
+            style={[styles.chip, { borderColor: selected ? chip.color : c.divider, backgroundColor: selected ? withOpacity(chip.color, 0.1) : 'transparent' }]}
             testID={`videos-chip-${chip.platform ?? 'all'}`}
           >
             <MaterialIcons name={chip.icon} size={16} color={color} />
@@ -126,18 +124,20 @@ function PlatformFilterBar({ filters, onChange }: { filters: VideoFilters; onCha
 }
 
 function Thumbnail({ uri }: { uri: string | null }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   if (uri === null || failed) {
     return (
       <View style={[styles.thumb, styles.thumbEmpty]} testID="video-thumb-none">
-        <MaterialIcons name="videocam" size={36} color={GREY} />
+        <MaterialIcons name="videocam" size={36} color={c.textSecondary} />
       </View>
     );
   }
   return (
     <View style={[styles.thumb, styles.thumbEmpty]}>
-      {!loaded ? <ActivityIndicator size={18} color={GREY} /> : null}
+      {!loaded ? <ActivityIndicator size={18} color={c.textSecondary} /> : null}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -152,23 +152,25 @@ function Thumbnail({ uri }: { uri: string | null }) {
 }
 
 function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const youtube = video.platform === 'youtube';
   const description = video.description ?? '';
   return (
     <Pressable style={styles.card} onPress={onOpen} testID={`video-card-${video.id}`}>
       <View>
         <Thumbnail uri={video.youtubeThumbnail} />
-        <View style={[styles.platformBadge, { backgroundColor: youtube ? AppPalette.pureRed : withOpacity(AppPalette.black, 0.87) }]}>
-          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={AppPalette.white} />
+        <View style={[styles.platformBadge, { backgroundColor: youtube ? c.youtube : withOpacity(c.mediaBackground, 0.87) }]}>
+          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={c.onMedia} />
           <Text style={styles.badgeText}>{video.platform.toUpperCase()}</Text>
         </View>
         {!video.isWatched ? (
           <View style={styles.newBadge} testID={`video-new-${video.id}`}>
-            <Text style={styles.badgeText}>NOUVEAU</Text>
+            <Text style={[styles.badgeText, styles.newBadgeText]}>NOUVEAU</Text>
           </View>
         ) : null}
         <View style={styles.play} pointerEvents="none">
-          <MaterialIcons name="play-arrow" size={32} color={AppPalette.white} />
+          <MaterialIcons name="play-arrow" size={32} color={c.onMedia} />
         </View>
       </View>
       <View style={styles.cardBody}>
@@ -189,11 +191,11 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
           <View style={styles.grow} />
           {video.isWatched ? (
             <View style={styles.row} testID={`video-seen-${video.id}`}>
-              <MaterialIcons name="check-circle" size={14} color={GREEN} />
-              <Text style={[styles.small, { color: GREEN }]}>Vue</Text>
+              <MaterialIcons name="check-circle" size={14} color={c.success} />
+              <Text style={[styles.small, { color: c.success }]}>Vue</Text>
             </View>
           ) : null}
-          <MaterialIcons name="visibility" size={14} color={GREY} />
+          <MaterialIcons name="visibility" size={14} color={c.textSecondary} />
           <Text style={styles.small}>{String(video.viewsCount)}</Text>
         </View>
       </View>
@@ -201,39 +203,42 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  grow: { flex: 1 },
-  pill: { backgroundColor: RED, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginRight: 4 },
-  pillText: { color: AppPalette.white, fontSize: 12, fontFamily: AppFonts.semiBold },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontSize: 13 },
-  chipSelected: { fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: LIGHT_GREY },
-  thumb: { width: '100%', aspectRatio: 16 / 9 },
-  thumbEmpty: { backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center' },
-  platformBadge: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  newBadge: { position: 'absolute', top: 8, left: 8, backgroundColor: BLUE, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: AppPalette.white, fontSize: 11, fontFamily: AppFonts.semiBold },
-  play: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    marginTop: -26,
-    marginLeft: -26,
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: withOpacity(AppPalette.black, 0.5),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardBody: { padding: 12, gap: 6 },
-  cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
-  description: { color: GREY, fontSize: 13 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  category: { backgroundColor: withOpacity(BLUE, 0.1), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  categoryText: { color: BLUE, fontSize: 11 },
-  small: { fontSize: 12, color: GREY },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flex: 1 },
+    pill: { backgroundColor: c.danger, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, marginRight: 4 },
+    pillText: { color: c.onDanger, fontSize: 12, fontFamily: AppFonts.semiBold },
+    chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 5 },
+    chipText: { fontSize: 13 },
+    chipSelected: { fontFamily: AppFonts.semiBold },
+    card: { backgroundColor: c.card, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: c.divider },
+    thumb: { width: '100%', aspectRatio: 16 / 9 },
+    thumbEmpty: { backgroundColor: c.surfaceVariant, alignItems: 'center', justifyContent: 'center' },
+    platformBadge: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+    newBadge: { position: 'absolute', top: 8, left: 8, backgroundColor: c.primary, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+    badgeText: { color: c.onMedia, fontSize: 11, fontFamily: AppFonts.semiBold },
+    newBadgeText: { color: c.onPrimary },
+    play: {
+      position: 'absolute',
+      top: '50%',
+      left: '50%',
+      marginTop: -26,
+      marginLeft: -26,
+      width: 52,
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: withOpacity(c.mediaBackground, 0.5),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cardBody: { padding: 12, gap: 6 },
+    cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
+    description: { color: c.textSecondary, fontSize: 13 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    category: { backgroundColor: withOpacity(c.primary, 0.1), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+    categoryText: { color: c.primary, fontSize: 11 },
+    small: { fontSize: 12, color: c.textSecondary },
+  }),
+);

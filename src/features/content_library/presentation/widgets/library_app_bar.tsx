@@ -3,7 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { SearchField } from '@/shared/widgets/search_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -54,6 +55,8 @@ export function useLibrarySearch<F extends SearchFilters<F>>(setFilters: (update
 
 /** The libraries' title bar: a title, or a search field under it while searching. */
 export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, onClear, leading, trailing, testID }: Props) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <>
       <Appbar.Header elevated>
@@ -75,7 +78,7 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
           onChangeText={(t) => (t === '' ? onClear() : onText(t))}
           placeholder={hint}
           accessibilityLabel={hint}
-          backgroundColor={AppPalette.white}
+          backgroundColor={c.inputFill}
           clearIcon="close"
           style={styles.field}
           testID={`${testID}-search-input`}
@@ -85,7 +88,9 @@ export function LibraryAppBar({ title, hint, searching, text, onToggle, onText, 
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontFamily: AppFonts.semiBold },
-  field: { marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderColor: AppPalette.grey300 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { fontFamily: AppFonts.semiBold },
+    field: { marginHorizontal: 12, marginVertical: 8, borderWidth: 1, borderColor: c.divider },
+  }),
+);

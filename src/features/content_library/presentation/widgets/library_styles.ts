@@ -1,30 +1,23 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { codeLabel } from '@/core/utils/code_label';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const BLUE = AppPalette.blue800;
-export const GREY = AppPalette.grey600;
-export const LIGHT_GREY = AppPalette.grey300;
-export const GREEN = AppPalette.green800;
-export const ORANGE = AppPalette.amber900;
-export const RED = AppPalette.red800;
-
 /** The icon and colour of a content category; anything unknown is a grey document. */
-export function categoryStyle(categorie: string): { icon: IconName; color: string } {
+export function categoryStyle(categorie: string, c: ColorRoles): { icon: IconName; color: string } {
   switch (categorie) {
     case 'argumentaire':
-      return { icon: 'record-voice-over', color: AppPalette.blue800 };
+      return { icon: 'record-voice-over', color: c.chartSeries[0] };
     case 'faq':
-      return { icon: 'help-outline', color: AppPalette.lightBlue800 };
+      return { icon: 'help-outline', color: c.info };
     case 'modele_message':
-      return { icon: 'mail-outline', color: AppPalette.amber900 };
+      return { icon: 'mail-outline', color: c.chartSeries[2] };
     case 'cas_usage':
-      return { icon: 'work-outline', color: AppPalette.green800 };
+      return { icon: 'work-outline', color: c.chartSeries[1] };
     default:
-      return { icon: 'description', color: GREY };
+      return { icon: 'description', color: c.neutral };
   }
 }
 

@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -19,8 +21,7 @@ import type { SchoolContractModel } from '../../data/models/contract_models';
 import { contractActionsProvider } from '../providers/contract_actions';
 import { copySignatureLink, openSignaturePage, shareContractMessage } from '../providers/contract_sharing';
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
-import { AMBER, GREEN, GREY, InfoRow, RED, SectionCard } from '../widgets/contract_widgets';
-import { AppPalette } from '@/core/theme/app_theme';
+import { InfoRow, SectionCard } from '../widgets/contract_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
@@ -39,6 +40,7 @@ const present = (text: string | null): text is string => text !== null && text !
 
 /** One contract and the ways to get it signed. */
 export function ContractDetailScreen({ id }: { id: number }) {
+  const styles = useStyles();
   const notifier = useWatched(contractDetailProvider, id);
   const state = useNotifierState(notifier);
   const loaded = state.status === 'error' ? undefined : state.value;
@@ -82,6 +84,8 @@ export function ContractDetailScreen({ id }: { id: number }) {
 }
 
 function ContractBody({ contract }: { contract: SchoolContractModel }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const repository = useAtomValue(contractActionsProvider);
   const mounted = useMountedRef();
   // Refused synchronously while one is sent: two taps in one frame send one link.
@@ -91,9 +95,9 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
     run(async () => {
       try {
         const message = await repository.sendContractEmail(contract.id);
-        if (mounted.current) showSuccessSnack(message, { background: GREEN });
+        if (mounted.current) showSuccessSnack(message, { background: c.contractSnackSigned });
       } catch (error) {
-        if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`, { background: RED });
+        if (mounted.current) showErrorSnack(`Erreur : ${contractFailureText(error)}`, { background: c.contractSnackRefused });
       }
     });
 
@@ -105,14 +109,14 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
         testID="contract-status-banner"
         style={[styles.banner, signed ? styles.bannerSigned : styles.bannerPending]}
       >
-        <View style={[styles.disc, { backgroundColor: signed ? GREEN : AMBER }]}>
-          <MaterialIcons name={signed ? 'check' : 'hourglass-empty'} size={22} color={AppPalette.white} />
+        <View style={[styles.disc, { backgroundColor: signed ? c.contractSigned : c.contractPending }]}>
+          <MaterialIcons name={signed ? 'check' : 'hourglass-empty'} size={22} color={c.card} />
         </View>
         <View style={styles.bannerText}>
-          <Text style={[styles.bannerTitle, { color: signed ? GREEN : AMBER }]}>
+          <Text style={[styles.bannerTitle, { color: signed ? c.contractSigned : c.contractPending }]}>
             {signed ? 'Contrat Signé & Certifié' : 'En attente de signature'}
           </Text>
-          <Text style={{ color: signed ? AppPalette.emerald700 : AppPalette.twAmber700, fontSize: 13 }}>
+          <Text style={{ color: signed ? c.contractSigned : c.contractPending, fontSize: 13 }}>
             {signed ? signedByText(contract) : "Partagez le lien avec le représentant pour qu'il signe en ligne."}
           </Text>
         </View>
@@ -155,7 +159,7 @@ function ContractBody({ contract }: { contract: SchoolContractModel }) {
           icon="content-copy"
           title="Copier le lien de signature"
           subtitle={url}
-          onPress={() => void copySignatureLink(url, DETAIL_LINK_COPIED, GREEN)}
+          onPress={() => void copySignatureLink(url, DETAIL_LINK_COPIED, c.contractSnackSigned)}
         />
         <View style={styles.tileDivider} />
         <ActionTile
@@ -208,11 +212,13 @@ function ActionTile({
   busy?: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <TouchableRipple testID={testID} disabled={busy} onPress={onPress} accessibilityState={{ busy, disabled: busy }}>
       <View style={styles.tile}>
         <View style={styles.tileIcon}>
-          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color={AppPalette.blue800} />}
+          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color={c.primary} />}
         </View>
         <View style={styles.tileText}>
           <Text style={styles.tileTitle}>{title}</Text>
@@ -225,37 +231,39 @@ function ActionTile({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
-  title: { fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center', color: AppPalette.twRed700, fontSize: 15 },
-  content: { padding: 16, paddingBottom: 32 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 16 },
-  bannerSigned: { backgroundColor: AppPalette.emerald50, borderColor: AppPalette.emerald200 },
-  bannerPending: { backgroundColor: AppPalette.twAmber50, borderColor: AppPalette.twAmber200 },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  bannerText: { flex: 1, gap: 2 },
-  bannerTitle: { fontSize: 16, fontWeight: '800' },
-  scheduleHeading: { marginTop: 10, marginBottom: 6, fontWeight: '700', color: AppPalette.slate800 },
-  tranche: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppPalette.slate50,
-    borderRadius: 10,
-    padding: 10,
-    marginBottom: 6,
-    borderWidth: 1,
-    borderColor: AppPalette.slate200,
-  },
-  trancheText: { flex: 1 },
-  trancheLabel: { fontWeight: '700', color: AppPalette.slate800 },
-  trancheCondition: { color: GREY, fontSize: 12 },
-  trancheAmount: { color: GREEN, fontWeight: '700' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  tileIcon: { width: 28, alignItems: 'center' },
-  tileText: { flex: 1 },
-  tileTitle: { fontWeight: '600', color: AppPalette.slate800 },
-  tileSubtitle: { color: GREY, fontSize: 12 },
-  tileDivider: { height: 1, backgroundColor: AppPalette.slate200 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    title: { fontWeight: '700' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    errorText: { textAlign: 'center', color: c.danger, fontSize: 15 },
+    content: { padding: 16, paddingBottom: 32 },
+    banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 16 },
+    bannerSigned: { backgroundColor: c.successContainer, borderColor: withOpacity(c.contractSigned, 0.35) },
+    bannerPending: { backgroundColor: c.warningContainer, borderColor: withOpacity(c.contractPending, 0.35) },
+    disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    bannerText: { flex: 1, gap: 2 },
+    bannerTitle: { fontSize: 16, fontWeight: '800' },
+    scheduleHeading: { marginTop: 10, marginBottom: 6, fontWeight: '700', color: c.textMain },
+    tranche: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.pageBackground,
+      borderRadius: 10,
+      padding: 10,
+      marginBottom: 6,
+      borderWidth: 1,
+      borderColor: c.divider,
+    },
+    trancheText: { flex: 1 },
+    trancheLabel: { fontWeight: '700', color: c.textMain },
+    trancheCondition: { color: c.textSecondary, fontSize: 12 },
+    trancheAmount: { color: c.contractSigned, fontWeight: '700' },
+    tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+    tileIcon: { width: 28, alignItems: 'center' },
+    tileText: { flex: 1 },
+    tileTitle: { fontWeight: '600', color: c.textMain },
+    tileSubtitle: { color: c.textSecondary, fontSize: 12 },
+    tileDivider: { height: 1, backgroundColor: c.divider },
+  }),
+);

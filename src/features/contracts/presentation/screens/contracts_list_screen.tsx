@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
@@ -25,10 +26,9 @@ import {
 } from '../../data/models/contract_models';
 import { copySignatureLink, shareContractMessage } from '../providers/contract_sharing';
 import { contractsProvider } from '../providers/contracts_provider';
-import { AMBER, BLUE, GREEN, GREY, INDIGO, StatusBadge } from '../widgets/contract_widgets';
+import { StatusBadge } from '../widgets/contract_widgets';
 
 import { trancheCountText } from './contract_pricing';
-import { AppPalette } from '@/core/theme/app_theme';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const STATUS_CHIPS: readonly { readonly label: string; readonly value: string | null }[] = [
@@ -47,6 +47,7 @@ export function createdOnText(createdAt: string | null): string | null {
 
 /** The representative's contracts with their counters, search and status chips. */
 export function ContractsListScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(contractsProvider);
   const state = useNotifierState(controller);
   const [search, setSearch] = useState('');
@@ -142,6 +143,8 @@ const FIRST_DRAWN_CARDS = 4;
 const renderContract = ({ item }: { item: SchoolContractModel }) => <ContractCard contract={item} />;
 
 const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () => unknown }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Appbar.Header mode="center-aligned">
       <BackAction onPress={() => router.back()} />
@@ -149,7 +152,7 @@ const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () =
       <AppTooltip title="Simulateur de pertes / ROI">
         <IconButton
           testID="contracts-simulator"
-          icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color={AppPalette.twAmber500} />}
+          icon={({ size }) => <MaterialIcons name="insert-chart" size={size} color={c.contractPending} />}
           accessibilityLabel="Simulateur de pertes / ROI"
           onPress={() => router.push(routes.lossSimulator())}
         />
@@ -160,13 +163,15 @@ const ContractsBar = memo(function ContractsBar({ onRefresh }: { onRefresh: () =
 });
 
 const ContractsFab = memo(function ContractsFab() {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <PageFab
       testID="contracts-new"
       icon="plus"
       label="Nouveau Contrat"
       style={styles.fab}
-      color={AppPalette.white}
+      color={c.onPrimary}
       onPress={() => router.push(routes.contractCreate)}
     />
   );
@@ -194,32 +199,34 @@ const ListHeader = memo(function ListHeader({
   /** A failed load with nothing shown: its zeros would read as figures. */
   hideCounts: boolean;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.header}>
       {hideCounts ? null : (
       <View style={styles.statsRow}>
-        <StatCard label="Total" value={totalCount} icon="description" color={AppPalette.twIndigo700} testID="contracts-stat-total" />
-        <StatCard label="Signés" value={signedCount} icon="verified" color={GREEN} testID="contracts-stat-signed" />
-        <StatCard label="En attente" value={pendingCount} icon="schedule" color={AMBER} testID="contracts-stat-pending" />
+        <StatCard label="Total" value={totalCount} icon="description" color={c.primary} testID="contracts-stat-total" />
+        <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} testID="contracts-stat-signed" />
+        <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} testID="contracts-stat-pending" />
       </View>
       )}
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
         <View style={styles.bannerRow}>
-          <MaterialIcons name="calculate" size={32} color={AppPalette.twAmber400} />
+          <MaterialIcons name="calculate" size={32} color={c.contractPending} />
           <View style={styles.bannerText}>
             <Text style={styles.bannerTitle}>Simulateur de Pertes & ROI École</Text>
             <Text style={styles.bannerLine}>Calculez les pertes évitables et partagez l&apos;audit en direct.</Text>
           </View>
-          <MaterialIcons name="arrow-forward" size={22} color={AppPalette.white} />
+          <MaterialIcons name="arrow-forward" size={22} color={c.onHero} />
         </View>
       </TouchableRipple>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={GREY} />
+        <MaterialIcons name="search" size={22} color={c.textSecondary} />
         <TextInput
           testID="contracts-search"
           style={styles.searchInput}
           placeholder="Rechercher une école, un contact..."
-          placeholderTextColor={AppPalette.slate400}
+          placeholderTextColor={c.textHint}
           value={search}
           onChangeText={onSearchChange}
           onSubmitEditing={onSubmit}
@@ -263,6 +270,7 @@ function StatCard({
   color: string;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat} testID={testID}>
       <View style={styles.statTop}>
@@ -277,10 +285,12 @@ function StatCard({
 }
 
 function EmptyContracts() {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="contracts-empty">
       <View style={styles.emptyDisc}>
-        <MaterialIcons name="description" size={40} color={BLUE} />
+        <MaterialIcons name="description" size={40} color={c.primary} />
       </View>
       <Text style={styles.emptyTitle}>Aucun contrat trouvé</Text>
       <Text style={styles.emptyLine}>
@@ -294,6 +304,8 @@ function EmptyContracts() {
 }
 
 const ContractCard = memo(function ContractCard({ contract }: { contract: SchoolContractModel }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const created = createdOnText(contract.createdAt);
   const several = contract.installmentsCount >= 2;
   return (
@@ -320,8 +332,8 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
               {contract.packagePrice}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: several ? AppPalette.twIndigo50 : AppPalette.slate100 }]}>
-            <Text style={[styles.pillText, { color: several ? INDIGO : GREY }]}>{trancheCountText(contract.installmentsCount)}</Text>
+          <View style={[styles.pill, { backgroundColor: several ? c.primaryContainer : c.surfaceVariant }]}>
+            <Text style={[styles.pillText, { color: several ? c.primary : c.textSecondary }]}>{trancheCountText(contract.installmentsCount)}</Text>
           </View>
         </View>
         <View style={styles.cardBottom}>
@@ -352,67 +364,69 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
-  title: { fontWeight: '700' },
-  scrollGrow: { flexGrow: 1 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  fabSpace: { height: 80 },
-  header: { padding: 16, paddingBottom: 4 },
-  statsRow: { flexDirection: 'row', gap: 10 },
-  stat: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.slate200 },
-  statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  statLabel: { fontSize: 12, color: GREY },
-  statValue: { fontSize: 24, fontWeight: '800', marginTop: 6 },
-  banner: { marginTop: 14, borderRadius: 14, backgroundColor: AppPalette.twIndigo950, padding: 14 },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bannerText: { flex: 1 },
-  bannerTitle: { color: AppPalette.white, fontWeight: '700', fontSize: 14 },
-  bannerLine: { color: AppPalette.twIndigo200, fontSize: 12, marginTop: 2 },
-  search: {
-    marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppPalette.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppPalette.slate200,
-    paddingLeft: 12,
-    minHeight: 48,
-  },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: AppPalette.slate800 },
-  chips: { gap: 8, paddingVertical: 12 },
-  chip: { borderRadius: 18, borderWidth: 1, borderColor: AppPalette.slate300, backgroundColor: AppPalette.white, paddingHorizontal: 16, paddingVertical: 7 },
-  chipSelected: { backgroundColor: AppPalette.blue50, borderColor: BLUE },
-  chipText: { fontSize: 13, color: AppPalette.slate700 },
-  chipTextSelected: { color: BLUE, fontWeight: '700' },
-  empty: { alignItems: 'center', padding: 32, gap: 12 },
-  emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppPalette.blue50, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: AppPalette.slate800 },
-  emptyLine: { fontSize: 13, color: GREY, textAlign: 'center' },
-  card: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: AppPalette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: AppPalette.slate200,
-    padding: 14,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardNames: { flex: 1 },
-  school: { fontSize: 15, fontWeight: '700', color: AppPalette.slate800 },
-  representative: { fontSize: 12, color: GREY, marginTop: 2 },
-  cardDivider: { height: 1, backgroundColor: AppPalette.slate200, marginVertical: 10 },
-  cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  packageName: { fontSize: 13, color: BLUE, fontWeight: '600' },
-  price: { fontSize: 18, color: GREEN, fontWeight: '800', marginTop: 2 },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  created: { fontSize: 12, color: AppPalette.slate400 },
-  cardActions: { flexDirection: 'row' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BLUE },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    title: { fontWeight: '700' },
+    scrollGrow: { flexGrow: 1 },
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+    fabSpace: { height: 80 },
+    header: { padding: 16, paddingBottom: 4 },
+    statsRow: { flexDirection: 'row', gap: 10 },
+    stat: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider },
+    statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    statLabel: { fontSize: 12, color: c.textSecondary },
+    statValue: { fontSize: 24, fontWeight: '800', marginTop: 6 },
+    banner: { marginTop: 14, borderRadius: 14, backgroundColor: c.heroEnd, padding: 14 },
+    bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    bannerText: { flex: 1 },
+    bannerTitle: { color: c.onHero, fontWeight: '700', fontSize: 14 },
+    bannerLine: { color: c.onHeroSecondary, fontSize: 12, marginTop: 2 },
+    search: {
+      marginTop: 14,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.card,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.divider,
+      paddingLeft: 12,
+      minHeight: 48,
+    },
+    searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: c.textMain },
+    chips: { gap: 8, paddingVertical: 12 },
+    chip: { borderRadius: 18, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card, paddingHorizontal: 16, paddingVertical: 7 },
+    chipSelected: { backgroundColor: c.primaryContainer, borderColor: c.primary },
+    chipText: { fontSize: 13, color: c.textSecondary },
+    chipTextSelected: { color: c.primary, fontWeight: '700' },
+    empty: { alignItems: 'center', padding: 32, gap: 12 },
+    emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: c.primaryContainer, alignItems: 'center', justifyContent: 'center' },
+    emptyTitle: { fontSize: 17, fontWeight: '700', color: c.textMain },
+    emptyLine: { fontSize: 13, color: c.textSecondary, textAlign: 'center' },
+    card: {
+      marginHorizontal: 16,
+      marginBottom: 12,
+      backgroundColor: c.card,
+      borderRadius: 14,
+      borderWidth: 1,
+      borderColor: c.divider,
+      padding: 14,
+    },
+    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    cardNames: { flex: 1 },
+    school: { fontSize: 15, fontWeight: '700', color: c.textMain },
+    representative: { fontSize: 12, color: c.textSecondary, marginTop: 2 },
+    cardDivider: { height: 1, backgroundColor: c.divider, marginVertical: 10 },
+    cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    packageName: { fontSize: 13, color: c.primary, fontWeight: '600' },
+    price: { fontSize: 18, color: c.contractSigned, fontWeight: '800', marginTop: 2 },
+    pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { fontSize: 12, fontWeight: '600' },
+    cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+    created: { fontSize: 12, color: c.textHint },
+    cardActions: { flexDirection: 'row' },
+    fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
+  }),
+);
 
-const FAB_SPACE = <View style={styles.fabSpace} />;
+const FAB_SPACE = <View style={{ height: 80 }} />;

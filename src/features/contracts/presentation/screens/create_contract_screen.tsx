@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -22,7 +23,7 @@ import {
   contractSchoolsAndProspectsProvider,
   contractsProvider,
 } from '../providers/contracts_provider';
-import { BLUE, Dropdown, GREEN, GREY, RED, SectionCard } from '../widgets/contract_widgets';
+import { Dropdown, SectionCard } from '../widgets/contract_widgets';
 
 import {
   applyQuickPick,
@@ -45,7 +46,6 @@ import {
   type ContractFormState,
   type RequiredField,
 } from './contract_pricing';
-import { AppPalette } from '@/core/theme/app_theme';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export * from './contract_pricing';
@@ -59,6 +59,7 @@ function withDefaultPackage(form: ContractFormState, packages: readonly Contract
 
 /** The contract form: who, which package, how long, in how many tranches, priced live. */
 export function CreateContractScreen() {
+  const styles = useStyles();
   // Kept for the session; opening the form asks a failed one again.
   const configNotifier = useWatched(contractPackagesConfigProvider, null);
   const config = useNotifierState(configNotifier);
@@ -96,6 +97,8 @@ export function CreateContractScreen() {
 }
 
 function ContractForm({ packages }: { packages: readonly ContractPackageConfig[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const repository = useAtomValue(contractActionsProvider);
   const list = useAtomValue(contractsProvider);
   const selector = useWatchedRead(contractSchoolsAndProspectsProvider, null);
@@ -140,8 +143,8 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
       isShown: () => mounted.current,
       setSubmitting,
       showWarning: showWarningSnack,
-      showSuccess: (message) => showSuccessSnack(message, { background: GREEN }),
-      showError: (message) => showErrorSnack(message, { background: RED }),
+      showSuccess: (message) => showSuccessSnack(message, { background: c.contractSnackSigned }),
+      showError: (message) => showErrorSnack(message, { background: c.contractSnackRefused }),
       close: () => router.back(),
       failureText: contractFailureText,
     }));
@@ -238,7 +241,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
                 <View style={styles.chipInner}>
                   <Text style={[styles.chipCount, selected ? styles.white : null]}>{n}</Text>
                   <Text style={[styles.chipCaption, selected ? styles.white : null]}>{chipCaption(n)}</Text>
-                  <Text style={[styles.chipDiscount, { color: selected ? AppPalette.white : discounted ? GREEN : GREY }]}>
+                  <Text style={[styles.chipDiscount, { color: selected ? c.onPrimary : discounted ? c.contractSigned : c.textSecondary }]}>
                     {chipDiscountText(n)}
                   </Text>
                 </View>
@@ -248,7 +251,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
         </View>
         {note !== null ? (
           <View style={styles.note} testID="contract-discount-note">
-            <MaterialIcons name="local-offer" size={18} color={GREEN} />
+            <MaterialIcons name="local-offer" size={18} color={c.contractSigned} />
             <Text style={styles.noteText}>{note}</Text>
           </View>
         ) : null}
@@ -307,13 +310,13 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
           style={styles.submit}
           contentStyle={styles.submitContent}
           icon={({ color }) =>
-            submitting ? <ActivityIndicator size={16} color={AppPalette.white} /> : <MaterialIcons name="check" size={20} color={color} />
+            submitting ? <ActivityIndicator size={16} color={c.onPrimary} /> : <MaterialIcons name="check" size={20} color={color} />
           }
         >
           {submitting ? 'Génération en cours...' : 'Générer le Contrat Officiel'}
         </Button>
         <View style={styles.legal}>
-          <MaterialIcons name="shield" size={16} color={GREY} />
+          <MaterialIcons name="shield" size={16} color={c.textSecondary} />
           <Text style={styles.legalText}>
             Contrat et collecte conformes à la réglementation béninoise (Loi n°2017-20, APDP). Validation juridique externe
             requise.
@@ -324,50 +327,52 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.slate50 },
-  title: { fontWeight: '700' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center', color: AppPalette.twRed700, fontSize: 15 },
-  content: { padding: 16, paddingBottom: 40 },
-  quick: { backgroundColor: AppPalette.blue50, borderRadius: 14, padding: 14, marginBottom: 16 },
-  quickTitle: { fontWeight: '700', color: BLUE, marginBottom: 8 },
-  field: { marginBottom: 8 },
-  // Side by side where both labels fit, one above the other on a small phone.
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  half: { flexGrow: 1, flexBasis: 240 },
-  subTitle: { fontWeight: '700', color: AppPalette.slate800, flexShrink: 1 },
-  trancheHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 },
-  pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: AppPalette.white, fontSize: 12, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  chip: { width: 62, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.slate300, backgroundColor: AppPalette.white, paddingVertical: 6 },
-  chipSelected: { backgroundColor: BLUE, borderColor: BLUE },
-  chipInner: { alignItems: 'center' },
-  chipCount: { fontSize: 18, fontWeight: '800', color: AppPalette.slate800 },
-  chipCaption: { fontSize: 11, color: GREY },
-  chipDiscount: { fontSize: 11, fontWeight: '600' },
-  white: { color: AppPalette.white },
-  note: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.emerald50, borderRadius: 10, padding: 10, marginTop: 12 },
-  noteText: { flex: 1, color: AppPalette.emerald700, fontSize: 13 },
-  schedule: { marginTop: 14, backgroundColor: AppPalette.slate50, borderRadius: 10, padding: 10, borderWidth: 1, borderColor: AppPalette.slate200 },
-  scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  scheduleText: { flex: 1 },
-  scheduleLabel: { fontWeight: '700', color: AppPalette.slate800, fontSize: 13 },
-  scheduleCondition: { color: GREY, fontSize: 12 },
-  scheduleAmount: { color: GREEN, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  switchText: { flex: 1 },
-  switchTitle: { fontWeight: '600', color: AppPalette.slate800 },
-  switchSubtitle: { color: GREY, fontSize: 12 },
-  summary: { backgroundColor: AppPalette.white, borderRadius: 14, borderWidth: 1, borderColor: AppPalette.slate200, padding: 16 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
-  summaryLabel: { fontWeight: '700', color: AppPalette.slate800, flexShrink: 1 },
-  summaryTotal: { fontSize: 22, fontWeight: '800', color: GREEN },
-  reduction: { color: AppPalette.emerald700, fontSize: 13, flexShrink: 1 },
-  base: { color: GREY, fontSize: 13 },
-  submit: { marginTop: 8, borderRadius: 10, backgroundColor: BLUE },
-  submitContent: { paddingVertical: 6 },
-  legal: { flexDirection: 'row', gap: 6, marginTop: 12, alignItems: 'flex-start' },
-  legalText: { flex: 1, color: GREY, fontSize: 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    title: { fontWeight: '700' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+    errorText: { textAlign: 'center', color: c.danger, fontSize: 15 },
+    content: { padding: 16, paddingBottom: 40 },
+    quick: { backgroundColor: c.primaryContainer, borderRadius: 14, padding: 14, marginBottom: 16 },
+    quickTitle: { fontWeight: '700', color: c.primary, marginBottom: 8 },
+    field: { marginBottom: 8 },
+    // Side by side where both labels fit, one above the other on a small phone.
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    half: { flexGrow: 1, flexBasis: 240 },
+    subTitle: { fontWeight: '700', color: c.textMain, flexShrink: 1 },
+    trancheHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 4 },
+    pill: { backgroundColor: c.primary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { color: c.onPrimary, fontSize: 12, fontWeight: '700' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+    chip: { width: 62, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card, paddingVertical: 6 },
+    chipSelected: { backgroundColor: c.primary, borderColor: c.primary },
+    chipInner: { alignItems: 'center' },
+    chipCount: { fontSize: 18, fontWeight: '800', color: c.textMain },
+    chipCaption: { fontSize: 11, color: c.textSecondary },
+    chipDiscount: { fontSize: 11, fontWeight: '600' },
+    white: { color: c.onPrimary },
+    note: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.successContainer, borderRadius: 10, padding: 10, marginTop: 12 },
+    noteText: { flex: 1, color: c.contractSigned, fontSize: 13 },
+    schedule: { marginTop: 14, backgroundColor: c.pageBackground, borderRadius: 10, padding: 10, borderWidth: 1, borderColor: c.divider },
+    scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+    scheduleText: { flex: 1 },
+    scheduleLabel: { fontWeight: '700', color: c.textMain, fontSize: 13 },
+    scheduleCondition: { color: c.textSecondary, fontSize: 12 },
+    scheduleAmount: { color: c.contractSigned, fontWeight: '700' },
+    switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+    switchText: { flex: 1 },
+    switchTitle: { fontWeight: '600', color: c.textMain },
+    switchSubtitle: { color: c.textSecondary, fontSize: 12 },
+    summary: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, borderColor: c.divider, padding: 16 },
+    summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 8 },
+    summaryLabel: { fontWeight: '700', color: c.textMain, flexShrink: 1 },
+    summaryTotal: { fontSize: 22, fontWeight: '800', color: c.contractSigned },
+    reduction: { color: c.contractSigned, fontSize: 13, flexShrink: 1 },
+    base: { color: c.textSecondary, fontSize: 13 },
+    submit: { marginTop: 8, borderRadius: 10, backgroundColor: c.primary },
+    submitContent: { paddingVertical: 6 },
+    legal: { flexDirection: 'row', gap: 6, marginTop: 12, alignItems: 'flex-start' },
+    legalText: { flex: 1, color: c.textSecondary, fontSize: 11 },
+  }),
+);

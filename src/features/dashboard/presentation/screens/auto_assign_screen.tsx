@@ -3,19 +3,20 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
-import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
 import { autoAssignProvider } from '../providers/auto_assign_provider';
@@ -23,11 +24,6 @@ import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
 import { BusyFab } from '../widgets/busy_fab';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green500;
-const ORANGE = AppPalette.orange500;
-const RED = AppPalette.red500;
-const BLUE = AppPalette.blue500;
-const GREY = AppPalette.grey500;
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 
 export const AUTO_ASSIGN_FILTERS: readonly { label: string; icon: MaterialIconName; value: string | null }[] = [
@@ -38,43 +34,43 @@ export const AUTO_ASSIGN_FILTERS: readonly { label: string; icon: MaterialIconNa
   { label: 'Non assignées', icon: 'add-business', value: 'unassigned' },
 ];
 
-const TYPE_BADGES: Record<string, { label: string; color: string; icon: MaterialIconName }> = {
-  school: { label: 'École', color: BLUE, icon: 'school' },
-  prospect: { label: 'Prospect', color: AppPalette.purple500, icon: 'person-outline' },
-  unassigned: { label: 'Non assignée', color: AppPalette.teal500, icon: 'add-business' },
+// Kinds of suggestion are categories, not states: each takes a series colour of its own.
+const TYPE_BADGES: Record<string, { label: string; color: (c: ColorRoles) => string; icon: MaterialIconName }> = {
+  school: { label: 'École', color: (c) => c.chartSeries[0], icon: 'school' },
+  prospect: { label: 'Prospect', color: (c) => c.chartSeries[3], icon: 'person-outline' },
+  unassigned: { label: 'Non assignée', color: (c) => c.chartSeries[4], icon: 'add-business' },
 };
-const OTHER_TYPE = { label: 'Autre', color: GREY, icon: 'help' as MaterialIconName };
+const OTHER_TYPE = { label: 'Autre', color: (c: ColorRoles) => c.neutral, icon: 'help' as MaterialIconName };
 
 export function monthLabel(month: number, year: number): string {
   return month >= 1 && month <= 12 ? `${MONTHS[month - 1]} ${year}` : '';
 }
 
-export function completionColor(rate: number): string {
-  return rate >= 70 ? GREEN : rate >= 40 ? ORANGE : RED;
+export function completionTone(rate: number): StatusTone {
+  return rate >= 70 ? 'success' : rate >= 40 ? 'warning' : 'danger';
 }
 
-export function daysRemainingColor(days: number): string {
-  return days > 5 ? ORANGE : RED;
+export function daysRemainingTone(days: number): StatusTone {
+  return days > 5 ? 'warning' : 'danger';
 }
 
-export function priorityClass(score: number): { label: string; color: string } {
-  if (score >= 70) return { label: 'Urgent', color: RED };
-  if (score >= 40) return { label: 'Important', color: ORANGE };
-  return { label: 'À suivre', color: BLUE };
+export function priorityClass(score: number): { label: string; tone: StatusTone } {
+  if (score >= 70) return { label: 'Urgent', tone: 'danger' };
+  if (score >= 40) return { label: 'Important', tone: 'warning' };
+  return { label: 'À suivre', tone: 'info' };
 }
 
-export function healthColor(status: string | null): string {
+export function healthTone(status: string | null): StatusTone {
   switch (status) {
     case 'excellent':
-      return GREEN;
     case 'good':
-      return AppPalette.lightGreen500;
+      return 'success';
     case 'warning':
-      return ORANGE;
+      return 'warning';
     case 'critical':
-      return RED;
+      return 'danger';
     default:
-      return GREY;
+      return 'neutral';
   }
 }
 
@@ -96,6 +92,7 @@ export function AutoAssignScreen() {
   const controller = useAtomValue(autoAssignProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
+  const styles = useStyles();
   const [asking, setAsking] = useState(false);
 
   useLoadOnOpen(controller, (c) => {
@@ -121,8 +118,8 @@ export function AutoAssignScreen() {
     const result = await controller.execute();
     if (!mounted.current) return;
     // A refused execution says why instead of announcing a finished assignment.
-    if (result === null) showTintedSnack(`Auto-assignation impossible : ${controller.state.error ?? GENERIC_ERROR_MESSAGE}`, ORANGE);
-    else showTintedSnack(result.message, result.created >= 1 ? GREEN : ORANGE);
+    if (result === null) showSnack(`Auto-assignation impossible : ${controller.state.error ?? GENERIC_ERROR_MESSAGE}`, 'warning');
+    else showSnack(result.message, result.created >= 1 ? 'success' : 'warning');
   };
 
   return (
@@ -200,30 +197,34 @@ export function AutoAssignScreen() {
 }
 
 function StatsSection({ stats }: { stats: AutoAssignStats | null }) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   if (stats === null) return null;
+  const days = toneColors(c, daysRemainingTone(stats.daysRemaining));
   return (
     <View style={styles.stats} testID="auto-assign-stats">
       <View style={styles.rowCentre}>
-        <MaterialIcons name="calendar-today" size={18} color={theme.colors.primary} />
+        <MaterialIcons name="calendar-today" size={18} color={c.primary} />
         <Text style={[styles.grow, styles.month]}>{monthLabel(stats.month, stats.year)}</Text>
         {stats.daysRemaining > 0 ? (
-          <View style={[styles.pill, { backgroundColor: withOpacity(daysRemainingColor(stats.daysRemaining), 0.15) }]}>
-            <Text style={[styles.pillText, { color: daysRemainingColor(stats.daysRemaining) }]}>{`${stats.daysRemaining}j restants`}</Text>
+          <View style={[styles.pill, { backgroundColor: days.container }]}>
+            <Text style={[styles.pillText, { color: days.onContainer }]}>{`${stats.daysRemaining}j restants`}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.statRow}>
-        <StatCard value={`${stats.completionRate}%`} label="Complété" icon="check-circle" color={completionColor(stats.completionRate)} />
-        <StatCard value={String(stats.totalAssigned)} label="Assignés" icon="assignment" color={BLUE} />
-        <StatCard value={String(stats.pending)} label="En attente" icon="schedule" color={ORANGE} />
-        <StatCard value={String(stats.late)} label="En retard" icon="warning" color={RED} />
+        <StatCard value={`${stats.completionRate}%`} label="Complété" icon="check-circle" tone={completionTone(stats.completionRate)} />
+        <StatCard value={String(stats.totalAssigned)} label="Assignés" icon="assignment" tone="info" />
+        <StatCard value={String(stats.pending)} label="En attente" icon="schedule" tone="warning" />
+        <StatCard value={String(stats.late)} label="En retard" icon="warning" tone="danger" />
       </View>
     </View>
   );
 }
 
-function StatCard({ value, label, icon, color }: { value: string; label: string; icon: MaterialIconName; color: string }) {
+function StatCard({ value, label, icon, tone }: { value: string; label: string; icon: MaterialIconName; tone: StatusTone }) {
+  const styles = useStyles();
+  const color = toneColors(useColorRoles(), tone).strong;
   return (
     <View
       style={[styles.statCard, { backgroundColor: withOpacity(color, 0.06), borderColor: withOpacity(color, 0.15) }]}
@@ -237,6 +238,8 @@ function StatCard({ value, label, icon, color }: { value: string; label: string;
 }
 
 function FilterChips({ active, onSelect }: { active: string | null; onSelect: (filter: string | null) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {AUTO_ASSIGN_FILTERS.map((f) => {
@@ -247,8 +250,8 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
             testID={`auto-assign-filter-${f.value ?? 'all'}`}
             selected={selected}
             showSelectedCheck
-            selectedColor={selected ? BRAND_BLUE : undefined}
-            icon={({ size }) => <MaterialIcons name={f.icon} size={size} color={selected ? BRAND_BLUE : AppPalette.grey600} />}
+            selectedColor={selected ? c.primary : undefined}
+            icon={({ size }) => <MaterialIcons name={f.icon} size={size} color={selected ? c.primary : c.textSecondary} />}
             style={[styles.chip, selected ? styles.chipOn : null]}
             textStyle={selected ? styles.chipTextOn : undefined}
             onPress={() => onSelect(nextFilter(active, f.value))}
@@ -263,35 +266,39 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
 }
 
 function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion; index: number }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const priority = priorityClass(s.priorityScore);
+  const priorityColor = toneColors(c, priority.tone).strong;
   const badge = typeBadge(s.type);
-  const health = healthColor(s.healthStatus);
+  const badgeColor = badge.color(c);
+  const health = toneColors(c, healthTone(s.healthStatus)).strong;
   return (
     <View style={styles.card} testID={`auto-assign-suggestion-${index}`}>
       <View style={styles.rowCentre}>
-        <View style={[styles.rank, { backgroundColor: withOpacity(priority.color, 0.1) }]}>
-          <Text style={[styles.rankText, { color: priority.color }]}>{index + 1}</Text>
+        <View style={[styles.rank, { backgroundColor: withOpacity(priorityColor, 0.1) }]}>
+          <Text style={[styles.rankText, { color: priorityColor }]}>{index + 1}</Text>
         </View>
         <View style={styles.grow}>
           <Text numberOfLines={1} style={styles.name}>
             {s.schoolName}
           </Text>
           <View style={styles.rowCentre}>
-            <View style={[styles.badge, { backgroundColor: withOpacity(badge.color, 0.1) }]}>
-              <MaterialIcons name={badge.icon} size={12} color={badge.color} />
-              <Text style={[styles.badgeText, { color: badge.color }]}>{badge.label}</Text>
+            <View style={[styles.badge, { backgroundColor: withOpacity(badgeColor, 0.1) }]}>
+              <MaterialIcons name={badge.icon} size={12} color={badgeColor} />
+              <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.label}</Text>
             </View>
             {s.city !== '' ? (
               <>
-                <MaterialIcons name="location-on" size={12} color={AppPalette.grey600} />
+                <MaterialIcons name="location-on" size={12} color={c.textSecondary} />
                 <Text style={styles.small}>{s.city}</Text>
               </>
             ) : null}
           </View>
         </View>
-        <View style={[styles.scoreBox, { backgroundColor: withOpacity(priority.color, 0.1) }]}>
-          <Text style={[styles.score, { color: priority.color }]}>{s.priorityScore}</Text>
-          <Text style={[styles.scoreLabel, { color: priority.color }]}>{priority.label}</Text>
+        <View style={[styles.scoreBox, { backgroundColor: withOpacity(priorityColor, 0.1) }]}>
+          <Text style={[styles.score, { color: priorityColor }]}>{s.priorityScore}</Text>
+          <Text style={[styles.scoreLabel, { color: priorityColor }]}>{priority.label}</Text>
         </View>
       </View>
       {s.reasons.length > 0 ? (
@@ -309,7 +316,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
           <View style={styles.rowCentre}>
             {s.contactName !== null ? (
               <>
-                <MaterialIcons name="person" size={14} color={AppPalette.grey600} />
+                <MaterialIcons name="person" size={14} color={c.textSecondary} />
                 <Text numberOfLines={1} style={[styles.small, styles.grow]}>
                   {s.contactName}
                 </Text>
@@ -319,7 +326,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
             )}
             {s.contactPhone !== null ? (
               <View style={styles.phone}>
-                <MaterialIcons name="phone" size={12} color={AppPalette.green800} />
+                <MaterialIcons name="phone" size={12} color={c.onSuccessContainer} />
                 <Text style={styles.phoneText}>{s.contactPhone}</Text>
               </View>
             ) : null}
@@ -332,7 +339,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
           <Text style={[styles.small, styles.grow, { color: health }]}>{`Score activité: ${s.activityScore}/100`}</Text>
           {s.nextRenewal !== null ? (
             <>
-              <MaterialIcons name="autorenew" size={14} color={AppPalette.grey600} />
+              <MaterialIcons name="autorenew" size={14} color={c.textSecondary} />
               <Text style={styles.small}>{`Renouvellement: ${s.nextRenewal}`}</Text>
             </>
           ) : null}
@@ -343,9 +350,11 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
 }
 
 function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.empty} testID="auto-assign-empty">
-      <MaterialIcons name={error === null ? 'search-off' : 'error-outline'} size={48} color={error === null ? GREY : RED} />
+      <MaterialIcons name={error === null ? 'search-off' : 'error-outline'} size={48} color={error === null ? c.neutral : c.danger} />
       <Text style={styles.emptyTitle}>{error === null ? 'Aucune suggestion' : 'Erreur de chargement'}</Text>
       <Text style={styles.emptyText}>
         {error ?? 'Aucune école ne nécessite un appel pour le moment. Les suggestions apparaîtront ici.'}
@@ -358,6 +367,7 @@ function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: (
 }
 
 function SuggestionsSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.cards} testID="auto-assign-loading">
       {[0, 1, 2, 3].map((i) => (
@@ -371,45 +381,47 @@ function SuggestionsSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 0 },
-  grow: { flex: 1 },
-  rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  statsLoading: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  stats: { padding: 16, gap: 12 },
-  month: { fontSize: 15, fontWeight: '600' },
-  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  statRow: { flexDirection: 'row', gap: 8 },
-  statCard: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, gap: 2 },
-  statValue: { fontSize: 16, fontWeight: '700' },
-  statLabel: { fontSize: 11, color: AppPalette.grey600 },
-  chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
-  chip: { borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: 'transparent' },
-  chipOn: { borderColor: BRAND_BLUE, backgroundColor: withOpacity(BRAND_BLUE, 0.15) },
-  chipTextOn: { color: BRAND_BLUE, fontWeight: '600' },
-  cards: { paddingHorizontal: 16, gap: 10, paddingTop: 8 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
-  rank: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  rankText: { fontWeight: '700', fontSize: 13 },
-  name: { fontWeight: '600', fontSize: 14 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { fontSize: 11, fontWeight: '600' },
-  small: { fontSize: 12, color: AppPalette.grey600 },
-  scoreBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
-  score: { fontSize: 18, fontWeight: '700' },
-  scoreLabel: { fontSize: 10 },
-  reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  reason: { fontSize: 11, color: AppPalette.grey600, backgroundColor: AppPalette.grey200, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  divider: { marginVertical: 2 },
-  phone: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(AppPalette.green500, 0.12) },
-  phoneText: { fontSize: 12, color: AppPalette.green800 },
-  activity: { marginTop: 2 },
-  empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 32, gap: 10 },
-  emptyTitle: { fontSize: 16, fontWeight: '600' },
-  emptyText: { textAlign: 'center', color: AppPalette.grey600 },
-  skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16 },
-  bar: { backgroundColor: AppPalette.grey200, borderRadius: 4 },
-  fabBand: { height: 80 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    scroll: { flexGrow: 1, paddingBottom: 0 },
+    grow: { flex: 1 },
+    rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    statsLoading: { height: 80, alignItems: 'center', justifyContent: 'center' },
+    stats: { padding: 16, gap: 12 },
+    month: { fontSize: 15, fontWeight: '600' },
+    pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    pillText: { fontSize: 12, fontWeight: '600' },
+    statRow: { flexDirection: 'row', gap: 8 },
+    statCard: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, gap: 2 },
+    statValue: { fontSize: 16, fontWeight: '700' },
+    statLabel: { fontSize: 11, color: c.textSecondary },
+    chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
+    chip: { borderWidth: 1, borderColor: c.outline, backgroundColor: 'transparent' },
+    chipOn: { borderColor: c.primary, backgroundColor: c.primaryContainer },
+    chipTextOn: { color: c.onPrimaryContainer, fontWeight: '600' },
+    cards: { paddingHorizontal: 16, gap: 10, paddingTop: 8 },
+    card: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 8 },
+    rank: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+    rankText: { fontWeight: '700', fontSize: 13 },
+    name: { fontWeight: '600', fontSize: 14, color: c.textMain },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+    badgeText: { fontSize: 11, fontWeight: '600' },
+    small: { fontSize: 12, color: c.textSecondary },
+    scoreBox: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'center' },
+    score: { fontSize: 18, fontWeight: '700' },
+    scoreLabel: { fontSize: 10 },
+    reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    reason: { fontSize: 11, color: c.textSecondary, backgroundColor: c.surfaceVariant, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+    divider: { marginVertical: 2 },
+    phone: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: c.successContainer },
+    phoneText: { fontSize: 12, color: c.onSuccessContainer },
+    activity: { marginTop: 2 },
+    empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 32, gap: 10 },
+    emptyTitle: { fontSize: 16, fontWeight: '600' },
+    emptyText: { textAlign: 'center', color: c.textSecondary },
+    skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16 },
+    bar: { backgroundColor: c.skeleton, borderRadius: 4 },
+    fabBand: { height: 80 },
+  }),
+);

@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, IconButton, Portal, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette, BRAND_BLUE } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -28,12 +27,10 @@ import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 import { BackAction } from '@/shared/widgets/back_action';
-import { useColorRoles } from '@/shared/hooks/themed_styles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 type Asking = 'delete' | 'regenerate' | null;
 
-const PURPLE = AppPalette.deepPurple500;
-const TEAL = AppPalette.teal500;
 
 /** Copies through the clipboard adapter; a refusal is said, never passed off as a copy. */
 async function copy(text: string, done: string): Promise<void> {
@@ -44,22 +41,28 @@ async function copy(text: string, done: string): Promise<void> {
 
 /** "Partager ce script": resolves true when the representative asks for the copy. */
 function askToShare(): Promise<boolean | undefined> {
-  return showModalSheet<boolean>(
-    (close) => (
-      <View style={styles.sheet} testID="video-script-share-sheet">
-        <Text variant="titleMedium">Partager ce script</Text>
-        <Text>{"Copiez le contenu du script pour le partager ou l'utiliser comme référence lors du tournage."}</Text>
-        <Button
-          mode="contained"
-          testID="video-script-copy"
-          icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
-          onPress={() => close(true)}
-        >
-          Copier le script
-        </Button>
-      </View>
-    ),
-    { variant: 'sheet', label: 'Partager ce script', testID: 'video-script-share' },
+  return showModalSheet<boolean>((close) => <ShareSheet onCopy={() => close(true)} />, {
+    variant: 'sheet',
+    label: 'Partager ce script',
+    testID: 'video-script-share',
+  });
+}
+
+function ShareSheet({ onCopy }: { onCopy: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.sheet} testID="video-script-share-sheet">
+      <Text variant="titleMedium">Partager ce script</Text>
+      <Text>{"Copiez le contenu du script pour le partager ou l'utiliser comme référence lors du tournage."}</Text>
+      <Button
+        mode="contained"
+        testID="video-script-copy"
+        icon={({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />}
+        onPress={onCopy}
+      >
+        Copier le script
+      </Button>
+    </View>
   );
 }
 
@@ -71,7 +74,8 @@ export function VideoScriptDetailScreen({ id }: { id: number | null }) {
 function OpenedVideoScript({ id }: { id: number | null }) {
   const controller = useAtomValue(videoScriptsProvider);
   const state = useNotifierState(controller);
-  const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
 
@@ -96,7 +100,7 @@ function OpenedVideoScript({ id }: { id: number | null }) {
           </View>
         ) : (
           <View style={styles.centre} testID="video-script-error">
-            <MaterialIcons name="error-outline" size={48} color={withOpacity(theme.colors.error, 0.5)} />
+            <MaterialIcons name="error-outline" size={48} color={withOpacity(c.danger, 0.5)} />
             <Text>Impossible de charger le script.</Text>
             {id !== null ? (
               <Button mode="contained" onPress={() => void controller.loadScriptDetail(id)}>
@@ -146,10 +150,10 @@ function OpenedVideoScript({ id }: { id: number | null }) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <Header script={script} />
-        <Card icon="bolt" color={AppPalette.amber500} title="Accroche (5-10s)">
+        <Card icon="bolt" color={c.warning} title="Accroche (5-10s)">
           <Text style={styles.hook}>{script.hook}</Text>
         </Card>
-        <Card icon="description" color={BRAND_BLUE} title="Script détaillé">
+        <Card icon="description" color={c.primary} title="Script détaillé">
           {script.scriptSections.map((section, i) => (
             <View key={i}>
               {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
@@ -157,18 +161,18 @@ function OpenedVideoScript({ id }: { id: number | null }) {
             </View>
           ))}
         </Card>
-        <Card icon="touch-app" color={AppPalette.green500} title="Call to Action">
+        <Card icon="touch-app" color={c.success} title="Call to Action">
           <View style={styles.cta}>
             <Text style={styles.ctaText}>{script.callToAction}</Text>
           </View>
         </Card>
         {script.filmingNotes !== null ? (
-          <Card icon="videocam" color={PURPLE} title="Notes de tournage">
+          <Card icon="videocam" color={c.chartSeries[3]} title="Notes de tournage">
             <FilmingNotes notes={script.filmingNotes} />
           </Card>
         ) : null}
         {script.competitiveAnalysis?.hasAny ? (
-          <Card icon="analytics" color={TEAL} title="Analyse concurrentielle">
+          <Card icon="analytics" color={c.chartSeries[4]} title="Analyse concurrentielle">
             <Analysis analysis={script.competitiveAnalysis} />
           </Card>
         ) : null}
@@ -188,7 +192,8 @@ function OpenedVideoScript({ id }: { id: number | null }) {
             <Button
               mode="contained"
               testID="video-script-confirm"
-              buttonColor={asking === 'delete' ? theme.colors.error : undefined}
+              buttonColor={asking === 'delete' ? c.danger : undefined}
+              textColor={asking === 'delete' ? c.onDanger : undefined}
               icon={asking === 'delete' ? undefined : ({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               onPress={() => void act()}
             >
@@ -201,7 +206,8 @@ function OpenedVideoScript({ id }: { id: number | null }) {
   );
 }
 
-function Chip({ label, color = BRAND_BLUE }: { label: string; color?: string }) {
+function Chip({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.chipText, { color }]}>{label}</Text>
@@ -210,29 +216,31 @@ function Chip({ label, color = BRAND_BLUE }: { label: string; color?: string }) 
 }
 
 function Header({ script: s }: { script: VideoScriptDetail }) {
-  const theme = useTheme();
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <Chip label={s.contentTypeLabel} />
-        <Chip label={s.styleLabel} color={PURPLE} />
+        <Chip label={s.contentTypeLabel} color={c.primary} />
+        <Chip label={s.styleLabel} color={c.chartSeries[3]} />
         <View style={styles.grow} />
-        <View style={[styles.row, styles.duration, { backgroundColor: theme.colors.surface }]}>
-          <MaterialIcons name="timer" size={14} color={AppPalette.grey800} />
+        <View style={[styles.row, styles.duration, { backgroundColor: c.card }]}>
+          <MaterialIcons name="timer" size={14} color={c.textSecondary} />
           <Text style={styles.durationText}>{s.formattedDuration}</Text>
         </View>
       </View>
       <Text style={styles.headline}>{s.title}</Text>
       <View style={styles.metaWrap}>
-        {s.featuredFeatureLabel !== '' ? <MetaItem color={AppPalette.grey800} icon="star" text={s.featuredFeatureLabel} /> : null}
-        <MetaItem color={AppPalette.grey800} icon="people" text={s.targetAudienceLabel} />
-        <MetaItem color={AppPalette.grey800} icon="movie" text={`${s.scriptSections.length} sections`} />
+        {s.featuredFeatureLabel !== '' ? <MetaItem color={c.textSecondary} icon="star" text={s.featuredFeatureLabel} /> : null}
+        <MetaItem color={c.textSecondary} icon="people" text={s.targetAudienceLabel} />
+        <MetaItem color={c.textSecondary} icon="movie" text={`${s.scriptSections.length} sections`} />
       </View>
     </View>
   );
 }
 
 function Card({ icon, color, title, children }: { icon: MaterialIconName; color: string; title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`video-script-card-${title}`}>
       <View style={styles.row}>
@@ -245,7 +253,9 @@ function Card({ icon, color, title, children }: { icon: MaterialIconName; color:
 }
 
 function Section({ section: x, last }: { section: VideoScriptSection; last: boolean }) {
-  const color = getSectionTypeColor(x.sectionType, useColorRoles());
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = getSectionTypeColor(x.sectionType, c);
   return (
     <View testID={`video-script-section-${x.sectionNumber}`}>
       <View style={styles.row}>
@@ -256,20 +266,20 @@ function Section({ section: x, last }: { section: VideoScriptSection; last: bool
         <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.1) }]}>
           <Text style={[styles.chipText, { color }]}>{x.sectionTypeLabel}</Text>
         </View>
-        <View style={[styles.chip, { backgroundColor: AppPalette.grey100 }]}>
-          <Text style={[styles.chipText, { color: AppPalette.grey600 }]}>{x.formattedTiming}</Text>
+        <View style={[styles.chip, { backgroundColor: c.surfaceVariant }]}>
+          <Text style={[styles.chipText, { color: c.textSecondary }]}>{x.formattedTiming}</Text>
         </View>
         <IconButton
           size={16}
           accessibilityLabel={`Copier la section ${x.sectionNumber}`}
           testID={`video-script-section-${x.sectionNumber}-copy`}
-          icon={({ size, color: c }) => <MaterialIcons name="content-copy" size={size} color={c} />}
+          icon={({ size, color: tint }) => <MaterialIcons name="content-copy" size={size} color={tint} />}
           onPress={() => void copy(x.scriptText, 'Section copiée !')}
         />
       </View>
       {x.toneIndicator !== '' ? (
         <View style={[styles.row, styles.tone]}>
-          <MaterialIcons name="psychology" size={14} color={AppPalette.purple400} />
+          <MaterialIcons name="psychology" size={14} color={c.chartSeries[3]} />
           <Text style={styles.toneText}>{x.toneIndicator}</Text>
         </View>
       ) : null}
@@ -278,19 +288,19 @@ function Section({ section: x, last }: { section: VideoScriptSection; last: bool
       </View>
       {x.keyEmphasis !== '' ? (
         <View style={[styles.row, styles.emphasis]}>
-          <MaterialIcons name="star" size={14} color={AppPalette.amber700} />
+          <MaterialIcons name="star" size={14} color={c.warning} />
           <Text style={styles.emphasisText}>{`À mettre en valeur : ${x.keyEmphasis}`}</Text>
         </View>
       ) : null}
       {x.visualDirection !== '' ? (
         <View style={[styles.row, styles.gapTop]}>
-          <MaterialIcons name="visibility" size={14} color={AppPalette.grey500} />
+          <MaterialIcons name="visibility" size={14} color={c.textHint} />
           <Text style={styles.visual}>{x.visualDirection}</Text>
         </View>
       ) : null}
       {!last && x.transition !== '' ? (
         <View style={[styles.row, styles.gapTop]}>
-          <MaterialIcons name="arrow-forward" size={14} color={AppPalette.orange400} />
+          <MaterialIcons name="arrow-forward" size={14} color={c.warning} />
           <Text style={styles.transition}>{`→ ${x.transition}`}</Text>
         </View>
       ) : null}
@@ -299,6 +309,8 @@ function Section({ section: x, last }: { section: VideoScriptSection; last: bool
 }
 
 function FilmingNotes({ notes: n }: { notes: VideoFilmingNotes }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const rows: [string, string | null][] = [
     ['Ton', n.tone],
     ['Rythme', n.pace],
@@ -322,7 +334,7 @@ function FilmingNotes({ notes: n }: { notes: VideoFilmingNotes }) {
           <Text style={styles.cardTitle}>Moments clés</Text>
           {n.keyMoments.map((m, i) => (
             <Text key={i} style={styles.moment}>
-              <Text style={{ color: AppPalette.deepPurple300 }}>• </Text>
+              <Text style={{ color: c.chartSeries[3] }}>• </Text>
               {m}
             </Text>
           ))}
@@ -333,10 +345,12 @@ function FilmingNotes({ notes: n }: { notes: VideoFilmingNotes }) {
 }
 
 function Analysis({ analysis: a }: { analysis: VideoCompetitiveAnalysis }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const rows: [string | null, string, string, MaterialIconName][] = [
-    [a.marketGap, 'Lacune du marché', AppPalette.orange500, 'search-off'],
-    [a.ourDifferentiator, 'Notre différenciateur', TEAL, 'diamond'],
-    [a.positioningAngle, 'Angle de positionnement', AppPalette.indigo500, 'explore'],
+    [a.marketGap, 'Lacune du marché', c.warning, 'search-off'],
+    [a.ourDifferentiator, 'Notre différenciateur', c.chartSeries[4], 'diamond'],
+    [a.positioningAngle, 'Angle de positionnement', c.chartSeries[6], 'explore'],
   ];
   return (
     <View style={styles.analysis}>
@@ -355,68 +369,70 @@ function Analysis({ analysis: a }: { analysis: VideoCompetitiveAnalysis }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  appTitle: { fontSize: 17 },
-  body: { padding: 16, gap: 16, paddingBottom: 32 },
-  grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  header: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withOpacity(BRAND_BLUE, 0.15),
-    backgroundColor: withOpacity(BRAND_BLUE, 0.07),
-    padding: 16,
-    marginBottom: 4,
-  },
-  chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontWeight: '600' },
-  duration: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  durationText: { fontSize: 12, fontWeight: '600' },
-  headline: { fontSize: 20, fontWeight: '700', marginTop: 12 },
-  metaWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, marginTop: 8 },
-  small: { fontSize: 12, color: AppPalette.grey800 },
-  card: { borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 16, backgroundColor: AppPalette.white },
-  cardTitle: { fontWeight: '600', fontSize: 14 },
-  cardBody: { marginTop: 12 },
-  hook: { fontSize: 17, fontStyle: 'italic', fontWeight: '500' },
-  sectionDivider: { marginVertical: 12 },
-  number: { width: 28, height: 28, borderRadius: 14, backgroundColor: withOpacity(BRAND_BLUE, 0.1), alignItems: 'center', justifyContent: 'center' },
-  numberText: { fontWeight: '700', color: BRAND_BLUE },
-  sectionTitle: { fontWeight: '600' },
-  tone: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(AppPalette.purple400, 0.06) },
-  toneText: { fontStyle: 'italic', color: AppPalette.purple600, fontSize: 12 },
-  text: {
-    marginTop: 8,
-    borderRadius: 8,
-    borderLeftWidth: 3,
-    borderLeftColor: withOpacity(BRAND_BLUE, 0.3),
-    backgroundColor: withOpacity(BRAND_BLUE, 0.04),
-    padding: 12,
-  },
-  scriptText: { fontSize: 14, lineHeight: 21 },
-  emphasis: {
-    marginTop: 8,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.amber700, 0.3),
-    backgroundColor: withOpacity(AppPalette.amber700, 0.08),
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  emphasisText: { color: AppPalette.amber900, fontWeight: '500', fontSize: 12, flexShrink: 1 },
-  gapTop: { marginTop: 8 },
-  visual: { fontStyle: 'italic', color: AppPalette.grey600, fontSize: 12, flexShrink: 1 },
-  transition: { color: AppPalette.orange700, fontSize: 12, flexShrink: 1 },
-  cta: { borderRadius: 8, borderWidth: 1, borderColor: withOpacity(AppPalette.green500, 0.2), backgroundColor: withOpacity(AppPalette.green500, 0.08), padding: 12 },
-  ctaText: { fontWeight: '600', color: AppPalette.green800 },
-  noteRow: { flexDirection: 'row', marginBottom: 8 },
-  noteLabel: { width: 120, fontWeight: '600', color: PURPLE, fontSize: 12 },
-  moment: { marginLeft: 8, marginTop: 4, fontSize: 12 },
-  analysis: { gap: 8 },
-  analysisRow: { borderRadius: 8, padding: 10 },
-  analysisTitle: { fontWeight: '600', fontSize: 12 },
-  analysisText: { marginTop: 4 },
-  sheet: { padding: 24, gap: 16, backgroundColor: AppPalette.white, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    appTitle: { fontSize: 17 },
+    body: { padding: 16, gap: 16, paddingBottom: 32 },
+    grow: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    header: {
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: withOpacity(c.primary, 0.15),
+      backgroundColor: withOpacity(c.primary, 0.07),
+      padding: 16,
+      marginBottom: 4,
+    },
+    chip: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+    chipText: { fontSize: 11, fontWeight: '600' },
+    duration: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    durationText: { fontSize: 12, fontWeight: '600' },
+    headline: { fontSize: 20, fontWeight: '700', marginTop: 12, color: c.textMain },
+    metaWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6, marginTop: 8 },
+    small: { fontSize: 12, color: c.textSecondary },
+    card: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16, backgroundColor: c.card },
+    cardTitle: { fontWeight: '600', fontSize: 14 },
+    cardBody: { marginTop: 12 },
+    hook: { fontSize: 17, fontStyle: 'italic', fontWeight: '500' },
+    sectionDivider: { marginVertical: 12 },
+    number: { width: 28, height: 28, borderRadius: 14, backgroundColor: withOpacity(c.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
+    numberText: { fontWeight: '700', color: c.primary },
+    sectionTitle: { fontWeight: '600' },
+    tone: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withOpacity(c.chartSeries[3], 0.06) },
+    toneText: { fontStyle: 'italic', color: c.chartSeries[3], fontSize: 12 },
+    text: {
+      marginTop: 8,
+      borderRadius: 8,
+      borderLeftWidth: 3,
+      borderLeftColor: withOpacity(c.primary, 0.3),
+      backgroundColor: withOpacity(c.primary, 0.04),
+      padding: 12,
+    },
+    scriptText: { fontSize: 14, lineHeight: 21 },
+    emphasis: {
+      marginTop: 8,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: withOpacity(c.warning, 0.3),
+      backgroundColor: c.warningContainer,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    emphasisText: { color: c.onWarningContainer, fontWeight: '500', fontSize: 12, flexShrink: 1 },
+    gapTop: { marginTop: 8 },
+    visual: { fontStyle: 'italic', color: c.textSecondary, fontSize: 12, flexShrink: 1 },
+    transition: { color: c.warning, fontSize: 12, flexShrink: 1 },
+    cta: { borderRadius: 8, borderWidth: 1, borderColor: withOpacity(c.success, 0.2), backgroundColor: c.successContainer, padding: 12 },
+    ctaText: { fontWeight: '600', color: c.onSuccessContainer },
+    noteRow: { flexDirection: 'row', marginBottom: 8 },
+    noteLabel: { width: 120, fontWeight: '600', color: c.chartSeries[3], fontSize: 12 },
+    moment: { marginLeft: 8, marginTop: 4, fontSize: 12 },
+    analysis: { gap: 8 },
+    analysisRow: { borderRadius: 8, padding: 10 },
+    analysisTitle: { fontWeight: '600', fontSize: 12 },
+    analysisText: { marginTop: 4 },
+    sheet: { padding: 24, gap: 16, backgroundColor: c.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  }),
+);

@@ -109,12 +109,13 @@ const useStyles = themedStyles((c) =>
     supervisorHeading: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 16, marginLeft: 10, flexShrink: 1 },
     supervisorBadge: { marginLeft: 8, backgroundColor: c.supervisorBadge, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
     supervisorBadgeText: { color: c.onSupervisorBadge, fontFamily: AppFonts.bold, fontSize: 9.5 },
-    supervisorLine: { color: withOpacity(c.onHero, 0.8), fontSize: 12, marginTop: 6 },
+    supervisorLine: { color: c.onSupervisorHeroSecondary, fontSize: 12, marginTop: 6 },
     supervisorItem: { borderRadius: 14, overflow: 'hidden', backgroundColor: withOpacity(c.onHero, 0.12) },
     supervisorItemInner: { padding: 10 },
-    supervisorTag: { backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-    supervisorTagText: { color: withOpacity(c.onHero, 0.7), fontSize: 9, fontFamily: AppFonts.semiBold },
+    // A dark pill: a light one under a pale caption fell below 4.5:1 at the gradient's light end.
+    supervisorTag: { backgroundColor: withOpacity(c.supervisorHeroStart, 0.35), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+    supervisorTagText: { color: c.onSupervisorHeroSecondary, fontSize: 9, fontFamily: AppFonts.semiBold },
     supervisorTitle: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 12.5, marginTop: 8 },
-    supervisorSubtitle: { color: withOpacity(c.onHero, 0.6), fontSize: 10 },
+    supervisorSubtitle: { color: c.onSupervisorHeroSecondary, fontSize: 10 },
   }),
 );

@@ -1,9 +1,9 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
+import type { StatusTone } from '@/core/theme/color_roles';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { readableCode } from '@/core/utils/code_label';
-import { AppPalette } from '@/core/theme/app_theme';
 
 /*
  * The expense answers are typed: a value of another JSON kind fails the whole
@@ -27,20 +27,18 @@ export type ExpenseType = MemberOf<typeof ExpenseType>;
 
 export const ExpenseStatus = enumeration(
   {
-    enAttente: { value: 'en_attente', label: 'En attente', color: AppPalette.orange600 },
-    valide: { value: 'valide', label: 'Validé', color: AppPalette.green800 },
-    partiellementValide: { value: 'partiellement_valide', label: 'Partiellement validé', color: AppPalette.blue700 },
-    refuse: { value: 'refuse', label: 'Refusé', color: AppPalette.red800 },
+    enAttente: { value: 'en_attente', label: 'En attente', tone: 'warning' as StatusTone },
+    valide: { value: 'valide', label: 'Validé', tone: 'success' as StatusTone },
+    partiellementValide: { value: 'partiellement_valide', label: 'Partiellement validé', tone: 'primary' as StatusTone },
+    refuse: { value: 'refuse', label: 'Refusé', tone: 'danger' as StatusTone },
   },
   () => null,
 );
 export type ExpenseStatus = MemberOf<typeof ExpenseStatus>;
 
-export const UNKNOWN_STATUS_COLOR = AppPalette.grey500;
-
-/** The status colour: grey for a status the app does not know. */
-export function statusColor(statut: string): string {
-  return ExpenseStatus.fromString(statut)?.color ?? UNKNOWN_STATUS_COLOR;
+/** The status's colour family; none for a status the app does not know (drawn grey). */
+export function statusTone(statut: string): StatusTone | null {
+  return ExpenseStatus.fromString(statut)?.tone ?? null;
 }
 
 /** The French label of a status wire value; another value reads as words, never as its code. */

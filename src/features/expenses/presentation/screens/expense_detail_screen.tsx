@@ -7,7 +7,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
@@ -17,18 +19,18 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { ExpenseType, statusColor, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
+import { ExpenseType, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
 import { expenseDetailProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
-import { BRAND_BLUE, validatedLine } from './expense_values';
+import { statusColor, validatedLine } from './expense_values';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const RED = AppPalette.red800;
 
 /** One claim with its decision and its proofs. */
 export function ExpenseDetailScreen({ id }: { id: number }) {
+  const styles = useStyles();
   const controller = useAtomValue(expenseDetailProvider(id));
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
@@ -66,8 +68,10 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
 }
 
 function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proof: ExpenseProof) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const e = detail.expense;
-  const color = statusColor(e.statut);
+  const color = statusColor(e.statut, c);
   const validated = validatedLine(e);
   return (
     <>
@@ -77,7 +81,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
           <View style={styles.fill} />
           {e.motifDecision !== null ? (
             <View style={styles.decisionTag} testID="expense-detail-decision-tag">
-              <MaterialIcons name="warning" size={12} color={AppPalette.white} />
+              <MaterialIcons name="warning" size={12} color={c.onDanger} />
               <Text style={styles.decisionTagText}>Décision</Text>
             </View>
           ) : null}
@@ -89,9 +93,9 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
           </Text>
         ) : null}
         <View style={styles.line}>
-          <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color={AppPalette.grey600} />
+          <MaterialIcons name={ExpenseType.fromString(e.typeFrais).icon} size={16} color={c.textSecondary} />
           <Text style={styles.grey}>{e.typeFraisLabel}</Text>
-          <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
+          <MaterialIcons name="calendar-today" size={14} color={c.textHint} />
           <Text style={styles.small}>{wireDateText(e.createdAt)}</Text>
         </View>
       </View>
@@ -103,7 +107,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
       {e.motifDecision !== null && e.isRefused ? (
         <View style={styles.refusal} testID="expense-detail-refusal">
           <View style={styles.line}>
-            <MaterialIcons name="cancel" size={18} color={RED} />
+            <MaterialIcons name="cancel" size={18} color={c.danger} />
             <Text style={styles.refusalTitle}>Motif du rejet</Text>
           </View>
           <Text style={styles.text}>{e.motifDecision}</Text>
@@ -143,17 +147,19 @@ function proofIcon(type: string): MaterialIconName {
 }
 
 function Thumbnail({ url, testID }: { url: string; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'broken'>('loading');
   if (phase === 'broken') {
     return (
       <View style={styles.square} testID={`${testID}.broken`}>
-        <MaterialIcons name="broken-image" size={24} color={AppPalette.grey500} />
+        <MaterialIcons name="broken-image" size={24} color={c.textHint} />
       </View>
     );
   }
   return (
     <View style={styles.square}>
-      {phase === 'loading' ? <MaterialIcons name="image" size={24} color={AppPalette.grey500} /> : null}
+      {phase === 'loading' ? <MaterialIcons name="image" size={24} color={c.textHint} /> : null}
       <Image
         source={{ uri: url }}
         cachePolicy="memory-disk"
@@ -168,13 +174,15 @@ function Thumbnail({ url, testID }: { url: string; testID: string }) {
 }
 
 function ProofTile({ proof, onTap, testID }: { proof: ExpenseProof; onTap?: () => void; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable accessibilityRole={onTap ? 'button' : undefined} onPress={onTap} disabled={!onTap} style={styles.proof} testID={testID}>
       {proof.estPhoto ? (
         <Thumbnail url={proof.urlFichier} testID={testID} />
       ) : (
         <View style={styles.square}>
-          <MaterialIcons name={proofIcon(proof.typeFichier)} size={24} color={AppPalette.grey600} />
+          <MaterialIcons name={proofIcon(proof.typeFichier)} size={24} color={c.textSecondary} />
         </View>
       )}
       <View style={styles.fill}>
@@ -186,29 +194,31 @@ function ProofTile({ proof, onTap, testID }: { proof: ExpenseProof; onTap?: () =
           <Text style={styles.small}>{proof.tailleFichier}</Text>
         </View>
       </View>
-      {proof.estPhoto ? <MaterialIcons name="fullscreen" size={22} color={BRAND_BLUE} /> : null}
+      {proof.estPhoto ? <MaterialIcons name="fullscreen" size={22} color={c.primary} /> : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 12 },
-  header: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  fill: { flex: 1 },
-  decisionTag: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: RED, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  decisionTagText: { color: AppPalette.white, fontSize: 11 },
-  amount: { fontFamily: AppFonts.bold, fontSize: 26 },
-  validated: { color: AppPalette.green900, fontFamily: AppFonts.semiBold },
-  grey: { color: AppPalette.grey600, marginRight: 8 },
-  small: { color: AppPalette.grey500, fontSize: 12 },
-  text: { color: AppPalette.grey900, fontSize: 14 },
-  refusal: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
-  refusalTitle: { color: RED, fontFamily: AppFonts.semiBold },
-  proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  square: { width: 50, height: 50, borderRadius: 8, backgroundColor: AppPalette.grey200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  thumb: { borderRadius: 8 },
-  proofName: { fontFamily: AppFonts.semiBold, fontSize: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 12 },
+    header: { borderRadius: 12, borderWidth: 1, padding: 16, gap: 8 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    fill: { flex: 1 },
+    decisionTag: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.danger, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+    decisionTagText: { color: c.onDanger, fontSize: 11 },
+    amount: { fontFamily: AppFonts.bold, fontSize: 26 },
+    validated: { color: c.onSuccessContainer, fontFamily: AppFonts.semiBold },
+    grey: { color: c.textSecondary, marginRight: 8 },
+    small: { color: c.textHint, fontSize: 12 },
+    text: { color: c.textMain, fontSize: 14 },
+    refusal: { backgroundColor: c.dangerContainer, borderColor: withOpacity(c.danger, 0.35), borderWidth: 1, borderRadius: 12, padding: 14, gap: 6 },
+    refusalTitle: { color: c.danger, fontFamily: AppFonts.semiBold },
+    proof: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+    square: { width: 50, height: 50, borderRadius: 8, backgroundColor: c.surfaceVariant, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    thumb: { borderRadius: 8 },
+    proofName: { fontFamily: AppFonts.semiBold, fontSize: 14 },
+  }),
+);

@@ -8,7 +8,9 @@ import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } 
 import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -25,7 +27,7 @@ import {
   type ExpenseAttachment,
 } from '../providers/expense_provider';
 import { SectionHeader } from '../widgets/expense_widgets';
-import { BRAND_BLUE, EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
+import { EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
@@ -47,6 +49,8 @@ function attachmentOf(uri: string, name: string | null, file: Blob | null): Expe
 
 /** A new claim: its kind, amount, month, description and an optional proof. */
 export function ExpenseFormScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   useRouteResultScope();
   const controller = useAtomValue(expenseCreateProvider);
   const state = useNotifierState(controller);
@@ -151,7 +155,7 @@ export function ExpenseFormScreen() {
                   style={[styles.chip, chosen ? styles.chipChosen : null]}
                   testID={`expense-form-type-${t.value}`}
                 >
-                  <MaterialIcons name={t.icon} size={24} color={chosen ? BRAND_BLUE : AppPalette.grey600} />
+                  <MaterialIcons name={t.icon} size={24} color={chosen ? c.primary : c.textSecondary} />
                   <Text style={[styles.chipLabel, chosen ? styles.chipLabelChosen : null]}>{t.label}</Text>
                 </Pressable>
               );
@@ -198,7 +202,7 @@ export function ExpenseFormScreen() {
           <SectionHeader icon="attach-file" title="Justificatif (optionnel)" />
           {attachment ? (
             <View style={styles.attached} testID="expense-form-attachment">
-              <MaterialIcons name="check-circle" size={20} color={AppPalette.green800} />
+              <MaterialIcons name="check-circle" size={20} color={c.success} />
               <Text style={styles.attachedName} numberOfLines={1} ellipsizeMode="middle">
                 {attachmentName(attachment)}
               </Text>
@@ -220,12 +224,12 @@ export function ExpenseFormScreen() {
 
           {state.errorMessage !== null ? (
             <View style={styles.errorBox} testID="expense-form-error">
-              <MaterialIcons name="error-outline" size={20} color={AppPalette.red800} />
+              <MaterialIcons name="error-outline" size={20} color={c.danger} />
               <Text style={styles.errorText}>{state.errorMessage}</Text>
             </View>
           ) : null}
 
-          <Button mode="contained" icon="send" style={styles.submit} buttonColor={BRAND_BLUE} disabled={state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
+          <Button mode="contained" icon="send" style={styles.submit} buttonColor={c.primary} disabled={state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
             Soumettre la demande
           </Button>
           <Button mode="outlined" style={styles.cancel} onPress={() => router.back()} testID="expense-form-cancel">
@@ -237,24 +241,26 @@ export function ExpenseFormScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, paddingBottom: 32 },
-  progress: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  progressText: { color: AppPalette.grey800 },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.grey100 },
-  chipChosen: { borderWidth: 2, borderColor: BRAND_BLUE, backgroundColor: AppPalette.blue800At10 },
-  chipLabel: { fontSize: 12, color: AppPalette.grey600 },
-  chipLabelChosen: { color: BRAND_BLUE, fontFamily: AppFonts.semiBold },
-  attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: AppPalette.green50 },
-  attachedName: { flex: 1, color: AppPalette.green900 },
-  pickers: { flexDirection: 'row', gap: 8 },
-  picker: { flex: 1 },
-  hint: { color: AppPalette.grey500, fontSize: 12, marginTop: 6 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: AppPalette.red50 },
-  errorText: { flex: 1, color: AppPalette.red800, fontSize: 12 },
-  submit: { marginTop: 20 },
-  cancel: { marginTop: 10 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, paddingBottom: 32 },
+    progress: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+    progressText: { color: c.textMain },
+    chips: { flexDirection: 'row', gap: 8 },
+    chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
+    chipChosen: { borderWidth: 2, borderColor: c.primary, backgroundColor: withOpacity(c.primary, 0.1) },
+    chipLabel: { fontSize: 12, color: c.textSecondary },
+    chipLabelChosen: { color: c.primary, fontFamily: AppFonts.semiBold },
+    attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: c.successContainer },
+    attachedName: { flex: 1, color: c.onSuccessContainer },
+    pickers: { flexDirection: 'row', gap: 8 },
+    picker: { flex: 1 },
+    hint: { color: c.textHint, fontSize: 12, marginTop: 6 },
+    errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: c.dangerContainer },
+    errorText: { flex: 1, color: c.danger, fontSize: 12 },
+    submit: { marginTop: 20 },
+    cancel: { marginTop: 10 },
+  }),
+);

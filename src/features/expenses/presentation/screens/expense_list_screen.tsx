@@ -6,17 +6,19 @@ import { Appbar, Chip } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { ExpenseStatus, ExpenseType, statusColor, statusLabel, type Expense } from '../../data/models/expense_models';
+import { ExpenseStatus, ExpenseType, statusLabel, type Expense } from '../../data/models/expense_models';
 import { expenseListProvider } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
-import { BRAND_BLUE } from './expense_values';
+import { statusColor } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export function countText(count: number): string {
@@ -25,6 +27,8 @@ export function countText(count: number): string {
 
 /** Every claim, twenty at a time, by status if the user wants. */
 export function ExpenseListScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const list = useAtomValue(expenseListProvider);
   const { state, source } = usePagedList(list);
 
@@ -81,18 +85,20 @@ export function ExpenseListScreen() {
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'receipt', title: 'Aucune demande de frais', subtitle: 'Créez votre première demande.' }}
       />
-      <PageFab icon="plus" style={styles.fab} color={AppPalette.white} accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
+      <PageFab icon="plus" style={styles.fab} color={c.onPrimary} accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
     </View>
   );
 }
 
 function ExpenseTile({ expense }: { expense: Expense }) {
-  const color = statusColor(expense.statut);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = statusColor(expense.statut, c);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => router.push(routes.expense(expense.id))}
-      android_ripple={{ color: AppPalette.black10 }}
+      android_ripple={{ color: withOpacity(c.textMain, 0.1) }}
       style={styles.tile}
       testID={`expense-row-${expense.id}`}
     >
@@ -114,7 +120,7 @@ function ExpenseTile({ expense }: { expense: Expense }) {
           <Text style={styles.tileDate}>{wireDateText(expense.createdAt)}</Text>
           {expense.aPreuve ? (
             <View style={styles.proofs}>
-              <MaterialIcons name="attach-file" size={14} color={AppPalette.grey600} />
+              <MaterialIcons name="attach-file" size={14} color={c.textSecondary} />
               <Text style={styles.tileDate}>{String(expense.nombrePreuves)}</Text>
             </View>
           ) : null}
@@ -124,22 +130,24 @@ function ExpenseTile({ expense }: { expense: Expense }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { paddingTop: 12, paddingBottom: 88 },
-  chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
-  chip: { backgroundColor: BRAND_BLUE },
-  chipText: { color: AppPalette.white },
-  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
-  tile: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4, padding: 12, borderRadius: 12, backgroundColor: AppPalette.white, elevation: 1 },
-  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tileBody: { flex: 1, gap: 2 },
-  tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
-  tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  tileDescription: { color: AppPalette.grey600, fontSize: 13 },
-  tileDate: { color: AppPalette.grey500, fontSize: 11 },
-  proofs: { flexDirection: 'row', alignItems: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { paddingTop: 12, paddingBottom: 88 },
+    chipRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 8 },
+    chip: { backgroundColor: c.primary },
+    chipText: { color: c.onPrimary },
+    count: { color: c.textSecondary, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+    tile: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4, padding: 12, borderRadius: 12, backgroundColor: c.card, elevation: 1 },
+    iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    tileBody: { flex: 1, gap: 2 },
+    tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+    tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
+    tileDescription: { color: c.textSecondary, fontSize: 13 },
+    tileDate: { color: c.textHint, fontSize: 11 },
+    proofs: { flexDirection: 'row', alignItems: 'center' },
+    fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
+  }),
+);

@@ -1,19 +1,11 @@
 import { amountError, amountValue, positiveDecimalReading, type AmountReading } from '@/core/utils/amount_input';
 import { decimalText } from '@/core/utils/decimal_text';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { toneColors, type ColorRoles } from '@/core/theme/color_roles';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
-import type { CategoryTotal, Expense } from '../../data/models/expense_models';
-import { AppPalette } from '@/core/theme/app_theme';
+import { statusTone, type CategoryTotal, type Expense } from '../../data/models/expense_models';
 import { numberIfAny, textIfAny } from '@/core/utils/json_reader';
-
-export { statusColor } from '../../data/models/expense_models';
-
-export const BRAND_BLUE = AppPalette.blue800;
-export const FUEL_ORANGE = AppPalette.amber900;
-export const LEAFLET_BLUE = AppPalette.lightBlue800;
-const PURPLE = AppPalette.purple700;
-const GREY = AppPalette.grey500;
 
 /** Digits only, brought to the nearest whole number, a half going up (12.5 gives 13). */
 export function wholeAmount(amount: number): string {
@@ -30,17 +22,24 @@ export function unitsText(quantity: number): string {
   return `${decimalText(Number.isFinite(quantity) ? Math.trunc(quantity) || 0 : 0)} unités`;
 }
 
-export function typeColor(type: string): string {
+/** The colour of an expense kind; grey for one the app does not know. */
+export function typeColor(type: string, c: ColorRoles): string {
   switch (type) {
     case 'deplacement':
-      return BRAND_BLUE;
+      return c.primary;
     case 'carburant':
-      return FUEL_ORANGE;
+      return c.fuel;
     case 'autre':
-      return PURPLE;
+      return c.expenseOther;
     default:
-      return GREY;
+      return c.textHint;
   }
+}
+
+/** The colour of an expense status; grey for one the app does not know. */
+export function statusColor(statut: string, c: ColorRoles): string {
+  const tone = statusTone(statut);
+  return tone === null ? c.textHint : toneColors(c, tone).strong;
 }
 
 /** Each total's share of the grand total; all 0 when the grand total is 0 or less. */

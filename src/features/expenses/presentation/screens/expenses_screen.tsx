@@ -7,7 +7,9 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -24,10 +26,8 @@ import { expenseDashboardProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip, SectionHeader } from '../widgets/expense_widgets';
 import {
   barHeight,
-  BRAND_BLUE,
   categoryShares,
   fcfaText,
-  FUEL_ORANGE,
   label3,
   QUOTA_TEXT,
   referenceOf,
@@ -39,6 +39,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** The claims summed up by outcome, the month's quota and two charts. */
 export function ExpensesScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(expenseDashboardProvider);
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
@@ -76,21 +78,23 @@ export function ExpensesScreen() {
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
       </Appbar.Header>
       {body}
-      <PageFab icon="plus" label="Nouvelle demande" color={AppPalette.white} style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+      <PageFab icon="plus" label="Nouvelle demande" color={c.onPrimary} style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
     </View>
   );
 }
 
 function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <>
       <View style={styles.cards}>
-        <StatCard title="Validé" color={AppPalette.green800} icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
-        <StatCard title="En attente" color={AppPalette.orange600} icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
-        <StatCard title="Refusé" color={AppPalette.red800} icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
+        <StatCard title="Validé" color={c.success} icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
+        <StatCard title="En attente" color={c.warning} icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
+        <StatCard title="Refusé" color={c.danger} icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
       </View>
       <View style={styles.quota} testID="expenses-quota">
-        <MaterialIcons name="info-outline" size={20} color={BRAND_BLUE} />
+        <MaterialIcons name="info-outline" size={20} color={c.primary} />
         <Text style={styles.quotaText}>{QUOTA_TEXT(dashboard.demandesRestantes, dashboard.maxParMois)}</Text>
       </View>
       {dashboard.parCategorie.length > 0 ? (
@@ -106,8 +110,8 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
         </>
       ) : null}
       <View style={styles.actions}>
-        <QuickActionCard label="Toutes les demandes" color={BRAND_BLUE} icon="receipt" onPress={() => router.push(routes.expensesList)} testID="expenses-quick-list" />
-        <QuickActionCard label="Suivi matériel" color={FUEL_ORANGE} icon="local-gas-station" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-quick-materials" />
+        <QuickActionCard label="Toutes les demandes" color={c.primary} icon="receipt" onPress={() => router.push(routes.expensesList)} testID="expenses-quick-list" />
+        <QuickActionCard label="Suivi matériel" color={c.fuel} icon="local-gas-station" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-quick-materials" />
       </View>
       <View style={{ height: 88 }} />
     </>
@@ -115,6 +119,7 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
 }
 
 function StatCard({ title, color, icon, amount, count, testID }: { title: string; color: string; icon: MaterialIconName; amount: number; count: number; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
@@ -126,17 +131,19 @@ function StatCard({ title, color, icon, amount, count, testID }: { title: string
 }
 
 function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const shares = categoryShares(dashboard.parCategorie);
   return (
     <View style={styles.card} testID="expenses-categories">
-      {dashboard.parCategorie.map((c, i) => {
-        const color = typeColor(c.type);
+      {dashboard.parCategorie.map((category, i) => {
+        const color = typeColor(category.type, c);
         return (
-          <View key={`${c.type}-${i}`} style={styles.categoryRow} testID={`expenses-category-${i}`}>
+          <View key={`${category.type}-${i}`} style={styles.categoryRow} testID={`expenses-category-${i}`}>
             <View style={styles.categoryLine}>
               <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} accessibilityLabel={color} />
-              <Text style={styles.categoryLabel}>{c.label}</Text>
-              <Text style={styles.categoryAmount}>{`${fcfaText(c.total)} (${wholeAmount(shares[i] * 100)}%)`}</Text>
+              <Text style={styles.categoryLabel}>{category.label}</Text>
+              <Text style={styles.categoryAmount}>{`${fcfaText(category.total)} (${wholeAmount(shares[i] * 100)}%)`}</Text>
             </View>
             <ProgressBar progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
           </View>
@@ -147,6 +154,7 @@ function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
 }
 
 function EvolutionChart({ dashboard }: { dashboard: ExpenseDashboard }) {
+  const c = useColorRoles();
   const reference = referenceOf(dashboard.evolution.map((m) => m.total));
   return (
     <ChartStrip testID="expenses-evolution">
@@ -156,7 +164,7 @@ function EvolutionChart({ dashboard }: { dashboard: ExpenseDashboard }) {
           figure={m.total > 0 ? formatAmountFr(m.total) : ''}
           height={barHeight(m.total, reference)}
           label={label3(m.label)}
-          color={BRAND_BLUE}
+          color={c.primary}
           testID={`expenses-month-${i}`}
         />
       ))}
@@ -165,6 +173,7 @@ function EvolutionChart({ dashboard }: { dashboard: ExpenseDashboard }) {
 }
 
 function QuickActionCard({ label, color, icon, onPress, testID }: { label: string; color: string; icon: MaterialIconName; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.quick, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
@@ -174,26 +183,28 @@ function QuickActionCard({ label, color, icon, onPress, testID }: { label: strin
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16 },
-  cards: { flexDirection: 'row', gap: 8 },
-  stat: { flex: 1, borderRadius: 12, padding: 10, gap: 4 },
-  statAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
-  statCount: { fontSize: 12, color: AppPalette.grey800 },
-  statTitle: { fontSize: 11, color: AppPalette.grey600 },
-  quota: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: AppPalette.blue800At8 },
-  quotaText: { flex: 1, color: BRAND_BLUE, fontSize: 13 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, elevation: 1 },
-  categoryRow: { marginBottom: 10 },
-  categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  square: { width: 12, height: 12, borderRadius: 3 },
-  categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
-  categoryAmount: { fontSize: 12, color: AppPalette.grey800 },
-  progress: { height: 8, borderRadius: 4 },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
-  quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
-  quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_BLUE },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16 },
+    cards: { flexDirection: 'row', gap: 8 },
+    stat: { flex: 1, borderRadius: 12, padding: 10, gap: 4 },
+    statAmount: { fontFamily: AppFonts.bold, fontSize: 14 },
+    statCount: { fontSize: 12, color: c.textMain },
+    statTitle: { fontSize: 11, color: c.textSecondary },
+    quota: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12, padding: 12, borderRadius: 10, backgroundColor: withOpacity(c.primary, 0.08) },
+    quotaText: { flex: 1, color: c.primary, fontSize: 13 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, elevation: 1 },
+    categoryRow: { marginBottom: 10 },
+    categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+    square: { width: 12, height: 12, borderRadius: 3 },
+    categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
+    categoryAmount: { fontSize: 12, color: c.textMain },
+    progress: { height: 8, borderRadius: 4 },
+    actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
+    quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
+    quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
+    fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
+  }),
+);

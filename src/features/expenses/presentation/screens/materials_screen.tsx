@@ -6,7 +6,9 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { isTrue, numberIfAny, textIfAny } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -20,15 +22,14 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import type { MaterialsData, MaterialYearData } from '../../data/models/expense_models';
 import { materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
-import { BRAND_BLUE, chartColumns, fcfaText, FUEL_ORANGE, LEAFLET_BLUE, unitsText } from './expense_values';
+import { chartColumns, fcfaText, unitsText } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green800;
-const ORANGE = AppPalette.orange600;
 
 interface TabKind {
   readonly key: 'carburant' | 'prospectus';
-  readonly color: string;
+  /** The tab's own colour, a role. */
+  readonly color: 'fuel' | 'leaflets';
   readonly month: (data: MaterialsData) => JsonMap;
   readonly year: (data: MaterialsData) => MaterialYearData;
   readonly amountKey: string;
@@ -42,7 +43,7 @@ interface TabKind {
 
 const FUEL: TabKind = {
   key: 'carburant',
-  color: FUEL_ORANGE,
+  color: 'fuel',
   month: (d) => d.resume.carburantMois,
   year: (d) => d.carburantAnnee,
   amountKey: 'montant_alloue',
@@ -56,7 +57,7 @@ const FUEL: TabKind = {
 
 const LEAFLETS: TabKind = {
   key: 'prospectus',
-  color: LEAFLET_BLUE,
+  color: 'leaflets',
   month: (d) => d.resume.prospectusMois,
   year: (d) => d.prospectusAnnee,
   amountKey: 'quantite_allouee',
@@ -70,6 +71,7 @@ const LEAFLETS: TabKind = {
 
 /** The fuel allowance and the leaflets: this month, the year's totals and its history. */
 export function MaterialsScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(materialsProvider);
   const state = useNotifierState(controller);
   // A failed reload keeps what was shown and says so.
@@ -111,6 +113,8 @@ export function MaterialsScreen() {
 }
 
 function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsData; onPull: () => Promise<void> }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const month = kind.month(data);
   const year = kind.year(data);
   const monthDone = isTrue(month, kind.monthDoneKey);
@@ -119,24 +123,24 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
   const id = `materials-${kind.key}`;
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID={id}>
-      <View style={[styles.monthCard, { backgroundColor: `${kind.color}14` }]} testID={`${id}-month`}>
+      <View style={[styles.monthCard, { backgroundColor: withOpacity(c[kind.color], 0.08) }]} testID={`${id}-month`}>
         <Text style={styles.smallGrey}>Ce mois</Text>
-        <Text style={[styles.monthValue, { color: kind.color }]}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
+        <Text style={[styles.monthValue, { color: c[kind.color] }]}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
         <View style={styles.line}>
-          <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? GREEN : ORANGE} />
-          <Text style={{ color: monthDone ? GREEN : ORANGE }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
+          <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? c.success : c.warning} />
+          <Text style={{ color: monthDone ? c.success : c.warning }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
         </View>
       </View>
       <View style={styles.minis}>
-        <MiniStatCard label="Alloué (année)" color={BRAND_BLUE} value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
-        <MiniStatCard label={kind.doneLabel} color={GREEN} value={kind.write(year.totalDonme)} testID={`${id}-done`} />
+        <MiniStatCard label="Alloué (année)" color={c.primary} value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
+        <MiniStatCard label={kind.doneLabel} color={c.success} value={kind.write(year.totalDonme)} testID={`${id}-done`} />
       </View>
       {year.historique.length > 0 ? (
         <>
           <Text style={styles.title}>{kind.chartTitle}</Text>
           <ChartStrip testID={`${id}-chart`}>
-            {columns.map((c, i) => (
-              <ChartColumnView key={i} figure={c.value > 0 ? kind.barFigure(c.value) : ''} height={c.height} label={c.label} color={kind.color} testID={`${id}-column-${i}`} />
+            {columns.map((column, i) => (
+              <ChartColumnView key={i} figure={column.value > 0 ? kind.barFigure(column.value) : ''} height={column.height} label={column.label} color={c[kind.color]} testID={`${id}-column-${i}`} />
             ))}
           </ChartStrip>
         </>
@@ -146,14 +150,14 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
         const done = isTrue(row, kind.rowDoneKey);
         return (
           <View key={i} style={styles.historyCard} testID={`${id}-history-${i}`}>
-            <View style={[styles.disc, { backgroundColor: done ? AppPalette.green50 : AppPalette.orange50 }]}>
-              <MaterialIcons name={done ? 'check' : 'hourglass-empty'} size={16} color={done ? GREEN : ORANGE} />
+            <View style={[styles.disc, { backgroundColor: done ? c.successContainer : c.warningContainer }]}>
+              <MaterialIcons name={done ? 'check' : 'hourglass-empty'} size={16} color={done ? c.success : c.warning} />
             </View>
             <View style={styles.fill}>
               <Text style={styles.bold}>{textIfAny(row, 'periode_label', '')}</Text>
               <Text style={styles.smallGrey}>{textIfAny(row, 'statut_label', '')}</Text>
             </View>
-            <Text style={[styles.bold, { color: kind.color }]}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
+            <Text style={[styles.bold, { color: c[kind.color] }]}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
           </View>
         );
       })}
@@ -162,6 +166,7 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
 }
 
 function MiniStatCard({ label, color, value, testID }: { label: string; color: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.mini, { backgroundColor: `${color}14` }]} testID={testID}>
       <Text style={styles.smallGrey}>{label}</Text>
@@ -170,19 +175,21 @@ function MiniStatCard({ label, color, value, testID }: { label: string; color: s
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 12 },
-  monthCard: { borderRadius: 12, padding: 16, gap: 6 },
-  monthValue: { fontFamily: AppFonts.bold, fontSize: 26 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  minis: { flexDirection: 'row', gap: 8 },
-  mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
-  title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
-  historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 10, padding: 12 },
-  disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-  bold: { fontFamily: AppFonts.bold },
-  smallGrey: { color: AppPalette.grey600, fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 12 },
+    monthCard: { borderRadius: 12, padding: 16, gap: 6 },
+    monthValue: { fontFamily: AppFonts.bold, fontSize: 26 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    minis: { flexDirection: 'row', gap: 8 },
+    mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
+    title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
+    historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 10, padding: 12 },
+    disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+    fill: { flex: 1 },
+    bold: { fontFamily: AppFonts.bold },
+    smallGrey: { color: c.textSecondary, fontSize: 12 },
+  }),
+);

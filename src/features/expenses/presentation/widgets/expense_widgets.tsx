@@ -2,15 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
-import { BRAND_BLUE } from '../screens/expense_values';
 
 export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
-      <MaterialIcons name={icon} size={20} color={BRAND_BLUE} />
+      <MaterialIcons name={icon} size={20} color={c.primary} />
       <Text style={styles.headerText}>{title}</Text>
     </View>
   );
@@ -18,6 +20,7 @@ export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: 
 
 /** A label in its colour on a light tint of it. */
 export function StatusBadge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, { backgroundColor: `${color}1F` }]} testID={testID}>
       <Text style={[styles.badgeText, { color }]}>{label}</Text>
@@ -39,6 +42,7 @@ export function ChartColumnView({
   color: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   const [animated] = useState(() => new Animated.Value(height));
   useEffect(() => {
     Animated.timing(animated, { toValue: height, duration: 500, useNativeDriver: false }).start();
@@ -57,6 +61,7 @@ export function ChartColumnView({
 }
 
 export function ChartStrip({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.strip} testID={testID}>
@@ -66,15 +71,17 @@ export function ChartStrip({ children, testID }: { children: React.ReactNode; te
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
-  headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, elevation: 1 },
-  strip: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
-  figure: { fontSize: 9, color: AppPalette.grey600, marginBottom: 2 },
-  bar: { width: '70%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  columnLabel: { fontSize: 11, color: AppPalette.grey800, marginTop: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, marginBottom: 8 },
+    headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, elevation: 1 },
+    strip: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
+    column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
+    figure: { fontSize: 9, color: c.textSecondary, marginBottom: 2 },
+    bar: { width: '70%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+    columnLabel: { fontSize: 11, color: c.textMain, marginTop: 4 },
+  }),
+);

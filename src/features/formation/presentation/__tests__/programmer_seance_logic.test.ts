@@ -1,4 +1,5 @@
 import { AppException, ForbiddenException, NetworkException, UnauthorizedException } from '@/core/errors/app_exception';
+import { lightRoles } from '@/core/theme/color_roles';
 
 import { FormationTemplate } from '../../data/datasources/formation_template_store';
 import { DisponibiliteCreneau, EcoleOption , FormationDemande } from '../../data/models/formation_models';
@@ -124,9 +125,9 @@ it.each([
 
 it('availability badges follow the blocked slots', () => {
   const one = basculer({}, '1', 'matin');
-  expect(badge(one, '1').text).toBe('1 créneau(x) bloqué(s)');
-  expect(badge(basculer(one, '1', 'matin'), '1').text).toBe('Entièrement libre');
-  expect(badge(toutAppliquer(false), '3').text).toBe('Journée bloquée');
+  expect(badge(one, '1', lightRoles).text).toBe('1 créneau(x) bloqué(s)');
+  expect(badge(basculer(one, '1', 'matin'), '1', lightRoles).text).toBe('Entièrement libre');
+  expect(badge(toutAppliquer(false), '3', lightRoles).text).toBe('Journée bloquée');
 });
 
 it.each([

@@ -1,9 +1,8 @@
-import { atom, type Getter } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import type { Getter } from 'jotai';
 
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
-import { currentEpoch, isCurrentEpoch, sessionEpochAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { watchedReadFamily } from '@/core/state/async_value';
+import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { defineKeyedRead, defineRead } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
@@ -11,7 +10,6 @@ import { appStore } from '@/core/state/store';
 import {
   FormationConflitException,
   dayOf,
-  type EcoleOption,
   type FormationDemande,
   type FormationSession,
   type SeanceFormData,
@@ -335,31 +333,11 @@ function allOrFirstFailure<T extends readonly Promise<unknown>[]>(requests: T): 
 
 export const formationProvider = userScopedNotifierAtom((get: Getter) => new FormationNotifier(get(formationRepositoryProvider)));
 
-/** Bumped to read the school list again. */
-export const formationEcolesRefreshAtom = atom(0);
-
-export type EcolesState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: readonly EcoleOption[] }
-  | { readonly state: 'hasError'; readonly error: unknown };
-
-const ECOLES_LOADING: EcolesState = Object.freeze({ state: 'loading' });
-
-const ecolesRead = atom(async (get): Promise<EcolesState> => {
-  get(sessionEpochAtom);
-  get(formationEcolesRefreshAtom);
-  try {
-    return { state: 'hasData', data: await get(formationRepositoryProvider).getEcoles() };
-  } catch (error) {
-    return { state: 'hasError', error };
-  }
-});
-
-/** The schools a session can be scheduled for, kept for the session until invalidated. */
-export const formationEcolesProvider = unwrap(ecolesRead, () => ECOLES_LOADING);
+/** The schools a session can be scheduled for, kept for the session until asked again. */
+export const formationEcolesProvider = defineRead(formationRepositoryProvider, (repository) => repository.getEcoles());
 
 export function invalidateFormationEcoles(): void {
-  appStore.set(formationEcolesRefreshAtom, (n) => n + 1);
+  void appStore.get(formationEcolesProvider).invalidate();
 }
 
 /**
@@ -367,10 +345,8 @@ export function invalidateFormationEcoles(): void {
  * session: choosing a day read before shows it at once, and one whose read
  * failed is asked again.
  */
-export const formationSlotsProvider = watchedReadFamily(
-  (get, day: number) => {
-    const repository = get(formationRepositoryProvider);
-    return () => repository.getDisponibilites(new Date(day));
-  },
+export const formationSlotsProvider = defineKeyedRead(
+  formationRepositoryProvider,
+  (repository, day: number) => repository.getDisponibilites(new Date(day)),
   { keep: 'session' },
 );

@@ -2,21 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, ProgressBar, SegmentedButtons, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { routes } from '@/core/router/routes';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FormErrors } from '@/shared/forms/use_form';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showSnack, showToast } from '@/shared/widgets/app_snackbar';
 import { PdfViewerWidget } from '@/shared/widgets/pdf_viewer_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { FormationStatut, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, messageDe } from '../providers/formation_provider';
-import { ecoleNom, GREEN, RED } from '../widgets/formation_colors';
+import { ecoleNom } from '../widgets/formation_colors';
 import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { BackAction } from '@/shared/widgets/back_action';
 
 export interface Saisie {
@@ -25,6 +29,13 @@ export interface Saisie {
   readonly efficacite: number | null;
   readonly satisfaite: boolean | null;
   readonly recommandations: string;
+}
+
+export const COMPTE_RENDU_TROP_COURT = 'Le compte-rendu doit faire au moins 5 caractères.';
+
+/** The report's one required part: at least five characters of account. */
+export function validerSaisie(s: Saisie): FormErrors<Saisie> {
+  return { compteRendu: s.compteRendu.trim().length < 5 ? COMPTE_RENDU_TROP_COURT : null };
 }
 
 /** Of the five parts of a report, those filled. */
@@ -40,6 +51,7 @@ export function champsRenseignes(s: Saisie): number {
 
 /** The session's report screen, the session read from the state when it opens and kept. */
 export function CompteRenduScreen({ id }: { id: number | null }) {
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const [session] = useState(() =>
     id === null ? undefined : [...notifier.state.sessionsAvenir, ...notifier.state.historique].find((s) => s.id === id),
@@ -61,16 +73,20 @@ export function CompteRenduScreen({ id }: { id: number | null }) {
 }
 
 function Stars({ value }: { value: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <MaterialIcons key={i} name={i <= value ? 'star' : 'star-border'} size={14} color={noteColor(value)} />
+        <MaterialIcons key={i} name={i <= value ? 'star' : 'star-border'} size={14} color={noteColor(value, c)} />
       ))}
     </View>
   );
 }
 
 function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const texte = s.compteRendu.trim();
   const reco = s.recommandations.trim();
   if (texte === '' && reco === '' && s.participation === null && s.efficacite === null && s.satisfaite === null) {
@@ -98,7 +114,7 @@ function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
           ) : null}
           {s.satisfaite !== null ? (
             <View style={styles.pill}>
-              <MaterialIcons name={s.satisfaite ? 'thumb-up' : 'thumb-down'} size={14} color={s.satisfaite ? GREEN : RED} />
+              <MaterialIcons name={s.satisfaite ? 'thumb-up' : 'thumb-down'} size={14} color={s.satisfaite ? c.success : c.danger} />
               <Text>{s.satisfaite ? 'École satisfaite' : 'École non satisfaite'}</Text>
             </View>
           ) : null}
@@ -121,48 +137,48 @@ function Apercu({ session, s }: { session: FormationSession; s: Saisie }) {
 }
 
 function CompteRendu({ session }: { session: FormationSession }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const mounted = useMountedRef();
   const r = session.rapport;
-  const [compteRendu, setCompteRendu] = useState(r?.compteRendu ?? '');
-  const [recommandations, setRecommandations] = useState(r?.recommandations ?? '');
-  const [participation, setParticipation] = useState<number | null>(r?.noteParticipation ?? null);
-  const [efficacite, setEfficacite] = useState<number | null>(r?.noteEfficacite ?? null);
-  const [satisfaite, setSatisfaite] = useState<boolean | null>(r?.ecoleSatisfaite ?? null);
-  // Refused synchronously: taps before the button re-renders disabled send one report.
-  const flight = useSingleFlight();
-  const saving = flight.busy;
   const [pdfLoading, setPdfLoading] = useState(false);
   const [pdf, setPdf] = useState<Uint8Array | null>(null);
   const dejaClose = session.statut === FormationStatut.realisee;
-  const saisie: Saisie = { compteRendu, participation, efficacite, satisfaite, recommandations };
+
+  const form = useForm<Saisie>({
+    initial: () => ({
+      compteRendu: r?.compteRendu ?? '',
+      participation: r?.noteParticipation ?? null,
+      efficacite: r?.noteEfficacite ?? null,
+      satisfaite: r?.ecoleSatisfaite ?? null,
+      recommandations: r?.recommandations ?? '',
+    }),
+    validate: validerSaisie,
+    onSubmit: (values) => envoyer(values),
+    draft: { key: `formation.compte_rendu.${session.id}` },
+  });
+  const saisie = form.values;
+  const saving = form.submitting;
   const filled = champsRenseignes(saisie);
 
-  const enregistrer = async () => {
-    const texte = compteRendu.trim();
-    if (texte.length < 5) {
-      showSnack('Le compte-rendu doit faire au moins 5 caractères.', 'warning');
-      return;
-    }
-    await flight.run(() => envoyer(texte));
-  };
-
-  const envoyer = async (texte: string) => {
+  const envoyer = async ({ compteRendu, participation, efficacite, satisfaite, recommandations }: Saisie): Promise<boolean> => {
     const reco = recommandations.trim();
-    const updated = await notifier.realiserSeance(session.id, texte, {
+    const updated = await notifier.realiserSeance(session.id, compteRendu.trim(), {
       ecoleSatisfaite: satisfaite,
       noteEfficacite: efficacite,
       noteParticipation: participation,
       recommandations: reco === '' ? null : reco,
     });
-    if (!mounted.current) return;
+    if (!mounted.current) return updated !== null;
     if (!updated) {
       showSnack(notifier.state.feedbackMessage ?? 'Enregistrement impossible.', 'error');
-      return;
+      return false;
     }
     showToast('Compte-rendu sauvegardé ✓', { icon: 'check-circle' });
     if (router.canGoBack()) router.back();
     else router.replace(routes.formation);
+    return true;
   };
 
   const voirPdf = async () => {
@@ -190,7 +206,8 @@ function CompteRendu({ session }: { session: FormationSession }) {
           <Appbar.Action icon="picture-as-pdf" accessibilityLabel="Fiche PDF" onPress={() => void voirPdf()} testID="cr-pdf-top" />
         )}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="cr-draft" />
         <View style={styles.card}>
           <Text style={styles.title}>{session.titre}</Text>
           <Text style={styles.grey}>
@@ -199,7 +216,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
           {dejaClose && r ? <Text style={styles.note}>Un compte-rendu existe déjà — la saisie le mettra à jour.</Text> : null}
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
-              <ProgressBar progress={filled / 5} color={filled === 5 ? GREEN : AppPalette.blue800} />
+              <ProgressBar progress={filled / 5} color={filled === 5 ? c.success : c.primary} />
             </View>
             <Text style={styles.bold} testID="cr-count">
               {filled}/5
@@ -208,27 +225,25 @@ function CompteRendu({ session }: { session: FormationSession }) {
           <Text style={styles.grey}>Champs renseignés</Text>
         </View>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Déroulé de la séance *</Text>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('compteRendu')}
+            label="Déroulé de la séance *"
             multiline
             numberOfLines={6}
             maxLength={5000}
-            value={compteRendu}
-            onChangeText={setCompteRendu}
+            counterMax={5000}
             placeholder="Points abordés, exercices réalisés, questions de l'école, suite donnée…"
             testID="cr-texte"
           />
-          <Text style={styles.counter}>{compteRendu.length}/5000</Text>
         </View>
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Notations</Text>
-          <StarRatingInput title="Participation de l'école" mot="Participation" value={participation} onChange={setParticipation} testID="note-participation" />
-          <StarRatingInput title="Efficacité perçue" mot="Efficacité" value={efficacite} onChange={setEfficacite} testID="note-efficacite" />
+          <StarRatingInput title="Participation de l'école" mot="Participation" value={saisie.participation} onChange={(v) => form.set('participation', v)} testID="note-participation" />
+          <StarRatingInput title="Efficacité perçue" mot="Efficacité" value={saisie.efficacite} onChange={(v) => form.set('efficacite', v)} testID="note-efficacite" />
           <Text style={styles.bold}>École satisfaite ?</Text>
           <SegmentedButtons
-            value={satisfaite === null ? 'none' : satisfaite ? 'oui' : 'non'}
-            onValueChange={(v) => setSatisfaite(v === 'oui' ? true : v === 'non' ? false : null)}
+            value={saisie.satisfaite === null ? 'none' : saisie.satisfaite ? 'oui' : 'non'}
+            onValueChange={(v) => form.set('satisfaite', v === 'oui' ? true : v === 'non' ? false : null)}
             buttons={[
               // The long choice takes the room of two: at 360 px it read "Non ren…".
               { value: 'oui', label: 'Oui', testID: 'sat-oui', style: { flex: 1 } },
@@ -238,18 +253,16 @@ function CompteRendu({ session }: { session: FormationSession }) {
           />
         </View>
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Recommandations / actions école</Text>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('recommandations')}
+            label="Recommandations / actions école"
             multiline
             numberOfLines={3}
             maxLength={3000}
-            value={recommandations}
-            onChangeText={setRecommandations}
+            counterMax={3000}
             placeholder="Ex : reprendre la saisie des notes chaque soir, activer le module X…"
             testID="cr-reco"
           />
-          <Text style={styles.counter}>{recommandations.length}/3000</Text>
         </View>
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Aperçu</Text>
@@ -257,9 +270,9 @@ function CompteRendu({ session }: { session: FormationSession }) {
         </View>
         <Button
           mode="contained"
-          icon={saving ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'check'}
+          icon={saving ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'check'}
           disabled={saving}
-          onPress={() => void enregistrer()}
+          onPress={() => void form.submit()}
           contentStyle={styles.button}
           testID="cr-save"
         >
@@ -268,7 +281,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
         <Button mode="outlined" icon="picture-as-pdf" disabled={pdfLoading} onPress={() => void voirPdf()} contentStyle={styles.button} testID="cr-pdf">
           Exporter la fiche PDF
         </Button>
-      </ScrollView>
+      </FormScrollView>
       <Modal visible={pdf !== null} animationType="slide" onRequestClose={() => setPdf(null)}>
         {pdf ? (
           <View style={styles.screen} testID="fiche-seance">
@@ -280,20 +293,22 @@ function CompteRendu({ session }: { session: FormationSession }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  content: { padding: 12, gap: 12, paddingBottom: 48 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8 },
-  title: { fontWeight: '700', fontSize: 17, color: AppPalette.grey900 },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.grey900 },
-  grey: { color: AppPalette.grey700 },
-  bold: { fontWeight: '700', color: AppPalette.grey900 },
-  small: { fontWeight: '700', fontSize: 12, color: AppPalette.grey700 },
-  note: { color: AppPalette.orange800 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: AppPalette.grey100 },
-  counter: { alignSelf: 'flex-end', color: AppPalette.grey500, fontSize: 12 },
-  button: { paddingVertical: 6 },
-  missing: { textAlign: 'center', marginTop: 48, color: AppPalette.grey700, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 12, gap: 12, paddingBottom: 48 },
+    card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8 },
+    title: { fontWeight: '700', fontSize: 17, color: c.textMain },
+    cardTitle: { fontWeight: '700', fontSize: 15, color: c.textMain },
+    grey: { color: c.textSecondary },
+    bold: { fontWeight: '700', color: c.textMain },
+    small: { fontWeight: '700', fontSize: 12, color: c.textSecondary },
+    note: { color: c.warning },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: c.pageBackground },
+    counter: { alignSelf: 'flex-end', color: c.textHint, fontSize: 12 },
+    button: { paddingVertical: 6 },
+    missing: { textAlign: 'center', marginTop: 48, color: c.textSecondary, fontSize: 16 },
+  }),
+);

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { type ComponentProps, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Portal, TextInput } from 'react-native-paper';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
 
@@ -18,9 +19,9 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { dayOf, fmt, FormationConflitException, FormationMode, type FormationConflit, type FormationDemande } from '../../data/models/formation_models';
 import { formationProvider } from '../providers/formation_provider';
-import { ecoleNom, GREEN, INDIGO, PURPLE, RED } from '../widgets/formation_colors';
+import { ecoleNom, requestKindColor } from '../widgets/formation_colors';
 import { showSessionDetails } from '../widgets/session_card';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,9 +37,11 @@ export function jourInitial(demande: FormationDemande, now: Date = new Date()): 
 }
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} size={20} color={AppPalette.grey700} />
+      <MaterialIcons name={icon} size={20} color={c.textSecondary} />
       <View style={{ flex: 1 }}>
         <Text style={styles.infoLabel}>{label}</Text>
         <Text style={styles.value}>{value === '' ? '—' : value}</Text>
@@ -49,6 +52,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 
 /** A school's request, read from the state when the screen opens and kept. */
 export function DemandeDetailScreen({ id }: { id: number | null }) {
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const state = useNotifierState(notifier);
   const [demande] = useState(() => (id === null ? undefined : notifier.state.demandes.find((d) => d.id === id)));
@@ -70,6 +74,8 @@ export function DemandeDetailScreen({ id }: { id: number | null }) {
 }
 
 function DemandeDetail({ demande, pending, busy: changing }: { demande: FormationDemande; pending: boolean; busy: boolean }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   // A decision runs once: taps before the re-render are refused.
   const flight = useSingleFlight();
   const busy = changing || flight.busy;
@@ -137,7 +143,7 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.head}>
-            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={systeme ? PURPLE : INDIGO} />
+            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={requestKindColor(systeme, c)} />
             <Text style={styles.title}>{ecoleNom(demande.schoolName, demande.schoolId)}</Text>
           </View>
           <Text style={styles.grey}>
@@ -152,16 +158,16 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
         </View>
         {pending ? (
           <>
-            <Button mode="contained" icon="check" buttonColor={GREEN} disabled={busy} onPress={() => setDialog('valider')} testID="demande-valider">
+            <Button mode="contained" icon="check" buttonColor={c.success} disabled={busy} onPress={() => setDialog('valider')} testID="demande-valider">
               Valider et programmer
             </Button>
-            <Button mode="outlined" icon="cancel" textColor={RED} style={{ borderColor: RED }} disabled={busy} onPress={() => setDialog('refuser')} testID="demande-refuser">
+            <Button mode="outlined" icon="cancel" textColor={c.danger} style={{ borderColor: c.danger }} disabled={busy} onPress={() => setDialog('refuser')} testID="demande-refuser">
               Refuser (motif obligatoire)
             </Button>
           </>
         ) : (
           <View style={styles.handled} testID="demande-traitee">
-            <MaterialIcons name="check-circle" size={22} color={GREEN} />
+            <MaterialIcons name="check-circle" size={22} color={c.success} />
             <Text style={[styles.value, { flex: 1 }]}>Demande déjà traitée — la séance figure dans les Séances.</Text>
           </View>
         )}
@@ -212,7 +218,7 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setDialog(null)}>Annuler</Button>
-            <Button mode="contained" buttonColor={RED} disabled={busy} onPress={() => void refuser()} testID="refus-confirmer">
+            <Button mode="contained" buttonColor={c.danger} disabled={busy} onPress={() => void refuser()} testID="refus-confirmer">
               Refuser la demande
             </Button>
           </Dialog.Actions>
@@ -221,10 +227,10 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
           <Dialog.Title>Conflit d&apos;agenda</Dialog.Title>
           <Dialog.Content>
             <Text>{conflit?.message}</Text>
-            {conflit?.conflits.map((c, i) => (
+            {conflit?.conflits.map((other, i) => (
               <Text key={i}>
-                • {c.titre} — {c.dateDebut ? fmt(c.dateDebut) : '—'}
-                {c.ecole ? ` (${c.ecole})` : ''}
+                • {other.titre} — {other.dateDebut ? fmt(other.dateDebut) : '—'}
+                {other.ecole ? ` (${other.ecole})` : ''}
               </Text>
             ))}
           </Dialog.Content>
@@ -268,17 +274,19 @@ function DemandeDetail({ demande, pending, busy: changing }: { demande: Formatio
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  content: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 16, gap: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontWeight: '700', fontSize: 17, color: AppPalette.grey900, flex: 1 },
-  grey: { color: AppPalette.grey700 },
-  divider: { height: 1, backgroundColor: AppPalette.grey200, marginVertical: 6 },
-  infoRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', paddingVertical: 4 },
-  infoLabel: { fontSize: 12, fontWeight: '700', color: AppPalette.grey600 },
-  value: { color: AppPalette.grey900, fontSize: 15 },
-  handled: { flexDirection: 'row', gap: 10, alignItems: 'center', backgroundColor: AppPalette.green50, borderRadius: 12, padding: 14 },
-  missing: { textAlign: 'center', marginTop: 48, color: AppPalette.grey700, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, gap: 12 },
+    card: { backgroundColor: c.card, borderRadius: 14, padding: 16, gap: 8 },
+    head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    title: { fontWeight: '700', fontSize: 17, color: c.textMain, flex: 1 },
+    grey: { color: c.textSecondary },
+    divider: { height: 1, backgroundColor: c.surfaceVariant, marginVertical: 6 },
+    infoRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start', paddingVertical: 4 },
+    infoLabel: { fontSize: 12, fontWeight: '700', color: c.textSecondary },
+    value: { color: c.textMain, fontSize: 15 },
+    handled: { flexDirection: 'row', gap: 10, alignItems: 'center', backgroundColor: c.successContainer, borderRadius: 12, padding: 14 },
+    missing: { textAlign: 'center', marginTop: 48, color: c.textSecondary, fontSize: 16 },
+  }),
+);

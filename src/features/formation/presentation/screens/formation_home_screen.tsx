@@ -5,6 +5,7 @@ import { type ComponentProps, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { failureText } from '@/core/errors/failure_text';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
 import { offlinePagesOfEveryone } from '@/core/router/offline_pages';
@@ -13,7 +14,6 @@ import { connectivityReportsProvider } from '@/core/services/connectivity_listen
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
-import { themedStyles } from '@/shared/hooks/themed_styles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { showErrorSnack, showToast } from '@/shared/widgets/app_snackbar';
 import { listPhase } from '@/shared/widgets/list_phase';
@@ -25,9 +25,9 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { dayOf, type FormationDemande, type FormationSession } from '../../data/models/formation_models';
 import { formationProvider, type FormationState } from '../providers/formation_provider';
 import { AgendaMonth } from '../widgets/agenda_month';
-import { ACCENT, ecoleNom, INDIGO, PURPLE, sessionCardFrame, statutColor } from '../widgets/formation_colors';
+import { ecoleNom, requestKindColor, sessionCardFrame, statutColor } from '../widgets/formation_colors';
 import { SessionCard } from '../widgets/session_card';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -61,20 +61,22 @@ export function reprogrammerLocation(s: FormationSession): string {
 }
 
 function EmptyPanel({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={64} color={AppPalette.grey400} />
+      <MaterialIcons name={icon} size={64} color={c.textHint} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
 
 function StatTile({ icon, value, label, testID }: { icon: IconName; value: string; label: string; testID: string }) {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={AppPalette.white} />
+      <MaterialIcons name={icon} size={20} color={c.onHero} />
       <Text style={styles.tileValue}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
@@ -82,7 +84,7 @@ function StatTile({ icon, value, label, testID }: { icon: IconName; value: strin
 }
 
 function StatsBanner({ state }: { state: FormationState }) {
-  const styles = useThemedStyles();
+  const styles = useStyles();
   return (
     <View style={styles.banner}>
       <StatTile icon="event" value={String(state.seancesCeMois)} label="Séances / mois" testID="stat-mois" />
@@ -93,14 +95,15 @@ function StatsBanner({ state }: { state: FormationState }) {
 }
 
 function HistoriqueRapide({ historique }: { historique: readonly FormationSession[] }) {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.strip}>
       <Text style={styles.stripTitle}>Dernières séances — reprogrammer</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripRow}>
         {historiqueRapide(historique).map((s) => (
           <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
-            <MaterialIcons name="history" size={18} color={statutColor(s.statut)} />
+            <MaterialIcons name="history" size={18} color={statutColor(s.statut, c)} />
             <Text numberOfLines={1} style={styles.stripTileTitle}>
               {s.titre}
             </Text>
@@ -109,7 +112,7 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
             </Text>
             <Text style={styles.grey}>{s.dateLabel}</Text>
             <View style={styles.repeat}>
-              <MaterialIcons name="repeat" size={14} color={ACCENT} />
+              <MaterialIcons name="repeat" size={14} color={c.primary} />
               <Text style={styles.repeatText}>Reprogrammer</Text>
             </View>
           </Pressable>
@@ -120,7 +123,7 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
 }
 
 function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: () => void }) {
-  const styles = useThemedStyles();
+  const styles = useStyles();
   const sorted = useMemo(() => [...state.sessionsAvenir].sort((a, b) => a.dateDebut.getTime() - b.dateDebut.getTime()), [state.sessionsAvenir]);
   return (
     <FlatList
@@ -140,7 +143,8 @@ function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: ()
 }
 
 function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDemande[]; onRefresh: () => void }) {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   if (demandes.length === 0) return <EmptyPanel icon="inbox" text="Aucune demande des écoles en attente." testID="demandes-empty" />;
   return (
     <FlatList
@@ -152,7 +156,7 @@ function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDema
         const systeme = item.origine === 'systeme';
         return (
           <Pressable style={styles.card} onPress={() => router.push(routes.formationDemande(item.id))} testID={`demande-${item.id}`}>
-            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={systeme ? PURPLE : INDIGO} />
+            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={requestKindColor(systeme, c)} />
             <View style={styles.cardBody}>
               <Text numberOfLines={1} style={styles.cardTitle}>
                 {ecoleNom(item.schoolName, item.schoolId)}
@@ -161,7 +165,7 @@ function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDema
                 {demandeSubtitle(item)}
               </Text>
             </View>
-            <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
+            <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
           </Pressable>
         );
       }}
@@ -170,7 +174,7 @@ function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDema
 }
 
 function AgendaTab({ state }: { state: FormationState }) {
-  const styles = useThemedStyles();
+  const styles = useStyles();
   const [selected, setSelected] = useState(() => new Date());
   const now = useMemo(() => new Date(), []);
   const parJour = state.sessionsParJour;
@@ -195,7 +199,8 @@ const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
 
 /** The trainer's landing page: his figures, sessions, the schools' requests and an agenda. */
 export function FormationHomeScreen() {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
   const state = useNotifierState(notifier);
   const theme = useAtomValue(themeModeProvider);
@@ -231,7 +236,7 @@ export function FormationHomeScreen() {
       <NetworkErrorWidget message={loadError ?? CHARGEMENT_FORMATIONS} retryLabel="Réessayer" onRetry={refresh} testID="formation-error" />
     ) : (
       <View style={styles.center}>
-        <ActivityIndicator color={ACCENT} testID="formation-loading" />
+        <ActivityIndicator color={c.primary} testID="formation-loading" />
       </View>
     );
   const accountEntries = FORMATEUR_DRAWER_ENTRIES.filter((e) => e.key === 'guide' || e.key === 'profile');
@@ -264,38 +269,38 @@ export function FormationHomeScreen() {
           { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
         ]}
       />
-      <PageFab icon="plus" label="Programmer" style={styles.fab} color={AppPalette.white} onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
+      <PageFab icon="plus" label="Programmer" style={styles.fab} color={c.onPrimary} onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
     </View>
   );
 }
 
 // Colours of the light or dark theme; the status and accent colours read on both.
-const useThemedStyles = themedStyles((c) =>
+const useStyles = themedStyles((c) =>
   StyleSheet.create({
-  screen: { flex: 1, backgroundColor: c.pageBackground },
-  appbar: { backgroundColor: c.topBarBackground },
-  appbarTitle: { fontWeight: '700', color: c.topBarContent },
-  banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: ACCENT },
-  tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: withOpacity(AppPalette.white, 0.14) },
-  tileValue: { color: AppPalette.white, fontSize: 22, fontWeight: '700' },
-  tileLabel: { color: AppPalette.blue50, fontSize: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
-  emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: ACCENT },
-  listEnd: { paddingBottom: 120, flexGrow: 1 },
-  strip: { paddingTop: 12 },
-  stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
-  stripRow: { paddingHorizontal: 12, gap: 8 },
-  stripTile: { width: 170, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
-  stripTileTitle: { fontWeight: '600', color: c.textMain },
-  repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  repeatText: { color: ACCENT, fontSize: 12, fontWeight: '600' },
-  grey: { color: c.textSecondary, fontSize: 12 },
-  card: sessionCardFrame(c),
-  cardBody: { flex: 1, gap: 2 },
-  cardTitle: { fontWeight: '600', fontSize: 15, color: c.textMain },
-  sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: c.textMain },
-  none: { marginHorizontal: 16, color: c.textSecondary, marginTop: 8 },
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    appbar: { backgroundColor: c.topBarBackground },
+    appbarTitle: { fontWeight: '700', color: c.topBarContent },
+    banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: c.heroStart },
+    tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: withOpacity(c.onHero, 0.14) },
+    tileValue: { color: c.onHero, fontSize: 22, fontWeight: '700' },
+    tileLabel: { color: c.onHeroSecondary, fontSize: 12 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
+    emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.primary },
+    listEnd: { paddingBottom: 120, flexGrow: 1 },
+    strip: { paddingTop: 12 },
+    stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
+    stripRow: { paddingHorizontal: 12, gap: 8 },
+    stripTile: { width: 170, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
+    stripTileTitle: { fontWeight: '600', color: c.textMain },
+    repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    repeatText: { color: c.primary, fontSize: 12, fontWeight: '600' },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    card: sessionCardFrame(c),
+    cardBody: { flex: 1, gap: 2 },
+    cardTitle: { fontWeight: '600', fontSize: 15, color: c.textMain },
+    sectionTitle: { fontWeight: '700', fontSize: 15, marginHorizontal: 16, marginTop: 8, marginBottom: 4, color: c.textMain },
+    none: { marginHorizontal: 16, color: c.textSecondary, marginTop: 8 },
 }),
 );

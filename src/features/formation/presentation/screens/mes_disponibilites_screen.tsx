@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, TextInput } from 'react-native-paper';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { DatePickerModal } from '@/shared/widgets/date_picker_modals';
 
@@ -19,8 +20,7 @@ import { showToast } from '@/shared/widgets/app_snackbar';
 
 import { copierGrille, dayOf, defaut, periodeLabel, SLOT_KEYS, type AbsenceFormateur, type Grille } from '../../data/models/formation_models';
 import { mesDisposProvider } from '../providers/mes_dispos_provider';
-import { GREEN, ORANGE, RED } from '../widgets/formation_colors';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -53,17 +53,19 @@ export function toutAppliquer(libre: boolean): Grille {
 }
 
 /** The day's badge: text and colour. */
-export function badge(grille: Grille, day: string): { text: string; color: string } {
+export function badge(grille: Grille, day: string, c: ColorRoles): { text: string; color: string } {
   const blocked = SLOT_KEYS.filter((s) => grille[day]?.[s] === false).length;
-  if (blocked === 3) return { text: 'Journée bloquée', color: RED };
-  if (blocked === 0) return { text: 'Entièrement libre', color: GREEN };
-  return { text: `${blocked} créneau(x) bloqué(s)`, color: ORANGE };
+  if (blocked === 3) return { text: 'Journée bloquée', color: c.danger };
+  if (blocked === 0) return { text: 'Entièrement libre', color: c.success };
+  return { text: `${blocked} créneau(x) bloqué(s)`, color: c.warning };
 }
 
 const DAY_MS = 86_400_000;
 
 /** The trainer's weekly grid and his absences. */
 export function MesDisponibilitesScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(mesDisposProvider);
   const state = useNotifierState(notifier);
   const mounted = useMountedRef();
@@ -143,7 +145,7 @@ export function MesDisponibilitesScreen() {
         </View>
       ) : loadFailed ? (
         <View style={styles.center} testID="dispos-error">
-          <MaterialIcons name="cloud-off" size={48} color={AppPalette.grey500} />
+          <MaterialIcons name="cloud-off" size={48} color={c.textHint} />
           <Text style={styles.value}>Impossible de charger vos disponibilités.</Text>
           <Button mode="contained" icon="refresh" onPress={() => void notifier.load()} testID="dispos-retry">
             Réessayer
@@ -152,7 +154,7 @@ export function MesDisponibilitesScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header} testID="dispos-header">
-            <MaterialIcons name="shield" size={28} color={AppPalette.blue800} />
+            <MaterialIcons name="shield" size={28} color={c.primary} />
             <View style={{ flex: 1 }}>
               <Text style={styles.headerTitle}>{configure ? 'Vos créneaux indisponibles sont protégés' : 'Protégez votre temps'}</Text>
               <Text style={styles.grey}>
@@ -173,7 +175,7 @@ export function MesDisponibilitesScreen() {
             />
           </View>
           {JOURS_AFFICHES.map((day) => {
-            const b = badge(grille, day);
+            const b = badge(grille, day, c);
             return (
               <View key={day} style={styles.card} testID={`jour-${day}`}>
                 <View style={styles.sectionRow}>
@@ -185,20 +187,20 @@ export function MesDisponibilitesScreen() {
                   </View>
                 </View>
                 <View style={styles.chips}>
-                  {CRENEAUX.map((c) => {
-                    const libre = grille[day]?.[c.code] !== false;
-                    const color = libre ? GREEN : RED;
+                  {CRENEAUX.map((slot) => {
+                    const libre = grille[day]?.[slot.code] !== false;
+                    const color = libre ? c.success : c.danger;
                     return (
                       <Pressable
-                        key={c.code}
+                        key={slot.code}
                         style={[styles.chip, { borderColor: color, backgroundColor: withOpacity(color, 0.08) }]}
-                        onPress={() => setGrille((g) => basculer(g, day, c.code))}
+                        onPress={() => setGrille((g) => basculer(g, day, slot.code))}
                         accessibilityState={{ checked: libre }}
-                        testID={`creneau-${day}-${c.code}`}
+                        testID={`creneau-${day}-${slot.code}`}
                       >
                         <MaterialIcons name={libre ? 'check' : 'do-not-disturb-on'} size={16} color={color} />
-                        <Text style={[styles.chipLabel, { color }]}>{c.label}</Text>
-                        <Text style={[styles.chipHours, { color }]}>{libre ? c.heures : 'INDISPONIBLE'}</Text>
+                        <Text style={[styles.chipLabel, { color }]}>{slot.label}</Text>
+                        <Text style={[styles.chipHours, { color }]}>{libre ? slot.heures : 'INDISPONIBLE'}</Text>
                       </Pressable>
                     );
                   })}
@@ -221,14 +223,14 @@ export function MesDisponibilitesScreen() {
               const current = a.enCours();
               return (
                 <View key={a.id} style={styles.absence} testID={`absence-${a.id}`}>
-                  <View style={[styles.round, { backgroundColor: current ? withOpacity(RED, 0.12) : AppPalette.blueGrey50 }]}>
-                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? RED : AppPalette.blueGrey600} />
+                  <View style={[styles.round, { backgroundColor: current ? withOpacity(c.danger, 0.12) : c.surfaceVariant }]}>
+                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? c.danger : c.textSecondary} />
                   </View>
                   <View style={{ flex: 1 }}>
                     <Text style={styles.value}>{a.labelPeriode}</Text>
                     <Text style={styles.grey}>{a.motif && a.motif !== '' ? a.motif : 'Aucun motif précisé'}</Text>
                   </View>
-                  <IconButton icon="delete" iconColor={RED} accessibilityLabel="Annuler" disabled={busy} onPress={() => setToCancel(a)} testID={`absence-cancel-${a.id}`} />
+                  <IconButton icon="delete" iconColor={c.danger} accessibilityLabel="Annuler" disabled={busy} onPress={() => setToCancel(a)} testID={`absence-cancel-${a.id}`} />
                 </View>
               );
             })
@@ -284,7 +286,7 @@ export function MesDisponibilitesScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setToCancel(null)}>Non</Button>
-            <Button mode="contained" buttonColor={RED} onPress={() => void annulerAbsence()} testID="absence-cancel-confirm">
+            <Button mode="contained" buttonColor={c.danger} onPress={() => void annulerAbsence()} testID="absence-cancel-confirm">
               Oui, annuler
             </Button>
           </Dialog.Actions>
@@ -294,26 +296,28 @@ export function MesDisponibilitesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  spinner: { marginHorizontal: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  content: { padding: 12, gap: 10, paddingBottom: 48 },
-  header: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: AppPalette.blue50 },
-  headerTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.blue900 },
-  grey: { color: AppPalette.grey700 },
-  value: { color: AppPalette.grey900, fontSize: 15 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  section: { fontWeight: '700', fontSize: 16, color: AppPalette.grey900 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 8 },
-  dayName: { fontWeight: '600', fontSize: 15, color: AppPalette.grey900 },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  chips: { flexDirection: 'row', gap: 6 },
-  chip: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
-  chipLabel: { fontWeight: '600', fontSize: 13 },
-  chipHours: { fontSize: 11 },
-  info: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.blueGrey50 },
-  absence: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: AppPalette.white, borderRadius: 12, padding: 10 },
-  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  save: { paddingVertical: 6 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    spinner: { marginHorizontal: 16 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    content: { padding: 12, gap: 10, paddingBottom: 48 },
+    header: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 14, backgroundColor: c.primaryContainer },
+    headerTitle: { fontWeight: '700', fontSize: 15, color: c.onPrimaryContainer },
+    grey: { color: c.textSecondary },
+    value: { color: c.textMain, fontSize: 15 },
+    sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    section: { fontWeight: '700', fontSize: 16, color: c.textMain },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 8 },
+    dayName: { fontWeight: '600', fontSize: 15, color: c.textMain },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    chips: { flexDirection: 'row', gap: 6 },
+    chip: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 10, borderWidth: 1 },
+    chipLabel: { fontWeight: '600', fontSize: 13 },
+    chipHours: { fontSize: 11 },
+    info: { padding: 12, borderRadius: 12, backgroundColor: c.surfaceVariant },
+    absence: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: c.card, borderRadius: 12, padding: 10 },
+    round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+    save: { paddingVertical: 6 },
+  }),
+);

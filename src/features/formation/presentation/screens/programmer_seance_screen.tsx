@@ -5,11 +5,13 @@ import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useSta
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { AppException } from '@/core/errors/app_exception';
 import { hardwareKeys } from '@/core/platform/hardware_keys';
 import { routes } from '@/core/router/routes';
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -33,7 +35,6 @@ import {
 } from '../../data/models/formation_models';
 import { formationEcolesProvider, formationProvider, formationSlotsProvider, invalidateFormationEcoles } from '../providers/formation_provider';
 import { DEFAULT_TEMPLATES, FormationTemplate, formationTemplatesProvider } from '../providers/formation_templates_provider';
-import { ACCENT, GREEN, RED } from '../widgets/formation_colors';
 import {
   appliquerTemplate,
   dureesFor,
@@ -46,7 +47,7 @@ import {
   selectionnerCreneauSuivant,
   verifierChamps,
 } from './programmer_seance_logic';
-import { AppPalette } from '@/core/theme/app_theme';
+
 import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -68,11 +69,13 @@ const plusDays = (n: number) => {
 };
 
 function Card({ icon, title, subtitle, children }: { icon: IconName; title: string; subtitle?: string; children: ReactNode }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <View style={styles.cardIcon}>
-          <MaterialIcons name={icon} size={20} color={ACCENT} />
+          <MaterialIcons name={icon} size={20} color={c.primary} />
         </View>
         <View style={{ flex: 1 }}>
           <Text style={styles.cardTitle}>{title}</Text>
@@ -98,6 +101,8 @@ export function pickEcole(ecoles: readonly EcoleOption[]): Promise<EcoleOption |
 }
 
 export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOption[]; onPick: (e: EcoleOption) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
   const shown = filtrees(ecoles, query);
@@ -105,7 +110,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
     <View style={{ height: Math.round(height * 0.8) }} testID="ecole-picker">
       <View style={styles.handle} />
       <View style={styles.cardHead}>
-        <MaterialIcons name="school" size={22} color={ACCENT} />
+        <MaterialIcons name="school" size={22} color={c.primary} />
         <Text style={styles.cardTitle}>Choisir une école ({ecoles.length})</Text>
       </View>
       <TextInput
@@ -122,7 +127,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
       <View style={styles.divider} />
       {shown.length === 0 ? (
         <View style={styles.pickerEmpty}>
-          <MaterialIcons name="search-off" size={40} color={AppPalette.grey500} />
+          <MaterialIcons name="search-off" size={40} color={c.textHint} />
           <Text style={styles.grey}>{query !== '' ? `Aucun résultat pour « ${query} »` : 'Aucune école disponible'}</Text>
         </View>
       ) : (
@@ -156,8 +161,10 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
 
 /** Scheduling a new session for a school, helped by the day's free slots and the templates. */
 export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(formationProvider);
-  const ecolesState = useAtomValue(formationEcolesProvider);
+  const ecolesState = useNotifierState(useAtomValue(formationEcolesProvider));
   const templatesNotifier = useAtomValue(formationTemplatesProvider);
   const personal = useNotifierState(templatesNotifier);
   const auth = useAtomValue(authProvider);
@@ -185,10 +192,10 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const [toDelete, setToDelete] = useState<FormationTemplate | null>(null);
   const runningRef = useRef(false);
 
-  const ecoles = ecolesState.state === 'hasData' ? ecolesState.data : null;
+  const ecoles = loadedValue(ecolesState) ?? null;
 
   const day = jour.getTime();
-  const slotsRead = useWatchedRead(formationSlotsProvider, day);
+  const slotsRead = useNotifierState(useWatched(formationSlotsProvider, day));
   // While a day not read yet is asked, the chips of the day before stay up; a failed day has none.
   const [shown, setShown] = useState<{ readonly day: number | null; readonly slots: readonly DisponibiliteCreneau[] }>({ day: null, slots: NO_SLOTS });
   const answered = slotsRead.status === 'error' ? NO_SLOTS : loadedValue(slotsRead);
@@ -361,7 +368,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     return (
       <View style={styles.errorPanel} testID={testID}>
         <View style={styles.cardHead}>
-          <MaterialIcons name="error-outline" size={20} color={RED} />
+          <MaterialIcons name="error-outline" size={20} color={c.danger} />
           <Text style={styles.errorTitle}>Erreur — {what}</Text>
         </View>
         <Text style={styles.value}>{texte}</Text>
@@ -370,7 +377,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
             Réessayer
           </Button>
           {offer ? (
-            <Button icon="login" mode="contained" buttonColor={RED} onPress={() => void reconnecter()} testID={`${testID}-relogin`}>
+            <Button icon="login" mode="contained" buttonColor={c.danger} onPress={() => void reconnecter()} testID={`${testID}-relogin`}>
               Se reconnecter
             </Button>
           ) : null}
@@ -390,16 +397,16 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card icon="school" title="École" subtitle="Recherche par nom, email ou téléphone">
-          {ecolesState.state === 'loading' ? (
+          {ecolesState.status === 'loading' ? (
             <View style={styles.row}>
               <ActivityIndicator size="small" />
               <Text style={styles.grey}>Chargement des écoles…</Text>
             </View>
-          ) : ecolesState.state === 'hasError' ? (
+          ) : ecolesState.status === 'error' ? (
             panneauErreur(ecolesState.error, 'le chargement de la liste des écoles', 'ecoles-error')
-          ) : ecolesState.data.length === 0 ? (
+          ) : ecolesState.value.length === 0 ? (
             <View style={styles.info}>
-              <MaterialIcons name="inbox" size={20} color={AppPalette.grey700} />
+              <MaterialIcons name="inbox" size={20} color={c.textSecondary} />
               <Text style={styles.grey}>Aucune école active n&apos;est disponible pour le moment.</Text>
             </View>
           ) : (
@@ -418,7 +425,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                     <Text style={styles.grey}>Toucher pour rechercher une école</Text>
                   )}
                 </View>
-                <MaterialIcons name="expand-more" size={24} color={AppPalette.grey700} />
+                <MaterialIcons name="expand-more" size={24} color={c.textSecondary} />
               </Pressable>
               {showEcoleError ? <Text style={styles.fieldError}>{errors.ecole}</Text> : null}
             </View>
@@ -447,7 +454,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                 onLongPress={t.parDefaut ? undefined : () => setToDelete(t)}
                 testID={`template-${t.id}`}
               >
-                <MaterialIcons name={t.parDefaut ? 'bolt' : 'bookmark'} size={16} color={ACCENT} />
+                <MaterialIcons name={t.parDefaut ? 'bolt' : 'bookmark'} size={16} color={c.primary} />
                 <Text style={styles.pillText}>{t.titre}</Text>
               </Pressable>
             ))}
@@ -492,7 +499,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                   accessibilityState={{ selected: on }}
                   testID={`jour-${q.offset}`}
                 >
-                  <MaterialIcons name="today" size={14} color={on ? AppPalette.white : AppPalette.grey700} />
+                  <MaterialIcons name="today" size={14} color={on ? c.onPrimary : c.textSecondary} />
                   <Text style={[styles.quickText, on && styles.quickTextOn]}>{q.label}</Text>
                 </Pressable>
               );
@@ -525,12 +532,12 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
                   if (!s.libre) {
                     return (
                       <View key={s.code} style={[styles.slot, styles.slotTaken]} testID={`slot-${s.code}`}>
-                        <MaterialIcons name="lock" size={16} color={AppPalette.grey700} />
+                        <MaterialIcons name="lock" size={16} color={c.textSecondary} />
                         <Text style={styles.grey}>{label}</Text>
                       </View>
                     );
                   }
-                  const color = chosen ? ACCENT : GREEN;
+                  const color = chosen ? c.primary : c.success;
                   return (
                     <Pressable
                       key={s.code}
@@ -591,14 +598,14 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         {conflitsList.length > 0 ? (
           <View style={styles.errorPanel} testID="conflits-panel">
             <View style={styles.cardHead}>
-              <MaterialIcons name="warning" size={20} color={RED} />
+              <MaterialIcons name="warning" size={20} color={c.danger} />
               <Text style={styles.errorTitle}>Conflit d&apos;agenda détecté</Text>
             </View>
             <Text style={styles.value}>Ce créneau chevauche une autre séance. Choisissez une autre date ou heure, puis relancez :</Text>
-            {conflitsList.map((c, i) => (
+            {conflitsList.map((other, i) => (
               <Text key={i} style={styles.value}>
-                • {c.titre} — {c.dateDebut ? fmt(c.dateDebut) : '—'}
-                {c.ecole ? ` (${c.ecole})` : ''}
+                • {other.titre} — {other.dateDebut ? fmt(other.dateDebut) : '—'}
+                {other.ecole ? ` (${other.ecole})` : ''}
               </Text>
             ))}
           </View>
@@ -607,8 +614,8 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
         <Button
           mode="contained"
-          icon={running ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'send'}
-          buttonColor={ACCENT}
+          icon={running ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'send'}
+          buttonColor={c.primary}
           disabled={running}
           onPress={() => void soumettre()}
           contentStyle={styles.submit}
@@ -635,49 +642,51 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  content: { padding: 12, gap: 12, paddingBottom: 48 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardIcon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(ACCENT, 0.1) },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: AppPalette.grey900 },
-  grey: { color: AppPalette.grey600, fontSize: 13 },
-  value: { color: AppPalette.grey900, fontSize: 15 },
-  label: { fontWeight: '600', color: AppPalette.grey800, marginTop: 4 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: AppPalette.grey400, borderRadius: 8, padding: 12 },
-  fieldLabel: { fontSize: 12, color: AppPalette.grey700 },
-  fieldError: { color: RED, fontSize: 12 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: AppPalette.grey100 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    maxWidth: 320,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: withOpacity(ACCENT, 0.5),
-    backgroundColor: withOpacity(ACCENT, 0.06),
-  },
-  pillText: { color: ACCENT, flexShrink: 1 },
-  left: { alignSelf: 'flex-start' },
-  quick: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: AppPalette.grey200 },
-  quickOn: { backgroundColor: ACCENT },
-  quickText: { color: AppPalette.grey800 },
-  quickTextOn: { color: AppPalette.white },
-  slot: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
-  slotTaken: { opacity: 0.55, borderWidth: 1, borderColor: AppPalette.grey400, backgroundColor: AppPalette.grey100 },
-  errorPanel: { backgroundColor: withOpacity(RED, 0.07), borderRadius: 12, padding: 12, gap: 8, borderWidth: 1, borderColor: withOpacity(RED, 0.3) },
-  errorTitle: { color: RED, fontWeight: '700', flexShrink: 1 },
-  submit: { paddingVertical: 6 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey400, marginBottom: 12 },
-  divider: { height: 1, backgroundColor: AppPalette.grey200, marginVertical: 6 },
-  pickerEmpty: { alignItems: 'center', gap: 8, padding: 24 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(ACCENT, 0.15) },
-  avatarText: { color: ACCENT, fontWeight: '700' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 12, gap: 12, paddingBottom: 48 },
+    card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 10 },
+    cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    cardIcon: { width: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(c.primary, 0.1) },
+    cardTitle: { fontWeight: '700', fontSize: 15, color: c.textMain },
+    grey: { color: c.textSecondary, fontSize: 13 },
+    value: { color: c.textMain, fontSize: 15 },
+    label: { fontWeight: '600', color: c.textMain, marginTop: 4 },
+    field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: c.textHint, borderRadius: 8, padding: 12 },
+    fieldLabel: { fontSize: 12, color: c.textSecondary },
+    fieldError: { color: c.danger, fontSize: 12 },
+    info: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: c.pageBackground },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      maxWidth: 320,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: withOpacity(c.primary, 0.5),
+      backgroundColor: withOpacity(c.primary, 0.06),
+    },
+    pillText: { color: c.primary, flexShrink: 1 },
+    left: { alignSelf: 'flex-start' },
+    quick: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, backgroundColor: c.surfaceVariant },
+    quickOn: { backgroundColor: c.primary },
+    quickText: { color: c.textMain },
+    quickTextOn: { color: c.onPrimary },
+    slot: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 10 },
+    slotTaken: { opacity: 0.55, borderWidth: 1, borderColor: c.textHint, backgroundColor: c.pageBackground },
+    errorPanel: { backgroundColor: withOpacity(c.danger, 0.07), borderRadius: 12, padding: 12, gap: 8, borderWidth: 1, borderColor: withOpacity(c.danger, 0.3) },
+    errorTitle: { color: c.danger, fontWeight: '700', flexShrink: 1 },
+    submit: { paddingVertical: 6 },
+    handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.textHint, marginBottom: 12 },
+    divider: { height: 1, backgroundColor: c.surfaceVariant, marginVertical: 6 },
+    pickerEmpty: { alignItems: 'center', gap: 8, padding: 24 },
+    pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+    avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(c.primary, 0.15) },
+    avatarText: { color: c.primary, fontWeight: '700' },
+  }),
+);

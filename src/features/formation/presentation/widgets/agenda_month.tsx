@@ -4,10 +4,8 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { themedStyles } from '@/shared/hooks/themed_styles';
+import { themedStyles } from '@/core/theme/color_roles';
 import { dayOf } from '../../data/models/formation_models';
-import { ACCENT } from './formation_colors';
-import { AppPalette } from '@/core/theme/app_theme';
 
 const MONTHS = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Août', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
@@ -34,7 +32,7 @@ export interface AgendaMonthProps {
 
 /** A month calendar on the selected day's month; days outside [first, last] cannot be chosen. */
 export function AgendaMonth({ selected, first, last, markers, onSelect }: AgendaMonthProps) {
-  const styles = useThemedStyles();
+  const styles = useStyles();
   const month = startOfMonth(selected);
   const min = dayOf(first).getTime();
   const max = dayOf(last).getTime();
@@ -89,19 +87,19 @@ export function AgendaMonth({ selected, first, last, markers, onSelect }: Agenda
 }
 
 // Colours of the light or dark theme; the status and accent colours read on both.
-const useThemedStyles = themedStyles((c) =>
+const useStyles = themedStyles((c) =>
   StyleSheet.create({
-  box: { backgroundColor: c.card, margin: 12, borderRadius: 12, padding: 8, borderWidth: 1, borderColor: c.divider },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  month: { fontWeight: '700', fontSize: 16, color: c.textMain },
-  week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', color: c.textSecondary, fontSize: 12, paddingVertical: 4 },
-  cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  selected: { backgroundColor: ACCENT },
-  day: { color: c.textMain, fontSize: 14 },
-  disabled: { color: c.inputHint },
-  selectedText: { color: AppPalette.white, fontWeight: '700' },
-  marker: { width: 5, height: 5, borderRadius: 3, backgroundColor: ACCENT, marginTop: 2 },
-  markerSelected: { backgroundColor: AppPalette.white },
+    box: { backgroundColor: c.card, margin: 12, borderRadius: 12, padding: 8, borderWidth: 1, borderColor: c.divider },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    month: { fontWeight: '700', fontSize: 16, color: c.textMain },
+    week: { flexDirection: 'row' },
+    weekday: { flex: 1, textAlign: 'center', color: c.textSecondary, fontSize: 12, paddingVertical: 4 },
+    cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+    selected: { backgroundColor: c.primary },
+    day: { color: c.textMain, fontSize: 14 },
+    disabled: { color: c.inputHint },
+    selectedText: { color: c.onPrimary, fontWeight: '700' },
+    marker: { width: 5, height: 5, borderRadius: 3, backgroundColor: c.primary, marginTop: 2 },
+    markerSelected: { backgroundColor: c.onPrimary },
 }),
 );

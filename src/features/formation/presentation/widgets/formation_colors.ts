@@ -1,27 +1,25 @@
 import type { FormationStatut } from '../../data/models/formation_models';
-import { AppPalette, type ModeColors } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 import type { ViewStyle } from 'react-native';
 
 /** A session's status colour, shared by its card, its sheet and the recent-sessions strip. */
-export const STATUT_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  planifiee: AppPalette.blue800,
-  confirmee: AppPalette.teal600,
-  realisee: AppPalette.green800,
-  annulee: AppPalette.red800,
-  reportee: AppPalette.orange800,
-});
-
-export function statutColor(statut: FormationStatut): string {
-  return STATUT_COLORS[statut.value] ?? AppPalette.blue800;
+export function statutColor(statut: FormationStatut, c: ColorRoles): string {
+  switch (statut.value) {
+    case 'confirmee':
+      return c.chartSeries[4];
+    case 'realisee':
+      return c.success;
+    case 'annulee':
+      return c.danger;
+    case 'reportee':
+      return c.warning;
+    default:
+      return c.primary;
+  }
 }
 
-export const ACCENT = AppPalette.blue800;
-export const GREEN = AppPalette.green800;
-export const RED = AppPalette.red800;
-export const AMBER = AppPalette.yellow800;
-export const ORANGE = AppPalette.orange800;
-export const PURPLE = AppPalette.purple800;
-export const INDIGO = AppPalette.materialIndigo600;
+/** The two kinds of request: from the system (purple) or from a school (indigo). */
+export const requestKindColor = (systeme: boolean, c: ColorRoles): string => (systeme ? c.chartSeries[3] : c.chartSeries[6]);
 
 /** "École #12" for a session or request without a school name. */
 export function ecoleNom(name: string | null, schoolId: number): string {
@@ -29,7 +27,7 @@ export function ecoleNom(name: string | null, schoolId: number): string {
 }
 
 /** The frame of a session's row, on the home's lists and in the session card alike. */
-export function sessionCardFrame(c: ModeColors): ViewStyle {
+export function sessionCardFrame(c: ColorRoles): ViewStyle {
   return {
     flexDirection: 'row',
     alignItems: 'center',

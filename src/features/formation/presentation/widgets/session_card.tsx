@@ -4,25 +4,25 @@ import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
-import { themedStyles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { FormationMode, FormationStatut, type FormationSession } from '../../data/models/formation_models';
-import { ecoleNom, GREEN, sessionCardFrame, statutColor } from './formation_colors';
-import { AppPalette } from '@/core/theme/app_theme';
+import { ecoleNom, sessionCardFrame, statutColor } from './formation_colors';
 
 const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationStatut.confirmee.value, FormationStatut.realisee.value]);
 
 /** One session in the home's lists; a tap opens its sheet, the trailing button its report. */
 export function SessionCard({ session }: { session: FormationSession }) {
-  const styles = useThemedStyles();
+  const c = useColorRoles();
+  const styles = useStyles();
   const auth = useNotifierState(useAtomValue(authProvider));
   const trainer = auth.user?.isFormateur === true;
-  const color = statutColor(session.statut);
+  const color = statutColor(session.statut, c);
   const online = session.mode === FormationMode.enLigne;
   return (
     <Pressable
@@ -48,7 +48,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
           </View>
           {session.ecoleConfirmeeAt ? (
             <View style={styles.line}>
-              <MaterialIcons name="check-circle" size={14} color={AppPalette.green900} />
+              <MaterialIcons name="check-circle" size={14} color={c.onSuccessContainer} />
               <Text style={styles.confirmed}>École confirmée</Text>
             </View>
           ) : null}
@@ -69,7 +69,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
 }
 
 function Row({ label, value }: { label: string; value: string }) {
-  const styles = useThemedStyles();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -82,13 +82,14 @@ const present = (v: string | null): v is string => v !== null && v !== '';
 
 /** Everything the trainer needs on the day, read-only; closes by a drag or a tap outside. */
 export function showSessionDetails(session: FormationSession): Promise<void> {
-  const color = statutColor(session.statut);
   const contact = [session.contactNom, session.contactTelephone, session.contactEmail].filter(present).join(' · ');
-  return showModalSheet(() => <SessionDetails session={session} color={color} contact={contact} />, { label: session.titre });
+  return showModalSheet(() => <SessionDetails session={session} contact={contact} />, { label: session.titre });
 }
 
-function SessionDetails({ session, color, contact }: { session: FormationSession; color: string; contact: string }) {
-  const styles = useThemedStyles();
+function SessionDetails({ session, contact }: { session: FormationSession; contact: string }) {
+  const c = useColorRoles();
+  const color = statutColor(session.statut, c);
+  const styles = useStyles();
   return (
     <SheetPanel>
       <ScrollView style={styles.sheet} testID="session-details">
@@ -99,8 +100,8 @@ function SessionDetails({ session, color, contact }: { session: FormationSession
           <Text style={{ color }}>{session.statut.label}</Text>
           {session.ecoleConfirmeeAt ? (
             <>
-              <MaterialIcons name="check-circle" size={14} color={GREEN} />
-              <Text style={{ color: GREEN }}>École confirmée</Text>
+              <MaterialIcons name="check-circle" size={14} color={c.success} />
+              <Text style={{ color: c.success }}>École confirmée</Text>
             </>
           ) : null}
         </View>
@@ -120,25 +121,25 @@ function SessionDetails({ session, color, contact }: { session: FormationSession
 }
 
 // Colours of the light or dark theme; the status and accent colours read on both.
-const useThemedStyles = themedStyles((c) =>
+const useStyles = themedStyles((c) =>
   StyleSheet.create({
-  card: sessionCardFrame(c),
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, gap: 3 },
-  title: { fontWeight: '600', fontSize: 15, color: c.textMain },
-  sub: { color: c.textSecondary, fontSize: 13 },
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 12, fontWeight: '600' },
-  confirmed: { color: AppPalette.green900, fontSize: 12 },
-  grey: { color: c.textSecondary, fontSize: 12 },
-  sheet: { maxHeight: 560 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppPalette.grey400, marginBottom: 12 },
-  sheetTitle: { fontSize: 20, fontWeight: '700', color: c.textMain, marginBottom: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
-  row: { marginBottom: 10 },
-  rowLabel: { fontSize: 12, fontWeight: '700', color: c.textSecondary },
-  rowValue: { fontSize: 15, color: c.textMain },
+    card: sessionCardFrame(c),
+    badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 1, gap: 3 },
+    title: { fontWeight: '600', fontSize: 15, color: c.textMain },
+    sub: { color: c.textSecondary, fontSize: 13 },
+    line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+    chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    chipText: { fontSize: 12, fontWeight: '600' },
+    confirmed: { color: c.onSuccessContainer, fontSize: 12 },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    sheet: { maxHeight: 560 },
+    handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: c.textHint, marginBottom: 12 },
+    sheetTitle: { fontSize: 20, fontWeight: '700', color: c.textMain, marginBottom: 6 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
+    row: { marginBottom: 10 },
+    rowLabel: { fontSize: 12, fontWeight: '700', color: c.textSecondary },
+    rowValue: { fontSize: 15, color: c.textMain },
 }),
 );

@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { AMBER, GREEN, RED } from './formation_colors';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 
 /** 4–5 green, 3 amber, 1–2 red. */
-export function noteColor(value: number): string {
-  if (value >= 4) return GREEN;
-  if (value === 3) return AMBER;
-  return RED;
+export function noteColor(value: number, c: ColorRoles): string {
+  if (value >= 4) return c.success;
+  if (value === 3) return c.warning;
+  return c.danger;
 }
 
 /** "Participation élevée" for 4; "Note" when the word is empty. */
@@ -28,6 +26,8 @@ export interface StarRatingInputProps {
 
 /** Five stars; tapping the chosen one clears the rating. */
 export function StarRatingInput({ title, mot, value, onChange, testID = 'stars' }: StarRatingInputProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.title}>{title}</Text>
@@ -36,14 +36,14 @@ export function StarRatingInput({ title, mot, value, onChange, testID = 'stars' 
           const on = value !== null && value >= i;
           return (
             <Pressable key={i} onPress={() => onChange(value === i ? null : i)} accessibilityLabel={`${i} sur 5`} testID={`${testID}-${i}`}>
-              <MaterialIcons name={on ? 'star' : 'star-border'} size={32} color={on && value !== null ? noteColor(value) : AppPalette.grey400} />
+              <MaterialIcons name={on ? 'star' : 'star-border'} size={32} color={on && value !== null ? noteColor(value, c) : c.textHint} />
             </Pressable>
           );
         })}
         {value !== null ? (
           <View style={styles.badge} accessibilityLabel={palierLabel(mot, value)} testID={`${testID}-badge`}>
-            <MaterialIcons name="info-outline" size={14} color={noteColor(value)} />
-            <Text style={{ color: noteColor(value), fontSize: 12 }}>{palierLabel(mot, value)}</Text>
+            <MaterialIcons name="info-outline" size={14} color={noteColor(value, c)} />
+            <Text style={{ color: noteColor(value, c), fontSize: 12 }}>{palierLabel(mot, value)}</Text>
           </View>
         ) : null}
       </View>
@@ -51,9 +51,11 @@ export function StarRatingInput({ title, mot, value, onChange, testID = 'stars' 
   );
 }
 
-const styles = StyleSheet.create({
-  box: { gap: 4 },
-  title: { fontWeight: '600', color: AppPalette.grey800 },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 2 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { gap: 4 },
+    title: { fontWeight: '600', color: c.textMain },
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 2 },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 8 },
+  }),
+);

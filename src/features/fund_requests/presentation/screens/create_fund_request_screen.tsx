@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { FormChoiceField } from '@/shared/forms/form_choice_field';
 import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
@@ -28,6 +29,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** A request for money, checked when sent. */
 export function CreateFundRequestScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(createFundRequestProvider);
   const state = useNotifierState(controller);
   const form = useForm({
@@ -74,7 +77,7 @@ export function CreateFundRequestScreen() {
       <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DraftRestoredNotice draft={form.draft} testID="fund-request-draft" />
         <View style={styles.info}>
-          <MaterialIcons name="info-outline" size={20} color={AppPalette.blue800} />
+          <MaterialIcons name="info-outline" size={20} color={c.primary} />
           <Text style={styles.infoText}>{"Une demande approuvée entraîne un malus sur votre point total. Le refus n'a aucun impact."}</Text>
         </View>
         <FormTextField
@@ -116,7 +119,7 @@ export function CreateFundRequestScreen() {
         />
         <Button
           mode="contained"
-          icon={sending ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'send'}
+          icon={sending ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : 'send'}
           disabled={sending || typingError !== null}
           onPress={() => void form.submit()}
           style={styles.submit}
@@ -129,12 +132,14 @@ export function CreateFundRequestScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 8 },
-  info: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.blue50, borderRadius: 10, padding: 12 },
-  infoText: { flex: 1, color: AppPalette.blue800 },
-  label: { color: AppPalette.grey700, marginTop: 4 },
-  submit: { marginTop: 12, paddingVertical: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 8 },
+    info: { flexDirection: 'row', gap: 8, backgroundColor: c.primaryContainer, borderRadius: 10, padding: 12 },
+    infoText: { flex: 1, color: c.primary },
+    label: { color: c.textSecondary, marginTop: 4 },
+    submit: { marginTop: 12, paddingVertical: 4 },
+  }),
+);

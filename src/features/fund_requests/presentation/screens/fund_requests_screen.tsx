@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { StatusChip } from '@/shared/widgets/status_chip';
 import { StatusMapper } from '@/shared/widgets/status_mapper';
@@ -18,6 +20,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(fundRequestsListProvider);
   const { state, source } = usePagedList(controller);
   const summary = state.extra;
@@ -27,7 +31,7 @@ export function FundRequestsScreen() {
       {summary !== null ? (
         <View style={styles.summary} testID="fund-requests-summary">
           <View style={styles.row}>
-            <MaterialIcons name="volunteer-activism" size={24} color={AppPalette.white} />
+            <MaterialIcons name="volunteer-activism" size={24} color={c.onHero} />
             <Text style={styles.summaryTitle}>{"Demande d'argent"}</Text>
           </View>
           <View style={styles.row}>
@@ -43,7 +47,7 @@ export function FundRequestsScreen() {
         </Button>
       ) : (
         <View style={styles.notice} testID="fund-requests-busy">
-          <MaterialIcons name="hourglass-empty" size={20} color={AppPalette.orange900} />
+          <MaterialIcons name="hourglass-empty" size={20} color={c.onWarningContainer} />
           <Text style={styles.noticeText}>
             Une demande est déjà en cours de traitement. Vous pourrez en soumettre une nouvelle après la décision du siège.
           </Text>
@@ -80,6 +84,7 @@ export function FundRequestsScreen() {
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
       <Text style={styles.statLabel}>{label}</Text>
@@ -89,6 +94,7 @@ function Stat({ label, value }: { label: string; value: string }) {
 }
 
 function FundRequestCard({ request }: { request: FundRequest }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={`fund-request-${request.id}`}>
       <View style={styles.rowBetween}>
@@ -108,25 +114,27 @@ function FundRequestCard({ request }: { request: FundRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16 },
-  header: { gap: 12, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summary: { backgroundColor: AppPalette.purple800, borderRadius: 16, padding: 18, gap: 14 },
-  summaryTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
-  stat: { flex: 1, gap: 2 },
-  statLabel: { color: AppPalette.white, opacity: 0.8, fontSize: 12 },
-  statValue: { color: AppPalette.white, fontFamily: AppFonts.bold },
-  notice: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.amber50, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.amber200 },
-  noticeText: { flex: 1, color: AppPalette.orange900 },
-  section: { fontFamily: AppFonts.bold, fontSize: 16 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 4, marginBottom: 12 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: AppPalette.grey600 },
-  small: { color: AppPalette.grey500, fontSize: 11 },
-  blue: { color: AppPalette.blue600 },
-  red: { color: AppPalette.red800 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16 },
+    header: { gap: 12, marginBottom: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    summary: { backgroundColor: c.moneyRequestHero, borderRadius: 16, padding: 18, gap: 14 },
+    summaryTitle: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 16 },
+    stat: { flex: 1, gap: 2 },
+    statLabel: { color: c.onHero, opacity: 0.8, fontSize: 12 },
+    statValue: { color: c.onHero, fontFamily: AppFonts.bold },
+    notice: { flexDirection: 'row', gap: 8, backgroundColor: c.warningContainer, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: withOpacity(c.warning, 0.35) },
+    noticeText: { flex: 1, color: c.onWarningContainer },
+    section: { fontFamily: AppFonts.bold, fontSize: 16 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 4, marginBottom: 12 },
+    bold: { fontFamily: AppFonts.bold, fontSize: 15 },
+    grey: { color: c.textSecondary },
+    small: { color: c.textHint, fontSize: 11 },
+    blue: { color: c.primary },
+    red: { color: c.danger },
+  }),
+);

@@ -20,7 +20,7 @@ describe('reading the funnel records', () => {
   it('reads counts cut toward zero, any value as text, and the stage defaults', () => {
     const stage = FunnelStage.fromJson({ count: 12.9, color: 255, label: null });
     expect([stage.count, stage.color, stage.label, stage.statut, stage.percentage]).toEqual([12, '255', '', '', 0]);
-    expect(FunnelStage.fromJson({}).color).toBe('#6c757d');
+    expect(FunnelStage.fromJson({}).color).toBeNull();
     const forecast = FunnelForecast.fromJson({ expected_conversions: 3.7, conversion_rate: 12, monthly: [{ month: 202501 }] });
     expect([forecast.expectedConversions, forecast.conversionRate, forecast.monthly[0].month]).toEqual([3, 12, '202501']);
     expect(FunnelStage.fromJson({ count: -2.5 }).count).toBe(-2);

@@ -1,7 +1,6 @@
 import { type JsonMap } from '@/core/utils/json_reader';
-import { anyTextOf, strictJsonFor } from '@/core/utils/strict_json';
+import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 import { equalityOver } from '@/core/utils/value';
-import { AppPalette } from '@/core/theme/app_theme';
 
 /*
  * The funnel records. A text key takes any value as its text form; a count
@@ -14,8 +13,8 @@ export class FunnelStage {
   readonly statut: string;
   readonly label: string;
   readonly count: number;
-  /** "#rrggbb"; see `parseStageColor`. */
-  readonly color: string;
+  /** "#rrggbb" (see `parseStageColor`); null when the server gives none, the stage then drawn in the neutral role. */
+  readonly color: string | null;
   readonly percentage: number;
 
   private constructor(json: JsonMap) {
@@ -23,7 +22,7 @@ export class FunnelStage {
     this.statut = anyTextOf(json, 'statut', '');
     this.label = anyTextOf(json, 'label', '');
     this.count = strictJsonFor(r).wholeOf(json, 'count');
-    this.color = anyTextOf(json, 'color', AppPalette.slateGrey);
+    this.color = anyTextOrNull(json, 'color');
     this.percentage = strictJsonFor(r).numberOf(json, 'percentage');
     Object.freeze(this);
   }

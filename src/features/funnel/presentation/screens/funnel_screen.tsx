@@ -19,12 +19,13 @@ import {
   stageBarRatio,
   wholePercentText,
 } from './funnel_values';
-import { AppPalette } from '@/core/theme/app_theme';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREY = AppPalette.grey600;
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 function Pipeline({ funnel }: { funnel: FunnelData }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.card} testID="funnel-pipeline">
       <Text style={styles.heading}>Pipeline</Text>
@@ -38,10 +39,14 @@ function Pipeline({ funnel }: { funnel: FunnelData }) {
             <View
               style={[
                 styles.stageBar,
-                { backgroundColor: argbCss(parseStageColor(stage.color)), width: `${stageBarRatio(stage.count, funnel.stages) * 100}%` },
+                {
+                  backgroundColor: stage.color === null ? c.neutral : argbCss(parseStageColor(stage.color)),
+                  width: `${stageBarRatio(stage.count, funnel.stages) * 100}%`,
+                },
               ]}
             >
-              <Text style={styles.barText}>{stage.count}</Text>
+              {/* The server's colours are the same in both modes: white reads on them. */}
+              <Text style={[styles.barText, { color: stage.color === null ? c.onNeutral : c.onHero }]}>{stage.count}</Text>
             </View>
           </View>
           <Text style={[styles.grey, styles.percent]}>{wholePercentText(stage.percentage)}</Text>
@@ -52,6 +57,7 @@ function Pipeline({ funnel }: { funnel: FunnelData }) {
 }
 
 function Aging({ aging }: { aging: FunnelAging }) {
+  const styles = useStyles();
   if (aging.stages.length === 0) return <Text style={styles.grey}>Aucune donnée de délai disponible.</Text>;
   return (
     <>
@@ -67,6 +73,7 @@ function Aging({ aging }: { aging: FunnelAging }) {
 }
 
 function ForecastKpi({ label, value, icon, color }: { label: string; value: string; icon: MaterialIconName; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.kpi}>
       <MaterialIcons name={icon} size={28} color={color} />
@@ -77,12 +84,14 @@ function ForecastKpi({ label, value, icon, color }: { label: string; value: stri
 }
 
 function Forecast({ forecast }: { forecast: FunnelForecast }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <>
       <Text style={styles.heading}>Prévisions</Text>
       <View style={styles.kpis}>
-        <ForecastKpi label="Taux de conversion" value={oneDecimalPercentText(forecast.conversionRate)} icon="trending-up" color={AppPalette.green800} />
-        <ForecastKpi label="Conversions attendues" value={String(forecast.expectedConversions)} icon="flag" color={AppPalette.blue800} />
+        <ForecastKpi label="Taux de conversion" value={oneDecimalPercentText(forecast.conversionRate)} icon="trending-up" color={c.success} />
+        <ForecastKpi label="Conversions attendues" value={String(forecast.expectedConversions)} icon="flag" color={c.primary} />
       </View>
       {forecast.monthly.length > 0 ? (
         <>
@@ -101,6 +110,7 @@ function Forecast({ forecast }: { forecast: FunnelForecast }) {
 }
 
 function FunnelContent({ funnel }: { funnel: FunnelData }) {
+  const styles = useStyles();
   const aging = useAtomValue(funnelAgingProvider);
   const forecast = useAtomValue(funnelForecastProvider);
   return (
@@ -121,6 +131,7 @@ function FunnelContent({ funnel }: { funnel: FunnelData }) {
 }
 
 export function FunnelScreen() {
+  const styles = useStyles();
   const funnel = useAtomValue(funnelDataProvider);
   // The three reads start together: the ageing and the forecast are watched from the first frame too.
   useAtomValue(funnelAgingProvider);
@@ -139,24 +150,26 @@ export function FunnelScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 12, gap: 12 },
-  card: { padding: 14, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, gap: 8 },
+  card: { padding: 14, borderRadius: 12, backgroundColor: c.card, borderWidth: StyleSheet.hairlineWidth, borderColor: c.divider, gap: 8 },
   heading: { fontWeight: '700', fontSize: 16 },
   bold: { fontWeight: '700' },
-  grey: { color: GREY },
+  grey: { color: c.textSecondary },
   grow: { flex: 1 },
   stageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stageLabel: { width: 96, textAlign: 'right' },
   barSpace: { flex: 1 },
   stageBar: { minWidth: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  barText: { color: AppPalette.white, fontWeight: '700' },
+  barText: { fontWeight: '700' },
   percent: { width: 44, textAlign: 'right' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kpis: { flexDirection: 'row', justifyContent: 'space-evenly' },
   kpi: { alignItems: 'center', gap: 2 },
   kpiValue: { fontSize: 22, fontWeight: '700' },
-  kpiLabel: { fontSize: 12, color: GREY },
+  kpiLabel: { fontSize: 12, color: c.textSecondary },
   divider: { marginVertical: 4 },
-});
+  }),
+);

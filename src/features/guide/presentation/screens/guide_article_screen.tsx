@@ -7,7 +7,8 @@ import { externalLinks } from '@/core/platform/external_links';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import type { EmptyStateWidgetProps } from '@/shared/widgets/empty_state';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
@@ -35,6 +36,7 @@ const NOT_FOUND: EmptyStateWidgetProps = {
 
 /** One article: its narration when it has one, then its text. */
 export function GuideArticleScreen({ slug }: { slug: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="guide-article-screen">
       <Appbar.Header elevated>
@@ -51,6 +53,8 @@ function ArticleBody({ slug }: { slug: string }) {
   const audio = useNotifierState(useWatched(guideAudioDisponibleProvider, slug));
   const mounted = useMountedRef();
   const { colors } = useTheme();
+  const c = useColorRoles();
+  const styles = useStyles();
 
   const onLink = useCallback(
     (target: string) =>
@@ -70,15 +74,17 @@ function ArticleBody({ slug }: { slug: string }) {
       {(text) => (
         <ScrollView contentContainerStyle={styles.column} testID="guide-article-body">
           {hasAudio ? <GuideAudioPlayer key={slug} slug={slug} /> : null}
-          <MarkdownText value={text} accent={AppPalette.blue800} selectable={false} lineHeight={1.45} onLinkPress={onLink} testID="guide-article-text" />
+          <MarkdownText value={text} accent={c.link} selectable={false} lineHeight={1.45} onLinkPress={onLink} testID="guide-article-text" />
         </ScrollView>
       )}
     </ReadView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.white },
-  appTitle: { fontFamily: AppFonts.semiBold },
-  column: { padding: 16, gap: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.card },
+    appTitle: { fontFamily: AppFonts.semiBold },
+    column: { padding: 16, gap: 16 },
+  }),
+);

@@ -7,7 +7,8 @@ import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/watched_family';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { ReadView } from '@/shared/widgets/read_view';
 import { SearchField } from '@/shared/widgets/search_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -17,14 +18,14 @@ import { guideCorpusProvider, guideIndexProvider } from '../providers/guide_prov
 import { iconeCategorie } from '../widgets/guide_rules';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREY = AppPalette.grey600;
-
 /** The guide's contents by category, and its search. */
 export function GuideHomeScreen() {
   const index = useAtomValue(guideIndexProvider);
   const [text, setText] = useState('');
   const query = text.trim();
   const { colors } = useTheme();
+  const c = useColorRoles();
+  const styles = useStyles();
 
   return (
     <View style={styles.page} testID="guide-home-screen">
@@ -37,7 +38,7 @@ export function GuideHomeScreen() {
         onChangeText={setText}
         placeholder="Rechercher dans le guide…"
         accessibilityLabel="Rechercher dans le guide"
-        backgroundColor={AppPalette.white}
+        backgroundColor={c.inputFill}
         clearIcon="close"
         showClear={query !== ''}
         style={styles.field}
@@ -59,6 +60,7 @@ export function GuideHomeScreen() {
 }
 
 function Sommaire({ index }: { index: GuideIndex }) {
+  const styles = useStyles();
   return (
     <FlatList
       data={index.categories}
@@ -72,6 +74,7 @@ function Sommaire({ index }: { index: GuideIndex }) {
 }
 
 function CategorieCard({ categorie }: { categorie: GuideCategory }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.card}>
@@ -92,6 +95,7 @@ function CategorieCard({ categorie }: { categorie: GuideCategory }) {
 }
 
 function ArticleTile({ article }: { article: GuideArticle }) {
+  const styles = useStyles();
   return (
     <List.Item
       title={article.titre}
@@ -124,6 +128,7 @@ function Resultats({ index, query }: { index: GuideIndex; query: string }) {
 }
 
 function ResultList({ found }: { found: readonly GuideArticle[] }) {
+  const styles = useStyles();
   return (
     <FlatList
       data={found}
@@ -140,13 +145,15 @@ function ResultList({ found }: { found: readonly GuideArticle[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.grey100 },
-  appTitle: { fontFamily: AppFonts.semiBold },
-  grow: { flex: 1 },
-  field: { margin: 12, borderWidth: 1, borderColor: AppPalette.grey300 },
-  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
-  count: { fontSize: 12, color: GREY, marginBottom: 4 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: AppPalette.grey300 },
-  icon: { alignSelf: 'center', marginLeft: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold },
+    grow: { flex: 1 },
+    field: { margin: 12, borderWidth: 1, borderColor: c.divider },
+    list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
+    count: { fontSize: 12, color: c.textSecondary, marginBottom: 4 },
+    card: { backgroundColor: c.card, borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: c.divider },
+    icon: { alignSelf: 'center', marginLeft: 8 },
+  }),
+);

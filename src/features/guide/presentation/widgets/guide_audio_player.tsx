@@ -11,15 +11,16 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { guideAudioPlayerFactoryProvider, guideRepositoryProvider } from '../providers/guide_providers';
 import { format, libelleVitesse, vitesseSuivante } from './guide_rules';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 
-const BLUE = AppPalette.blue800;
 
 /** The narration of an article: created at the first press, freed when the article closes. */
 export function GuideAudioPlayer({ slug }: { slug: string }) {
   const factory = useAtomValue(guideAudioPlayerFactoryProvider);
   const repository = useAtomValue(guideRepositoryProvider);
   const mounted = useMountedRef();
+  const c = useColorRoles();
+  const styles = useStyles();
   const player = useRef<AudioPlayer | null>(null);
   const ready = useRef<Promise<AudioPlayer> | null>(null);
   const subscriptions = useRef<Unsubscribe[]>([]);
@@ -118,7 +119,7 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
         accessibilityLabel={playing ? 'Mettre en pause' : 'Écouter la fiche'}
         testID="guide-audio-toggle"
       >
-        {loading ? <ActivityIndicator size={18} color={AppPalette.white} /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={AppPalette.white} />}
+        {loading ? <ActivityIndicator size={18} color={c.onPrimary} /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={c.onPrimary} />}
       </Pressable>
       <View style={styles.middle}>
         {!hasPlayer ? (
@@ -130,8 +131,8 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
               maximumValue={max}
               value={Math.min(Math.max(position, 0), max)}
               disabled={length <= 0}
-              minimumTrackTintColor={BLUE}
-              thumbTintColor={BLUE}
+              minimumTrackTintColor={c.primary}
+              thumbTintColor={c.primary}
               onValueChange={(v) => void player.current?.seek(Math.round(v)).catch(() => undefined)}
               testID="guide-audio-seek"
             />
@@ -153,13 +154,15 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: withOpacity(BLUE, 0.08) },
-  button: { width: 44, height: 44, borderRadius: 22, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1 },
-  label: { color: AppPalette.grey800 },
-  times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: AppPalette.grey700 },
-  notice: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.grey200 },
-  noticeText: { color: AppPalette.grey700 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 12, backgroundColor: withOpacity(c.primary, 0.08) },
+    button: { width: 44, height: 44, borderRadius: 22, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
+    middle: { flex: 1 },
+    label: { color: c.textMain },
+    times: { flexDirection: 'row', justifyContent: 'space-between' },
+    time: { fontSize: 12, color: c.textSecondary },
+    notice: { padding: 12, borderRadius: 12, backgroundColor: c.surfaceVariant },
+    noticeText: { color: c.textSecondary },
+  }),
+);

@@ -1,5 +1,5 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 
 import {
@@ -22,21 +22,17 @@ export function preferenceFailureText(error: unknown): string {
 }
 
 /**
- * The user's notification categories. A change shows at once; one the server
- * refuses goes back to what it was, and the controller reads the server's
- * values again. Each change resolves with the refusal's text, or null.
+ * The user's notification categories: a face over their read. A change shows at once (the face's own
+ * state over the read's value); one the server refuses goes back to what it was, and the read asks the
+ * server's values again. Each change resolves with the refusal's text, or null.
  */
-export class NotificationPreferencesController extends RequestNotifier<NotificationPreferencesState> {
+export class NotificationPreferencesController extends ReadFace<NotificationPreferencesState, NotificationPreferencesState> {
   constructor(private readonly source: NotificationPreferencesRemoteDataSource) {
-    super(new NotificationPreferencesState());
+    super(new ReadNotifier(() => source.getPreferences(), { start: 'asked' }), preferencesStateOf, new NotificationPreferencesState());
   }
 
   async loadPreferences(): Promise<void> {
-    await this.request(() => this.source.getPreferences(), {
-      start: (state) => state.copyWith({ isLoading: true, clearError: true }),
-      data: (_, read) => read.copyWith({ isLoading: false }),
-      error: (state, error) => state.copyWith({ isLoading: false, error: preferenceFailureText(error) }),
-    });
+    await this.read.reload();
   }
 
   togglePreference(key: string, enabled: boolean): Promise<string | null> {
@@ -57,36 +53,42 @@ export class NotificationPreferencesController extends RequestNotifier<Notificat
 
   private async change(key: string, change: ChannelChange, send: () => Promise<void>): Promise<string | null> {
     const before = this.state.categories.get(key);
-    let refusal: string | null = null;
-    await this.request(send, {
-      start: (state) => state.copyWith({ categories: replaced(state.categories, key, (c) => c.copyWith(change)), isSaving: true }),
-      data: (state) => state.copyWith({ isSaving: false }),
-      error: (state, error) => {
-        refusal = preferenceFailureText(error);
-        // Only the fields this change moved go back; another change made meanwhile stays.
-        const undo = before === undefined ? null : previousValues(before, change);
-        const categories = undo === null ? state.categories : replaced(state.categories, key, (c) => c.copyWith(undo));
-        return state.copyWith({ categories, isSaving: false, error: refusal });
-      },
-    }, { overlap: 'each' });
-    if (refusal !== null) await this.loadPreferences();
-    return refusal;
+    this.state = this.state.copyWith({ categories: replaced(this.state.categories, key, (c) => c.copyWith(change)), isSaving: true });
+    try {
+      await send();
+    } catch (error) {
+      const refusal = preferenceFailureText(error);
+      // Only the fields this change moved go back; another change made meanwhile stays.
+      const undo = before === undefined ? null : previousValues(before, change);
+      const categories = undo === null ? this.state.categories : replaced(this.state.categories, key, (c) => c.copyWith(undo));
+      this.state = this.state.copyWith({ categories, isSaving: false, error: refusal });
+      if (this.mounted) await this.loadPreferences();
+      return refusal;
+    }
+    this.state = this.state.copyWith({ isSaving: false });
+    return null;
   }
 
   private async saveBatch(enabled: boolean): Promise<string | null> {
     const list: BatchEntry[] = [...this.state.categories.keys()].map((category) => ({ category, enabled }));
-    let refusal: string | null = null;
-    await this.request(() => this.source.updatePreferencesBatch(list), {
-      start: (state) => state.copyWith({ isSaving: true }),
-      data: (_, read) => read,
-      error: (state, error) => {
-        refusal = preferenceFailureText(error);
-        return state.copyWith({ isSaving: false, error: refusal });
-      },
-    }, { overlap: 'each' });
-    if (refusal !== null) await this.loadPreferences();
-    return refusal;
+    this.state = this.state.copyWith({ isSaving: true });
+    try {
+      this.state = await this.source.updatePreferencesBatch(list);
+    } catch (error) {
+      const refusal = preferenceFailureText(error);
+      this.state = this.state.copyWith({ isSaving: false, error: refusal });
+      if (this.mounted) await this.loadPreferences();
+      return refusal;
+    }
+    return null;
   }
+}
+
+/** The face's state at each step of the read: the categories shown are kept through a reload and a failed one. */
+function preferencesStateOf(read: AsyncValue<NotificationPreferencesState>, previous: NotificationPreferencesState): NotificationPreferencesState {
+  if (read.status === 'loading') return previous.copyWith({ isLoading: true, clearError: true });
+  if (read.status === 'error') return previous.copyWith({ isLoading: false, error: preferenceFailureText(read.error) });
+  return read.value.copyWith({ isLoading: false });
 }
 
 function replaced(

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 
@@ -13,9 +13,14 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
-import { notificationPreferencesProvider, type ChannelValues } from '../providers/notification_preferences_provider';
+import {
+  notificationPreferencesProvider,
+  preferenceFailureText,
+  type ChannelValues,
+} from '../providers/notification_preferences_provider';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const NOT_OFFERED = 'Non activé par la plateforme';
@@ -57,59 +62,61 @@ export function NotificationPreferencesScreen() {
   const categories = [...state.categories.values()];
   const runAll = (on: boolean) => tell(on ? controller.enableAll() : controller.disableAll());
 
-  let body;
-  if (state.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="preferences-loading" />
-      </View>
-    );
-  } else if (state.error !== null && categories.length === 0) {
-    body = (
-      <View style={[styles.centre, styles.errorBox]} testID="preferences-error">
-        <MaterialIcons name="error-outline" size={48} color={c.danger} />
-        <Text style={[theme.fonts.titleMedium, styles.errorTitle]}>Impossible de charger les préférences</Text>
-        <Text style={styles.errorText}>{state.error}</Text>
-        <Button
-          mode="contained"
-          style={styles.retry}
-          icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
-          onPress={() => void controller.loadPreferences()}
-          testID="preferences-retry"
-        >
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.grow}>
-        <View style={styles.summary} testID="preferences-summary">
-          <MaterialIcons name="notifications-active" size={28} color={c.primary} />
-          <View style={styles.grow}>
-            <Text style={styles.summaryCount}>{`${state.enabledCount} / ${categories.length} activées`}</Text>
-            <Text style={styles.summaryHint}>Choisissez les notifications que vous souhaitez recevoir</Text>
-          </View>
+  // The rows are the face's state: a change shows before its answer, over what the read brought.
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="preferences"
+      testIDs={{ loading: 'preferences-loading', error: 'preferences-error', retry: 'preferences-retry' }}
+      fill
+      errorText={preferenceFailureText}
+      snackOnFailedRefresh={false}
+      errorPanel={({ text, retry, testID }) => (
+        <View style={[styles.centre, styles.errorBox]} testID={testID}>
+          <MaterialIcons name="error-outline" size={48} color={c.danger} />
+          <Text style={[theme.fonts.titleMedium, styles.errorTitle]}>Impossible de charger les préférences</Text>
+          <Text style={styles.errorText}>{text}</Text>
+          <Button
+            mode="contained"
+            style={styles.retry}
+            icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />}
+            onPress={retry}
+            testID="preferences-retry"
+          >
+            Réessayer
+          </Button>
         </View>
-        <FlatList
-          data={categories}
-          keyExtractor={(category) => category.key}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => (
-            <PreferenceTile
-              category={item}
-              isSaving={state.isSaving}
-              emailChannelAvailable={state.emailChannelAvailable}
-              smsChannelAvailable={state.smsChannelAvailable}
-              onToggle={(enabled) => tell(controller.togglePreference(item.key, enabled))}
-              onChannelChanged={(channels) => tell(controller.toggleChannel(item.key, channels))}
-            />
-          )}
-        />
-      </View>
-    );
-  }
+      )}
+    >
+      {() => (
+        <View style={styles.grow}>
+          <View style={styles.summary} testID="preferences-summary">
+            <MaterialIcons name="notifications-active" size={28} color={c.primary} />
+            <View style={styles.grow}>
+              <Text style={styles.summaryCount}>{`${state.enabledCount} / ${categories.length} activées`}</Text>
+              <Text style={styles.summaryHint}>Choisissez les notifications que vous souhaitez recevoir</Text>
+            </View>
+          </View>
+          <FlatList
+            data={categories}
+            keyExtractor={(category) => category.key}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            renderItem={({ item }) => (
+              <PreferenceTile
+                category={item}
+                isSaving={state.isSaving}
+                emailChannelAvailable={state.emailChannelAvailable}
+                smsChannelAvailable={state.smsChannelAvailable}
+                onToggle={(enabled) => tell(controller.togglePreference(item.key, enabled))}
+                onChannelChanged={(channels) => tell(controller.toggleChannel(item.key, channels))}
+              />
+            )}
+          />
+        </View>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="notification-preferences">

@@ -3,7 +3,7 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -60,11 +60,12 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   // The list is app-wide: what an earlier visit left (filter, search) goes, to match "Toutes" and the empty field.
   useLoadOnOpen(controller, (c) => c.clearFiltersAndLoad());
 
-  const wasLoading = useRef(state.loading);
-  useEffect(() => {
-    if (wasLoading.current && !state.loading) setHidden(new Set());
-    wasLoading.current = state.loading;
-  }, [state.loading]);
+  // Set while rendering, as the load ends, so the tiles come back in the same frame as the rows.
+  const [wasLoading, setWasLoading] = useState(state.loading);
+  if (wasLoading !== state.loading) {
+    setWasLoading(state.loading);
+    if (wasLoading) setHidden(new Set());
+  }
 
   const handOverBadge = useCallback(() => {
     const count = controller.consumePendingUnreadCount();

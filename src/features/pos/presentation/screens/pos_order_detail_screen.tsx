@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, Divider, Portal, Text } from 'react-
 
 import { routes } from '@/core/router/routes';
 import { useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -23,10 +24,6 @@ import {
   formatPrice,
   orderBannerAppearance,
   paymentStatusOutcome,
-  POS_BLUE,
-  POS_GREEN,
-  POS_GREY,
-  POS_RED,
   posFailureText,
   type PaymentStatusOutcome,
 } from './pos_values';
@@ -37,6 +34,8 @@ type Asking = 'validate' | 'cancel' | null;
 
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const order = useWatchedRead(posOrderProvider, id);
 
   if (order.status !== 'data') {
@@ -52,7 +51,7 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
           </View>
         ) : (
           <View style={styles.centre} testID="pos-order-error">
-            <MaterialIcons name="error-outline" size={48} color={POS_RED} />
+            <MaterialIcons name="error-outline" size={48} color={c.danger} />
             <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
             <Button mode="contained" onPress={() => posOrderProvider.invalidate(id)} testID="pos-order-retry">
               Réessayer
@@ -69,6 +68,8 @@ export function PosOrderDetailScreen({ id }: { id: number }) {
 }
 
 function OrderContent({ order }: { order: PosOrder }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const actions = useAtomValue(posOrderActionsProvider);
   const mounted = useMountedRef();
   const [running, setRunning] = useState<Running>(null);
@@ -149,12 +150,12 @@ function OrderContent({ order }: { order: PosOrder }) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         <View
-          style={[styles.banner, { backgroundColor: withOpacity(appearance.color, 0.08), borderColor: appearance.color }]}
+          style={[styles.banner, { backgroundColor: withOpacity(c[appearance.color], 0.08), borderColor: c[appearance.color] }]}
           testID="pos-order-banner"
         >
-          <MaterialIcons name={appearance.icon} size={32} color={appearance.color} />
+          <MaterialIcons name={appearance.icon} size={32} color={c[appearance.color]} />
           <View>
-            <Text style={[styles.bannerStatus, { color: appearance.color }]}>{order.paymentStatusLabel}</Text>
+            <Text style={[styles.bannerStatus, { color: c[appearance.color] }]}>{order.paymentStatusLabel}</Text>
             <Text style={styles.grey}>{order.paymentMethodLabel}</Text>
           </View>
         </View>
@@ -186,7 +187,7 @@ function OrderContent({ order }: { order: PosOrder }) {
           {order.discount > 0 ? (
             <SpreadRow
               label={<Text style={styles.grey}>Remise</Text>}
-              value={<Text style={{ color: POS_RED }} testID="pos-order-discount">{`-${formatPrice(order.discount)}`}</Text>}
+              value={<Text style={{ color: c.danger }} testID="pos-order-discount">{`-${formatPrice(order.discount)}`}</Text>}
             />
           ) : null}
           <Divider />
@@ -199,7 +200,7 @@ function OrderContent({ order }: { order: PosOrder }) {
           <Button
             mode="contained"
             icon="check-circle"
-            buttonColor={POS_GREEN}
+            buttonColor={c.success}
             disabled={running !== null}
             loading={running === 'validate'}
             onPress={() => setAsking('validate')}
@@ -216,8 +217,8 @@ function OrderContent({ order }: { order: PosOrder }) {
             <Button
               mode="outlined"
               icon="cancel"
-              textColor={POS_RED}
-              style={{ borderColor: POS_RED }}
+              textColor={c.danger}
+              style={{ borderColor: c.danger }}
               disabled={running !== null}
               loading={running === 'cancel'}
               onPress={() => setAsking('cancel')}
@@ -241,7 +242,7 @@ function OrderContent({ order }: { order: PosOrder }) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={POS_GREEN}
+              buttonColor={c.success}
               disabled={running !== null}
               onPress={() => {
                 setAsking(null);
@@ -264,7 +265,7 @@ function OrderContent({ order }: { order: PosOrder }) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={POS_RED}
+              buttonColor={c.danger}
               disabled={running !== null}
               onPress={() => {
                 setAsking(null);
@@ -287,8 +288,8 @@ function OrderContent({ order }: { order: PosOrder }) {
             <>
               <Dialog.Title>
                 <View style={styles.resultTitle}>
-                  <MaterialIcons name={result.icon} size={26} color={result.color} />
-                  <Text style={[styles.bold, { color: result.color, fontSize: 18 }]} testID="pos-status-result.title">
+                  <MaterialIcons name={result.icon} size={26} color={c[result.color]} />
+                  <Text style={[styles.bold, { color: c[result.color], fontSize: 18 }]} testID="pos-status-result.title">
                     {result.title}
                   </Text>
                 </View>
@@ -317,6 +318,7 @@ const amountText = (value: unknown) =>
   typeof value === 'number' ? formatFcfa(value) : `${typeof value === 'string' ? value : JSON.stringify(value)} FCFA`;
 
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.infoRow} testID={`pos-order-info-${label}`}>
       <Text style={[styles.grey, styles.infoLabel]}>{label}</Text>
@@ -326,6 +328,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 function StatusRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.infoRow} testID={`pos-status-row-${label}`}>
       <Text style={[styles.grey, styles.statusLabel]}>{label}</Text>
@@ -335,6 +338,7 @@ function StatusRow({ label, value }: { label: string; value: string }) {
 }
 
 function SpreadRow({ label, value }: { label: ReactNode; value: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.spread}>
       {label}
@@ -343,27 +347,29 @@ function SpreadRow({ label, value }: { label: ReactNode; value: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centreText: { textAlign: 'center' },
-  content: { padding: 16, gap: 10 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
-  bannerStatus: { fontFamily: AppFonts.bold, fontSize: 16 },
-  grey: { color: POS_GREY },
-  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  infoLabel: { width: 140 },
-  statusLabel: { width: 120 },
-  grow: { flex: 1 },
-  amounts: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.grey300, padding: 12, gap: 8 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  itemName: { fontFamily: AppFonts.semiBold },
-  bold: { fontFamily: AppFonts.bold },
-  semiBold: { fontFamily: AppFonts.semiBold },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  total: { fontFamily: AppFonts.bold, fontSize: 20, color: POS_BLUE },
-  waiting: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
-  resultTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    centreText: { textAlign: 'center' },
+    content: { padding: 16, gap: 10 },
+    banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
+    bannerStatus: { fontFamily: AppFonts.bold, fontSize: 16 },
+    grey: { color: c.textSecondary },
+    section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
+    infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+    infoLabel: { width: 140 },
+    statusLabel: { width: 120 },
+    grow: { flex: 1 },
+    amounts: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 8 },
+    itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+    itemName: { fontFamily: AppFonts.semiBold },
+    bold: { fontFamily: AppFonts.bold },
+    semiBold: { fontFamily: AppFonts.semiBold },
+    spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    total: { fontFamily: AppFonts.bold, fontSize: 20, color: c.primary },
+    waiting: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 24 },
+    resultTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  }),
+);

@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 
-import { POS_BLUE, POS_GREEN, POS_GREY, POS_RED } from './pos_values';
 
 function ResultPage({
   success,
@@ -14,9 +14,11 @@ function ResultPage({
   success: boolean;
   reference?: string | null;
 }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={success ? 'pos-payment-success' : 'pos-payment-error'}>
-      <MaterialIcons name={success ? 'check-circle' : 'error'} size={96} color={success ? POS_GREEN : POS_RED} />
+      <MaterialIcons name={success ? 'check-circle' : 'error'} size={96} color={success ? c.success : c.danger} />
       <Text style={styles.title}>{success ? 'Paiement réussi !' : 'Paiement échoué'}</Text>
       <Text style={styles.message}>
         {success ? 'Le paiement a été effectué avec succès.' : "Le paiement n'a pas pu être effectué. Veuillez réessayer."}
@@ -28,7 +30,7 @@ function ResultPage({
       ) : null}
       <Button
         mode="contained"
-        buttonColor={POS_BLUE}
+        buttonColor={c.primary}
         icon="arrow-left"
         onPress={() => {
           if (router.canDismiss()) router.dismissAll();
@@ -50,10 +52,12 @@ export function PosPaymentErrorPage({ reference }: { reference?: string | null }
   return <ResultPage success={false} reference={reference} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: AppPalette.white },
-  title: { fontFamily: AppFonts.bold, fontSize: 22 },
-  message: { color: POS_GREY, textAlign: 'center' },
-  reference: { color: POS_GREY, fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
-  button: { marginTop: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, backgroundColor: c.card },
+    title: { fontFamily: AppFonts.bold, fontSize: 22 },
+    message: { color: c.textSecondary, textAlign: 'center' },
+    reference: { color: c.textSecondary, fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
+    button: { marginTop: 16 },
+  }),
+);

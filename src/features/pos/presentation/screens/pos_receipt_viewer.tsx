@@ -5,18 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { PdfView } from '@/shared/widgets/pdf_view';
 import { PDF_LOAD_FAILED } from '@/shared/widgets/pdf_texts';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { posReceiptProvider, receiptKey } from '../providers/pos_order_provider';
-import { POS_RED, posFailureText } from './pos_values';
+import { posFailureText } from './pos_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** The PDF receipt of a paid order, downloaded at each opening and kept in the cache folder. */
 export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const key = receiptKey(id, orderNumber);
   const receipt = useWatchedRead(posReceiptProvider, key);
   const mounted = useMountedRef();
@@ -54,7 +57,7 @@ export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber:
         />
       ) : (
         <View style={styles.centre} testID="pos-receipt-error">
-          <MaterialIcons name="error-outline" size={48} color={POS_RED} />
+          <MaterialIcons name="error-outline" size={48} color={c.danger} />
           <Text style={styles.centreText}>{`Erreur : ${state.error ?? ''}`}</Text>
           <Button mode="contained" icon="refresh" onPress={retry} testID="pos-receipt-retry">
             Réessayer
@@ -65,9 +68,11 @@ export function PosReceiptViewer({ id, orderNumber }: { id: number; orderNumber:
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centreText: { textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    centreText: { textAlign: 'center' },
+  }),
+);

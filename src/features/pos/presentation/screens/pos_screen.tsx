@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-nati
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
@@ -28,10 +29,7 @@ import {
   cartTotal,
   formatPrice,
   iconForCategory,
-  POS_BLUE,
   POS_CATEGORIES,
-  POS_GREY,
-  POS_RED,
   posFailureText,
   productsOf,
   quantityInCart,
@@ -42,6 +40,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** The catalogue, the cart and the checkout. */
 export function PosScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const cartNotifier = useAtomValue(posCartNotifierProvider);
   const cart = useNotifierState(useAtomValue(posCartProvider));
   const productsNotifier = useWatched(posProductsProvider, null);
@@ -106,7 +106,7 @@ export function PosScreen() {
       <View style={styles.catalogue}>
         {products.status === 'error' && shownProducts === undefined ? (
           <View style={styles.centre} testID="pos-products-error">
-            <MaterialIcons name="error-outline" size={48} color={POS_RED} />
+            <MaterialIcons name="error-outline" size={48} color={c.danger} />
             <Text style={styles.errorText}>{`Erreur : ${posFailureText(products.error)}`}</Text>
             <Button mode="contained" onPress={() => void productsNotifier.invalidate()} testID="pos-products-retry">
               Réessayer
@@ -130,7 +130,7 @@ export function PosScreen() {
               {formatPrice(cartTotal(cart))}
             </Text>
           </View>
-          <Button mode="contained" icon="cart-arrow-right" buttonColor={POS_BLUE} onPress={() => setSheetOpen(true)} testID="pos-validate">
+          <Button mode="contained" icon="cart-arrow-right" buttonColor={c.primary} onPress={() => setSheetOpen(true)} testID="pos-validate">
             Valider
           </Button>
         </View>
@@ -168,24 +168,26 @@ export function PosScreen() {
 }
 
 function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect: (key: string | null) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {POS_CATEGORIES.map((c) => {
-          const isSelected = c.key === selected;
+        {POS_CATEGORIES.map((category) => {
+          const isSelected = category.key === selected;
           return (
             <Chip
-              key={c.label}
+              key={category.label}
               selected={isSelected}
               showSelectedCheck={false}
-              icon={({ size }) => <MaterialIcons name={c.icon} size={size} color={isSelected ? AppPalette.white : AppPalette.grey800} />}
-              onPress={() => onSelect(isSelected ? null : c.key)}
+              icon={({ size }) => <MaterialIcons name={category.icon} size={size} color={isSelected ? c.onPrimary : c.textMain} />}
+              onPress={() => onSelect(isSelected ? null : category.key)}
               style={[styles.chip, isSelected ? styles.chipSelected : null]}
-              textStyle={{ color: isSelected ? AppPalette.white : AppPalette.grey800 }}
-              testID={`pos-category-${c.key ?? 'all'}`}
+              textStyle={{ color: isSelected ? c.onPrimary : c.textMain }}
+              testID={`pos-category-${category.key ?? 'all'}`}
               accessibilityState={{ selected: isSelected }}
             >
-              {c.label}
+              {category.label}
             </Chip>
           );
         })}
@@ -203,6 +205,7 @@ function ProductGrid({
   cart: readonly CartItem[];
   onAdd: (product: PosProduct) => void;
 }) {
+  const styles = useStyles();
   if (products.length === 0) {
     return (
       <View style={styles.centre}>
@@ -222,6 +225,8 @@ function ProductGrid({
 }
 
 function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quantity: number; onAdd: (p: PosProduct) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const id = `pos-product-${product.id}`;
   const inCart = quantity > 0;
   return (
@@ -235,7 +240,7 @@ function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quanti
         style={[styles.card, inCart ? styles.cardInCart : null]}
       >
         <View style={styles.cardIcon}>
-          <MaterialIcons name={iconForCategory(product.category)} size={22} color={POS_BLUE} />
+          <MaterialIcons name={iconForCategory(product.category)} size={22} color={c.primary} />
         </View>
         <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
           {product.name}
@@ -268,79 +273,81 @@ function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quanti
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  appBadge: { position: 'absolute', top: 4, right: 4 },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { backgroundColor: AppPalette.grey200 },
-  chipSelected: { backgroundColor: POS_BLUE, borderColor: AppPalette.blue900, borderWidth: 1.5 },
-  catalogue: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { textAlign: 'center', color: AppPalette.grey900 },
-  emptyText: { textAlign: 'center', color: POS_GREY },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
-  cardSlot: { width: '50%', padding: 6 },
-  card: {
-    backgroundColor: AppPalette.white,
-    borderRadius: 12,
-    padding: 12,
-    minHeight: 150,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)',
-  },
-  cardInCart: { borderColor: POS_BLUE, borderWidth: 2, boxShadow: '0px 3px 8px rgba(21, 101, 192, 0.25)' },
-  cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: withOpacity(AppPalette.blue800, 0.1), alignItems: 'center', justifyContent: 'center' },
-  cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: AppPalette.grey900 },
-  cardPrice: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 4, color: POS_BLUE },
-  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', paddingTop: 8 },
-  lowStock: { backgroundColor: withOpacity(AppPalette.orange800, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  lowStockText: { color: AppPalette.orange800, fontSize: 10, fontFamily: AppFonts.semiBold },
-  stock: { color: POS_GREY, fontSize: 11 },
-  quantityBadge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: POS_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  quantityText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 12 },
-  veil: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    borderRadius: 12,
-    // The name and the price stay readable, dimmed; the word sits in the free corner beside the icon, over neither.
-    backgroundColor: withOpacity(AppPalette.white, 0.6),
-    alignItems: 'flex-end',
-    justifyContent: 'flex-start',
-    padding: 12,
-  },
-  veilText: {
-    color: POS_GREY,
-    fontFamily: AppFonts.semiBold,
-    backgroundColor: AppPalette.white,
-    borderColor: AppPalette.grey300,
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
-  cartBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: AppPalette.white,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.08)',
-  },
-  cartBarText: { gap: 2 },
-  cartBarCount: { color: POS_GREY },
-  cartBarTotal: { fontFamily: AppFonts.bold, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    appBadge: { position: 'absolute', top: 4, right: 4 },
+    chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+    chip: { backgroundColor: c.surfaceVariant },
+    chipSelected: { backgroundColor: c.primary, borderColor: c.heroEnd, borderWidth: 1.5 },
+    catalogue: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    errorText: { textAlign: 'center', color: c.textMain },
+    emptyText: { textAlign: 'center', color: c.textSecondary },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+    cardSlot: { width: '50%', padding: 6 },
+    card: {
+      backgroundColor: c.card,
+      borderRadius: 12,
+      padding: 12,
+      minHeight: 150,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      boxShadow: `0px 1px 3px ${c.cardShadow}`,
+    },
+    cardInCart: { borderColor: c.primary, borderWidth: 2, boxShadow: `0px 3px 8px ${withOpacity(c.primary, 0.25)}` },
+    cardIcon: { width: 38, height: 38, borderRadius: 8, backgroundColor: withOpacity(c.primary, 0.1), alignItems: 'center', justifyContent: 'center' },
+    cardName: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 8, color: c.textMain },
+    cardPrice: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 4, color: c.primary },
+    cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 'auto', paddingTop: 8 },
+    lowStock: { backgroundColor: withOpacity(c.warning, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+    lowStockText: { color: c.warning, fontSize: 10, fontFamily: AppFonts.semiBold },
+    stock: { color: c.textSecondary, fontSize: 11 },
+    quantityBadge: {
+      position: 'absolute',
+      top: 6,
+      right: 6,
+      minWidth: 24,
+      height: 24,
+      borderRadius: 12,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
+    quantityText: { color: c.onPrimary, fontFamily: AppFonts.bold, fontSize: 12 },
+    veil: {
+      position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+      borderRadius: 12,
+      // The name and the price stay readable, dimmed; the word sits in the free corner beside the icon, over neither.
+      backgroundColor: withOpacity(c.card, 0.6),
+      alignItems: 'flex-end',
+      justifyContent: 'flex-start',
+      padding: 12,
+    },
+    veilText: {
+      color: c.textSecondary,
+      fontFamily: AppFonts.semiBold,
+      backgroundColor: c.card,
+      borderColor: c.divider,
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+    },
+    cartBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: c.card,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      boxShadow: `0px -2px 6px ${withOpacity(c.shadow, 0.08)}`,
+    },
+    cartBarText: { gap: 2 },
+    cartBarCount: { color: c.textSecondary },
+    cartBarTotal: { fontFamily: AppFonts.bold, fontSize: 16 },
+  }),
+);

@@ -5,7 +5,6 @@ import { failureText } from '@/core/errors/failure_text';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
 import { PaymentStatus, type CartItem, type PosOrder, type PosProduct } from '../../data/models/pos_models';
-import { AppPalette } from '@/core/theme/app_theme';
 
 export type PosIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -51,15 +50,17 @@ export function quantityInCart(cart: readonly CartItem[], productId: number): nu
   return cart.find((line) => line.product.id === productId)?.quantity ?? 0;
 }
 
-export const POS_BLUE = AppPalette.blue800;
-export const POS_GREEN = AppPalette.green800;
-const POS_ORANGE = AppPalette.orange800;
-export const POS_RED = AppPalette.red800;
-const POS_PURPLE = AppPalette.purple800;
-export const POS_GREY = AppPalette.grey600;
+/** The colour roles a status is drawn in (`c[appearance.color]`). */
+export type PosColorRole = 'primary' | 'success' | 'warning' | 'danger' | 'refunded' | 'textSecondary';
+export const POS_BLUE: PosColorRole = 'primary';
+export const POS_GREEN: PosColorRole = 'success';
+const POS_ORANGE: PosColorRole = 'warning';
+export const POS_RED: PosColorRole = 'danger';
+const POS_PURPLE: PosColorRole = 'refunded';
+export const POS_GREY: PosColorRole = 'textSecondary';
 
 export interface StatusAppearance {
-  readonly color: string;
+  readonly color: PosColorRole;
   readonly icon: PosIconName;
 }
 
@@ -90,7 +91,7 @@ export function orderBannerAppearance(order: Pick<PosOrder, 'paymentStatus' | 'i
 export interface PaymentStatusOutcome {
   readonly confirmed: boolean;
   readonly title: string;
-  readonly color: string;
+  readonly color: PosColorRole;
   readonly icon: PosIconName;
   /** The provider's status, in upper case ("INCONNU" when the answer has none). */
   readonly status: string;

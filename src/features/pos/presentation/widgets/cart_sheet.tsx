@@ -1,10 +1,11 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 
 import type { CartItem } from '../../data/models/pos_models';
-import { cartTotal, formatPrice, POS_BLUE, POS_GREY, POS_RED } from '../screens/pos_values';
+import { cartTotal, formatPrice } from '../screens/pos_values';
 
 export interface CartSheetProps {
   visible: boolean;
@@ -21,6 +22,8 @@ export interface CartSheetProps {
 
 /** The cart, drawn again from the current lines after every change, with the two ways to pay. */
 export function CartSheet({ visible, cart, busy, onDismiss, onClear, onIncrement, onDecrement, onCash, onMomo }: CartSheetProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.sheet} testID="pos-cart-sheet">
@@ -29,7 +32,7 @@ export function CartSheet({ visible, cart, busy, onDismiss, onClear, onIncrement
             <View style={styles.header}>
               <Text style={styles.heading}>Panier</Text>
               {cart.length > 0 ? (
-                <Button textColor={POS_RED} onPress={onClear} testID="pos-cart-clear">
+                <Button textColor={c.danger} onPress={onClear} testID="pos-cart-clear">
                   Vider
                 </Button>
               ) : null}
@@ -65,7 +68,7 @@ export function CartSheet({ visible, cart, busy, onDismiss, onClear, onIncrement
               <Button
                 mode="contained"
                 icon="cellphone"
-                buttonColor={POS_BLUE}
+                buttonColor={c.primary}
                 disabled={busy}
                 onPress={onMomo}
                 style={styles.button}
@@ -81,21 +84,23 @@ export function CartSheet({ visible, cart, busy, onDismiss, onClear, onIncrement
   );
 }
 
-const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '85%', marginTop: 'auto' },
-  content: { padding: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
-  heading: { fontFamily: AppFonts.bold, fontSize: 18 },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  lineText: { flex: 1 },
-  lineName: { fontFamily: AppFonts.bold },
-  lineUnit: { color: POS_GREY, fontSize: 12 },
-  lineTotal: { fontFamily: AppFonts.bold, marginLeft: 8 },
-  quantity: { minWidth: 20, textAlign: 'center' },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  totalLabel: { fontFamily: AppFonts.bold, fontSize: 16 },
-  totalValue: { fontFamily: AppFonts.bold, fontSize: 16, color: POS_BLUE },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    modal: { justifyContent: 'flex-end', margin: 0 },
+    sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '85%', marginTop: 'auto' },
+    content: { padding: 16, gap: 8 },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+    heading: { fontFamily: AppFonts.bold, fontSize: 18 },
+    line: { flexDirection: 'row', alignItems: 'center' },
+    lineText: { flex: 1 },
+    lineName: { fontFamily: AppFonts.bold },
+    lineUnit: { color: c.textSecondary, fontSize: 12 },
+    lineTotal: { fontFamily: AppFonts.bold, marginLeft: 8 },
+    quantity: { minWidth: 20, textAlign: 'center' },
+    totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
+    totalLabel: { fontFamily: AppFonts.bold, fontSize: 16 },
+    totalValue: { fontFamily: AppFonts.bold, fontSize: 16, color: c.primary },
+    buttons: { flexDirection: 'row', gap: 12 },
+    button: { flex: 1 },
+  }),
+);

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Portal, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { phoneError } from '@/core/utils/contact_rules';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
-import { formatPrice, POS_BLUE } from '../screens/pos_values';
+import { formatPrice } from '../screens/pos_values';
 
 export interface MomoDetails {
   readonly customerName: string;
@@ -42,84 +44,82 @@ export function MomoDialog({ visible, total, onDismiss, onPay }: MomoDialogProps
   );
 }
 
+interface MomoValues {
+  readonly phone: string;
+  readonly name: string;
+}
+
+// The customer's local number, digits only (the payment sheet asks for the network and its code).
+const MOMO_CHECKS = { phone: (text: string) => phoneError(text, 'local') };
+
 function MomoForm({ total, onDismiss, onPay }: Omit<MomoDialogProps, 'visible'>) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [operator, setOperator] = useState<string>('MTN');
-  const [phone, setPhone] = useState('');
-  const [name, setName] = useState('');
-  // The customer's local number, digits only: checked when the field is left and at "Payer".
-  const [phoneMessage, setPhoneMessage] = useState<string | null>(null);
-  const pay = () => {
-    const message = phoneError(phone, 'local');
-    setPhoneMessage(message);
-    if (message === null) onPay({ customerName: name, phoneNumber: phone });
-  };
+  // No draft: each opening starts empty, and a payer's number is not kept on the device.
+  const form = useForm<MomoValues>({
+    initial: { phone: '', name: '' },
+    fields: MOMO_CHECKS,
+    onSubmit: ({ phone, name }) => {
+      onPay({ customerName: name, phoneNumber: phone });
+      return true;
+    },
+  });
   return (
     <>
-        <Dialog.Title style={styles.title}>Paiement Mobile Money</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text>
-            Montant : <Text style={styles.amount}>{formatPrice(total)}</Text>
-          </Text>
-          <View>
-            <Text style={styles.label}>Opérateur</Text>
-            {/* Chips that wrap: three segments side by side cut the names ("Celti…") in a phone's dialog. */}
-            <View style={styles.operators} accessibilityRole="radiogroup">
-              {MOMO_OPERATORS.map((o) => (
-                <Chip
-                  key={o.value}
-                  selected={operator === o.value}
-                  showSelectedCheck
-                  onPress={() => setOperator(o.value)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: operator === o.value }}
-                  testID={`pos-momo-operator-${o.value}`}
-                >
-                  {o.label}
-                </Chip>
-              ))}
-            </View>
+      <Dialog.Title style={styles.title}>Paiement Mobile Money</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text>
+          Montant : <Text style={styles.amount}>{formatPrice(total)}</Text>
+        </Text>
+        <View>
+          <Text style={styles.label}>Opérateur</Text>
+          {/* Chips that wrap: three segments side by side cut the names ("Celti…") in a phone's dialog. */}
+          <View style={styles.operators} accessibilityRole="radiogroup">
+            {MOMO_OPERATORS.map((o) => (
+              <Chip
+                key={o.value}
+                selected={operator === o.value}
+                showSelectedCheck
+                onPress={() => setOperator(o.value)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: operator === o.value }}
+                testID={`pos-momo-operator-${o.value}`}
+              >
+                {o.label}
+              </Chip>
+            ))}
           </View>
-          <TextInput
-            mode="outlined"
-            label="Numéro de téléphone"
-            left={<TextInput.Icon icon="phone" {...DECORATIVE_FIELD_ICON} />}
-            keyboardType="phone-pad"
-            placeholder="Ex: 97000000"
-            value={phone}
-            onChangeText={setPhone}
-            onBlur={() => setPhoneMessage(phoneError(phone, 'local'))}
-            error={phoneMessage !== null}
-            testID="pos-momo-phone"
-          />
-          {phoneMessage !== null ? (
-            <HelperText type="error" style={styles.error} testID="pos-momo-phone-error">
-              {phoneMessage}
-            </HelperText>
-          ) : null}
-          <TextInput mode="outlined" label="Nom du client (optionnel)" value={name} onChangeText={setName} testID="pos-momo-name" />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} testID="pos-momo-cancel">
-            Annuler
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={POS_BLUE}
-            onPress={pay}
-            testID="pos-momo-pay"
-          >
-            Payer
-          </Button>
-        </Dialog.Actions>
+        </View>
+        <FormTextField
+          field={form.field('phone')}
+          label="Numéro de téléphone"
+          icon="phone"
+          keyboardType="phone-pad"
+          placeholder="Ex: 97000000"
+          next={form.field('name')}
+          testID="pos-momo-phone"
+        />
+        <FormTextField field={form.field('name')} label="Nom du client (optionnel)" testID="pos-momo-name" />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss} testID="pos-momo-cancel">
+          Annuler
+        </Button>
+        <Button mode="contained" buttonColor={c.primary} disabled={form.submitting} onPress={() => void form.submit()} testID="pos-momo-pay">
+          Payer
+        </Button>
+      </Dialog.Actions>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontFamily: AppFonts.bold },
-  content: { gap: 12 },
-  amount: { color: POS_BLUE, fontFamily: AppFonts.bold },
-  label: { marginBottom: 4, color: AppPalette.grey700 },
-  error: { marginTop: -8 },
-  operators: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    title: { fontFamily: AppFonts.bold },
+    content: { gap: 12 },
+    amount: { color: c.primary, fontFamily: AppFonts.bold },
+    label: { marginBottom: 4, color: c.textSecondary },
+    operators: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  }),
+);

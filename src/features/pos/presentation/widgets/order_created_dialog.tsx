@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { appStore } from '@/core/state/store';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { Dialog } from '@/shared/widgets/app_dialog';
 
 import type { PosOrder } from '../../data/models/pos_models';
-import { POS_BLUE, POS_GREEN, POS_GREY } from '../screens/pos_values';
 
 interface Shown {
   readonly order: PosOrder;
@@ -28,6 +28,8 @@ export function closeOrderCreatedDialog(): void {
 
 /** Where the dialog shows: the sale screen hosts it. */
 export function OrderCreatedDialogHost() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const shown = useAtomValue(orderCreatedDialogAtom);
   return (
     <Portal>
@@ -36,7 +38,7 @@ export function OrderCreatedDialogHost() {
           <>
             <Dialog.Title>
               <View style={styles.titleRow}>
-                <MaterialIcons name="check-circle" size={26} color={POS_GREEN} />
+                <MaterialIcons name="check-circle" size={26} color={c.success} />
                 <Text style={styles.title}>Commande créée</Text>
               </View>
             </Dialog.Title>
@@ -63,11 +65,13 @@ export function OrderCreatedDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18 },
-  content: { gap: 8 },
-  bold: { fontFamily: AppFonts.bold },
-  total: { fontFamily: AppFonts.bold, fontSize: 22, color: POS_BLUE },
-  message: { color: POS_GREY },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: { fontFamily: AppFonts.bold, fontSize: 18 },
+    content: { gap: 8 },
+    bold: { fontFamily: AppFonts.bold },
+    total: { fontFamily: AppFonts.bold, fontSize: 22, color: c.primary },
+    message: { color: c.textSecondary },
+  }),
+);

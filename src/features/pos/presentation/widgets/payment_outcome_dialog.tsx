@@ -6,11 +6,11 @@ import { Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { appStore } from '@/core/state/store';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { Dialog } from '@/shared/widgets/app_dialog';
 
 import type { PosOrder } from '../../data/models/pos_models';
-import { POS_BLUE, POS_GREEN, POS_GREY, POS_RED } from '../screens/pos_values';
 
 export const PAYMENT_FAILED_FALLBACK = "Le paiement n'a pas pu être effectué.";
 
@@ -35,6 +35,8 @@ const close = closePaymentOutcomeDialog;
 
 /** The outcome of a mobile-money payment, over the sale screen. */
 export function PaymentOutcomeDialogHost() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const shown = useAtomValue(outcomeAtom);
   const viewOrder = () => {
     if (!shown) return;
@@ -48,7 +50,7 @@ export function PaymentOutcomeDialogHost() {
           <>
             <Dialog.Title>
               <View style={styles.titleRow}>
-                <MaterialIcons name={shown.kind === 'success' ? 'check-circle' : 'error'} size={26} color={shown.kind === 'success' ? POS_GREEN : POS_RED} />
+                <MaterialIcons name={shown.kind === 'success' ? 'check-circle' : 'error'} size={26} color={shown.kind === 'success' ? c.success : c.danger} />
                 <Text style={styles.title} testID="pos-payment-outcome.title">
                   {shown.kind === 'success' ? 'Paiement réussi' : 'Paiement échoué'}
                 </Text>
@@ -76,7 +78,7 @@ export function PaymentOutcomeDialogHost() {
               <Button onPress={viewOrder} testID="pos-payment-outcome.view">
                 Voir commande
               </Button>
-              <Button onPress={close} textColor={shown.kind === 'success' ? POS_GREEN : undefined} testID="pos-payment-outcome.ok">
+              <Button onPress={close} textColor={shown.kind === 'success' ? c.success : undefined} testID="pos-payment-outcome.ok">
                 OK
               </Button>
             </Dialog.Actions>
@@ -87,13 +89,15 @@ export function PaymentOutcomeDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontFamily: AppFonts.bold, fontSize: 20 },
-  content: { gap: 8 },
-  bold: { fontFamily: AppFonts.bold },
-  total: { color: POS_BLUE, fontSize: 22, fontFamily: AppFonts.bold },
-  reference: { color: POS_GREY, fontSize: 12, fontFamily: Platform.select({ web: 'monospace', ios: 'Courier', default: 'monospace' }) },
-  grey: { color: POS_GREY },
-  pending: { fontSize: 12, fontStyle: 'italic' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    title: { fontFamily: AppFonts.bold, fontSize: 20 },
+    content: { gap: 8 },
+    bold: { fontFamily: AppFonts.bold },
+    total: { color: c.primary, fontSize: 22, fontFamily: AppFonts.bold },
+    reference: { color: c.textSecondary, fontSize: 12, fontFamily: Platform.select({ web: 'monospace', ios: 'Courier', default: 'monospace' }) },
+    grey: { color: c.textSecondary },
+    pending: { fontSize: 12, fontStyle: 'italic' },
+  }),
+);

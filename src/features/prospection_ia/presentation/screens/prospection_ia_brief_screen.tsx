@@ -4,14 +4,14 @@ import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
-import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { themedStyles } from '@/shared/hooks/themed_styles';
+import { showSnack } from '@/shared/widgets/app_snackbar';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { IaBriefDraft } from '../../data/models/prospection_ia_models';
 import { iaFailureText, useIaBriefOnly, type BriefSave } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
-import { IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export interface ProspectionIaBriefScreenProps {
@@ -23,6 +23,7 @@ export interface ProspectionIaBriefScreenProps {
 
 /** The brief of a prospect's next AI call, written outside a call report. */
 export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: ProspectionIaBriefScreenProps) {
+  const styles = useStyles();
   const controller = useIaBriefOnly(prospectId);
   const state = useNotifierState(controller);
 
@@ -35,7 +36,7 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
       showSnack(message);
       if (router.canGoBack()) router.back();
     } catch (error) {
-      if (controller.mounted) showTintedSnack(iaFailureText(error), IA_SNACK_RED);
+      if (controller.mounted) showSnack(iaFailureText(error), 'error');
     }
   };
 
@@ -81,10 +82,12 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
-  error: { color: IA_RED, marginBottom: 12 },
+  error: { color: c.danger, marginBottom: 12 },
   heading: { fontWeight: '700', fontSize: 16, marginBottom: 12 },
-});
+  }),
+);

@@ -7,7 +7,7 @@ import { Appbar, Button, Card, Chip, Divider, Text } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -15,7 +15,7 @@ import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { iaLabel, iaResultatLabels, type IaProspectRow } from '../../data/models/prospection_ia_models';
 import { iaDashboardProvider, type IaDashboardController, type IaDashboardFilters } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from '../widgets/ia_format';
-import { IaChip, IaSuggestion, IA_RED } from '../widgets/ia_widgets';
+import { IaChip, IaSuggestion } from '../widgets/ia_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const SORTS = [
@@ -24,10 +24,10 @@ const SORTS = [
   ['prochain', 'Plus anciens'],
 ] as const;
 
-const HOT_BACKGROUND = AppPalette.deepOrange50Soft;
-
 /** The interest filters: hot only, at least 5, everything. */
 function InteretFilterBar({ filters, seuilChaud, controller }: { filters: IaDashboardFilters; seuilChaud: number; controller: IaDashboardController }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { chaudsSeulement, interetMin } = filters;
   const moyen = !chaudsSeulement && interetMin === 5;
   const tous = !chaudsSeulement && interetMin === null;
@@ -36,7 +36,7 @@ function InteretFilterBar({ filters, seuilChaud, controller }: { filters: IaDash
       <Chip
         selected={chaudsSeulement}
         showSelectedCheck={false}
-        icon={() => <MaterialIcons name="local-fire-department" size={16} color={IA_RED} />}
+        icon={() => <MaterialIcons name="local-fire-department" size={16} color={c.danger} />}
         onPress={() =>
           void (chaudsSeulement ? controller.setInteretFilter({ chauds: false }) : controller.setInteretFilter({ min: seuilChaud, chauds: true }))
         }
@@ -69,6 +69,8 @@ function InteretFilterBar({ filters, seuilChaud, controller }: { filters: IaDash
 
 /** One followed prospect with the outcome of its last AI call. */
 function ProspectIaCard({ row }: { row: IaProspectRow }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const hot = row.isHot;
   const openBrief = () => {
     const location = routes.prospectionIaBrief(row.prospectId);
@@ -94,7 +96,7 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
           </View>
           {hot ? (
             <View style={styles.hotBadge} testID={`ia-card-${row.prospectId}-hot`}>
-              <MaterialIcons name="local-fire-department" size={14} color={AppPalette.white} />
+              <MaterialIcons name="local-fire-department" size={14} color={c.onDanger} />
               <Text style={styles.hotText}>Chaud</Text>
             </View>
           ) : null}
@@ -134,6 +136,7 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
 
 /** The prospects the AI caller follows, searchable, sortable and filtered by estimated interest. */
 export function ProspectionIaDashboardScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(iaDashboardProvider);
   const { state, source } = usePagedList(controller);
   const [searching, setSearching] = useState(false);
@@ -195,27 +198,29 @@ export function ProspectionIaDashboardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   list: { paddingBottom: 24 },
   flex: { flex: 1 },
   filters: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  error: { color: IA_RED, paddingHorizontal: 16, paddingVertical: 4 },
+  error: { color: c.danger, paddingHorizontal: 16, paddingVertical: 4 },
   card: { marginHorizontal: 12, marginVertical: 6 },
-  hotCard: { backgroundColor: HOT_BACKGROUND, borderWidth: 1, borderColor: AppPalette.red400 },
+  hotCard: { backgroundColor: c.dangerContainer, borderWidth: 1, borderColor: c.danger },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   school: { fontWeight: '700', fontSize: 15 },
-  contact: { color: AppPalette.grey600, fontSize: 13 },
+  contact: { color: c.textSecondary, fontSize: 13 },
   hotBadge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
-    backgroundColor: IA_RED,
+    backgroundColor: c.danger,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  hotText: { color: AppPalette.white, fontSize: 12, fontWeight: '600' },
+  hotText: { color: c.onDanger, fontSize: 12, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   divider: { marginTop: 8 },
-});
+  }),
+);

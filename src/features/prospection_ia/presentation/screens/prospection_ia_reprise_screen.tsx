@@ -6,11 +6,11 @@ import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { showSnack, showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -30,14 +30,9 @@ import {
 } from '../providers/prospection_ia_provider';
 import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
-import { IaBanner, IaChip, IaSuggestion, IA_RED, IA_SNACK_RED } from '../widgets/ia_widgets';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { IaBanner, IaChip, IaSuggestion } from '../widgets/ia_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const LIGHT_RED = AppPalette.red50;
-const LIGHT_BLUE = AppPalette.twBlue50;
-const BLUE_GREY = AppPalette.blueGrey500;
-const NEAR_BLACK = withOpacity(AppPalette.black, 0.87);
 
 /** Opens a recording outside the app; an address that is not http(s) does nothing. */
 export async function listenToCall(url: string | null): Promise<void> {
@@ -45,6 +40,8 @@ export async function listenToCall(url: string | null): Promise<void> {
 }
 
 function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const r = data.rapport;
   const hot = data.isHot;
   const [shownNow] = useState(now);
@@ -54,7 +51,7 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
       <Card.Content>
         <View style={styles.row}>
           <Text style={styles.cardTitle}>{title}</Text>
-          {hot ? <MaterialIcons name="local-fire-department" size={22} color={IA_RED} testID="ia-rapport-fire" /> : null}
+          {hot ? <MaterialIcons name="local-fire-department" size={22} color={c.danger} testID="ia-rapport-fire" /> : null}
         </View>
         <View style={styles.chips}>
           <IaChip text={formatIaDateTime(r.dateHeureReelle ?? shownNow)} testID="ia-rapport-date" />
@@ -66,8 +63,8 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
           {r.niveauInteretEstime !== null ? (
             <IaChip
               text={`Intérêt ${r.niveauInteretEstime}/10`}
-              background={hot ? IA_RED : BLUE_GREY}
-              color={AppPalette.white}
+              background={hot ? c.danger : c.neutral}
+              color={hot ? c.onDanger : c.onNeutral}
               testID="ia-rapport-interet"
             />
           ) : null}
@@ -94,7 +91,7 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
         ) : null}
         {data.prochainAppel !== null ? (
           <View style={[styles.row, styles.next]}>
-            <MaterialIcons name="schedule" size={16} color={AppPalette.grey600} />
+            <MaterialIcons name="schedule" size={16} color={c.textSecondary} />
             <Text testID="ia-rapport-prochain">{`Prochain appel : ${formatIaDateTime(data.prochainAppel)}`}</Text>
           </View>
         ) : null}
@@ -104,6 +101,7 @@ function RapportCard({ data, now }: { data: IaRepriseData; now: () => Date }) {
 }
 
 function TranscriptionCard({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Card mode="elevated" style={styles.card}>
       <List.Accordion
@@ -120,6 +118,7 @@ function TranscriptionCard({ text }: { text: string }) {
 }
 
 function StatutCard({ data, controller }: { data: IaRepriseData; controller: IaRepriseController }) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const [chosen, setChosen] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -178,6 +177,8 @@ export interface ProspectionIaRepriseScreenProps {
 
 /** What the AI caller reported about one call, the prospect's status and the brief of the next call. */
 export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: ProspectionIaRepriseScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useIaReprise(id);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -190,7 +191,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
       const message = await controller.saveBrief(draft, options);
       if (message !== null) showSnack(message);
     } catch (error) {
-      if (mounted.current) showTintedSnack(iaFailureText(error), IA_SNACK_RED);
+      if (mounted.current) showSnack(iaFailureText(error), 'error');
     }
   };
 
@@ -216,20 +217,20 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="ia-reprise-list"
       >
-        {error !== null ? <IaBanner text={error} background={LIGHT_RED} color={IA_RED} testID="ia-reprise-banner-error" /> : null}
+        {error !== null ? <IaBanner text={error} background={c.dangerContainer} color={c.onDangerContainer} testID="ia-reprise-banner-error" /> : null}
         {data.isHot ? (
           <IaBanner
             text={`Prospect chaud : intérêt estimé ${interest}/10. Une alerte prioritaire a été envoyée — pensez à reprendre la main.`}
-            background={LIGHT_RED}
-            color={IA_RED}
+            background={c.dangerContainer}
+            color={c.onDangerContainer}
             testID="ia-reprise-banner-hot"
           />
         ) : null}
         {data.optoutDemande ? (
           <IaBanner
             text="Optout actif : ce prospect ne sera plus contacté par l'IA."
-            background={AppPalette.grey100}
-            color={NEAR_BLACK}
+            background={c.surfaceVariant}
+            color={c.textMain}
             testID="ia-reprise-banner-optout"
           />
         ) : null}
@@ -267,21 +268,23 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
-  errorText: { color: IA_RED, textAlign: 'center' },
+  errorText: { color: c.danger, textAlign: 'center' },
   card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   cardTitle: { fontWeight: '700', fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  summary: { backgroundColor: LIGHT_BLUE, borderRadius: 10, padding: 12, marginTop: 12 },
+  summary: { backgroundColor: c.infoContainer, borderRadius: 10, padding: 12, marginTop: 12 },
   summaryText: { marginVertical: 6 },
   bold: { fontWeight: '700' },
-  small: { fontSize: 12, color: AppPalette.grey600 },
+  small: { fontSize: 12, color: c.textSecondary },
   gap: { marginBottom: 8 },
   start: { alignSelf: 'flex-start', marginTop: 8 },
   next: { justifyContent: 'flex-start', marginTop: 8 },
   transcription: { paddingHorizontal: 16, paddingBottom: 16 },
-});
+  }),
+);

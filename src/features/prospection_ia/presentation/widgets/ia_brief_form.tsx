@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { DatePickerModal, TimePickerModal } from '@/shared/widgets/date_picker_modals';
 import { startOfDay } from '@/shared/widgets/date_time_format';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
@@ -19,8 +21,6 @@ import {
 import type { BriefSave } from '../providers/prospection_ia_provider';
 import { formatIaDateTime } from './ia_format';
 
-const LIGHT_BLUE = AppPalette.twBlue50;
-const ORANGE = AppPalette.orange800;
 const DAY_MS = 86_400_000;
 
 /**
@@ -54,6 +54,21 @@ export interface IaBriefFormProps {
 
 type Picking = { stage: 'none' } | { stage: 'day' } | { stage: 'time'; day: Date };
 
+interface BriefValues {
+  readonly instructions: string;
+  readonly eviter: string;
+  readonly objectif: string;
+  readonly ton: string;
+  readonly mode: IaReprogMode;
+  readonly slot: Date | null;
+}
+
+const INSTRUCTIONS_REQUIRED = 'Instructions obligatoires';
+
+function briefErrors(v: BriefValues) {
+  return { instructions: v.instructions.trim() === '' ? INSTRUCTIONS_REQUIRED : null };
+}
+
 /** The brief of the next AI call and how that call is rescheduled. */
 export function IaBriefForm({
   initial,
@@ -64,14 +79,30 @@ export function IaBriefForm({
   onSubmit,
   now = () => new Date(),
 }: IaBriefFormProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const theme = useTheme();
-  const [instructions, setInstructions] = useState(initial.pointsClesADire);
-  const [eviter, setEviter] = useState(initial.pointsAEviter ?? '');
-  const [objectif, setObjectif] = useState(initial.objectifAppel);
-  const [ton, setTon] = useState(initial.tonSouhaite);
-  const [mode, setMode] = useState<IaReprogMode>(autoDisponible ? IaReprogMode.auto : IaReprogMode.aucune);
-  const [slot, setSlot] = useState<Date | null>(null);
-  const [invalid, setInvalid] = useState(false);
+  // No draft: the page keeps the brief on the server, and the form opens on the active one.
+  const form = useForm<BriefValues>({
+    initial: () => ({
+      instructions: initial.pointsClesADire,
+      eviter: initial.pointsAEviter ?? '',
+      objectif: initial.objectifAppel,
+      ton: initial.tonSouhaite,
+      mode: autoDisponible ? IaReprogMode.auto : IaReprogMode.aucune,
+      slot: null,
+    }),
+    validate: briefErrors,
+    onSubmit: (v) => {
+      const avoid = v.eviter.trim();
+      const draft = new IaBriefDraft(v.objectif, v.instructions.trim(), avoid === '' ? null : avoid, v.ton);
+      onSubmit(draft, {
+        reprogrammer: v.mode !== IaReprogMode.aucune,
+        dateHeurePrevue: v.mode === IaReprogMode.manuel ? v.slot : null,
+      });
+    },
+  });
+  const { instructions, objectif, ton, mode, slot } = form.values;
   const [picking, setPicking] = useState<Picking>({ stage: 'none' });
   const [pickerNow, setPickerNow] = useState(() => now());
 
@@ -80,25 +111,18 @@ export function IaBriefForm({
     const before = previous.current;
     previous.current = initial;
     if (!shouldAdoptInitial(before, initial, instructions)) return;
-    setInstructions(initial.pointsClesADire);
-    setEviter(initial.pointsAEviter ?? '');
-    setObjectif(initial.objectifAppel);
-    setTon(initial.tonSouhaite);
+    form.reset({
+      ...form.values,
+      instructions: initial.pointsClesADire,
+      eviter: initial.pointsAEviter ?? '',
+      objectif: initial.objectifAppel,
+      ton: initial.tonSouhaite,
+    });
     // Only a new brief matters, not each keystroke.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initial]);
 
-  const submit = () => {
-    const blank = instructions.trim() === '';
-    setInvalid(blank);
-    if (blank) return;
-    const avoid = eviter.trim();
-    const draft = new IaBriefDraft(objectif, instructions.trim(), avoid === '' ? null : avoid, ton);
-    onSubmit(draft, {
-      reprogrammer: mode !== IaReprogMode.aucune,
-      dateHeurePrevue: mode === IaReprogMode.manuel ? slot : null,
-    });
-  };
+  const submit = () => void form.submit();
 
   const openPicker = () => {
     setPickerNow(now());
@@ -126,42 +150,35 @@ export function IaBriefForm({
           "Ce que l'IA doit dire ou éviter de dire : arguments à pousser, sujets à aborder, points sensibles. Ces instructions deviennent le brief actif."
         }
       </Text>
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        field={form.field('instructions')}
+        label="Instructions *"
         multiline
-        value={instructions}
-        onChangeText={setInstructions}
         placeholder="Ex. : rappeler le contexte du dernier appel, proposer le RDV de démonstration…"
-        style={[styles.instructions, { backgroundColor: LIGHT_BLUE }]}
+        style={[styles.instructions, { backgroundColor: c.infoContainer }]}
         outlineStyle={styles.outline}
-        outlineColor={AppPalette.blue400}
-        activeOutlineColor={AppPalette.blue500}
-        error={invalid}
+        outlineColor={c.primary}
+        activeOutlineColor={c.primary}
         testID="ia-brief-form.instructions"
       />
-      <HelperText type="error" visible={invalid} testID="ia-brief-form.instructions-error">
-        Instructions obligatoires
-      </HelperText>
       <Dropdown
         label="Objectif de l'appel"
         items={OBJECTIFS}
         selected={shownObjectif}
-        onSelect={setObjectif}
+        onSelect={(v) => form.set('objectif', v)}
         testID="ia-brief-form.objectif"
       />
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        field={form.field('eviter')}
         multiline
         label="Points à éviter (optionnel)"
-        value={eviter}
-        onChangeText={setEviter}
         placeholder="Ex. : ne pas parler prix tant que le besoin n'est pas clarifié"
         style={[styles.eviter, { backgroundColor: theme.colors.surface }]}
         testID="ia-brief-form.eviter"
       />
-      <Dropdown label="Ton souhaité" items={TONS} selected={shownTon} onSelect={setTon} testID="ia-brief-form.ton" />
+      <Dropdown label="Ton souhaité" items={TONS} selected={shownTon} onSelect={(v) => form.set('ton', v)} testID="ia-brief-form.ton" />
       <Text style={styles.heading}>Prochain appel</Text>
-      <RadioButton.Group value={mode.value} onValueChange={(v) => setMode(IaReprogMode.fromString(v))}>
+      <RadioButton.Group value={mode.value} onValueChange={(v) => form.set('mode', IaReprogMode.fromString(v))}>
         {MODES.map(([m, text]) => (
           <View key={m.value}>
             <RadioButton.Item
@@ -191,7 +208,7 @@ export function IaBriefForm({
         ))}
       </RadioButton.Group>
       {!autoDisponible ? (
-        <Text style={[styles.small, { color: ORANGE }]} testID="ia-brief-form.unavailable">
+        <Text style={[styles.small, { color: c.warning }]} testID="ia-brief-form.unavailable">
           Reprogrammation IA indisponible (consentement ou optout) : le brief est quand même enregistré.
         </Text>
       ) : null}
@@ -235,7 +252,7 @@ export function IaBriefForm({
         onConfirm={({ hours, minutes }) => {
           if (picking.stage === 'time') {
             const d = picking.day;
-            setSlot(new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes));
+            form.set('slot', new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes));
           }
           setPicking({ stage: 'none' });
         }}
@@ -244,10 +261,11 @@ export function IaBriefForm({
   );
 }
 
-const styles = StyleSheet.create({
-  actif: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 10, marginBottom: 12 },
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+  actif: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10, marginBottom: 12 },
   heading: { fontWeight: '700', fontSize: 14, marginTop: 8, marginBottom: 4 },
-  small: { fontSize: 12, color: AppPalette.grey600 },
+  small: { fontSize: 12, color: c.textSecondary },
   gap: { marginBottom: 8 },
   instructions: { maxHeight: 8 * 22 + 24, minHeight: 96 },
   outline: { borderRadius: 10 },
@@ -258,4 +276,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 16, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10 },
   submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   submitText: { fontSize: 14, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
-});
+  }),
+);

@@ -2,21 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { iaActionLabels, iaLabel } from '../../data/models/prospection_ia_models';
-
-export const IA_RED = AppPalette.red500;
-/** The red of a failed save's snack bar. */
-export const IA_SNACK_RED = AppPalette.red700;
 
 /** A small chip, with its icon when given. */
 export function IaChip({
   icon,
   text,
-  background = AppPalette.grey200,
-  color = AppPalette.grey900,
+  background,
+  color,
   testID,
 }: {
   icon?: MaterialIconName;
@@ -25,22 +21,27 @@ export function IaChip({
   color?: string;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const ink = color ?? c.textMain;
   return (
-    <View style={[styles.chip, { backgroundColor: background }]} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={14} color={color} /> : null}
-      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    <View style={[styles.chip, { backgroundColor: background ?? c.surfaceVariant }]} testID={testID}>
+      {icon ? <MaterialIcons name={icon} size={14} color={ink} /> : null}
+      <Text style={[styles.chipText, { color: ink }]}>{text}</Text>
     </View>
   );
 }
 
 /** The AI's suggested next action, when it gives one. */
 export function IaSuggestion({ action }: { action: string | null }) {
+  const styles = useStyles();
   if (action === null) return null;
   return <Text style={styles.suggestion}>{`IA suggère : ${iaLabel(iaActionLabels, action)}`}</Text>;
 }
 
 /** A boxed message at the top of a page. */
 export function IaBanner({ text, background, color, testID }: { text: string; background: string; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.banner, { backgroundColor: background }]} testID={testID}>
       <Text style={[styles.bannerText, { color }]}>{text}</Text>
@@ -48,10 +49,12 @@ export function IaBanner({ text, background, color, testID }: { text: string; ba
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 12 },
-  suggestion: { fontStyle: 'italic', fontSize: 13, marginTop: 8, color: AppPalette.grey800 },
+  suggestion: { fontStyle: 'italic', fontSize: 13, marginTop: 8, color: c.textSecondary },
   banner: { borderRadius: 10, padding: 12, marginBottom: 12 },
   bannerText: { fontSize: 13 },
-});
+  }),
+);

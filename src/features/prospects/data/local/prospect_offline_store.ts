@@ -217,6 +217,8 @@ export class ProspectOfflineStore {
       source: ProspectSource.fromString(payload.source),
       statut: ProspectStatus.nouveau,
       statutLabel: 'Nouveau',
+      // The colour name the server gives a new prospect, kept as data and never drawn.
+      // eslint-disable-next-line kelvora/colour-by-role
       statutColor: 'blue',
       niveauQualification: null,
       progressionQualification: null,

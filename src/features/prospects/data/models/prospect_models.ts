@@ -19,6 +19,8 @@ export function pad2(n: number): string {
 /** The flat body with which a prospect is created or changed: text or null values. */
 export type ProspectBody = Readonly<Record<string, string | null>>;
 
+// `color` is the status's colour name in the server's words, kept as data: the screens draw a status by role.
+/* eslint-disable kelvora/colour-by-role */
 export const ProspectStatus = enumeration(
   {
     nouveau: { value: 'nouveau', label: 'Nouveau', color: 'gray' },
@@ -32,6 +34,7 @@ export const ProspectStatus = enumeration(
   },
   (m) => m.nouveau,
 );
+/* eslint-enable kelvora/colour-by-role */
 
 export type ProspectStatus = MemberOf<typeof ProspectStatus>;
 
@@ -109,6 +112,8 @@ function readProspectFields(json: JsonMap): ProspectFields {
     source: ProspectSource.fromString(r.textOrNull(json, 'source')),
     statut: ProspectStatus.fromString(r.textOrNull(json, 'statut')),
     statutLabel: r.textOrNull(json, 'statut_label') ?? '',
+    // The server's colour name, kept as data and never drawn.
+    // eslint-disable-next-line kelvora/colour-by-role
     statutColor: r.textOrNull(json, 'statut_color') ?? 'gray',
     niveauQualification: r.intOrNull(json, 'niveau_qualification'),
     progressionQualification: r.intOrNull(json, 'progression_qualification'),

@@ -1,5 +1,5 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
 import type { ProspectStats } from '../../data/models/prospect_models';
 import type { ProspectRepository } from '../../data/repositories/prospect_repository';
@@ -21,20 +21,23 @@ export class ProspectStatsState {
   }
 }
 
-/** The statistics; the figures shown stay while they reload. */
-export class ProspectStatsController extends RequestNotifier<ProspectStatsState> {
-  constructor(private readonly repository: Pick<ProspectRepository, 'getStats'>) {
-    super(new ProspectStatsState());
-    // Figures once shown follow a prospect created or changed anywhere.
-    this.reloadOn(PROSPECT_PATHS, () => (this.state.stats !== null ? this.loadStats() : undefined));
+function statsStateOf(value: AsyncValue<ProspectStats>, s: ProspectStatsState): ProspectStatsState {
+  if (value.status === 'loading') return s.copyWith({ isLoading: true });
+  if (value.status === 'error') return s.copyWith({ isLoading: false, error: prospectFailureText(value.error) });
+  return s.copyWith({ stats: value.value, isLoading: false });
+}
+
+/**
+ * The statistics, a face over one read (`read`, drawn by the page); the figures shown stay while they
+ * reload, and follow a prospect created or changed anywhere once asked.
+ */
+export class ProspectStatsController extends ReadFace<ProspectStats, ProspectStatsState> {
+  constructor(repository: Pick<ProspectRepository, 'getStats'>) {
+    super(new ReadNotifier(() => repository.getStats(), { start: 'asked', refreshOn: PROSPECT_PATHS }), statsStateOf, new ProspectStatsState());
   }
 
   async loadStats(): Promise<void> {
-    await this.request(() => this.repository.getStats(), {
-      start: (s) => s.copyWith({ isLoading: true }),
-      data: (s, stats) => s.copyWith({ stats, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, error: prospectFailureText(error) }),
-    });
+    await this.read.reload();
   }
 }
 

@@ -1,5 +1,5 @@
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
@@ -27,22 +27,25 @@ export class TransferRequestsState {
 const DECISION_DONE = 'Demande traitée.';
 
 type TransferRepository = Pick<ProspectRepository, 'getTransferRequests' | 'acceptTransfer' | 'rejectTransfer'>;
+type TransferLists = Awaited<ReturnType<ProspectRepository['getTransferRequests']>>;
 
-/** The requests received and sent; the owner decides the received ones. */
-export class TransferRequestsController extends RequestNotifier<TransferRequestsState> {
+function requestsStateOf(value: AsyncValue<TransferLists>, s: TransferRequestsState): TransferRequestsState {
+  if (value.status === 'loading') return s.copyWith({ isLoading: true });
+  if (value.status === 'error') return s.copyWith({ isLoading: false, error: prospectFailureText(value.error) });
+  return s.copyWith({ recues: value.value.recues, envoyees: value.value.envoyees, isLoading: false });
+}
+
+/** The requests received and sent, a face over one read (`read`, drawn by the page); the owner decides the received ones. */
+export class TransferRequestsController extends ReadFace<TransferLists, TransferRequestsState> {
   // One decision at a time: a confirmation tapped twice decides once.
   private readonly deciding = new SingleFlight();
 
   constructor(private readonly repository: TransferRepository) {
-    super(new TransferRequestsState());
+    super(new ReadNotifier(() => repository.getTransferRequests(), { start: 'asked' }), requestsStateOf, new TransferRequestsState());
   }
 
   async load(): Promise<void> {
-    await this.request(() => this.repository.getTransferRequests(), {
-      start: (s) => s.copyWith({ isLoading: true }),
-      data: (s, { recues, envoyees }) => s.copyWith({ recues, envoyees, isLoading: false }),
-      error: (s, error) => s.copyWith({ isLoading: false, error: prospectFailureText(error) }),
-    });
+    await this.read.reload();
   }
 
   accept(id: number): Promise<string | null> {
@@ -62,15 +65,20 @@ export class TransferRequestsController extends RequestNotifier<TransferRequests
     this.state = this.state.copyWith({ busyId: id });
     try {
       await action();
-      const { recues, envoyees } = await this.repository.getTransferRequests();
-      if (!isCurrentEpoch(epoch)) return null;
-      this.state = new TransferRequestsState(recues, envoyees);
-      return DECISION_DONE;
     } catch (error) {
       if (!isCurrentEpoch(epoch)) return null;
       this.state = this.state.copyWith({ isLoading: false, busyId: null, error: prospectFailureText(error) });
       return null;
     }
+    // Both lists asked again through the read, so the page shows what the decision changed.
+    const reloaded = await this.read.reload();
+    if (!isCurrentEpoch(epoch)) return null;
+    if (!reloaded) {
+      this.state = this.state.copyWith({ busyId: null });
+      return null;
+    }
+    this.state = new TransferRequestsState(this.state.recues, this.state.envoyees);
+    return DECISION_DONE;
   }
 }
 

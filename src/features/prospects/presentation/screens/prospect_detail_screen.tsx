@@ -3,11 +3,12 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Portal, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { appColorsFor, AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -35,18 +36,16 @@ import {
   statusMenuEntries,
   type ProspectAction,
 } from './prospect_detail_values';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const RED = AppPalette.red500;
-const DARK = withOpacity(AppPalette.black, 0.87);
 
 type OpenDialog = 'status' | 'invalider' | 'validation' | 'delete' | null;
 
 /** One prospect in four tabs, with its actions menu and the coached interview at the bottom. */
 export function ProspectDetailScreen({ id }: { id: number }) {
-  const colors = appColorsFor(useTheme());
+  const styles = useStyles();
+  const colors = useColorRoles();
   const controller = useAtomValue(prospectDetailProvider(id));
   const list = useAtomValue(prospectsListProvider);
   const state = useNotifierState(controller);
@@ -175,8 +174,8 @@ export function ProspectDetailScreen({ id }: { id: number }) {
             )}
             items={statusMenuEntries(prospect.statut).map((entry) => ({
               title: entry.label,
-              titleStyle: entry.danger ? { color: RED } : undefined,
-              leadingIcon: ({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.danger ? RED : entry.value === 'invalider' ? DARK : undefined} />,
+              titleStyle: entry.danger ? { color: colors.danger } : undefined,
+              leadingIcon: ({ size }) => <MaterialIcons name={entry.icon} size={size} color={entry.danger ? colors.danger : entry.value === 'invalider' ? colors.textMain : undefined} />,
               dividerBefore: entry.dividerBefore,
               onPress: () => handleAction(entry.value),
               testID: `prospect-action-${entry.value}`,
@@ -189,7 +188,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
         <View style={[styles.bottom, { backgroundColor: colors.topBarBackground }]}>
           <Button
             mode="contained"
-            textColor={AppPalette.white}
+            textColor={colors.onPrimary}
             icon={({ size, color }) => <MaterialIcons name="mic" size={size} color={color} />}
             onPress={() => void CoachConsentSheet.show(coachLabel(prospect.nomEcole, id), { prospectId: id })}
             testID="prospect-detail-coach"
@@ -217,7 +216,7 @@ export function ProspectDetailScreen({ id }: { id: number }) {
           title="Supprimer le prospect"
           text="Cette action est irréversible. Continuer ?"
           confirm="Supprimer"
-          confirmColor={RED}
+          confirmColor={colors.danger}
           onCancel={() => setDialog(null)}
           onConfirm={() => void remove()}
           testID="delete-dialog"
@@ -236,6 +235,7 @@ function StatusDialog({
   onCancel: () => void;
   onConfirm: (statut: string) => void;
 }) {
+  const styles = useStyles();
   const [marked, setMarked] = useState(() => initiallyMarked(current));
   return (
     <Portal>
@@ -268,6 +268,8 @@ function StatusDialog({
 }
 
 function InvalidationDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (motif: string) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [motif, setMotif] = useState('');
   const [refused, setRefused] = useState(false);
   const submit = () => {
@@ -303,7 +305,7 @@ function InvalidationDialog({ onCancel, onConfirm }: { onCancel: () => void; onC
           <Button onPress={onCancel} testID="invalider-cancel">
             Annuler
           </Button>
-          <Button mode="contained" buttonColor={AppPalette.grey900} textColor={AppPalette.white} onPress={submit} testID="invalider-confirm">
+          <Button mode="contained" buttonColor={c.textMain} textColor={c.card} onPress={submit} testID="invalider-confirm">
             Invalider
           </Button>
         </Dialog.Actions>
@@ -329,6 +331,7 @@ function ConfirmDialog({
   onConfirm: () => void;
   testID: string;
 }) {
+  const c = useColorRoles();
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID={testID}>
@@ -343,7 +346,7 @@ function ConfirmDialog({
           <Button
             mode={confirmColor !== undefined ? 'contained' : 'text'}
             buttonColor={confirmColor}
-            textColor={confirmColor !== undefined ? AppPalette.white : undefined}
+            textColor={confirmColor !== undefined ? c.onDanger : undefined}
             onPress={onConfirm}
             testID={`${testID}-confirm`}
           >
@@ -355,13 +358,15 @@ function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   root: { flex: 1 },
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppPalette.grey300 },
+  bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   dialogContent: { gap: 10 },
   small: { fontSize: 12 },
-});
+  }),
+);

@@ -9,26 +9,25 @@ import {
   type SchoolInfo,
   type WireDateTime,
 } from '../../data/models/prospect_models';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 
 export { coachLabel } from './prospect_values';
 
-const GREY = AppPalette.grey500;
-
-const ACTION_COLORS: Readonly<Record<string, string>> = {
-  creation: AppPalette.blue500,
-  contact: AppPalette.green500,
-  modification: AppPalette.yellow700,
-  changement_statut: AppPalette.purple500,
-  qualification: AppPalette.indigo500,
-  demande_validation: AppPalette.orange500,
-  validation_admin: AppPalette.teal500,
-  conversion: AppPalette.green500,
-  perte: AppPalette.red500,
-  assignation: AppPalette.cyan500,
-  note: GREY,
-  fichier_ajoute: AppPalette.pink500,
-  autre: GREY,
+// Outcomes take their status family, the other kinds a category colour each.
+const ACTION_COLORS: Readonly<Record<string, (c: ColorRoles) => string>> = {
+  creation: (c) => c.primary,
+  contact: (c) => c.success,
+  modification: (c) => c.warning,
+  changement_statut: (c) => c.chartSeries[3],
+  qualification: (c) => c.chartSeries[6],
+  demande_validation: (c) => c.chartSeries[2],
+  validation_admin: (c) => c.chartSeries[4],
+  conversion: (c) => c.success,
+  perte: (c) => c.danger,
+  assignation: (c) => c.info,
+  note: (c) => c.neutral,
+  fichier_ajoute: (c) => c.chartSeries[7],
+  autre: (c) => c.neutral,
 };
 
 const ACTION_ICONS: Readonly<Record<string, MaterialIconName>> = {
@@ -48,8 +47,8 @@ const ACTION_ICONS: Readonly<Record<string, MaterialIconName>> = {
 };
 
 /** The colour of a history action, shared by the status card and the history tiles. */
-export function historyActionColor(action: HistoryAction): string {
-  return ACTION_COLORS[action.value] ?? GREY;
+export function historyActionColor(c: ColorRoles, action: HistoryAction): string {
+  return Object.prototype.hasOwnProperty.call(ACTION_COLORS, action.value) ? ACTION_COLORS[action.value](c) : c.neutral;
 }
 
 export function historyActionIcon(action: HistoryAction): MaterialIconName {
@@ -129,8 +128,8 @@ export function villeRow(ville: string, pays: string | null): string {
 }
 
 /** The information tab's progress bar: orange below 75 %, green from 75 %. */
-export function qualificationBarColor(pct: number): string {
-  return pct < 75 ? AppPalette.orange500 : AppPalette.green500;
+export function qualificationBarColor(c: ColorRoles, pct: number): string {
+  return pct < 75 ? c.warning : c.success;
 }
 
 /** Which criteria can be switched: the first always, each later one once the one before is valid. */
@@ -157,8 +156,8 @@ export function schoolInitial(name: string): string {
 }
 
 /** The status card's colour: green once converted, purple otherwise. */
-export function statusCardColor(statut: ProspectStatus): string {
-  return historyActionColor(statut === ProspectStatus.converti ? HistoryAction.conversion : HistoryAction.changementStatut);
+export function statusCardColor(c: ColorRoles, statut: ProspectStatus): string {
+  return historyActionColor(c, statut === ProspectStatus.converti ? HistoryAction.conversion : HistoryAction.changementStatut);
 }
 
 export const HISTORY_CHOICES: readonly HistoryAction[] = [HistoryAction.contact, HistoryAction.note, HistoryAction.autre];

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Appbar, Button, Chip, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
@@ -13,13 +13,13 @@ import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { CoachConsentSheet } from '@/features/coaching';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { WrappingButton } from '@/shared/widgets/wrapping_button';
@@ -37,11 +37,9 @@ import {
   transferReason,
   type ProspectFormFields,
 } from './prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const BLUE = AppPalette.blue800;
-const DEEP_PURPLE = AppPalette.deepPurple600;
 // The form closes on a save: its word is brief.
 const SAVED_SNACK_MS = 2000;
 
@@ -71,6 +69,9 @@ export const NOTES_REQUIRED = 'Les notes sont obligatoires';
 
 type FieldErrors = Partial<Record<keyof ProspectFormFields, string>>;
 
+/** The form's values: the fields, and the source's wire value (kept in the draft with them). */
+type ProspectFormValues = ProspectFormFields & { readonly source: string };
+
 /** The message of one field, or null when it passes. */
 export function prospectFieldError(key: keyof ProspectFormFields, fields: ProspectFormFields): string | null {
   if (key === 'notes') return fields.notes.trim() === '' ? NOTES_REQUIRED : null;
@@ -90,9 +91,6 @@ export function validateProspectFields(fields: ProspectFormFields): FieldErrors 
   }
   return errors;
 }
-
-/** Fields checked as soon as they are left, not only at the save. */
-const CHECKED_ON_LEAVE: readonly FieldKey[] = ['telephone', 'email'];
 
 function fieldsOf(prospect: Prospect | null): ProspectFormFields {
   if (!prospect) return EMPTY_PROSPECT_FIELDS;
@@ -148,7 +146,9 @@ function FormAppBar({ editing }: { editing: boolean }) {
 
 /** Editing reached without the prospect (a reload, a typed address): the form waits for it, and starts from the first one read. */
 function EditLoader({ id }: { id: number }) {
-  const view = asyncView(useWatchedRead(prospectReadProvider, id));
+  const styles = useStyles();
+  const read = useWatchedRead(prospectReadProvider, id);
+  const view = asyncView(read);
   const [seed, setSeed] = useState<Prospect | null>(null);
   if (seed === null && view.kind === 'value') setSeed(view.value);
 
@@ -156,38 +156,45 @@ function EditLoader({ id }: { id: number }) {
   return (
     <View style={styles.page} testID="prospect-form-loading">
       <FormAppBar editing />
-      {view.kind === 'error' ? (
-        <NetworkErrorWidget message={prospectFailureText(view.error)} onRetry={() => void prospectReadProvider.invalidate(id)} testID="prospect-form-error" />
-      ) : (
-        <SkeletonLoader itemCount={6} style="textLine" itemHeight={48} />
-      )}
+      <ReadView
+        value={read}
+        testID="prospect-form"
+        testIDs={{ error: 'prospect-form-error' }}
+        placeholder={{ skeleton: { itemCount: 6, style: 'textLine', itemHeight: 48 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+        onRetry={() => void prospectReadProvider.invalidate(id)}
+      >
+        {/* The form takes the prospect over as soon as it is read. */}
+        {() => null}
+      </ReadView>
     </View>
   );
 }
 
 function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const editing = id !== null;
   const form = useAtomValue(prospectFormProvider);
   const pending = useAtomValue(pendingProspectsProvider);
   const state = useNotifierState(form);
   const mounted = useMountedRef();
-  const [fields, setFields] = useState<ProspectFormFields>(() => fieldsOf(prospect));
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const flight = useSingleFlight();
   const transferFlight = useSingleFlight();
-  const [source, setSource] = useState<ProspectSource>(prospect?.source ?? ProspectSource.commercial);
   const [checking, setChecking] = useState(false);
   const [transfer, setTransfer] = useState<TransferAsk | null>(null);
   const [reason, setReason] = useState('');
   const startCoach = useRef(false);
-  const draft = useFormDraft(
-    editing ? `prospect.edit.${id}` : 'prospect.new',
-    { ...fields, source: source.value },
-    ({ source: kept, ...typed }) => {
-      setFields(typed);
-      setSource(ProspectSource.fromString(kept));
-    },
-  );
+  // Which button asked for the save; read once when the save starts.
+  const wantCoach = useRef(false);
+  const values = useForm<ProspectFormValues>({
+    initial: () => ({ ...fieldsOf(prospect), source: (prospect?.source ?? ProspectSource.commercial).value }),
+    validate: validateProspectFields,
+    onSubmit: (v) => save(v),
+    draft: { key: editing ? `prospect.edit.${id}` : 'prospect.new' },
+  });
+  const draft = values.draft;
+  const source = ProspectSource.fromString(values.values.source);
 
   useEffect(() => {
     // After the first frame: an earlier visit's outcome must neither disable the buttons nor fire the listener.
@@ -220,20 +227,6 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     [form, pending, editing],
   );
 
-  const set = (key: keyof ProspectFormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const leave = (key: FieldKey) => {
-    if (!CHECKED_ON_LEAVE.includes(key)) return;
-    const message = prospectFieldError(key, fields);
-    setErrors((shown) => {
-      if ((shown[key] ?? null) === message) return shown;
-      const next = { ...shown };
-      if (message === null) delete next[key];
-      else next[key] = message;
-      return next;
-    });
-  };
-
   const handleDuplicate = (answer: JsonMap) => {
     const outcome = duplicateOutcome(answer);
     if (outcome.kind === 'transfer') {
@@ -250,19 +243,19 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     showSnack(outcome.text, outcome.snack);
   };
 
-  // One save per intended tap: a second one before the answer (or before the re-render) is refused.
-  const submit = (withCoach: boolean) => flight.run(() => save(withCoach));
+  // One save per intended tap: the form's submit refuses a second one before the answer.
+  const submit = (withCoach: boolean) => {
+    wantCoach.current = withCoach;
+    return values.submit();
+  };
 
-  const save = async (withCoach: boolean) => {
-    const failing = validateProspectFields(fields);
-    setErrors(failing);
-    if (Object.keys(failing).length > 0) return;
-    startCoach.current = editing ? false : withCoach;
-    const body = prospectBody(fields, editing ? null : source);
+  // True once the prospect reached the server or the phone's queue: the draft then goes.
+  const save = async ({ source: sourceValue, ...fields }: ProspectFormValues): Promise<boolean> => {
+    startCoach.current = editing ? false : wantCoach.current;
+    const body = prospectBody(fields, editing ? null : ProspectSource.fromString(sourceValue));
     if (editing) {
       await form.updateProspect(id, body);
-      if (form.state.isSuccess) draft.sent();
-      return;
+      return form.state.isSuccess;
     }
     setChecking(true);
     let duplicate: JsonMap | null;
@@ -271,12 +264,14 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
     } finally {
       if (mounted.current) setChecking(false);
     }
-    if (!mounted.current) return;
+    if (!mounted.current) return false;
     if (duplicate === null) {
       await form.createProspect(body);
       // Sent, or queued on the phone: the draft has done its job, even if the form was left meanwhile.
-      if (form.state.isSuccess) draft.sent();
-    } else handleDuplicate(duplicate);
+      return form.state.isSuccess;
+    }
+    handleDuplicate(duplicate);
+    return false;
   };
 
   const askTransfer = () =>
@@ -297,35 +292,26 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
       }
     });
 
-  const busy = flight.busy || transferFlight.busy || state.isSubmitting || checking;
+  const busy = values.submitting || transferFlight.busy || state.isSubmitting || checking;
   const disabled = busy || state.isSuccess;
 
   const field = (spec: FieldSpec, style?: object) => (
     <View style={style} key={spec.key}>
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        field={values.field(spec.key)}
         label={spec.label}
-        value={fields[spec.key]}
-        onChangeText={set(spec.key)}
-        onBlur={() => leave(spec.key)}
+        icon={spec.icon}
         keyboardType={spec.keyboard}
         autoCapitalize={spec.key === 'email' ? 'none' : 'sentences'}
-        left={<TextInput.Icon icon={({ color, size }) => <MaterialIcons name={spec.icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} />}
-        error={errors[spec.key] !== undefined}
         testID={`prospect-form-${spec.key}`}
       />
-      {errors[spec.key] ? (
-        <HelperText type="error" testID={`prospect-form-${spec.key}-error`}>
-          {errors[spec.key]}
-        </HelperText>
-      ) : null}
     </View>
   );
 
   return (
     <View style={styles.page} testID="prospect-form-screen">
       <FormAppBar editing={editing} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={values} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <DraftRestoredNotice draft={draft} testID="prospect-form-draft" />
         {!editing ? (
           <>
@@ -337,7 +323,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
                   selected={s === source}
                   showSelectedCheck={false}
                   mode={s === source ? 'flat' : 'outlined'}
-                  onPress={() => setSource(s)}
+                  onPress={() => values.set('source', s.value)}
                   testID={`prospect-form-source-${s.value}`}
                 >
                   {s.label}
@@ -355,37 +341,29 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
           {field(FIELD.pays, styles.country)}
         </View>
         {field(FIELD.adresse)}
-        <Text variant="titleSmall">Notes *</Text>
-        <TextInput
-          mode="outlined"
+        <FormTextField
+          field={values.field('notes')}
+          label="Notes *"
           multiline
           numberOfLines={4}
-          value={fields.notes}
-          onChangeText={set('notes')}
           placeholder="Contexte de la prise de contact, besoins de l'école, remarques du premier échange..."
-          error={errors.notes !== undefined}
           testID="prospect-form-notes"
         />
-        {errors.notes ? (
-          <HelperText type="error" testID="prospect-form-notes-error">
-            {errors.notes}
-          </HelperText>
-        ) : null}
         <Button
           mode="contained"
-          buttonColor={BLUE}
-          textColor={AppPalette.white}
+          buttonColor={c.primary}
+          textColor={c.onPrimary}
           disabled={disabled}
           onPress={() => void submit(false)}
           style={styles.submit}
           contentStyle={styles.submitContent}
           testID="prospect-form-submit"
         >
-          {busy ? <ActivityIndicator color={AppPalette.white} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
+          {busy ? <ActivityIndicator color={c.onPrimary} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
         </Button>
         {!editing ? (
           <WrappingButton
-            color={DEEP_PURPLE}
+            color={c.chartSeries[3]}
             style={styles.coach}
             disabled={disabled}
             icon="mic"
@@ -395,7 +373,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
             Créer et démarrer l&apos;entretien audio coaché
           </WrappingButton>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
       <Portal>
         <Dialog visible={transfer !== null} onDismiss={() => setTransfer(null)} testID="prospect-transfer-dialog">
           <Dialog.Title>Ce prospect existe déjà</Dialog.Title>
@@ -421,7 +399,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
             </Button>
             <Button
               mode="contained"
-              buttonColor={BLUE}
+              buttonColor={c.primary}
               icon={({ color, size }) => <MaterialIcons name="swap-horiz" color={color} size={size} />}
               disabled={transferFlight.busy}
               loading={transferFlight.busy}
@@ -437,7 +415,8 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -448,8 +427,9 @@ const styles = StyleSheet.create({
   submitContent: { paddingVertical: 6 },
   coach: { borderRadius: 8 },
   dialogContent: { gap: 12 },
-  grey: { color: AppPalette.grey600 },
-});
+  grey: { color: c.textSecondary },
+  }),
+);
 
 /** Opens the edit form with the prospect on show, so it needs no load. */
 export function openProspectEdit(prospect: Prospect): void {

@@ -1,31 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { BarChart, PieChart } from '@/shared/widgets/charts';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { MonthlyCount, ProspectStats } from '../../data/models/prospect_models';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { prospectStatsProvider } from '../providers/prospect_stats_provider';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from './prospect_stats_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREY = AppPalette.grey600;
-const TEAL = AppPalette.teal500;
-const BAR_BLUE = AppPalette.blue400;
 
 function KpiCard({ label, value, color, icon, testID }: { label: string; value: string; color: string; icon: MaterialIconName; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.kpi} testID={testID}>
       <MaterialIcons name={icon} size={24} color={color} />
@@ -36,6 +31,7 @@ function KpiCard({ label, value, color, icon, testID }: { label: string; value: 
 }
 
 function NoData() {
+  const styles = useStyles();
   return (
     <View style={styles.noData}>
       <Text style={styles.grey}>Aucune donnée</Text>
@@ -44,7 +40,9 @@ function NoData() {
 }
 
 function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
-  const sections = statusPieSections(byStatus);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const sections = statusPieSections(byStatus, c);
   if (sections.length === 0) return <NoData />;
   return (
     <View style={styles.ringRow} testID="prospect-stats-ring">
@@ -54,8 +52,9 @@ function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
         donut
         radius={70}
         innerRadius={38}
+        innerCircleColor={c.pageBackground}
         showText
-        textColor={AppPalette.white}
+        textColor={c.onPrimary}
         textSize={11}
         fontWeight="bold"
       />
@@ -72,12 +71,14 @@ function StatusPieChart({ byStatus }: { byStatus: ProspectStats['byStatus'] }) {
 }
 
 function MonthlyBarChart({ months }: { months: readonly MonthlyCount[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (months.length === 0) return <NoData />;
   return (
     <View testID="prospect-stats-bars">
       <BarChart
         label="Prospects par mois"
-        data={months.map((m) => ({ value: m.count, label: m.month, frontColor: BAR_BLUE, month: m }))}
+        data={months.map((m) => ({ value: m.count, label: m.month, frontColor: c.primary, month: m }))}
         maxValue={monthlyAxisMax(months)}
         height={160}
         barWidth={22}
@@ -102,6 +103,7 @@ function MonthlyBarChart({ months }: { months: readonly MonthlyCount[] }) {
 }
 
 function SourceList({ bySource }: { bySource: ProspectStats['bySource'] }) {
+  const styles = useStyles();
   const rows = sourceRows(bySource);
   if (rows.length === 0) return <Text style={styles.grey}>Aucune donnée</Text>;
   return (
@@ -122,16 +124,18 @@ function SourceList({ bySource }: { bySource: ProspectStats['bySource'] }) {
 }
 
 function StatsContent({ stats }: { stats: ProspectStats }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <ScrollView contentContainerStyle={styles.page} testID="prospect-stats-content">
       <View style={styles.kpiRow}>
-        <KpiCard label="Total" value={String(stats.total)} color={AppPalette.blue500} icon="people" testID="prospect-stats-total" />
-        <KpiCard label="Convertis" value={String(stats.convertis)} color={AppPalette.green500} icon="emoji-events" testID="prospect-stats-convertis" />
-        <KpiCard label="En cours" value={String(stats.enCours)} color={AppPalette.orange500} icon="pending" testID="prospect-stats-en-cours" />
+        <KpiCard label="Total" value={String(stats.total)} color={c.primary} icon="people" testID="prospect-stats-total" />
+        <KpiCard label="Convertis" value={String(stats.convertis)} color={c.success} icon="emoji-events" testID="prospect-stats-convertis" />
+        <KpiCard label="En cours" value={String(stats.enCours)} color={c.warning} icon="pending" testID="prospect-stats-en-cours" />
       </View>
       <View style={styles.kpiRow}>
-        <KpiCard label="Perdus" value={String(stats.perdus)} color={AppPalette.red500} icon="cancel" testID="prospect-stats-perdus" />
-        <KpiCard label="Taux conv." value={conversionRateText(stats.tauxConversion)} color={TEAL} icon="trending-up" testID="prospect-stats-taux" />
+        <KpiCard label="Perdus" value={String(stats.perdus)} color={c.danger} icon="cancel" testID="prospect-stats-perdus" />
+        <KpiCard label="Taux conv." value={conversionRateText(stats.tauxConversion)} color={c.chartSeries[4]} icon="trending-up" testID="prospect-stats-taux" />
         <View style={styles.kpiSlot} />
       </View>
       <Text style={styles.heading}>Répartition par statut</Text>
@@ -145,25 +149,10 @@ function StatsContent({ stats }: { stats: ProspectStats }) {
 }
 
 export function ProspectStatsScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(prospectStatsProvider);
-  const { stats, isLoading, error } = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadStats());
-
-  // The figures of an earlier visit stay while they reload; a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      controller.addListener((next, previous) => {
-        if (next.error !== null && next.error !== previous.error && next.stats !== null) showErrorSnack(next.error);
-      }),
-    [controller],
-  );
-
-  let body;
-  if (stats !== null) body = <StatsContent stats={stats} />;
-  else if (isLoading) body = <SkeletonLoader itemCount={4} testID="prospect-stats-skeleton" />;
-  else if (error !== null) body = <NetworkErrorWidget message={error} onRetry={() => void controller.loadStats()} testID="prospect-stats-error" />;
-  else body = null;
 
   return (
     <View style={styles.screen} testID="prospect-stats-screen">
@@ -177,12 +166,22 @@ export function ProspectStatsScreen() {
           testID="prospects-stats-open-relance"
         />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="prospect-stats"
+        testIDs={{ loading: 'prospect-stats-skeleton', error: 'prospect-stats-error' }}
+        placeholder={{ skeleton: { itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+      >
+        {(stats) => <StatsContent stats={stats} />}
+      </ReadView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 12, gap: 12 },
   kpiRow: { flexDirection: 'row', gap: 8 },
@@ -191,27 +190,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: AppPalette.white,
+    backgroundColor: c.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppPalette.grey300,
+    borderColor: c.divider,
   },
   kpiSlot: { flex: 1 },
   kpiValue: { fontSize: 20, fontWeight: '700' },
   heading: { fontWeight: '700', fontSize: 16, marginTop: 8 },
-  grey: { color: GREY },
+  grey: { color: c.textSecondary },
   noData: { height: 140, alignItems: 'center', justifyContent: 'center' },
   ringRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   legend: { flex: 1, gap: 6 },
   legendRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   mark: { width: 12, height: 12, borderRadius: 2 },
   legendText: { fontSize: 12, flexShrink: 1 },
-  axisLabel: { fontSize: 10, color: GREY },
-  tooltip: { backgroundColor: AppPalette.grey800, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 4 },
-  tooltipText: { color: AppPalette.white, fontSize: 12, textAlign: 'center' },
+  axisLabel: { fontSize: 10, color: c.textSecondary },
+  tooltip: { backgroundColor: c.inverseSurface, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 4 },
+  tooltipText: { color: c.onInverseSurface, fontSize: 12, textAlign: 'center' },
   sources: { gap: 10 },
   sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sourceLabel: { width: 110, fontSize: 13 },
-  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: AppPalette.grey200, overflow: 'hidden' },
-  fill: { height: 10, backgroundColor: TEAL },
+  track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
+  fill: { height: 10, backgroundColor: c.chartSeries[4] },
   sourceValue: { width: 72, textAlign: 'right', fontSize: 13 },
-});
+  }),
+);

@@ -2,18 +2,20 @@ import { readableCode } from '@/core/utils/code_label';
 import { roundedText } from '@/shared/widgets/financial_formatters';
 
 import type { MonthlyCount } from '../../data/models/prospect_models';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 
-/** This page's own colours and labels of the statuses (the list's differ). */
-const STATUS_STYLES: Readonly<Record<string, { color: string; label: string }>> = {
-  nouveau: { color: AppPalette.grey500, label: 'Nouveau' },
-  contacte: { color: AppPalette.blue500, label: 'Contacté' },
-  en_negociation: { color: AppPalette.orange500, label: 'Négociation' },
-  qualifie: { color: AppPalette.indigo500, label: 'Qualifié' },
-  converti: { color: AppPalette.green500, label: 'Converti' },
-  perdu: { color: AppPalette.red500, label: 'Perdu' },
-  sans_suite: { color: AppPalette.brown500, label: 'Sans suite' },
-  non_concluant: { color: AppPalette.black87, label: 'Non concluant (invalidé)' },
+import { prospectStatusColor } from './prospect_values';
+
+/** This page's own labels of the statuses (the list's differ); the colours are the list's. */
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  nouveau: 'Nouveau',
+  contacte: 'Contacté',
+  en_negociation: 'Négociation',
+  qualifie: 'Qualifié',
+  converti: 'Converti',
+  perdu: 'Perdu',
+  sans_suite: 'Sans suite',
+  non_concluant: 'Non concluant (invalidé)',
 };
 
 const SOURCE_LABELS: Readonly<Record<string, string>> = {
@@ -23,8 +25,6 @@ const SOURCE_LABELS: Readonly<Record<string, string>> = {
   recommandation: 'Recommandation',
   autre: 'Autre',
 };
-
-const UNKNOWN_STATUS_COLOR = AppPalette.grey500;
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -39,18 +39,18 @@ export interface StatusSection {
 }
 
 /** The ring's sections, in the server's order; none when every count is 0 ("Aucune donnée"). */
-export function statusPieSections(byStatus: Readonly<Record<string, number>>): StatusSection[] {
+export function statusPieSections(byStatus: Readonly<Record<string, number>>, c: ColorRoles): StatusSection[] {
   const kept = Object.entries(byStatus).filter(([, n]) => n > 0);
   const total = kept.reduce((sum, [, n]) => sum + n, 0);
   return kept.map(([key, n]) => {
-    const style = own(STATUS_STYLES, key) ? STATUS_STYLES[key] : { color: UNKNOWN_STATUS_COLOR, label: readableCode(key) };
+    const label = own(STATUS_LABELS, key) ? STATUS_LABELS[key] : readableCode(key);
     const share = n / total;
     return {
       key,
       value: n,
-      color: style.color,
+      color: prospectStatusColor(c, key),
       title: share >= 0.08 ? `${roundedText(share * 100, 0)}%` : '',
-      legend: `${style.label} (${n})`,
+      legend: `${label} (${n})`,
     };
   });
 }

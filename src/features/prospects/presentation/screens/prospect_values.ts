@@ -8,35 +8,29 @@ import {
   type ProspectSource,
   type TransferRequest,
 } from '../../data/models/prospect_models';
-import { AppPalette } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { ColorRoles, StatusTone } from '@/core/theme/color_roles';
 import { agreed, plural } from '@/core/utils/plural';
 
-const GREY_600 = AppPalette.grey600;
-const BLUE = AppPalette.blue500;
-const ORANGE = AppPalette.orange500;
-const INDIGO = AppPalette.indigo500;
-const GREEN = AppPalette.green500;
-const RED = AppPalette.red500;
-const BROWN = AppPalette.brown500;
-/** Black at 87 % opacity. */
-const DARK = withOpacity(AppPalette.black, 0.87);
-const AMBER = AppPalette.amber500;
-
-const LIST_COLORS: Readonly<Record<string, string>> = {
-  nouveau: GREY_600,
-  contacte: BLUE,
-  en_negociation: ORANGE,
-  qualifie: INDIGO,
-  converti: GREEN,
-  perdu: RED,
-  sans_suite: BROWN,
-  non_concluant: DARK,
+// Outcomes take their status family; the stages between them take category colours, so each reads apart.
+const STATUS_COLORS: Readonly<Record<string, (c: ColorRoles) => string>> = {
+  nouveau: (c) => c.neutral,
+  contacte: (c) => c.info,
+  en_negociation: (c) => c.warning,
+  qualifie: (c) => c.chartSeries[6],
+  converti: (c) => c.success,
+  perdu: (c) => c.danger,
+  sans_suite: (c) => c.chartSeries[7],
+  non_concluant: (c) => c.textMain,
 };
 
-/** The list's own colour of a status (circle, initial and badge of a card). */
-export function listStatusColor(statut: ProspectStatus): string {
-  return LIST_COLORS[statut.value] ?? GREY_600;
+/** The app's own colour of a status (the server's colour names are not used), neutral when unknown. */
+export function prospectStatusColor(c: ColorRoles, statut: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_COLORS, statut) ? STATUS_COLORS[statut](c) : c.neutral;
+}
+
+/** The list's colour of a status (circle, initial and badge of a card). */
+export function listStatusColor(c: ColorRoles, statut: ProspectStatus): string {
+  return prospectStatusColor(c, statut.value);
 }
 
 export interface StatChip {
@@ -47,18 +41,18 @@ export interface StatChip {
 }
 
 /** The count bar, left to right; "Non concluant" only when some are. There is no "sans_suite" count. */
-export function quickStatsChips(stats: ProspectListStats): StatChip[] {
+export function quickStatsChips(stats: ProspectListStats, c: ColorRoles): StatChip[] {
   const chips: StatChip[] = [
-    { key: 'total', label: 'Total', count: stats.total, color: BLUE },
-    { key: 'nouveau', label: 'Nouveau', count: stats.nouveau, color: AppPalette.grey500 },
-    { key: 'contacte', label: 'Contacté', count: stats.contacte, color: AppPalette.blue300 },
-    { key: 'en_negociation', label: 'Négociation', count: stats.enNegociation, color: ORANGE },
-    { key: 'qualifie', label: 'Qualifié', count: stats.qualifie, color: INDIGO },
-    { key: 'converti', label: 'Converti', count: stats.converti, color: GREEN },
-    { key: 'perdu', label: 'Perdu', count: stats.perdu, color: RED },
+    { key: 'total', label: 'Total', count: stats.total, color: c.primary },
+    { key: 'nouveau', label: 'Nouveau', count: stats.nouveau, color: prospectStatusColor(c, 'nouveau') },
+    { key: 'contacte', label: 'Contacté', count: stats.contacte, color: prospectStatusColor(c, 'contacte') },
+    { key: 'en_negociation', label: 'Négociation', count: stats.enNegociation, color: prospectStatusColor(c, 'en_negociation') },
+    { key: 'qualifie', label: 'Qualifié', count: stats.qualifie, color: prospectStatusColor(c, 'qualifie') },
+    { key: 'converti', label: 'Converti', count: stats.converti, color: prospectStatusColor(c, 'converti') },
+    { key: 'perdu', label: 'Perdu', count: stats.perdu, color: prospectStatusColor(c, 'perdu') },
   ];
   if (stats.nonConcluant > 0) {
-    chips.push({ key: 'non_concluant', label: 'Non concluant', count: stats.nonConcluant, color: DARK });
+    chips.push({ key: 'non_concluant', label: 'Non concluant', count: stats.nonConcluant, color: prospectStatusColor(c, 'non_concluant') });
   }
   return chips;
 }
@@ -173,16 +167,16 @@ export function transferReason(typed: string): string | null {
 
 export interface StatusPill {
   readonly label: string;
-  readonly color: string;
+  readonly tone: StatusTone;
 }
 
 /** A transfer card's pill: a pending request is amber on a received card and blue on a sent one. */
 export function transferStatusPill(request: TransferRequest, received: boolean): StatusPill {
-  if (request.status === 'en_attente') return { label: 'En attente', color: received ? AMBER : BLUE };
+  if (request.status === 'en_attente') return { label: 'En attente', tone: received ? 'warning' : 'primary' };
   if (request.status === 'acceptee') {
-    return { label: request.autoValidated ? 'Auto-validée (silence)' : 'Acceptée', color: GREEN };
+    return { label: request.autoValidated ? 'Auto-validée (silence)' : 'Acceptée', tone: 'success' };
   }
-  return { label: 'Refusée', color: RED };
+  return { label: 'Refusée', tone: 'danger' };
 }
 
 export interface TransferCardLines {

@@ -16,11 +16,12 @@ import { prospectsListProvider, type ProspectsListController } from '../provider
 import { PendingProspectBands } from '../widgets/pending_prospect_bands';
 import { ProspectCard, QuickStatsBar } from '../widgets/prospect_list_widgets';
 import { prospectCountLine } from './prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** The representative's prospects, page by page, with their counts, search and status filter. */
 export function ProspectsScreen() {
+  const styles = useStyles();
   const controller = useAtomValue(prospectsListProvider);
   const { state, source } = usePagedList(controller);
 
@@ -127,6 +128,7 @@ const ProspectsBar = memo(function ProspectsBar({ controller }: { controller: Pr
 });
 
 const NewProspectFab = memo(function NewProspectFab() {
+  const styles = useStyles();
   return (
     <PageFab
       icon={({ color, size }) => <MaterialIcons name="person-add" color={color} size={size} />}
@@ -138,10 +140,12 @@ const NewProspectFab = memo(function NewProspectFab() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 80 },
   filterRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 4 },
-  count: { color: AppPalette.grey600, paddingHorizontal: 16, paddingVertical: 6 },
+  count: { color: c.textSecondary, paddingHorizontal: 16, paddingVertical: 6 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-});
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -11,19 +11,18 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { transferRequestsProvider } from '../providers/transfer_requests_provider';
 import { acceptDialogText, rejectDialogText, transferCardLines, transferStatusPill } from './prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green500;
-const RED = AppPalette.red500;
 const RULE = 'Règle plateforme : sans réponse du propriétaire sous 5 jours, le transfert est auto-validé.';
 
 type Tab = 'recues' | 'envoyees';
@@ -37,9 +36,12 @@ interface CardProps {
 }
 
 function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const pill = transferStatusPill(request, received);
+  const pillColor = toneColors(c, pill.tone).strong;
   const lines = transferCardLines(request, received);
-  const outline = request.isPending ? withOpacity(pill.color, 0.5) : AppPalette.grey300;
+  const outline = request.isPending ? withOpacity(pillColor, 0.5) : c.divider;
   return (
     <View style={[styles.card, { borderColor: outline }]} testID={`transfer-card-${request.id}`}>
       <View style={styles.cardTop}>
@@ -51,8 +53,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
             {lines.subtitle}
           </Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: withOpacity(pill.color, 0.15) }]} testID={`transfer-pill-${request.id}`}>
-          <Text style={[styles.pillText, { color: pill.color }]}>{pill.label}</Text>
+        <View style={[styles.pill, { backgroundColor: withOpacity(pillColor, 0.15) }]} testID={`transfer-pill-${request.id}`}>
+          <Text style={[styles.pillText, { color: pillColor }]}>{pill.label}</Text>
         </View>
       </View>
       <View style={styles.reasonBox}>
@@ -61,19 +63,19 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
       {lines.decision ? <Text style={styles.grey}>{lines.decision}</Text> : null}
       {lines.pending ? (
         <View style={styles.pendingRow}>
-          <MaterialIcons name="schedule" size={16} color={AppPalette.amber500} />
+          <MaterialIcons name="schedule" size={16} color={c.warning} />
           <Text style={styles.pendingText}>{lines.pending}</Text>
         </View>
       ) : null}
       {received && request.isPending ? (
         busy ? (
-          <ActivityIndicator style={styles.busy} testID={`transfer-busy-${request.id}`} />
+          <ActivityIndicator size="small" style={styles.busy} testID={`transfer-busy-${request.id}`} />
         ) : (
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={GREEN}
-              textColor={AppPalette.white}
+              buttonColor={c.success}
+              textColor={c.onSuccess}
               icon={({ color, size }) => <MaterialIcons name="check" color={color} size={size} />}
               onPress={onAccept}
               style={styles.button}
@@ -83,8 +85,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
             </Button>
             <Button
               mode="outlined"
-              textColor={RED}
-              style={[styles.button, { borderColor: RED }]}
+              textColor={c.danger}
+              style={[styles.button, { borderColor: c.danger }]}
               icon={({ color, size }) => <MaterialIcons name="close" color={color} size={size} />}
               onPress={onRefuse}
               testID={`transfer-refuse-${request.id}`}
@@ -100,6 +102,8 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
 
 /** The transfer requests received and sent; the owner accepts or refuses those received. */
 export function TransferRequestsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(transferRequestsProvider);
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -137,23 +141,14 @@ export function TransferRequestsScreen() {
     if (done !== null && mounted.current) showWarningSnack('Demande refusée — le prospect reste dans votre portefeuille.');
   };
 
-  const { recues, envoyees, isLoading, error, busyId } = state;
+  const { recues, envoyees, busyId } = state;
   const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
-  const bothEmpty = recues.length === 0 && envoyees.length === 0;
 
-  let body;
-  if (isLoading && bothEmpty) {
-    body = <SkeletonLoader itemCount={4} testID="transfers-skeleton" />;
-  } else if (error !== null && bothEmpty) {
-    body = (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        <NetworkErrorWidget message={error} onRetry={() => void controller.load()} testID="transfers-error" />
-      </ScrollView>
-    );
-  } else {
+  // The lists drawn are the controller's, which a decision updates too.
+  const lists = () => {
     const received = tab === 'recues';
     const list = received ? recues : envoyees;
-    body = (
+    return (
       <FlatList
         data={list}
         keyExtractor={(r) => String(r.id)}
@@ -180,7 +175,7 @@ export function TransferRequestsScreen() {
         testID={`transfers-list-${tab}`}
       />
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="transfer-requests-screen">
@@ -207,7 +202,18 @@ export function TransferRequestsScreen() {
           </TouchableRipple>
         ))}
       </View>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="transfers"
+        testIDs={{ loading: 'transfers-skeleton', error: 'transfers-error' }}
+        placeholder={{ skeleton: { itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={prospectFailureText}
+        // The controller's listener already tells every failure.
+        snackOnFailedRefresh={false}
+      >
+        {lists}
+      </ReadView>
       <Portal>
         <Dialog visible={accepting !== null} onDismiss={() => setAccepting(null)} testID="transfer-accept-dialog">
           <Dialog.Title>Accepter le transfert ?</Dialog.Title>
@@ -237,7 +243,7 @@ export function TransferRequestsScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setRefusing(null)}>Annuler</Button>
-            <Button textColor={RED} onPress={() => void refuse()} testID="transfer-refuse-confirm">
+            <Button textColor={c.danger} onPress={() => void refuse()} testID="transfer-refuse-confirm">
               Refuser
             </Button>
           </Dialog.Actions>
@@ -247,30 +253,31 @@ export function TransferRequestsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   page: { flex: 1 },
-  grow: { flexGrow: 1 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: AppPalette.blue800 },
-  tabText: { color: AppPalette.grey600, fontWeight: '600' },
-  tabTextSelected: { color: AppPalette.blue800 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: AppPalette.white },
+  tabSelected: { borderBottomColor: c.primary },
+  tabText: { color: c.textSecondary, fontWeight: '600' },
+  tabTextSelected: { color: c.primary },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: c.card },
   cardTop: { flexDirection: 'row', gap: 8 },
   cardTitle: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
-  grey: { color: AppPalette.grey600 },
+  grey: { color: c.textSecondary },
   pill: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontWeight: '700', fontSize: 12 },
-  reasonBox: { backgroundColor: AppPalette.grey100, borderRadius: 8, padding: 8 },
+  reasonBox: { backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 8 },
   reason: { fontStyle: 'italic' },
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  pendingText: { color: AppPalette.deepOrange700 },
+  pendingText: { color: c.warning },
   busy: { marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 8 },
   empty: { textAlign: 'center', marginTop: 80 },
   rule: { textAlign: 'center', marginTop: 8, fontSize: 12 },
   dialogContent: { gap: 12 },
-});
+  }),
+);

@@ -11,7 +11,7 @@ import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import type { PendingProspect } from '../../data/local/prospect_offline_store';
 import { pendingProspectsProvider } from '../providers/pending_prospects_provider';
 import { pendingBandText, setAsideBandText } from '../screens/prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 const schoolOf = (p: PendingProspect) => p.payload.nom_ecole ?? '';
@@ -21,6 +21,8 @@ const schoolOf = (p: PendingProspect) => p.payload.nom_ecole ?? '';
  * synchronisation set aside, which can be sent again or removed.
  */
 export function PendingProspectBands() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(pendingProspectsProvider);
   const { waiting, setAside } = useNotifierState(controller);
   const [listOpen, setListOpen] = useState(false);
@@ -42,16 +44,16 @@ export function PendingProspectBands() {
     <>
       {waiting.length > 0 ? (
         <View style={[styles.band, styles.waiting]} testID="prospects-pending-band">
-          <MaterialIcons name="cloud-upload" size={18} color={AppPalette.orange900} />
+          <MaterialIcons name="cloud-upload" size={18} color={c.onWarningContainer} />
           <Text style={styles.waitingText}>{pendingBandText(waiting.length)}</Text>
         </View>
       ) : null}
       {setAside.length > 0 ? (
         <TouchableRipple onPress={() => setListOpen(true)} testID="prospects-set-aside-band">
           <View style={[styles.band, styles.setAside]}>
-            <MaterialIcons name="error-outline" size={18} color={AppPalette.red800} />
+            <MaterialIcons name="error-outline" size={18} color={c.onDangerContainer} />
             <Text style={styles.setAsideText}>{setAsideBandText(setAside.length)}</Text>
-            <MaterialIcons name="chevron-right" size={18} color={AppPalette.red800} />
+            <MaterialIcons name="chevron-right" size={18} color={c.onDangerContainer} />
           </View>
         </TouchableRipple>
       ) : null}
@@ -69,7 +71,7 @@ export function PendingProspectBands() {
                   <Button compact onPress={() => resend(item)} testID={`set-aside-resend-${item.localId}`}>
                     Renvoyer
                   </Button>
-                  <Button compact textColor={AppPalette.red800} onPress={() => setRemoving(item)} testID={`set-aside-remove-${item.localId}`}>
+                  <Button compact textColor={c.danger} onPress={() => setRemoving(item)} testID={`set-aside-remove-${item.localId}`}>
                     Supprimer
                   </Button>
                 </View>
@@ -87,7 +89,7 @@ export function PendingProspectBands() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setRemoving(null)}>Annuler</Button>
-            <Button textColor={AppPalette.red800} onPress={confirmRemove} testID="set-aside-confirm-remove">
+            <Button textColor={c.danger} onPress={confirmRemove} testID="set-aside-confirm-remove">
               Supprimer
             </Button>
           </Dialog.Actions>
@@ -97,14 +99,16 @@ export function PendingProspectBands() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  waiting: { backgroundColor: AppPalette.orange50 },
-  waitingText: { color: AppPalette.orange900, flex: 1 },
-  setAside: { backgroundColor: AppPalette.red50 },
-  setAsideText: { color: AppPalette.red800, flex: 1 },
+  waiting: { backgroundColor: c.warningContainer },
+  waitingText: { color: c.onWarningContainer, flex: 1 },
+  setAside: { backgroundColor: c.dangerContainer },
+  setAsideText: { color: c.onDangerContainer, flex: 1 },
   scrollArea: { maxHeight: 360, paddingHorizontal: 16 },
-  item: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
-  error: { color: AppPalette.red800 },
+  item: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+  error: { color: c.danger },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-});
+  }),
+);

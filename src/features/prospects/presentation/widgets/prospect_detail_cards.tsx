@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -10,11 +11,10 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { ProspectDetail } from '../../data/models/prospect_models';
 import { statusCardColor } from '../screens/prospect_detail_values';
 
-const GREY_500 = AppPalette.grey500;
-const GREY_600 = AppPalette.grey600;
 
 /** A white card with its title above its rows. */
 export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -40,9 +40,11 @@ export function InfoRow({
   valueColor?: string;
   trailing?: ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={GREY_500} />
+      <MaterialIcons name={icon} size={18} color={c.textHint} />
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, valueColor !== undefined && { color: valueColor }]} testID={testID ? `${testID}-value` : undefined}>
         {value}
@@ -54,7 +56,9 @@ export function InfoRow({
 
 /** The status over a gradient of its colour, with the qualification when the server gives one. */
 export function StatusCard({ prospect }: { prospect: ProspectDetail }) {
-  const color = statusCardColor(prospect.statut);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = statusCardColor(c, prospect.statut);
   return (
     <View style={styles.statusCard} testID="prospect-status-card">
       <GradientFill from={withOpacity(color, 0.8)} to={color} name="prospect-status" />
@@ -76,6 +80,7 @@ export function StatusCard({ prospect }: { prospect: ProspectDetail }) {
 
 /** A bar filled to `fraction` (0 to 1). */
 export function ProgressBar({ fraction, color, track, testID }: { fraction: number; color: string; track: string; testID?: string }) {
+  const styles = useStyles();
   const filled = Math.max(0, Math.min(1, fraction));
   return (
     <View style={[styles.track, { backgroundColor: track }]} testID={testID}>
@@ -84,20 +89,22 @@ export function ProgressBar({ fraction, color, track, testID }: { fraction: numb
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 8 },
-  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: AppPalette.grey900 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: AppPalette.grey300 },
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+  section: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8 },
+  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 28 },
-  label: { width: 96, fontSize: 12, color: GREY_600 },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '500', color: AppPalette.grey900 },
+  label: { width: 96, fontSize: 12, color: c.textSecondary },
+  value: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '500', color: c.textMain },
   statusCard: { borderRadius: 14, overflow: 'hidden', padding: 16, flexDirection: 'row', alignItems: 'center' },
   statusTexts: { flex: 1, gap: 4 },
-  statusLabel: { color: AppPalette.white, fontSize: 22, fontFamily: AppFonts.bold, fontWeight: '700' },
-  statusName: { color: withOpacity(AppPalette.white, 0.7), fontSize: 14 },
-  qualifBox: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
-  qualifPct: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18 },
-  qualifText: { color: AppPalette.white, fontSize: 11 },
+  statusLabel: { color: c.onPrimary, fontSize: 22, fontFamily: AppFonts.bold, fontWeight: '700' },
+  statusName: { color: withOpacity(c.onPrimary, 0.7), fontSize: 14 },
+  qualifBox: { backgroundColor: withOpacity(c.onPrimary, 0.2), borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
+  qualifPct: { color: c.onPrimary, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 18 },
+  qualifText: { color: c.onPrimary, fontSize: 11 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4 },
-});
+  }),
+);

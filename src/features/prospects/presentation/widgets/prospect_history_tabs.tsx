@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
@@ -14,15 +15,11 @@ import { HistoryAction, type HistoryEntry } from '../../data/models/prospect_mod
 import { prospectDetailProvider } from '../providers/prospect_detail_provider';
 import { HISTORY_CHOICES, historyActionColor, historyActionIcon, historyTitle } from '../screens/prospect_detail_values';
 
-const BLUE = AppPalette.blue500;
-const GREY_300 = AppPalette.grey300;
-const GREY_400 = AppPalette.grey400;
-const GREY_500 = AppPalette.grey500;
-const GREY_600 = AppPalette.grey600;
-const TEAL = AppPalette.teal500;
 
 /** The prospect's history, newest added first, with the card to add an entry of one's own. */
 export function HistoryTab({ prospectId, historique }: { prospectId: number; historique: readonly HistoryEntry[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(prospectDetailProvider(prospectId));
   const mounted = useMountedRef();
   const [action, setAction] = useState<HistoryAction>(HistoryAction.contact);
@@ -74,8 +71,8 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
         />
         <Button
           mode="contained"
-          buttonColor={BLUE}
-          textColor={AppPalette.white}
+          buttonColor={c.primary}
+          textColor={c.onPrimary}
           loading={adding}
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
           onPress={() => void add()}
@@ -98,8 +95,10 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
 }
 
 export function HistoryTile({ entry }: { entry: HistoryEntry }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const action = entry.historyAction;
-  const color = historyActionColor(action);
+  const color = historyActionColor(c, action);
   return (
     <View style={styles.tile} testID={`history-entry-${entry.id}`}>
       <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
@@ -110,18 +109,20 @@ export function HistoryTile({ entry }: { entry: HistoryEntry }) {
         {entry.note !== null ? <Text style={styles.tileNote}>{entry.note}</Text> : null}
         <Text style={styles.tileDate}>{entry.dateFormatted}</Text>
       </View>
-      {entry.hasFile ? <MaterialIcons name="attach-file" size={18} color={GREY_400} testID={`history-entry-${entry.id}-file`} /> : null}
+      {entry.hasFile ? <MaterialIcons name="attach-file" size={18} color={c.textHint} testID={`history-entry-${entry.id}-file`} /> : null}
     </View>
   );
 }
 
 /** The entries that carry a proof file. The cards open nothing: no server address is opened from here. */
 export function FilesTab({ historique }: { historique: readonly HistoryEntry[] }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const files = historique.filter((e) => e.hasFile);
   if (files.length === 0) {
     return (
       <View style={styles.noFiles} testID="files-empty">
-        <MaterialIcons name="attach-file" size={64} color={GREY_300} />
+        <MaterialIcons name="attach-file" size={64} color={c.textHint} />
         <Text style={styles.emptyText}>Aucun fichier</Text>
       </View>
     );
@@ -134,37 +135,39 @@ export function FilesTab({ historique }: { historique: readonly HistoryEntry[] }
       testID="files-list"
       renderItem={({ item }) => (
         <View style={styles.fileCard} testID={`file-${item.id}`}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(TEAL, 0.1) }]}>
-            <MaterialIcons name="insert-drive-file" size={20} color={TEAL} />
+          <View style={[styles.iconBox, { backgroundColor: withOpacity(c.chartSeries[4], 0.1) }]}>
+            <MaterialIcons name="insert-drive-file" size={20} color={c.chartSeries[4]} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.tileTitle}>{item.fichierOriginalName ?? 'Fichier'}</Text>
             <Text style={styles.tileDate}>{item.dateFormatted}</Text>
           </View>
-          <MaterialIcons name="download" size={20} color={BLUE} />
+          <MaterialIcons name="download" size={20} color={c.primary} />
         </View>
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   root: { flex: 1 },
-  card: { backgroundColor: AppPalette.white, margin: 16, marginBottom: 8, borderRadius: 12, padding: 14, gap: 10 },
+  card: { backgroundColor: c.card, margin: 16, marginBottom: 8, borderRadius: 12, padding: 14, gap: 10 },
   cardTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 15 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: { backgroundColor: AppPalette.grey200 },
-  chosenChip: { backgroundColor: AppPalette.blue100 },
+  chip: { backgroundColor: c.surfaceVariant },
+  chosenChip: { backgroundColor: c.primaryContainer },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: GREY_500, textAlign: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 10, padding: 10 },
+  emptyText: { color: c.textSecondary, textAlign: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 10, padding: 10 },
   iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   tileTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 14 },
-  tileNote: { fontSize: 12, color: GREY_600 },
-  tileDate: { fontSize: 11, color: GREY_400 },
+  tileNote: { fontSize: 12, color: c.textSecondary },
+  tileDate: { fontSize: 11, color: c.textHint },
   noFiles: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  fileCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
-});
+  fileCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
+  }),
+);

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -16,14 +17,13 @@ import { prospectDetailProvider, prospectRepositoryProvider } from '../providers
 import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '../screens/prospect_detail_values';
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 
-const GREEN = AppPalette.green500;
-const GREY_400 = AppPalette.grey400;
 const LINK_ERROR_PREFIX = 'Erreur de chargement des écoles : ';
 
 /** The prospect's status, contact, facts, qualification and notes; the school link starts here. */
 export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(prospectDetailProvider(prospect.id));
   const repository = useAtomValue(prospectRepositoryProvider);
   const mounted = useMountedRef();
@@ -55,7 +55,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
       {prospect.statut === ProspectStatus.nonConcluant ? (
         <View style={styles.notice} testID="prospect-invalidation-notice">
           <View style={styles.noticeHead}>
-            <MaterialIcons name="block" size={18} color={withOpacity(AppPalette.black, 0.87)} />
+            <MaterialIcons name="block" size={18} color={c.onNeutralContainer} />
             <Text style={styles.noticeTitle}>Prospect invalidé — Non concluant</Text>
           </View>
           <Text style={styles.noticeReason} testID="prospect-invalidation-reason">
@@ -78,7 +78,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
           icon="school"
           label="École"
           value={linked ? prospect.nomEcole : 'Aucune école liée'}
-          valueColor={linked ? undefined : GREY_400}
+          valueColor={linked ? undefined : c.textHint}
           testID="prospect-row-school"
           trailing={
             <AppTooltip title={linked ? "Changer l'école" : 'Lier une école'}>
@@ -90,9 +90,9 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
                 style={styles.linkButton}
                 icon={({ size }) =>
                   linking ? (
-                    <ActivityIndicator size={size - 4} color={GREEN} />
+                    <ActivityIndicator size={size - 4} color={c.success} />
                   ) : (
-                    <MaterialIcons name={linked ? 'swap-horiz' : 'add-link'} size={size} color={GREEN} />
+                    <MaterialIcons name={linked ? 'swap-horiz' : 'add-link'} size={size} color={c.success} />
                   )
                 }
                 onPress={() => void openLinkDialog()}
@@ -118,7 +118,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
             <Text style={styles.progressLabel}>Progression</Text>
             <Text style={styles.progressPct}>{`${pct}%`}</Text>
           </View>
-          <ProgressBar fraction={pct / 100} color={qualificationBarColor(pct)} track={AppPalette.grey200} testID="prospect-info-progress" />
+          <ProgressBar fraction={pct / 100} color={qualificationBarColor(c, pct)} track={c.surfaceVariant} testID="prospect-info-progress" />
           {prospect.niveauQualification !== null ? (
             <Text style={styles.level}>{`Niveau: ${prospect.niveauQualification}/5`}</Text>
           ) : null}
@@ -147,6 +147,8 @@ function LinkSchoolDialog({
   onCancel: () => void;
   onLink: (school: SchoolInfo) => void;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const { schools, error, loading, search } = useSchoolSearch(prospectId, LINK_ERROR_PREFIX, initial);
   const [text, setText] = useState('');
   const [selected, setSelected] = useState<SchoolInfo | null>(null);
@@ -161,7 +163,7 @@ function LinkSchoolDialog({
       </Text>
     );
   } else {
-    area = <SchoolChoiceList schools={schools} selected={selected} color={GREEN} onSelect={setSelected} testIDPrefix="link-school" />;
+    area = <SchoolChoiceList schools={schools} selected={selected} tone="success" onSelect={setSelected} testIDPrefix="link-school" />;
   }
 
   return (
@@ -186,8 +188,8 @@ function LinkSchoolDialog({
           </Button>
           <Button
             mode="contained"
-            buttonColor={GREEN}
-            textColor={AppPalette.white}
+            buttonColor={c.success}
+            textColor={c.onSuccess}
             disabled={selected === null}
             onPress={() => selected && onLink(selected)}
             testID="link-school-confirm"
@@ -200,22 +202,24 @@ function LinkSchoolDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  notice: { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey400, borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
+  notice: { backgroundColor: c.neutralContainer, borderColor: c.outline, borderWidth: 1, borderRadius: 10, padding: 12, gap: 6 },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  noticeTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: withOpacity(AppPalette.black, 0.87) },
-  noticeReason: { fontSize: 14, color: AppPalette.grey900 },
-  noticeBy: { fontSize: 12, color: AppPalette.grey700 },
+  noticeTitle: { fontFamily: AppFonts.bold, fontWeight: '700', color: c.onNeutralContainer },
+  noticeReason: { fontSize: 14, color: c.onNeutralContainer },
+  noticeBy: { fontSize: 12, color: c.onNeutralContainer },
   linkButton: { margin: 0 },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressLabel: { fontSize: 14, color: AppPalette.grey900 },
+  progressLabel: { fontSize: 14, color: c.textMain },
   progressPct: { fontSize: 14, fontFamily: AppFonts.bold, fontWeight: '700' },
-  level: { fontSize: 12, color: AppPalette.grey600 },
+  level: { fontSize: 12, color: c.textSecondary },
   notes: { fontSize: 14, lineHeight: 20 },
   dialogContent: { gap: 10 },
   area: { height: 260, justifyContent: 'center' },
   centre: { alignSelf: 'center' },
-  empty: { textAlign: 'center', fontSize: 12, color: AppPalette.grey600 },
-  error: { color: AppPalette.red500 },
-});
+  empty: { textAlign: 'center', fontSize: 12, color: c.textSecondary },
+  error: { color: c.danger },
+  }),
+);

@@ -6,15 +6,16 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { ProspectStatus, type Prospect, type ProspectListStats } from '../../data/models/prospect_models';
 import { listStatusColor, quickStatsChips } from '../screens/prospect_values';
-import { AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
-const TEAL = AppPalette.teal500;
 
 /** The counts by status, in one row that scrolls sideways. */
 export function QuickStatsBar({ stats }: { stats: ProspectListStats }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statsRow} testID="prospects-stats-bar">
-      {quickStatsChips(stats).map((chip) => (
+      {quickStatsChips(stats, c).map((chip) => (
         <View
           key={chip.key}
           style={[styles.statChip, { backgroundColor: withOpacity(chip.color, 0.1) }]}
@@ -29,7 +30,9 @@ export function QuickStatsBar({ stats }: { stats: ProspectListStats }) {
 }
 
 export function ProspectCard({ prospect, onPress }: { prospect: Prospect; onPress: () => void }) {
-  const color = listStatusColor(prospect.statut);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const color = listStatusColor(c, prospect.statut);
   const initial = prospect.nomEcole === '' ? '?' : prospect.nomEcole.charAt(0).toUpperCase();
   const faded = prospect.statut === ProspectStatus.nonConcluant;
   return (
@@ -52,20 +55,21 @@ export function ProspectCard({ prospect, onPress }: { prospect: Prospect; onPres
               </View>
               {prospect.schoolId !== null ? (
                 <View style={styles.linked}>
-                  <MaterialIcons name="school" size={14} color={TEAL} />
+                  <MaterialIcons name="school" size={14} color={c.chartSeries[4]} />
                   <Text style={styles.linkedText}>École liée</Text>
                 </View>
               ) : null}
             </View>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={AppPalette.grey500} />
+          <MaterialIcons name="chevron-right" size={24} color={c.textHint} />
         </View>
       </TouchableRipple>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   statsRow: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   statChip: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 6, alignItems: 'center', minWidth: 64 },
   statCount: { fontWeight: '700', fontSize: 16 },
@@ -77,10 +81,11 @@ const styles = StyleSheet.create({
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   initial: { fontWeight: '700', fontSize: 18 },
   cardText: { flex: 1, gap: 2 },
-  grey: { color: AppPalette.grey600 },
+  grey: { color: c.textSecondary },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 11, fontWeight: '600' },
   linked: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  linkedText: { color: TEAL, fontSize: 11 },
-});
+  linkedText: { color: c.chartSeries[4], fontSize: 11 },
+  }),
+);

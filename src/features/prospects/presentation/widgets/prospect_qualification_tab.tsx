@@ -6,7 +6,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -21,13 +23,11 @@ import { ProgressBar } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-const GREEN = AppPalette.green500;
-const BLUE = AppPalette.blue500;
-const GREY = AppPalette.grey500;
-const GREY_300 = AppPalette.grey300;
 
 /** The criteria validated in order, a step of one's own, and the conversion once qualified. */
 export function QualificationTab({ prospectId, state }: { prospectId: number; state: ProspectDetailState }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(prospectDetailProvider(prospectId));
   const mounted = useMountedRef();
   const qualifying = useRef(new Set<number>());
@@ -50,7 +50,7 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
   if (data === null || data.criteres.length === 0) {
     return (
       <View style={styles.empty} testID="qualification-empty">
-        <MaterialIcons name="checklist" size={64} color={GREY_300} />
+        <MaterialIcons name="checklist" size={64} color={c.textHint} />
         <Text style={styles.emptyText}>Aucun critère de qualification configuré</Text>
         <Button
           mode="outlined"
@@ -127,26 +127,30 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
 }
 
 function QualificationHeader({ data }: { data: QualificationData }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const pct = data.progressionQualification ?? 0;
+  const tone = toneColors(c, data.estQualifie ? 'success' : 'warning');
+  const ink = { color: tone.onStrong };
   return (
     <View style={styles.header} testID="qualification-header">
       <GradientFill
-        from={data.estQualifie ? AppPalette.green400 : AppPalette.orange400}
-        to={data.estQualifie ? AppPalette.green700 : AppPalette.orange700}
+        from={withOpacity(tone.strong, 0.75)}
+        to={tone.strong}
         name={data.estQualifie ? 'qualified' : 'qualifying'}
       />
       <View style={styles.headerLine}>
-        <Text style={styles.headerTitle} testID="qualification-header-title">
+        <Text style={[styles.headerTitle, ink]} testID="qualification-header-title">
           {data.estQualifie ? 'Prospect qualifié !' : 'En cours de qualification'}
         </Text>
-        <View style={styles.chip}>
-          <Text style={styles.white} testID="qualification-header-count">{`${data.nombreCriteresValides}/${data.totalCriteresActifs}`}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(tone.onStrong, 0.25) }]}>
+          <Text style={ink} testID="qualification-header-count">{`${data.nombreCriteresValides}/${data.totalCriteresActifs}`}</Text>
         </View>
       </View>
-      <ProgressBar fraction={pct / 100} color={AppPalette.white} track={withOpacity(AppPalette.white, 0.3)} testID="qualification-header-bar" />
+      <ProgressBar fraction={pct / 100} color={tone.onStrong} track={withOpacity(tone.onStrong, 0.3)} testID="qualification-header-bar" />
       <View style={styles.headerLine}>
-        <Text style={styles.white} testID="qualification-header-pct">{`${pct}%`}</Text>
-        {data.niveauQualification !== null ? <Text style={styles.white}>{`Niveau ${data.niveauQualification}/5`}</Text> : null}
+        <Text style={ink} testID="qualification-header-pct">{`${pct}%`}</Text>
+        {data.niveauQualification !== null ? <Text style={ink}>{`Niveau ${data.niveauQualification}/5`}</Text> : null}
       </View>
     </View>
   );
@@ -163,27 +167,29 @@ function CriterionTile({
   unlocked: boolean;
   onToggle: (valide: boolean) => void;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const valid = critere.valide;
-  const background = valid ? AppPalette.green50 : unlocked ? AppPalette.white : AppPalette.grey100;
+  const background = valid ? c.successContainer : unlocked ? c.card : c.surfaceVariant;
   return (
     <View style={[styles.tile, { backgroundColor: background }]} testID={`criterion-${critere.id}`}>
       {valid ? (
-        <View style={[styles.circle, { backgroundColor: GREEN }]}>
-          <MaterialIcons name="check" size={18} color={AppPalette.white} />
+        <View style={[styles.circle, { backgroundColor: c.success }]}>
+          <MaterialIcons name="check" size={18} color={c.onSuccess} />
         </View>
       ) : (
-        <View style={[styles.circle, { backgroundColor: unlocked ? AppPalette.orange100 : AppPalette.grey200 }]}>
-          <Text style={[styles.position, { color: unlocked ? AppPalette.orange800 : GREY }]}>{index + 1}</Text>
+        <View style={[styles.circle, { backgroundColor: unlocked ? c.warningContainer : c.neutralContainer }]}>
+          <Text style={[styles.position, { color: unlocked ? c.onWarningContainer : c.onNeutralContainer }]}>{index + 1}</Text>
         </View>
       )}
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, { color: valid ? AppPalette.green800 : withOpacity(AppPalette.black, 0.87) }]}>{critere.nomCritere}</Text>
+        <Text style={[styles.tileTitle, { color: valid ? c.onSuccessContainer : c.textMain }]}>{critere.nomCritere}</Text>
         {critere.description !== null && critere.description !== '' ? <Text style={styles.tileSubtitle}>{critere.description}</Text> : null}
       </View>
       {unlocked ? (
-        <Switch value={valid} color={GREEN} onValueChange={onToggle} testID={`criterion-${critere.id}-switch`} />
+        <Switch value={valid} color={c.success} onValueChange={onToggle} testID={`criterion-${critere.id}-switch`} />
       ) : (
-        <MaterialIcons name="lock" size={22} color={GREY} testID={`criterion-${critere.id}-lock`} />
+        <MaterialIcons name="lock" size={22} color={c.textHint} testID={`criterion-${critere.id}-lock`} />
       )}
     </View>
   );
@@ -223,6 +229,7 @@ const STEP_NAME_MAX = 160;
 const STEP_DESCRIPTION_MAX = 500;
 
 function NewStepDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (name: string, description: string) => void }) {
+  const styles = useStyles();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const add = () => {
@@ -273,12 +280,14 @@ function NewStepDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
 }
 
 export function ConversionButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.conversionPanel}>
       <Button
         mode="contained"
-        buttonColor={GREEN}
-        textColor={AppPalette.white}
+        buttonColor={c.success}
+        textColor={c.onSuccess}
         icon={({ size, color }) => <MaterialIcons name="school" size={size} color={color} />}
         onPress={onPress}
         testID="qualification-convert"
@@ -293,6 +302,8 @@ const CONVERSION_ERROR_PREFIX = 'Erreur de chargement : ';
 
 /** Turns the prospect into a new school (through the school form) or attaches it to an existing one. */
 export function ConversionDialog({ prospectId, onClose }: { prospectId: number; onClose: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(prospectDetailProvider(prospectId));
   const mounted = useMountedRef();
   const { schools, error, loading, search } = useSchoolSearch(prospectId, CONVERSION_ERROR_PREFIX);
@@ -326,7 +337,7 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
     const chosen = mode === value;
     return (
       <Pressable
-        style={[styles.modeCard, chosen ? { borderWidth: 2, borderColor: color } : { borderWidth: 1, borderColor: GREY_300 }]}
+        style={[styles.modeCard, chosen ? { borderWidth: 2, borderColor: color } : { borderWidth: 1, borderColor: c.outline }]}
         onPress={() => choose(value)}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
@@ -345,7 +356,7 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
   if (mode === 'existing_school') {
     area =
       schools.length > 0 || loading ? (
-        <SchoolChoiceList schools={schools} selected={selected} color={BLUE} onSelect={setSelected} testIDPrefix="conversion-school" />
+        <SchoolChoiceList schools={schools} selected={selected} tone="primary" onSelect={setSelected} testIDPrefix="conversion-school" />
       ) : (
         <Text style={[styles.noSchool, error !== null && styles.error]} testID="conversion-empty">
           {error ?? 'Aucune école non liée disponible.\nCréez une nouvelle école.'}
@@ -360,8 +371,8 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.dialogContent}>
             <Text style={styles.lead}>Choisissez le mode de conversion :</Text>
-            {modeCard('new_school', 'Créer une nouvelle école', "L'école sera créée à partir des données du prospect", GREEN)}
-            {modeCard('existing_school', 'Attribuer à une école existante', 'Sélectionnez une école dans la liste', BLUE)}
+            {modeCard('new_school', 'Créer une nouvelle école', "L'école sera créée à partir des données du prospect", c.success)}
+            {modeCard('existing_school', 'Attribuer à une école existante', 'Sélectionnez une école dans la liste', c.primary)}
             {mode === 'existing_school' ? (
               <>
                 <SchoolSearchInput
@@ -385,13 +396,13 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
           </Button>
           <Button
             mode="contained"
-            buttonColor={GREEN}
-            textColor={AppPalette.white}
+            buttonColor={c.success}
+            textColor={c.onSuccess}
             disabled={!conversionEnabled(mode, selected, converting)}
             onPress={() => void convert()}
             testID="conversion-confirm"
           >
-            {converting ? <ActivityIndicator size={14} color={AppPalette.white} /> : 'Convertir'}
+            {converting ? <ActivityIndicator size={14} color={c.onSuccess} /> : 'Convertir'}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -399,32 +410,33 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { color: GREY, textAlign: 'center' },
+  emptyText: { color: c.textSecondary, textAlign: 'center' },
   header: { margin: 16, marginBottom: 8, borderRadius: 14, overflow: 'hidden', padding: 16, gap: 10 },
   headerLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  headerTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
-  chip: { backgroundColor: withOpacity(AppPalette.white, 0.25), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  white: { color: AppPalette.white },
+  headerTitle: { fontFamily: AppFonts.bold, fontWeight: '700', fontSize: 16 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: AppPalette.grey200 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   position: { fontFamily: AppFonts.bold, fontWeight: '700' },
   tileTexts: { flex: 1, gap: 2 },
   tileTitle: { fontSize: 14, fontFamily: AppFonts.semiBold },
-  tileSubtitle: { fontSize: 12, color: GREY },
+  tileSubtitle: { fontSize: 12, color: c.textSecondary },
   dialogContent: { gap: 10, paddingVertical: 8 },
-  counter: { alignSelf: 'flex-end', fontSize: 11, color: GREY, marginTop: -6 },
-  conversionPanel: { backgroundColor: AppPalette.green50, borderTopWidth: 1, borderTopColor: AppPalette.green200, padding: 12 },
+  counter: { alignSelf: 'flex-end', fontSize: 11, color: c.textSecondary, marginTop: -6 },
+  conversionPanel: { backgroundColor: c.successContainer, borderTopWidth: 1, borderTopColor: c.divider, padding: 12 },
   scrollArea: { paddingHorizontal: 16, maxHeight: 520 },
-  lead: { color: AppPalette.grey600 },
+  lead: { color: c.textSecondary },
   modeCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, padding: 8, gap: 4 },
-  modeTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
+  modeTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: c.textMain },
   schoolArea: { height: 220, justifyContent: 'center' },
-  noSchool: { textAlign: 'center', fontSize: 12, color: AppPalette.grey500 },
-  error: { color: AppPalette.red500 },
-});
+  noSchool: { textAlign: 'center', fontSize: 12, color: c.textSecondary },
+  error: { color: c.danger },
+  }),
+);

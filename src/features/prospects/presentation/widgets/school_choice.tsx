@@ -5,7 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { TextInput } from 'react-native-paper';
 
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
@@ -66,23 +68,24 @@ export async function searchSchoolsOnce(
   }
 }
 
-const LIGHT_GREY = AppPalette.grey200;
-const GREY = AppPalette.grey600;
 
 /** A dense school row: its initial, name and where it is; the chosen one in the dialog's colour. */
 function SchoolChoiceTile({
   school,
   selected,
-  color,
+  tone,
   onPress,
   testID,
 }: {
   school: SchoolInfo;
   selected: boolean;
-  color: string;
+  tone: StatusTone;
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
     <Pressable
       style={styles.tile}
@@ -91,8 +94,8 @@ function SchoolChoiceTile({
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <View style={[styles.avatar, { backgroundColor: selected ? color : LIGHT_GREY }]}>
-        <Text style={[styles.initial, { color: selected ? AppPalette.white : GREY }]}>{schoolInitial(school.name)}</Text>
+      <View style={[styles.avatar, { backgroundColor: selected ? colors.strong : c.surfaceVariant }]}>
+        <Text style={[styles.initial, { color: selected ? colors.onStrong : c.textSecondary }]}>{schoolInitial(school.name)}</Text>
       </View>
       <View style={styles.texts}>
         <Text style={[styles.name, selected && styles.bold]} numberOfLines={1}>
@@ -102,7 +105,7 @@ function SchoolChoiceTile({
           {schoolTileSubtitle(school)}
         </Text>
       </View>
-      {selected ? <MaterialIcons name="check-circle" size={20} color={color} testID={`${testID}-check`} /> : null}
+      {selected ? <MaterialIcons name="check-circle" size={20} color={colors.strong} testID={`${testID}-check`} /> : null}
     </Pressable>
   );
 }
@@ -139,13 +142,13 @@ export function SchoolSearchInput({
 export function SchoolChoiceList({
   schools,
   selected,
-  color,
+  tone,
   onSelect,
   testIDPrefix,
 }: {
   schools: readonly SchoolInfo[];
   selected: SchoolInfo | null;
-  color: string;
+  tone: StatusTone;
   onSelect: (school: SchoolInfo) => void;
   testIDPrefix: string;
 }) {
@@ -156,7 +159,7 @@ export function SchoolChoiceList({
           key={s.id}
           school={s}
           selected={selected?.id === s.id}
-          color={color}
+          tone={tone}
           onPress={() => onSelect(s)}
           testID={`${testIDPrefix}-${s.id}`}
         />
@@ -165,12 +168,14 @@ export function SchoolChoiceList({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 10 },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   initial: { fontFamily: AppFonts.semiBold, fontSize: 14 },
   texts: { flex: 1 },
-  name: { fontSize: 14, color: AppPalette.grey900 },
+  name: { fontSize: 14, color: c.textMain },
   bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
-  subtitle: { fontSize: 12, color: GREY },
-});
+  subtitle: { fontSize: 12, color: c.textSecondary },
+  }),
+);

@@ -12,6 +12,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
@@ -31,31 +33,23 @@ import {
   relanceStatsProvider,
 } from '../providers/relance_providers';
 import {
-  AMBER,
-  BLUE,
   cancelDialogText,
-  completionColor,
   completionText,
-  GREEN,
-  GREY,
+  completionTone,
   INSTANCE_FILTERS,
   instanceActions,
   instanceProgressText,
   instanceStatusStyle,
-  LIGHT_BLUE,
   nextFilter,
   nextStepText,
   progressFraction,
   prospectDisplayName,
-  RED,
   sequenceCountLine,
   sequenceIcon,
   stepLine,
-  stepPriorityColor,
-  TRACK,
+  stepPriorityTone,
   type InstanceAction,
 } from './relance_values';
-import { AppPalette } from '@/core/theme/app_theme';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const SHEET_STOPS = [0.5, 0.7, 0.9];
@@ -67,6 +61,7 @@ function pullToRefresh(onRefresh: () => void) {
 }
 
 function Bar({ fraction, color, testID }: { fraction: number; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} testID={testID}>
       <View style={[styles.barFill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
@@ -75,6 +70,7 @@ function Bar({ fraction, color, testID }: { fraction: number; color: string; tes
 }
 
 function StatTile({ icon, color, value, label, testID }: { icon: MaterialIconName; color: string; value: number; label: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID={testID}>
       <MaterialIcons name={icon} size={28} color={color} />
@@ -85,7 +81,9 @@ function StatTile({ icon, color, value, label, testID }: { icon: MaterialIconNam
 }
 
 function StepTile({ step }: { step: SequenceStep }) {
-  const color = stepPriorityColor(step.priorite);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = toneColors(c, stepPriorityTone(step.priorite)).strong;
   return (
     <View style={styles.step} testID={`relance-step-${step.ordre}`}>
       <View style={[styles.stepDot, { backgroundColor: withOpacity(color, 0.15) }]}>
@@ -100,16 +98,18 @@ function StepTile({ step }: { step: SequenceStep }) {
 }
 
 function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number) => void }) {
-  const rateColor = completionColor(stats.completionRate);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const rateColor = toneColors(c, completionTone(stats.completionRate)).strong;
   return (
     <ScrollView contentContainerStyle={styles.page} refreshControl={pullToRefresh(() => void refreshAllRelance())} testID="relance-overview">
       <View style={styles.grid}>
-        <StatTile icon="play-arrow" color={GREEN} value={stats.active} label="Actives" testID="relance-stat-active" />
-        <StatTile icon="check-circle" color={BLUE} value={stats.completed} label="Terminées" testID="relance-stat-completed" />
-        <StatTile icon="pause-circle" color={AMBER} value={stats.paused} label="En pause" testID="relance-stat-paused" />
+        <StatTile icon="play-arrow" color={c.success} value={stats.active} label="Actives" testID="relance-stat-active" />
+        <StatTile icon="check-circle" color={c.primary} value={stats.completed} label="Terminées" testID="relance-stat-completed" />
+        <StatTile icon="pause-circle" color={c.warning} value={stats.paused} label="En pause" testID="relance-stat-paused" />
         <StatTile
           icon="notifications-active"
-          color={LIGHT_BLUE}
+          color={c.info}
           value={stats.totalStepsExecuted}
           label="Étapes exécutées"
           testID="relance-stat-steps"
@@ -123,7 +123,7 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
       <Text style={styles.heading}>Séquences disponibles</Text>
       {stats.availableSequences.length === 0 ? (
         <View style={[styles.card, styles.centre]}>
-          <MaterialIcons name="auto-awesome" size={32} color={GREY} />
+          <MaterialIcons name="auto-awesome" size={32} color={c.textSecondary} />
           <Text>Aucune séquence configurée</Text>
           <Text style={styles.greySmall}>Les séquences prédéfinies seront disponibles après le seed.</Text>
         </View>
@@ -133,14 +133,14 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
           return (
             <TouchableRipple key={s.id} onPress={() => onOpen(s.id)} style={styles.card} testID={`relance-summary-${s.id}`}>
               <View style={styles.row}>
-                <View style={[styles.circle, { backgroundColor: running ? AppPalette.green400 : TRACK }]}>
-                  <Text style={[styles.bold, { color: running ? AppPalette.white : GREY }]}>{s.stepsCount}</Text>
+                <View style={[styles.circle, { backgroundColor: running ? c.success : c.surfaceVariant }]}>
+                  <Text style={[styles.bold, { color: running ? c.onSuccess : c.textSecondary }]}>{s.stepsCount}</Text>
                 </View>
                 <View style={styles.grow}>
                   <Text style={styles.bold}>{s.nom}</Text>
                   <Text style={styles.greySmall}>{sequenceCountLine(s.stepsCount, s.activeInstances)}</Text>
                 </View>
-                <MaterialIcons name="chevron-right" size={24} color={GREY} />
+                <MaterialIcons name="chevron-right" size={24} color={c.textSecondary} />
               </View>
             </TouchableRipple>
           );
@@ -151,6 +151,7 @@ function Overview({ stats, onOpen }: { stats: RelanceStats; onOpen: (id: number)
 }
 
 function Nothing({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <Text>{text}</Text>
@@ -159,6 +160,8 @@ function Nothing({ text }: { text: string }) {
 }
 
 function Catalogue({ sequences }: { sequences: readonly SequenceDetail[] }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <FlatList
       data={sequences}
@@ -172,8 +175,8 @@ function Catalogue({ sequences }: { sequences: readonly SequenceDetail[] }) {
             titleStyle={styles.semiBold}
             description={sequenceCountLine(item.steps.length, item.activeInstances)}
             left={() => (
-              <View style={[styles.circle, { backgroundColor: withOpacity(AppPalette.blue400, 0.2) }]}>
-                <MaterialIcons name={sequenceIcon(item.type)} size={20} color={BLUE} />
+              <View style={[styles.circle, { backgroundColor: c.primaryContainer }]}>
+                <MaterialIcons name={sequenceIcon(item.type)} size={20} color={c.primary} />
               </View>
             )}
             testID={`relance-sequence-${item.id}`}
@@ -205,7 +208,10 @@ const ACTION_BUTTONS: Readonly<Record<InstanceAction, { label: string; icon: Mat
 };
 
 function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const status = instanceStatusStyle(instance.statut);
+  const statusColor = toneColors(c, status.tone).strong;
   const due = nextStepText(instance, now);
   const actions = instanceActions(instance.statut);
   return (
@@ -215,16 +221,16 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
           <Text style={styles.bold}>{prospectDisplayName(instance)}</Text>
           <Text style={styles.greySmall}>{instance.sequenceNom ?? 'Séquence'}</Text>
         </View>
-        <View style={[styles.pill, { backgroundColor: withOpacity(status.color, 0.12) }]} testID={`relance-instance-${instance.id}.badge`}>
-          <Text style={[styles.semiBold, { color: status.color }]}>{status.label}</Text>
+        <View style={[styles.pill, { backgroundColor: withOpacity(statusColor, 0.12) }]} testID={`relance-instance-${instance.id}.badge`}>
+          <Text style={[styles.semiBold, { color: statusColor }]}>{status.label}</Text>
         </View>
       </View>
-      <Bar fraction={progressFraction(instance.progressPct)} color={status.color} />
+      <Bar fraction={progressFraction(instance.progressPct)} color={statusColor} />
       <Text style={styles.greySmall}>{instanceProgressText(instance)}</Text>
       {due !== null ? (
         <View style={styles.row}>
-          <MaterialIcons name="schedule" size={16} color={AMBER} />
-          <Text style={{ color: AMBER }}>{due}</Text>
+          <MaterialIcons name="schedule" size={16} color={c.warning} />
+          <Text style={{ color: c.warning }}>{due}</Text>
         </View>
       ) : null}
       {actions.length > 0 ? (
@@ -233,14 +239,14 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
           <View style={styles.buttons}>
             {actions.map((action) => {
               const { label, icon } = ACTION_BUTTONS[action];
-              const color = action === 'cancel' ? RED : BLUE;
+              const color = action === 'cancel' ? c.danger : c.primary;
               return (
                 <Button
                   key={action}
                   compact
                   disabled={busy}
                   textColor={color}
-                  icon={({ size }) => <MaterialIcons name={icon} size={size} color={busy ? GREY : color} />}
+                  icon={({ size }) => <MaterialIcons name={icon} size={size} color={busy ? c.textHint : color} />}
                   onPress={() => onAction(instance, action)}
                   testID={`relance-instance-${instance.id}.${action}`}
                 >
@@ -264,6 +270,8 @@ interface InstancesProps {
 }
 
 function Instances({ list: instances, filter, onFilter, busy, onAction }: InstancesProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const now = new Date();
   return (
     <View style={styles.grow}>
@@ -275,8 +283,8 @@ function Instances({ list: instances, filter, onFilter, busy, onAction }: Instan
               key={f.label}
               selected={selected}
               showSelectedCheck
-              selectedColor={selected ? BLUE : undefined}
-              style={selected ? { backgroundColor: withOpacity(AppPalette.blue400, 0.2) } : undefined}
+              selectedColor={selected ? c.primary : undefined}
+              style={selected ? { backgroundColor: c.primaryContainer } : undefined}
               onPress={() => onFilter(nextFilter(filter, f.statut))}
               testID={`relance-filter-${f.statut ?? 'all'}`}
             >
@@ -308,6 +316,8 @@ const DONE_TEXT: Readonly<Record<InstanceAction, string>> = {
 };
 
 export function RelanceSequencesScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const mounted = useMountedRef();
   const source = useAtomValue(relanceActionsProvider);
   const stats = useAtomValue(relanceStatsProvider);
@@ -429,7 +439,7 @@ export function RelanceSequencesScreen() {
             <Button onPress={() => setCancelling(null)} testID="relance-cancel-no">
               Non
             </Button>
-            <Button textColor={RED} onPress={confirmCancel} testID="relance-cancel-yes">
+            <Button textColor={c.danger} onPress={confirmCancel} testID="relance-cancel-yes">
               Oui, annuler
             </Button>
           </Dialog.Actions>
@@ -439,7 +449,8 @@ export function RelanceSequencesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 12, gap: 10, flexGrow: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -452,16 +463,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: AppPalette.white,
+    backgroundColor: c.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: AppPalette.grey300,
+    borderColor: c.divider,
   },
   tileValue: { fontSize: 22, fontWeight: '700' },
-  card: { padding: 12, borderRadius: 12, backgroundColor: AppPalette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, gap: 6 },
-  cardFlat: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
+  card: { padding: 12, borderRadius: 12, backgroundColor: c.card, borderWidth: StyleSheet.hairlineWidth, borderColor: c.divider, gap: 6 },
+  cardFlat: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: c.divider, backgroundColor: c.card },
   centre: { alignItems: 'center' },
   heading: { fontWeight: '700', fontSize: 16, marginTop: 4 },
-  bar: { height: 8, borderRadius: 4, backgroundColor: TRACK, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
   barFill: { height: 8 },
   circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, paddingHorizontal: 12 },
@@ -474,6 +485,7 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   bold: { fontWeight: '700' },
   semiBold: { fontWeight: '600' },
-  grey: { color: GREY },
-  greySmall: { color: GREY, fontSize: 12 },
-});
+  grey: { color: c.textSecondary },
+  greySmall: { color: c.textSecondary, fontSize: 12 },
+  }),
+);

@@ -3,16 +3,9 @@ import type { WireDateTime } from '@/core/utils/wire_date_time';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { roundedText } from '@/shared/widgets/financial_formatters';
 
-import type { RelanceInstance } from '../../data/models/relance_models';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { StatusTone } from '@/core/theme/color_roles';
 
-export const GREEN = AppPalette.green800;
-export const BLUE = AppPalette.blue800;
-export const AMBER = AppPalette.yellow800;
-export const GREY = AppPalette.grey600;
-export const RED = AppPalette.red800;
-export const LIGHT_BLUE = AppPalette.lightBlue800;
-export const TRACK = AppPalette.grey200;
+import type { RelanceInstance } from '../../data/models/relance_models';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -29,19 +22,19 @@ export function relanceDueText(date: WireDateTime, now: Date): string {
 
 export interface InstanceStatusStyle {
   readonly label: string;
-  readonly color: string;
+  readonly tone: StatusTone;
 }
 
 const STATUS_STYLES: Readonly<Record<string, InstanceStatusStyle>> = {
-  active: { label: 'Active', color: GREEN },
-  paused: { label: 'En pause', color: AMBER },
-  completed: { label: 'Terminée', color: BLUE },
-  cancelled: { label: 'Annulée', color: GREY },
+  active: { label: 'Active', tone: 'success' },
+  paused: { label: 'En pause', tone: 'warning' },
+  completed: { label: 'Terminée', tone: 'primary' },
+  cancelled: { label: 'Annulée', tone: 'neutral' },
 };
 
 /** The badge of an instance; an unknown status reads as words, in grey. */
 export function instanceStatusStyle(statut: string): InstanceStatusStyle {
-  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut) ? STATUS_STYLES[statut] : { label: readableCode(statut), color: GREY };
+  return Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut) ? STATUS_STYLES[statut] : { label: readableCode(statut), tone: 'neutral' };
 }
 
 /** The chips of the instance list, in order; null stands for every status. */
@@ -58,10 +51,10 @@ export function nextFilter(current: string | null, tapped: string | null): strin
   return tapped === current ? null : tapped;
 }
 
-const PRIORITY_COLORS: Readonly<Record<string, string>> = { urgent: RED, high: AppPalette.amber900, medium: BLUE };
+const PRIORITY_TONES: Readonly<Record<string, StatusTone>> = { urgent: 'danger', high: 'warning', medium: 'primary' };
 
-export function stepPriorityColor(priorite: string | null): string {
-  return priorite !== null && Object.prototype.hasOwnProperty.call(PRIORITY_COLORS, priorite) ? PRIORITY_COLORS[priorite] : GREY;
+export function stepPriorityTone(priorite: string | null): StatusTone {
+  return priorite !== null && Object.prototype.hasOwnProperty.call(PRIORITY_TONES, priorite) ? PRIORITY_TONES[priorite] : 'neutral';
 }
 
 const ACTION_LABELS: Readonly<Record<string, string>> = {
@@ -98,8 +91,8 @@ export function completionText(rate: number): string {
 }
 
 /** Green from 70 %, blue below. */
-export function completionColor(rate: number): string {
-  return rate >= 70 ? GREEN : BLUE;
+export function completionTone(rate: number): StatusTone {
+  return rate >= 70 ? 'success' : 'primary';
 }
 
 /** "4 étapes • 2 active(s)". */

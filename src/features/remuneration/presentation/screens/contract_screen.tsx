@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Button, IconButton, Portal, Text } from 'rea
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -29,6 +30,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** The contract of the approved request: details, its PDF to share, and the drawn signature. */
 export function ContractScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(contractProvider);
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const repository = useAtomValue(remunerationActionsProvider);
@@ -120,7 +123,7 @@ export function ContractScreen() {
   } else if (contract === null || !contract.hasContract) {
     body = (
       <View style={styles.none} testID="contract-none">
-        <MaterialIcons name="description" size={72} color={AppPalette.grey400} />
+        <MaterialIcons name="description" size={72} color={c.textHint} />
         <Text style={styles.title}>Aucun contrat disponible</Text>
         <Text style={styles.centerGrey}>
           {"Vous n'avez pas encore de contrat de changement de rémunération. Créez une demande pour commencer le processus."}
@@ -135,7 +138,7 @@ export function ContractScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="contract-body">
         {contract.contractSigne ? (
           <View style={styles.signed} testID="contract-signed-banner">
-            <MaterialIcons name="check-circle" size={22} color={AppPalette.green800} />
+            <MaterialIcons name="check-circle" size={22} color={c.success} />
             <Text style={styles.signedText}>Contrat signé — Le nouveau mode est en vigueur.</Text>
           </View>
         ) : null}
@@ -148,7 +151,7 @@ export function ContractScreen() {
                 <ActivityIndicator />
               ) : pdf === null ? (
                 <View style={styles.pdfRow}>
-                  <MaterialIcons name="picture-as-pdf" size={36} color={AppPalette.red600} />
+                  <MaterialIcons name="picture-as-pdf" size={36} color={c.danger} />
                   <Text style={styles.flex}>PDF du contrat disponible</Text>
                   <Button icon="eye" onPress={() => void loadPdf()} testID="contract-load-pdf">
                     Charger le PDF
@@ -157,7 +160,7 @@ export function ContractScreen() {
               ) : (
                 <>
                   <View style={styles.pdfRow}>
-                    <MaterialIcons name="picture-as-pdf" size={36} color={AppPalette.green600} />
+                    <MaterialIcons name="picture-as-pdf" size={36} color={c.success} />
                     <View style={styles.flex}>
                       <Text style={styles.bold}>Contrat chargé</Text>
                       <Text style={styles.grey}>PDF prêt à être téléchargé ou partagé</Text>
@@ -180,7 +183,7 @@ export function ContractScreen() {
               <SignaturePadWidget ref={pad} height={180} strokeWidth={3} onChanged={setHasDrawing} testID="contract-signature-pad" />
               <Button
                 mode="contained"
-                icon={state.isSigning ? () => <ActivityIndicator size="small" color={AppPalette.white} /> : 'check'}
+                icon={state.isSigning ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : 'check'}
                 disabled={!hasDrawing || state.isSigning || signing.busy}
                 onPress={() => void sign()}
                 testID="contract-sign"
@@ -222,6 +225,7 @@ export function ContractScreen() {
 }
 
 function InfoCard({ contract }: { contract: ContractInfo }) {
+  const styles = useStyles();
   const rows: [string, string, boolean][] = [['Mode demandé', contract.modeDemandeLibelle ?? '-', false]];
   if (contract.salaireAffiche !== null) rows.push(['Salaire fixe', contract.salaireAffiche, true]);
   if (contract.dateEffet !== null) rows.push(["Date d'effet", shortDate(contract.dateEffet), false]);
@@ -239,21 +243,23 @@ function InfoCard({ contract }: { contract: ContractInfo }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 10 },
-  none: { alignItems: 'center', padding: 24, gap: 12, marginTop: 32 },
-  title: { fontFamily: AppFonts.bold, fontSize: 18 },
-  centerGrey: { textAlign: 'center', color: AppPalette.grey600 },
-  signed: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.green50, borderRadius: 12, padding: 14 },
-  signedText: { color: AppPalette.green800, flex: 1, fontFamily: AppFonts.semiBold },
-  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, gap: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  value: { textAlign: 'right', flex: 1 },
-  pdfRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bold: { fontFamily: AppFonts.bold },
-  grey: { color: AppPalette.grey600 },
-  flex: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 10 },
+    none: { alignItems: 'center', padding: 24, gap: 12, marginTop: 32 },
+    title: { fontFamily: AppFonts.bold, fontSize: 18 },
+    centerGrey: { textAlign: 'center', color: c.textSecondary },
+    signed: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.successContainer, borderRadius: 12, padding: 14 },
+    signedText: { color: c.success, flex: 1, fontFamily: AppFonts.semiBold },
+    section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 8 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 10 },
+    row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+    value: { textAlign: 'right', flex: 1 },
+    pdfRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    bold: { fontFamily: AppFonts.bold },
+    grey: { color: c.textSecondary },
+    flex: { flex: 1 },
+  }),
+);

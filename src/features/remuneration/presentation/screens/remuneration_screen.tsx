@@ -6,7 +6,8 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -19,11 +20,13 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
-import { AMBER, BLUE, requestStatusLook } from './remuneration_values';
+import { requestStatusLook } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** The pay mode in force, what may be done about it, and the requests made. */
 export function RemunerationScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const overviewState = useNotifierState(overviewController);
@@ -68,17 +71,17 @@ export function RemunerationScreen() {
         <Text style={styles.section}>Actions</Text>
         <View style={styles.actions}>
           {overview.canCreateRequest ? (
-            <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={BLUE} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
+            <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={c.primary} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
           ) : null}
           {overview.isEnAttenteContrat ? (
-            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color={AppPalette.orange600} onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
+            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color={c.warning} onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
           ) : null}
           {overview.hasDemandeEnCours && overview.demandeEnCours !== null ? (
             <ActionCard
               icon="hourglass-empty"
               title="Ma demande"
               subtitle={overview.demandeEnCours.statutLibelle}
-              color={AMBER}
+              color={c.warning}
               onPress={() => router.push(routes.remunerationRequest(overview.demandeEnCours?.id ?? 0))}
               testID="remuneration-action-request"
             />
@@ -114,11 +117,13 @@ export function RemunerationScreen() {
 }
 
 function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const salary = overview.modeActuel === 'salaire';
   return (
-    <View style={[styles.modeCard, { backgroundColor: salary ? AppPalette.green800 : AppPalette.blue800 }]} testID="remuneration-current-mode">
+    <View style={[styles.modeCard, { backgroundColor: salary ? c.snackSuccess : c.heroStart }]} testID="remuneration-current-mode">
       <View style={styles.rowBetween}>
-        <MaterialIcons name={overview.modeActuel === 'commission' ? 'trending-up' : 'payments'} size={28} color={AppPalette.white} />
+        <MaterialIcons name={overview.modeActuel === 'commission' ? 'trending-up' : 'payments'} size={28} color={c.onHero} />
         <View style={styles.badge}>
           <View style={styles.dot} />
           <Text style={styles.white}>{overview.statutLibelle}</Text>
@@ -132,6 +137,7 @@ function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
 }
 
 function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.action} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
       <View style={[styles.iconBox, { backgroundColor: withOpacity(props.color, 0.12) }]}>
@@ -148,7 +154,9 @@ function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: st
 }
 
 function RequestCard({ request }: { request: RemunerationRequest }) {
-  const look = requestStatusLook(request.statut);
+  const styles = useStyles();
+  const c = useColorRoles();
+  const look = requestStatusLook(request.statut, c);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.remunerationRequest(request.id))} testID={`remuneration-request-${request.id}`}>
       <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.12) }]}>
@@ -163,31 +171,33 @@ function RequestCard({ request }: { request: RemunerationRequest }) {
         </View>
         <Text style={styles.grey}>{`Demandé le ${request.createdAtFormatted}`}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, flexGrow: 1, gap: 8 },
-  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 8 },
-  action: { flex: 1, maxWidth: '33%', backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 4 },
-  iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  modeCard: { borderRadius: 16, padding: 20, gap: 6 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppPalette.white },
-  white: { color: AppPalette.white, fontSize: 12 },
-  caption: { color: AppPalette.white, opacity: 0.85 },
-  modeLabel: { color: AppPalette.white, fontSize: 24, fontFamily: AppFonts.bold },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12 },
-  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
-  bold: { fontFamily: AppFonts.bold },
-  grey: { color: AppPalette.grey600, fontSize: 12 },
-  flex: { flex: 1 },
-  spinner: { marginVertical: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, flexGrow: 1, gap: 8 },
+    section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
+    actions: { flexDirection: 'row', gap: 8 },
+    action: { flex: 1, maxWidth: '33%', backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 4 },
+    iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+    modeCard: { borderRadius: 16, padding: 20, gap: 6 },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onHero },
+    white: { color: c.onHero, fontSize: 12 },
+    caption: { color: c.onHero, opacity: 0.85 },
+    modeLabel: { color: c.onHero, fontSize: 24, fontFamily: AppFonts.bold },
+    card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
+    chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+    bold: { fontFamily: AppFonts.bold },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    flex: { flex: 1 },
+    spinner: { marginVertical: 16 },
+  }),
+);

@@ -1,8 +1,8 @@
 import { amountAboveMax, parseAmountInput } from '@/core/utils/amount_input';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import type { ColorRoles } from '@/core/theme/color_roles';
 
 import { modeAlternatif, type RemunerationOverview } from '../../data/models/remuneration_models';
-import { AppPalette } from '@/core/theme/app_theme';
 
 export const SALARY_MIN = 50_000;
 export const SALARY_MAX = 10_000_000;
@@ -37,28 +37,23 @@ export function refusalMessage(overview: RemunerationOverview): string {
   return 'Vous ne pouvez pas créer de demande pour le moment.';
 }
 
-export const AMBER = AppPalette.amber700;
-export const GREEN = AppPalette.green600;
-export const RED = AppPalette.red600;
-export const BLUE = AppPalette.blue600;
-export const GREY = AppPalette.grey600;
-
-export function requestStatusLook(statut: string): { color: string; icon: MaterialIconName } {
+/** The colour and icon of a request's status. */
+export function requestStatusLook(statut: string, c: ColorRoles): { color: string; icon: MaterialIconName } {
   switch (statut) {
     case 'en_attente':
-      return { color: AMBER, icon: 'hourglass-empty' };
+      return { color: c.warning, icon: 'hourglass-empty' };
     case 'approuve':
-      return { color: GREEN, icon: 'check-circle' };
+      return { color: c.success, icon: 'check-circle' };
     case 'refuse':
-      return { color: RED, icon: 'cancel' };
+      return { color: c.danger, icon: 'cancel' };
     default:
-      return { color: GREY, icon: 'info' };
+      return { color: c.textSecondary, icon: 'info' };
   }
 }
 
-export function stepColor(status: string): string {
-  if (status === 'success') return GREEN;
-  if (status === 'error') return RED;
-  if (status === 'pending') return AMBER;
-  return BLUE;
+export function stepColor(status: string, c: ColorRoles): string {
+  if (status === 'success') return c.success;
+  if (status === 'error') return c.danger;
+  if (status === 'pending') return c.warning;
+  return c.primary;
 }

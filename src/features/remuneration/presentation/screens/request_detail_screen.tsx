@@ -7,7 +7,8 @@ import { Appbar, Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -20,11 +21,13 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
 import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
-import { RED, requestStatusLook, stepColor } from './remuneration_values';
+import { requestStatusLook, stepColor } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** One pay-mode request, cancelled from here while the server allows it. */
 export function RequestDetailScreen({ id }: { id: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(requestDetailProvider(id));
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const overviewController = useAtomValue(remunerationOverviewProvider);
@@ -69,7 +72,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Détail de la demande" titleStyle={styles.appTitle} />
         {detail?.canCancel ? (
-          <Appbar.Action icon="close-circle" color={RED} accessibilityLabel="Annuler" disabled={cancelling.busy} onPress={() => setAsking(true)} testID="request-detail-cancel" />
+          <Appbar.Action icon="close-circle" color={c.danger} accessibilityLabel="Annuler" disabled={cancelling.busy} onPress={() => setAsking(true)} testID="request-detail-cancel" />
         ) : null}
       </Appbar.Header>
       {body}
@@ -83,7 +86,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
             <Button onPress={() => void answer(false)} testID="request-cancel-no">
               Non
             </Button>
-            <Button textColor={RED} disabled={cancelling.busy} loading={cancelling.busy} onPress={() => void answer(true)} testID="request-cancel-yes">
+            <Button textColor={c.danger} disabled={cancelling.busy} loading={cancelling.busy} onPress={() => void answer(true)} testID="request-cancel-yes">
               Oui, annuler
             </Button>
           </Dialog.Actions>
@@ -94,7 +97,9 @@ export function RequestDetailScreen({ id }: { id: number }) {
 }
 
 function DetailBody({ detail }: { detail: RemunerationRequestDetail }) {
-  const look = requestStatusLook(detail.statut);
+  const c = useColorRoles();
+  const styles = useStyles();
+  const look = requestStatusLook(detail.statut, c);
   const rows: [string, string, boolean][] = [['Date de la demande', detail.createdAtFormatted, false]];
   if (detail.dateDecision !== null) rows.push(['Date de décision', shortDate(detail.dateDecision), false]);
   if (detail.dateEffet !== null) rows.push(["Date d'effet", shortDate(detail.dateEffet), false]);
@@ -124,7 +129,7 @@ function DetailBody({ detail }: { detail: RemunerationRequestDetail }) {
         <>
           <Text style={styles.section}>Motif du refus</Text>
           <View style={styles.refusal} testID="request-detail-refusal">
-            <MaterialIcons name="warning" size={20} color={RED} />
+            <MaterialIcons name="warning" size={20} color={c.danger} />
             <Text style={styles.flex}>{detail.motifRefus}</Text>
           </View>
         </>
@@ -153,7 +158,8 @@ function DetailBody({ detail }: { detail: RemunerationRequestDetail }) {
 }
 
 function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
-  const color = stepColor(entry.status);
+  const styles = useStyles();
+  const color = stepColor(entry.status, useColorRoles());
   const date = entry.dateFormatted;
   return (
     <View style={styles.step}>
@@ -170,29 +176,31 @@ function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 8 },
-  statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, padding: 16 },
-  iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 10 },
-  infoRow: { flexDirection: 'row' },
-  infoLabel: { flex: 2, color: AppPalette.grey600 },
-  infoValue: { flex: 3, textAlign: 'right', color: AppPalette.grey900 },
-  refusal: { flexDirection: 'row', gap: 8, backgroundColor: AppPalette.red50, borderRadius: 10, padding: 12 },
-  justification: { backgroundColor: AppPalette.grey100, borderRadius: 10, padding: 12 },
-  italic: { fontStyle: 'italic', color: AppPalette.grey700 },
-  emptyTimeline: { textAlign: 'center', color: AppPalette.grey500, marginVertical: 12 },
-  step: { flexDirection: 'row', gap: 12 },
-  rail: { alignItems: 'center', width: 14 },
-  stepDot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
-  line: { flex: 1, width: 2, backgroundColor: AppPalette.grey300 },
-  stepBody: { paddingBottom: 16 },
-  bold: { fontFamily: AppFonts.bold },
-  small: { color: AppPalette.grey500, fontSize: 11 },
-  grey: { color: AppPalette.grey600 },
-  contract: { alignSelf: 'center', marginTop: 16 },
-  flex: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 8 },
+    statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1, padding: 16 },
+    iconBox: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    section: { fontFamily: AppFonts.bold, fontSize: 16, marginTop: 12 },
+    card: { backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 10 },
+    infoRow: { flexDirection: 'row' },
+    infoLabel: { flex: 2, color: c.textSecondary },
+    infoValue: { flex: 3, textAlign: 'right', color: c.textMain },
+    refusal: { flexDirection: 'row', gap: 8, backgroundColor: c.dangerContainer, borderRadius: 10, padding: 12 },
+    justification: { backgroundColor: c.surfaceVariant, borderRadius: 10, padding: 12 },
+    italic: { fontStyle: 'italic', color: c.textSecondary },
+    emptyTimeline: { textAlign: 'center', color: c.textHint, marginVertical: 12 },
+    step: { flexDirection: 'row', gap: 12 },
+    rail: { alignItems: 'center', width: 14 },
+    stepDot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
+    line: { flex: 1, width: 2, backgroundColor: c.divider },
+    stepBody: { paddingBottom: 16 },
+    bold: { fontFamily: AppFonts.bold },
+    small: { color: c.textHint, fontSize: 11 },
+    grey: { color: c.textSecondary },
+    contract: { alignSelf: 'center', marginTop: 16 },
+    flex: { flex: 1 },
+  }),
+);

@@ -3,7 +3,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
@@ -16,6 +16,7 @@ import type { AppStore } from '@/core/state/store';
 import { disciplineQueueProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
+import { AppText, FONT_SCALE_CAPS } from '@/shared/widgets/app_text';
 import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -159,6 +160,14 @@ const BAR_ROUTES: BarRoute[] = SHELL_DESTINATIONS.map((d) => ({
   testID: `tab-${d.key}`,
 }));
 
+/**
+ * A bar tab's name holds its visible words in their order, the count drawn over the icon then the label
+ * ("99+ Alertes non lues"), so a user who says what they see reaches it.
+ */
+export function barTabName(label: string, badge: string | null): string {
+  return badge ? `${badge} ${label} non lues` : label;
+}
+
 export function ShellBottomBar({
   state,
   navigation,
@@ -196,9 +205,14 @@ export function ShellBottomBar({
       safeAreaInsets={insets}
       onTabPress={onTabPress}
       getTestID={({ route }) => route.testID}
-      getAccessibilityLabel={({ route }) =>
-        route.key === 'notifications' && badge ? `${route.title}, ${badge} non lues` : route.title
-      }
+      getAccessibilityLabel={({ route }) => barTabName(route.title, route.key === 'notifications' ? badge : null)}
+      labelMaxFontSizeMultiplier={FONT_SCALE_CAPS.bar}
+      renderLabel={({ route, color }) => (
+        // Five labels share the width: they grow with the font size only up to the bar's cap.
+        <AppText textRole="bar" variant="labelMedium" numberOfLines={1} style={[styles.label, { color }]}>
+          {route.title}
+        </AppText>
+      )}
       renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
         // The browser reads the selected tab from aria-selected, which the default touchable leaves out.
         <TouchableRipple
@@ -218,8 +232,11 @@ export function ShellBottomBar({
         <View>
           <CommunityIcon name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
           {route.key === 'notifications' && badge ? (
-            <View style={styles.badge} testID="tab-notifications-badge">
-              <Text style={styles.badgeText}>{badge}</Text>
+            // The count is in the tab's name: the reader skips the drawn copy.
+            <View style={styles.badge} testID="tab-notifications-badge" aria-hidden importantForAccessibility="no-hide-descendants">
+              <AppText textRole="chip" style={styles.badgeText}>
+                {badge}
+              </AppText>
             </View>
           ) : null}
         </View>
@@ -237,7 +254,7 @@ const useStyles = themedStyles((c) =>
       top: -4,
       left: 14,
       minWidth: 16,
-      height: 16,
+      minHeight: 16,
       borderRadius: 8,
       paddingHorizontal: 4,
       backgroundColor: c.danger,
@@ -245,5 +262,6 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
     },
     badgeText: { color: c.onDanger, fontSize: 10, lineHeight: 12 },
+    label: { textAlign: 'center', alignSelf: 'center' },
   }),
 );

@@ -31,6 +31,7 @@ import {
   type DrawerIcon,
   type DrawerRow,
 } from './drawer_entries';
+import { AppText } from '@/shared/widgets/app_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useFocusScope } from '@/shared/widgets/use_focus_scope';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -267,12 +268,12 @@ export function DrawerItem({
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.item}>
         <MaterialIcons name={icon} size={22} color={colors.textSecondary} />
-        <Text style={[styles.itemLabel, { color: colors.textMain }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <AppText style={[styles.itemLabel, { color: colors.textMain }]}>{label}</AppText>
         {badge ? (
           <View style={styles.badge} testID={testID ? `${testID}-badge` : undefined}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <AppText textRole="chip" style={styles.badgeText}>
+              {badge}
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -311,7 +312,7 @@ const useStyles = themedStyles((c) =>
       fontFamily: AppFonts.bold,
       letterSpacing: 0.8,
     },
-    item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, gap: 16 },
+    item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, paddingVertical: 4, gap: 16 },
     itemLabel: { flex: 1, fontSize: 14 },
     badge: { backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
     badgeText: { color: c.onDanger, fontSize: 11 },

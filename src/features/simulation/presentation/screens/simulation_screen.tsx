@@ -3,14 +3,17 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { ReadView } from '@/shared/widgets/read_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -28,17 +31,22 @@ import {
 } from './simulation_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green800;
-const RED = AppPalette.red800;
-const ORANGE = AppPalette.orange800;
 
 /** A package priced by the server for a duration and the modules left out. */
+interface QuoteValues {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
 export function SimulationScreen() {
   const notifier = useAtomValue(simulationProvider);
   const state = useNotifierState(notifier);
   const [selection, setSelection] = useState<SimulationSelection>(initialSelection);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const started = useRef(false);
+  const styles = useStyles();
+  const c = useColorRoles();
 
   const recalculate = useCallback(
     (next: SimulationSelection, packages: readonly SimulationPackage[] = notifier.state.packages) => {
@@ -85,7 +93,7 @@ export function SimulationScreen() {
       isEmpty={(packages) => packages.length === 0}
       empty={
         <View style={styles.centered} testID="simulation-empty">
-          <MaterialIcons name="inventory" size={64} color={AppPalette.grey400} />
+          <MaterialIcons name="inventory" size={64} color={c.textHint} />
           <Text style={styles.emptyTitle}>Aucun package disponible</Text>
           <Button mode="contained" icon="refresh" onPress={() => void notifier.loadPackages()} testID="simulation-refresh">
             Rafraîchir
@@ -169,8 +177,8 @@ export function SimulationScreen() {
             </View>
             {locked ? (
               <View style={styles.lockNotice} testID="simulation-lock-notice">
-                <MaterialIcons name="lock" size={18} color={ORANGE} />
-                <Text style={[styles.flex, { color: ORANGE }]}>Seuil minimum atteint — impossible d&apos;exclure plus de modules</Text>
+                <MaterialIcons name="lock" size={18} color={c.onWarningContainer} />
+                <Text style={[styles.flex, { color: c.onWarningContainer }]}>Seuil minimum atteint — impossible d&apos;exclure plus de modules</Text>
               </View>
             ) : null}
             {(pack?.features ?? []).map((f) => {
@@ -188,9 +196,9 @@ export function SimulationScreen() {
                 >
                   <View style={styles.lead}>
                     {f.isDefault ? (
-                      <MaterialIcons name="lock-open" size={20} color={AppPalette.grey500} />
+                      <MaterialIcons name="lock-open" size={20} color={c.textHint} />
                     ) : locked ? (
-                      <MaterialIcons name="lock" size={20} color={ORANGE} />
+                      <MaterialIcons name="lock" size={20} color={c.warning} />
                     ) : null}
                   </View>
                   <View style={styles.flex}>
@@ -199,9 +207,9 @@ export function SimulationScreen() {
                     {f.isDefault ? (
                       <Text style={styles.small}>Module de base (obligatoire)</Text>
                     ) : excluded ? (
-                      <Text style={{ color: RED }}>Exclu</Text>
+                      <Text style={{ color: c.danger }}>Exclu</Text>
                     ) : (
-                      <Text style={{ color: GREEN }}>Inclus</Text>
+                      <Text style={{ color: c.success }}>Inclus</Text>
                     )}
                   </View>
                   <Checkbox.Android status={excluded ? 'unchecked' : 'checked'} disabled={!enabled} onPress={() => toggleModule(f.id, excluded)} />
@@ -239,11 +247,13 @@ export function SimulationScreen() {
 }
 
 function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (state.calculationFailed) {
     return (
       <Card style={[styles.card, styles.failed]} testID="simulation-failure">
         <Card.Content style={styles.failedContent}>
-          <MaterialIcons name="error-outline" size={28} color={RED} />
+          <MaterialIcons name="error-outline" size={28} color={c.onDangerContainer} />
           <Text style={styles.failedText}>{state.error}</Text>
           <Button mode="outlined" icon="refresh" onPress={onRetry} testID="simulation-retry">
             Réessayer
@@ -274,7 +284,7 @@ function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => vo
             <View key={i} style={styles.rowBetween}>
               <Text style={styles.grey}>{row.label}</Text>
               <Text
-                style={[styles.bold, row.tone === 'discount' ? { color: RED } : null, row.tone === 'total' ? styles.total : null]}
+                style={[styles.bold, row.tone === 'discount' ? { color: c.danger } : null, row.tone === 'total' ? styles.total : null]}
                 testID={row.tone === 'total' ? 'simulation-total' : undefined}
               >
                 {row.value}
@@ -284,8 +294,8 @@ function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => vo
         )}
         {notice !== null ? (
           <View style={styles.minNotice} testID="simulation-min-notice">
-            <MaterialIcons name="warning" size={18} color={ORANGE} />
-            <Text style={[styles.flex, { color: ORANGE }]}>{notice}</Text>
+            <MaterialIcons name="warning" size={18} color={c.onWarningContainer} />
+            <Text style={[styles.flex, { color: c.onWarningContainer }]}>{notice}</Text>
           </View>
         ) : null}
       </Card.Content>
@@ -295,29 +305,29 @@ function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => vo
 
 /** The quote itself is made on the web panel: the dialog only says so. */
 function QuoteDialog({ onClose }: { onClose: () => void }) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const styles = useStyles();
+  // Nothing is sent from here (the quote is made on the web panel), so the dialog keeps no draft.
+  const form = useForm<QuoteValues>({
+    initial: { name: '', email: '', phone: '' },
+    onSubmit: () => {
+      onClose();
+      showSnack('Le devis PDF est disponible via le panel web commercial', 'info', undefined, 3000);
+      return true;
+    },
+  });
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="simulation-quote-dialog">
         <Dialog.Title>Générer le devis PDF</Dialog.Title>
         <Dialog.Content style={styles.dialog}>
           <Text>Le devis sera généré avec la configuration actuelle.</Text>
-          <TextInput mode="outlined" label="Nom du client / école" value={name} onChangeText={setName} />
-          <TextInput mode="outlined" label="Email" keyboardType="email-address" value={email} onChangeText={setEmail} />
-          <TextInput mode="outlined" label="Téléphone" keyboardType="phone-pad" value={phone} onChangeText={setPhone} />
+          <FormTextField field={form.field('name')} label="Nom du client / école" next={form.field('email')} testID="simulation-quote-name" />
+          <FormTextField field={form.field('email')} label="Email" keyboardType="email-address" next={form.field('phone')} testID="simulation-quote-email" />
+          <FormTextField field={form.field('phone')} label="Téléphone" keyboardType="phone-pad" testID="simulation-quote-phone" />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Annuler</Button>
-          <Button
-            icon="file-pdf-box"
-            onPress={() => {
-              onClose();
-              showSnack('Le devis PDF est disponible via le panel web commercial', 'info', undefined, 3000);
-            }}
-            testID="simulation-quote-generate"
-          >
+          <Button icon="file-pdf-box" onPress={() => void form.submit()} disabled={form.submitting} testID="simulation-quote-generate">
             Générer
           </Button>
         </Dialog.Actions>
@@ -326,39 +336,41 @@ function QuoteDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyTitle: { color: AppPalette.grey600, fontSize: 16 },
-  emptyText: { color: AppPalette.grey500, textAlign: 'center' },
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
-  card: { backgroundColor: AppPalette.white },
-  cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 16, marginBottom: 8 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  flex: { flex: 1 },
-  bold: { fontFamily: AppFonts.bold },
-  grey: { color: AppPalette.grey600 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
-  chipSelected: { backgroundColor: AppPalette.green50, borderColor: GREEN },
-  chipText: { textAlign: 'center', fontSize: 12, color: AppPalette.grey800 },
-  chipTextOn: { color: GREEN, fontFamily: AppFonts.bold },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2, gap: 8 },
-  lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.orange50, borderRadius: 8, padding: 8, marginBottom: 8 },
-  moduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
-  lead: { width: 22, alignItems: 'center' },
-  moduleName: { fontFamily: AppFonts.semiBold },
-  struck: { textDecorationLine: 'line-through', color: AppPalette.grey500 },
-  small: { color: AppPalette.grey500, fontSize: 12 },
-  summary: { backgroundColor: AppPalette.green50 },
-  dimmed: { opacity: 0.5 },
-  divider: { marginVertical: 6 },
-  total: { fontSize: 20, color: AppPalette.green900 },
-  minNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.orange50, borderRadius: 8, padding: 8, marginTop: 8 },
-  failed: { backgroundColor: AppPalette.red50 },
-  failedContent: { alignItems: 'center', gap: 8 },
-  failedText: { color: RED, textAlign: 'center' },
-  centerText: { textAlign: 'center', color: AppPalette.grey600 },
-  dialog: { gap: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+    emptyTitle: { color: c.textSecondary, fontSize: 16 },
+    emptyText: { color: c.textSecondary, textAlign: 'center' },
+    content: { padding: 12, gap: 12, paddingBottom: 32 },
+    card: { backgroundColor: c.card },
+    cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 16, marginBottom: 8 },
+    radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+    flex: { flex: 1 },
+    bold: { fontFamily: AppFonts.bold },
+    grey: { color: c.textSecondary },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: { minWidth: 72, alignItems: 'center', paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10, borderWidth: 1, borderColor: c.outline, backgroundColor: c.card },
+    chipSelected: { backgroundColor: c.successContainer, borderColor: c.success },
+    chipText: { textAlign: 'center', fontSize: 12, color: c.textMain },
+    chipTextOn: { color: c.onSuccessContainer, fontFamily: AppFonts.bold },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 2, gap: 8 },
+    lockNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: c.warningContainer, borderRadius: 8, padding: 8, marginBottom: 8 },
+    moduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+    lead: { width: 22, alignItems: 'center' },
+    moduleName: { fontFamily: AppFonts.semiBold },
+    struck: { textDecorationLine: 'line-through', color: c.textHint },
+    small: { color: c.textSecondary, fontSize: 12 },
+    summary: { backgroundColor: c.successContainer },
+    dimmed: { opacity: 0.5 },
+    divider: { marginVertical: 6 },
+    total: { fontSize: 20, color: c.onSuccessContainer },
+    minNotice: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: c.warningContainer, borderRadius: 8, padding: 8, marginTop: 8 },
+    failed: { backgroundColor: c.dangerContainer },
+    failedContent: { alignItems: 'center', gap: 8 },
+    failedText: { color: c.onDangerContainer, textAlign: 'center' },
+    centerText: { textAlign: 'center', color: c.textSecondary },
+    dialog: { gap: 8 },
+  }),
+);

@@ -8,7 +8,8 @@ import { ActivityIndicator, Appbar, Button, List, Portal, Text, TextInput, Touch
 import { routes } from '@/core/router/routes';
 import { useWatchedRead } from '@/core/state/async_value';
 import { appStore } from '@/core/state/store';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { authProvider } from '@/features/auth';
 import { contractSchoolsAndProspectsProvider } from '@/features/contracts';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -74,19 +75,21 @@ async function shareReport(text: string, subject: string): Promise<void> {
   }
 }
 
-async function copyReport(text: string): Promise<void> {
+async function copyReport(text: string, background: string): Promise<void> {
   let copied = false;
   try {
     copied = await appStore.get(simulatorDeviceProvider).clipboard.setText(text);
   } catch {
     copied = false;
   }
-  if (copied) showSuccessSnack(REPORT_COPIED, { background: AppPalette.emerald600, durationMs: REPORT_COPIED_MS });
+  if (copied) showSuccessSnack(REPORT_COPIED, { background, durationMs: REPORT_COPIED_MS });
   else showErrorSnack(COPY_REFUSED);
 }
 
 /** A school's yearly losses, what the subscription saves of them, its cost, ROI and payback. */
 export function LossSimulatorScreen(params: LossSimulatorParams) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const [state, setState] = useState<LossSimulatorState>(() => initialLossState(params));
   // What the export and the text buttons read: every change goes through `update`, so it is never behind.
   const latest = useRef(state);
@@ -146,7 +149,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="loss-simulator-scroll">
         <View style={styles.banner}>
-          <MaterialIcons name="analytics" size={32} color={AppPalette.twAmber400} />
+          <MaterialIcons name="analytics" size={32} color={c.simulatorAccent} />
           <View style={styles.flex}>
             <Text style={styles.bannerTitle}>Calculateur d&apos;Impact Financier</Text>
             <Text style={styles.bannerText}>Simulez en direct les fuites financières et le ROI d&apos;Kelvora.</Text>
@@ -161,7 +164,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
                 <Text style={styles.prefillText} numberOfLines={2} testID="loss-prefill-text">
                   {entries.find((e) => e.value === picked)?.label ?? 'Pré-remplir depuis une école / prospect'}
                 </Text>
-                <MaterialIcons name="arrow-drop-down" size={24} color={PREFILL_INK} />
+                <MaterialIcons name="arrow-drop-down" size={24} color={c.onPrimaryContainer} />
               </View>
             </TouchableRipple>
             {/* A long list scrolls inside the dialog, where a drop-down would run off the screen. */}
@@ -205,9 +208,9 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             testID="loss-school-name"
           />
           <ValueLine label="Nombre total d'apprenants :" value={`${state.studentCount} élèves`} testID="loss-students" />
-          <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color={AppPalette.blue800} testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
+          <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color={c.primary} testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
           <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)}\u00A0FCFA`} testID="loss-tuition" />
-          <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color={AppPalette.emerald600} testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
+          <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color={c.success} testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
           <View style={styles.strip}>
             <Text style={styles.grey}>Chiffre d&apos;affaires théorique :</Text>
             <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))}\u00A0FCFA`}</Text>
@@ -222,23 +225,23 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
               return (
                 <Pressable
                   key={sc.value}
-                  style={[styles.chip, on ? { backgroundColor: sc.color, borderColor: sc.color } : null]}
+                  style={[styles.chip, on ? { backgroundColor: sc.color(c), borderColor: sc.color(c) } : null]}
                   onPress={() => update((s) => applyScenario(s, sc))}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
                   testID={`loss-scenario-${sc.value}`}
                 >
-                  <Text style={[styles.chipText, { color: on ? AppPalette.white : AppPalette.grey800 }]}>{sc.label}</Text>
+                  <Text style={[styles.chipText, { color: on ? c.onSimulatorFill : c.onNeutralContainer }]}>{sc.label}</Text>
                 </Pressable>
               );
             })}
           </View>
-          <RateLine label="Taux d'impayés / non-recouvrés :" color={AppPalette.red700} text={`${rateText(state.uncollectedRate, 0)} % (${f(uncollectedLoss(state))} F)`} testID="loss-unpaid" />
-          <RangeSlider value={state.uncollectedRate} min={2} max={30} step={1} color={AppPalette.red600} testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
-          <RateLine label="Abandons scolaires en cours d'année :" color={AppPalette.orange800} text={`${rateText(state.dropoutRate, 1)} % (${f(dropoutLoss(state))} F)`} testID="loss-dropout" />
-          <RangeSlider value={state.dropoutRate} min={0.5} max={10} step={0.5} color={AppPalette.orange700} testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
-          <RateLine label="Fuites de caisse & erreurs manuelles :" color={AppPalette.deepPurple700} text={`${rateText(state.cashLeakageRate, 1)} % (${f(cashLeakageLoss(state))} F)`} testID="loss-cash" />
-          <RangeSlider value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color={AppPalette.deepPurple500} testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
+          <RateLine label="Taux d'impayés / non-recouvrés :" color={c.simulatorUnpaid} text={`${rateText(state.uncollectedRate, 0)} % (${f(uncollectedLoss(state))} F)`} testID="loss-unpaid" />
+          <RangeSlider value={state.uncollectedRate} min={2} max={30} step={1} color={c.simulatorUnpaid} testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
+          <RateLine label="Abandons scolaires en cours d'année :" color={c.simulatorDropout} text={`${rateText(state.dropoutRate, 1)} % (${f(dropoutLoss(state))} F)`} testID="loss-dropout" />
+          <RangeSlider value={state.dropoutRate} min={0.5} max={10} step={0.5} color={c.simulatorDropout} testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
+          <RateLine label="Fuites de caisse & erreurs manuelles :" color={c.simulatorCash} text={`${rateText(state.cashLeakageRate, 1)} % (${f(cashLeakageLoss(state))} F)`} testID="loss-cash" />
+          <RangeSlider value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color={c.simulatorCash} testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
         </Section>
 
         <View style={styles.results} testID="loss-results">
@@ -251,17 +254,17 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
           <View style={styles.tiles}>
             <View style={styles.tile}>
               <Text style={styles.tileLabel}>Pertes Invisibles / an</Text>
-              <Text style={[styles.tileValue, { color: AppPalette.twRed300 }]} testID="loss-total-loss">{`${f(totalAnnualLoss(state))} F`}</Text>
+              <Text style={[styles.tileValue, { color: c.simulatorLoss }]} testID="loss-total-loss">{`${f(totalAnnualLoss(state))} F`}</Text>
             </View>
             <View style={styles.tile}>
               <Text style={styles.tileLabel}>Gains Sauvés / an</Text>
-              <Text style={[styles.tileValue, { color: AppPalette.emerald300 }]} testID="loss-total-savings">{`${signedAmount(totalAnnualSavings(state))} F`}</Text>
+              <Text style={[styles.tileValue, { color: c.simulatorGain }]} testID="loss-total-savings">{`${signedAmount(totalAnnualSavings(state))} F`}</Text>
             </View>
           </View>
-          <ResultRow label="💰 Impayés sauvés (relances auto) :" value={uncollectedRecovered(state)} color={AppPalette.greenA200} />
-          <ResultRow label="📄 Économies papier & bulletins :" value={paperSaved(state)} color={AppPalette.cyanA200} />
-          <ResultRow label="🚶 Abandons évités (alertes SMS) :" value={dropoutSaved(state)} color={AppPalette.amberA200} />
-          <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color={AppPalette.purpleA200} />
+          <ResultRow label="💰 Impayés sauvés (relances auto) :" value={uncollectedRecovered(state)} color={c.simulatorSavings[0]} />
+          <ResultRow label="📄 Économies papier & bulletins :" value={paperSaved(state)} color={c.simulatorSavings[1]} />
+          <ResultRow label="🚶 Abandons évités (alertes SMS) :" value={dropoutSaved(state)} color={c.simulatorSavings[2]} />
+          <ResultRow label="🔒 Sécurisation caisse & audit :" value={cashLeakageSaved(state)} color={c.simulatorSavings[3]} />
           <View style={styles.costStrip}>
             <Text style={styles.costLabel}>Coût annuel Kelvora :</Text>
             <Text style={styles.costValue} testID="loss-cost">{`${f(annualCost(state))}\u00A0FCFA / an`}</Text>
@@ -276,20 +279,21 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
         <ButtonRow>
           <Button
             mode="contained"
-            buttonColor={AppPalette.twRed600}
-            icon={busy ? () => <ActivityIndicator size={16} color={AppPalette.white} /> : 'file-pdf-box'}
+            buttonColor={c.simulatorPdf}
+            textColor={c.onSimulatorFill}
+            icon={busy ? () => <ActivityIndicator size={16} color={c.onSimulatorFill} /> : 'file-pdf-box'}
             disabled={busy}
             onPress={() => exportPdf(false)}
             testID="loss-pdf-print"
           >
             Télécharger PDF
           </Button>
-          <Button mode="contained" buttonColor={AppPalette.emerald600} icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
+          <Button mode="contained" buttonColor={c.simulatorShare} textColor={c.onSimulatorFill} icon="share-variant" disabled={busy} onPress={() => exportPdf(true)} testID="loss-pdf-share">
             Partager PDF
           </Button>
         </ButtonRow>
         <ButtonRow>
-          <Button mode="outlined" icon="content-copy" onPress={() => void copyReport(auditReportMessage(latest.current, productUrl()))} testID="loss-copy">
+          <Button mode="outlined" icon="content-copy" onPress={() => void copyReport(auditReportMessage(latest.current, productUrl()), c.simulatorShare)} testID="loss-copy">
             Copier Texte
           </Button>
           <Button
@@ -301,7 +305,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             WhatsApp Texte
           </Button>
         </ButtonRow>
-        <Button mode="contained" buttonColor={AppPalette.blue800} icon="file-document" contentStyle={styles.contractButton} onPress={() => router.push(routes.contractCreate)} testID="loss-contract">
+        <Button mode="contained" icon="file-document" contentStyle={styles.contractButton} onPress={() => router.push(routes.contractCreate)} testID="loss-contract">
           Établir le Contrat pour cette École
         </Button>
       </ScrollView>
@@ -310,10 +314,12 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
 }
 
 function Section({ icon, title, children }: { icon: 'school' | 'tune'; title: string; children: ReactNode }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.card}>
       <View style={styles.sectionTitle}>
-        <MaterialIcons name={icon} size={20} color={AppPalette.blue800} />
+        <MaterialIcons name={icon} size={20} color={c.primary} />
         <Text style={styles.cardTitle}>{title}</Text>
       </View>
       {children}
@@ -322,6 +328,7 @@ function Section({ icon, title, children }: { icon: 'school' | 'tune'; title: st
 }
 
 function ValueLine({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowBetween}>
       <Text style={styles.grey}>{label}</Text>
@@ -335,6 +342,7 @@ function ValueLine({ label, value, testID }: { label: string; value: string; tes
 }
 
 function RateLine({ label, color, text, testID }: { label: string; color: string; text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowBetween}>
       <Text style={[styles.grey, styles.flex]}>{label}</Text>
@@ -346,6 +354,7 @@ function RateLine({ label, color, text, testID }: { label: string; color: string
 }
 
 function ResultRow({ label, value, color }: { label: string; value: number; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.rowBetween}>
       <Text style={[styles.resultLabel, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
@@ -358,6 +367,8 @@ function ResultRow({ label, value, color }: { label: string; value: number; colo
 
 /** A value out of the slider's range shows at its nearest end and is used unchanged until moved. */
 function RangeSlider({ value, min, max, step, color, onChange, testID }: { value: number; min: number; max: number; step: number; color: string; onChange: (v: number) => void; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const shownValue = Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
   return (
     <Slider
@@ -367,7 +378,7 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
       step={step}
       minimumTrackTintColor={color}
       thumbTintColor={color}
-      maximumTrackTintColor={AppPalette.grey300}
+      maximumTrackTintColor={c.divider}
       onValueChange={onChange}
       style={styles.slider}
       testID={testID}
@@ -375,48 +386,47 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
   );
 }
 
-const PREFILL_INK = AppPalette.twIndigo800;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.slate50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
-  centredTitle: { alignItems: 'center' },
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
-  flex: { flex: 1 },
-  banner: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16, borderRadius: 16, backgroundColor: AppPalette.slate800, experimental_backgroundImage: 'linear-gradient(135deg, #1E293B, #0F172A)' },
-  bannerTitle: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
-  bannerText: { color: AppPalette.slate300, fontSize: 12 },
-  prefill: { backgroundColor: AppPalette.twIndigo50, borderColor: AppPalette.twIndigo200, borderWidth: 1, borderRadius: 12, padding: 10 },
-  prefillOpener: { borderWidth: 1, borderColor: AppPalette.twIndigo200, borderRadius: 10, backgroundColor: AppPalette.white, paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
-  prefillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  // Fixed colours: the card keeps its light tint in both themes.
-  prefillText: { flex: 1, color: PREFILL_INK, fontSize: 14 },
-  prefillList: { maxHeight: 420, paddingHorizontal: 0 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, gap: 8 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  grey: { color: AppPalette.grey700 },
-  bold: { fontFamily: AppFonts.bold },
-  valueChip: { backgroundColor: AppPalette.blue50, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  valueChipText: { color: AppPalette.blue800, fontFamily: AppFonts.semiBold },
-  slider: { width: '100%', height: 36 },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: AppPalette.slate100, borderRadius: 8, padding: 10 },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: AppPalette.grey300, backgroundColor: AppPalette.white },
-  chipText: { fontFamily: AppFonts.semiBold },
-  results: { borderRadius: 16, padding: 16, gap: 10, backgroundColor: AppPalette.slate900, experimental_backgroundImage: 'linear-gradient(135deg, #0F172A, #1E1B4B)' },
-  caption: { color: AppPalette.slate400, fontFamily: AppFonts.bold, letterSpacing: 1 },
-  roiChip: { backgroundColor: AppPalette.emerald500, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  roiText: { color: AppPalette.white, fontFamily: AppFonts.bold },
-  tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, backgroundColor: withOpacity(AppPalette.white, 0.06), borderRadius: 12, padding: 10 },
-  tileLabel: { color: AppPalette.slate300, fontSize: 12 },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
-  resultLabel: { color: AppPalette.slate200, fontSize: 13 },
-  costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: withOpacity(AppPalette.white, 0.08), borderRadius: 8, padding: 8 },
-  costLabel: { color: AppPalette.slate300 },
-  costValue: { color: AppPalette.white, fontFamily: AppFonts.bold },
-  payback: { color: AppPalette.twYellow300, textAlign: 'center', fontFamily: AppFonts.semiBold },
-  contractButton: { height: 48 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.simulatorPage },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+    centredTitle: { alignItems: 'center' },
+    content: { padding: 12, gap: 12, paddingBottom: 32 },
+    flex: { flex: 1 },
+    banner: { flexDirection: 'row', gap: 12, alignItems: 'center', padding: 16, borderRadius: 16, backgroundColor: c.simulatorHeroStart, experimental_backgroundImage: `linear-gradient(135deg, ${c.simulatorHeroStart}, ${c.simulatorHeroEnd})` },
+    bannerTitle: { color: c.onSimulatorHero, fontFamily: AppFonts.bold, fontSize: 16 },
+    bannerText: { color: c.onSimulatorHeroSecondary, fontSize: 12 },
+    prefill: { backgroundColor: c.primaryContainer, borderColor: withOpacity(c.primary, 0.3), borderWidth: 1, borderRadius: 12, padding: 10 },
+    prefillOpener: { borderWidth: 1, borderColor: c.outline, borderRadius: 10, backgroundColor: c.card, paddingVertical: 10, paddingLeft: 14, paddingRight: 6 },
+    prefillRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    prefillText: { flex: 1, color: c.textMain, fontSize: 14 },
+    prefillList: { maxHeight: 420, paddingHorizontal: 0 },
+    card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8 },
+    sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    grey: { color: c.textSecondary },
+    bold: { fontFamily: AppFonts.bold, color: c.textMain },
+    valueChip: { backgroundColor: c.primaryContainer, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+    valueChipText: { color: c.onPrimaryContainer, fontFamily: AppFonts.semiBold },
+    slider: { width: '100%', height: 36 },
+    strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10 },
+    chips: { flexDirection: 'row', gap: 8 },
+    chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card },
+    chipText: { fontFamily: AppFonts.semiBold },
+    results: { borderRadius: 16, padding: 16, gap: 10, backgroundColor: c.simulatorHeroEnd, experimental_backgroundImage: `linear-gradient(135deg, ${c.simulatorHeroEnd}, ${c.simulatorResultsEnd})` },
+    caption: { color: c.onSimulatorHeroSecondary, fontFamily: AppFonts.bold, letterSpacing: 1 },
+    roiChip: { backgroundColor: c.simulatorRoi, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+    roiText: { color: c.onSimulatorRoi, fontFamily: AppFonts.bold },
+    tiles: { flexDirection: 'row', gap: 10 },
+    tile: { flex: 1, backgroundColor: withOpacity(c.onSimulatorHero, 0.06), borderRadius: 12, padding: 10 },
+    tileLabel: { color: c.onSimulatorHeroSecondary, fontSize: 12 },
+    tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
+    resultLabel: { color: c.onSimulatorHeroSecondary, fontSize: 13 },
+    costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: withOpacity(c.onSimulatorHero, 0.08), borderRadius: 8, padding: 8 },
+    costLabel: { color: c.onSimulatorHeroSecondary },
+    costValue: { color: c.onSimulatorHero, fontFamily: AppFonts.bold },
+    payback: { color: c.simulatorPayback, textAlign: 'center', fontFamily: AppFonts.semiBold },
+    contractButton: { height: 48 },
+  }),
+);

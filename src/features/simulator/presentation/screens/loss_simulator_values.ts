@@ -4,14 +4,14 @@ import { decimalFr } from '@/core/utils/number_text';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 
 import type { AuditPdfInputs } from '../../services/loss_pdf_service';
-import { AppPalette } from '@/core/theme/app_theme';
+import type { ColorRoles } from '@/core/theme/color_roles';
 
 /** A risk level: the four rates it sets at once. */
 export const SimulationScenario = enumeration(
   {
-    prudent: { value: 'prudent', label: 'Prudent', color: AppPalette.blue500, uncollectedRate: 8, paperCostPerStudent: 1000, dropoutRate: 1.5, cashLeakageRate: 1.5 },
-    realistic: { value: 'realistic', label: 'Réaliste', color: AppPalette.indigo500, uncollectedRate: 14, paperCostPerStudent: 1500, dropoutRate: 3, cashLeakageRate: 2.5 },
-    critical: { value: 'critical', label: 'Critique', color: AppPalette.red500, uncollectedRate: 22, paperCostPerStudent: 2200, dropoutRate: 5, cashLeakageRate: 4 },
+    prudent: { value: 'prudent', label: 'Prudent', color: (c: ColorRoles) => c.simulatorPrudent, uncollectedRate: 8, paperCostPerStudent: 1000, dropoutRate: 1.5, cashLeakageRate: 1.5 },
+    realistic: { value: 'realistic', label: 'Réaliste', color: (c: ColorRoles) => c.simulatorRealistic, uncollectedRate: 14, paperCostPerStudent: 1500, dropoutRate: 3, cashLeakageRate: 2.5 },
+    critical: { value: 'critical', label: 'Critique', color: (c: ColorRoles) => c.simulatorCritical, uncollectedRate: 22, paperCostPerStudent: 2200, dropoutRate: 5, cashLeakageRate: 4 },
   },
   (m) => m.realistic,
 );

@@ -5,7 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
@@ -24,6 +25,8 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** The rejected transactions, then the rejected withdrawals, each with its reason. */
 export function RejectionsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const controller = useAtomValue(rejectionsProvider);
   const state = useNotifierState(controller);
 
@@ -55,13 +58,13 @@ export function RejectionsScreen() {
       <>
         {summary ? (
           <FinancialSummaryCard
-            color={AppPalette.red50}
+            color={c.dangerContainer}
             testID="rejections-summary"
             items={[
               // Counts, not amounts.
-              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: AppPalette.red700 },
-              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: AppPalette.orange700 },
-              { label: 'Montant total', amount: summary.totalRejectedAmount, color: AppPalette.red500 },
+              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: c.danger },
+              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: c.warning },
+              { label: 'Montant total', amount: summary.totalRejectedAmount, color: c.danger },
             ]}
           />
         ) : null}
@@ -92,11 +95,13 @@ export function RejectionsScreen() {
 }
 
 function RejectionCard({ rejection: r }: { rejection: Rejection }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.card} testID={`rejection-${r.type}-${r.id}`}>
       <View style={styles.head}>
         <View style={styles.headIcon}>
-          <MaterialIcons name="cancel" size={20} color={AppPalette.red700} />
+          <MaterialIcons name="cancel" size={20} color={c.danger} />
         </View>
         <View style={styles.grow}>
           <View style={styles.headRow}>
@@ -108,17 +113,17 @@ function RejectionCard({ rejection: r }: { rejection: Rejection }) {
       </View>
       <View style={styles.reason}>
         <View style={styles.headRow}>
-          <MaterialIcons name="info-outline" size={16} color={AppPalette.red700} />
+          <MaterialIcons name="info-outline" size={16} color={c.danger} />
           <Text style={styles.reasonTitle}>Motif du rejet</Text>
         </View>
         <Text style={styles.reasonText}>{r.rejectionReason}</Text>
       </View>
       <View style={styles.footer}>
-        <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
+        <MaterialIcons name="calendar-today" size={14} color={c.textHint} />
         <Text style={styles.small}>{`Rejeté le ${r.rejectedAtFormatted}`}</Text>
         {r.processedByName !== null ? (
           <>
-            <MaterialIcons name="person" size={14} color={AppPalette.grey500} style={styles.person} />
+            <MaterialIcons name="person" size={14} color={c.textHint} style={styles.person} />
             <Text style={styles.small}>{r.processedByName}</Text>
           </>
         ) : null}
@@ -127,22 +132,24 @@ function RejectionCard({ rejection: r }: { rejection: Rejection }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { paddingTop: 12, flexGrow: 1 },
-  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
-  card: { backgroundColor: AppPalette.white, borderRadius: 12, borderWidth: 1, borderColor: AppPalette.red100, marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
-  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  headIcon: { backgroundColor: withOpacity(AppPalette.red700, 0.1), borderRadius: 8, padding: 8 },
-  headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, gap: 2 },
-  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: AppPalette.grey600, fontSize: 12 },
-  reason: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red100, borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
-  reasonTitle: { color: AppPalette.red700, fontFamily: AppFonts.semiBold, fontSize: 13 },
-  reasonText: { color: AppPalette.red900 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  person: { marginLeft: 12 },
-  small: { color: AppPalette.grey500, fontSize: 11 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { paddingTop: 12, flexGrow: 1 },
+    count: { color: c.textSecondary, paddingHorizontal: 16, marginVertical: 8, fontSize: 12 },
+    card: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: withOpacity(c.danger, 0.25), marginHorizontal: 16, marginBottom: 12, padding: 14, gap: 10 },
+    head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+    headIcon: { backgroundColor: withOpacity(c.danger, 0.1), borderRadius: 8, padding: 8 },
+    headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    grow: { flex: 1, gap: 2 },
+    amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    reason: { backgroundColor: c.dangerContainer, borderColor: withOpacity(c.danger, 0.25), borderWidth: 1, borderRadius: 8, padding: 10, gap: 4 },
+    reasonTitle: { color: c.danger, fontFamily: AppFonts.semiBold, fontSize: 13 },
+    reasonText: { color: c.onDangerContainer },
+    footer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    person: { marginLeft: 12 },
+    small: { color: c.textHint, fontSize: 11 },
+  }),
+);

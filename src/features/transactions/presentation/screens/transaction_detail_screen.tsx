@@ -7,7 +7,8 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { formatDateTime, formatFcfa } from '@/shared/widgets/financial_formatters';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -22,6 +23,7 @@ import { BackAction } from '@/shared/widgets/back_action';
 
 /** One movement of the account. */
 export function TransactionDetailScreen({ id }: { id: number }) {
+  const styles = useStyles();
   const controller = useAtomValue(transactionDetailProvider(id));
   const state = useNotifierState(controller);
 
@@ -53,7 +55,9 @@ export function TransactionDetailScreen({ id }: { id: number }) {
 }
 
 function Detail({ transaction: t }: { transaction: Transaction }) {
-  const typeColor = t.isCredit ? AppPalette.green800 : AppPalette.red800;
+  const styles = useStyles();
+  const c = useColorRoles();
+  const typeColor = t.isCredit ? c.success : c.danger;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AmountCard transaction={t} />
@@ -72,7 +76,7 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
       {t.status === TransactionStatus.rejected && t.rejectionReason !== null ? (
         <View style={styles.rejection} testID="transaction-rejection">
           <View style={styles.rejectionHead}>
-            <MaterialIcons name="cancel" size={20} color={AppPalette.red700} />
+            <MaterialIcons name="cancel" size={20} color={c.danger} />
             <Text style={styles.rejectionTitle}>Motif du rejet</Text>
           </View>
           <Text style={styles.rejectionText}>{t.rejectionReason}</Text>
@@ -89,8 +93,10 @@ function Detail({ transaction: t }: { transaction: Transaction }) {
 }
 
 function AmountCard({ transaction: t }: { transaction: Transaction }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const gradientId = `amount-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [from, to] = t.isCredit ? [AppPalette.green700, AppPalette.green900] : [AppPalette.red700, AppPalette.red900];
+  const [from, to] = t.isCredit ? [c.creditHeroStart, c.creditHeroEnd] : [c.debitHeroStart, c.debitHeroEnd];
   return (
     <View style={styles.amountCard} testID="transaction-amount-card">
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
@@ -103,7 +109,7 @@ function AmountCard({ transaction: t }: { transaction: Transaction }) {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.arrow}>
-        <MaterialIcons name={t.isCredit ? 'arrow-downward' : 'arrow-upward'} size={28} color={AppPalette.white} />
+        <MaterialIcons name={t.isCredit ? 'arrow-downward' : 'arrow-upward'} size={28} color={c.onHero} />
       </View>
       <Text style={styles.amount} testID="transaction-amount">{`${t.isCredit ? '+' : '-'}${t.amountFormatted}`}</Text>
       <View style={styles.pill}>
@@ -114,6 +120,7 @@ function AmountCard({ transaction: t }: { transaction: Transaction }) {
 }
 
 function InfoSection({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={`transaction-section-${title}`}>
       <Text style={styles.sectionTitle}>{title}</Text>
@@ -123,21 +130,23 @@ function InfoSection({ title, children }: { title: string; children: React.React
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 16 },
-  amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
-  arrow: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 12, padding: 10 },
-  amount: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 28 },
-  pill: { backgroundColor: withOpacity(AppPalette.white, 0.2), borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
-  section: { backgroundColor: AppPalette.white, borderRadius: 12, padding: 16, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)' },
-  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
-  divider: { marginVertical: 8 },
-  rejection: { backgroundColor: AppPalette.red50, borderColor: AppPalette.red200, borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
-  rejectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rejectionTitle: { color: AppPalette.red700, fontFamily: AppFonts.semiBold },
-  rejectionText: { color: AppPalette.red900 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: 16, gap: 16 },
+    amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
+    arrow: { backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, padding: 10 },
+    amount: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 28 },
+    pill: { backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+    pillText: { color: c.onHero, fontFamily: AppFonts.semiBold },
+    section: { backgroundColor: c.card, borderRadius: 12, padding: 16, boxShadow: `0px 1px 3px ${withOpacity(c.shadow, 0.08)}` },
+    sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },
+    divider: { marginVertical: 8 },
+    rejection: { backgroundColor: c.dangerContainer, borderColor: withOpacity(c.danger, 0.35), borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
+    rejectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    rejectionTitle: { color: c.danger, fontFamily: AppFonts.semiBold },
+    rejectionText: { color: c.onDangerContainer },
+  }),
+);

@@ -6,7 +6,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import type { PagedList } from '@/core/state/paged_list';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { FinancialSummaryCard, FinancialTransactionTile } from '@/shared/widgets/financial_widgets';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -25,6 +26,8 @@ const FILTERS: readonly FilterOption<NonNullable<TypeFilter>>[] = [
 
 /** The account's movements under its totals, by type, page after page. */
 export function TransactionsScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const list = useAtomValue(transactionsListProvider);
   const { state, source } = usePagedList(list);
   const { items: transactions, extra: summary, query: typeFilter } = state;
@@ -43,9 +46,9 @@ export function TransactionsScreen() {
                 <FinancialSummaryCard
                   testID="transactions-summary"
                   items={[
-                    { label: 'Crédits', amount: summary.totalCredits, color: AppPalette.green300 },
-                    { label: 'Débits', amount: summary.totalDebits, color: AppPalette.red300 },
-                    { label: 'Solde', amount: summary.balance, color: AppPalette.blue200 },
+                    { label: 'Crédits', amount: summary.totalCredits, color: c.onHeroSuccess },
+                    { label: 'Débits', amount: summary.totalDebits, color: c.onHeroDanger },
+                    { label: 'Solde', amount: summary.balance, color: c.onHeroSecondary },
                   ]}
                 />
               </View>
@@ -76,6 +79,7 @@ export function TransactionsScreen() {
 
 // Drawn once: the list's loading and answers re-render the page, not its bar.
 const TransactionsBar = memo(function TransactionsBar({ list }: { list: Pick<PagedList<Transaction, TypeFilter>, 'setQuery'> }) {
+  const styles = useStyles();
   return (
     <Appbar.Header elevated>
       {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
@@ -99,11 +103,12 @@ const TransactionsBar = memo(function TransactionsBar({ list }: { list: Pick<Pag
 });
 
 function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTap: () => void }) {
+  const c = useColorRoles();
   const credit = transaction.isCredit;
   return (
     <FinancialTransactionTile
       icon={credit ? 'arrow-downward' : 'arrow-upward'}
-      color={credit ? AppPalette.green800 : AppPalette.red800}
+      color={credit ? c.success : c.danger}
       title={transaction.description ?? (credit ? 'Crédit' : 'Débit')}
       subtitle={transaction.reference ?? undefined}
       amount={transaction.amount}
@@ -116,11 +121,13 @@ function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { paddingTop: 12, paddingBottom: 80 },
-  summary: { marginBottom: 12 },
-  chip: { marginHorizontal: 16, marginBottom: 8 },
-  count: { color: AppPalette.grey600, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { paddingTop: 12, paddingBottom: 80 },
+    summary: { marginBottom: 12 },
+    chip: { marginHorizontal: 16, marginBottom: 8 },
+    count: { color: c.textSecondary, paddingHorizontal: 16, marginBottom: 4, fontSize: 12 },
+  }),
+);

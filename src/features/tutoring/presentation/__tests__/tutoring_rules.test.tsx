@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AMOUNT_NEGATIVE, AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LONG, type AmountReading } from '@/core/utils/amount_input';
 import { AppException } from '@/core/errors/app_exception';
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 import { renderWithProviders } from '@/testing/render';
 
 import {
@@ -15,7 +17,7 @@ import {
   TutoringStep,
 } from '../../data/models/tutoring_models';
 import { availabilityText, familyBody, phoneError, recruitBody, studyLevelFinal, type FamilyInput, type RecruitInput } from '../tutoring_form_rules';
-import { RepMultiChips, RepOptionsDropdown, repError } from '../tutoring_forms';
+import { RepMultiChips, RepOptionsDropdown, repColors, repError, type RepColors } from '../tutoring_forms';
 import {
   candidateSubtitle,
   commissionLine,
@@ -265,17 +267,18 @@ describe('texts', () => {
 });
 
 describe('candidate status colours', () => {
-  it.each<[unknown, string, string, string]>([
-    ['actif', '#1F7A54', 'rgba(31, 122, 84, 0.1)', 'rgba(31, 122, 84, 0.35)'],
-    ['refuse', '#B3261E', 'rgba(179, 38, 30, 0.1)', 'rgba(179, 38, 30, 0.35)'],
-    ['suspendu', '#B3261E', 'rgba(179, 38, 30, 0.1)', 'rgba(179, 38, 30, 0.35)'],
-    // Grey is black at 38 %: the panel's tints are fractions of that, not of black.
-    ['parti', 'rgba(0, 0, 0, 0.38)', 'rgba(0, 0, 0, 0.038)', 'rgba(0, 0, 0, 0.133)'],
-    ['verification_diplome', '#E2A32B', 'rgba(226, 163, 43, 0.1)', 'rgba(226, 163, 43, 0.35)'],
-    [undefined, '#E2A32B', 'rgba(226, 163, 43, 0.1)', 'rgba(226, 163, 43, 0.35)'],
-  ])('%p is %p, its panel %p bordered %p', (status, color, background, border) => {
-    expect(statusColor(status)).toBe(color);
-    expect(statusTint(status, 0.1)).toBe(background);
-    expect(statusTint(status, 0.35)).toBe(border);
+  it.each<[unknown, keyof RepColors]>([
+    ['actif', 'green'],
+    ['refuse', 'red'],
+    ['suspendu', 'red'],
+    ['parti', 'hint'],
+    ['verification_diplome', 'gold'],
+    [undefined, 'gold'],
+  ])('%p is the tutoring %p in both modes, its panel a tint of it', (status, role) => {
+    for (const rep of [repColors(lightRoles), repColors(darkRoles)]) {
+      expect(statusColor(status, rep)).toBe(rep[role]);
+      expect(statusTint(status, 0.1, rep)).toBe(withOpacity(rep[role], 0.1));
+      expect(statusTint(status, 0.35, rep)).toBe(withOpacity(rep[role], 0.35));
+    }
   });
 });

@@ -2,39 +2,35 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadedValue, useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import type { TutoringCandidateDetail, TutoringStep } from '../../data/models/tutoring_models';
 import { tutoringCandidateProvider } from '../providers/tutoring_providers';
-import { RepColors, RepHeroBanner, RepSection, repAppBar } from '../tutoring_forms';
+import { type RepColors, useRepColors, RepHeroBanner, RepSection, repAppBar } from '../tutoring_forms';
 import { ratingText, stepDate } from '../tutoring_texts';
 import { AsyncList, RepPill } from '../widgets/tutoring_panels';
 
-// Black at 38 %: its tints multiply that opacity, so they are built from black itself.
-const PARTI_OPACITY = 0.38;
-const PARTI_GREY = withOpacity(AppPalette.black, PARTI_OPACITY);
-
-/** The colour of a candidate's status; a status still in validation is amber. */
-export function statusColor(status: unknown): string {
+/** The colour of a candidate's status; a status still in validation is amber, one who left is greyed. */
+export function statusColor(status: unknown, rep: RepColors): string {
   switch (status) {
     case 'actif':
-      return RepColors.green;
+      return rep.green;
     case 'refuse':
     case 'suspendu':
-      return RepColors.red;
+      return rep.red;
     case 'parti':
-      return PARTI_GREY;
+      return rep.hint;
     default:
-      return RepColors.gold;
+      return rep.gold;
   }
 }
 
 /** The status colour at `opacity`, for the access panel's background and border. */
-export function statusTint(status: unknown, opacity: number): string {
-  if (status === 'parti') return withOpacity(AppPalette.black, Math.round(PARTI_OPACITY * opacity * 1000) / 1000);
-  return withOpacity(statusColor(status), opacity);
+export function statusTint(status: unknown, opacity: number, rep: RepColors): string {
+  return withOpacity(statusColor(status, rep), opacity);
 }
 
 /** "Actif · dossier REP-0001 · 2 suivi(s) en cours". */
@@ -45,11 +41,13 @@ export function candidateBannerSubtitle(c: TutoringCandidateDetail): string {
 }
 
 function StepRow({ step, index }: { step: TutoringStep; index: number }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const done = step.done;
   const date = stepDate(step);
   return (
     <View style={styles.step} testID={`candidate-step-${index}`}>
-      <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? RepColors.green : AppPalette.grey500} />
+      <MaterialIcons name={done ? 'check-circle' : 'radio-button-unchecked'} size={20} color={done ? rep.green : rep.hint} />
       <Text style={[styles.stepLabel, done ? styles.stepDone : styles.stepTodo]}>{step.label}</Text>
       {date !== '' ? (
         <Text style={styles.small} testID={`candidate-step-${index}-date`}>
@@ -61,11 +59,13 @@ function StepRow({ step, index }: { step: TutoringStep; index: number }) {
 }
 
 function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const text = value.trim();
   if (text === '') return null;
   return (
     <View style={styles.info} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={RepColors.grey} />
+      <MaterialIcons name={icon} size={18} color={rep.grey} />
       <Text style={styles.infoLabel}>{label}</Text>
       <Text style={styles.infoValue}>{text}</Text>
     </View>
@@ -73,15 +73,17 @@ function InfoRow({ icon, label, value, testID }: { icon: MaterialIconName; label
 }
 
 function Body({ c }: { c: TutoringCandidateDetail }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const { steps, subjects, levels, zones } = c;
-  const color = statusColor(c.status);
+  const color = statusColor(c.status, rep);
   const active = c.status === 'actif';
   const rating = ratingText(c);
   return (
     <>
       <RepHeroBanner title={c.name} subtitle={candidateBannerSubtitle(c)} icon={active ? 'verified' : 'person-search'} />
       <View
-        style={[styles.access, { backgroundColor: statusTint(c.status, 0.1), borderColor: statusTint(c.status, 0.35) }]}
+        style={[styles.access, { backgroundColor: statusTint(c.status, 0.1, rep), borderColor: statusTint(c.status, 0.35, rep) }]}
         testID="candidate-access"
       >
         <MaterialIcons name={active ? 'key' : 'hourglass-top'} size={20} color={color} testID={active ? 'candidate-access-key' : 'candidate-access-hourglass'} />
@@ -108,7 +110,7 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
             <Text style={styles.label}>Matières</Text>
             <View style={styles.tags} testID="candidate-subjects">
               {subjects.map((s) => (
-                <RepPill key={s} text={s} color={RepColors.green} />
+                <RepPill key={s} text={s} color={rep.green} />
               ))}
             </View>
           </>
@@ -118,7 +120,7 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
             <Text style={styles.label}>Niveaux</Text>
             <View style={styles.tags} testID="candidate-levels">
               {levels.map((s) => (
-                <RepPill key={s} text={s} color={RepColors.copper} />
+                <RepPill key={s} text={s} color={rep.copper} />
               ))}
             </View>
           </>
@@ -132,6 +134,8 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
 }
 
 export function TutoringCandidateScreen({ id }: { id: number }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const state = useWatchedRead(tutoringCandidateProvider, id);
   const candidate = loadedValue(state);
   const name = candidate?.name;
@@ -141,7 +145,7 @@ export function TutoringCandidateScreen({ id }: { id: number }) {
       {repAppBar('Candidat répétiteur', name ? name : 'Validation par le siège')}
       {state.status === 'loading' && candidate === undefined ? (
         <View style={styles.center}>
-          <ActivityIndicator color={RepColors.gold} testID="candidate-loading" />
+          <ActivityIndicator color={rep.gold} testID="candidate-loading" />
         </View>
       ) : (
         <AsyncList state={state} onRefresh={reload} testID="candidate-body" render={(c) => <Body c={c} />} />
@@ -150,19 +154,21 @@ export function TutoringCandidateScreen({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: RepColors.cream },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  access: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
-  accessText: { flex: 1, fontFamily: AppFonts.bold },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  stepLabel: { flex: 1 },
-  stepDone: { fontFamily: AppFonts.bold, color: AppPalette.grey900 },
-  stepTodo: { color: RepColors.grey },
-  small: { fontSize: 12, color: RepColors.grey },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  infoLabel: { color: RepColors.grey },
-  infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: AppPalette.grey900 },
-  label: { color: RepColors.grey, fontSize: 13, marginBottom: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.tutoringPage },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    access: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
+    accessText: { flex: 1, fontFamily: AppFonts.bold },
+    step: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+    stepLabel: { flex: 1 },
+    stepDone: { fontFamily: AppFonts.bold, color: c.textMain },
+    stepTodo: { color: c.textSecondary },
+    small: { fontSize: 12, color: c.textSecondary },
+    info: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+    infoLabel: { color: c.textSecondary },
+    infoValue: { flex: 1, textAlign: 'right', fontFamily: AppFonts.semiBold, color: c.textMain },
+    label: { color: c.textSecondary, fontSize: 13, marginBottom: 6 },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  }),
+);

@@ -7,9 +7,10 @@ import { Checkbox } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 
 import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
-import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
-import { FieldError, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
-import { AppPalette } from '@/core/theme/app_theme';
+import { useRepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
+import { FieldError, RepField, SubmitButton, useFormSave, useFormStyles, useTutoringOptions } from '../widgets/form_fields';
+
+import { themedStyles } from '@/core/theme/color_roles';
 import { tutoringActionsProvider } from '../providers/tutoring_providers';
 
 export const NO_SUBJECT_TO_REINFORCE = 'Choisissez au moins une matière à renforcer.';
@@ -18,6 +19,9 @@ const CONSENT = "Le parent accepte de recevoir les messages d'Kelvora par WhatsA
 const SOURCE_LABELS = FAMILY_SOURCES.map((s) => s.label);
 
 export function TutoringFamilyFormScreen() {
+  const formStyles = useFormStyles();
+  const rep = useRepColors();
+  const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
@@ -125,11 +129,11 @@ export function TutoringFamilyFormScreen() {
           </View>
           <RepField label="École" hint="Optionnel" value={school} onChangeText={setSchool} testID="family-form-school" />
           <RepLabel text="Matières à renforcer" />
-          <RepMultiChips options={options.subjects} selected={subjects} onChange={setSubjects} color={RepColors.green} testID="family-form-subjects" />
+          <RepMultiChips options={options.subjects} selected={subjects} onChange={setSubjects} color={rep.green} testID="family-form-subjects" />
         </RepSection>
         <RepSection title="Contact Kelvora" icon="chat">
           <Pressable style={styles.consent} onPress={() => setOptIn((v) => !v)} testID="family-form-optin" accessibilityRole="checkbox" accessibilityState={{ checked: optIn }}>
-            <Checkbox.Android status={optIn ? 'checked' : 'unchecked'} color={RepColors.green} onPress={() => setOptIn((v) => !v)} />
+            <Checkbox.Android status={optIn ? 'checked' : 'unchecked'} color={rep.green} onPress={() => setOptIn((v) => !v)} />
             <Text style={styles.consentText}>{CONSENT}</Text>
           </Pressable>
         </RepSection>
@@ -139,7 +143,9 @@ export function TutoringFamilyFormScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  consent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  consentText: { flex: 1, color: AppPalette.grey800, fontSize: 13 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    consent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    consentText: { flex: 1, color: c.textMain, fontSize: 13 },
+  }),
+);

@@ -6,13 +6,14 @@ import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/color_roles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { TutoringChild, TutoringFamilyDetail } from '../../data/models/tutoring_models';
 import { tutoringFamilyProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
-import { RepColors, repAppBar, repError } from '../tutoring_forms';
+import { useRepColors, repAppBar, repError } from '../tutoring_forms';
 import { fcfa, placementLine } from '../tutoring_texts';
 import { PullList, useKeptValue } from '../widgets/tutoring_panels';
 import { openChildSheet, openGroupList, openProposeSheet } from '../widgets/tutoring_sheets';
@@ -27,6 +28,7 @@ function openLink(value: string | null): void {
 }
 
 function Box({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       {children}
@@ -51,6 +53,8 @@ export function childTitle(child: TutoringChild): string {
 }
 
 function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; familyId: number; reload: () => void }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const enrolment = useSingleFlight();
   const { children, placements, invoices, groups } = family;
@@ -82,7 +86,7 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
         <Text style={styles.small}>{familyCodeLine(family)}</Text>
         <Button
           mode="outlined"
-          textColor={RepColors.green}
+          textColor={rep.green}
           icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
           onPress={() => openLink(family.portalWhatsapp)}
           style={styles.action}
@@ -99,7 +103,7 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
           <View style={styles.buttons}>
             <Button
               mode="contained"
-              buttonColor={RepColors.green}
+              buttonColor={rep.green}
               icon={({ size, color }) => <MaterialIcons name="person-add" size={size} color={color} />}
               onPress={() => void propose(child)}
               testID={`family-propose-${i}`}
@@ -107,7 +111,7 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
               Proposer un répétiteur
             </Button>
             {groups.length > 0 ? (
-              <Button mode="outlined" textColor={RepColors.brown} onPress={() => void enroll(child)} testID={`family-group-${i}`}>
+              <Button mode="outlined" textColor={rep.ink} onPress={() => void enroll(child)} testID={`family-group-${i}`}>
                 Groupe d&apos;examen
               </Button>
             ) : null}
@@ -115,7 +119,7 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
         </Box>
       ))}
       <Button
-        textColor={RepColors.green}
+        textColor={rep.green}
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         onPress={() => void addChild()}
         style={styles.addChild}
@@ -132,7 +136,7 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
               <Text style={styles.bold}>{`${p.child} · ${p.subjects.join(', ')}`}</Text>
               <Text style={styles.small}>{placementLine(p)}</Text>
             </View>
-            <Text style={[styles.status, { color: p.status === 'actif' ? RepColors.green : RepColors.copper }]}>{p.statusLabel}</Text>
+            <Text style={[styles.status, { color: p.status === 'actif' ? rep.green : rep.copper }]}>{p.statusLabel}</Text>
           </View>
         </Box>
       ))}
@@ -145,11 +149,11 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
             <View style={styles.flex}>
               <Text style={styles.bold}>{`${inv.number} · ${fcfa(inv.amount)}`}</Text>
               <Text style={styles.small}>{inv.label}</Text>
-              <Text style={[styles.status, { color: inv.status === 'paye' ? RepColors.green : RepColors.copper }]}>{inv.statusLabel}</Text>
+              <Text style={[styles.status, { color: inv.status === 'paye' ? rep.green : rep.copper }]}>{inv.statusLabel}</Text>
             </View>
             {inv.whatsapp !== null ? (
               <IconButton
-                icon={({ size }) => <MaterialIcons name="send" size={size} color={RepColors.green} />}
+                icon={({ size }) => <MaterialIcons name="send" size={size} color={rep.green} />}
                 accessibilityLabel="Envoyer le lien de paiement"
                 onPress={() => openLink(inv.whatsapp)}
                 testID={`family-invoice-send-${i}`}
@@ -163,6 +167,8 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
 }
 
 export function TutoringFamilyScreen({ id }: { id: number }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const state = useWatchedRead(tutoringFamilyProvider, id);
   // A failed reload keeps the family shown (and says it failed).
   const kept = useKeptValue(state);
@@ -172,7 +178,7 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
   const call =
     family !== undefined ? (
       <Appbar.Action
-        icon={({ size }) => <MaterialIcons name="call" size={size} color={AppPalette.white} />}
+        icon={({ size }) => <MaterialIcons name="call" size={size} color={rep.onFill} />}
         accessibilityLabel="Appeler"
         onPress={() => void externalLinks.dial(`+${family.phone}`)}
         testID="family-call"
@@ -183,14 +189,14 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
       {repAppBar(name ? name : 'Famille', '', call)}
       {kept.failure === null && family === undefined ? (
         <View style={styles.center}>
-          <ActivityIndicator color={RepColors.gold} testID="family-loading" />
+          <ActivityIndicator color={rep.gold} testID="family-loading" />
         </View>
       ) : kept.failure !== null ? (
         <PullList onRefresh={reload} testID="family-error">
           <Text style={styles.errorText} testID="family-error-text">
             {repError(kept.failure.error)}
           </Text>
-          <Button mode="contained" icon="refresh" buttonColor={RepColors.green} onPress={reload} style={styles.retry} testID="family-retry">
+          <Button mode="contained" icon="refresh" buttonColor={rep.green} onPress={reload} style={styles.retry} testID="family-retry">
             Réessayer
           </Button>
         </PullList>
@@ -201,20 +207,22 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: RepColors.cream },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: AppPalette.white, borderRadius: 14, padding: 14, marginBottom: 10 },
-  title: { fontFamily: AppFonts.bold, fontSize: 16, color: RepColors.brown, marginTop: 12, marginBottom: 8 },
-  bold: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
-  grey: { color: RepColors.grey },
-  small: { color: RepColors.grey, fontSize: 12, marginTop: 2 },
-  action: { marginTop: 10, borderColor: RepColors.green },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  addChild: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  flex: { flex: 1 },
-  status: { fontSize: 12, fontFamily: AppFonts.bold, marginTop: 2 },
-  errorText: { textAlign: 'center', marginTop: 48, color: AppPalette.grey800 },
-  retry: { alignSelf: 'center', marginTop: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.tutoringPage },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    box: { backgroundColor: c.card, borderRadius: 14, padding: 14, marginBottom: 10 },
+    title: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain, marginTop: 12, marginBottom: 8 },
+    bold: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain },
+    grey: { color: c.textSecondary },
+    small: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
+    action: { marginTop: 10, borderColor: c.tutoringGreen },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+    addChild: { alignSelf: 'flex-start' },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    flex: { flex: 1 },
+    status: { fontSize: 12, fontFamily: AppFonts.bold, marginTop: 2 },
+    errorText: { textAlign: 'center', marginTop: 48, color: c.textMain },
+    retry: { alignSelf: 'center', marginTop: 12 },
+  }),
+);

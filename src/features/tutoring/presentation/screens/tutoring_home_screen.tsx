@@ -6,7 +6,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue, useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/color_roles';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
@@ -19,7 +20,7 @@ import {
   tutoringDashboardProvider,
   tutoringFamiliesProvider,
 } from '../providers/tutoring_providers';
-import { RepColors, repAppBar } from '../tutoring_forms';
+import { type RepColors, useRepColors, repAppBar } from '../tutoring_forms';
 import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, fcfa, initialOf } from '../tutoring_texts';
 import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
 
@@ -28,11 +29,13 @@ const NO_CANDIDATE = 'Inscrivez les étudiants sérieux que vous rencontrez (UAC
 const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée paie sa facture.";
 
 function Header({ dashboard }: { dashboard: TutoringDashboard }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   const tiles: { icon: MaterialIconName; value: string; label: string; color: string; key: string }[] = [
-    { key: 'clients', icon: 'family-restroom', value: String(dashboard.clients), label: 'familles clientes', color: RepColors.copper },
-    { key: 'placements', icon: 'school', value: String(dashboard.placementsActive), label: 'suivis en cours', color: RepColors.green },
-    { key: 'invoices', icon: 'receipt-long', value: String(dashboard.unpaidInvoices), label: 'factures à relancer', color: RepColors.gold },
-    { key: 'due', icon: 'payments', value: fcfa(dashboard.commissionsDue), label: 'commissions à recevoir', color: RepColors.green },
+    { key: 'clients', icon: 'family-restroom', value: String(dashboard.clients), label: 'familles clientes', color: rep.copper },
+    { key: 'placements', icon: 'school', value: String(dashboard.placementsActive), label: 'suivis en cours', color: rep.green },
+    { key: 'invoices', icon: 'receipt-long', value: String(dashboard.unpaidInvoices), label: 'factures à relancer', color: rep.gold },
+    { key: 'due', icon: 'payments', value: fcfa(dashboard.commissionsDue), label: 'commissions à recevoir', color: rep.green },
   ];
   return (
     <View style={styles.header} testID="tutoring-header">
@@ -49,9 +52,10 @@ function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   );
 }
 
-const statusColor = (row: { status: string }) => (row.status === 'actif' ? RepColors.green : RepColors.gold);
+const statusColor = (row: { status: string }, rep: RepColors) => (row.status === 'actif' ? rep.green : rep.gold);
 
 function Avatar({ name, color }: { name: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.avatar, { backgroundColor: color }]}>
       <Text style={styles.avatarText}>{initialOf(name)}</Text>
@@ -60,6 +64,8 @@ function Avatar({ name, color }: { name: string; color: string }) {
 }
 
 export function TutoringHomeScreen() {
+  const rep = useRepColors();
+  const styles = useStyles();
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
@@ -105,7 +111,7 @@ export function TutoringHomeScreen() {
               placeholder="Parent, téléphone, quartier"
               accessibilityLabel="Rechercher une famille"
               testID="tutoring-search"
-              backgroundColor={AppPalette.white}
+              backgroundColor={rep.field}
               style={styles.search}
             />
             <AsyncList
@@ -120,12 +126,12 @@ export function TutoringHomeScreen() {
                 ) : (
                   rows.map((f) => (
                     <RepCard key={f.id} onPress={() => push(routes.repetitionFamily(String(f.id)))} testID={`tutoring-family-${f.id}`}>
-                      <Avatar name={f.parentName} color={RepColors.copper} />
+                      <Avatar name={f.parentName} color={rep.copper} />
                       <View style={styles.rowTexts}>
                         <Text style={styles.rowTitle}>{f.parentName}</Text>
                         <Text style={styles.rowSub}>{familySubtitle(f)}</Text>
                       </View>
-                      <RepPill text={f.statusLabel} color={statusColor(f)} />
+                      <RepPill text={f.statusLabel} color={statusColor(f, rep)} />
                     </RepCard>
                   ))
                 )
@@ -148,13 +154,13 @@ export function TutoringHomeScreen() {
               ) : (
                 rows.map((c) => (
                   <RepCard key={c.id} onPress={() => push(routes.repetitionCandidate(String(c.id)))} testID={`tutoring-candidate-${c.id}`}>
-                    <Avatar name={c.name} color={RepColors.green} />
+                    <Avatar name={c.name} color={rep.green} />
                     <View style={styles.rowTexts}>
                       <Text style={styles.rowTitle}>{c.name}</Text>
                       <Text style={styles.rowSub}>{candidateSubtitle(c)}</Text>
                     </View>
-                    <RepPill text={c.statusLabel} color={statusColor(c)} />
-                    <MaterialIcons name="chevron-right" size={22} color={RepColors.grey} />
+                    <RepPill text={c.statusLabel} color={statusColor(c, rep)} />
+                    <MaterialIcons name="chevron-right" size={22} color={rep.grey} />
                   </RepCard>
                 ))
               )
@@ -190,7 +196,7 @@ export function TutoringHomeScreen() {
                         </View>
                         <View style={styles.amount}>
                           <Text style={styles.amountValue}>{fcfa(c.amount)}</Text>
-                          <Text style={[styles.amountStatus, { color: paid ? RepColors.green : RepColors.copper }]}>
+                          <Text style={[styles.amountStatus, { color: paid ? rep.green : rep.copper }]}>
                             {paid ? 'Versée' : 'À recevoir'}
                           </Text>
                         </View>
@@ -204,14 +210,14 @@ export function TutoringHomeScreen() {
         ),
       },
     ],
-    [typed, search, families, candidates, commissions, refresh, push, dashboardValue],
+    [typed, search, families, candidates, commissions, refresh, push, dashboardValue, rep, styles],
   );
 
   return (
     <View style={styles.screen} testID="tutoring-home">
       {repAppBar('Répétiteurs à domicile', '')}
       {dashboard.status === 'loading' && dashboardValue === undefined ? (
-        <ProgressBar indeterminate color={RepColors.gold} testID="tutoring-header-loading" />
+        <ProgressBar indeterminate color={rep.gold} testID="tutoring-header-loading" />
       ) : null}
       {dashboardValue !== undefined ? <Header dashboard={dashboardValue} /> : null}
       <View style={styles.tabs}>
@@ -219,15 +225,15 @@ export function TutoringHomeScreen() {
           pages={pages}
           index={tab}
           onIndexChange={setTab}
-          activeColor={RepColors.brown}
-          inactiveColor={RepColors.grey}
+          activeColor={rep.ink}
+          inactiveColor={rep.grey}
           testID="tutoring-tabs"
         />
       </View>
       <PageFab
         icon="plus"
         label="Ajouter"
-        color={AppPalette.white}
+        color={rep.onFill}
         style={styles.fab}
         onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
         testID="tutoring-add"
@@ -236,25 +242,27 @@ export function TutoringHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: RepColors.cream },
-  header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: RepColors.cream },
-  tile: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
-  // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
-  amountTile: { flex: 1.5 },
-  tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: AppPalette.grey900 },
-  tileLabel: { fontSize: 11, color: RepColors.grey },
-  tabs: { flex: 1 },
-  page: { flex: 1 },
-  search: { marginHorizontal: 14, marginTop: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: AppPalette.white, fontFamily: AppFonts.bold, fontSize: 16 },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: AppPalette.grey900 },
-  rowSub: { fontSize: 12, color: RepColors.grey, marginTop: 2 },
-  sentence: { color: AppPalette.grey800, marginBottom: 12, lineHeight: 20 },
-  amount: { alignItems: 'flex-end' },
-  amountValue: { fontFamily: AppFonts.bold, color: RepColors.green },
-  amountStatus: { fontSize: 12, marginTop: 2 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: RepColors.green },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.tutoringPage },
+    header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: c.tutoringPage },
+    tile: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
+    // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
+    amountTile: { flex: 1.5 },
+    tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
+    tileLabel: { fontSize: 11, color: c.textSecondary },
+    tabs: { flex: 1 },
+    page: { flex: 1 },
+    search: { marginHorizontal: 14, marginTop: 12 },
+    avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    avatarText: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 16 },
+    rowTexts: { flex: 1 },
+    rowTitle: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },
+    rowSub: { fontSize: 12, color: c.textSecondary, marginTop: 2 },
+    sentence: { color: c.textMain, marginBottom: 12, lineHeight: 20 },
+    amount: { alignItems: 'flex-end' },
+    amountValue: { fontFamily: AppFonts.bold, color: c.tutoringGreen },
+    amountStatus: { fontSize: 12, marginTop: 2 },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.tutoringGreen },
+  }),
+);

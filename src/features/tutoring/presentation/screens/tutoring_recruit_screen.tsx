@@ -4,10 +4,9 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-
 import { phoneError, recruitBody, requiredError } from '../tutoring_form_rules';
-import { RepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
-import { ChoiceOrText, RepField, SubmitButton, formStyles, useFormSave, useTutoringOptions } from '../widgets/form_fields';
+import { useRepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
+import { ChoiceOrText, RepField, SubmitButton, useFormSave, useFormStyles, useTutoringOptions } from '../widgets/form_fields';
 import { tutoringActionsProvider } from '../providers/tutoring_providers';
 
 export const NO_SUBJECT_TO_TEACH = 'Choisissez au moins une matière enseignable.';
@@ -15,6 +14,8 @@ const INTRO =
   "Étudiant(e) sérieux(se), à l'aise avec les enfants. Le siège le contacte pour le test et l'entretien ; une fois validé, son accès Kelvora est créé automatiquement (identifiant : son numéro).";
 
 export function TutoringRecruitScreen() {
+  const rep = useRepColors();
+  const formStyles = useFormStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
@@ -54,7 +55,7 @@ export function TutoringRecruitScreen() {
   return (
     <View style={formStyles.screen} testID="tutoring-recruit">
       {repAppBar('Candidat répétiteur', 'Inscription libre — validation par le siège')}
-      {options.loading ? <ProgressBar indeterminate color={RepColors.gold} testID="recruit-options-loading" /> : null}
+      {options.loading ? <ProgressBar indeterminate color={rep.gold} testID="recruit-options-loading" /> : null}
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <RepHeroBanner title="Devenir répétiteur" subtitle={INTRO} icon="school" />
         <RepSection title="Identité du candidat" icon="badge">
@@ -104,17 +105,17 @@ export function TutoringRecruitScreen() {
             options={options.subjects}
             selected={subjects}
             onChange={setSubjects}
-            color={RepColors.green}
+            color={rep.green}
             emptyText="Liste des matières en cours de chargement…"
             testID="recruit-subjects"
           />
           <RepLabel text="Niveaux acceptés (optionnel)" />
-          <RepMultiChips options={options.levels} selected={levels} onChange={setLevels} color={RepColors.copper} testID="recruit-levels" />
+          <RepMultiChips options={options.levels} selected={levels} onChange={setLevels} color={rep.copper} testID="recruit-levels" />
         </RepSection>
         <RepSection title="Zones et disponibilités" icon="schedule">
           <RepField label="Quartiers où il/elle peut se rendre" hint="Godomey, Fidjrossè…" value={zones} onChangeText={setZones} testID="recruit-zones" />
           <RepLabel text="Disponibilités" />
-          <RepMultiChips options={options.availability} selected={availability} onChange={setAvailability} color={RepColors.brown} testID="recruit-availability" />
+          <RepMultiChips options={options.availability} selected={availability} onChange={setAvailability} color={rep.brown} testID="recruit-availability" />
           <RepField label="Précisions — optionnel" hint="Libre le mardi après-midi…" value={details} onChangeText={setDetails} testID="recruit-details" />
         </RepSection>
         <SubmitButton label="Transmettre au siège" icon="send" saving={saving} onPress={() => void save()} testID="recruit-save" />

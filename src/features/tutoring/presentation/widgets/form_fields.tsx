@@ -3,13 +3,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { themedStyles } from '@/core/theme/color_roles';
 import { useWatchedRead } from '@/core/state/async_value';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { tutoringOptionsProvider } from '../providers/tutoring_providers';
-import { RepColors, RepOptionsDropdown, repError, repInput, SCHOOL_LEVELS } from '../tutoring_forms';
+import { useRepColors, RepOptionsDropdown, repError, useRepInput, SCHOOL_LEVELS } from '../tutoring_forms';
 
 export interface TutoringOptions {
   loading: boolean;
@@ -51,6 +52,8 @@ export function RepField({
   error?: string | null;
   testID: string;
 } & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'>) {
+  const repInput = useRepInput();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <TextInput {...repInput(label, { hint })} value={value} onChangeText={onChangeText} error={!!error} testID={testID} {...rest} />
@@ -64,6 +67,7 @@ export function RepField({
 }
 
 export function FieldError({ text, testID }: { text: string | null; testID: string }) {
+  const styles = useStyles();
   return text ? (
     <HelperText type="error" testID={testID} style={styles.error}>
       {text}
@@ -73,10 +77,12 @@ export function FieldError({ text, testID }: { text: string | null; testID: stri
 
 /** The form's full-width green button; a ring replaces its icon while saving. */
 export function SubmitButton({ label, icon, saving, onPress, testID }: { label: string; icon: MaterialIconName; saving: boolean; onPress: () => void; testID: string }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
-      buttonColor={RepColors.green}
+      buttonColor={rep.green}
       disabled={saving}
       onPress={onPress}
       icon={({ size, color }) => (saving ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name={icon} size={size} color={color} />)}
@@ -89,19 +95,24 @@ export function SubmitButton({ label, icon, saving, onPress, testID }: { label: 
   );
 }
 
-export const formStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: RepColors.cream },
-  content: { padding: 14, paddingBottom: 40 },
-  pair: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-});
+/** The tutoring forms' page: a cream page, fields two by two. */
+export const useFormStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.tutoringPage },
+    content: { padding: 14, paddingBottom: 40 },
+    pair: { flexDirection: 'row', gap: 10 },
+    half: { flex: 1 },
+  }),
+);
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 0 },
-  error: { marginTop: -8, marginBottom: 6 },
-  submit: { marginTop: 6 },
-  submitContent: { paddingVertical: 6 },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    field: { marginBottom: 0 },
+    error: { marginTop: -8, marginBottom: 6 },
+    submit: { marginTop: 6 },
+    submitContent: { paddingVertical: 6 },
+  }),
+);
 
 export interface FormSave {
   /** Whether the fields were checked once: their errors show from then on. */

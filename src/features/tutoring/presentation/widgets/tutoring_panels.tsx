@@ -7,12 +7,14 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-import { RepColors } from '../tutoring_forms';
+import { useRepColors } from '../tutoring_forms';
 import { errorPanelText } from '../tutoring_texts';
-import { AppPalette } from '@/core/theme/app_theme';
+
+import { themedStyles } from '@/core/theme/color_roles';
 
 /** A white rounded card around a row, tappable when given an action. */
 export function RepCard({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} disabled={onPress === undefined} style={styles.card} testID={testID} accessibilityRole={onPress ? 'button' : undefined}>
       {children}
@@ -22,6 +24,7 @@ export function RepCard({ children, onPress, testID }: { children: ReactNode; on
 
 /** A short status text on a background of its colour at 12 %. */
 export function RepPill({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
       <Text style={[styles.pillText, { color }]}>{text}</Text>
@@ -31,6 +34,7 @@ export function RepPill({ text, color, testID }: { text: string; color: string; 
 
 /** A list that can be pulled down; the pull only starts `onRefresh`, its ring closes at once. */
 export function PullList({ children, onRefresh, testID }: { children: ReactNode; onRefresh: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <ScrollView
       contentContainerStyle={styles.list}
@@ -43,6 +47,7 @@ export function PullList({ children, onRefresh, testID }: { children: ReactNode;
 }
 
 export function EmptyPanel({ text, testID }: { text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.empty} testID={testID}>
       {text}
@@ -51,13 +56,15 @@ export function EmptyPanel({ text, testID }: { text: string; testID?: string }) 
 }
 
 export function ErrorPanel({ error, onRetry, testID = 'tutoring-error' }: { error: unknown; onRetry: () => void; testID?: string }) {
+  const rep = useRepColors();
+  const styles = useStyles();
   return (
     <View style={styles.error} testID={testID}>
-      <MaterialIcons name="cloud-off" size={44} color={RepColors.grey} />
+      <MaterialIcons name="cloud-off" size={44} color={rep.grey} />
       <Text style={styles.errorText} testID={`${testID}-text`}>
         {errorPanelText(error)}
       </Text>
-      <Button onPress={onRetry} textColor={RepColors.green} testID={`${testID}-retry`}>
+      <Button onPress={onRetry} textColor={rep.green} testID={`${testID}-retry`}>
         Réessayer
       </Button>
     </View>
@@ -94,7 +101,7 @@ export function AsyncList<T>({
   onRefresh,
   render,
   testID,
-  ringColor = RepColors.gold,
+  ringColor,
 }: {
   state: AsyncValue<T>;
   onRefresh: () => void;
@@ -102,11 +109,13 @@ export function AsyncList<T>({
   testID: string;
   ringColor?: string;
 }) {
+  const styles = useStyles();
+  const rep = useRepColors();
   const { value, failure } = useKeptValue(state);
   if (state.status === 'loading' && value === undefined) {
     return (
       <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator color={ringColor} />
+        <ActivityIndicator color={ringColor ?? rep.gold} />
       </View>
     );
   }
@@ -117,21 +126,23 @@ export function AsyncList<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppPalette.white,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-  },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  list: { padding: 14, paddingBottom: 96, flexGrow: 1 },
-  empty: { color: RepColors.grey, textAlign: 'center', marginTop: 48, lineHeight: 20 },
-  error: { alignItems: 'center', marginTop: 48, gap: 8 },
-  errorText: { color: AppPalette.grey800, textAlign: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: c.card,
+      borderRadius: 14,
+      padding: 14,
+      marginBottom: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 12,
+    },
+    pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+    pillText: { fontSize: 12, fontWeight: '700' },
+    list: { padding: 14, paddingBottom: 96, flexGrow: 1 },
+    empty: { color: c.textSecondary, textAlign: 'center', marginTop: 48, lineHeight: 20 },
+    error: { alignItems: 'center', marginTop: 48, gap: 8 },
+    errorText: { color: c.textMain, textAlign: 'center' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  }),
+);

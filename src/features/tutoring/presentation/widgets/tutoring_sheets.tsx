@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
 
 import { useWatchedRead } from '@/core/state/async_value';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/color_roles';
 import { amountError, amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -15,7 +16,7 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type { TutoringChild, TutoringExamGroup } from '../../data/models/tutoring_models';
 import { tutorMatchProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
-import { RepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, repInput } from '../tutoring_forms';
+import { useRepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, useRepInput } from '../tutoring_forms';
 import { fcfa, tutorSubtitle, tutorTitle } from '../tutoring_texts';
 
 export const FEE_MISSING = 'Indiquez le forfait mensuel convenu.';
@@ -23,6 +24,7 @@ export const NO_TUTOR = 'Aucun répétiteur actif ne correspond : enregistrez qu
 
 /** The frame of a form sheet: its title in bold above its fields, in a white panel. */
 function SheetFrame({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID={testID}>
       <Text style={styles.sheetTitle} testID={`${testID}-title`}>
@@ -75,6 +77,9 @@ export function proposalBody(child: Pick<TutoringChild, 'id'>, input: ProposalIn
 }
 
 export function ProposeSheet({ child, close }: { child: TutoringChild; close: (saved?: boolean) => void }) {
+  const repInput = useRepInput();
+  const rep = useRepColors();
+  const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
   const [subjects, setSubjects] = useState(() => child.subjectsNeeded.join(', '));
@@ -160,7 +165,7 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
           {matchError}
         </Text>
       ) : null}
-      {tutors === null && matchError === null ? <ProgressBar indeterminate color={RepColors.gold} testID="propose-loading" /> : null}
+      {tutors === null && matchError === null ? <ProgressBar indeterminate color={rep.gold} testID="propose-loading" /> : null}
       {tutors !== null && tutors.length === 0 ? (
         <Text style={styles.grey} testID="propose-no-tutor">
           {NO_TUTOR}
@@ -172,7 +177,7 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
             const value = String(t.id);
             return (
               <Pressable key={value} onPress={() => setTutorId(Number.parseInt(value, 10))} style={styles.tutor} testID={`propose-tutor-${value}`}>
-                <RadioButton value={value} color={RepColors.green} />
+                <RadioButton value={value} color={rep.green} />
                 <View style={styles.tutorTexts}>
                   <Text style={styles.tutorTitle}>{tutorTitle(t)}</Text>
                   <Text style={styles.grey}>{tutorSubtitle(t)}</Text>
@@ -182,14 +187,17 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
           })}
         </RadioButton.Group>
       ) : null}
-      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void save()} disabled={busy || feeReading.kind === 'invalid'} style={styles.full} testID="propose-save">
-        {busy ? <ActivityIndicator color={AppPalette.white} size={16} /> : 'Créer le suivi'}
+      <Button mode="contained" buttonColor={rep.green} onPress={() => void save()} disabled={busy || feeReading.kind === 'invalid'} style={styles.full} testID="propose-save">
+        {busy ? <ActivityIndicator color={rep.onFill} size={16} /> : 'Créer le suivi'}
       </Button>
     </SheetFrame>
   );
 }
 
 export function ChildSheet({ familyId, close }: { familyId: number; close: (saved?: boolean) => void }) {
+  const repInput = useRepInput();
+  const rep = useRepColors();
+  const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
   const [firstName, setFirstName] = useState('');
@@ -216,7 +224,7 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
       <TextInput {...repInput('Prénom')} value={firstName} onChangeText={setFirstName} testID="child-first-name" />
       <RepOptionsDropdown label="Classe" options={SCHOOL_LEVELS} value={level} onChange={setLevel} inline testID="child-level" />
       <TextInput {...repInput('Matières à renforcer')} value={subjects} onChangeText={setSubjects} testID="child-subjects" />
-      <Button mode="contained" buttonColor={RepColors.green} onPress={() => void add()} disabled={busy} style={styles.full} testID="child-save">
+      <Button mode="contained" buttonColor={rep.green} onPress={() => void add()} disabled={busy} style={styles.full} testID="child-save">
         Ajouter
       </Button>
     </SheetFrame>
@@ -224,6 +232,7 @@ export function ChildSheet({ familyId, close }: { familyId: number; close: (save
 }
 
 function GroupList({ groups, close }: { groups: readonly TutoringExamGroup[]; close: (group?: TutoringExamGroup) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.sheet} testID="group-sheet">
       <ScrollView>
@@ -250,19 +259,21 @@ export function openGroupList(groups: readonly TutoringExamGroup[]): Promise<Tut
   return showModalSheet<TutoringExamGroup>((close) => <GroupList groups={groups} close={close} />, { label: 'Groupes', testID: 'group-modal' });
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '100%' },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: AppPalette.grey900, paddingHorizontal: 16, marginBottom: 8 },
-  sheetBody: { padding: 16, paddingTop: 4 },
-  counter: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  counterLabel: { flex: 1, color: AppPalette.grey800 },
-  counterValue: { fontFamily: AppFonts.bold, fontSize: 18, minWidth: 24, textAlign: 'center' },
-  subtitle: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 8, marginBottom: 6, color: AppPalette.grey900 },
-  matchError: { color: RepColors.red, marginBottom: 6 },
-  grey: { color: RepColors.grey, fontSize: 12 },
-  tutor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  tutorTexts: { flex: 1 },
-  tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: AppPalette.grey900 },
-  full: { marginTop: 14 },
-  group: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppPalette.grey300 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16, maxHeight: '100%' },
+    sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: c.textMain, paddingHorizontal: 16, marginBottom: 8 },
+    sheetBody: { padding: 16, paddingTop: 4 },
+    counter: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+    counterLabel: { flex: 1, color: c.textMain },
+    counterValue: { fontFamily: AppFonts.bold, fontSize: 18, minWidth: 24, textAlign: 'center' },
+    subtitle: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 8, marginBottom: 6, color: c.textMain },
+    matchError: { color: c.danger, marginBottom: 6 },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    tutor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+    tutorTexts: { flex: 1 },
+    tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain },
+    full: { marginTop: 14 },
+    group: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+  }),
+);

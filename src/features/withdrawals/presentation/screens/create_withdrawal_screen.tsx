@@ -7,7 +7,8 @@ import { ActivityIndicator, Appbar, Button, HelperText, Modal, Portal, Text, Tex
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
@@ -28,10 +29,9 @@ import {
   withdrawalAmountError,
   type WithdrawalFormValues,
 } from './withdrawal_form';
-import { BalanceLoadError, DARK_BLUE } from './withdrawal_widgets';
+import { BalanceLoadError } from './withdrawal_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
-const GREEN = AppPalette.green600;
 
 const METHOD_ICONS: Readonly<Record<string, MaterialIconName>> = {
   mobile_money: 'smartphone',
@@ -44,6 +44,8 @@ const fcfa = formatFcfa;
 
 /** The withdrawal request, sent after a confirmation sheet. */
 export function CreateWithdrawalScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const createController = useAtomValue(createWithdrawalProvider);
   const listController = useAtomValue(withdrawalsListProvider);
@@ -112,12 +114,12 @@ export function CreateWithdrawalScreen() {
           <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-create-balance-error" />
         ) : balance === null ? (
           <View style={[styles.header, styles.center]} testID="withdrawal-create-balance-loading">
-            <ActivityIndicator color={AppPalette.white} />
+            <ActivityIndicator color={c.onHero} />
           </View>
         ) : (
           <View style={styles.header} testID="withdrawal-create-balance">
             <View style={styles.row}>
-              <MaterialIcons name="account-balance-wallet" size={22} color={AppPalette.white} />
+              <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
               <Text style={styles.white}>Solde disponible</Text>
             </View>
             <Text style={styles.headerValue}>{fcfa(balance.availableBalance)}</Text>
@@ -143,7 +145,7 @@ export function CreateWithdrawalScreen() {
           <>
             <Text style={styles.errorText}>Montant supérieur au solde disponible</Text>
             <View style={styles.redBox} testID="withdrawal-exceeding">
-              <MaterialIcons name="warning" size={20} color={AppPalette.red800} />
+              <MaterialIcons name="warning" size={20} color={c.danger} />
               <Text style={styles.redText}>Le montant demandé dépasse votre solde disponible.</Text>
             </View>
           </>
@@ -160,9 +162,9 @@ export function CreateWithdrawalScreen() {
               accessibilityState={{ selected }}
               testID={`withdrawal-method-${m.value}`}
             >
-              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? GREEN : AppPalette.grey500} />
+              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? c.success : c.textHint} />
               <Text style={styles.tileLabel}>{m.label}</Text>
-              {selected ? <MaterialIcons name="check-circle" size={22} color={GREEN} /> : null}
+              {selected ? <MaterialIcons name="check-circle" size={22} color={c.success} /> : null}
             </Pressable>
           );
         })}
@@ -188,8 +190,8 @@ export function CreateWithdrawalScreen() {
         ) : null}
         <Button
           mode="contained"
-          buttonColor={GREEN}
-          textColor={AppPalette.white}
+          buttonColor={c.success}
+          textColor={c.onSuccess}
           disabled={!valid || sending}
           onPress={() => {
             if (isFormValid(values, balance)) setConfirming(true);
@@ -197,13 +199,13 @@ export function CreateWithdrawalScreen() {
           style={styles.submit}
           testID="withdrawal-continue"
         >
-          {sending ? <ActivityIndicator size="small" color={AppPalette.white} /> : 'Continuer'}
+          {sending ? <ActivityIndicator size="small" color={c.onSuccess} /> : 'Continuer'}
         </Button>
       </ScrollView>
       <Portal>
         <Modal visible={confirming && values.method !== null} onDismiss={() => setConfirming(false)} style={styles.modal} contentContainerStyle={styles.sheet}>
           <View testID="withdrawal-confirm-sheet" style={styles.sheetInner}>
-            <MaterialIcons name="check-circle" size={56} color={GREEN} />
+            <MaterialIcons name="check-circle" size={56} color={c.success} />
             <Text style={styles.sheetTitle}>Confirmer le retrait</Text>
             <ConfirmRow label="Montant" value={amount === null ? '—' : fcfa(amount)} />
             <ConfirmRow label="Méthode" value={values.method?.label ?? ''} />
@@ -211,7 +213,7 @@ export function CreateWithdrawalScreen() {
               <Button mode="outlined" style={styles.flex} onPress={() => setConfirming(false)} testID="withdrawal-confirm-cancel">
                 Annuler
               </Button>
-              <Button mode="contained" buttonColor={GREEN} textColor={AppPalette.white} style={styles.flex} onPress={confirmAndSend} disabled={sending} loading={sending} testID="withdrawal-confirm">
+              <Button mode="contained" buttonColor={c.success} textColor={c.onSuccess} style={styles.flex} onPress={confirmAndSend} disabled={sending} loading={sending} testID="withdrawal-confirm">
                 Confirmer
               </Button>
             </View>
@@ -223,6 +225,7 @@ export function CreateWithdrawalScreen() {
 }
 
 function ConfirmRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.confirmRow]}>
       <Text style={styles.grey}>{label}</Text>
@@ -231,30 +234,32 @@ function ConfirmRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  center: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
-  header: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, gap: 8, marginBottom: 8 },
-  white: { color: AppPalette.white },
-  headerValue: { color: AppPalette.white, fontSize: 26, fontFamily: AppFonts.bold },
-  heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
-  errorText: { color: AppPalette.red800, fontSize: 12 },
-  redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 10 },
-  redText: { color: AppPalette.red800, flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: AppPalette.grey300 },
-  tileSelected: { borderWidth: 2, borderColor: GREEN, elevation: 2 },
-  tileLabel: { flex: 1 },
-  field: { marginTop: 4 },
-  submit: { marginTop: 16, paddingVertical: 4 },
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: AppPalette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, marginTop: 'auto' },
-  sheetInner: { alignItems: 'center', gap: 12 },
-  sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-  confirmRow: { justifyContent: 'space-between', alignSelf: 'stretch' },
-  confirmValue: { fontFamily: AppFonts.semiBold },
-  grey: { color: AppPalette.grey600 },
-  flex: { flex: 1 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    center: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
+    header: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, gap: 8, marginBottom: 8 },
+    white: { color: c.onHero },
+    headerValue: { color: c.onHero, fontSize: 26, fontFamily: AppFonts.bold },
+    heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
+    errorText: { color: c.danger, fontSize: 12 },
+    redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.dangerContainer, borderRadius: 8, padding: 10 },
+    redText: { color: c.danger, flex: 1 },
+    tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: c.divider },
+    tileSelected: { borderWidth: 2, borderColor: c.success, elevation: 2 },
+    tileLabel: { flex: 1 },
+    field: { marginTop: 4 },
+    submit: { marginTop: 16, paddingVertical: 4 },
+    modal: { justifyContent: 'flex-end', margin: 0 },
+    sheet: { backgroundColor: c.card, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 24, marginTop: 'auto' },
+    sheetInner: { alignItems: 'center', gap: 12 },
+    sheetTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
+    confirmRow: { justifyContent: 'space-between', alignSelf: 'stretch' },
+    confirmValue: { fontFamily: AppFonts.semiBold },
+    grey: { color: c.textSecondary },
+    flex: { flex: 1 },
+  }),
+);

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppFonts } from '@/core/theme/app_theme';
 import { type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -42,6 +44,7 @@ const HISTORY_ICONS: Readonly<Record<string, MaterialIconName>> = {
 
 /** Every withdrawal, page by page, with a status filter (server) and a period filter (device). */
 export function WithdrawalHistoryScreen() {
+  const styles = useStyles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
   const balanceState = useNotifierState(balanceController);
@@ -132,19 +135,22 @@ export function WithdrawalHistoryScreen() {
 }
 
 function BalanceSummary({ balance }: { balance: WithdrawalBalance | null }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   if (balance === null) return null;
   return (
     <View style={styles.summary} testID="withdrawal-history-summary">
-      <StatColumn label="Disponible" value={formatAmount(balance.availableBalance)} color={AppPalette.green600} />
+      <StatColumn label="Disponible" value={formatAmount(balance.availableBalance)} color={c.success} />
       <View style={styles.divider} />
-      <StatColumn label="En attente" value={formatAmount(balance.pendingAmount)} color={AppPalette.orange600} />
+      <StatColumn label="En attente" value={formatAmount(balance.pendingAmount)} color={c.warning} />
       <View style={styles.divider} />
-      <StatColumn label="Total" value={formatAmount(balance.totalBalance)} color={AppPalette.blue600} />
+      <StatColumn label="Total" value={formatAmount(balance.totalBalance)} color={c.primary} />
     </View>
   );
 }
 
 function StatColumn({ label, value, color }: { label: string; value: string; color: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, { color }]}>{value}</Text>
@@ -154,6 +160,8 @@ function StatColumn({ label, value, color }: { label: string; value: string; col
 }
 
 function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   const rejected = withdrawal.status === WithdrawalStatus.rejected;
   return (
     <View style={[styles.card, rejected ? styles.cardRejected : null]} testID={`withdrawal-history-card-${withdrawal.id}`}>
@@ -164,18 +172,18 @@ function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
           <StatusChip status={withdrawal.status} />
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="local-offer" size={14} color={AppPalette.grey500} />
+          <MaterialIcons name="local-offer" size={14} color={c.textHint} />
           <Text style={styles.grey}>{withdrawal.reference}</Text>
-          <MaterialIcons name="payment" size={14} color={AppPalette.grey500} />
+          <MaterialIcons name="payment" size={14} color={c.textHint} />
           <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={14} color={AppPalette.grey500} />
+          <MaterialIcons name="calendar-today" size={14} color={c.textHint} />
           <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
         </View>
         {rejected && withdrawal.rejectionReason !== null ? (
           <View style={styles.reason} testID={`withdrawal-reason-${withdrawal.id}`}>
-            <MaterialIcons name="info-outline" size={16} color={AppPalette.red800} />
+            <MaterialIcons name="info-outline" size={16} color={c.danger} />
             <Text style={styles.reasonText}>{withdrawal.rejectionReason}</Text>
           </View>
         ) : null}
@@ -185,29 +193,31 @@ function HistoryCard({ withdrawal }: { withdrawal: Withdrawal }) {
 }
 
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, paddingBottom: 96 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  summary: { flexDirection: 'row', backgroundColor: AppPalette.white, borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
-  divider: { width: 1, backgroundColor: AppPalette.grey300 },
-  stat: { flex: 1, alignItems: 'center', gap: 2 },
-  statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
-  statLabel: { color: AppPalette.grey600, fontSize: 11 },
-  periods: { gap: 8, paddingBottom: 12 },
-  period: { backgroundColor: AppPalette.white },
-  periodSelected: { backgroundColor: AppPalette.blue50 },
-  periodText: { color: AppPalette.grey600 },
-  periodSelectedText: { color: AppPalette.blue900, fontFamily: AppFonts.semiBold },
-  chip: { marginBottom: 8 },
-  count: { color: AppPalette.grey600, marginBottom: 6, fontSize: 12 },
-  card: { flexDirection: 'row', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
-  cardRejected: { borderColor: AppPalette.red100 },
-  cardBody: { flex: 1, gap: 4 },
-  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: AppPalette.grey600, fontSize: 12, marginRight: 6 },
-  reason: { flexDirection: 'row', gap: 6, alignItems: 'center', backgroundColor: AppPalette.red50, borderRadius: 8, padding: 8, marginTop: 4 },
-  reasonText: { color: AppPalette.red800, flex: 1, fontSize: 12 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, paddingBottom: 96 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    summary: { flexDirection: 'row', backgroundColor: c.card, borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
+    divider: { width: 1, backgroundColor: c.divider },
+    stat: { flex: 1, alignItems: 'center', gap: 2 },
+    statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
+    statLabel: { color: c.textSecondary, fontSize: 11 },
+    periods: { gap: 8, paddingBottom: 12 },
+    period: { backgroundColor: c.card },
+    periodSelected: { backgroundColor: c.primaryContainer },
+    periodText: { color: c.textSecondary },
+    periodSelectedText: { color: c.onPrimaryContainer, fontFamily: AppFonts.semiBold },
+    chip: { marginBottom: 8 },
+    count: { color: c.textSecondary, marginBottom: 6, fontSize: 12 },
+    card: { flexDirection: 'row', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8, borderWidth: 1, borderColor: 'transparent' },
+    cardRejected: { borderColor: withOpacity(c.danger, 0.25) },
+    cardBody: { flex: 1, gap: 4 },
+    amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+    grey: { color: c.textSecondary, fontSize: 12, marginRight: 6 },
+    reason: { flexDirection: 'row', gap: 6, alignItems: 'center', backgroundColor: c.dangerContainer, borderRadius: 8, padding: 8, marginTop: 4 },
+    reasonText: { color: c.danger, flex: 1, fontSize: 12 },
+  }),
+);

@@ -2,25 +2,29 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { WithdrawalStatus } from '../../data/models/withdrawal_models';
 
-export const STATUS_COLORS: Readonly<Record<string, string>> = {
-  pending: AppPalette.orange600,
-  approved: AppPalette.blue600,
-  paid: AppPalette.green600,
-  rejected: AppPalette.red600,
+const STATUS_TONES: Readonly<Record<string, StatusTone>> = {
+  pending: 'warning',
+  approved: 'primary',
+  paid: 'success',
+  rejected: 'danger',
 };
 
-export function statusColor(status: WithdrawalStatus): string {
-  return STATUS_COLORS[status.value] ?? STATUS_COLORS.pending;
+/** The strong colour of a withdrawal's status; an unknown one reads as pending. */
+export function statusColor(status: WithdrawalStatus, c: ColorRoles): string {
+  return toneColors(c, STATUS_TONES[status.value] ?? STATUS_TONES.pending).strong;
 }
 
 export function StatusChip({ status }: { status: WithdrawalStatus }) {
-  const color = statusColor(status);
+  const styles = useStyles();
+  const color = statusColor(status, useColorRoles());
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={[styles.chipText, { color }]}>{status.label}</Text>
@@ -29,7 +33,8 @@ export function StatusChip({ status }: { status: WithdrawalStatus }) {
 }
 
 export function StatusIcon({ status, icon }: { status: WithdrawalStatus; icon: MaterialIconName }) {
-  const color = statusColor(status);
+  const styles = useStyles();
+  const color = statusColor(status, useColorRoles());
   return (
     <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
       <MaterialIcons name={icon} size={22} color={color} />
@@ -37,19 +42,21 @@ export function StatusIcon({ status, icon }: { status: WithdrawalStatus; icon: M
   );
 }
 
-export const DARK_BLUE = AppPalette.blue900;
-
-const styles = StyleSheet.create({
-  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-  chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
-  iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
+    chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+    iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
 
 /** The balance that could not be loaded: said, with a way to ask again, instead of a blank. */
 export function BalanceLoadError({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  const errorStyles = useErrorStyles();
+  const c = useColorRoles();
   return (
     <View style={errorStyles.box} testID={testID}>
-      <MaterialIcons name="error-outline" size={22} color={AppPalette.red800} />
+      <MaterialIcons name="error-outline" size={22} color={c.danger} />
       <Text style={errorStyles.text}>{message}</Text>
       <Button compact onPress={onRetry} testID={`${testID}-retry`}>
         Réessayer
@@ -58,7 +65,9 @@ export function BalanceLoadError({ message, onRetry, testID }: { message: string
   );
 }
 
-const errorStyles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: AppPalette.red50, borderRadius: 12, padding: 12, marginBottom: 8 },
-  text: { flex: 1, color: AppPalette.red800 },
-});
+const useErrorStyles = themedStyles((c) =>
+  StyleSheet.create({
+    box: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: c.dangerContainer, borderRadius: 12, padding: 12, marginBottom: 8 },
+    text: { flex: 1, color: c.onDangerContainer },
+  }),
+);

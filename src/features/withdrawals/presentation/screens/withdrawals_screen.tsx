@@ -6,7 +6,8 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
@@ -21,7 +22,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
 import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
-import { BalanceLoadError, DARK_BLUE, StatusChip, StatusIcon } from './withdrawal_widgets';
+import { BalanceLoadError, StatusChip, StatusIcon } from './withdrawal_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const RECENT_COUNT = 10;
@@ -35,6 +36,8 @@ const HOME_ICONS: Readonly<Record<string, MaterialIconName>> = {
 
 /** The balance, the two shortcuts and the first requests of the list. */
 export function WithdrawalsScreen() {
+  const styles = useStyles();
+  const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
   const balanceState = useNotifierState(balanceController);
@@ -66,7 +69,7 @@ export function WithdrawalsScreen() {
     balanceCard = (
       <View style={styles.balance} testID="withdrawals-balance">
         <View style={styles.row}>
-          <MaterialIcons name="account-balance-wallet" size={22} color={AppPalette.white} />
+          <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
           <Text style={styles.balanceLabel}>Solde disponible</Text>
         </View>
         <Text style={styles.balanceValue} testID="withdrawals-available">
@@ -141,7 +144,7 @@ export function WithdrawalsScreen() {
             icon="add-circle"
             title="Nouveau retrait"
             subtitle="Demander un retrait"
-            color={AppPalette.green600}
+            color={c.success}
             onPress={() => router.push(routes.withdrawalCreate)}
             testID="withdrawals-action-create"
           />
@@ -149,7 +152,7 @@ export function WithdrawalsScreen() {
             icon="history"
             title="Historique"
             subtitle="Voir tout l'historique"
-            color={AppPalette.orange600}
+            color={c.warning}
             onPress={() => router.push(routes.withdrawalHistory)}
             testID="withdrawals-action-history"
           />
@@ -157,7 +160,7 @@ export function WithdrawalsScreen() {
         {recent}
         <View style={{ height: 96 }} />
       </ScrollView>
-      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={AppPalette.white} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
+      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
     </View>
   );
 }
@@ -165,6 +168,7 @@ export function WithdrawalsScreen() {
 const fcfa = formatFcfa;
 
 function BalanceChip({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.balanceChip}>
       <Text style={styles.balanceChipLabel}>{label}</Text>
@@ -174,6 +178,7 @@ function BalanceChip({ label, value }: { label: string; value: string }) {
 }
 
 function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.action} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
       <View style={[styles.actionIcon, { backgroundColor: withOpacity(props.color, 0.12) }]}>
@@ -186,6 +191,8 @@ function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: st
 }
 
 function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
       <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
@@ -197,32 +204,34 @@ function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
         </View>
         <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppPalette.grey500} />
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppPalette.coolGrey50 },
-  appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  content: { padding: 16, flexGrow: 1 },
-  card: { marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  balance: { backgroundColor: DARK_BLUE, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
-  balanceLabel: { color: AppPalette.white, opacity: 0.9 },
-  balanceValue: { color: AppPalette.white, fontSize: 28, fontFamily: AppFonts.bold },
-  balanceChip: { flex: 1, backgroundColor: withOpacity(AppPalette.white, 0.15), borderRadius: 10, padding: 8 },
-  balanceChipLabel: { color: AppPalette.white, opacity: 0.8, fontSize: 12 },
-  balanceChipValue: { color: AppPalette.white, fontFamily: AppFonts.semiBold },
-  actions: { marginBottom: 16, alignItems: 'stretch' },
-  action: { flex: 1, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, gap: 4 },
-  actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { fontFamily: AppFonts.semiBold },
-  header: { justifyContent: 'space-between', marginBottom: 8 },
-  sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: AppPalette.white, borderRadius: 12, padding: 12, marginBottom: 8 },
-  itemBody: { flex: 1, gap: 4 },
-  amount: { fontFamily: AppFonts.bold, fontSize: 15 },
-  grey: { color: AppPalette.grey600, fontSize: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: AppPalette.green600 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    content: { padding: 16, flexGrow: 1 },
+    card: { marginBottom: 16 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    balance: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
+    balanceLabel: { color: c.onHero, opacity: 0.9 },
+    balanceValue: { color: c.onHero, fontSize: 28, fontFamily: AppFonts.bold },
+    balanceChip: { flex: 1, backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 10, padding: 8 },
+    balanceChipLabel: { color: c.onHero, opacity: 0.8, fontSize: 12 },
+    balanceChipValue: { color: c.onHero, fontFamily: AppFonts.semiBold },
+    actions: { marginBottom: 16, alignItems: 'stretch' },
+    action: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 4 },
+    actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+    actionTitle: { fontFamily: AppFonts.semiBold },
+    header: { justifyContent: 'space-between', marginBottom: 8 },
+    sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
+    item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8 },
+    itemBody: { flex: 1, gap: 4 },
+    amount: { fontFamily: AppFonts.bold, fontSize: 15 },
+    grey: { color: c.textSecondary, fontSize: 12 },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.success },
+  }),
+);

@@ -3,15 +3,11 @@ import {
   featureLabel,
   formatDateCourt,
   formaterDuree,
-  interestColor,
+  interestTone,
   isKeptRecordingSize,
-  scoreColor,
+  scoreTone,
   sessionSummaryLine,
 } from '../coach_formatters';
-
-const RED = '#C62828';
-const AMBER = '#F59E0B';
-const GREEN = '#2E7D32';
 
 test.each([
   [0, '00:00'],
@@ -36,18 +32,18 @@ test.each([
 ])('a recording of %p bytes is kept: %p', (size, kept) => expect(isKeptRecordingSize(size)).toBe(kept));
 
 test.each([
-  [3, RED],
-  [4, AMBER],
-  [6, AMBER],
-  [7, GREEN],
-])('an interest of %i is %s', (n, colour) => expect(interestColor(n)).toBe(colour));
+  [3, 'danger'],
+  [4, 'warning'],
+  [6, 'warning'],
+  [7, 'success'],
+])('an interest of %i is %s', (n, tone) => expect(interestTone(n)).toBe(tone));
 
 test.each([
-  [39, RED],
-  [40, AMBER],
-  [69, AMBER],
-  [70, GREEN],
-])('a score of %i is %s', (n, colour) => expect(scoreColor(n)).toBe(colour));
+  [39, 'danger'],
+  [40, 'warning'],
+  [69, 'warning'],
+  [70, 'success'],
+])('a score of %i is %s', (n, tone) => expect(scoreTone(n)).toBe(tone));
 
 test('the summary joins date, duration and outcome; without them only the status label', () => {
   // Local time: the phone's zone, not UTC.

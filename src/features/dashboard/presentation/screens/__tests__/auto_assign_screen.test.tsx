@@ -10,8 +10,8 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import {
   autoAssignDialogText,
-  completionColor,
-  daysRemainingColor,
+  completionTone,
+  daysRemainingTone,
   monthLabel,
   nextFilter,
   priorityClass,
@@ -25,11 +25,11 @@ jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', (
 });
 
 it.each([
-  [70, '#4CAF50'],
-  [69, '#FF9800'],
-  [40, '#FF9800'],
-  [39, '#F44336'],
-])('a completion rate of %i is %s', (rate, color) => expect(completionColor(rate)).toBe(color));
+  [70, 'success'],
+  [69, 'warning'],
+  [40, 'warning'],
+  [39, 'danger'],
+])('a completion rate of %i is %s', (rate, tone) => expect(completionTone(rate)).toBe(tone));
 
 it.each([
   [70, 'Urgent'],
@@ -38,9 +38,9 @@ it.each([
 ])('a priority score of %i is %s', (score, label) => expect(priorityClass(score).label).toBe(label));
 
 it.each([
-  [6, '#FF9800'],
-  [5, '#F44336'],
-])('%i days remaining are %s', (days, color) => expect(daysRemainingColor(days)).toBe(color));
+  [6, 'warning'],
+  [5, 'danger'],
+])('%i days remaining are %s', (days, tone) => expect(daysRemainingTone(days)).toBe(tone));
 
 it.each([
   [4, 2025, 'Avril 2025'],

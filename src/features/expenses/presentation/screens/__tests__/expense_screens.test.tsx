@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { lightRoles } from '@/core/theme/color_roles';
 import { NotFoundException, ServerException } from '@/core/errors/app_exception';
 import { FakeDocumentPicker, makePickedDocument } from '@/core/platform/testing/fake_document_picker';
 import { FakeImagePicker } from '@/core/platform/testing/fake_image_picker';
@@ -74,7 +75,7 @@ describe('the dashboard', () => {
     expect(screen.getByText('12 FCFA')).toBeTruthy();
     expect(screen.getByText('45 000 FCFA (60%)')).toBeTruthy();
     expect(screen.getByText('30 000 FCFA (40%)')).toBeTruthy();
-    expect(screen.getByTestId('expenses-category-2.color').props.accessibilityLabel).toBe('#9E9E9E');
+    expect(screen.getByTestId('expenses-category-2.color').props.accessibilityLabel).toBe(lightRoles.textHint);
     expect(['expenses-month-0', 'expenses-month-1', 'expenses-month-2'].map((id) => screen.getByTestId(`${id}.label`).props.children)).toEqual([
       'Jan',
       'Mai',

@@ -1,3 +1,4 @@
+import { lightRoles } from '@/core/theme/color_roles';
 import { Expense } from '../../../data/models/expense_models';
 import {
   barHeight,
@@ -49,14 +50,17 @@ test.each<[string | null, string]>([
 });
 
 test('colours: known kinds and statuses, and grey for an unknown one', () => {
-  expect(['deplacement', 'carburant', 'autre', 'hebergement'].map(typeColor)).toEqual(['#1565C0', '#FF6F00', '#7B1FA2', '#9E9E9E']);
-  expect(['en_attente', 'valide', 'partiellement_valide', 'refuse', 'en_revision'].map(statusColor)).toEqual([
-    '#FB8C00',
-    '#2E7D32',
-    '#1976D2',
-    '#C62828',
-    '#9E9E9E',
+  const c = lightRoles;
+  expect(['deplacement', 'carburant', 'autre', 'hebergement'].map((t) => typeColor(t, c))).toEqual([c.primary, c.fuel, c.expenseOther, c.textHint]);
+  expect(['en_attente', 'valide', 'partiellement_valide', 'refuse', 'en_revision'].map((s) => statusColor(s, c))).toEqual([
+    c.warning,
+    c.success,
+    c.primary,
+    c.danger,
+    c.textHint,
   ]);
+  // The fuel's deep orange stays the design's own.
+  expect(c.fuel).toBe('#FF6F00');
 });
 
 test('materials columns read the history in reverse: Mars, Février, Janvier give Jan Fév Mar', () => {

@@ -1,4 +1,3 @@
-import { AppPalette } from '@/core/theme/app_theme';
 
 import { CartItem, PosProduct } from '../../../data/models/pos_models';
 import {
@@ -65,9 +64,9 @@ test('a "general" product is listed under "Tous" only', () => {
 
 test.each([
   ['paid', POS_GREEN, 'check-circle'],
-  ['pending', AppPalette.orange800, 'hourglass-empty'],
+  ['pending', 'warning', 'hourglass-empty'],
   ['failed', POS_RED, 'cancel'],
-  ['refunded', AppPalette.purple800, 'undo'],
+  ['refunded', 'refunded', 'undo'],
   ['Paid', POS_GREY, 'help-outline'],
   ['cancelled', POS_GREY, 'help-outline'],
 ])('an order "%s" shows %s with %s', (status, color, icon) => {
@@ -90,7 +89,7 @@ describe('paymentStatusOutcome', () => {
     [
       '(d) the message stands in for a missing status',
       { success: false, message: 'pending' },
-      { confirmed: false, title: 'Paiement en cours', status: 'PENDING', amount: null, reference: '-', orderStatus: '-', color: AppPalette.orange800 },
+      { confirmed: false, title: 'Paiement en cours', status: 'PENDING', amount: null, reference: '-', orderStatus: '-', color: 'warning' },
     ],
     ['(e) PROCESSING is in progress', { status: 'processing' }, { title: 'Paiement en cours' }],
     ['(f) FAILED and REJECTED failed', { status: 'REJECTED', success: true }, { confirmed: false, title: 'Paiement échoué', color: POS_RED }],

@@ -86,8 +86,8 @@ const reprise = (extra: Record<string, unknown> = {}, rapport: Record<string, un
 
 describe('ProspectionIaRepriseScreen', () => {
   it.each([
-    [8, true, '#F44336'],
-    [7, false, '#607D8B'],
+    [8, true, '#C62828'],
+    [7, false, '#616161'],
   ])('an interest of %i against a threshold of 8: hot banner %p, chip %s', async (interet, hot, colour) => {
     jest.spyOn(remote, 'getReprise').mockResolvedValue(reprise({}, { niveau_interet_estime: interet }));
     await show(<ProspectionIaRepriseScreen id={81} now={() => NOW} />);
@@ -167,7 +167,7 @@ describe('ProspectionIaRepriseScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), 'Mon texte');
     await press('ia-brief-form.submit');
-    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Les instructions sont trop longues.', background: '#D32F2F' });
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Les instructions sont trop longues.', kind: 'error' });
     expect(screen.getByTestId('ia-reprise-banner-error')).toHaveTextContent('Les instructions sont trop longues.');
     expect(screen.getByTestId('ia-brief-form.instructions').props.value).toBe('Mon texte');
   });
@@ -247,7 +247,7 @@ describe('ProspectionIaBriefScreen', () => {
     await show(<ProspectionIaBriefScreen prospectId={7001} />);
     fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), 'Proposer la démo');
     await press('ia-brief-form.submit');
-    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Données invalides', background: '#D32F2F' });
+    expect(appStore.get(snackbarProvider)).toMatchObject({ message: 'Données invalides', kind: 'error' });
     expect(back).not.toHaveBeenCalled();
     expect(screen.getByTestId('ia-brief-form.instructions').props.value).toBe('Proposer la démo');
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderWithProviders } from '@/testing/render';
@@ -56,7 +56,8 @@ function form(props: Partial<IaBriefFormProps> = {}) {
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const submit = () => press('ia-brief-form.submit');
+// The form's submit ends after the press: wait for it before the next one.
+const submit = () => act(async () => press('ia-brief-form.submit'));
 
 function pickSlot(day: Date, time = { hours: 10, minutes: 0 }) {
   mockPicker.pickDay = day;
@@ -94,57 +95,60 @@ it.each([
   expect(shouldAdoptInitial(previous, next, typed)).toBe(expected);
 });
 
-it('refuses blank instructions and sends nothing', () => {
+it('refuses blank instructions and sends nothing', async () => {
   const { submitted } = form();
   fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), '   ');
-  submit();
-  expect(screen.getByText('Instructions obligatoires')).toBeTruthy();
+  await submit();
+  expect(screen.getByTestId('ia-brief-form.instructions-error')).toHaveTextContent('Instructions obligatoires');
   expect(submitted).toEqual([]);
+  // The message goes once the field is filled.
+  fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), 'Proposer la démo');
+  expect(screen.queryByTestId('ia-brief-form.instructions-error')).toBeNull();
 });
 
-it('sends trimmed instructions, nothing to avoid as none, and reschedules automatically by default', () => {
+it('sends trimmed instructions, nothing to avoid as none, and reschedules automatically by default', async () => {
   const { submitted } = form();
   expect(screen.getByText("Enregistrer le brief et (re)programmer l'appel")).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('ia-brief-form.instructions'), '  Proposer la démo  ');
   fireEvent.changeText(screen.getByTestId('ia-brief-form.eviter'), '   ');
-  submit();
+  await submit();
   const [draft, save] = submitted[0] as [IaBriefDraft, BriefSave];
   expect(draft.toPayload()).toEqual({ objectif_appel: 'relance', points_cles_a_dire: 'Proposer la démo', points_a_eviter: null, ton_souhaite: 'direct' });
   expect(save).toEqual({ reprogrammer: true, dateHeurePrevue: null });
 });
 
-it('without automatic rescheduling starts on "aucune", with the orange note and the short label', () => {
+it('without automatic rescheduling starts on "aucune", with the orange note and the short label', async () => {
   const { submitted } = form({ autoDisponible: false });
   expect(screen.getByTestId('ia-brief-form.unavailable')).toHaveTextContent(
     'Reprogrammation IA indisponible (consentement ou optout) : le brief est quand même enregistré.',
   );
   expect(screen.getByText('Enregistrer le brief')).toBeTruthy();
-  submit();
+  await submit();
   expect(submitted[0]?.[1]).toEqual({ reprogrammer: false, dateHeurePrevue: null });
 });
 
-it('keeps the chosen mode when automatic rescheduling becomes unavailable', () => {
+it('keeps the chosen mode when automatic rescheduling becomes unavailable', async () => {
   const { submitted, rerender } = form();
   press('ia-brief-form.mode-manuel');
   rerender({ autoDisponible: false });
-  submit();
+  await submit();
   expect(submitted[0]?.[1]).toEqual({ reprogrammer: true, dateHeurePrevue: null });
 });
 
-it('in "manuel" sends the slot picked; switching to "auto" keeps it but sends none', () => {
+it('in "manuel" sends the slot picked; switching to "auto" keeps it but sends none', async () => {
   const { submitted } = form();
   press('ia-brief-form.mode-manuel');
   expect(screen.getByTestId('ia-brief-form.slot')).toHaveTextContent(/Choisir un créneau$/);
-  submit();
+  await submit();
   expect(submitted[0]?.[1]).toEqual({ reprogrammer: true, dateHeurePrevue: null });
 
   pickSlot(new Date(2025, 2, 4), { hours: 10, minutes: 0 });
   expect(screen.getByTestId('ia-brief-form.slot')).toHaveTextContent(/4 mars 2025, 10:00$/);
-  submit();
+  await submit();
   expect(submitted[1]?.[1].dateHeurePrevue?.getTime()).toBe(new Date(2025, 2, 4, 10, 0).getTime());
 
   press('ia-brief-form.mode-auto');
-  submit();
+  await submit();
   expect(submitted[2]?.[1]).toEqual({ reprogrammer: true, dateHeurePrevue: null });
   press('ia-brief-form.mode-manuel');
   expect(screen.getByTestId('ia-brief-form.slot')).toHaveTextContent(/4 mars 2025, 10:00$/);
@@ -162,11 +166,11 @@ it('opens the day picker from today to 90 days ahead on tomorrow, then the time 
   expect([mockPicker.time?.hours, mockPicker.time?.minutes]).toEqual([10, 0]);
 });
 
-it('shows an unknown objective and tone as "Autre" and "Courtois et chaleureux" but sends them back', () => {
+it('shows an unknown objective and tone as "Autre" and "Courtois et chaleureux" but sends them back', async () => {
   const { submitted } = form({ initial: new IaBriefDraft('negociation_tarif', 'Parler remise', null, 'enjoue') });
   expect(screen.getByTestId('ia-brief-form.objectif.value')).toHaveTextContent('Autre');
   expect(screen.getByTestId('ia-brief-form.ton.value')).toHaveTextContent('Courtois et chaleureux');
-  submit();
+  await submit();
   expect([submitted[0]?.[0].objectifAppel, submitted[0]?.[0].tonSouhaite]).toEqual(['negociation_tarif', 'enjoue']);
 });
 

@@ -1,3 +1,4 @@
+import { lightRoles } from '@/core/theme/color_roles';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -309,7 +310,7 @@ describe('the information tab', () => {
       'Invalidé par Admin le 05/03/2025 — exclu des relances, quotas IA et listes actives.',
     );
     expect(screen.getByTestId('prospect-row-ville-value')).toHaveTextContent(', Sénégal');
-    expect(screen.getByTestId('prospect-info-progress-fill')).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(screen.getByTestId('prospect-info-progress-fill')).toHaveStyle({ backgroundColor: lightRoles.warning });
     expect(screen.getByText('Niveau: 2/5')).toBeTruthy();
     expect(screen.queryByTestId('prospect-row-email')).toBeNull();
   });

@@ -1,3 +1,5 @@
+import { lightRoles } from '@/core/theme/color_roles';
+
 import { HistoryAction, HistoryEntry, Prospect, ProspectStatus, SchoolInfo } from '../../../data/models/prospect_models';
 import {
   canConfirmStatus,
@@ -90,17 +92,17 @@ describe('information tab', () => {
   });
 
   it.each([
-    [0, '#FF9800'],
-    [74, '#FF9800'],
-    [75, '#4CAF50'],
-    [100, '#4CAF50'],
+    [0, lightRoles.warning],
+    [74, lightRoles.warning],
+    [75, lightRoles.success],
+    [100, lightRoles.success],
   ])('a progression of %d is drawn %s', (pct, color) => {
-    expect(qualificationBarColor(pct)).toBe(color);
+    expect(qualificationBarColor(lightRoles, pct)).toBe(color);
   });
 
   it('the status card is green once converted, purple otherwise', () => {
-    expect(statusCardColor(ProspectStatus.converti)).toBe('#4CAF50');
-    expect(statusCardColor(ProspectStatus.qualifie)).toBe('#9C27B0');
+    expect(statusCardColor(lightRoles, ProspectStatus.converti)).toBe(lightRoles.success);
+    expect(statusCardColor(lightRoles, ProspectStatus.qualifie)).toBe(lightRoles.chartSeries[3]);
   });
 });
 
@@ -116,23 +118,23 @@ describe('criteria and history', () => {
   });
 
   it.each([
-    ['creation', '#2196F3', 'add-circle'],
-    ['contact', '#4CAF50', 'phone'],
-    ['modification', '#FBC02D', 'edit'],
-    ['changement_statut', '#9C27B0', 'swap-horiz'],
-    ['qualification', '#3F51B5', 'check-circle'],
-    ['demande_validation', '#FF9800', 'send'],
-    ['validation_admin', '#009688', 'verified'],
-    ['conversion', '#4CAF50', 'emoji-events'],
-    ['perte', '#F44336', 'cancel'],
-    ['assignation', '#00BCD4', 'person-add'],
-    ['note', '#9E9E9E', 'sticky-note-2'],
-    ['fichier_ajoute', '#E91E63', 'attach-file'],
-    ['autre', '#9E9E9E', 'info'],
-    ['appel_ia', '#9E9E9E', 'info'],
+    ['creation', lightRoles.primary, 'add-circle'],
+    ['contact', lightRoles.success, 'phone'],
+    ['modification', lightRoles.warning, 'edit'],
+    ['changement_statut', lightRoles.chartSeries[3], 'swap-horiz'],
+    ['qualification', lightRoles.chartSeries[6], 'check-circle'],
+    ['demande_validation', lightRoles.chartSeries[2], 'send'],
+    ['validation_admin', lightRoles.chartSeries[4], 'verified'],
+    ['conversion', lightRoles.success, 'emoji-events'],
+    ['perte', lightRoles.danger, 'cancel'],
+    ['assignation', lightRoles.info, 'person-add'],
+    ['note', lightRoles.neutral, 'sticky-note-2'],
+    ['fichier_ajoute', lightRoles.chartSeries[7], 'attach-file'],
+    ['autre', lightRoles.neutral, 'info'],
+    ['appel_ia', lightRoles.neutral, 'info'],
   ])('%s is drawn %s with %s', (wire, color, icon) => {
     const action = HistoryAction.fromString(wire);
-    expect([historyActionColor(action), historyActionIcon(action)]).toEqual([color, icon]);
+    expect([historyActionColor(lightRoles, action), historyActionIcon(action)]).toEqual([color, icon]);
   });
 
   it.each([

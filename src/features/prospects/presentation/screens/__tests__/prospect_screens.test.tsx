@@ -107,6 +107,12 @@ describe('ProspectFormScreen', () => {
     expect(screen.getAllByText('Champ requis')).toHaveLength(4);
     expect(screen.getByText('Les notes sont obligatoires')).toBeTruthy();
     expect(check).not.toHaveBeenCalled();
+    // A corrected field's message goes as it is typed; the others stay.
+    fireEvent.changeText(screen.getByTestId('prospect-form-nomEcole'), 'École Nouvelle');
+    expect(screen.queryByTestId('prospect-form-nomEcole-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('prospect-form-notes'), 'Premier contact');
+    expect(screen.queryByTestId('prospect-form-notes-error')).toBeNull();
+    expect(screen.getAllByText('Champ requis')).toHaveLength(3);
   });
 
   it('the phone and the e-mail are checked when left and again at submit, with nothing sent', async () => {

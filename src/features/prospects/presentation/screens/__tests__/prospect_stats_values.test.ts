@@ -1,3 +1,5 @@
+import { lightRoles } from '@/core/theme/color_roles';
+
 import { MonthlyCount } from '../../../data/models/prospect_models';
 import { conversionRateText, monthlyAxisMax, monthlyTooltip, sourceRows, statusPieSections } from '../prospect_stats_values';
 
@@ -8,16 +10,16 @@ describe('statusPieSections', () => {
     [{ perdu: 1, converti: 2 }, ['33%', '67%'], ['Perdu (1)', 'Converti (2)']],
     [{ qualifie: 0, en_negociation: 5 }, ['100%'], ['Négociation (5)']],
   ])('draws %j with the titles %j and the legend %j', (byStatus, titles, legend) => {
-    const sections = statusPieSections(byStatus);
+    const sections = statusPieSections(byStatus, lightRoles);
     expect(sections.map((s) => s.title)).toEqual(titles);
     expect(sections.map((s) => s.legend)).toEqual(legend);
   });
 
   it('has no section when every count is 0, and draws an unknown status grey under its words', () => {
-    expect(statusPieSections({ nouveau: 0, perdu: 0 })).toEqual([]);
-    expect(statusPieSections({ foo: 2 })[0]).toMatchObject({ color: '#9E9E9E', legend: 'Foo (2)' });
-    expect(statusPieSections({ rdv_planifie: 1 })[0]).toMatchObject({ legend: 'RDV planifié (1)' });
-    expect(statusPieSections({ non_concluant: 1 })[0]).toMatchObject({ color: '#000000DD', legend: 'Non concluant (invalidé) (1)' });
+    expect(statusPieSections({ nouveau: 0, perdu: 0 }, lightRoles)).toEqual([]);
+    expect(statusPieSections({ foo: 2 }, lightRoles)[0]).toMatchObject({ color: lightRoles.neutral, legend: 'Foo (2)' });
+    expect(statusPieSections({ rdv_planifie: 1 }, lightRoles)[0]).toMatchObject({ legend: 'RDV planifié (1)' });
+    expect(statusPieSections({ non_concluant: 1 }, lightRoles)[0]).toMatchObject({ color: lightRoles.textMain, legend: 'Non concluant (invalidé) (1)' });
   });
 });
 

@@ -1,3 +1,5 @@
+import { darkRoles, lightRoles } from '@/core/theme/color_roles';
+
 import { ProspectListStats, ProspectSource, ProspectStatus, TransferRequest } from '../../../data/models/prospect_models';
 import {
   duplicateOutcome,
@@ -57,14 +59,14 @@ describe('transfer cards', () => {
   const request = (json: Record<string, unknown>) => TransferRequest.fromJson({ id: 1, reason: 'Proche', created: '10/12/2026', ...json });
 
   it.each([
-    ['pending, received', { status: 'en_attente' }, true, 'En attente', '#FFC107'],
-    ['pending, sent', { status: 'en_attente' }, false, 'En attente', '#2196F3'],
-    ['accepted in silence', { status: 'acceptee', auto_validated: true }, true, 'Auto-validée (silence)', '#4CAF50'],
-    ['accepted', { status: 'acceptee' }, false, 'Acceptée', '#4CAF50'],
-    ['refused', { status: 'refusee' }, true, 'Refusée', '#F44336'],
-    ['another status', { status: 'expiree' }, false, 'Refusée', '#F44336'],
-  ])('%s', (_label, json, received, label, color) => {
-    expect(transferStatusPill(request(json), received)).toEqual({ label, color });
+    ['pending, received', { status: 'en_attente' }, true, 'En attente', 'warning'],
+    ['pending, sent', { status: 'en_attente' }, false, 'En attente', 'primary'],
+    ['accepted in silence', { status: 'acceptee', auto_validated: true }, true, 'Auto-validée (silence)', 'success'],
+    ['accepted', { status: 'acceptee' }, false, 'Acceptée', 'success'],
+    ['refused', { status: 'refusee' }, true, 'Refusée', 'danger'],
+    ['another status', { status: 'expiree' }, false, 'Refusée', 'danger'],
+  ])('%s', (_label, json, received, label, tone) => {
+    expect(transferStatusPill(request(json), received)).toEqual({ label, tone });
   });
 
   it('a deleted prospect, a missing owner and a missing time left read their stand-ins', () => {
@@ -108,15 +110,16 @@ describe('the list', () => {
   });
 
   it('shows "Non concluant" only when some are, and never a "sans_suite" count', () => {
-    const labels = (json: Record<string, number>) => quickStatsChips(ProspectListStats.fromJson(json)).map((c) => c.label);
+    const labels = (json: Record<string, number>) => quickStatsChips(ProspectListStats.fromJson(json), lightRoles).map((c) => c.label);
     expect(labels({ total: 3 })).toEqual(['Total', 'Nouveau', 'Contacté', 'Négociation', 'Qualifié', 'Converti', 'Perdu']);
     expect(labels({ total: 3, non_concluant: 1 }).at(-1)).toBe('Non concluant');
   });
 
-  it('colours statuses with its own table, not the server colour names', () => {
-    expect(listStatusColor(ProspectStatus.nouveau)).toBe('#757575');
-    expect(listStatusColor(ProspectStatus.sansSuite)).toBe('#795548');
-    expect(listStatusColor(ProspectStatus.nonConcluant)).toBe('rgba(0, 0, 0, 0.87)');
+  it('colours statuses with its own table, not the server colour names, in either mode', () => {
+    expect(listStatusColor(lightRoles, ProspectStatus.nouveau)).toBe(lightRoles.neutral);
+    expect(listStatusColor(lightRoles, ProspectStatus.sansSuite)).toBe('#795548');
+    expect(listStatusColor(darkRoles, ProspectStatus.nonConcluant)).toBe(darkRoles.textMain);
+    expect(listStatusColor(darkRoles, ProspectStatus.converti)).toBe(darkRoles.success);
   });
 });
 

@@ -2,12 +2,9 @@ import { WireDateTime } from '@/core/utils/wire_date_time';
 
 import { RelanceInstance } from '../../../data/models/relance_models';
 import {
-  BLUE,
   cancelDialogText,
-  completionColor,
+  completionTone,
   completionText,
-  GREEN,
-  GREY,
   instanceActions,
   instanceProgressText,
   instanceStatusStyle,
@@ -19,7 +16,7 @@ import {
   sequenceIcon,
   stepActionLabel,
   stepLine,
-  stepPriorityColor,
+  stepPriorityTone,
 } from '../relance_values';
 
 const NOW = new Date(2025, 2, 29, 10, 0, 0);
@@ -47,14 +44,14 @@ it('writes the date as the server wrote it, in its own zone', () => {
 });
 
 it.each([
-  ['active', 'Active', GREEN],
-  ['paused', 'En pause', '#F9A825'],
-  ['completed', 'Terminée', BLUE],
-  ['cancelled', 'Annulée', GREY],
-  ['expired', 'Expired', GREY],
-  ['constructor', 'Constructor', GREY],
-])('status %s shows the badge "%s" in %s', (statut, label, color) => {
-  expect(instanceStatusStyle(statut)).toEqual({ label, color });
+  ['active', 'Active', 'success'],
+  ['paused', 'En pause', 'warning'],
+  ['completed', 'Terminée', 'primary'],
+  ['cancelled', 'Annulée', 'neutral'],
+  ['expired', 'Expired', 'neutral'],
+  ['constructor', 'Constructor', 'neutral'],
+])('status %s shows the badge "%s" in %s', (statut, label, tone) => {
+  expect(instanceStatusStyle(statut)).toEqual({ label, tone });
 });
 
 it.each([
@@ -68,14 +65,14 @@ it.each([
 });
 
 it.each([
-  ['urgent', '#C62828'],
-  ['high', '#FF6F00'],
-  ['medium', BLUE],
-  ['low', GREY],
-  ['autre', GREY],
-  [null, GREY],
-])('priority %s is drawn %s', (priorite, color) => {
-  expect(stepPriorityColor(priorite)).toBe(color);
+  ['urgent', 'danger'],
+  ['high', 'warning'],
+  ['medium', 'primary'],
+  ['low', 'neutral'],
+  ['autre', 'neutral'],
+  [null, 'neutral'],
+])('priority %s is drawn %s', (priorite, tone) => {
+  expect(stepPriorityTone(priorite)).toBe(tone);
 });
 
 it.each([
@@ -101,14 +98,14 @@ it.each([
 });
 
 it.each([
-  [66.67, '66,7% des séquences menées à terme', BLUE],
-  [69.99, '70,0% des séquences menées à terme', BLUE],
-  [70, '70,0% des séquences menées à terme', GREEN],
-  [12.25, '12,3% des séquences menées à terme', BLUE],
-  [0, '0,0% des séquences menées à terme', BLUE],
-])('a completion rate of %d reads "%s" in %s', (rate, text, color) => {
+  [66.67, '66,7% des séquences menées à terme', 'primary'],
+  [69.99, '70,0% des séquences menées à terme', 'primary'],
+  [70, '70,0% des séquences menées à terme', 'success'],
+  [12.25, '12,3% des séquences menées à terme', 'primary'],
+  [0, '0,0% des séquences menées à terme', 'primary'],
+])('a completion rate of %d reads "%s" in %s', (rate, text, tone) => {
   expect(completionText(rate)).toBe(text);
-  expect(completionColor(rate)).toBe(color);
+  expect(completionTone(rate)).toBe(tone);
 });
 
 it('writes the card and tile lines', () => {

@@ -161,11 +161,16 @@ describe('bottom bar', () => {
   ])('%i unread notifications: the Alertes badge reads %p', async (count, text) => {
     await renderShell();
     act(() => mockBadge.setCount(count));
-    // The bar draws the selected and the normal icon of each entry; both carry the badge.
-    const badges = screen.queryAllByTestId('tab-notifications-badge');
+    // The bar draws the selected and the normal icon of each entry; both carry the badge, hidden from the
+    // reader: the tab's name holds the count and the label, in the order they are drawn.
+    const badges = screen.queryAllByTestId('tab-notifications-badge', { includeHiddenElements: true });
     if (text === null) expect(badges).toHaveLength(0);
     else for (const badge of badges) expect(badge).toHaveTextContent(text);
     if (text !== null) expect(badges.length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId('tab-notifications-badge')).toHaveLength(0);
+    expect(screen.getByTestId('tab-notifications').props.accessibilityLabel).toBe(
+      text === null ? 'Alertes' : `${text} Alertes non lues`,
+    );
   });
 
   test('each branch keeps its own page; the tab of the branch shown goes back to its first page without a query', async () => {

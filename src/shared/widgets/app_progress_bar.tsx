@@ -1,0 +1,15 @@
+import type { ComponentProps } from 'react';
+import { ProgressBar } from 'react-native-paper';
+
+export type AppProgressBarProps = Omit<ComponentProps<typeof ProgressBar>, 'accessibilityLabel' | 'aria-label'> & {
+  /** What the bar measures, in French ("Progression de l'objectif"): the reader says it before the value. */
+  readonly label: string;
+};
+
+/**
+ * The app's thin progress bar: Paper's, with the name every progress bar must carry for a screen reader
+ * (its value, 0 to 100, is Paper's own).
+ */
+export function AppProgressBar({ label, ...props }: AppProgressBarProps) {
+  return <ProgressBar {...props} accessibilityLabel={label} />;
+}
