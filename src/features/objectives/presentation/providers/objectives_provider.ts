@@ -2,12 +2,14 @@ import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
 import {
   filteredObjectives,
   ObjectiveFilter,
   type Objective,
   type ObjectiveDetail,
+  type ObjectiveListResponse,
   type ObjectiveNotification,
   type ObjectiveProgressData,
 } from '../../data/models/objectives_models';
@@ -47,9 +49,30 @@ export const initialObjectivesListState: ObjectivesListState = Object.freeze({
   errorMessage: null,
 });
 
-export class ObjectivesListController extends RequestNotifier<ObjectivesListState> {
-  constructor(private readonly repository: ObjectivesRepository) {
-    super(initialObjectivesListState);
+function listStateOf(read: AsyncValue<ObjectiveListResponse>, previous: ObjectivesListState): ObjectivesListState {
+  if (read.status === 'loading') return { ...previous, isLoading: true, errorMessage: null };
+  if (read.status === 'error') return { ...previous, isLoading: false, errorMessage: objectivesFailureText(read.error) };
+  const r = read.value;
+  return {
+    ...previous,
+    objectives: r.data,
+    statsTotal: r.total,
+    statsActive: r.active,
+    statsCompleted: r.completed,
+    statsTauxMoyen: r.tauxMoyen,
+    statsLoaded: true,
+    isLoading: false,
+  };
+}
+
+export class ObjectivesListController extends ReadFace<ObjectiveListResponse, ObjectivesListState> {
+  // What the next read asks for: the read's call is fixed, the filter and year it reads are not.
+  private readonly asked: { year: number | null; filter: ObjectiveFilter };
+
+  constructor(repository: Pick<ObjectivesRepository, 'getObjectives'>) {
+    const asked = { year: initialObjectivesListState.selectedYear, filter: initialObjectivesListState.filter };
+    super(new ReadNotifier(() => repository.getObjectives(asked.year, asked.filter.query), { start: 'asked' }), listStateOf, initialObjectivesListState);
+    this.asked = asked;
   }
 
   get filteredObjectives(): readonly Objective[] {
@@ -58,21 +81,9 @@ export class ObjectivesListController extends RequestNotifier<ObjectivesListStat
 
   /** The last load asked wins: the answer of a replaced filter or year is dropped. */
   async loadObjectives(): Promise<void> {
-    const { selectedYear, filter } = this.state;
-    await this.request(() => this.repository.getObjectives(selectedYear, filter.query), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, r) => ({
-        ...s,
-        objectives: r.data,
-        statsTotal: r.total,
-        statsActive: r.active,
-        statsCompleted: r.completed,
-        statsTauxMoyen: r.tauxMoyen,
-        statsLoaded: true,
-        isLoading: false,
-      }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
-    });
+    this.asked.year = this.state.selectedYear;
+    this.asked.filter = this.state.filter;
+    await this.read.reload();
   }
 
   async setFilter(filter: ObjectiveFilter): Promise<void> {

@@ -14,17 +14,14 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FadeSlideIn } from '@/shared/widgets/fade_slide_in';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
-import { objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
+import { objectivesFailureText, objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
 
 /** The status family of a status in the list (badge and achieved value). */
 export function listStatusTone(status: ObjectiveStatus): StatusTone {
@@ -108,33 +105,35 @@ export function ObjectivesScreen() {
 
   useLoadOnOpen(controller, (c) => c.loadObjectives());
 
-  const shown = filteredObjectives(state.objectives, state.filter);
-  useFailedRefreshSnack(state.errorMessage, state.objectives.length > 0);
-  let body;
-  if (state.isLoading && state.objectives.length === 0) {
-    body = <SkeletonLoader style="list" itemCount={3} testID="objectives-skeleton" />;
-  } else if (state.errorMessage !== null && state.objectives.length === 0) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadObjectives()} testID="objectives-error" />;
-  } else if (shown.length === 0) {
-    body = <EmptyStateWidget icon="flag" title="Aucun objectif" subtitle="Vos objectifs commerciaux trimestriels apparaîtront ici." testID="objectives-empty" />;
-  } else {
-    // A new filter builds a new column, which comes in over the old one's place.
-    body = (
-      <FadeSlideIn
-        key={state.filter.value}
-        duration={FILTER_SWITCH_MS}
-        offsetFraction={0.05}
-        style={styles.cards}
-        testID={`objectives-cards-${state.filter.value}`}
-      >
-        {shown.map((o, i) => (
-          <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
-            <ObjectiveCard objective={o} />
-          </FadeSlideIn>
-        ))}
-      </FadeSlideIn>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="objectives"
+      testIDs={{ loading: 'objectives-skeleton', error: 'objectives-error', empty: 'objectives-empty' }}
+      placeholder={{ skeleton: { style: 'list', itemCount: 3 } }}
+      errorStyle="panel"
+      errorText={objectivesFailureText}
+      isEmpty={(r) => filteredObjectives(r.data, state.filter).length === 0}
+      empty={{ icon: 'flag', title: 'Aucun objectif', subtitle: 'Vos objectifs commerciaux trimestriels apparaîtront ici.' }}
+    >
+      {(r) => (
+        // A new filter builds a new column, which comes in over the old one's place.
+        <FadeSlideIn
+          key={state.filter.value}
+          duration={FILTER_SWITCH_MS}
+          offsetFraction={0.05}
+          style={styles.cards}
+          testID={`objectives-cards-${state.filter.value}`}
+        >
+          {filteredObjectives(r.data, state.filter).map((o, i) => (
+            <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
+              <ObjectiveCard objective={o} />
+            </FadeSlideIn>
+          ))}
+        </FadeSlideIn>
+      )}
+    </ReadView>
+  );
 
   const badge = badgeText(unread);
   return (

@@ -1,6 +1,6 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
 import {
   EvolutionPeriod,
@@ -37,47 +37,65 @@ export function canShowChart(state: PointsEvolutionState): boolean {
   return (state.data?.data.length ?? 0) >= 2;
 }
 
-/** One read: the data kept through a reload and a failure; the last load asked wins. */
-class PointsLoadController<T, S extends PointsLoadState<T>> extends RequestNotifier<S> {
-  protected async run(read: () => Promise<T>, start: (s: S) => S = (s) => s): Promise<void> {
-    await this.request(read, {
-      start: (s) => ({ ...start(s), isLoading: true, errorMessage: null }),
-      data: (s, data) => ({ ...s, data, isLoading: false }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: pointsFailureText(e) }),
-    });
+/** The face's state from its read: the data kept through a reload and a failure. */
+function pointsStateOf<T, S extends PointsLoadState<T>>(read: AsyncValue<T>, previous: S): S {
+  if (read.status === 'loading') return { ...previous, isLoading: true, errorMessage: null };
+  if (read.status === 'data') return { ...previous, data: read.value, isLoading: false };
+  return { ...previous, isLoading: false, errorMessage: pointsFailureText(read.error) };
+}
+
+/** One read, asked by the page; the last load asked wins. */
+class PointsLoadController<T, S extends PointsLoadState<T>> extends ReadFace<T, S> {
+  constructor(call: () => Promise<T>, initial: S) {
+    super(new ReadNotifier(call, { start: 'asked' }), pointsStateOf, initial);
+  }
+
+  protected async ask(): Promise<void> {
+    await this.read.reload();
   }
 }
 
 const EMPTY = Object.freeze({ data: null, isLoading: false, errorMessage: null });
 
 export class PointsOverviewController extends PointsLoadController<PointsOverview, PointsOverviewState> {
-  constructor(private readonly repository: PointsRepository) {
-    super(EMPTY);
+  constructor(repository: Pick<PointsRepository, 'getOverview'>) {
+    super(() => repository.getOverview(), EMPTY);
   }
 
   loadOverview(): Promise<void> {
-    return this.run(() => this.repository.getOverview());
+    return this.ask();
   }
 }
 
 export class PointsBySourceController extends PointsLoadController<PointsBySource, PointsBySourceState> {
-  constructor(private readonly repository: PointsRepository) {
-    super(EMPTY);
+  constructor(repository: Pick<PointsRepository, 'getBySource'>) {
+    super(() => repository.getBySource(), EMPTY);
   }
 
   loadBySource(): Promise<void> {
-    return this.run(() => this.repository.getBySource());
+    return this.ask();
   }
 }
 
+/** The period the next read asks for: the read's call is fixed, the period it reads is not. */
+interface Asked<P> {
+  period: P;
+}
+
 export class PointsEvolutionController extends PointsLoadController<PointsEvolution, PointsEvolutionState> {
-  constructor(private readonly repository: PointsRepository) {
-    super({ ...EMPTY, selectedPeriod: EvolutionPeriod.year });
+  private readonly asked: Asked<EvolutionPeriod>;
+
+  constructor(repository: Pick<PointsRepository, 'getEvolution'>) {
+    const asked: Asked<EvolutionPeriod> = { period: EvolutionPeriod.year };
+    super(() => repository.getEvolution(asked.period), { ...EMPTY, selectedPeriod: asked.period });
+    this.asked = asked;
   }
 
   loadEvolution(period?: EvolutionPeriod): Promise<void> {
     const chosen = period ?? this.state.selectedPeriod;
-    return this.run(() => this.repository.getEvolution(chosen), (s) => ({ ...s, selectedPeriod: chosen }));
+    this.asked.period = chosen;
+    if (chosen !== this.state.selectedPeriod) this.state = { ...this.state, selectedPeriod: chosen };
+    return this.ask();
   }
 
   setPeriod(period: EvolutionPeriod): void {
@@ -87,13 +105,19 @@ export class PointsEvolutionController extends PointsLoadController<PointsEvolut
 }
 
 export class LeaderboardController extends PointsLoadController<LeaderboardResponse, LeaderboardState> {
-  constructor(private readonly repository: PointsRepository) {
-    super({ ...EMPTY, selectedPeriod: LeaderboardPeriod.year });
+  private readonly asked: Asked<LeaderboardPeriod>;
+
+  constructor(repository: Pick<PointsRepository, 'getLeaderboard'>) {
+    const asked: Asked<LeaderboardPeriod> = { period: LeaderboardPeriod.year };
+    super(() => repository.getLeaderboard(asked.period), { ...EMPTY, selectedPeriod: asked.period });
+    this.asked = asked;
   }
 
   loadLeaderboard(period?: LeaderboardPeriod): Promise<void> {
     const chosen = period ?? this.state.selectedPeriod;
-    return this.run(() => this.repository.getLeaderboard(chosen), (s) => ({ ...s, selectedPeriod: chosen }));
+    this.asked.period = chosen;
+    if (chosen !== this.state.selectedPeriod) this.state = { ...this.state, selectedPeriod: chosen };
+    return this.ask();
   }
 
   setPeriod(period: LeaderboardPeriod): void {

@@ -9,15 +9,13 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { ReadView } from '@/shared/widgets/read_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { LeaderboardPeriod, type LeaderboardEntry, type LeaderboardResponse } from '../../data/models/points_models';
-import { leaderboardProvider } from '../providers/points_provider';
+import { leaderboardProvider, pointsFailureText } from '../providers/points_provider';
 import { PeriodChips } from '../widgets/period_chips';
 
 const ROW_HEIGHT = 72;
@@ -97,39 +95,22 @@ export function LeaderboardScreen() {
     return () => cancelAnimationFrame(frame);
   }, [data]);
 
-  useFailedRefreshSnack(state.errorMessage, data !== null);
-  let body;
-  if (state.isLoading && data === null) {
-    body = <SkeletonLoader style="list" itemCount={5} testID="leaderboard-skeleton" />;
-  } else if (state.errorMessage !== null && data === null) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadLeaderboard()} testID="leaderboard-error" />;
-  } else if (data === null || data.leaderboard.length === 0) {
-    body = (
-      <EmptyStateWidget
-        icon="leaderboard"
-        title="Aucun classement disponible"
-        subtitle="Le classement apparaîtra dès que les données seront disponibles."
-        testID="leaderboard-empty"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        ref={scrollRef}
-        alwaysBounceVertical
-        onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
-        onContentSizeChange={(_, h) => (contentHeight.current = h)}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        testID="leaderboard-scroll"
-      >
-        <Podium entries={data.leaderboard} />
-        {data.leaderboard.slice(3).map((e, i) => (
-          <LeaderboardRow key={`${e.commercialId}-${i}`} entry={e} />
-        ))}
-        <View style={styles.end} />
-      </ScrollView>
-    );
-  }
+  const board = (shown: LeaderboardResponse) => (
+    <ScrollView
+      ref={scrollRef}
+      alwaysBounceVertical
+      onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, h) => (contentHeight.current = h)}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      testID="leaderboard-scroll"
+    >
+      <Podium entries={shown.leaderboard} />
+      {shown.leaderboard.slice(3).map((e, i) => (
+        <LeaderboardRow key={`${e.commercialId}-${i}`} entry={e} />
+      ))}
+      <View style={styles.end} />
+    </ScrollView>
+  );
 
   return (
     <View style={styles.page} testID="leaderboard-screen">
@@ -145,7 +126,24 @@ export function LeaderboardScreen() {
           testIDPrefix="leaderboard-period"
         />
       </View>
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        <ReadView
+          read={controller.read}
+          testID="leaderboard"
+          testIDs={{ loading: 'leaderboard-skeleton', error: 'leaderboard-error', empty: 'leaderboard-empty' }}
+          placeholder={{ skeleton: { style: 'list', itemCount: 5 } }}
+          errorStyle="panel"
+          errorText={pointsFailureText}
+          isEmpty={(d) => d.leaderboard.length === 0}
+          empty={{
+            icon: 'leaderboard',
+            title: 'Aucun classement disponible',
+            subtitle: 'Le classement apparaîtra dès que les données seront disponibles.',
+          }}
+        >
+          {board}
+        </ReadView>
+      </View>
     </View>
   );
 }

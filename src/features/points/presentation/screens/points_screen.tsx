@@ -3,9 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { asyncView } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -14,14 +15,12 @@ import { BarChart, PieChart } from '@/shared/widgets/charts';
 import { chartWords } from '@/shared/widgets/named_chart';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { EvolutionPeriod, type PointSource, type PointsEvolution, type PointsOverview } from '../../data/models/points_models';
-import { canShowChart, pointsBySourceProvider, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
+import { canShowChart, pointsBySourceProvider, pointsFailureText, pointsEvolutionProvider, pointsOverviewProvider } from '../providers/points_provider';
 import { PeriodChips } from '../widgets/period_chips';
 import { decimalFr } from '@/core/utils/number_text';
 
@@ -133,7 +132,6 @@ export function PointsScreen() {
   const sourceController = useAtomValue(pointsBySourceProvider);
   const overview = useNotifierState(overviewController);
   const evolution = useNotifierState(evolutionController);
-  const bySource = useNotifierState(sourceController);
   const pull = usePullRefresh(() => Promise.all([overviewController.loadOverview(), evolutionController.loadEvolution(), sourceController.loadBySource()]));
 
   useLoadOnOpen(overviewController, (c) => c.loadOverview());
@@ -141,9 +139,20 @@ export function PointsScreen() {
   useLoadOnOpen(sourceController, (c) => c.loadBySource());
 
   const o = overview.data;
-  useFailedRefreshSnack(overview.errorMessage, o !== null);
-  useFailedRefreshSnack(evolution.errorMessage, evolution.data !== null);
-  useFailedRefreshSnack(bySource.errorMessage, bySource.data !== null);
+  const overviewRead = useNotifierState(overviewController.read);
+  const overviewView = (
+    <ReadView
+      read={overviewController.read}
+      testID="points-overview"
+      testIDs={{ error: 'points-overview-error' }}
+      fill={false}
+      placeholder={{ spinner: { color: c.onHero } }}
+      errorStyle="panel"
+      errorText={pointsFailureText}
+    >
+      {(value) => <PointsHeader overview={value} />}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="points-screen">
       <PageAppBar title="Points">
@@ -155,10 +164,13 @@ export function PointsScreen() {
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
         testID="points-scroll"
       >
-        {o === null && !overview.isLoading && overview.errorMessage !== null ? (
-          <NetworkErrorWidget message={overview.errorMessage} onRetry={() => void overviewController.loadOverview()} testID="points-overview-error" />
+        {/* The first ring turns inside the hero box the figures will fill. */}
+        {asyncView(overviewRead).kind === 'first' ? (
+          <LinearGradient colors={[c.heroStart, c.heroEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, styles.headerLoading]} testID="points-header">
+            {overviewView}
+          </LinearGradient>
         ) : (
-          <PointsHeader overview={o} loading={o === null} />
+          overviewView
         )}
         <Text style={styles.sectionTitle}>Évolution</Text>
         <View style={styles.card} testID="points-evolution">
@@ -169,33 +181,45 @@ export function PointsScreen() {
             onSelect={(p) => evolutionController.setPeriod(p)}
             testIDPrefix="points-period"
           />
-          {evolution.isLoading && evolution.data === null ? (
-            <SkeletonLoader style="card" itemCount={1} itemHeight={180} testID="points-evolution-skeleton" />
-          ) : evolution.data === null && evolution.errorMessage !== null ? (
-            <NetworkErrorWidget message={evolution.errorMessage} onRetry={() => void evolutionController.loadEvolution()} testID="points-evolution-error" />
-          ) : canShowChart(evolution) && evolution.data !== null ? (
-            <EvolutionChart evolution={evolution.data} />
-          ) : (
-            <View style={styles.placeholder180} testID="points-evolution-empty">
-              <MaterialIcons name="bar-chart" size={40} color={c.textHint} />
-              <Text style={styles.grey}>Pas encore de données</Text>
-            </View>
-          )}
+          <ReadView
+            read={evolutionController.read}
+            testID="points-evolution"
+            testIDs={{ loading: 'points-evolution-skeleton', error: 'points-evolution-error' }}
+            fill={false}
+            placeholder={{ skeleton: { style: 'card', itemCount: 1, itemHeight: 180 } }}
+            errorStyle="panel"
+            errorText={pointsFailureText}
+            isEmpty={(e) => !canShowChart({ ...evolution, data: e })}
+            empty={
+              <View style={styles.placeholder180} testID="points-evolution-empty">
+                <MaterialIcons name="bar-chart" size={40} color={c.textHint} />
+                <Text style={styles.grey}>Pas encore de données</Text>
+              </View>
+            }
+          >
+            {(e) => <EvolutionChart evolution={e} />}
+          </ReadView>
         </View>
         <Text style={styles.sectionTitle}>Répartition par source</Text>
         <View style={styles.card} testID="points-sources">
-          {bySource.isLoading && bySource.data === null ? (
-            <SkeletonLoader style="card" itemCount={1} itemHeight={200} testID="points-sources-skeleton" />
-          ) : bySource.data === null && bySource.errorMessage !== null ? (
-            <NetworkErrorWidget message={bySource.errorMessage} onRetry={() => void sourceController.loadBySource()} testID="points-sources-error" />
-          ) : bySource.data !== null && bySource.data.sources.length > 0 ? (
-            <SourceBreakdown sources={bySource.data.sources} />
-          ) : (
-            <View style={styles.placeholder} testID="points-sources-empty">
-              <MaterialIcons name="pie-chart" size={40} color={c.textHint} />
-              <Text style={styles.grey}>Aucune donnée de répartition</Text>
-            </View>
-          )}
+          <ReadView
+            read={sourceController.read}
+            testID="points-sources"
+            testIDs={{ loading: 'points-sources-skeleton', error: 'points-sources-error' }}
+            fill={false}
+            placeholder={{ skeleton: { style: 'card', itemCount: 1, itemHeight: 200 } }}
+            errorStyle="panel"
+            errorText={pointsFailureText}
+            isEmpty={(b) => b.sources.length === 0}
+            empty={
+              <View style={styles.placeholder} testID="points-sources-empty">
+                <MaterialIcons name="pie-chart" size={40} color={c.textHint} />
+                <Text style={styles.grey}>Aucune donnée de répartition</Text>
+              </View>
+            }
+          >
+            {(b) => <SourceBreakdown sources={b.sources} />}
+          </ReadView>
         </View>
         <Pressable style={[styles.card, styles.leaderCard]} onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-card">
           <View style={styles.goldBadge}>
@@ -212,44 +236,32 @@ export function PointsScreen() {
   );
 }
 
-function PointsHeader({ overview: o, loading }: { overview: PointsOverview | null; loading: boolean }) {
+function PointsHeader({ overview: o }: { overview: PointsOverview }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
     <LinearGradient colors={[c.heroStart, c.heroEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header} testID="points-header">
-      {loading ? (
-        <View style={styles.headerLoading}>
-          <ActivityIndicator color={c.onHero} />
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={styles.headerCaption}>Total de points</Text>
+          <Text style={styles.headerTotal} testID="points-total">
+            {decimalFr(o.totalPointsAnnee, 0)}
+          </Text>
+          <Text style={styles.headerCaption}>{`pts en ${o.annee}`}</Text>
         </View>
-      ) : (
-        <>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <Text style={styles.headerCaption}>Total de points</Text>
-              <Text style={styles.headerTotal} testID="points-total">
-                {decimalFr(o?.totalPointsAnnee ?? 0, 0)}
-              </Text>
-              <Text style={styles.headerCaption}>{`pts en ${o?.annee ?? new Date().getFullYear()}`}</Text>
-            </View>
-            {o !== null ? (
-              <View style={styles.rankBox} testID="points-rank">
-                <MaterialIcons name="emoji-events" size={22} color={c.onHero} />
-                <Text style={styles.rankText}>{`${o.rang}ème`}</Text>
-                <Text style={styles.headerCaption}>{`/ ${o.totalCommerciaux}`}</Text>
-              </View>
-            ) : null}
-          </View>
-          {o !== null ? (
-            <View style={styles.quickStats}>
-              <QuickStat icon="calendar-today" value={`${decimalFr(o.pointsMoisEnCours, 1)} pts`} caption="Ce mois" />
-              <View style={styles.rule} />
-              <QuickStat icon="date-range" value={o.pointsSemaineLabel} caption="Cette semaine" />
-              <View style={styles.rule} />
-              <QuickStat icon="touch-app" value={String(o.totalActions)} caption="Actions" />
-            </View>
-          ) : null}
-        </>
-      )}
+        <View style={styles.rankBox} testID="points-rank">
+          <MaterialIcons name="emoji-events" size={22} color={c.onHero} />
+          <Text style={styles.rankText}>{`${o.rang}ème`}</Text>
+          <Text style={styles.headerCaption}>{`/ ${o.totalCommerciaux}`}</Text>
+        </View>
+      </View>
+      <View style={styles.quickStats}>
+        <QuickStat icon="calendar-today" value={`${decimalFr(o.pointsMoisEnCours, 1)} pts`} caption="Ce mois" />
+        <View style={styles.rule} />
+        <QuickStat icon="date-range" value={o.pointsSemaineLabel} caption="Cette semaine" />
+        <View style={styles.rule} />
+        <QuickStat icon="touch-app" value={String(o.totalActions)} caption="Actions" />
+      </View>
     </LinearGradient>
   );
 }
