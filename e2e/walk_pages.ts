@@ -1,6 +1,8 @@
 import { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry, type DrawerRights } from '@/features/shell';
 
-import { accounts } from './helpers';
+import { expect, type Page } from '@playwright/test';
+
+import { accounts, signIn } from './helpers';
 
 /*
  * The pages of the small-screen walk: what each demo account reaches from its menu, plus the pages a
@@ -83,4 +85,20 @@ export function walkedPaths(account: Account, branches: readonly string[]): stri
   if (account.key !== 'trainer') for (const b of branches) add(b);
   for (const p of SUB_PAGES) if (p.who.includes(account.key)) add(p.path);
   return out;
+}
+
+type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
+
+/** What shows the account is home: the shell's bottom bar, or the trainer's own page (he has no shell). */
+export const homeOf = (who: AccountKey) => (who === 'trainer' ? 'formation-home' : 'tab-menu');
+
+/** Signs in and waits for the home; the account whose contract is still to sign is taken as having signed it. */
+export async function openHome(page: Page, api: SeededUsers, who: AccountKey): Promise<void> {
+  if (who === 'pendingContract') {
+    const user = api.state.users.find((u) => u.email === accounts.pendingContract);
+    if (!user) throw new Error('the account with a contract to sign is not seeded');
+    user.contract_signed = true;
+  }
+  await signIn(page, accounts[who]);
+  await expect(page.getByTestId(homeOf(who))).toBeVisible({ timeout: 20_000 });
 }

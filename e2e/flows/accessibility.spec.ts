@@ -9,7 +9,7 @@ import { audit, compareWithKnown, settled, type Finding, type Theme } from '../a
 import { KNOWN_ACCESSIBILITY_FINDINGS } from '../a11y_known';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, openDrawer, signIn } from '../helpers';
-import { ACCOUNTS, walkedPaths, type AccountKey } from '../walk_pages';
+import { ACCOUNTS, openHome, walkedPaths, type AccountKey } from '../walk_pages';
 
 /*
  * axe-core over the pages of the small-screen walk, for each demo account, in both themes (the app follows
@@ -21,18 +21,6 @@ import { ACCOUNTS, walkedPaths, type AccountKey } from '../walk_pages';
 test.use({ viewport: { width: 360, height: 740 } });
 
 const RUN = 7;
-
-type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
-
-async function openHome(page: Page, api: SeededUsers, who: AccountKey): Promise<void> {
-  if (who === 'pendingContract') {
-    const user = api.state.users.find((u) => u.email === accounts.pendingContract);
-    if (!user) throw new Error('the account with a contract to sign is not seeded');
-    user.contract_signed = true;
-  }
-  await signIn(page, accounts[who]);
-  await expect(page.getByTestId(who === 'trainer' ? 'formation-home' : 'tab-menu')).toBeVisible({ timeout: 20_000 });
-}
 
 /** Audits what `open` shows under `name`, then checks the findings against the known list. */
 class Audit {

@@ -8,7 +8,7 @@ import { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry } from 
 
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
-import { ACCOUNTS, SUB_PAGES, type Account, type AccountKey } from '../walk_pages';
+import { ACCOUNTS, homeOf, openHome, SUB_PAGES, type Account, type AccountKey } from '../walk_pages';
 
 /*
  * Every page a demo account reaches from its menu, its home and its bottom
@@ -248,21 +248,6 @@ class Walk {
 // ---------------------------------------------------------------------------
 // Signing in
 
-type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
-
-/** Signs in and waits for the home; the account whose contract is still to sign is taken as having signed it. */
-async function openHome(page: Page, api: SeededUsers, who: AccountKey): Promise<void> {
-  if (who === 'pendingContract') {
-    const user = api.state.users.find((u) => u.email === accounts.pendingContract);
-    if (!user) throw new Error('the account with a contract to sign is not seeded');
-    user.contract_signed = true;
-  }
-  await signIn(page, accounts[who]);
-  await expect(page.getByTestId(homeOf(who))).toBeVisible({ timeout: 20_000 });
-}
-
-/** What shows the account is home: the shell's bottom bar, or the trainer's own page (he has no shell). */
-const homeOf = (who: AccountKey) => (who === 'trainer' ? 'formation-home' : 'tab-menu');
 
 /** The menu's entries by section, a long section in runs of a few pages so the tests run side by side. */
 function groups(account: Account): [string, DrawerEntry[]][] {

@@ -8,7 +8,7 @@ import { compareWithKnown, settled, type Finding } from '../a11y_audit';
 import { KNOWN_LARGE_TEXT_FINDINGS } from '../a11y_known';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
-import { ACCOUNTS, walkedPaths, type AccountKey } from '../walk_pages';
+import { ACCOUNTS, openHome, walkedPaths, type AccountKey } from '../walk_pages';
 
 /*
  * The pages of the small-screen walk at the largest font size (twice the text, the test build's stand-in
@@ -21,20 +21,12 @@ test.use({ viewport: { width: 360, height: 740 } });
 const SHOTS = 'docs/screens/large-text';
 const RUN = 8;
 
-type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
-
-async function openHome(page: Page, api: SeededUsers, who: AccountKey, fontScale: number): Promise<void> {
+async function openScaledHome(page: Page, api: Parameters<typeof openHome>[1], who: AccountKey, fontScale: number): Promise<void> {
   await page.addInitScript((scale) => {
     const w = window as unknown as { __kelvoraTestSeed?: Record<string, unknown> };
     w.__kelvoraTestSeed = { ...w.__kelvoraTestSeed, fontScale: scale };
   }, fontScale);
-  if (who === 'pendingContract') {
-    const user = api.state.users.find((u) => u.email === accounts.pendingContract);
-    if (!user) throw new Error('the account with a contract to sign is not seeded');
-    user.contract_signed = true;
-  }
-  await signIn(page, accounts[who]);
-  await expect(page.getByTestId(who === 'trainer' ? 'formation-home' : 'tab-menu')).toBeVisible({ timeout: 20_000 });
+  await openHome(page, api, who);
 }
 
 /** Waits until no text moves (a list sliding in, a header settling) between two reads. */
@@ -116,7 +108,7 @@ for (const account of ACCOUNTS) {
     const run = paths.slice(i, i + RUN);
     test(`${account.key} at double font size: ${run[0]}…`, async ({ page, fakeApi }) => {
       test.setTimeout(120_000);
-      await openHome(page, fakeApi.api, account.key, 2);
+      await openScaledHome(page, fakeApi.api, account.key, 2);
       const found: Finding[] = [];
       for (const path of run) {
         await navigate(page, path);
