@@ -27,8 +27,10 @@ export interface KnownFinding {
 }
 
 /** What still loads in view (a spinner, a shimmer), by its test id; null when nothing. */
-function loadingInView(page: Page): Promise<string | null> {
+export function loadingInView(page: Page): Promise<string | null> {
   return page.evaluate(() => {
+    // A spinner: react-native-paper's says it is busy, react-native-web's turns by a CSS animation; a
+    // progress bar or ring (the same role) is a figure, not a wait.
     const spinning = (el: HTMLElement) => el.getAttribute('aria-busy') === 'true' || el.getAnimations({ subtree: true }).length > 0;
     const loader = Array.from(
       document.querySelectorAll<HTMLElement>(
@@ -36,8 +38,15 @@ function loadingInView(page: Page): Promise<string | null> {
       ),
     ).find((el) => {
       if (el.getAttribute('role') === 'progressbar' && !spinning(el)) return false;
+      // A list's footer spinner below the fold waits for a scroll, not for the page.
       const box = el.getBoundingClientRect();
-      return box.bottom > 0 && box.top < window.innerHeight && box.width > 0 && !el.closest('[aria-hidden="true"]') && el.checkVisibility();
+      return (
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        box.width > 0 &&
+        !el.closest('[aria-hidden="true"]') &&
+        el.checkVisibility({ visibilityProperty: true })
+      );
     });
     return loader ? (loader.dataset.testid ?? 'spinner') : null;
   });

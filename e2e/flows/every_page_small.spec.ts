@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { BRANCH_ROUTES, ROUTE_TABLE, matchRoute, routes } from '@/core/router/routes';
 import { FORMATEUR_DRAWER_ENTRIES, FULL_DRAWER_ENTRIES, type DrawerEntry } from '@/features/shell';
 
+import { loadingInView } from '../a11y_audit';
 import { expect, test } from '../fixtures';
 import { accounts, navigate, signIn, stableScreenshot } from '../helpers';
 import { ACCOUNTS, homeOf, openHome, SUB_PAGES, type Account, type AccountKey } from '../walk_pages';
@@ -105,23 +106,10 @@ interface Reading {
  * app-bar text or a button label with an ellipsis that overflows its box, or
  * clamped lines taller than their box.
  */
-function readPage(page: Page): Promise<Reading> {
-  return page.evaluate(() => {
+async function readPage(page: Page): Promise<Reading> {
+  const loading = await loadingInView(page);
+  const reading = await page.evaluate(() => {
     const shown = (el: Element) => !el.closest('[aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true });
-
-    // A spinner: react-native-paper's says it is busy, react-native-web's turns by a CSS animation; a
-    // progress bar or ring (the same role) is a figure, not a wait.
-    const spinning = (el: HTMLElement) => el.getAttribute('aria-busy') === 'true' || el.getAnimations({ subtree: true }).length > 0;
-    const loader = Array.from(
-      document.querySelectorAll<HTMLElement>(
-        '[role="progressbar"], [data-testid="shimmer-box"], [data-testid$=".loading"], [data-testid$="-loading"], [data-testid$="-skeleton"]',
-      ),
-    ).find((el) => {
-      if (el.getAttribute('role') === 'progressbar' && !spinning(el)) return false;
-      // A list's footer spinner below the fold waits for a scroll, not for the page.
-      const box = el.getBoundingClientRect();
-      return box.bottom > 0 && box.top < window.innerHeight && box.width > 0 && shown(el);
-    });
 
     const lines: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -161,8 +149,9 @@ function readPage(page: Page): Promise<Reading> {
       if (oneLine || clamped) add(`cut: ${(el.textContent ?? '').trim()}`);
     }
 
-    return { loading: loader ? (loader.dataset.testid ?? 'spinner') : null, text, findings: found };
+    return { text, findings: found };
   });
+  return { loading, ...reading };
 }
 
 /** Waits until the page has drawn its content (nothing loading, the same text twice in a row) and reads it. */
