@@ -84,11 +84,15 @@ function readLargeText(page: Page, name: string): Promise<Finding[]> {
       const box = range.getBoundingClientRect();
       if (box.width > 0 && box.height > 0) boxes.push({ el, box });
     }
+    // The bottom bar stays over the page: a row scrolled beneath it is hidden by the bar, not drawn over it (which
+    // row lies there changes with the day's data). The bar's own labels are still checked against each other.
+    const inBottomBar = (el: Element) => el.closest('[data-testid^="tab-"]') !== null;
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {
         const a = boxes[i];
         const b = boxes[j];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (inBottomBar(a.el) !== inBottomBar(b.el)) continue;
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         // A glyph's box runs a little past its neighbour's line: a real overlap covers a good part of a line.
