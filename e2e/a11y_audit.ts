@@ -52,14 +52,25 @@ export function loadingInView(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until the page has drawn its content: nothing loading in view, the same words twice in a row. */
+/**
+ * Waits until the page has drawn its content: nothing loading in view, the same words twice in a row, and no
+ * fade still running (the app's fades are script-driven, so they show only as changing inline opacities; a
+ * half-faded card would be measured paler than it is).
+ */
 export async function settled(page: Page): Promise<void> {
   let last: string | null = null;
   await expect
     .poll(
       async () => {
         if (await loadingInView(page)) return 'loading';
-        const now = await page.evaluate(() => document.body.innerText);
+        const now = await page.evaluate(() => {
+          const fading = Array.from(document.querySelectorAll<HTMLElement | SVGElement>('[style*="opacity"]'))
+            // A pulsing dot holds no words: only what fades with text in it is measured wrongly.
+            .filter((el) => (el.textContent ?? '').trim() !== '')
+            .map((el) => el.style.opacity)
+            .filter((o) => o !== '' && Number(o) > 0 && Number(o) < 1);
+          return `${document.body.innerText}\n${fading.join(' ')}`;
+        });
         const same = now === last;
         last = now;
         return same ? 'settled' : 'changing';

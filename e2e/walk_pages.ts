@@ -84,7 +84,9 @@ export function walkedPaths(account: Account, branches: readonly string[]): stri
   for (const e of account.entries) if (e.shown === 'always' || account.rights[e.shown]) add(e.route);
   if (account.key !== 'trainer') for (const b of branches) add(b);
   for (const p of SUB_PAGES) if (p.who.includes(account.key)) add(p.path);
-  return out;
+  // A change to a few pages can walk only them: E2E_WALK_ONLY=/repetition,/career (path prefixes).
+  const only: string[] = String(process.env.E2E_WALK_ONLY ?? '').split(',').filter(Boolean);
+  return only.length ? out.filter((p) => only.some((o) => p === o || p.startsWith(`${o}/`) || p.startsWith(`${o}?`))) : out;
 }
 
 type SeededUsers = { state: { users: { email: string; contract_signed: boolean }[] } };
