@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
@@ -11,6 +11,7 @@ import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { periodText } from '@/core/utils/iso_date_text';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { chartWords } from '@/shared/widgets/named_chart';
@@ -215,7 +216,7 @@ function CompositionCard({ score }: { score: ScoreDetail }) {
                 </Text>
               ) : null}
             </View>
-            <ProgressBar progress={composanteFill(value, part.max, part.penalite)} color={color} style={{ height: 5, borderRadius: 3, marginTop: 4, backgroundColor: withOpacity(color, 0.1) }} />
+            <AppProgressBar label={part.label} progress={composanteFill(value, part.max, part.penalite)} color={color} style={{ height: 5, borderRadius: 3, marginTop: 4, backgroundColor: withOpacity(color, 0.1) }} />
           </View>
         );
       })}
@@ -314,7 +315,8 @@ export function ScoreDetailScreen() {
     >
       {(score) =>
         score === null ? null : (
-          <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
+          // Focusable so that a keyboard scrolls it: nothing in it takes the focus otherwise.
+          <ScrollView focusable contentContainerStyle={{ gap: 10, padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
             <HorsLigneBanner />
             <FileAttenteBanner />
             <ScoreHeader score={score} />
