@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
 import { signedInServices } from '@/core/session/signed_in_services';
@@ -16,6 +16,7 @@ import {
 import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
@@ -81,12 +82,8 @@ export function SplashScreen() {
         </View>
         <Text style={styles.title}>Kelvora Commercial</Text>
         <Text style={styles.caption}>Votre espace de suivi commercial</Text>
-        <ActivityIndicator
-          testID="splash-progress"
-          color={c.onHero}
-          size={24}
-          style={styles.spinner}
-        />
+        {/* The app waits on the stored session here, not on a read of a page. */}
+        <AppSpinner testID="splash-progress" label="Chargement" color={c.onHero} size={24} style={styles.spinner} />
       </Animated.View>
     </View>
   );
