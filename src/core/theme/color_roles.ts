@@ -190,6 +190,8 @@ export interface ColorRoles {
   tutoringGold: string;
   tutoringGreen: string;
   tutoringPage: string;
+  /** A text on a tutoring green or copper fill (white on the light pages' deep fills, dark on the dark pages' brighter ones). */
+  onTutoringFill: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
   /** Money pages: a refunded payment (purple), the money-request summary card (a purple fill under `onHero`). */
@@ -385,6 +387,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringCopper: '#B4532A',
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
+  onTutoringFill: '#FFFFFF',
   disciplineCritical: '#6D0F0F',
   refunded: '#6A1B9A',
   moneyRequestHero: '#6A1B9A',
@@ -495,6 +498,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringCopper: '#C7693F',
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
+  onTutoringFill: '#1A1512',
   disciplineCritical: '#E57373',
   refunded: '#CE93D8',
   moneyRequestHero: '#4A1670',

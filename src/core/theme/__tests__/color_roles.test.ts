@@ -51,6 +51,8 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onMedal', ['medalGold', 'medalSilver', 'medalBronze']],
   ['onSupervisorBadge', ['supervisorBadge']],
   ['onSimulatorRoi', ['simulatorRoi']],
+  ['onTutoringFill', ['tutoringGreen', 'tutoringCopper']],
+  ['onHero', ['tutoringBrown']],
   ['onSimulatorFill', ['simulatorRealistic', 'simulatorPdf']],
   ['simulatorUnpaid', ['simulatorPage', 'card']],
   ['simulatorCash', ['simulatorPage', 'card']],
