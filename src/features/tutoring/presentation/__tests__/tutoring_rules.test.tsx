@@ -87,7 +87,7 @@ describe('form kit', () => {
     expect(screen.getByRole('button', { name: 'Classe' })).toBeTruthy();
     expect(screen.queryByTestId('dd-value')).toBeNull();
     rerender(<RepChoiceField field={field('CM2')} label="Classe" options={['CM1', 'CM2']} testID="dd" />);
-    expect(screen.getByRole('button', { name: 'Classe : CM2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Classe CM2' })).toBeTruthy();
     expect(screen.getByTestId('dd-value')).toHaveTextContent('CM2');
   });
 });

@@ -26,6 +26,7 @@ import { useRepColors, repAppBar } from '../tutoring_forms';
 import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, fcfa, initialOf } from '../tutoring_texts';
 import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
 
+const FAB_BOTTOM = 24;
 const NO_FAMILY = 'Aucune famille pour le moment.\nTouchez « Ajouter » pour enregistrer la première.';
 const NO_CANDIDATE = 'Inscrivez les étudiants sérieux que vous rencontrez (UAC, ENS…).\nLe siège les teste et les active.';
 const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée paie sa facture.";
@@ -81,6 +82,8 @@ export function TutoringHomeScreen() {
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
+  // The lists end above the floating button: it never lies over a row, whatever the font size.
+  const [fabSpace, setFabSpace] = useState(0);
   const dashboard = useNotifierState(useWatched(tutoringDashboardProvider, null));
   const families = useNotifierState(useWatched(tutoringFamiliesProvider, search));
   const candidates = useNotifierState(useWatched(tutoringCandidatesProvider, null));
@@ -230,7 +233,7 @@ export function TutoringHomeScreen() {
         <AppProgressBar label="Chargement des chiffres" indeterminate color={rep.gold} testID="tutoring-header-loading" />
       ) : null}
       {dashboardValue !== undefined ? <Header dashboard={dashboardValue} /> : null}
-      <View style={styles.tabs}>
+      <View style={[styles.tabs, { marginBottom: fabSpace }]}>
         <TabbedPages
           pages={pages}
           index={tab}
@@ -246,6 +249,7 @@ export function TutoringHomeScreen() {
         color={rep.onAccent}
         style={styles.fab}
         onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
+        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height + FAB_BOTTOM + 8))}
         testID="tutoring-add"
       />
     </View>
@@ -274,6 +278,6 @@ const useStyles = themedStyles((c) =>
     amount: { alignItems: 'flex-end' },
     amountValue: { fontFamily: AppFonts.bold, color: c.tutoringGreen },
     amountStatus: { fontSize: 12, marginTop: 2 },
-    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.tutoringGreen },
+    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, backgroundColor: c.tutoringGreen },
   }),
 );

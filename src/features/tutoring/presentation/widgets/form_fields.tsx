@@ -100,7 +100,8 @@ export function RepChoiceField<T extends string | null>({
     [register, label],
   );
   const held = field.value !== null && options.includes(field.value as NonNullable<T>) ? optionText(field.value) : '';
-  const name = held !== '' ? `${label} : ${held}` : label;
+  // Named as it reads: what it asks, then what it holds.
+  const name = held !== '' ? `${label} ${held}` : label;
   const face = (onPress: () => void) => (
     <Pressable
       ref={control}
