@@ -146,6 +146,8 @@ export interface ColorRoles {
   onMedal: string;
   whatsapp: string;
   youtube: string;
+  /** A text or an icon on YouTube's red (white there reads at 4:1 only). */
+  onYoutube: string;
   /** The supervisor block: its gradient, its badge and the colours of its four tiles. */
   supervisorHeroStart: string;
   supervisorHeroMid: string;
@@ -270,6 +272,7 @@ const SAME_IN_BOTH_MODES = {
   onMedal: '#212121',
   whatsapp: '#25D366',
   youtube: '#FF0000',
+  onYoutube: '#000000',
   supervisorHeroStart: '#1E1B4B',
   supervisorHeroMid: '#3730A3',
   supervisorHeroEnd: '#4F46E5',

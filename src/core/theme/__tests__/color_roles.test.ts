@@ -52,6 +52,7 @@ const TEXT_ON: [Role, Role[]][] = [
   ['onSupervisorBadge', ['supervisorBadge']],
   ['onSimulatorRoi', ['simulatorRoi']],
   ['onTutoringFill', ['tutoringGreen', 'tutoringCopper']],
+  ['onYoutube', ['youtube']],
   ['onHero', ['tutoringBrown']],
   ['onSimulatorFill', ['simulatorRealistic', 'simulatorPdf']],
   ['simulatorUnpaid', ['simulatorPage', 'card']],

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -25,7 +25,6 @@ import { BackAction } from '@/shared/widgets/back_action';
 export const IMPROVISED_TARGET = 'RDV improvisé (hors planning)';
 const EMPTY_TEXT = "Aucun rendez-vous coaché pour l'instant.\nDémarre le coach depuis le planning ou un RDV improvisé.";
 export const OFFLINE_RECOUNT_MS = 3000;
-const FAB_BOTTOM = 24;
 
 /** "2 RDV en attente d'envoi sur le téléphone", or null when none waits. */
 export function offlineWaitingText(waiting: number): string | null {
@@ -84,8 +83,6 @@ export function CoachHistoryScreen() {
 
   const { activeSession } = state;
 
-  // The list ends above the floating button: it never lies over a row, whatever the font size.
-  const [fabSpace, setFabSpace] = useState(0);
   const waiting = offlineWaitingText(state.offlineWaiting);
   const setAside = offlineSetAsideText(state.offlineSetAside);
   return (
@@ -110,7 +107,7 @@ export function CoachHistoryScreen() {
           ) : null}
         </View>
       ) : null}
-      <View style={[styles.flex, { marginBottom: fabSpace }]}>
+      <View style={styles.flex}>
         <ListPage
           {...source}
           // A failure's first line, as every coaching message.
@@ -129,7 +126,6 @@ export function CoachHistoryScreen() {
         color={c.onWarning}
         style={styles.fab}
         onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
-        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height + FAB_BOTTOM + 8))}
         testID="coach-history-new"
       />
     </View>
@@ -161,8 +157,10 @@ function SessionTile({ session }: { session: CoachSession }) {
     <Pressable style={styles.tile} onPress={() => router.push(routes.coachRdvReport(session.id))} testID={`coach-session-${session.id}`}>
       <View style={[styles.bar, { backgroundColor: toneColors(c, statutTone(session.statut)).strong }]} testID={`coach-session-${session.id}-bar`} />
       <View style={styles.flex}>
-        <Text style={styles.semi}>{session.cible}</Text>
-        <Text style={styles.summary} testID={`coach-session-${session.id}-summary`}>
+        <Text style={styles.semi} numberOfLines={1}>
+          {session.cible}
+        </Text>
+        <Text style={styles.summary} numberOfLines={1} testID={`coach-session-${session.id}-summary`}>
           {sessionSummaryLine(session)}
         </Text>
       </View>
@@ -198,7 +196,7 @@ const useStyles = themedStyles((c) =>
     grow: { flexGrow: 1 },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     centerText: { textAlign: 'center', color: c.textSecondary },
-    listContent: { padding: 16 },
+    listContent: { padding: 16, paddingBottom: 96 },
     banner: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -237,6 +235,6 @@ const useStyles = themedStyles((c) =>
     summary: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
     badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
     badgeText: { fontFamily: AppFonts.bold, fontSize: 12 },
-    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, backgroundColor: c.warning },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.warning },
   }),
 );

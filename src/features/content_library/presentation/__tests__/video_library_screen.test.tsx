@@ -39,7 +39,7 @@ beforeEach(() => {
   links.refuseInApp = false;
   links.failWith = null;
   const s = mockSource.current;
-  s.getVideos.mockReset().mockResolvedValue(new VideoPaginatedResult([YOUTUBE, TIKTOK, BROKEN], new PaginationMeta(1, 1, 20, 3)));
+  s.getVideos.mockReset().mockResolvedValue({ items: [YOUTUBE, TIKTOK, BROKEN], meta: new PaginationMeta(1, 1, 20, 3) });
   s.getDetail.mockReset().mockResolvedValue(YOUTUBE);
   s.getUnwatchedCount.mockReset().mockResolvedValue(new VideoUnwatchedCount(3, 0, 3));
 });

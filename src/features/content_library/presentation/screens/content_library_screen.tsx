@@ -90,7 +90,8 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{categoryLabel(categorie)}</Text>
+      {/* The icon carries the category's colour; the name reads in the text colour on its tint. */}
+      <Text style={styles.badgeText}>{categoryLabel(categorie)}</Text>
     </View>
   );
 }
@@ -173,7 +174,7 @@ const useStyles = themedStyles((c) =>
     card: { backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: c.divider, marginBottom: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold, color: c.textMain },
     small: { fontSize: 12, color: c.textSecondary },
     cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
     summary: { color: c.textMain, fontSize: 13 },

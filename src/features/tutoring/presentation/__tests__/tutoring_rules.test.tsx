@@ -81,13 +81,13 @@ describe('form kit', () => {
     expect(screen.getByTestId('chips-empty')).toHaveTextContent(shown);
   });
 
-  it('RepChoiceField is named by what it asks, and by the choice it holds only when that is one of its options', () => {
+  it('RepChoiceField shows what it asks, and the choice it holds only when that is one of its options', () => {
     const field = (value: string | null) => ({ name: 'level', value, error: null, onChange: jest.fn(), onBlur: jest.fn(), register: jest.fn(), focus: jest.fn() });
     const { rerender } = renderWithProviders(<RepChoiceField field={field('6e')} label="Classe" options={['CM1', 'CM2']} testID="dd" />);
     expect(screen.getByRole('button', { name: 'Classe' })).toBeTruthy();
     expect(screen.queryByTestId('dd-value')).toBeNull();
     rerender(<RepChoiceField field={field('CM2')} label="Classe" options={['CM1', 'CM2']} testID="dd" />);
-    expect(screen.getByRole('button', { name: 'Classe CM2' })).toBeTruthy();
+    expect(screen.getByRole('button')).toHaveTextContent(/^Classe\s*CM2/);
     expect(screen.getByTestId('dd-value')).toHaveTextContent('CM2');
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/read';
@@ -26,19 +26,13 @@ import { useRepColors, repAppBar } from '../tutoring_forms';
 import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, fcfa, initialOf } from '../tutoring_texts';
 import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
 
-const FAB_BOTTOM = 24;
 const NO_FAMILY = 'Aucune famille pour le moment.\nTouchez « Ajouter » pour enregistrer la première.';
 const NO_CANDIDATE = 'Inscrivez les étudiants sérieux que vous rencontrez (UAC, ENS…).\nLe siège les teste et les active.';
 const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée paie sa facture.";
 
-// A tile is never narrower than its longest word: at a large font size the row wraps rather than the
-// labels running into each other (the web measures it; the phone goes two by two past 1.3 times).
-const NO_NARROWER_THAN_ITS_WORDS = Platform.OS === 'web' ? { minWidth: 'min-content' as unknown as number } : {};
-
 function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   const rep = useRepColors();
   const styles = useStyles();
-  const { fontScale } = useWindowDimensions();
   const tiles: { icon: MaterialIconName; value: string; label: string; color: string; key: string }[] = [
     { key: 'clients', icon: 'family-restroom', value: String(dashboard.clients), label: 'familles clientes', color: rep.copper },
     { key: 'placements', icon: 'school', value: String(dashboard.placementsActive), label: 'suivis en cours', color: rep.green },
@@ -48,11 +42,7 @@ function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   return (
     <View style={styles.header} testID="tutoring-header">
       {tiles.map((t) => (
-        <View
-          key={t.key}
-          style={[styles.tile, NO_NARROWER_THAN_ITS_WORDS, t.key === 'due' ? styles.amountTile : null, fontScale > 1.3 ? styles.halfTile : null]}
-          testID={`tutoring-tile-${t.key}`}
-        >
+        <View key={t.key} style={[styles.tile, t.key === 'due' ? styles.amountTile : null]} testID={`tutoring-tile-${t.key}`}>
           <MaterialIcons name={t.icon} size={20} color={t.color} />
           <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
             {t.value}
@@ -82,8 +72,6 @@ export function TutoringHomeScreen() {
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
-  // The lists end above the floating button: it never lies over a row, whatever the font size.
-  const [fabSpace, setFabSpace] = useState(0);
   const dashboard = useNotifierState(useWatched(tutoringDashboardProvider, null));
   const families = useNotifierState(useWatched(tutoringFamiliesProvider, search));
   const candidates = useNotifierState(useWatched(tutoringCandidatesProvider, null));
@@ -233,7 +221,7 @@ export function TutoringHomeScreen() {
         <AppProgressBar label="Chargement des chiffres" indeterminate color={rep.gold} testID="tutoring-header-loading" />
       ) : null}
       {dashboardValue !== undefined ? <Header dashboard={dashboardValue} /> : null}
-      <View style={[styles.tabs, { marginBottom: fabSpace }]}>
+      <View style={styles.tabs}>
         <TabbedPages
           pages={pages}
           index={tab}
@@ -249,7 +237,6 @@ export function TutoringHomeScreen() {
         color={rep.onAccent}
         style={styles.fab}
         onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
-        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height + FAB_BOTTOM + 8))}
         testID="tutoring-add"
       />
     </View>
@@ -259,11 +246,10 @@ export function TutoringHomeScreen() {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.tutoringPage },
-    header: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: c.tutoringPage },
+    header: { flexDirection: 'row', gap: 6, paddingHorizontal: 10, paddingVertical: 10, backgroundColor: c.tutoringPage },
     tile: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
     // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
     amountTile: { flex: 1.5 },
-    halfTile: { minWidth: '45%' },
     tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
     tileLabel: { fontSize: 11, color: c.textSecondary },
     tabs: { flex: 1 },
@@ -278,6 +264,6 @@ const useStyles = themedStyles((c) =>
     amount: { alignItems: 'flex-end' },
     amountValue: { fontFamily: AppFonts.bold, color: c.tutoringGreen },
     amountStatus: { fontSize: 12, marginTop: 2 },
-    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, backgroundColor: c.tutoringGreen },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.tutoringGreen },
   }),
 );

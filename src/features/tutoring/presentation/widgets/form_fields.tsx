@@ -100,13 +100,13 @@ export function RepChoiceField<T extends string | null>({
     [register, label],
   );
   const held = field.value !== null && options.includes(field.value as NonNullable<T>) ? optionText(field.value) : '';
-  // Named as it reads: what it asks, then what it holds.
-  const name = held !== '' ? `${label} ${held}` : label;
+  // Named by what it shows, what it asks then what it holds: a name of its own would differ from the words seen.
+  const { accessibilityLabel: _named, ...marks } = fieldAccessibility({ label, error, describedBy: error !== null ? lineId : undefined });
   const face = (onPress: () => void) => (
     <Pressable
       ref={control}
       accessibilityRole="button"
-      {...fieldAccessibility({ label: name, error, describedBy: error !== null ? lineId : undefined })}
+      {...marks}
       onPress={onPress}
       style={[styles.box, { borderColor: error !== null ? rep.red : rep.outline }]}
       testID={testID}
