@@ -12,7 +12,7 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
-import { ContentFilters, ContentItem, ContentPaginatedResult } from '../../data/models/content_models';
+import { ContentFilters, ContentItem } from '../../data/models/content_models';
 import { contentFiltersProvider } from '../providers/content_providers';
 import { ContentDetailScreen } from '../screens/content_detail_screen';
 import { ContentLibraryScreen } from '../screens/content_library_screen';

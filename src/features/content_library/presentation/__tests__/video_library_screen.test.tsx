@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { CommercialVideo, VideoPaginatedResult, VideoUnwatchedCount } from '../../data/models/video_models';
+import { CommercialVideo, VideoUnwatchedCount } from '../../data/models/video_models';
 import { VideoLibraryScreen } from '../screens/video_library_screen';
 
 jest.mock('@/core/platform/external_links', () => {
