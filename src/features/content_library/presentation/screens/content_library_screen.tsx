@@ -10,6 +10,7 @@ import type { ReadNotifier } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
+import { useLineLimit } from '@/shared/hooks/use_font_scale';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -99,6 +100,7 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
 function ContentCard({ item }: { item: ContentItem }) {
   const c = useColorRoles();
   const styles = useStyles();
+  const summaryLines = useLineLimit(2);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.content(item.id))} testID={`content-card-${item.id}`}>
       <View style={styles.row}>
@@ -107,7 +109,7 @@ function ContentCard({ item }: { item: ContentItem }) {
         {item.niveauMaturite !== null ? <Text style={styles.small}>{item.niveauMaturite}</Text> : null}
       </View>
       <Text style={styles.cardTitle}>{item.titre}</Text>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.summary}>
+      <Text numberOfLines={summaryLines} ellipsizeMode="tail" style={styles.summary}>
         {cutText(item.contenu, 120)}
       </Text>
       <View style={styles.row}>

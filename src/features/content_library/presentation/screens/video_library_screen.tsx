@@ -13,6 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { useLineLimit } from '@/shared/hooks/use_font_scale';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { videoActionsProvider } from '../providers/video_actions';
@@ -157,6 +158,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
   const styles = useStyles();
   const youtube = video.platform === 'youtube';
   const description = video.description ?? '';
+  const descriptionLines = useLineLimit(2);
   return (
     <Pressable style={styles.card} onPress={onOpen} testID={`video-card-${video.id}`}>
       <View>
@@ -179,7 +181,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
           {video.titre}
         </Text>
         {description !== '' ? (
-          <Text numberOfLines={2} style={styles.description}>
+          <Text numberOfLines={descriptionLines} style={styles.description}>
             {cutText(description, 80)}
           </Text>
         ) : null}
