@@ -46,10 +46,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-check', reason: " Chèque" },
   { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-mobile_money', reason: " Mobile Money" },
   // aria-required-parent: tabs drawn without a tab list around them
-  { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-all', reason: " Toutes" },
-  { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-failed', reason: " Échouées" },
-  { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-paid', reason: " Payées" },
-  { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-pending', reason: " En attente" },
   { rule: 'aria-required-parent', page: '/transfer-requests', where: '#transfers-tab-envoyees', reason: "Envoyées (3)" },
   { rule: 'aria-required-parent', page: '/transfer-requests', where: '#transfers-tab-recues', reason: "Reçues (5)" },
   // aria-toggle-field-name: a toggle without a name
@@ -104,7 +100,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/points', where: '#points-chart-N', theme: 'dark', reason: "1500" },
   { rule: 'color-contrast', page: '/points', where: '#points-legend-N', theme: 'dark', reason: "35%" },
   { rule: 'color-contrast', page: '/points/leaderboard', where: '#leaderboard-row-N', theme: 'light', reason: "OB" },
-  { rule: 'color-contrast', page: '/pos/orders', where: '#pos-order-card-N.status', theme: 'light', reason: "En attente" },
   { rule: 'color-contrast', page: '/proactivity', where: '#category-chip-all', who: ['supervisor'], theme: 'light', reason: "Toutes (7)" },
   { rule: 'color-contrast', page: '/promotions', where: '#promotion-card-N', who: ['representative'], theme: 'light', reason: "Active" },
   { rule: 'color-contrast', page: '/promotions', where: '#promotions-filter-active', theme: 'light', reason: "Actives" },
