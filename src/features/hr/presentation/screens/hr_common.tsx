@@ -102,7 +102,7 @@ const useStyles = themedStyles((c) =>
     badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
     badgeText: { fontSize: 11, fontWeight: '600' },
     // The page's button sits under the list, never over its last rows, whatever the font size.
-    fabBar: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.pageBackground },
+    fabBar: { alignItems: 'stretch', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.pageBackground },
     tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
   }),
 );

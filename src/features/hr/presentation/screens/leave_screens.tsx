@@ -26,7 +26,6 @@ import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { ReadView } from '@/shared/widgets/read_view';
 import { periodText } from '@/core/utils/iso_date_text';
-import { PageFab } from '@/shared/widgets/page_fab';
 import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
 import type { Leave, LeaveDetail as LeaveDetailModel } from '../../data/models/hr_models';
@@ -60,12 +59,13 @@ function LeaveTile({ leave }: { leave: Leave }) {
   return (
     <Tile onPress={() => router.push(routes.hrLeave(leave.id))} testID={`hr-leave-${leave.id}`}>
       <Disc icon={typeIcon(leave.type)} color={color} />
+      {/* The status under the texts: beside them it left the type a column too narrow at a large font. */}
       <View style={hrStyles.flex}>
         <Text style={hrStyles.title}>{leave.typeLabel}</Text>
         <Text style={hrStyles.sub}>{periodText(leave.dateDebut, leave.dateFin)}</Text>
         <Text style={hrStyles.sub}>{`${oneDecimal(leave.nombreJours)} jour(s)`}</Text>
+        <Badge label={leave.statutLabel} tone={statusOf(leave.statut)[1]} />
       </View>
-      <Badge label={leave.statutLabel} tone={statusOf(leave.statut)[1]} />
     </Tile>
   );
 }
@@ -78,7 +78,11 @@ export function LeavesScreen() {
       title="Mes congés"
       testID="hr-leaves-screen"
       actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />}
-      fab={<PageFab icon="plus" label="Nouvelle demande" onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
+      fab={
+        <Button mode="contained" icon="plus" onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new">
+          Nouvelle demande
+        </Button>
+      }
     >
       <ListPage
         {...source}

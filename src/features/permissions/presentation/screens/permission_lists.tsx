@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
@@ -12,7 +12,6 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
-import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -103,7 +102,8 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
         loadMoreLabel="Charger plus de demandes"
         contentContainerStyle={styles.content}
       />
-      {fab}
+      {/* The page's button sits under the list, never over its last rows, whatever the font size. */}
+      {fab ? <View style={styles.fabBar}>{fab}</View> : null}
     </View>
   );
 }
@@ -123,7 +123,11 @@ export function PermissionsScreen() {
       testID="permissions-screen"
       controller={controller}
       superviseur={false}
-      fab={<PageFab icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
+      fab={
+        <Button mode="contained" icon="plus" onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle">
+          Nouvelle demande
+        </Button>
+      }
       header={
         <>
           <View style={styles.padded}>
@@ -213,7 +217,7 @@ const useStyles = themedStyles((c) =>
     padded: { paddingHorizontal: 16, paddingTop: 12 },
     list: { paddingHorizontal: 16 },
     count: { fontSize: 12, color: c.textSecondary, marginBottom: 8 },
-    fab: { position: 'absolute', right: 16, bottom: 24 },
+    fabBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.pageBackground },
     flex: { flex: 1 },
     tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
     tuileTitle: { fontSize: 15, fontWeight: '700', color: c.textMain },
