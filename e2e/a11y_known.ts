@@ -313,7 +313,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/loss-simulator', where: '#loss-results ↔ #loss-results', reason: "💰 Impayés sauvés (relances au ↔ +3 332 000 FCFA" },
   { rule: 'overlapping-text', page: '/loss-simulator', where: '#loss-revenue ↔ #loss-simulator-scroll', reason: "Chiffre d'affaires théorique : ↔ 29 750 000 FCFA" },
   { rule: 'overlapping-text', page: '/meetings', where: '#meeting-tile-N ↔ #meeting-tile-N', reason: "Bilan du mois écoulé et relanc ↔ Lancement du trim" },
-  { rule: 'overlapping-text', page: '/missions', where: '#mission-card-N ↔ #mission-card-N', who: ['supervisor'], reason: "Tournée des écoles de Ouagadou ↔ Ouagadougou" },
   { rule: 'overlapping-text', page: '/notification-preferences', where: '#preference-ia ↔ #preference-ia-channels', reason: "Briefings quotidiens et recomm ↔ Push (application" },
   { rule: 'overlapping-text', page: '/notification-preferences', where: '#preference-paiements ↔ #preference-paiements-channels', reason: "Retards de paiement et commiss ↔ Push (application" },
   { rule: 'overlapping-text', page: '/notification-preferences', where: '#preference-prospects ↔ #preference-prospects-channels', reason: "Prospects stagnants et opportu ↔ Push (application" },
