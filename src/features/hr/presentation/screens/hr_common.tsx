@@ -29,7 +29,7 @@ export function HrPage({ title, testID, actions, children, onRefresh, refreshing
   );
 }
 
-/** An HR list page: the app bar over a `ListPage`, with its button under the rows. */
+/** An HR list page: the app bar over a `ListPage`, with its button floating above. */
 export function HrListFrame({ title, testID, actions, children, fab }: { title: string; testID: string; actions?: ReactNode; children: ReactNode; fab?: ReactNode }) {
   const styles = useStyles();
   return (
@@ -40,7 +40,7 @@ export function HrListFrame({ title, testID, actions, children, fab }: { title: 
         {actions}
       </Appbar.Header>
       {children}
-      {fab ? <View style={styles.fabBar}>{fab}</View> : null}
+      {fab}
     </View>
   );
 }
@@ -92,6 +92,7 @@ export const useHrStyles = themedStyles((c) =>
     sub: { fontSize: 12, color: c.textSecondary },
     flex: { flex: 1, gap: 3 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+    fab: { position: 'absolute', right: 16, bottom: 24 },
   }),
 );
 
@@ -101,8 +102,6 @@ const useStyles = themedStyles((c) =>
     content: { padding: 16, gap: 10, paddingBottom: 96 },
     badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
     badgeText: { fontSize: 11, fontWeight: '600' },
-    // The page's button sits under the list, never over its last rows, whatever the font size.
-    fabBar: { alignItems: 'stretch', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.pageBackground },
     tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
   }),
 );

@@ -26,6 +26,7 @@ import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { ReadView } from '@/shared/widgets/read_view';
 import { periodText } from '@/core/utils/iso_date_text';
+import { PageFab } from '@/shared/widgets/page_fab';
 import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
 import type { Leave, LeaveDetail as LeaveDetailModel } from '../../data/models/hr_models';
@@ -71,6 +72,7 @@ function LeaveTile({ leave }: { leave: Leave }) {
 }
 
 export function LeavesScreen() {
+  const hrStyles = useHrStyles();
   const list = useAtomValue(leaveListProvider);
   const { state, source } = usePagedList(list);
   return (
@@ -78,11 +80,8 @@ export function LeavesScreen() {
       title="Mes congés"
       testID="hr-leaves-screen"
       actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />}
-      fab={
-        <Button mode="contained" icon="plus" onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new">
-          Nouvelle demande
-        </Button>
-      }
+      // Its name without a label: a label drawn over the rows hid them at a large font.
+      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
       <ListPage
         {...source}

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { goBackOrHome } from '@/core/router/go_back';
 import { routes } from '@/core/router/routes';
@@ -13,6 +13,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { PageFab } from '@/shared/widgets/page_fab';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionListController } from '../providers/permission_provider';
@@ -102,8 +103,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
         loadMoreLabel="Charger plus de demandes"
         contentContainerStyle={styles.content}
       />
-      {/* The page's button sits under the list, never over its last rows, whatever the font size. */}
-      {fab ? <View style={styles.fabBar}>{fab}</View> : null}
+      {fab}
     </View>
   );
 }
@@ -123,11 +123,8 @@ export function PermissionsScreen() {
       testID="permissions-screen"
       controller={controller}
       superviseur={false}
-      fab={
-        <Button mode="contained" icon="plus" onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle">
-          Nouvelle demande
-        </Button>
-      }
+      // Its name without a label: a label drawn over the rows hid them at a large font.
+      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
       header={
         <>
           <View style={styles.padded}>
@@ -217,7 +214,7 @@ const useStyles = themedStyles((c) =>
     padded: { paddingHorizontal: 16, paddingTop: 12 },
     list: { paddingHorizontal: 16 },
     count: { fontSize: 12, color: c.textSecondary, marginBottom: 8 },
-    fabBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, backgroundColor: c.pageBackground },
+    fab: { position: 'absolute', right: 16, bottom: 24 },
     flex: { flex: 1 },
     tuile: { flexDirection: 'row', alignItems: 'center', gap: 12, marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
     tuileTitle: { fontSize: 15, fontWeight: '700', color: c.textMain },

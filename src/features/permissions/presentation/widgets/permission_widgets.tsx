@@ -195,7 +195,8 @@ const useStyles = themedStyles((c) =>
     strip: { flexGrow: 0, flexShrink: 0 },
     compteurs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
     chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-    compteur: { flexGrow: 1, flexBasis: 96, minWidth: 96, borderRadius: 12, padding: 10, backgroundColor: c.card, gap: 4 },
+    // As wide as its label at least, so a larger font moves a figure to the next line rather than over its neighbour.
+    compteur: { flexGrow: 1, minWidth: 96, borderRadius: 12, padding: 10, backgroundColor: c.card, gap: 4 },
     compteurLabel: { fontSize: 12, color: c.textSecondary },
     compteurValue: { fontSize: 22, fontWeight: '700' },
     message: { alignItems: 'center', padding: 32, gap: 10 },
