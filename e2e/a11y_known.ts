@@ -8,12 +8,6 @@ import type { KnownFinding } from './a11y_audit';
 
 /** axe-core's critical and serious findings on the small-screen walk, in both themes. */
 export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
-  // aria-allowed-attr: a filter chip's container carrying a checked state its role does not take
-  { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-all-container', reason: " Tout" },
-  { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-inactive-container', reason: " Inactives" },
-  { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-prospect-container', reason: " Prospects" },
-  { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-renewal-container', reason: " Renouvellement" },
-  { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-unassigned-container', reason: " Non assignées" },
   // aria-input-field-name: a slider without a name
   { rule: 'aria-input-field-name', page: '/discipline/auto-evaluation', where: '#ae_slider', who: ['representative'], reason: "a slider without a name" },
   { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-cash-slider', reason: "a slider without a name" },
@@ -23,18 +17,14 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-unpaid-slider', reason: "a slider without a name" },
   // aria-progressbar-name: a progress bar or ring of the page without a name
   { rule: 'aria-progressbar-name', page: '/career/extensions', where: '#extension-taux', who: ['representative'], reason: "a progress bar or ring of the page without a name" },
-  { rule: 'aria-progressbar-name', page: '/dashboard', where: '#comparatif-row', who: ['representative', 'supervisor'], reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/discipline/mon-score', where: '#progress-bar', who: ['representative'], reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/expenses', where: '#progress-bar', who: ['representative', 'pendingContract'], reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/hr', where: '#progress-bar', reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/onboarding', where: '#onboarding-entete', reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/supervision', where: '#progress-bar', reason: "a progress bar or ring of the page without a name" },
-  { rule: 'aria-progressbar-name', page: '/supervisor/objectives', where: '#supervisor-objective-bar', reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/video-library', where: '#video-card-N', reason: "a progress bar or ring of the page without a name" },
-  { rule: 'aria-progressbar-name', page: 'tiroir', where: '#comparatif-row', reason: "a progress bar or ring of the page without a name" },
   // aria-prohibited-attr: a name on an element whose role takes none
   { rule: 'aria-prohibited-attr', page: '/expenses', where: '#expenses-category-N.color', who: ['representative', 'pendingContract'], reason: "a name on an element whose role takes none" },
-  { rule: 'aria-prohibited-attr', page: 'tiroir', where: '#drawer-scrim', reason: "a name on an element whose role takes none" },
   // aria-required-attr: a checkbox, switch or slider of the page without its checked state or value
   { rule: 'aria-required-attr', page: '/discipline/auto-evaluation', where: '#ae_slider', who: ['representative'], reason: "a checkbox, switch or slider of the page without its checked state or value" },
   { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-cash-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
@@ -165,19 +155,12 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/repetition', where: '#tutoring-family-N', who: ['representative', 'pendingContract'], reason: "Active" },
   { rule: 'color-contrast', page: '/schools', where: '#school-tile-N', reason: "Approuvée" },
   { rule: 'color-contrast', page: '/schools', where: '#schools-filter-all', theme: 'light', reason: "Tous" },
-  { rule: 'color-contrast', page: '/supervisor/missions', where: '#supervisor-mission', theme: 'light', reason: "Haute" },
-  { rule: 'color-contrast', page: '/supervisor/objectives', where: '#supervisor-objective', theme: 'light', reason: "1501 / 3000" },
   { rule: 'color-contrast', page: '/supervisor/team', where: '#supervisor-member', theme: 'light', reason: "Actif" },
   { rule: 'color-contrast', page: '/training', where: '#training-screen', theme: 'dark', reason: "Formation" },
   { rule: 'color-contrast', page: '/video-library', where: '#video-card-N', reason: "YOUTUBE" },
   { rule: 'color-contrast', page: '/withdrawals', where: '#withdrawal-card-N', who: ['representative', 'supervisor'], theme: 'light', reason: "En attente" },
   { rule: 'color-contrast', page: '/withdrawals', where: '#withdrawals-balance', theme: 'light', reason: "Solde total" },
   { rule: 'color-contrast', page: '/withdrawals/history', where: '#withdrawal-history-card-N', theme: 'light', reason: "En attente" },
-  // image-alt: a picture without a name (video thumbnails, podium photos)
-  { rule: 'image-alt', page: '/dashboard', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: '/podium', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: '/video-library', where: '#video-thumb', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: 'tiroir', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
   // label: a field without a name: the form block's field names
   { rule: 'label', page: '/contracts/create', where: '#contract-send-email', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/formation/programmer', where: '#champ-contact-nom', reason: "a field without a name: the form block's field names" },

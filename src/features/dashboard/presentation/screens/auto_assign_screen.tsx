@@ -255,7 +255,6 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
             style={[styles.chip, selected ? styles.chipOn : null]}
             textStyle={selected ? styles.chipTextOn : undefined}
             onPress={() => onSelect(nextFilter(active, f.value))}
-            aria-selected={selected}
           >
             {f.label}
           </Chip>

@@ -123,7 +123,7 @@ export function ProactivityActionCard({ action, form, onComplete, onDismiss, onO
             icon="check"
             mode="contained-tonal"
             buttonColor={c.primaryContainer}
-            textColor={c.primary}
+            textColor={c.onPrimaryContainer}
             compact
             style={full ? undefined : compactButtons.done}
             labelStyle={full ? undefined : compactButtons.doneLabel}

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
-import { Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
@@ -16,6 +16,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
@@ -304,7 +305,7 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
         </View>
         <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${decimalFr(objectif.taux, 0)} %`}</Text>
       </View>
-      <ProgressBar progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
+      <AppProgressBar label="Objectif global écoles signées" progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
       <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${decimalFr(objectif.cible, 0)}`}</Text>
     </AppCard>
   );
