@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
@@ -15,11 +15,12 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
-import { autoAssignProvider } from '../providers/auto_assign_provider';
+import { autoAssignProvider, extractError } from '../providers/auto_assign_provider';
 import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
 import { BusyFab } from '../widgets/busy_fab';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -144,25 +145,36 @@ export function AutoAssignScreen() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
-        {state.isLoadingStats && state.stats === null ? (
-          <View style={styles.statsLoading}>
-            <ActivityIndicator />
-          </View>
-        ) : (
-          <StatsSection stats={state.stats} />
-        )}
+        <ReadView
+          read={controller.statsRead}
+          testID="auto-assign-stats"
+          fill={false}
+          errorText={extractError}
+          // The list's reload below tells a failure already: one snack bar for the page.
+          snackOnFailedRefresh={false}
+        >
+          {() => <StatsSection stats={state.stats} />}
+        </ReadView>
         <FilterChips active={state.activeFilter} onSelect={(filter) => void controller.loadSuggestions({ filter })} />
-        {state.isLoadingSuggestions && state.suggestions.length === 0 ? (
-          <SuggestionsSkeleton />
-        ) : state.suggestions.length > 0 ? (
-          <View style={styles.cards}>
-            {state.suggestions.map((s, i) => (
-              <SuggestionCard key={`${s.type}-${s.schoolId ?? ''}-${s.prospectId ?? ''}-${i}`} suggestion={s} index={i} />
-            ))}
-          </View>
-        ) : (
-          <EmptySuggestions error={state.error} onRetry={() => void controller.loadSuggestions()} />
-        )}
+        <ReadView
+          read={controller.read}
+          testID="auto-assign"
+          testIDs={{ loading: 'auto-assign-loading' }}
+          fill={false}
+          placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 84, padding: { horizontal: 16, top: 8 } } }}
+          errorText={extractError}
+          errorPanel={({ text, retry }) => <EmptySuggestions error={text} onRetry={retry} />}
+          isEmpty={() => state.suggestions.length === 0}
+          empty={<EmptySuggestions error={null} onRetry={() => void controller.loadSuggestions()} />}
+        >
+          {() => (
+            <View style={styles.cards}>
+              {state.suggestions.map((s, i) => (
+                <SuggestionCard key={`${s.type}-${s.schoolId ?? ''}-${s.prospectId ?? ''}-${i}`} suggestion={s} index={i} />
+              ))}
+            </View>
+          )}
+        </ReadView>
         <View style={styles.fabBand} />
       </ScrollView>
       <BusyFab
@@ -365,28 +377,12 @@ function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: (
   );
 }
 
-function SuggestionsSkeleton() {
-  const styles = useStyles();
-  return (
-    <View style={styles.cards} testID="auto-assign-loading">
-      {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={styles.skeletonCard}>
-          <View style={[styles.bar, { width: 180, height: 16 }]} />
-          <View style={[styles.bar, { width: 120, height: 12, marginTop: 8 }]} />
-          <View style={[styles.bar, { width: '100%', height: 12, marginTop: 12 }]} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1 },
     scroll: { flexGrow: 1, paddingBottom: 0 },
     grow: { flex: 1 },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    statsLoading: { height: 80, alignItems: 'center', justifyContent: 'center' },
     stats: { padding: 16, gap: 12 },
     month: { fontSize: 15, fontWeight: '600' },
     pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
@@ -419,8 +415,6 @@ const useStyles = themedStyles((c) =>
     empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 32, gap: 10 },
     emptyTitle: { fontSize: 16, fontWeight: '600' },
     emptyText: { textAlign: 'center', color: c.textSecondary },
-    skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16 },
-    bar: { backgroundColor: c.skeleton, borderRadius: 4 },
     fabBand: { height: 80 },
   }),
 );
