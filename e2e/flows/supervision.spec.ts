@@ -50,7 +50,7 @@ test('the dashboard: figures, ring, objective and top five; "Mois" asks the mont
   // Ousmane's level is 0: he is counted, never listed.
   await expect(page.getByTestId('supervision-member')).toHaveCount(7);
 
-  await page.getByRole('button', { name: 'Mois' }).click();
+  await page.getByRole('tab', { name: 'Mois' }).click();
   await expect(page.getByText("Vue d'ensemble • Ce mois-ci")).toBeVisible();
   expect(await periodsAsked(page)).toEqual(['semaine', 'mois']);
 

@@ -38,7 +38,7 @@ function LeadTile({ lead }: { lead: LeadChaudItem }) {
   return (
     <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} accessibilityRole="button" testID={`lead-${lead.id}`}>
       <View style={homeCardStyles.rowText}>
-        <Text style={homeCardStyles.rowTitle} numberOfLines={1}>
+        <Text style={homeCardStyles.rowTitle}>
           {leadTitre(lead)}
         </Text>
         <Text style={lead.tresChaud ? styles.chaud : homeCardStyles.rowSub}>{leadSousTitre(lead)}</Text>

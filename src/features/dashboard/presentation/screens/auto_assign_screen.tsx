@@ -291,10 +291,10 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
           <Text style={[styles.rankText, { color: priorityColor }]}>{index + 1}</Text>
         </View>
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text style={styles.name}>
             {s.schoolName}
           </Text>
-          <View style={styles.rowCentre}>
+          <View style={[styles.rowCentre, styles.wrap]}>
             <View style={[styles.badge, { backgroundColor: withOpacity(badgeColor, 0.1) }]}>
               <MaterialIcons name={badge.icon} size={12} color={badgeColor} />
               <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.label}</Text>
@@ -328,7 +328,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
             {s.contactName !== null ? (
               <>
                 <MaterialIcons name="person" size={14} color={c.textSecondary} />
-                <Text numberOfLines={1} style={[styles.small, styles.grow]}>
+                <Text style={[styles.small, styles.grow]}>
                   {s.contactName}
                 </Text>
               </>
@@ -381,16 +381,18 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1 },
     scroll: { flexGrow: 1, paddingBottom: 0 },
-    grow: { flex: 1 },
+    grow: { flex: 1, minWidth: 0 },
+    wrap: { flexWrap: 'wrap' },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     stats: { padding: 16, gap: 12 },
     month: { fontSize: 15, fontWeight: '600' },
     pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
     pillText: { fontSize: 12, fontWeight: '600' },
-    statRow: { flexDirection: 'row', gap: 8 },
-    statCard: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, gap: 2 },
+    // Four to a row at the usual size; at the largest the figures take two rows rather than run together.
+    statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    statCard: { flexGrow: 1, flexBasis: 64, minWidth: 'auto', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
     statValue: { fontSize: 16, fontWeight: '700' },
-    statLabel: { fontSize: 11, color: c.textSecondary },
+    statLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
     chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
     chip: { borderWidth: 1, borderColor: c.outline, backgroundColor: 'transparent' },
     chipOn: { borderColor: c.primary, backgroundColor: c.primaryContainer },

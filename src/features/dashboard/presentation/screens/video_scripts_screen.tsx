@@ -233,10 +233,10 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
           ]}
         />
       </View>
-      <Text numberOfLines={2} style={styles.title}>
+      <Text style={styles.title}>
         {s.title}
       </Text>
-      <Text numberOfLines={2} style={styles.hook}>
+      <Text style={styles.hook}>
         {s.hook}
       </Text>
       <View style={styles.meta}>
