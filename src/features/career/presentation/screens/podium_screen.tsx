@@ -83,9 +83,7 @@ function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
           <View key={i} style={styles.topCol}>
             <PodiumPhoto entree={e} color={color} size={68} />
             <Text style={[styles.medal, styles.topText]}>{`#${e.rang} ${medalWord(e.rang)}`}</Text>
-            <Text style={[styles.bold, styles.topText]} numberOfLines={2}>
-              {e.nom}
-            </Text>
+            <Text style={[styles.bold, styles.topText]}>{e.nom}</Text>
             <Text style={[styles.grey, styles.topText]}>{pointsText(e.pointsSemaine)}</Text>
             {e.cadeau !== null ? (
               <Text style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</Text>

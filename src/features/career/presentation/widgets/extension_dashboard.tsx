@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { AppFonts } from '@/core/theme/app_theme';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppText } from '@/shared/widgets/app_text';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { formatFcfa as formatFcfaAmount, formatFcfaF } from '@/shared/widgets/financial_formatters';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -68,7 +69,10 @@ export function StatTile({ label, value, color }: { label: string; value: string
   return (
     <View style={[styles.card, styles.tile]} testID={`stat-${label}`}>
       <Text style={[styles.tileValue, { color: color ?? c.textMain }]}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      {/* A counter's word sits in a row of four: it grows as a chip's does. */}
+      <AppText textRole="chip" style={styles.tileLabel}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -218,8 +222,8 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   nom: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
   grey: { color: c.textSecondary, fontSize: 12 },
   note: { fontSize: 12, padding: 8, borderRadius: 8 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tile: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 64, alignItems: 'center', paddingHorizontal: 4 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   tileValue: { fontFamily: AppFonts.bold, fontSize: 20 },
   tileLabel: { color: c.textSecondary, fontSize: 11 },
   sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 15 },

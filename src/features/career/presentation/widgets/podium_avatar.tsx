@@ -54,7 +54,7 @@ export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setFailed(true)}
-          alt={`Photo de ${entree.nom}`}
+          accessibilityLabel={`Photo de ${entree.nom}`}
           testID="podium-photo"
         />
       ) : (

@@ -230,9 +230,7 @@ function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
       </View>
       <View style={styles.grow}>
         <View style={styles.nameLine}>
-          <Text numberOfLines={2} style={[styles.name, { color: accent }]}>
-            {e.name}
-          </Text>
+          <Text style={[styles.name, { color: accent }]}>{e.name}</Text>
           {me ? (
             <View style={styles.youBadge}>
               <Text style={styles.youText}>Vous</Text>

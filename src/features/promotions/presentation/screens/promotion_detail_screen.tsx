@@ -313,5 +313,5 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
   line: { width: 2, height: 40, backgroundColor: c.surfaceVariant },
   action: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  time: { fontSize: 11, color: c.promotionMuted },
+  time: { fontSize: 11, color: c.textSecondary },
 }));

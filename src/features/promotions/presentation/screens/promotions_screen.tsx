@@ -121,22 +121,20 @@ function PromotionCard({ promotion: p }: { promotion: Promotion }) {
       </View>
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text numberOfLines={2} style={styles.name}>
-            {p.nom}
-          </Text>
+          <Text style={styles.name}>{p.nom}</Text>
           <View style={[styles.badge, { backgroundColor: status.container }]}>
             <Text style={[styles.badgeText, { color: status.onContainer }]}>{displayStatusLabel(p)}</Text>
           </View>
         </View>
         <Text style={[styles.value, { color: status.strong }]}>{p.valeurFormatee}</Text>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={12} color={c.promotionMuted} />
-          <Text numberOfLines={1} style={styles.period}>
+          <MaterialIcons name="calendar-today" size={12} color={c.textSecondary} />
+          <Text style={styles.period}>
             {periodeFormatee(p)}
           </Text>
           {p.ecolesCount > 0 ? (
             <>
-              <MaterialIcons name="school" size={12} color={c.promotionMuted} />
+              <MaterialIcons name="school" size={12} color={c.textSecondary} />
               <Text style={styles.period}>{String(p.ecolesCount)}</Text>
             </>
           ) : null}
@@ -163,6 +161,6 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: '600' },
   value: { fontSize: 13, fontWeight: 'bold' },
-  period: { fontSize: 11, color: c.promotionMuted },
+  period: { fontSize: 11, color: c.textSecondary },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
 }));
