@@ -9,6 +9,7 @@ import { matchRoute, routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors } from '@/core/theme/color_roles';
+import { AppText } from '@/shared/widgets/app_text';
 import { dayMonth, dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -80,15 +81,24 @@ function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
       {top3.map((e, i) => {
         const color = medaille(e.rang, c);
         return (
+          // Three columns side by side: their words grow as a chip's do, so a name still fits its column.
           <View key={i} style={styles.topCol}>
             <PodiumPhoto entree={e} color={color} size={68} />
-            <Text style={[styles.medal, styles.topText]}>{`#${e.rang} ${medalWord(e.rang)}`}</Text>
-            <Text style={[styles.bold, styles.topText]}>{e.nom}</Text>
-            <Text style={[styles.grey, styles.topText]}>{pointsText(e.pointsSemaine)}</Text>
+            <AppText textRole="chip" style={[styles.medal, styles.topText]}>{`#${e.rang} ${medalWord(e.rang)}`}</AppText>
+            <AppText textRole="chip" style={[styles.bold, styles.topText]}>
+              {e.nom}
+            </AppText>
+            <AppText textRole="chip" style={[styles.grey, styles.topText]}>
+              {pointsText(e.pointsSemaine)}
+            </AppText>
             {e.cadeau !== null ? (
-              <Text style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</Text>
+              <AppText textRole="chip" style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</AppText>
             ) : null}
-            {e.moi ? <Text style={styles.me}>C&apos;est vous !</Text> : null}
+            {e.moi ? (
+              <AppText textRole="chip" style={styles.me}>
+                C&apos;est vous !
+              </AppText>
+            ) : null}
           </View>
         );
       })}
