@@ -6,23 +6,20 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
-import { expenseDashboardProvider } from '../providers/expense_provider';
+import { expenseDashboardProvider, expenseFailureText } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip, SectionHeader } from '../widgets/expense_widgets';
 import {
   barHeight,
@@ -42,9 +39,6 @@ export function ExpensesScreen() {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(expenseDashboardProvider);
-  const state = useNotifierState(controller);
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
   const mounted = useMountedRef();
 
   useLoadOnOpen(controller, (c) => c.loadDashboard());
@@ -56,18 +50,23 @@ export function ExpensesScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDashboard());
 
-  let body;
-  if (state.dashboard === null && state.errorMessage === null) {
-    body = <SkeletonLoader style="card" itemCount={4} testID="expenses-skeleton" />;
-  } else if (state.dashboard === null) {
-    body = <NetworkErrorWidget message={state.errorMessage ?? ''} icon="wifi-off" onRetry={() => void controller.loadDashboard()} testID="expenses-error" />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expenses-dashboard">
-        <DashboardBody dashboard={state.dashboard} />
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="expenses"
+      testIDs={{ loading: 'expenses-skeleton', error: 'expenses-error' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4 } }}
+      errorStyle="panel"
+      errorIcon="wifi-off"
+      errorText={expenseFailureText}
+    >
+      {(dashboard) => (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expenses-dashboard">
+          <DashboardBody dashboard={dashboard} />
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="expenses-screen">

@@ -12,15 +12,13 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { isTrue, numberIfAny, textIfAny } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { MaterialsData, MaterialYearData } from '../../data/models/expense_models';
-import { materialsProvider } from '../providers/expense_provider';
+import { expenseFailureText, materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
 import { chartColumns, fcfaText, unitsText } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -74,8 +72,6 @@ export function MaterialsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(materialsProvider);
   const state = useNotifierState(controller);
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(state.errorMessage, state.data !== null);
   const [index, setIndex] = useState(0);
 
   useLoadOnOpen(controller, (c) => c.loadMaterials());
@@ -92,22 +88,22 @@ export function MaterialsScreen() {
     [controller, data],
   );
 
-  let body;
-  if (data === null && state.errorMessage === null) {
-    body = <SkeletonLoader style="card" itemCount={4} testID="materials-skeleton" />;
-  } else if (data === null) {
-    body = <NetworkErrorWidget message={state.errorMessage ?? ''} onRetry={() => void controller.loadMaterials()} testID="materials-error" />;
-  } else {
-    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="materials-tabs" />;
-  }
-
   return (
     <View style={styles.page} testID="materials-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Suivi matériel" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="materials"
+        testIDs={{ loading: 'materials-skeleton', error: 'materials-error' }}
+        placeholder={{ skeleton: { style: 'card', itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={expenseFailureText}
+      >
+        {() => <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="materials-tabs" />}
+      </ReadView>
     </View>
   );
 }

@@ -179,6 +179,19 @@ describe('the form', () => {
     expect(repo.claims).toEqual([]);
   });
 
+  test('a message shown at submit goes as its field is corrected, the other stays', async () => {
+    repositoryWith({});
+    pickers();
+    renderWithProviders(<ExpenseFormScreen />);
+    fireEvent.press(screen.getByText('Soumettre la demande'));
+    await settle();
+    expect(screen.getByTestId('expense-form-amount-error')).toHaveTextContent('Montant requis');
+    fireEvent.changeText(screen.getByTestId('expense-form-amount'), '2000');
+    await settle();
+    expect(screen.queryByTestId('expense-form-amount-error')).toBeNull();
+    expect(screen.getByTestId('expense-form-description-error')).toHaveTextContent('Description requise');
+  });
+
   test('a claim sends the type, the amount read, the trimmed text, this month and the picked file', async () => {
     const repo = repositoryWith({});
     const { documents, images } = pickers();
