@@ -16,11 +16,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'aria-allowed-attr', page: '/auto-assign', where: '#auto-assign-filter-unassigned-container', reason: " Non assignées" },
   // aria-input-field-name: a slider without a name
   { rule: 'aria-input-field-name', page: '/discipline/auto-evaluation', where: '#ae_slider', who: ['representative'], reason: "a slider without a name" },
-  { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-cash-slider', reason: "a slider without a name" },
-  { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-dropout-slider', reason: "a slider without a name" },
-  { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-students-slider', reason: "a slider without a name" },
-  { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-tuition-slider', reason: "a slider without a name" },
-  { rule: 'aria-input-field-name', page: '/loss-simulator', where: '#loss-unpaid-slider', reason: "a slider without a name" },
   // aria-progressbar-name: a progress bar or ring of the page without a name
   { rule: 'aria-progressbar-name', page: '/career/extensions', where: '#extension-taux', who: ['representative'], reason: "a progress bar or ring of the page without a name" },
   { rule: 'aria-progressbar-name', page: '/dashboard', where: '#comparatif-row', who: ['representative', 'supervisor'], reason: "a progress bar or ring of the page without a name" },
@@ -37,11 +32,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'aria-prohibited-attr', page: 'tiroir', where: '#drawer-scrim', reason: "a name on an element whose role takes none" },
   // aria-required-attr: a checkbox, switch or slider of the page without its checked state or value
   { rule: 'aria-required-attr', page: '/discipline/auto-evaluation', where: '#ae_slider', who: ['representative'], reason: "a checkbox, switch or slider of the page without its checked state or value" },
-  { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-cash-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
-  { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-dropout-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
-  { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-students-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
-  { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-tuition-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
-  { rule: 'aria-required-attr', page: '/loss-simulator', where: '#loss-unpaid-slider', reason: "a checkbox, switch or slider of the page without its checked state or value" },
   { rule: 'aria-required-attr', page: '/repetition/candidates/new', where: '#recruit-availability-Après-midi', reason: "Après-midi" },
   { rule: 'aria-required-attr', page: '/repetition/candidates/new', where: '#recruit-availability-Matin', reason: "Matin" },
   { rule: 'aria-required-attr', page: '/repetition/candidates/new', where: '#recruit-availability-Soir', reason: "Soir" },
@@ -68,12 +58,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'aria-required-attr', page: '/repetition/families/new', where: '#family-form-subjects-Physique-Chimie', reason: "Physique-Chimie" },
   { rule: 'aria-required-attr', page: '/repetition/families/new', where: '#family-form-subjects-SVT', reason: "SVT" },
   { rule: 'aria-required-attr', page: '/schools/create', where: '#school-create-pitch', reason: "󰄱 Je confirme présenter uniquement l'argumentaire" },
-  { rule: 'aria-required-attr', page: '/simulation', where: '#simulation-module-N', reason: " Gestion de la scolarité Inscriptions, classes et" },
-  { rule: 'aria-required-attr', page: '/simulation', where: '#simulation-package-N', reason: "Pack Essentiel 15 000 FCFA/mois" },
-  { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-bank_transfer', reason: " Virement bancaire" },
-  { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-cash', reason: " Espèces" },
-  { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-check', reason: " Chèque" },
-  { rule: 'aria-required-attr', page: '/withdrawals/create', where: '#withdrawal-method-mobile_money', reason: " Mobile Money" },
   // aria-required-parent: tabs drawn without a tab list around them
   { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-all', reason: " Toutes" },
   { rule: 'aria-required-parent', page: '/pos/orders', where: '#pos-orders-tab-failed', reason: " Échouées" },
@@ -84,8 +68,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   // aria-toggle-field-name: a toggle without a name
   { rule: 'aria-toggle-field-name', page: '/repetition/families/new', where: '#family-form-optin', reason: "󰄱" },
   { rule: 'aria-toggle-field-name', page: '/schools/create', where: '#school-create-pitch', reason: "󰄱" },
-  { rule: 'aria-toggle-field-name', page: '/simulation', where: '#simulation-module-N', reason: "󰄲" },
-  { rule: 'aria-toggle-field-name', page: '/simulation', where: '#simulation-package-N', reason: "a toggle without a name" },
   // color-contrast: colour pair below 4.5:1: the colour roles
   { rule: 'color-contrast', page: '/calls/history', where: '#history-tile-N.status', theme: 'light', reason: "Effectué" },
   { rule: 'color-contrast', page: '/career', where: '#ecoles-card', theme: 'light', reason: "24" },
@@ -220,8 +202,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'nested-interactive', page: '/repetition/families/new', where: '#family-form-optin', reason: "󰄱 Le parent accepte de recevoir les messages d'Ke" },
   { rule: 'nested-interactive', page: '/repetition/families/new', where: '#family-form-source', reason: "Venue par Venue par 󰍝" },
   { rule: 'nested-interactive', page: '/schools/create', where: '#school-create-pitch', reason: "󰄱 Je confirme présenter uniquement l'argumentaire" },
-  { rule: 'nested-interactive', page: '/simulation', where: '#simulation-module-N', reason: " Gestion de la scolarité Inscriptions, classes et" },
-  { rule: 'nested-interactive', page: '/simulation', where: '#simulation-package-N', reason: "Pack Essentiel 15 000 FCFA/mois" },
   { rule: 'nested-interactive', page: '/supervisor/team', where: '#supervisor-team', reason: "A Awa Traoré  awa.traore@kelvora.test Actif  25 " },
   // scrollable-region-focusable: a sideways list that a keyboard cannot scroll
   { rule: 'scrollable-region-focusable', page: '/career/ecoles', where: '#career-list', reason: " Une école suspendue de plus et votre palier repa" },
@@ -246,8 +226,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'cut-text', page: '/calls/payment-delays', where: '#delay-tile-N', reason: "+225 07 14 28 52" },
   { rule: 'cut-text', page: '/dashboard', where: '#action_N.tap', who: ['representative', 'supervisor'], reason: "Prospect stagnant" },
   { rule: 'cut-text', page: '/dashboard', where: '#tendances-membre', who: ['representative', 'supervisor'], reason: "Yao Kouassi" },
-  { rule: 'cut-text', page: '/expenses/create', where: '#expense-form-file-text', reason: "Fichier" },
-  { rule: 'cut-text', page: '/expenses/create', where: '#expense-form-photo-text', reason: "Photo" },
   { rule: 'cut-text', page: '/expenses/list', where: '#expense-row-N', reason: "Déplacement" },
   { rule: 'cut-text', page: '/planning', where: '#planning-event-N.title', who: ['representative', 'pendingContract'], reason: "Appel de suivi Collège Moderne" },
   { rule: 'cut-text', page: '/planning/form', where: '#planning-form-cancel-text', reason: "Annuler" },
@@ -315,8 +293,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/fund-requests', where: '#fund-request-N ↔ #fund-request-N', who: ['representative'], reason: "Carburant pour la tournée des  ↔ Soumise le 17/12/" },
   { rule: 'overlapping-text', page: '/hr/leaves', where: '#hr-leave-N ↔ #hr-leave-new-text', reason: "03/03/2026 → 04/03/2026 ↔ Nouvelle demande" },
   { rule: 'overlapping-text', page: '/hr/notifications', where: '#hr-notification-N ↔ #hr-notification-N', reason: "Votre demande de congé a été a ↔ Il y a 1h" },
-  { rule: 'overlapping-text', page: '/loss-simulator', where: '#loss-results ↔ #loss-results', reason: "💰 Impayés sauvés (relances au ↔ +3 332 000 FCFA" },
-  { rule: 'overlapping-text', page: '/loss-simulator', where: '#loss-revenue ↔ #loss-simulator-scroll', reason: "Chiffre d'affaires théorique : ↔ 29 750 000 FCFA" },
   { rule: 'overlapping-text', page: '/meetings', where: '#meeting-tile-N ↔ #meeting-tile-N', reason: "Bilan du mois écoulé et relanc ↔ Lancement du trim" },
   { rule: 'overlapping-text', page: '/missions', where: '#mission-card-N ↔ #mission-card-N', who: ['supervisor'], reason: "Tournée des écoles de Ouagadou ↔ Ouagadougou" },
   { rule: 'overlapping-text', page: '/notification-preferences', where: '#preference-ia ↔ #preference-ia-channels', reason: "Briefings quotidiens et recomm ↔ Push (application" },
