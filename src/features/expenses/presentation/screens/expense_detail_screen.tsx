@@ -75,7 +75,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
     <>
       <View style={[styles.header, { backgroundColor: `${color}14`, borderColor: `${color}55` }]} testID="expense-detail-header">
         <View style={styles.line}>
-          <StatusBadge label={e.statutLabel} color={color} testID="expense-detail-status" />
+          <StatusBadge label={e.statutLabel} statut={e.statut} testID="expense-detail-status" />
           <View style={styles.fill} />
           {e.motifDecision !== null ? (
             <View style={styles.decisionTag} testID="expense-detail-decision-tag">

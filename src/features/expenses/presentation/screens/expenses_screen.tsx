@@ -2,11 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -88,9 +90,9 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
   return (
     <>
       <View style={styles.cards}>
-        <StatCard title="Validé" color={c.success} icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
-        <StatCard title="En attente" color={c.warning} icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
-        <StatCard title="Refusé" color={c.danger} icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
+        <StatCard title="Validé" tone="success" icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
+        <StatCard title="En attente" tone="warning" icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
+        <StatCard title="Refusé" tone="danger" icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
       </View>
       <View style={styles.quota} testID="expenses-quota">
         <MaterialIcons name="info-outline" size={20} color={c.primary} />
@@ -117,14 +119,16 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
   );
 }
 
-function StatCard({ title, color, icon, amount, count, testID }: { title: string; color: string; icon: MaterialIconName; amount: number; count: number; testID: string }) {
+/** An outcome's total on the soft fill of its family, its texts in the family's text colour. */
+function StatCard({ title, tone, icon, amount, count, testID }: { title: string; tone: StatusTone; icon: MaterialIconName; amount: number; count: number; testID: string }) {
   const styles = useStyles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
-      <FitText style={[styles.statAmount, { color }]}>{fcfaText(amount)}</FitText>
-      <Text style={styles.statCount}>{`${count} demande(s)`}</Text>
-      <Text style={styles.statTitle}>{title}</Text>
+    <View style={[styles.stat, { backgroundColor: colors.container }]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.onContainer} />
+      <FitText style={[styles.statAmount, { color: colors.onContainer }]}>{fcfaText(amount)}</FitText>
+      <Text style={[styles.statCount, { color: colors.onContainer }]}>{`${count} demande(s)`}</Text>
+      <Text style={[styles.statTitle, { color: colors.onContainer }]}>{title}</Text>
     </View>
   );
 }
@@ -140,11 +144,11 @@ function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
         return (
           <View key={`${category.type}-${i}`} style={styles.categoryRow} testID={`expenses-category-${i}`}>
             <View style={styles.categoryLine}>
-              <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} accessibilityLabel={color} />
+              <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} />
               <Text style={styles.categoryLabel}>{category.label}</Text>
               <Text style={styles.categoryAmount}>{`${fcfaText(category.total)} (${wholeAmount(shares[i] * 100)}%)`}</Text>
             </View>
-            <ProgressBar progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
+            <AppProgressBar label={`Part de ${category.label}`} progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
           </View>
         );
       })}
@@ -176,7 +180,7 @@ function QuickActionCard({ label, color, icon, onPress, testID }: { label: strin
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.quick, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.quickLabel, { color }]}>{label}</Text>
+      <Text style={styles.quickLabel}>{label}</Text>
       <MaterialIcons name="arrow-forward" size={18} color={color} />
     </Pressable>
   );
@@ -198,12 +202,12 @@ const useStyles = themedStyles((c) =>
     categoryRow: { marginBottom: 10 },
     categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
     square: { width: 12, height: 12, borderRadius: 3 },
-    categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
+    categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13, color: c.textMain },
     categoryAmount: { fontSize: 12, color: c.textMain },
     progress: { height: 8, borderRadius: 4 },
     actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
     quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
-    quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
+    quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13, color: c.textMain },
     fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
   }),
 );

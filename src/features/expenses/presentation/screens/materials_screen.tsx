@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -121,15 +122,15 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
     <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID={id}>
       <View style={[styles.monthCard, { backgroundColor: withOpacity(c[kind.color], 0.08) }]} testID={`${id}-month`}>
         <Text style={styles.smallGrey}>Ce mois</Text>
-        <Text style={[styles.monthValue, { color: c[kind.color] }]}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
+        <Text style={styles.monthValue}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
         <View style={styles.line}>
           <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? c.success : c.warning} />
           <Text style={{ color: monthDone ? c.success : c.warning }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
         </View>
       </View>
       <View style={styles.minis}>
-        <MiniStatCard label="Alloué (année)" color={c.primary} value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
-        <MiniStatCard label={kind.doneLabel} color={c.success} value={kind.write(year.totalDonme)} testID={`${id}-done`} />
+        <MiniStatCard label="Alloué (année)" tone="primary" value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
+        <MiniStatCard label={kind.doneLabel} tone="success" value={kind.write(year.totalDonme)} testID={`${id}-done`} />
       </View>
       {year.historique.length > 0 ? (
         <>
@@ -153,7 +154,7 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
               <Text style={styles.bold}>{textIfAny(row, 'periode_label', '')}</Text>
               <Text style={styles.smallGrey}>{textIfAny(row, 'statut_label', '')}</Text>
             </View>
-            <Text style={[styles.bold, { color: c[kind.color] }]}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
+            <Text style={styles.bold}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
           </View>
         );
       })}
@@ -161,12 +162,14 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
   );
 }
 
-function MiniStatCard({ label, color, value, testID }: { label: string; color: string; value: string; testID: string }) {
+/** A year's figure on the soft fill of its family, in the family's text colour. */
+function MiniStatCard({ label, tone, value, testID }: { label: string; tone: StatusTone; value: string; testID: string }) {
   const styles = useStyles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.mini, { backgroundColor: `${color}14` }]} testID={testID}>
-      <Text style={styles.smallGrey}>{label}</Text>
-      <Text style={[styles.bold, { color }]}>{value}</Text>
+    <View style={[styles.mini, { backgroundColor: colors.container }]} testID={testID}>
+      <Text style={[styles.smallGrey, { color: colors.onContainer }]}>{label}</Text>
+      <Text style={[styles.bold, { color: colors.onContainer }]}>{value}</Text>
     </View>
   );
 }
@@ -177,15 +180,16 @@ const useStyles = themedStyles((c) =>
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     content: { padding: 16, gap: 12 },
     monthCard: { borderRadius: 12, padding: 16, gap: 6 },
-    monthValue: { fontFamily: AppFonts.bold, fontSize: 26 },
+    // The tab's colour tints the card; the figure is text and takes the text's colour.
+    monthValue: { fontFamily: AppFonts.bold, fontSize: 26, color: c.textMain },
     line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     minis: { flexDirection: 'row', gap: 8 },
     mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
-    title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
+    title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4, color: c.textMain },
     historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 10, padding: 12 },
     disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
     fill: { flex: 1 },
-    bold: { fontFamily: AppFonts.bold },
+    bold: { fontFamily: AppFonts.bold, color: c.textMain },
     smallGrey: { color: c.textSecondary, fontSize: 12 },
   }),
 );

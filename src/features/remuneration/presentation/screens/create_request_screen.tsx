@@ -117,8 +117,8 @@ export function CreateRequestScreen() {
             >
               <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? c.primary : c.textHint} />
               <View style={styles.flex}>
-                <Text style={[styles.bold, on ? { color: c.primary } : null]}>{m.label}</Text>
-                <Text style={styles.grey}>{m.description}</Text>
+                <Text style={[styles.bold, on ? { color: c.onPrimaryContainer } : null]}>{m.label}</Text>
+                <Text style={[styles.grey, on ? { color: c.onPrimaryContainer } : null]}>{m.description}</Text>
               </View>
             </Pressable>
           );

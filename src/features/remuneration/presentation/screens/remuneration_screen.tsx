@@ -8,6 +8,7 @@ import { routes } from '@/core/router/routes';
 import { retryFailedReads } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ReadView } from '@/shared/widgets/read_view';
+import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
@@ -145,16 +146,17 @@ function RequestCard({ request }: { request: RemunerationRequest }) {
   const styles = useStyles();
   const c = useColorRoles();
   const look = requestStatusLook(request.statut, c);
+  const chip = toneColors(c, look.tone);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.remunerationRequest(request.id))} testID={`remuneration-request-${request.id}`}>
       <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.12) }]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
       <View style={styles.flex}>
-        <View style={styles.rowBetween}>
-          <Text style={[styles.bold, styles.flex]} numberOfLines={1}>{`${request.modeActuelLibelle} → ${request.modeDemandeLibelle}`}</Text>
-          <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-            <Text style={[styles.chipText, { color: look.color }]}>{request.statutLibelle}</Text>
+        <View style={styles.requestHead}>
+          <Text style={[styles.bold, styles.requestTitle]}>{`${request.modeActuelLibelle} → ${request.modeDemandeLibelle}`}</Text>
+          <View style={[styles.chip, { backgroundColor: chip.container }]}>
+            <Text style={[styles.chipText, { color: chip.onContainer }]}>{request.statutLibelle}</Text>
           </View>
         </View>
         <Text style={styles.grey}>{`Demandé le ${request.createdAtFormatted}`}</Text>
@@ -175,13 +177,17 @@ const useStyles = themedStyles((c) =>
     iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
     modeCard: { borderRadius: 16, padding: 20, gap: 6 },
     rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-    badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    // Outlined: a light fill under the white text would take it below a readable contrast.
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: c.onHero, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onHero },
     white: { color: c.onHero, fontSize: 12 },
     caption: { color: c.onHero, opacity: 0.85 },
     modeLabel: { color: c.onHero, fontSize: 24, fontFamily: AppFonts.bold },
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
     chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    // At a large font size the status goes under the modes rather than over them.
+    requestHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    requestTitle: { flexGrow: 1, flexShrink: 1 },
     chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
     bold: { fontFamily: AppFonts.bold },
     grey: { color: c.textSecondary, fontSize: 12 },

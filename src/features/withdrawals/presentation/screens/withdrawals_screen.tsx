@@ -203,7 +203,7 @@ const useStyles = themedStyles((c) =>
     balanceLabel: { color: c.onHero, opacity: 0.9 },
     balanceValue: { color: c.onHero, fontSize: 28, fontFamily: AppFonts.bold },
     balanceChip: { flex: 1, backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 10, padding: 8 },
-    balanceChipLabel: { color: c.onHero, opacity: 0.8, fontSize: 12 },
+    balanceChipLabel: { color: c.onHero, fontSize: 12 },
     balanceChipValue: { color: c.onHero, fontFamily: AppFonts.semiBold },
     actions: { marginBottom: 16, alignItems: 'stretch' },
     action: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 4 },

@@ -75,7 +75,7 @@ describe('the dashboard', () => {
     expect(screen.getByText('12 FCFA')).toBeTruthy();
     expect(screen.getByText('45 000 FCFA (60%)')).toBeTruthy();
     expect(screen.getByText('30 000 FCFA (40%)')).toBeTruthy();
-    expect(screen.getByTestId('expenses-category-2.color').props.accessibilityLabel).toBe(lightRoles.textHint);
+    expect(screen.getByTestId('expenses-category-2.color')).toHaveStyle({ backgroundColor: lightRoles.textHint });
     expect(['expenses-month-0', 'expenses-month-1', 'expenses-month-2'].map((id) => screen.getByTestId(`${id}.label`).props.children)).toEqual([
       'Jan',
       'Mai',
