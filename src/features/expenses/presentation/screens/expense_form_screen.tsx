@@ -244,7 +244,7 @@ const useStyles = themedStyles((c) =>
     progressText: { color: c.textMain },
     // At a large font size the four kinds go on two lines rather than over each other.
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    chip: { flexGrow: 1, flexBasis: 72, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
+    chip: { flexGrow: 1, flexBasis: 'auto', minWidth: 72, paddingHorizontal: 8, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
     chipChosen: { borderWidth: 2, borderColor: c.primary, backgroundColor: withOpacity(c.primary, 0.1) },
     chipLabel: { fontSize: 12, color: c.textSecondary, textAlign: 'center' },
     chipLabelChosen: { color: c.primary, fontFamily: AppFonts.semiBold },
