@@ -196,7 +196,7 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
         start: (s) => s.copyWith({ loadingStatus: LOADING }),
         data: (s, answer) => {
           const grouped = new Map<string, PlanningEvent[]>();
-          for (const event of answer.data) {
+          for (const event of answer.items) {
             const key = dayText(event.jour);
             const list = grouped.get(key);
             if (list) list.push(event);
