@@ -2,9 +2,10 @@ import { PaginationMeta } from '@/core/utils/pagination_meta';
 
 import { PlanningEvent, PlanningEventStatus, type PlanningListResponse } from '../data/models/planning_models';
 
+import type { PlanningRepositoryContract } from '../data/repositories/planning_repository';
+
 /** One page holding these events. */
 export const planningPage = (items: readonly PlanningEvent[]): PlanningListResponse => ({ items, meta: new PaginationMeta() });
-import type { PlanningRepositoryContract } from '../data/repositories/planning_repository';
 
 /** An event read as the server sends it; fields override the defaults. */
 export function planningEvent(fields: Record<string, unknown> = {}): PlanningEvent {

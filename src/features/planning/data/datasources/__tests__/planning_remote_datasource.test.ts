@@ -5,7 +5,7 @@ import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
-import { PlanningEvent, PlanningEventStatus, PlanningEventType, PlanningFormData, PlanningListResponse } from '../../models/planning_models';
+import { PlanningEvent, PlanningEventStatus, PlanningEventType, PlanningFormData } from '../../models/planning_models';
 import { ConflictException, PlanningRemoteDataSource, ValidationException } from '../planning_remote_datasource';
 
 interface Sent {
