@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -13,8 +13,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -227,6 +226,8 @@ const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: 
 
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
+const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
+
 const MemoCalendar = memo(PlanningCalendar);
 
 /** `now`, the same value for as long as the day is the same. */
@@ -315,23 +316,6 @@ export function PlanningScreen() {
     [selectDay],
   );
 
-  // With events already shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      notifier.addListener((next, previous) => {
-        const status = next.loadingStatus;
-        if (status.kind === 'failed' && status !== previous.loadingStatus && next.loaded) {
-          showErrorSnack(failureText(status.error, { fallback: PLANNING_LOAD_FAILED }));
-        }
-      }),
-    [notifier],
-  );
-
-  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement",
-  // and the first frame, drawn before the read has started, already shows the progress.
-  const status = state.loadingStatus;
-  const loading = !state.loaded && status.kind !== 'failed';
-  const loadFailed = status.kind === 'failed' && !state.loaded ? status : null;
   const events = state.selectedDayEvents;
 
   return (
@@ -353,55 +337,61 @@ export function PlanningScreen() {
           onPageChanged={setFocusedDay}
         />
         <Divider />
-        {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="planning-loading" />
-          </View>
-        ) : loadFailed ? (
-          <NetworkErrorWidget message={failureText(loadFailed.error, { fallback: PLANNING_LOAD_FAILED })} onRetry={load} testID="planning-error" />
-        ) : (
-          <View style={styles.dayList}>
-            <View style={styles.dayHeader}>
-              <Text style={styles.dayTitle} testID="planning-day-label">
-                {formatDateLabel(selectedDay)}
-              </Text>
-              {events.length > 0 ? (
-                <View style={[styles.count, { backgroundColor: colors.primary }]}>
-                  <Text style={styles.countText} testID="planning-day-count">
-                    {events.length}
+        {/* Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun
+            événement"; with events already shown, a failed reload keeps them and says so. */}
+        <ReadView
+          read={notifier.read}
+          testID="planning"
+          testIDs={{ loading: 'planning-loading', error: 'planning-error' }}
+          fill={false}
+          errorStyle="panel"
+          errorText={planningFailureText}
+          onRetry={load}
+        >
+          {() => (
+              <View style={styles.dayList}>
+                <View style={styles.dayHeader}>
+                  <Text style={styles.dayTitle} testID="planning-day-label">
+                    {formatDateLabel(selectedDay)}
                   </Text>
+                  {events.length > 0 ? (
+                    <View style={[styles.count, { backgroundColor: colors.primary }]}>
+                      <Text style={styles.countText} testID="planning-day-count">
+                        {events.length}
+                      </Text>
+                    </View>
+                  ) : null}
                 </View>
-              ) : null}
-            </View>
-            {events.length === 0 ? (
-              <View style={styles.empty} testID="planning-empty">
-                <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-                <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-                <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
-                  Ajouter un événement
-                </Button>
+                {events.length === 0 ? (
+                  <View style={styles.empty} testID="planning-empty">
+                    <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+                    <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+                    <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
+                      Ajouter un événement
+                    </Button>
+                  </View>
+                ) : (
+                  events.map((event) => (
+                    <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
+                      <EventTile
+                        event={event}
+                        onOpen={() => controller.openEditScreen(event)}
+                        onComplete={() => void controller.completeEvent(context, event)}
+                        onCancel={() => void controller.cancelEvent(context, event)}
+                        onConfirm={() => void controller.confirmEvent(context, event)}
+                        onDelete={() => void controller.deleteEvent(context, event)}
+                        onCoach={
+                          canStartCoaching(event)
+                            ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
+                            : null
+                        }
+                      />
+                    </SwipeToComplete>
+                  ))
+                )}
               </View>
-            ) : (
-              events.map((event) => (
-                <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
-                  <EventTile
-                    event={event}
-                    onOpen={() => controller.openEditScreen(event)}
-                    onComplete={() => void controller.completeEvent(context, event)}
-                    onCancel={() => void controller.cancelEvent(context, event)}
-                    onConfirm={() => void controller.confirmEvent(context, event)}
-                    onDelete={() => void controller.deleteEvent(context, event)}
-                    onCoach={
-                      canStartCoaching(event)
-                        ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
-                        : null
-                    }
-                  />
-                </SwipeToComplete>
-              ))
-            )}
-          </View>
-        )}
+          )}
+        </ReadView>
       </ScrollView>
       <PageFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
@@ -459,7 +449,6 @@ const useStyles = themedStyles((c) =>
     topBar: { backgroundColor: c.topBarBackground },
     appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
     scroll: { paddingBottom: 96 },
-    centre: { paddingVertical: 32, alignItems: 'center' },
     dayList: { padding: 16, gap: 10 },
     dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
