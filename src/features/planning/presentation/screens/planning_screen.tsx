@@ -349,47 +349,47 @@ export function PlanningScreen() {
           onRetry={load}
         >
           {() => (
-              <View style={styles.dayList}>
-                <View style={styles.dayHeader}>
-                  <Text style={styles.dayTitle} testID="planning-day-label">
-                    {formatDateLabel(selectedDay)}
-                  </Text>
-                  {events.length > 0 ? (
-                    <View style={[styles.count, { backgroundColor: colors.primary }]}>
-                      <Text style={styles.countText} testID="planning-day-count">
-                        {events.length}
-                      </Text>
-                    </View>
-                  ) : null}
-                </View>
-                {events.length === 0 ? (
-                  <View style={styles.empty} testID="planning-empty">
-                    <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-                    <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-                    <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
-                      Ajouter un événement
-                    </Button>
+            <View style={styles.dayList}>
+              <View style={styles.dayHeader}>
+                <Text style={styles.dayTitle} testID="planning-day-label">
+                  {formatDateLabel(selectedDay)}
+                </Text>
+                {events.length > 0 ? (
+                  <View style={[styles.count, { backgroundColor: colors.primary }]}>
+                    <Text style={styles.countText} testID="planning-day-count">
+                      {events.length}
+                    </Text>
                   </View>
-                ) : (
-                  events.map((event) => (
-                    <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
-                      <EventTile
-                        event={event}
-                        onOpen={() => controller.openEditScreen(event)}
-                        onComplete={() => void controller.completeEvent(context, event)}
-                        onCancel={() => void controller.cancelEvent(context, event)}
-                        onConfirm={() => void controller.confirmEvent(context, event)}
-                        onDelete={() => void controller.deleteEvent(context, event)}
-                        onCoach={
-                          canStartCoaching(event)
-                            ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
-                            : null
-                        }
-                      />
-                    </SwipeToComplete>
-                  ))
-                )}
+                ) : null}
               </View>
+              {events.length === 0 ? (
+                <View style={styles.empty} testID="planning-empty">
+                  <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+                  <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+                  <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
+                    Ajouter un événement
+                  </Button>
+                </View>
+              ) : (
+                events.map((event) => (
+                  <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
+                    <EventTile
+                      event={event}
+                      onOpen={() => controller.openEditScreen(event)}
+                      onComplete={() => void controller.completeEvent(context, event)}
+                      onCancel={() => void controller.cancelEvent(context, event)}
+                      onConfirm={() => void controller.confirmEvent(context, event)}
+                      onDelete={() => void controller.deleteEvent(context, event)}
+                      onCoach={
+                        canStartCoaching(event)
+                          ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
+                          : null
+                      }
+                    />
+                  </SwipeToComplete>
+                ))
+              )}
+            </View>
           )}
         </ReadView>
       </ScrollView>
