@@ -5,10 +5,10 @@ import type { AppTranslations } from '../l10n/app_translations';
 import { useSheetFace } from './sheet_font';
 import { ACCENT, NAVY } from './sheet_style';
 
-/** Two rings, the inner half a turn ahead. */
+/** Two rings, the inner half a turn ahead; the message beside them says what is awaited. */
 function AnimatedLoaderRing() {
   return (
-    <View style={styles.ring}>
+    <View style={styles.ring} aria-hidden importantForAccessibility="no-hide-descendants">
       <ActivityIndicator size={56} color={ACCENT} animating />
       <ActivityIndicator size={36} color={`${NAVY}55`} animating style={styles.inner} />
     </View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { sliderAccessibility, toggleAccessibility } from '@/shared/widgets/control_accessibility';
 import { ProgressWidget } from '@/shared/widgets/progress_widget';
@@ -20,6 +21,14 @@ describe('progress bars and rings carry a name and their value', () => {
     const bar = screen.getByRole('progressbar', { name });
     expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now });
   });
+});
+
+test.each([
+  ['unnamed by its page', <AppSpinner key="a" testID="s" />, 'Chargement'],
+  ['named by its page', <AppSpinner key="b" label="Envoi du rapport" testID="s" />, 'Envoi du rapport'],
+])('a spinner %s is heard by its name', (_case, element, name) => {
+  render(<PaperProvider>{element}</PaperProvider>);
+  expect(screen.getByTestId('s')).toHaveProp('aria-label', name);
 });
 
 describe('hand-drawn controls', () => {
