@@ -105,12 +105,9 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
         {historiqueRapide(historique).map((s) => (
           <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
             <MaterialIcons name="history" size={18} color={statutColor(s.statut, c)} />
-            <Text numberOfLines={1} style={styles.stripTileTitle}>
-              {s.titre}
-            </Text>
-            <Text numberOfLines={1} style={styles.grey}>
-              {s.schoolName ?? 'École'}
-            </Text>
+            {/* Wrapped, never cut: at a large font a one-line title ran into the next tile. */}
+            <Text style={styles.stripTileTitle}>{s.titre}</Text>
+            <Text style={styles.grey}>{s.schoolName ?? 'École'}</Text>
             <Text style={styles.grey}>{s.dateLabel}</Text>
             <View style={styles.repeat}>
               <MaterialIcons name="repeat" size={14} color={c.primary} />
@@ -196,6 +193,8 @@ function AgendaTab({ state }: { state: FormationState }) {
   );
 }
 
+const FAB_BOTTOM = 24;
+
 const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
 
 const formationLoadFailure = (error: unknown) => failureText(error, { fallback: CHARGEMENT_FORMATIONS });
@@ -209,6 +208,7 @@ export function FormationHomeScreen() {
   const theme = useAtomValue(themeModeProvider);
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
+  const [fabSpace, setFabSpace] = useState(0);
 
   useLoadOnOpen(notifier, (n) => n.loadAll());
   // The trainer's home is outside the signed-in frame: the sign-out's page is fetched ahead from here.
@@ -260,17 +260,28 @@ export function FormationHomeScreen() {
         />
       </Appbar.Header>
       {firstLoad ? null : <StatsBanner state={state} />}
-      <TabbedPages
-        index={tab}
-        onIndexChange={setTab}
-        testID="formation-tabs"
-        pages={[
-          { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => tabBody(() => <SeancesTab state={state} onRefresh={refresh} />) },
-          { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => tabBody(() => <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
-          { key: 'agenda', title: 'Agenda', render: () => tabBody(() => <AgendaTab state={state} />) },
-        ]}
+      {/* The lists end above the floating button: no session is drawn under it, whatever the font size. */}
+      <View style={[styles.pages, { paddingBottom: fabSpace }]}>
+        <TabbedPages
+          index={tab}
+          onIndexChange={setTab}
+          testID="formation-tabs"
+          pages={[
+            { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => tabBody(() => <SeancesTab state={state} onRefresh={refresh} />) },
+            { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => tabBody(() => <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
+            { key: 'agenda', title: 'Agenda', render: () => tabBody(() => <AgendaTab state={state} />) },
+          ]}
+        />
+      </View>
+      <PageFab
+        icon="plus"
+        label="Programmer"
+        style={styles.fab}
+        color={c.onPrimary}
+        onPress={() => router.push(routes.formationProgrammer())}
+        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height) + FAB_BOTTOM + 8)}
+        testID="formation-programmer"
       />
-      <PageFab icon="plus" label="Programmer" style={styles.fab} color={c.onPrimary} onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
     </View>
   );
 }
@@ -282,13 +293,15 @@ const useStyles = themedStyles((c) =>
     appbar: { backgroundColor: c.topBarBackground },
     appbarTitle: { fontWeight: '700', color: c.topBarContent },
     banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: c.heroStart },
-    tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: withOpacity(c.onHero, 0.14) },
+    // A tile darker than the hero: its small label stays readable (a lighter tint took it below 4.5:1).
+    tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, paddingHorizontal: 4, borderRadius: 12, backgroundColor: withOpacity(c.heroEnd, 0.6) },
     tileValue: { color: c.onHero, fontSize: 22, fontWeight: '700' },
-    tileLabel: { color: c.onHeroSecondary, fontSize: 12 },
+    tileLabel: { color: c.onHeroSecondary, fontSize: 12, textAlign: 'center' },
     empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
     emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
-    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.primary },
-    listEnd: { paddingBottom: 120, flexGrow: 1 },
+    pages: { flex: 1 },
+    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, backgroundColor: c.primary },
+    listEnd: { paddingBottom: 16, flexGrow: 1 },
     strip: { paddingTop: 12 },
     stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
     stripRow: { paddingHorizontal: 12, gap: 8 },

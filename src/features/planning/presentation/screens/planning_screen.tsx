@@ -97,29 +97,22 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     menu('Supprimer', onDelete, 'menu-delete'),
   ];
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]}
-      testID={id}
-    >
-      <View style={[styles.bar, { backgroundColor: color }]} />
-      <View style={styles.tileText}>
-        <View style={styles.titleRow}>
-          <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-          <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
-            {event.titre}
-          </Text>
+    // The tile opens the event; its confirmation and actions sit beside that button, not inside it.
+    <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
+      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open} testID={`${id}.open`}>
+        <View style={[styles.bar, { backgroundColor: color }]} />
+        {/* Wrapped whole, never cut, at any font size. */}
+        <View style={styles.tileText}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
+            <Text style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
+              {event.titre}
+            </Text>
+          </View>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {linked ? <Text style={styles.linked}>{linked}</Text> : null}
         </View>
-        <Text numberOfLines={1} style={styles.subtitle}>
-          {subtitle}
-        </Text>
-        {linked ? (
-          <Text numberOfLines={1} style={styles.linked}>
-            {linked}
-          </Text>
-        ) : null}
-      </View>
+      </Pressable>
       <View style={styles.side}>
         <StatusBadge event={event} />
         {event.isActif && event.needsConfirmation ? (
@@ -166,7 +159,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -224,6 +217,8 @@ const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: 
   );
 });
 
+const FAB_BOTTOM = 16;
+
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
 const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
@@ -254,6 +249,7 @@ export function PlanningScreen() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
+  const [fabSpace, setFabSpace] = useState(0);
 
   const load = useCallback(() => {
     const { first, last } = loadEventsWindow(new Date());
@@ -321,7 +317,9 @@ export function PlanningScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
       <PlanningBar onToday={showToday} onFormat={setCalendarFormat} />
+      {/* The day's list ends above the floating button: no event is drawn under it, whatever the font size. */}
       <ScrollView
+        style={{ marginBottom: fabSpace }}
         contentContainerStyle={styles.scroll}
         // Closes at once: the list shows its own progress while the load runs.
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
@@ -398,6 +396,7 @@ export function PlanningScreen() {
         label="Nouvel événement"
         style={styles.fab}
         onPress={() => controller.openCreateScreen(selectedDay)}
+        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height) + FAB_BOTTOM + 8)}
         testID="planning-add"
       />
       <Portal>
@@ -448,7 +447,7 @@ const useStyles = themedStyles((c) =>
     root: { flex: 1 },
     topBar: { backgroundColor: c.topBarBackground },
     appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-    scroll: { paddingBottom: 96 },
+    scroll: { paddingBottom: 16 },
     dayList: { padding: 16, gap: 10 },
     dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
@@ -464,9 +463,10 @@ const useStyles = themedStyles((c) =>
       overflow: 'hidden',
       minHeight: 72,
     },
+    open: { flex: 1, flexDirection: 'row' },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
     tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
     struck: { textDecorationLine: 'line-through', color: c.textHint },
     subtitle: { fontSize: 13, color: c.textSecondary },
@@ -485,7 +485,7 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
       borderRadius: 12,
     },
-    fab: { position: 'absolute', right: 16, bottom: 16 },
+    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
     dialogText: { marginBottom: 12 },
   }),
 );
