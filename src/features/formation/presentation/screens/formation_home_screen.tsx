@@ -193,8 +193,6 @@ function AgendaTab({ state }: { state: FormationState }) {
   );
 }
 
-const FAB_BOTTOM = 24;
-
 const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
 
 const formationLoadFailure = (error: unknown) => failureText(error, { fallback: CHARGEMENT_FORMATIONS });
@@ -208,7 +206,6 @@ export function FormationHomeScreen() {
   const theme = useAtomValue(themeModeProvider);
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
-  const [fabSpace, setFabSpace] = useState(0);
 
   useLoadOnOpen(notifier, (n) => n.loadAll());
   // The trainer's home is outside the signed-in frame: the sign-out's page is fetched ahead from here.
@@ -260,26 +257,22 @@ export function FormationHomeScreen() {
         />
       </Appbar.Header>
       {firstLoad ? null : <StatsBanner state={state} />}
-      {/* The lists end above the floating button: no session is drawn under it, whatever the font size. */}
-      <View style={[styles.pages, { paddingBottom: fabSpace }]}>
-        <TabbedPages
-          index={tab}
-          onIndexChange={setTab}
-          testID="formation-tabs"
-          pages={[
-            { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => tabBody(() => <SeancesTab state={state} onRefresh={refresh} />) },
-            { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => tabBody(() => <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
-            { key: 'agenda', title: 'Agenda', render: () => tabBody(() => <AgendaTab state={state} />) },
-          ]}
-        />
-      </View>
+      <TabbedPages
+        index={tab}
+        onIndexChange={setTab}
+        testID="formation-tabs"
+        pages={[
+          { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => tabBody(() => <SeancesTab state={state} onRefresh={refresh} />) },
+          { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => tabBody(() => <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
+          { key: 'agenda', title: 'Agenda', render: () => tabBody(() => <AgendaTab state={state} />) },
+        ]}
+      />
       <PageFab
         icon="plus"
         label="Programmer"
         style={styles.fab}
         color={c.onPrimary}
         onPress={() => router.push(routes.formationProgrammer())}
-        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height) + FAB_BOTTOM + 8)}
         testID="formation-programmer"
       />
     </View>
@@ -299,15 +292,14 @@ const useStyles = themedStyles((c) =>
     tileLabel: { color: c.onHeroSecondary, fontSize: 12, textAlign: 'center' },
     empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
     emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
-    pages: { flex: 1 },
-    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM, backgroundColor: c.primary },
-    listEnd: { paddingBottom: 16, flexGrow: 1 },
+    fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.primary },
+    listEnd: { paddingBottom: 120, flexGrow: 1 },
     strip: { paddingTop: 12 },
     stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
     stripRow: { paddingHorizontal: 12, gap: 8 },
-    stripTile: { width: 170, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
+    stripTile: { minWidth: 170, maxWidth: 240, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
     stripTileTitle: { fontWeight: '600', color: c.textMain },
-    repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    repeat: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
     repeatText: { color: c.primary, fontSize: 12, fontWeight: '600' },
     grey: { color: c.textSecondary, fontSize: 12 },
     card: sessionCardFrame(c),

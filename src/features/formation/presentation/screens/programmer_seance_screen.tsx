@@ -166,6 +166,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
 }
 
 const ECOLE_LABEL = 'École *';
+const ECOLE_HINT = 'Toucher pour rechercher une école';
 
 /** The school chosen in the picker: a field of the form, named by its label and the school it holds. */
 function EcoleField({ field, onPress }: { field: FieldBinding<EcoleOption | null>; onPress: () => void }) {
@@ -178,7 +179,9 @@ function EcoleField({ field, onPress }: { field: FieldBinding<EcoleOption | null
     (view: View | null) => register(view === null ? null : { focus: () => screenReaderFocus(control.current), frame: view }, ECOLE_LABEL),
     [register],
   );
-  const name = ecole ? `${ECOLE_LABEL} : ${ecole.name}` : ECOLE_LABEL;
+  // Named by what it shows: its label, then the school held or what to do.
+  const shown = ecole ? [ecole.name, contactLine(ecole)].filter((t) => t !== '') : [ECOLE_HINT];
+  const name = [ECOLE_LABEL, ...shown].join(' ');
   return (
     <View ref={registerFrame}>
       <Pressable
@@ -199,7 +202,7 @@ function EcoleField({ field, onPress }: { field: FieldBinding<EcoleOption | null
               {contactLine(ecole) !== '' ? <Text style={styles.grey}>{contactLine(ecole)}</Text> : null}
             </>
           ) : (
-            <Text style={styles.grey}>Toucher pour rechercher une école</Text>
+            <Text style={styles.grey}>{ECOLE_HINT}</Text>
           )}
         </View>
         <MaterialIcons name="expand-more" size={24} color={c.textSecondary} />

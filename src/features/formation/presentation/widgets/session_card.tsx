@@ -28,7 +28,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
   // The card opens the session's sheet and its report button sits beside it, not inside it.
   return (
     <View style={styles.card} testID={`session-card-${session.id}`}>
-      <Pressable accessibilityRole="button" onPress={() => void showSessionDetails(session)} style={styles.open} testID={`session-open-${session.id}`}>
+      <Pressable accessibilityRole="button" onPress={() => void showSessionDetails(session)} style={styles.open}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
           <MaterialIcons name={online ? 'videocam' : 'school'} size={22} color={color} />
         </View>

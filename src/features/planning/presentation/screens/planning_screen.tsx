@@ -99,7 +99,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
   return (
     // The tile opens the event; its confirmation and actions sit beside that button, not inside it.
     <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
-      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open} testID={`${id}.open`}>
+      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
         <View style={[styles.bar, { backgroundColor: color }]} />
         {/* Wrapped whole, never cut, at any font size. */}
         <View style={styles.tileText}>
@@ -217,8 +217,6 @@ const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: 
   );
 });
 
-const FAB_BOTTOM = 16;
-
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 
 const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
@@ -249,7 +247,6 @@ export function PlanningScreen() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
-  const [fabSpace, setFabSpace] = useState(0);
 
   const load = useCallback(() => {
     const { first, last } = loadEventsWindow(new Date());
@@ -317,9 +314,7 @@ export function PlanningScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
       <PlanningBar onToday={showToday} onFormat={setCalendarFormat} />
-      {/* The day's list ends above the floating button: no event is drawn under it, whatever the font size. */}
       <ScrollView
-        style={{ marginBottom: fabSpace }}
         contentContainerStyle={styles.scroll}
         // Closes at once: the list shows its own progress while the load runs.
         refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
@@ -396,7 +391,6 @@ export function PlanningScreen() {
         label="Nouvel événement"
         style={styles.fab}
         onPress={() => controller.openCreateScreen(selectedDay)}
-        onLayout={(e) => setFabSpace(Math.ceil(e.nativeEvent.layout.height) + FAB_BOTTOM + 8)}
         testID="planning-add"
       />
       <Portal>
@@ -447,7 +441,7 @@ const useStyles = themedStyles((c) =>
     root: { flex: 1 },
     topBar: { backgroundColor: c.topBarBackground },
     appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-    scroll: { paddingBottom: 16 },
+    scroll: { paddingBottom: 96 },
     dayList: { padding: 16, gap: 10 },
     dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
@@ -455,15 +449,17 @@ const useStyles = themedStyles((c) =>
     countText: { color: c.onPrimary, fontSize: 12, fontFamily: AppFonts.semiBold },
     empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
     emptyText: { color: c.textSecondary },
+    // The status and actions go under the text when both no longer fit on a line (a large font).
     tile: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       borderWidth: 1,
       borderRadius: 12,
       backgroundColor: c.card,
       overflow: 'hidden',
       minHeight: 72,
     },
-    open: { flex: 1, flexDirection: 'row' },
+    open: { flexGrow: 1, flexShrink: 1, flexBasis: 160, flexDirection: 'row' },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
@@ -471,7 +467,7 @@ const useStyles = themedStyles((c) =>
     struck: { textDecorationLine: 'line-through', color: c.textHint },
     subtitle: { fontSize: 13, color: c.textSecondary },
     linked: { fontSize: 13, color: c.textMain },
-    side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+    side: { marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
     sideActions: { flexDirection: 'row', alignItems: 'center' },
     badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
@@ -485,7 +481,7 @@ const useStyles = themedStyles((c) =>
       justifyContent: 'center',
       borderRadius: 12,
     },
-    fab: { position: 'absolute', right: 16, bottom: FAB_BOTTOM },
+    fab: { position: 'absolute', right: 16, bottom: 16 },
     dialogText: { marginBottom: 12 },
   }),
 );
