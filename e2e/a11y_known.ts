@@ -296,7 +296,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-event-N.title', who: ['pendingContract'], reason: "Appel de présentation ↔ Nouvel événement" },
   { rule: 'overlapping-text', page: '/planning', where: '#planning-event-N.status ↔ #planning-event-N.title', who: ['representative', 'pendingContract'], reason: "Visite Groupe Scolaire Les Pal ↔ Planifié" },
   { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
-  { rule: 'overlapping-text', page: '/podium', where: '#topN-row ↔ #topN-row', reason: "Mariam Diallo ↔ #2 ARGENT" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-my-rank ↔ #leaderboard-row-N', reason: "Vous : 12ème ↔ 309 action(s)" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-year ↔ #leaderboard-row-N', reason: "Cette année ↔ 248 action(s)" },
   { rule: 'overlapping-text', page: '/pos', where: '#pos-product-N ↔ #pos-product-N', reason: "Impression couleur A4 ↔ 250 FCFA" },
