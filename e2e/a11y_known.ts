@@ -223,7 +223,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/calls/payment-delays', where: '#delay-tile-N ↔ #delay-tile-N.status', reason: "Complexe scolaire Excellence ↔ Résolu" },
   { rule: 'overlapping-text', page: '/career/argumentaire', where: '#argumentaire-acquitter-text ↔ #argumentaire-contenu', reason: "Présentez d'abord le gain de t ↔ J'ai lu et m'enga" },
   { rule: 'overlapping-text', page: '/career/equipe', where: '#equipe-recruter-text ↔ #membre-N', reason: "Vacataire confirmé ↔ 3 place(s)" },
-  { rule: 'overlapping-text', page: '/career/missions', where: '#mission-N ↔ #mission-N', who: ['representative'], reason: "Trois groupes scolaires ont de ↔ Yamoussoukro" },
   { rule: 'overlapping-text', page: '/career/missions', where: '#mission-N ↔ #missions-demander-text', who: ['representative'], reason: "Signer les écoles privées du c ↔ Demander une miss" },
   { rule: 'overlapping-text', page: '/career/reseau', where: '#equipe-recruter-text ↔ #reseau-summary', reason: "Écoles lignée (info) ↔ 2 place(s)" },
   { rule: 'overlapping-text', page: '/coach-rdv', where: '#coach-history-new-text ↔ #coach-session-N-summary', who: ['representative', 'pendingContract'], reason: "22/12/2026 14:07 • 18:25 • Ref ↔ Nouveau RDV coach" },
