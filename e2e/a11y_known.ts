@@ -142,10 +142,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/withdrawals', where: '#withdrawals-balance', theme: 'light', reason: "Solde total" },
   { rule: 'color-contrast', page: '/withdrawals/history', where: '#withdrawal-history-card-N', theme: 'light', reason: "En attente" },
   // image-alt: a picture without a name (video thumbnails, podium photos)
-  { rule: 'image-alt', page: '/dashboard', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: '/podium', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: '/video-library', where: '#video-thumb', reason: "a picture without a name (video thumbnails, podium photos)" },
-  { rule: 'image-alt', page: 'tiroir', where: '#podium-photo', reason: "a picture without a name (video thumbnails, podium photos)" },
   // label: a field without a name: the form block's field names
   { rule: 'label', page: '/contracts/create', where: '#contract-send-email', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/formation/programmer', where: '#champ-contact-nom', reason: "a field without a name: the form block's field names" },
@@ -229,8 +225,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/career/reseau', where: '#equipe-recruter-text ↔ #reseau-summary', reason: "Écoles lignée (info) ↔ 2 place(s)" },
   { rule: 'overlapping-text', page: '/coach-rdv', where: '#coach-history-new-text ↔ #coach-session-N-summary', who: ['representative', 'pendingContract'], reason: "22/12/2026 14:07 • 18:25 • Ref ↔ Nouveau RDV coach" },
   { rule: 'overlapping-text', page: '/coach-rdv', where: '#coach-session-N ↔ #coach-session-N-interest', who: ['representative', 'pendingContract'], reason: "Groupe scolaire Les Lauriers ↔ ❤ 7/10" },
-  { rule: 'overlapping-text', page: '/content-library', where: '#content-card-N ↔ #content-card-N', reason: "Le suivi des notes en temps ré ↔ 7" },
-  { rule: 'overlapping-text', page: '/content-library', where: '#content-card-N ↔ #content-load-more-text', reason: "Les bulletins imprimés en un c ↔ Charger plus" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-all ↔ #contracts-new-text', reason: "Tous ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-pending_signature ↔ #contracts-new-text', reason: "En attente ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
