@@ -324,8 +324,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/supervision', where: '#supervision-team ↔ #supervision-team', reason: "Équipe Plateau ↔ Niveau 2" },
   { rule: 'overlapping-text', page: '/supervision', where: '#undefined-label ↔ #undefined-label', reason: "Semaine ↔ Mois" },
   { rule: 'overlapping-text', page: '/transactions/rejections', where: '#rejections-summary ↔ #rejections-summary', reason: "Transactions ↔ Retraits" },
-  { rule: 'overlapping-text', page: '/video-library', where: '#video-card-N ↔ #video-card-N', reason: "Démonstration pas à pas, à mon ↔ Témoignage" },
-  { rule: 'overlapping-text', page: '/video-library', where: '#video-card-N ↔ #video-seen-N', reason: "Démonstration pas à pas, à mon ↔ Vue" },
   { rule: 'overlapping-text', page: '/video-scripts', where: '#video-script-N ↔ #video-script-N', reason: "Et si vos parents payaient la  ↔ 0 min 58 s" },
   { rule: 'overlapping-text', page: '/video-scripts', where: '#video-script-N ↔ #video-scripts-fab-text', reason: "Vos parents reçoivent les note ↔ Nouveau script" },
   { rule: 'overlapping-text', page: '/withdrawals/history', where: '#withdrawal-history-summary ↔ #withdrawal-history-summary', reason: "185 000 F ↔ 65 000 F" },
