@@ -15,11 +15,17 @@ export interface SliderAccessibilityInput {
 
 /** A slider's name, role and value (`aria-valuenow`, `-valuemin`, `-valuemax`, `-valuetext` on the web). */
 export function sliderAccessibility({ label, value, min, max, valueText }: SliderAccessibilityInput) {
+  const text = valueText ?? String(value);
   return {
     accessible: true,
     accessibilityRole: 'adjustable' as const,
     accessibilityLabel: label,
-    accessibilityValue: { min, max, now: value, text: valueText ?? String(value) },
+    accessibilityValue: { min, max, now: value, text },
+    // The web reads the value from these, not from `accessibilityValue`.
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': value,
+    'aria-valuetext': text,
   };
 }
 
