@@ -80,8 +80,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/career/reseau', where: '#equipe-recruter-text ↔ #reseau-summary', reason: "Écoles lignée (info) ↔ 2 place(s)" },
   { rule: 'overlapping-text', page: '/coach-rdv', where: '#coach-history-new-text ↔ #coach-session-N-summary', who: ['representative', 'pendingContract'], reason: "22/12/2026 14:07 • 18:25 • Ref ↔ Nouveau RDV coach" },
   { rule: 'overlapping-text', page: '/coach-rdv', where: '#coach-session-N ↔ #coach-session-N-interest', who: ['representative', 'pendingContract'], reason: "Groupe scolaire Les Lauriers ↔ ❤ 7/10" },
-  { rule: 'overlapping-text', page: '/content-library', where: '#content-card-N ↔ #content-card-N', reason: "Le suivi des notes en temps ré ↔ 7" },
-  { rule: 'overlapping-text', page: '/content-library', where: '#content-card-N ↔ #content-load-more-text', reason: "Les bulletins imprimés en un c ↔ Charger plus" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-all ↔ #contracts-new-text', reason: "Tous ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-pending_signature ↔ #contracts-new-text', reason: "En attente ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
@@ -104,7 +102,5 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/repetition', where: '#tutoring-tile-due ↔ #tutoring-tile-invoices', reason: "factures à relancer ↔ commissions à recevoir" },
   { rule: 'overlapping-text', page: '/schools', where: '#school-tile-N ↔ #school-tile-N', reason: "Anyama, Lagunes ↔ 08/11/2026" },
   { rule: 'overlapping-text', page: '/supervision', where: '#supervision-data ↔ #supervision-status-ring', reason: "149 école(s) signée(s) / cible ↔ Actifs" },
-  { rule: 'overlapping-text', page: '/video-library', where: '#video-card-N ↔ #video-card-N', reason: "Démonstration pas à pas, à mon ↔ Témoignage" },
-  { rule: 'overlapping-text', page: '/video-library', where: '#video-card-N ↔ #video-seen-N', reason: "Démonstration pas à pas, à mon ↔ Vue" },
   { rule: 'overlapping-text', page: '/video-scripts', where: '#video-script-N ↔ #video-scripts-fab-text', reason: "Vos parents reçoivent les note ↔ Nouveau script" },
 ];
