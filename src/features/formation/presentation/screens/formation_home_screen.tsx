@@ -16,6 +16,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { fontCapProps } from '@/shared/widgets/app_text';
 import { showToast } from '@/shared/widgets/app_snackbar';
 import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
@@ -38,6 +39,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function satisfactionLabel(rate: number | null): string {
   return rate === null ? '—' : `${Math.round(rate * 100)} %`;
 }
+
+const CHIP_TEXT = fontCapProps('chip');
 
 /** The recent-sessions strip: latest first, at most 8. */
 export function historiqueRapide(historique: readonly FormationSession[]): FormationSession[] {
@@ -105,13 +108,21 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
         {historiqueRapide(historique).map((s) => (
           <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
             <MaterialIcons name="history" size={18} color={statutColor(s.statut, c)} />
-            {/* Wrapped, never cut: at a large font a one-line title ran into the next tile. */}
-            <Text style={styles.stripTileTitle}>{s.titre}</Text>
-            <Text style={styles.grey}>{s.schoolName ?? 'École'}</Text>
-            <Text style={styles.grey}>{s.dateLabel}</Text>
+            {/* A compact tile of a sideways strip: its texts wrap, never cut, and grow as a chip's do. */}
+            <Text style={styles.stripTileTitle} {...CHIP_TEXT}>
+              {s.titre}
+            </Text>
+            <Text style={styles.grey} {...CHIP_TEXT}>
+              {s.schoolName ?? 'École'}
+            </Text>
+            <Text style={styles.grey} {...CHIP_TEXT}>
+              {s.dateLabel}
+            </Text>
             <View style={styles.repeat}>
               <MaterialIcons name="repeat" size={14} color={c.primary} />
-              <Text style={styles.repeatText}>Reprogrammer</Text>
+              <Text style={styles.repeatText} {...CHIP_TEXT}>
+                Reprogrammer
+              </Text>
             </View>
           </Pressable>
         ))}

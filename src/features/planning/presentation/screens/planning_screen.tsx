@@ -15,6 +15,7 @@ import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { ReadView } from '@/shared/widgets/read_view';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { fontCapProps } from '@/shared/widgets/app_text';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
@@ -66,7 +67,9 @@ function StatusBadge({ event }: { event: PlanningEvent }) {
   const color = statusColor(event.statut, usePlanningColors());
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
-      <Text style={[styles.badgeText, { color }]}>{event.statut.label}</Text>
+      <Text style={[styles.badgeText, { color }]} {...fontCapProps('chip')}>
+        {event.statut.label}
+      </Text>
     </View>
   );
 }
@@ -97,40 +100,29 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     menu('Supprimer', onDelete, 'menu-delete'),
   ];
   return (
-    // The tile opens the event; its confirmation and actions sit beside that button, not inside it.
+    // The tile opens the event; its confirmation and actions sit beside that button, not inside it. The status
+    // and the confirmation go under the texts, so the title keeps the width of the tile at any font size.
     <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
       <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
         <View style={[styles.bar, { backgroundColor: color }]} />
-        {/* Wrapped whole, never cut, at any font size. */}
         <View style={styles.tileText}>
           <View style={styles.titleRow}>
             <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-            <Text style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
+            <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
               {event.titre}
             </Text>
           </View>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          {linked ? <Text style={styles.linked}>{linked}</Text> : null}
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </Text>
+          {linked ? (
+            <Text numberOfLines={1} style={styles.linked}>
+              {linked}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       <View style={styles.side}>
-        <StatusBadge event={event} />
-        {event.isActif && event.needsConfirmation ? (
-          <Chip
-            compact
-            icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
-            style={styles.confirmChip}
-            textStyle={styles.confirmChipText}
-            onPress={onConfirm}
-            testID={`${id}.confirm`}
-          >
-            Confirmer
-          </Chip>
-        ) : event.isActif && event.confirmedAt !== null ? (
-          <Text style={styles.confirmed} testID={`${id}.confirmed`}>
-            ✔ Confirmé
-          </Text>
-        ) : null}
         <View style={styles.sideActions}>
           {onCoach ? (
             <AppTooltip title="Démarrer le RDV coaché">
@@ -158,6 +150,26 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
             />
           ) : null}
         </View>
+      </View>
+      {/* On a line of its own: the status, and the confirmation to give or given. */}
+      <View style={styles.statusRow}>
+        <StatusBadge event={event} />
+        {event.isActif && event.needsConfirmation ? (
+          <Chip
+            compact
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
+            style={styles.confirmChip}
+            textStyle={styles.confirmChipText}
+            onPress={onConfirm}
+            testID={`${id}.confirm`}
+          >
+            Confirmer
+          </Chip>
+        ) : event.isActif && event.confirmedAt !== null ? (
+          <Text style={styles.confirmed} testID={`${id}.confirmed`}>
+            ✔ Confirmé
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -449,7 +461,6 @@ const useStyles = themedStyles((c) =>
     countText: { color: c.onPrimary, fontSize: 12, fontFamily: AppFonts.semiBold },
     empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
     emptyText: { color: c.textSecondary },
-    // The status and actions go under the text when both no longer fit on a line (a large font).
     tile: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -459,7 +470,9 @@ const useStyles = themedStyles((c) =>
       overflow: 'hidden',
       minHeight: 72,
     },
-    open: { flexGrow: 1, flexShrink: 1, flexBasis: 160, flexDirection: 'row' },
+    open: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row' },
+    // A line of its own under the tile's texts and actions.
+    statusRow: { flexBasis: '100%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingLeft: 15, paddingRight: 10, paddingBottom: 8 },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
@@ -467,7 +480,7 @@ const useStyles = themedStyles((c) =>
     struck: { textDecorationLine: 'line-through', color: c.textHint },
     subtitle: { fontSize: 13, color: c.textSecondary },
     linked: { fontSize: 13, color: c.textMain },
-    side: { marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+    side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
     sideActions: { flexDirection: 'row', alignItems: 'center' },
     badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },
