@@ -99,9 +99,16 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     menu('Annuler', onCancel, 'menu-cancel'),
     menu('Supprimer', onDelete, 'menu-delete'),
   ];
+  const toConfirm = event.isActif && event.needsConfirmation;
+  const confirmation =
+    event.isActif && !event.needsConfirmation && event.confirmedAt !== null ? (
+      <Text style={styles.confirmed} testID={`${id}.confirmed`}>
+        ✔ Confirmé
+      </Text>
+    ) : null;
   return (
-    // The tile opens the event; its confirmation and actions sit beside that button, not inside it. The status
-    // and the confirmation go under the texts, so the title keeps the width of the tile at any font size.
+    // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
+    // inside it. The status starts the line under the title, so no text runs into another at any font size.
     <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
       <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
         <View style={[styles.bar, { backgroundColor: color }]} />
@@ -112,13 +119,21 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
               {event.titre}
             </Text>
           </View>
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {subtitle}
-          </Text>
-          {linked ? (
-            <Text numberOfLines={1} style={styles.linked}>
-              {linked}
+          <View style={styles.metaRow}>
+            <StatusBadge event={event} />
+            <Text numberOfLines={1} style={[styles.subtitle, styles.metaText]}>
+              {subtitle}
             </Text>
+          </View>
+          {confirmation !== null || linked ? (
+            <View style={styles.metaRow}>
+              {confirmation}
+              {linked ? (
+                <Text numberOfLines={1} style={[styles.linked, styles.metaText]}>
+                  {linked}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
         </View>
       </Pressable>
@@ -151,10 +166,8 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           ) : null}
         </View>
       </View>
-      {/* On a line of its own: the status, and the confirmation to give or given. */}
-      <View style={styles.statusRow}>
-        <StatusBadge event={event} />
-        {event.isActif && event.needsConfirmation ? (
+      {toConfirm ? (
+        <View style={styles.confirmRow}>
           <Chip
             compact
             icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
@@ -165,12 +178,8 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           >
             Confirmer
           </Chip>
-        ) : event.isActif && event.confirmedAt !== null ? (
-          <Text style={styles.confirmed} testID={`${id}.confirmed`}>
-            ✔ Confirmé
-          </Text>
-        ) : null}
-      </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -471,8 +480,9 @@ const useStyles = themedStyles((c) =>
       minHeight: 72,
     },
     open: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row' },
-    // A line of its own under the tile's texts and actions.
-    statusRow: { flexBasis: '100%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingLeft: 15, paddingRight: 10, paddingBottom: 8 },
+    confirmRow: { flexBasis: '100%', flexDirection: 'row', paddingLeft: 15, paddingBottom: 8 },
+    metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    metaText: { flex: 1 },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
