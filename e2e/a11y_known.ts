@@ -324,7 +324,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/permissions', where: '#perm_tile_N ↔ #perm_tile_N', who: ['representative', 'pendingContract'], reason: "PERM-2026-04001 · Absence / Co ↔ Le 30/12/2026" },
   { rule: 'overlapping-text', page: '/permissions-superviseur', where: '#perm_tile_N ↔ #perm_tile_N', reason: "Rendez-vous médical programmé  ↔ En attente du sup" },
   { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-empty', who: ['supervisor'], reason: "Aucun événement ce jour ↔ Nouvel événement" },
-  { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-event-N.status', who: ['pendingContract'], reason: "Planifié ↔ Nouvel événement" },
   { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-event-N.title', who: ['pendingContract'], reason: "Appel de présentation ↔ Nouvel événement" },
   { rule: 'overlapping-text', page: '/podium', where: '#career-list ↔ #career-list', reason: "Classement complet ↔ 16 classé(s) · seuil 1 pt" },
   { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
