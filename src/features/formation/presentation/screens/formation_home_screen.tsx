@@ -31,6 +31,7 @@ import { SessionCard } from '../widgets/session_card';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -217,6 +218,7 @@ export function FormationHomeScreen() {
   const theme = useAtomValue(themeModeProvider);
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
+  const largeText = useFontScale() > 1.3;
 
   useLoadOnOpen(notifier, (n) => n.loadAll());
   // The trainer's home is outside the signed-in frame: the sign-out's page is fetched ahead from here.
@@ -280,7 +282,9 @@ export function FormationHomeScreen() {
       />
       <PageFab
         icon="plus"
-        label="Programmer"
+        // Drawn large, its label would cover the sessions: the button keeps its icon, and its name.
+        label={largeText ? undefined : 'Programmer'}
+        accessibilityLabel="Programmer"
         style={styles.fab}
         color={c.onPrimary}
         onPress={() => router.push(routes.formationProgrammer())}

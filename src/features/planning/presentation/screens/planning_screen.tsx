@@ -9,6 +9,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
 import { failureText } from '@/core/errors/failure_text';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -268,6 +269,7 @@ export function PlanningScreen() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
+  const largeText = useFontScale() > 1.3;
 
   const load = useCallback(() => {
     const { first, last } = loadEventsWindow(new Date());
@@ -409,7 +411,9 @@ export function PlanningScreen() {
       </ScrollView>
       <PageFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        label="Nouvel événement"
+        // Drawn large, its label would cover the day's events: the button keeps its icon, and its name.
+        label={largeText ? undefined : 'Nouvel événement'}
+        accessibilityLabel="Nouvel événement"
         style={styles.fab}
         onPress={() => controller.openCreateScreen(selectedDay)}
         testID="planning-add"
