@@ -99,7 +99,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/discipline/mon-score', where: '#score-evolution.content', who: ['representative'], theme: 'dark', reason: "100" },
   { rule: 'color-contrast', page: '/discipline/signalements', where: '#sanction-banner-N.content', who: ['representative'], reason: "Télécharger / consulter le PDF officiel" },
   { rule: 'color-contrast', page: '/discipline/signalements', where: '#signalement-N.content', who: ['representative'], reason: "Réponse à donner" },
-  { rule: 'color-contrast', page: '/expenses/materials', where: '#materials-carburant-month', theme: 'light', reason: "45 000 FCFA" },
   { rule: 'color-contrast', page: '/formation', where: '#session-card-N', theme: 'light', reason: "Confirmée par l'école" },
   { rule: 'color-contrast', page: '/formation', where: '#stat-mois', reason: "Séances / mois" },
   { rule: 'color-contrast', page: '/formation', where: '#stat-Nj', reason: "RDV sous 7 j" },
