@@ -78,6 +78,7 @@ export function RemunerationScreen() {
           <ReadView
             read={requestsController.read}
             testID="remuneration-requests"
+            testIDs={{ error: 'remuneration-requests-error', empty: 'remuneration-requests-empty' }}
             fill={false}
             placeholder={{ spinner: { size: 'small' } }}
             errorStyle="panel"
