@@ -31,12 +31,13 @@ export function sliderAccessibility({ label, value, min, max, valueText }: Slide
 
 export type ToggleKind = 'checkbox' | 'switch' | 'radio';
 
-/** A checkbox's, a switch's or a choice's name, role and checked state. */
+/** A checkbox's, a switch's or a choice's name, role and checked state (`aria-checked` on the web, which reads no `accessibilityState`). */
 export function toggleAccessibility({ label, checked, kind = 'checkbox' }: { readonly label: string; readonly checked: boolean; readonly kind?: ToggleKind }) {
   return {
     accessible: true,
     accessibilityRole: kind,
     accessibilityLabel: label,
     accessibilityState: { checked },
+    'aria-checked': checked,
   };
 }
