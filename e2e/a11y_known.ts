@@ -77,8 +77,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/dashboard', where: '#carriere-synthese ↔ #carriere-synthese', reason: "/ 29 signées ↔ hors palier" },
   { rule: 'overlapping-text', page: '/discipline/signalements', where: '#signalement-N.content ↔ #signalement-N.content', who: ['representative'], reason: "Arrivée à 10 h au lieu de 8 h  ↔ Gravité : Moyenne" },
-  { rule: 'overlapping-text', page: '/expenses', where: '#expenses-category-N ↔ #expenses-new-text', who: ['representative', 'pendingContract'], reason: "Déplacement ↔ Nouvelle demande" },
-  { rule: 'overlapping-text', page: '/expenses', where: '#expenses-month-N.label ↔ #expenses-new-text', who: ['supervisor'], reason: "Jui ↔ Nouvelle demande" },
   { rule: 'overlapping-text', page: '/formation', where: '#formation-programmer-text ↔ #session-card-N', reason: "Groupe scolaire Les Lauriers · ↔ Programmer" },
   { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-empty', who: ['supervisor'], reason: "Aucun événement ce jour ↔ Nouvel événement" },
   { rule: 'overlapping-text', page: '/planning', where: '#planning-add-text ↔ #planning-event-N.status', who: ['pendingContract'], reason: "Planifié ↔ Nouvel événement" },
