@@ -10,9 +10,7 @@ import type { KnownFinding } from './a11y_audit';
 export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   // aria-input-field-name: a slider without a name
   // aria-progressbar-name: a progress bar or ring of the page without a name
-  { rule: 'aria-progressbar-name', page: '/expenses', where: '#progress-bar', who: ['representative', 'pendingContract'], reason: "a progress bar or ring of the page without a name" },
   // aria-prohibited-attr: a name on an element whose role takes none
-  { rule: 'aria-prohibited-attr', page: '/expenses', where: '#expenses-category-N.color', who: ['representative', 'pendingContract'], reason: "a name on an element whose role takes none" },
   // aria-required-attr: a checkbox, switch or slider of the page without its checked state or value
   { rule: 'aria-required-attr', page: '/schools/create', where: '#school-create-pitch', reason: "󰄱 Je confirme présenter uniquement l'argumentaire" },
   // aria-required-parent: tabs drawn without a tab list around them
@@ -28,18 +26,9 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/contracts', where: '#contracts-chip-all', reason: "Tous" },
   { rule: 'color-contrast', page: '/contracts/create', where: '#contract-quick-selector', reason: "Pré-remplir depuis vos écoles & prospects" },
   { rule: 'color-contrast', page: '/dashboard', where: '#mon-score-card.content', who: ['representative'], reason: "Alerte modérée" },
-  { rule: 'color-contrast', page: '/expenses', where: '#expenses-card-attente', theme: 'light', reason: "355 800 FCFA" },
-  { rule: 'color-contrast', page: '/expenses', where: '#expenses-card-valide', theme: 'light', reason: "479 980 FCFA" },
-  { rule: 'color-contrast', page: '/expenses', where: '#expenses-category-N', who: ['representative', 'pendingContract'], theme: 'dark', reason: "Carburant" },
-  { rule: 'color-contrast', page: '/expenses', where: '#expenses-quick-materials', theme: 'light', reason: "Suivi matériel" },
-  { rule: 'color-contrast', page: '/expenses/materials', where: '#materials-carburant-month', theme: 'light', reason: "45 000 FCFA" },
   { rule: 'color-contrast', page: '/proactivity', where: '#category-chip-all', who: ['supervisor'], theme: 'light', reason: "Toutes (7)" },
-  { rule: 'color-contrast', page: '/remuneration', where: '#remuneration-current-mode', reason: "Actif" },
-  { rule: 'color-contrast', page: '/remuneration', where: '#remuneration-request-N', who: ['representative'], theme: 'light', reason: "Approuvé" },
   { rule: 'color-contrast', page: '/schools', where: '#school-tile-N', reason: "Approuvée" },
   { rule: 'color-contrast', page: '/schools', where: '#schools-filter-all', theme: 'light', reason: "Tous" },
-  { rule: 'color-contrast', page: '/withdrawals', where: '#withdrawal-card-N', who: ['representative', 'supervisor'], theme: 'light', reason: "En attente" },
-  { rule: 'color-contrast', page: '/withdrawals', where: '#withdrawals-balance', theme: 'light', reason: "Solde total" },
   // label: a field without a name: the form block's field names
   { rule: 'label', page: '/contracts/create', where: '#contract-send-email', reason: "a field without a name: the form block's field names" },
   { rule: 'label', page: '/schools/create', where: '#school-form-city', reason: "a field without a name: the form block's field names" },
@@ -85,9 +74,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/dashboard', where: '#carriere-synthese ↔ #carriere-synthese', reason: "/ 29 signées ↔ hors palier" },
   { rule: 'overlapping-text', page: '/discipline/signalements', where: '#signalement-N.content ↔ #signalement-N.content', who: ['representative'], reason: "Arrivée à 10 h au lieu de 8 h  ↔ Gravité : Moyenne" },
-  { rule: 'overlapping-text', page: '/expenses', where: '#expenses-category-N ↔ #expenses-new-text', who: ['representative', 'pendingContract'], reason: "Déplacement ↔ Nouvelle demande" },
-  { rule: 'overlapping-text', page: '/expenses', where: '#expenses-month-N.label ↔ #expenses-new-text', who: ['supervisor'], reason: "Jui ↔ Nouvelle demande" },
-  { rule: 'overlapping-text', page: '/expenses/create', where: '#expense-form-type-carburant ↔ #expense-form-type-deplacement', reason: "Déplacement ↔ Carburant" },
   { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-my-rank ↔ #leaderboard-row-N', reason: "Vous : 12ème ↔ 309 action(s)" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-year ↔ #leaderboard-row-N', reason: "Cette année ↔ 248 action(s)" },
