@@ -273,6 +273,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
             <Text style={styles.switchSubtitle}>L&apos;école recevra le lien de signature électronique</Text>
           </View>
           <Switch
+            accessibilityLabel="Envoyer immédiatement par email au client"
             testID="contract-send-email"
             value={form.sendEmailAfterCreation}
             onValueChange={(value) => update((f) => ({ ...f, sendEmailAfterCreation: value }))}
@@ -324,7 +325,7 @@ const useStyles = themedStyles((c) =>
     title: { fontWeight: '700' },
     content: { padding: 16, paddingBottom: 40 },
     quick: { backgroundColor: c.primaryContainer, borderRadius: 14, padding: 14, marginBottom: 16 },
-    quickTitle: { fontWeight: '700', color: c.primary, marginBottom: 8 },
+    quickTitle: { fontWeight: '700', color: c.onPrimaryContainer, marginBottom: 8 },
     field: { marginBottom: 8 },
     // Side by side where both labels fit, one above the other on a small phone.
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
