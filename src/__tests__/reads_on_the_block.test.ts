@@ -29,9 +29,9 @@ const jsx = (tag: string) => new RegExp(`<${tag}\\b`);
 const DRAWN_BY_HAND: readonly Sign[] = [
   {
     // A small ring in a button or a control tells that control is busy: not a page's placeholder.
-    name: 'a spinner (`ActivityIndicator`)',
+    name: 'a spinner (`ActivityIndicator`, `AppSpinner`)',
     found: (s) =>
-      [...s.matchAll(/(icon=\{[^}]*)?<ActivityIndicator\b([^>]*)>/g)].some(
+      [...s.matchAll(/(icon=\{[^}]*)?<(?:ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
         ([, inIcon, props]) => inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props),
       ),
   },
@@ -87,7 +87,7 @@ const features = () => fs.readdirSync(featuresDir, { withFileTypes: true }).filt
 
 /** The block's own widgets: they are what draws the placeholder, the failure and the empty state. */
 const BLOCK_WIDGETS = new Set(
-  ['read_view.tsx', 'list_page.tsx', 'network_error_widget.tsx', 'empty_state.tsx', 'skeleton_loader.tsx', 'centred_panel.tsx'].map(
+  ['read_view.tsx', 'list_page.tsx', 'network_error_widget.tsx', 'empty_state.tsx', 'skeleton_loader.tsx', 'centred_panel.tsx', 'app_spinner.tsx'].map(
     (f) => `src/shared/widgets/${f}`,
   ),
 );
@@ -161,6 +161,7 @@ test.each<[string, readonly Sign[], string, boolean]>([
   ],
   ['a screen drawing its empty state', DRAWN_BY_HAND, "return rows.length === 0 ? <EmptyStateWidget icon='inbox' title='Rien' /> : <Rows />;", true],
   ['a page-wide ring', DRAWN_BY_HAND, "return <View style={styles.centre}><ActivityIndicator size='large' color={BLUE} /></View>;", true],
+  ['a page-wide named ring', DRAWN_BY_HAND, "if (loading) return <AppSpinner size='large' label='Chargement des écoles' />;", true],
   [
     "a button's busy ring and a control's own",
     DRAWN_BY_HAND,
