@@ -321,8 +321,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-podium-Ner ↔ #leaderboard-podium-Nème', reason: "Aïssata Kona… ↔ 3813,0 pts" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-podium-Ner ↔ #leaderboard-row-N', reason: "1er ↔ Yao Kouassi" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-row-N ↔ #leaderboard-row-N', reason: "273 action(s) ↔ Mamadou Sow" },
-  { rule: 'overlapping-text', page: '/pos', where: '#pos-product-N ↔ #pos-product-N', reason: "Impression couleur A4 ↔ 250 FCFA" },
-  { rule: 'overlapping-text', page: '/pos', where: '#pos-product-N ↔ #pos-product-N.stock', reason: "Impression couleur A4 ↔ 500 pages" },
   { rule: 'overlapping-text', page: '/proactivity', where: '#proactivity_action_N.complete-text ↔ #proactivity_action_N.tap', who: ['representative', 'supervisor'], reason: "Féliciter le Complexe scolaire ↔ Complété" },
   { rule: 'overlapping-text', page: '/proactivity', where: '#proactivity_action_N.dismiss-text ↔ #proactivity_action_N.tap', who: ['representative', 'supervisor'], reason: "Féliciter le Complexe scolaire ↔ Ignorer" },
   { rule: 'overlapping-text', page: '/proactivity', where: '#proactivity_action_N.related ↔ #proactivity_action_N.tap', who: ['representative', 'supervisor'], reason: "Rappeler la saisie des inscrip ↔ Institut Les Bamb" },
