@@ -31,8 +31,10 @@ const DRAWN_BY_HAND: readonly Sign[] = [
     // A small ring in a button or a control tells that control is busy: not a page's placeholder.
     name: 'a spinner (`ActivityIndicator`, `AppSpinner`)',
     found: (s) =>
-      [...s.matchAll(/(icon=\{[^}]*)?<(?:ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
-        ([, inIcon, props]) => inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props),
+      [...s.matchAll(/(icon=\{[^}]*)?<(ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
+        // The named spinner is small unless told otherwise.
+        ([, inIcon, tag, props]) =>
+          inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props) && (tag === 'ActivityIndicator' || /\bsize=/.test(props)),
       ),
   },
   { name: 'an error panel (`NetworkErrorWidget`)', found: (s) => jsx('NetworkErrorWidget').test(s) },
@@ -92,6 +94,9 @@ const BLOCK_WIDGETS = new Set(
   ),
 );
 
+// The splash waits on the stored session, before any page and any read.
+const NOT_A_READ = new Set(['src/features/auth/presentation/screens/splash_screen.tsx']);
+
 const presentationAndShared = () => [
   ...features().flatMap((f) => sources(path.join(featuresDir, f.name, 'presentation'))),
   ...sources(path.join(root, 'src', 'shared')),
@@ -101,7 +106,7 @@ const GUARDS: readonly Guard[] = [
   {
     key: 'drawnByHand',
     what: 'draws loading, a failure or an empty state by hand',
-    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f))),
+    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f)) && !NOT_A_READ.has(relative(f))),
     signs: DRAWN_BY_HAND,
   },
   {
@@ -165,7 +170,7 @@ test.each<[string, readonly Sign[], string, boolean]>([
   [
     "a button's busy ring and a control's own",
     DRAWN_BY_HAND,
-    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}",
+    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}\n{saving ? <AppSpinner label='Envoi' /> : null}",
     false,
   ],
   ['a skeleton as the first placeholder', DRAWN_BY_HAND, 'if (first) return <DashboardObjectivesSkeleton />;', true],
