@@ -10,7 +10,7 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayOfDraft, draftDay, timeOfDraft, type DraftValues } from '@/core/storage/form_drafts';
