@@ -58,7 +58,7 @@ test('the month\'s figures, the filters, and an assignment of the five most urge
   expect(executions(fakeApi)[0].body).toEqual({ max_assignations: 5 });
 
   // The reload is unfiltered: "Tout" again, the five assigned gone, the sixth now first.
-  await expect(page.getByTestId('auto-assign-filter-all-container')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('auto-assign-filter-all')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toContainText(all[5]);
   for (const name of all.slice(0, 5)) await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
   await expect(page.getByTestId('auto-assign-stat-Assignés')).toContainText(String(mine.length));

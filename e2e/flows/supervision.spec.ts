@@ -50,7 +50,7 @@ test('the dashboard: figures, ring, objective and top five; "Mois" asks the mont
   // Ousmane's level is 0: he is counted, never listed.
   await expect(page.getByTestId('supervision-member')).toHaveCount(7);
 
-  await page.getByRole('button', { name: 'Mois' }).click();
+  await page.getByRole('tab', { name: 'Mois' }).click();
   await expect(page.getByText("Vue d'ensemble • Ce mois-ci")).toBeVisible();
   expect(await periodsAsked(page)).toEqual(['semaine', 'mois']);
 
@@ -117,7 +117,7 @@ test('the team: the search, the rate in the sheet, "Appeler" hands over tel:', a
   await expect(page.getByTestId('supervisor-member')).toHaveCount(1);
   await expect(page.getByText('suspendu')).toBeVisible();
   await page.getByTestId('supervisor-team-search').fill('');
-  await page.getByTestId('supervisor-member').filter({ hasText: 'Awa Traoré' }).click();
+  await page.getByTestId('supervisor-member').filter({ hasText: 'Awa Traoré' }).getByTestId('supervisor-member-open').click();
   const sheet = page.getByTestId('supervisor-member-sheet');
   // Awa's own missions page: her completed missions out of all of them.
   const own = missionStats(missionTables(fakeApi.api.state).missions.filter((m) => m.owner_id === '101'));

@@ -14,7 +14,8 @@ function OnDemandImage(props: ImageProps) {
   if (!loaded) return <View style={props.style as never} testID={props.testID ? `${props.testID}.loading` : undefined} />;
   // A picture given no name only decorates (a face beside its name, a video's cover beside its title): an
   // empty alt keeps the reader from spelling its address.
-  return <loaded.Image {...props} alt={props.alt ?? ''} />;
+  // The library names its picture by `accessibilityLabel` (its `alt` reaches only the placeholders).
+  return <loaded.Image {...props} alt={props.alt ?? ''} accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''} />;
 }
 
 export const Image = OnDemandImage as unknown as typeof ImageComponent;

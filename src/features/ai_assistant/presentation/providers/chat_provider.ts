@@ -1,6 +1,6 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { loadedValue, userScopedAsyncNotifierAtom, watchedReadFamily, type AsyncNotifier, type AsyncValue } from '@/core/state/async_value';
+import { defineKeyedRead, defineRead, loadedValue, type AsyncValue, type ReadNotifier } from '@/core/state/read';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import {
@@ -111,22 +111,18 @@ export const chatNotifierProvider = userScopedNotifierAtom(
 );
 
 /** The messages of one past conversation, read afresh at each opening of its page. */
-export const sessionMessagesProvider = watchedReadFamily((get, sessionId: string) => {
-  const remote = get(aiAssistantRemoteDataSourceProvider);
-  return () => remote.getSessionMessages(sessionId);
-});
+export const sessionMessagesProvider = defineKeyedRead(aiAssistantRemoteDataSourceProvider, (remote, sessionId: string) =>
+  remote.getSessionMessages(sessionId),
+);
 
 /**
  * The past conversations: one read for the session, made by the history's
  * first opening and asked again at each later one, so a failed reading
  * still shows the list read before.
  */
-export const conversationSessionsProvider = userScopedAsyncNotifierAtom((get) => {
-  const remote = get(aiAssistantRemoteDataSourceProvider);
-  return () => remote.getSessions();
-});
+export const conversationSessionsProvider = defineRead(aiAssistantRemoteDataSourceProvider, (remote) => remote.getSessions());
 
 /** What the history asks on opening: the list again, unless the read that made it is still on its way. */
-export function askSessionsAgain(history: AsyncNotifier<readonly ConversationSession[]>): void {
+export function askSessionsAgain(history: ReadNotifier<readonly ConversationSession[]>): void {
   if (history.state.status !== 'loading') void history.invalidate();
 }

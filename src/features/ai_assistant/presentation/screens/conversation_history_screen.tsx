@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useWatchedRead } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -124,7 +124,7 @@ export interface SessionDetailScreenProps {
 export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetailScreenProps) {
   const styles = useStyles();
   const notifier = useAtomValue(chatNotifierProvider);
-  const read = useWatchedRead(sessionMessagesProvider, session.sessionId);
+  const read = useNotifierState(useWatched(sessionMessagesProvider, session.sessionId));
   const retry = () => sessionMessagesProvider.invalidate(session.sessionId);
 
   const resumeConversation = () => {

@@ -38,7 +38,7 @@ function LeadTile({ lead }: { lead: LeadChaudItem }) {
   return (
     <Pressable style={homeCardStyles.row} onPress={() => void openLink(lead.deepLink)} accessibilityRole="button" testID={`lead-${lead.id}`}>
       <View style={homeCardStyles.rowText}>
-        <Text style={homeCardStyles.rowTitle} numberOfLines={1}>
+        <Text style={homeCardStyles.rowTitle}>
           {leadTitre(lead)}
         </Text>
         <Text style={lead.tresChaud ? styles.chaud : homeCardStyles.rowSub}>{leadSousTitre(lead)}</Text>
@@ -79,7 +79,13 @@ function TauxRow({ label, color, segment, max }: { label: string; color: string;
         <Text style={[styles.tauxLabel, { color }]}>{label}</Text>
         <Text style={styles.tauxValue}>{tauxText(segment.taux)}</Text>
       </View>
-      <CompactProgressBar value={segment.taux === null ? 0 : (segment.taux / max) * 100} color={color} height={6} animate={false} />
+      <CompactProgressBar
+        value={segment.taux === null ? 0 : (segment.taux / max) * 100}
+        accessibilityLabel={`Taux de conversion : ${label}`}
+        color={color}
+        height={6}
+        animate={false}
+      />
     </View>
   );
 }

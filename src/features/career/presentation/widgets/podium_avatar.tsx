@@ -1,11 +1,11 @@
 import { Image } from '@/shared/widgets/app_image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
+import { AppText } from '@/shared/widgets/app_text';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
 import { useSvgId } from './svg_id';
@@ -35,7 +35,8 @@ function InitialesDisc({ entree, size }: { entree: PodiumEntree; size: number })
         </Defs>
         <Rect width="100%" height="100%" fill={`url(#${gradient})`} />
       </Svg>
-      <Text style={[styles.initials, { fontSize: size / 2.8 }]}>{entree.initiales}</Text>
+      {/* Inside a disc of fixed size: grows as a chip's label does. */}
+      <AppText textRole="chip" style={[styles.initials, { fontSize: size / 2.8 }]}>{entree.initiales}</AppText>
     </View>
   );
 }
@@ -54,6 +55,7 @@ export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setFailed(true)}
+          accessibilityLabel={`Photo de ${entree.nom}`}
           testID="podium-photo"
         />
       ) : (

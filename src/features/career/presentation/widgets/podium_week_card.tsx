@@ -8,6 +8,7 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppText } from '@/shared/widgets/app_text';
 
 import type { PodiumEntree } from '../../data/models/podium_models';
 import { podiumProvider } from '../providers/career_provider';
@@ -20,15 +21,15 @@ function PodiumAvatar({ entree, color }: { entree: PodiumEntree; color: string }
       <View>
         <PodiumPhoto entree={entree} color={color} size={60} />
         <View style={[styles.rankBadge, { backgroundColor: color }]}>
-          <Text style={styles.rankText}>{entree.rang}</Text>
+          <AppText textRole="chip" style={styles.rankText}>{String(entree.rang)}</AppText>
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name}>
         {entree.nom}
       </Text>
       <Text style={styles.points}>{pointsText(entree.pointsSemaine)}</Text>
       {entree.cadeau !== null ? (
-        <Text style={styles.gift} numberOfLines={1}>{`🎁 ${entree.cadeau.titre}`}</Text>
+        <Text style={styles.gift}>{`🎁 ${entree.cadeau.titre}`}</Text>
       ) : null}
       {entree.moi ? <Text style={styles.me}>C&apos;est vous !</Text> : null}
     </View>
@@ -79,9 +80,10 @@ const useStyles = themedStyles((c) =>
     avatar: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
     rankBadge: { position: 'absolute', left: -4, bottom: -4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
     rankText: { color: c.onMedal, fontFamily: AppFonts.bold, fontSize: 11 },
-    name: { fontFamily: AppFonts.bold, fontSize: 13, marginTop: 6, color: c.textMain },
-    points: { color: c.textSecondary, fontSize: 12 },
-    gift: { color: c.warning, fontSize: 12 },
+    // Names wrap under the photo rather than run into the next one.
+    name: { fontFamily: AppFonts.bold, fontSize: 13, marginTop: 6, color: c.textMain, textAlign: 'center', alignSelf: 'stretch' },
+    points: { color: c.textSecondary, fontSize: 12, textAlign: 'center' },
+    gift: { color: c.warning, fontSize: 12, textAlign: 'center', alignSelf: 'stretch' },
     me: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 12 },
     myRank: { color: c.primary, fontSize: 13, textAlign: 'center' },
   }),

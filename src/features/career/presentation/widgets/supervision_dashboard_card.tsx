@@ -21,11 +21,11 @@ function PrioriteTile({ priorite }: { priorite: PrioriteJour }) {
   return (
     <Pressable style={homeCardStyles.row} onPress={() => router.push(routes.proactivity)} accessibilityRole="button" testID="priorite">
       <View style={homeCardStyles.rowText}>
-        <Text style={homeCardStyles.rowTitle} numberOfLines={2}>
+        <Text style={homeCardStyles.rowTitle}>
           {priorite.titre}
         </Text>
         {priorite.relatedName ? (
-          <Text style={homeCardStyles.rowSub} numberOfLines={1}>
+          <Text style={homeCardStyles.rowSub}>
             {priorite.relatedName}
           </Text>
         ) : null}
@@ -79,7 +79,7 @@ function TourneeSection({ tournee }: { tournee: TourneeDemain }) {
           {v.rendezVous.map((r, j) => (
             <View key={j} style={styles.rdv}>
               <Text style={styles.heure}>{r.heure ?? '—'}</Text>
-              <Text style={styles.grow} numberOfLines={1}>
+              <Text style={styles.grow}>
                 {r.titre}
               </Text>
             </View>

@@ -40,14 +40,14 @@ function KpiTile({ label, value, icon, wide }: { label: string; value: string; i
   const c = useColorRoles();
   const styles = useStyles();
   return (
-    <View style={[styles.kpi, { width: wide ? 170 : 120 }]}>
+    <View style={[styles.kpi, { minWidth: wide ? 170 : 120 }]}>
       <View style={styles.kpiRow}>
         <MaterialIcons name={icon} size={16} color={c.primary} />
-        <Text style={styles.kpiValue} numberOfLines={1}>
+        <Text style={styles.kpiValue}>
           {value}
         </Text>
       </View>
-      <Text style={styles.small} numberOfLines={1}>
+      <Text style={styles.small}>
         {label}
       </Text>
     </View>
@@ -80,7 +80,7 @@ function MembresDetails({ membres }: { membres: readonly MembreEquipe[] }) {
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{`N${m.niveau}`}</Text>
           </View>
-          <Text style={styles.membreNom} numberOfLines={1}>
+          <Text style={styles.membreNom}>
             {m.nom}
           </Text>
           <Text style={styles.small}>{membreLigne(m)}</Text>
@@ -181,15 +181,16 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   alerte: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 8, marginTop: 8 },
   alerteText: { flex: 1, fontSize: 13, lineHeight: 19 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  kpi: { backgroundColor: c.surfaceVariant, borderRadius: 10, borderWidth: 1, borderColor: c.divider, padding: 8, gap: 2 },
+  kpi: { maxWidth: '100%', backgroundColor: c.surfaceVariant, borderRadius: 10, borderWidth: 1, borderColor: c.divider, padding: 8, gap: 2 },
   kpiRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  kpiValue: { flex: 1, fontFamily: AppFonts.bold, fontSize: 14 },
+  kpiValue: { flexShrink: 1, fontFamily: AppFonts.bold, fontSize: 14 },
   small: { fontSize: 11, color: c.textSecondary },
   membres: { marginTop: 10, gap: 6 },
-  membre: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // At the largest font size the figures go under the name instead of over it.
+  membre: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   badge: { backgroundColor: withOpacity(c.primary, 0.12), borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold, color: c.primary },
-  membreNom: { flex: 1, fontSize: 13 },
+  membreNom: { flexGrow: 1, flexShrink: 1, fontSize: 13 },
   chart: { marginTop: 12 },
   chartTitle: { fontSize: 12, fontFamily: AppFonts.bold, color: c.textSecondary, marginBottom: 6 },
   tooltip: { alignSelf: 'center', backgroundColor: c.snackInfo, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, marginBottom: 4 },

@@ -1,7 +1,8 @@
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { isTextForPeople } from '@/core/errors/readable_text';
-import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 
 import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
 import type { AutoAssignResult, AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
@@ -74,56 +75,68 @@ function lastClause(message: string): string {
 
 export const extractError = (error: unknown): string => failureText(error, AUTO_ASSIGN_FAILURE_TEXTS);
 
-/** Who to call this month, the month's figures and the assignment of the most urgent calls. */
-export class AutoAssignController extends RequestNotifier<AutoAssignState> {
-  constructor(private readonly source: AutoAssignDataSource) {
-    super(new AutoAssignState());
+function suggestionsStateOf(value: AsyncValue<readonly SchoolSuggestion[]>, s: AutoAssignState): AutoAssignState {
+  if (value.status === 'loading') return s.copyWith({ isLoadingSuggestions: true, clearError: true });
+  if (value.status === 'error') return s.copyWith({ isLoadingSuggestions: false, error: extractError(value.error) });
+  return s.copyWith({ suggestions: value.value, isLoadingSuggestions: false });
+}
+
+function statsStateOf(value: AsyncValue<AutoAssignStats>, s: AutoAssignState): AutoAssignState {
+  if (value.status === 'loading') return s.copyWith({ isLoadingStats: true });
+  // A failed reload keeps the figures shown.
+  if (value.status === 'error') return s.copyWith({ isLoadingStats: false, error: extractError(value.error) });
+  return s.copyWith({ stats: value.value, isLoadingStats: false });
+}
+
+/**
+ * Who to call this month (a face over the suggestions' read, `read`, and the month's figures, `statsRead`) and
+ * the assignment of the most urgent calls.
+ */
+export class AutoAssignController extends ReadFace<readonly SchoolSuggestion[], AutoAssignState> {
+  readonly statsRead: ReadNotifier<AutoAssignStats>;
+  private readonly source: AutoAssignDataSource;
+  private readonly query: { filter?: string | null };
+  // One assignment at a time: a second tap while one runs sends nothing.
+  private readonly executing: SingleFlight;
+
+  constructor(source: AutoAssignDataSource) {
+    // The filter the next read sends: the last one a chip asked for.
+    const query: { filter?: string | null } = {};
+    super(new ReadNotifier(() => source.getAutoAssignSuggestions(query.filter), { start: 'asked' }), suggestionsStateOf, new AutoAssignState());
+    this.source = source;
+    this.query = query;
+    this.executing = new SingleFlight();
+    this.statsRead = this.follow(new ReadNotifier(() => source.getAutoAssignStats(), { start: 'asked' }), statsStateOf);
   }
 
+  /** Reads the suggestions for a filter (none: all); the filter shows before the answer. */
   async loadSuggestions({ filter }: { filter?: string | null } = {}): Promise<void> {
-    await this.request(
-      () => this.source.getAutoAssignSuggestions(filter),
-      {
-        start: (s) =>
-          filter == null
-            ? s.copyWith({ isLoadingSuggestions: true, clearError: true, clearFilter: true })
-            : s.copyWith({ isLoadingSuggestions: true, clearError: true, activeFilter: filter }),
-        data: (s, suggestions) => s.copyWith({ suggestions, isLoadingSuggestions: false }),
-        error: (s, error) => s.copyWith({ isLoadingSuggestions: false, error: extractError(error) }),
-      },
-      { overlap: 'each' },
-    );
+    this.query.filter = filter;
+    this.state = filter == null ? this.state.copyWith({ clearFilter: true }) : this.state.copyWith({ activeFilter: filter });
+    await this.read.reload();
   }
 
   async loadStats(): Promise<void> {
-    await this.request(
-      () => this.source.getAutoAssignStats(),
-      {
-        start: (s) => s.copyWith({ isLoadingStats: true }),
-        data: (s, stats) => s.copyWith({ stats, isLoadingStats: false }),
-        error: (s, error) => s.copyWith({ isLoadingStats: false, error: extractError(error) }),
-      },
-      { overlap: 'each' },
-    );
+    await this.statsRead.reload();
   }
 
   /** Resolves with what was assigned, or null when it failed; a call while one runs sends nothing. */
   async execute(): Promise<AutoAssignResult | null> {
-    if (this.state.isExecuting) return null;
-    let result: AutoAssignResult | null = null;
-    const ok = await this.request(
-      () => this.source.executeAutoAssign(),
-      {
-        start: (s) => s.copyWith({ isExecuting: true, clearError: true }),
-        data: (s, value) => {
-          result = value;
-          return s.copyWith({ isExecuting: false });
-        },
-        error: (s, error) => s.copyWith({ isExecuting: false, error: extractError(error) }),
-      },
-      { overlap: 'each' },
-    );
-    if (!ok) return null;
+    return (await this.executing.run(() => this.sendExecution())) ?? null;
+  }
+
+  private async sendExecution(): Promise<AutoAssignResult | null> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ isExecuting: true, clearError: true });
+    let result: AutoAssignResult;
+    try {
+      result = await this.source.executeAutoAssign();
+    } catch (error) {
+      if (this.mounted && isCurrentEpoch(epoch)) this.state = this.state.copyWith({ isExecuting: false, error: extractError(error) });
+      return null;
+    }
+    if (!this.mounted || !isCurrentEpoch(epoch)) return null;
+    this.state = this.state.copyWith({ isExecuting: false });
     await Promise.all([this.loadSuggestions(), this.loadStats()]);
     return result;
   }

@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier, type RequestFolds } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { copyWith } from '@/core/utils/value';
 
 import type { DashboardData } from '../../data/models/dashboard_models';
@@ -52,36 +52,55 @@ export class DashboardState {
   }
 }
 
-/** How a load or an explicit refresh ends. */
-const LOAD: Pick<RequestFolds<DashboardState, DashboardData>, 'data' | 'error'> = {
-  data: (s, data) =>
-    s.copyWith({ status: 'loaded', data, unreadNotificationCount: data.unreadNotificationCount, clearError: true }),
-  error: (s, error) => s.copyWith({ status: 'error', errorMessage: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) }),
-};
+function figuresStateOf(value: AsyncValue<DashboardData>, s: DashboardState): DashboardState {
+  // A load or a refresh has published its own status as it started.
+  if (value.status === 'loading') return s;
+  if (value.status === 'error') {
+    return s.copyWith({ status: DashboardStatus.error, errorMessage: failureText(value.error, { fallback: GENERIC_ERROR_MESSAGE }) });
+  }
+  const data = value.value;
+  return s.copyWith({ status: DashboardStatus.loaded, data, unreadNotificationCount: data.unreadNotificationCount, clearError: true });
+}
+
+/** The minute's refresh never changes the status and swallows failures: the figures on screen stay. */
+function silentStateOf(value: AsyncValue<DashboardData>, s: DashboardState): DashboardState {
+  if (value.status === 'loading') return s.copyWith({ isAutoRefreshing: true });
+  if (value.status === 'error') return s.copyWith({ isAutoRefreshing: false });
+  const data = value.value;
+  return s.copyWith({ data, unreadNotificationCount: data.unreadNotificationCount, isAutoRefreshing: false, clearError: true });
+}
 
 /**
- * The home figures: first load, explicit reloads, and a silent refresh every
- * 60 s for as long as the controller lives (it is disposed at session end).
+ * The home figures, a face over their read (`read`): first load, explicit reloads, and a silent refresh every
+ * 60 s (a second read of the same figures) for as long as the controller lives (it is disposed at session end).
+ * Loads, refreshes and ticks may overlap: each answer lands, the last to arrive winning.
  */
-export class DashboardController extends RequestNotifier<DashboardState> {
+export class DashboardController extends ReadFace<DashboardData, DashboardState> {
+  private readonly silent: ReadNotifier<DashboardData>;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly repository: Pick<DashboardRepository, 'getDashboard'>) {
-    super(new DashboardState());
+  constructor(repository: Pick<DashboardRepository, 'getDashboard'>) {
+    super(
+      // The home counts records made on other pages: once shown, they follow each accepted change at once.
+      new ReadNotifier(() => repository.getDashboard(), { start: 'asked', overlap: 'each', refreshOn: HOME_COUNTED_PATHS }),
+      figuresStateOf,
+      new DashboardState(),
+    );
+    this.silent = this.follow(new ReadNotifier(() => repository.getDashboard(), { start: 'asked', overlap: 'each' }), silentStateOf);
     this.startAutoRefresh();
-    // The home counts records made on other pages: once shown, they follow each accepted change at once.
-    this.reloadOn(HOME_COUNTED_PATHS, () => (this.state.status === 'loaded' ? this.refresh() : undefined));
   }
 
   /** The first load; skipped once figures are loaded or being refreshed. */
   async loadDashboard(): Promise<void> {
-    if (this.state.status === 'loaded' || this.state.status === 'refreshing') return;
-    await this.fetch({ start: (s) => s.copyWith({ status: 'initial' }), ...LOAD });
+    if (this.state.status === DashboardStatus.loaded || this.state.status === DashboardStatus.refreshing) return;
+    this.state = this.state.copyWith({ status: DashboardStatus.initial });
+    await this.read.reload();
   }
 
   /** An explicit reload; a failure keeps the figures already held. */
   async refresh(): Promise<void> {
-    await this.fetch({ start: (s) => s.copyWith({ status: 'refreshing' }), ...LOAD });
+    this.state = this.state.copyWith({ status: DashboardStatus.refreshing });
+    await this.read.reload();
   }
 
   override dispose(): void {
@@ -89,31 +108,16 @@ export class DashboardController extends RequestNotifier<DashboardState> {
     super.dispose();
   }
 
-  // Loads, refreshes and ticks may overlap: each answer lands, the last to
-  // arrive winning; one that arrives after sign-out is dropped.
-  private fetch(folds: RequestFolds<DashboardState, DashboardData>): Promise<boolean> {
-    return this.request(() => this.repository.getDashboard(), folds, { overlap: 'each' });
-  }
-
   private startAutoRefresh(): void {
     this.stopAutoRefresh();
-    this.timer = setInterval(() => void this.silentRefresh(), AUTO_REFRESH_INTERVAL_MS);
+    this.timer = setInterval(() => {
+      if (this.state.status !== DashboardStatus.initial) void this.silent.reload();
+    }, AUTO_REFRESH_INTERVAL_MS);
   }
 
   private stopAutoRefresh(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  /** Never changes the status and swallows failures: the figures on screen stay. */
-  private async silentRefresh(): Promise<void> {
-    if (this.state.status === 'initial') return;
-    await this.fetch({
-      start: (s) => s.copyWith({ isAutoRefreshing: true }),
-      data: (s, data) =>
-        s.copyWith({ data, unreadNotificationCount: data.unreadNotificationCount, isAutoRefreshing: false, clearError: true }),
-      error: (s) => s.copyWith({ isAutoRefreshing: false }),
-    });
   }
 }
 

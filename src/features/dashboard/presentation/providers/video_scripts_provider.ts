@@ -1,5 +1,6 @@
-import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 import type { JsonMap } from '@/core/utils/json_reader';
 
 import { dashboardRemoteDataSourceProvider } from '../../data/datasources/dashboard_remote_datasource';
@@ -76,59 +77,53 @@ export function markScriptAsViewed(
   );
 }
 
-/** The representative's AI video scripts: the list, the one opened, and their generation. */
-export class VideoScriptsController extends RequestNotifier<VideoScriptsState> {
+function scriptsStateOf(value: AsyncValue<VideoScriptsResponse>, s: VideoScriptsState): VideoScriptsState {
+  if (value.status === 'loading') return s.copyWith({ isLoading: true, clearError: true });
+  if (value.status === 'error') return s.copyWith({ isLoading: false, error: extractError(value.error) });
+  return s.copyWith({ scripts: value.value.data, unreadCount: value.value.unreadCount, isLoading: false });
+}
+
+/**
+ * The representative's AI video scripts: the list (a face over its read, `read`), the one opened, and
+ * their generation. A late answer of an ended session lands nowhere.
+ */
+export class VideoScriptsController extends ReadFace<VideoScriptsResponse, VideoScriptsState> {
+  // One generation at a time: a second tap while one runs asks nothing.
+  private readonly generating = new SingleFlight();
+  private readonly deleting = new SingleFlight();
+  // The last detail asked: an earlier answer arriving after it is dropped.
+  private detailAsked = 0;
+
   constructor(private readonly source: VideoScriptsDataSource) {
-    super(new VideoScriptsState());
+    super(new ReadNotifier(() => source.getVideoScripts(), { start: 'asked' }), scriptsStateOf, new VideoScriptsState());
   }
 
+  /** Reads the list again; a call while one runs sends nothing. */
   async loadScripts(): Promise<void> {
     if (this.state.isLoading) return;
-    await this.request(
-      () => this.source.getVideoScripts(),
-      {
-        start: (s) => s.copyWith({ isLoading: true, clearError: true }),
-        data: (s, answer) => s.copyWith({ scripts: answer.data, unreadCount: answer.unreadCount, isLoading: false }),
-        error: (s, error) => s.copyWith({ isLoading: false, error: extractError(error) }),
-      },
-      { overlap: 'each' },
-    );
+    await this.read.reload();
   }
 
   async loadScriptDetail(id: number): Promise<void> {
-    const ok = await this.request(
-      () => this.source.getVideoScriptDetail(id),
-      {
-        start: (s) => s.copyWith({ isLoadingDetail: true }),
-        data: (s, detail) => s.copyWith({ selectedScript: detail, isLoadingDetail: false }),
-        error: (s, error) => s.copyWith({ isLoadingDetail: false, error: extractError(error) }),
-      },
-      { overlap: 'each' },
-    );
-    if (ok) {
-      const scripts = markScriptAsViewed(this.state.scripts, id);
-      this.state = this.state.copyWith({ scripts, unreadCount: unreadIn(scripts) });
+    const epoch = currentEpoch();
+    const asked = (this.detailAsked += 1);
+    const current = () => this.mounted && isCurrentEpoch(epoch) && asked === this.detailAsked;
+    this.state = this.state.copyWith({ isLoadingDetail: true });
+    let detail: VideoScriptDetail;
+    try {
+      detail = await this.source.getVideoScriptDetail(id);
+    } catch (error) {
+      if (current()) this.state = this.state.copyWith({ isLoadingDetail: false, error: extractError(error) });
+      return;
     }
+    if (!current()) return;
+    const scripts = markScriptAsViewed(this.state.scripts, id);
+    this.state = this.state.copyWith({ selectedScript: detail, isLoadingDetail: false, scripts, unreadCount: unreadIn(scripts) });
   }
 
   /** True once the server deleted it; the list drops it only then. */
   async deleteScript(id: number): Promise<boolean> {
-    return this.request(
-      () => this.source.deleteVideoScript(id),
-      {
-        start: (s) => s.copyWith({ clearError: true }),
-        data: (s) => {
-          const scripts = s.scripts.filter((x) => x.id !== id);
-          return s.copyWith({
-            scripts,
-            unreadCount: unreadIn(scripts),
-            clearSelectedScript: s.selectedScript?.id === id,
-          });
-        },
-        error: (s, error) => s.copyWith({ error: extractError(error) }),
-      },
-      { overlap: 'single' },
-    );
+    return (await this.deleting.run(() => this.sendDelete(id))) ?? false;
   }
 
   generateScript(): Promise<boolean> {
@@ -139,19 +134,39 @@ export class VideoScriptsController extends RequestNotifier<VideoScriptsState> {
     return this.generate(() => this.source.regenerateVideoScript(id));
   }
 
+  private async sendDelete(id: number): Promise<boolean> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ clearError: true });
+    try {
+      await this.source.deleteVideoScript(id);
+    } catch (error) {
+      if (this.mounted && isCurrentEpoch(epoch)) this.state = this.state.copyWith({ error: extractError(error) });
+      return false;
+    }
+    if (!this.mounted || !isCurrentEpoch(epoch)) return false;
+    const s = this.state;
+    const scripts = s.scripts.filter((x) => x.id !== id);
+    this.state = s.copyWith({ scripts, unreadCount: unreadIn(scripts), clearSelectedScript: s.selectedScript?.id === id });
+    return true;
+  }
+
   private async generate(send: () => Promise<JsonMap>): Promise<boolean> {
-    const ok = await this.request(
-      send,
-      {
-        start: (s) => s.copyWith({ isGenerating: true, clearError: true }),
-        data: (s) => s.copyWith({ isGenerating: false }),
-        error: (s, error) => s.copyWith({ isGenerating: false, error: extractError(error) }),
-      },
-      // One generation at a time: a second tap while one runs asks nothing.
-      { overlap: 'single' },
-    );
-    if (ok) await this.loadScripts();
-    return ok;
+    return (await this.generating.run(() => this.sendGeneration(send))) ?? false;
+  }
+
+  private async sendGeneration(send: () => Promise<JsonMap>): Promise<boolean> {
+    const epoch = currentEpoch();
+    this.state = this.state.copyWith({ isGenerating: true, clearError: true });
+    try {
+      await send();
+    } catch (error) {
+      if (this.mounted && isCurrentEpoch(epoch)) this.state = this.state.copyWith({ isGenerating: false, error: extractError(error) });
+      return false;
+    }
+    if (!this.mounted || !isCurrentEpoch(epoch)) return false;
+    this.state = this.state.copyWith({ isGenerating: false });
+    await this.loadScripts();
+    return true;
   }
 }
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
@@ -15,11 +15,12 @@ import { showSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { AutoAssignStats, SchoolSuggestion } from '../../data/models/proactivity_models';
-import { autoAssignProvider } from '../providers/auto_assign_provider';
+import { autoAssignProvider, extractError } from '../providers/auto_assign_provider';
 import { GENERIC_ERROR_MESSAGE } from '../providers/dashboard_provider';
 import { BusyFab } from '../widgets/busy_fab';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -144,25 +145,36 @@ export function AutoAssignScreen() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
       >
-        {state.isLoadingStats && state.stats === null ? (
-          <View style={styles.statsLoading}>
-            <ActivityIndicator />
-          </View>
-        ) : (
-          <StatsSection stats={state.stats} />
-        )}
+        <ReadView
+          read={controller.statsRead}
+          testID="auto-assign-stats"
+          fill={false}
+          errorText={extractError}
+          // The list's reload below tells a failure already: one snack bar for the page.
+          snackOnFailedRefresh={false}
+        >
+          {() => <StatsSection stats={state.stats} />}
+        </ReadView>
         <FilterChips active={state.activeFilter} onSelect={(filter) => void controller.loadSuggestions({ filter })} />
-        {state.isLoadingSuggestions && state.suggestions.length === 0 ? (
-          <SuggestionsSkeleton />
-        ) : state.suggestions.length > 0 ? (
-          <View style={styles.cards}>
-            {state.suggestions.map((s, i) => (
-              <SuggestionCard key={`${s.type}-${s.schoolId ?? ''}-${s.prospectId ?? ''}-${i}`} suggestion={s} index={i} />
-            ))}
-          </View>
-        ) : (
-          <EmptySuggestions error={state.error} onRetry={() => void controller.loadSuggestions()} />
-        )}
+        <ReadView
+          read={controller.read}
+          testID="auto-assign"
+          testIDs={{ loading: 'auto-assign-loading' }}
+          fill={false}
+          placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 84, padding: { horizontal: 16, top: 8 } } }}
+          errorText={extractError}
+          errorPanel={({ text, retry }) => <EmptySuggestions error={text} onRetry={retry} />}
+          isEmpty={() => state.suggestions.length === 0}
+          empty={<EmptySuggestions error={null} onRetry={() => void controller.loadSuggestions()} />}
+        >
+          {() => (
+            <View style={styles.cards}>
+              {state.suggestions.map((s, i) => (
+                <SuggestionCard key={`${s.type}-${s.schoolId ?? ''}-${s.prospectId ?? ''}-${i}`} suggestion={s} index={i} />
+              ))}
+            </View>
+          )}
+        </ReadView>
         <View style={styles.fabBand} />
       </ScrollView>
       <BusyFab
@@ -255,7 +267,6 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
             style={[styles.chip, selected ? styles.chipOn : null]}
             textStyle={selected ? styles.chipTextOn : undefined}
             onPress={() => onSelect(nextFilter(active, f.value))}
-            aria-selected={selected}
           >
             {f.label}
           </Chip>
@@ -280,10 +291,10 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
           <Text style={[styles.rankText, { color: priorityColor }]}>{index + 1}</Text>
         </View>
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text style={styles.name}>
             {s.schoolName}
           </Text>
-          <View style={styles.rowCentre}>
+          <View style={[styles.rowCentre, styles.wrap]}>
             <View style={[styles.badge, { backgroundColor: withOpacity(badgeColor, 0.1) }]}>
               <MaterialIcons name={badge.icon} size={12} color={badgeColor} />
               <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.label}</Text>
@@ -317,7 +328,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
             {s.contactName !== null ? (
               <>
                 <MaterialIcons name="person" size={14} color={c.textSecondary} />
-                <Text numberOfLines={1} style={[styles.small, styles.grow]}>
+                <Text style={[styles.small, styles.grow]}>
                   {s.contactName}
                 </Text>
               </>
@@ -366,36 +377,22 @@ function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: (
   );
 }
 
-function SuggestionsSkeleton() {
-  const styles = useStyles();
-  return (
-    <View style={styles.cards} testID="auto-assign-loading">
-      {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={styles.skeletonCard}>
-          <View style={[styles.bar, { width: 180, height: 16 }]} />
-          <View style={[styles.bar, { width: 120, height: 12, marginTop: 8 }]} />
-          <View style={[styles.bar, { width: '100%', height: 12, marginTop: 12 }]} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1 },
     scroll: { flexGrow: 1, paddingBottom: 0 },
-    grow: { flex: 1 },
+    grow: { flex: 1, minWidth: 0 },
+    wrap: { flexWrap: 'wrap' },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    statsLoading: { height: 80, alignItems: 'center', justifyContent: 'center' },
     stats: { padding: 16, gap: 12 },
     month: { fontSize: 15, fontWeight: '600' },
     pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
     pillText: { fontSize: 12, fontWeight: '600' },
-    statRow: { flexDirection: 'row', gap: 8 },
-    statCard: { flex: 1, alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, gap: 2 },
+    // Four to a row at the usual size; at the largest the figures take two rows rather than run together.
+    statRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    statCard: { flexGrow: 1, flexBasis: 64, minWidth: 'auto', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
     statValue: { fontSize: 16, fontWeight: '700' },
-    statLabel: { fontSize: 11, color: c.textSecondary },
+    statLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
     chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
     chip: { borderWidth: 1, borderColor: c.outline, backgroundColor: 'transparent' },
     chipOn: { borderColor: c.primary, backgroundColor: c.primaryContainer },
@@ -420,8 +417,6 @@ const useStyles = themedStyles((c) =>
     empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 32, gap: 10 },
     emptyTitle: { fontSize: 16, fontWeight: '600' },
     emptyText: { textAlign: 'center', color: c.textSecondary },
-    skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16 },
-    bar: { backgroundColor: c.skeleton, borderRadius: 4 },
     fabBand: { height: 80 },
   }),
 );

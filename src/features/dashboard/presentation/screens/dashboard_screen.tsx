@@ -314,11 +314,13 @@ const useStyles = themedStyles((c) =>
     block: { gap: 8 },
     column12: { gap: 12 },
     column10: { gap: 10 },
-    gridRow: { flexDirection: 'row', gap: 12 },
+    // As the home cards' cells: side by side, one to a row when a figure no longer fits beside the other.
+    gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
     gridRow10: { flexDirection: 'row', gap: 10 },
-    cell: { flex: 1 },
+    cell: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
     alertPlaceholder: { flex: 1, height: 80, borderRadius: 12, backgroundColor: c.surfaceVariant },
     alertStrip: { marginHorizontal: -16 },
-    alertStripContent: { paddingHorizontal: 16, gap: 10, height: 100, alignItems: 'stretch' },
+    // The cards set the strip's height: at the largest font size they grow taller than at the usual one.
+    alertStripContent: { paddingHorizontal: 16, gap: 10, minHeight: 100, alignItems: 'stretch' },
   }),
 );

@@ -8,7 +8,7 @@ import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { Dialog } from '@/shared/widgets/app_dialog';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -19,6 +19,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { VideoScriptSummary } from '../../data/models/proactivity_models';
+import { extractError } from '../providers/auto_assign_provider';
 import { videoScriptsProvider } from '../providers/video_scripts_provider';
 import { BusyFab } from '../widgets/busy_fab';
 import { MetaItem } from '../widgets/meta_item';
@@ -77,45 +78,57 @@ export function VideoScriptsScreen() {
           />
         </AppTooltip>
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.scroll}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-      >
-        {state.isLoading && state.scripts.length === 0 ? (
-          <ListSkeleton />
-        ) : state.scripts.length === 0 && state.error !== null ? (
-          <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadScripts()} testID="video-scripts-error" />
-        ) : state.scripts.length > 0 ? (
-          <View style={styles.list}>
-            {state.scripts.map((s) => (
-              <SwipeRow
-                key={`script_${s.id}`}
-                testID={`video-script-row-${s.id}`}
-                actionWidth={96}
-                rightAction={
-                  <View style={styles.deleteBand}>
-                    <MaterialIcons name="delete" size={24} color={c.onDanger} />
-                    <Text style={styles.deleteText}>Supprimer</Text>
-                  </View>
-                }
-                onSwipe={(direction) => {
-                  if (direction === 'left') setAsking({ kind: 'delete', script: s });
-                }}
-              >
-                <ScriptCard
-                  script={s}
-                  onOpen={() => router.push(routes.videoScript(s.id))}
-                  onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
-                />
-              </SwipeRow>
-            ))}
-          </View>
-        ) : (
-          <EmptyScripts generating={state.isGenerating} onGenerate={() => void controller.generateScript()} />
+      <ReadView
+        read={controller.read}
+        testID="video-scripts"
+        testIDs={{ loading: 'video-scripts-loading', error: 'video-scripts-error' }}
+        placeholder={{ skeleton: { style: 'card', itemCount: 3, itemHeight: 120, padding: 16 } }}
+        errorStyle="panel"
+        errorText={extractError}
+        // The page tells every failure with scripts shown itself (above).
+        snackOnFailedRefresh={false}
+        frame={(body) => (
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+          >
+            {body}
+            <View style={styles.fabBand} />
+          </ScrollView>
         )}
-        <View style={styles.fabBand} />
-      </ScrollView>
+      >
+        {() =>
+          state.scripts.length > 0 ? (
+            <View style={styles.list}>
+              {state.scripts.map((s) => (
+                <SwipeRow
+                  key={`script_${s.id}`}
+                  testID={`video-script-row-${s.id}`}
+                  actionWidth={96}
+                  rightAction={
+                    <View style={styles.deleteBand}>
+                      <MaterialIcons name="delete" size={24} color={c.onDanger} />
+                      <Text style={styles.deleteText}>Supprimer</Text>
+                    </View>
+                  }
+                  onSwipe={(direction) => {
+                    if (direction === 'left') setAsking({ kind: 'delete', script: s });
+                  }}
+                >
+                  <ScriptCard
+                    script={s}
+                    onOpen={() => router.push(routes.videoScript(s.id))}
+                    onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
+                  />
+                </SwipeRow>
+              ))}
+            </View>
+          ) : (
+            <EmptyScripts generating={state.isGenerating} onGenerate={() => void controller.generateScript()} />
+          )
+        }
+      </ReadView>
       {state.hasScripts ? (
         <BusyFab
           testID="video-scripts-fab"
@@ -220,10 +233,10 @@ function ScriptCard({ script: s, onOpen, onRegenerate }: ScriptCardProps) {
           ]}
         />
       </View>
-      <Text numberOfLines={2} style={styles.title}>
+      <Text style={styles.title}>
         {s.title}
       </Text>
-      <Text numberOfLines={2} style={styles.hook}>
+      <Text style={styles.hook}>
         {s.hook}
       </Text>
       <View style={styles.meta}>
@@ -262,26 +275,6 @@ function EmptyScripts({ generating, onGenerate }: { generating: boolean; onGener
   );
 }
 
-function ListSkeleton() {
-  const styles = useStyles();
-  return (
-    <View style={styles.list} testID="video-scripts-loading">
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={styles.skeletonCard}>
-          <View style={[styles.bar, { width: 100, height: 20, borderRadius: 6 }]} />
-          <View style={[styles.bar, { width: '100%', height: 16, marginTop: 12 }]} />
-          <View style={[styles.bar, styles.light, { width: 200, height: 14, marginTop: 8 }]} />
-          <View style={[styles.row, { gap: 16, marginTop: 12 }]}>
-            {[0, 1, 2].map((j) => (
-              <View key={j} style={[styles.bar, styles.light, { width: 60, height: 12 }]} />
-            ))}
-          </View>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1 },
@@ -305,9 +298,6 @@ const useStyles = themedStyles((c) =>
     empty: { alignItems: 'center', marginTop: 100, paddingHorizontal: 32, gap: 12 },
     emptyTitle: { fontSize: 17, fontWeight: '600', color: c.textMain },
     emptyText: { textAlign: 'center', color: c.textSecondary },
-    skeletonCard: { borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 16 },
-    bar: { backgroundColor: c.surfaceVariant, borderRadius: 4 },
-    light: { backgroundColor: c.pageBackground },
     fabBand: { height: 80 },
   }),
 );

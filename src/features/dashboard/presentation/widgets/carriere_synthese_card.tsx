@@ -39,11 +39,11 @@ function MiniStat({ caption, value, sub, color }: { caption: string; value: stri
   const styles = useStyles();
   return (
     <View style={styles.miniStat}>
-      <Text numberOfLines={2} style={styles.caption}>
+      <Text style={styles.caption}>
         {caption}
       </Text>
       <FitText style={[styles.miniValue, { color }]}>{value}</FitText>
-      <Text numberOfLines={1} style={styles.sub}>
+      <Text style={styles.sub}>
         {sub}
       </Text>
     </View>
@@ -94,10 +94,10 @@ function Loaded({ grade }: { grade: MonGrade }) {
               <MaterialIcons name="workspace-premium" size={22} color={c.onHero} />
             </View>
             <View style={styles.headText}>
-              <Text numberOfLines={1} style={[styles.tier, { color: colors.textMain }]}>
+              <Text style={[styles.tier, { color: colors.textMain }]}>
                 {grade.grade?.nom ?? 'Palier non défini'}
               </Text>
-              <Text numberOfLines={1} style={[styles.regime, { color: colors.textSecondary }]}>
+              <Text style={[styles.regime, { color: colors.textSecondary }]}>
                 {commission ? 'Régime commission (vacataire)' : `Salaire fixe : ${grade.grade?.salaireFormate ?? ''}/mois`}
               </Text>
             </View>
@@ -133,8 +133,8 @@ function Loaded({ grade }: { grade: MonGrade }) {
 
           {next !== null ? (
             <View testID="carriere-synthese-progress" style={styles.progress}>
-              <View style={styles.row}>
-                <Text numberOfLines={1} style={[styles.nextText, { color: colors.textMain }]}>
+              <View style={[styles.row, styles.wrap]}>
+                <Text style={[styles.nextText, { color: colors.textMain }]}>
                   {`Prochain palier : ${next}`}
                 </Text>
                 <Text style={styles.pct}>{`${pct}%`}</Text>
@@ -193,6 +193,7 @@ const useStyles = themedStyles((c) =>
     clip: { overflow: 'hidden' },
     pad: { padding: 16 },
     row: { flexDirection: 'row', alignItems: 'center' },
+    wrap: { flexWrap: 'wrap', columnGap: 8 },
     loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
     errorText: { flex: 1, fontSize: 13 },
     badge: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
@@ -203,10 +204,10 @@ const useStyles = themedStyles((c) =>
     miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
     caption: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
     miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
-    sub: { fontSize: 10.5, color: c.textHint, marginTop: 1 },
+    sub: { fontSize: 10.5, color: c.textHint, marginTop: 1, textAlign: 'center' },
     dividerV: { width: 1, backgroundColor: c.divider, marginVertical: 4 },
     progress: { marginTop: 16 },
-    nextText: { flex: 1, fontSize: 12.5, fontFamily: AppFonts.semiBold },
+    nextText: { flexGrow: 1, flexShrink: 1, fontSize: 12.5, fontFamily: AppFonts.semiBold },
     pct: { fontFamily: AppFonts.bold, fontSize: 12.5, color: c.primary },
     track: { height: 6, borderRadius: 3, backgroundColor: c.surfaceVariant, marginTop: 8, overflow: 'hidden' },
     bar: { height: 6, borderRadius: 3, backgroundColor: c.primary },

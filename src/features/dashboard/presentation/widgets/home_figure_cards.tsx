@@ -29,10 +29,10 @@ export function StatCard({ label, value, icon, color, onPress, testID }: StatCar
   return (
     <Tile radius={16} onPress={onPress} testID={testID} accessibilityLabel={`${label} : ${value}`} contentStyle={homeStyles.pad14}>
       <IconSquare icon={icon} color={color} size={36} iconSize={20} />
-      <Text numberOfLines={1} style={[styles.statValue, { color }]}>
+      <Text style={[styles.statValue, { color }]}>
         {value}
       </Text>
-      <Text numberOfLines={2} style={[homeStyles.small, { color: secondary }]}>
+      <Text style={[homeStyles.small, { color: secondary }]}>
         {label}
       </Text>
     </Tile>
@@ -49,10 +49,10 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
   const { secondary } = useSurface();
   return (
     <View style={homeStyles.cell}>
-      <Text numberOfLines={1} style={[styles.figureValue, { color }]}>
+      <Text style={[styles.figureValue, { color }]}>
         {value}
       </Text>
-      <Text numberOfLines={1} style={[homeStyles.tiny, { color: secondary }]}>
+      <Text style={[homeStyles.tiny, { color: secondary }]}>
         {label}
       </Text>
     </View>
@@ -101,8 +101,8 @@ export function ObjectiveProgressCard({ objective }: { objective: DashboardObjec
   const showCounts = objective.realised !== null || objective.target !== null;
   return (
     <Tile radius={14} testID={`dashboard-objective-${objective.id}`} contentStyle={styles.pad16}>
-      <View style={homeStyles.rowCenter}>
-        <Text numberOfLines={1} style={[styles.objectiveTitle, { color: text }]}>
+      <View style={[homeStyles.rowCenter, styles.wrap]}>
+        <Text style={[styles.objectiveTitle, { color: text }]}>
           {objective.title}
         </Text>
         {label !== null ? (
@@ -142,7 +142,9 @@ const useStyles = themedStyles((c) =>
     cardTitle: { flex: 1, marginLeft: 10, fontFamily: AppFonts.bold, fontSize: 15 },
     figureValue: { fontFamily: AppFonts.bold, fontSize: 16, lineHeight: 22 },
     lostText: { color: c.danger, marginLeft: 6, flex: 1 },
-    objectiveTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+    // The status pill goes under a title too long to sit beside it.
+    wrap: { flexWrap: 'wrap', gap: 6 },
+    objectiveTitle: { flexGrow: 1, flexShrink: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
     track: { height: 10, borderRadius: 5, backgroundColor: c.surfaceVariant, marginVertical: 10, overflow: 'hidden' },
     bar: { height: 10, borderRadius: 5 },
     percent: { fontFamily: AppFonts.bold, fontSize: 13 },

@@ -62,20 +62,20 @@ export function HealthAlertCard({ school, onPress }: { school: HealthAlertSchool
     >
       <View style={homeStyles.rowCenter}>
         <MaterialIcons name={critical ? 'error' : 'warning-amber'} size={18} color={color} />
-        <Text numberOfLines={2} style={[styles.alertName, { color: text }]}>
+        <Text style={[styles.alertName, { color: text }]}>
           {school.name}
         </Text>
       </View>
-      <View style={[homeStyles.rowCenter, styles.mt8]}>
+      <View style={[homeStyles.rowCenter, styles.wrap, styles.mt8]}>
         <View style={[homeStyles.pill, styles.ml0, { backgroundColor: withOpacity(color, 0.12) }]}>
           <Text style={[homeStyles.pillText, { color }]}>{`Score: ${school.activityScore}`}</Text>
         </View>
-        <Text numberOfLines={1} style={[homeStyles.tiny, styles.ml8, { color: c.textHint }]}>
+        <Text style={[homeStyles.tiny, styles.ml8, { color: c.textHint }]}>
           {`${school.daysSinceLastActivity}j sans activité`}
         </Text>
       </View>
       {school.city !== null && school.city !== '' ? (
-        <Text numberOfLines={1} style={[homeStyles.small, homeStyles.mt6, { color: secondary }]}>
+        <Text style={[homeStyles.small, homeStyles.mt6, { color: secondary }]}>
           {school.city}
         </Text>
       ) : null}
@@ -89,6 +89,7 @@ const useStyles = themedStyles((c) =>
     mt8: { marginTop: 8 },
     ml0: { marginLeft: 0 },
     ml8: { marginLeft: 8 },
+    wrap: { flexWrap: 'wrap' },
     semiBold: { fontFamily: AppFonts.semiBold },
     notificationTitle: { flexShrink: 1, fontSize: 13.5 },
     unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.primary, marginLeft: 6 },

@@ -69,9 +69,11 @@ export function IconSquare({ icon, color, size, iconSize }: { icon: MaterialIcon
 /** The spacing, rows and type sizes the home cards share. */
 export const homeStyles = StyleSheet.create({
   fill: { flex: 1 },
-  cell: { flex: 1 },
+  // Two cells to a row; a cell whose figure no longer fits beside the other (the largest font size) takes the
+  // row alone: it is never narrower than its longest word.
+  cell: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: { borderWidth: 1, overflow: 'hidden' },
   pad14: { padding: 14 },
   mt6: { marginTop: 6 },

@@ -57,7 +57,7 @@ export function ProactivityActionCard({ action, form, onComplete, onDismiss, onO
                 <Text style={[styles.badgeText, { color }]}>{priorityText(action)}</Text>
               </View>
               <MaterialIcons name={getCategoryIcon(action.category)} size={16} color={c.textSecondary} />
-              <Text style={styles.category} numberOfLines={1}>
+              <Text style={styles.category}>
                 {action.categoryLabel}
               </Text>
               {action.actionTypeLabel !== '' ? (
@@ -67,11 +67,11 @@ export function ProactivityActionCard({ action, form, onComplete, onDismiss, onO
                 </View>
               ) : null}
             </View>
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={styles.title}>
               {action.title}
             </Text>
             {action.description ? (
-              <Text style={styles.description} numberOfLines={full ? undefined : 2}>
+              <Text style={styles.description}>
                 {action.description}
               </Text>
             ) : null}
@@ -82,7 +82,7 @@ export function ProactivityActionCard({ action, form, onComplete, onDismiss, onO
                   size={full ? 14 : 13}
                   color={full ? c.textSecondary : c.textHint}
                 />
-                <Text style={styles.relatedText} numberOfLines={1}>
+                <Text style={styles.relatedText}>
                   {action.relatedName}
                 </Text>
                 {full && actionRoute(action) !== null ? (
@@ -123,7 +123,7 @@ export function ProactivityActionCard({ action, form, onComplete, onDismiss, onO
             icon="check"
             mode="contained-tonal"
             buttonColor={c.primaryContainer}
-            textColor={c.primary}
+            textColor={c.onPrimaryContainer}
             compact
             style={full ? undefined : compactButtons.done}
             labelStyle={full ? undefined : compactButtons.doneLabel}
@@ -164,16 +164,17 @@ const useCompactStyles = themedStyles((c) =>
   StyleSheet.create({
     card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
     content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 4, gap: 6 },
-    topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    // Rows wrap: at the largest font size a label moves to the next line instead of running over its neighbour.
+    topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
     badgeText: { fontSize: 10, fontFamily: AppFonts.bold },
-    category: { flex: 1, fontSize: 11, color: c.textSecondary, fontFamily: AppFonts.regular },
+    category: { flexGrow: 1, flexShrink: 1, fontSize: 11, color: c.textSecondary, fontFamily: AppFonts.regular },
     typeBadge: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
     typeText: { fontSize: 10, color: c.textSecondary, fontFamily: AppFonts.regular },
     title: { fontSize: 14, color: c.textMain, fontFamily: AppFonts.semiBold },
     description: { fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.regular },
     related: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-    relatedText: { flex: 1, fontSize: 11, color: c.textHint, fontFamily: AppFonts.regular },
+    relatedText: { flex: 1, minWidth: 0, fontSize: 11, color: c.textHint, fontFamily: AppFonts.regular },
     points: { backgroundColor: withOpacity(c.info, 0.08), borderRadius: 10, padding: 8, gap: 3 },
     pointsHeading: { flexDirection: 'row', alignItems: 'center', gap: 4 },
     pointsTitle: { fontSize: 10, color: c.info, fontFamily: AppFonts.semiBold },
@@ -204,10 +205,10 @@ const useFullStyles = themedStyles((c) =>
   StyleSheet.create({
     card: { backgroundColor: c.card, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
     content: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 6, gap: 8 },
-    topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
-    category: { flex: 1, fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.regular },
+    category: { flexGrow: 1, flexShrink: 1, fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.regular },
     typeBadge: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -221,7 +222,7 @@ const useFullStyles = themedStyles((c) =>
     title: { fontSize: 15, color: c.textMain, fontFamily: AppFonts.semiBold },
     description: { fontSize: 13, lineHeight: 18, color: c.textSecondary, fontFamily: AppFonts.regular },
     related: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    relatedText: { flex: 1, fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.regular },
+    relatedText: { flex: 1, minWidth: 0, fontSize: 12, color: c.textSecondary, fontFamily: AppFonts.regular },
     points: { backgroundColor: withOpacity(c.info, 0.1), borderRadius: 10, padding: 10, gap: 4 },
     pointsHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     pointsTitle: { fontSize: 12, color: c.info, fontFamily: AppFonts.semiBold },

@@ -93,7 +93,7 @@ export function CategoryFilterChips({ selected, onSelect, actions }: CategoryFil
       onPress={onPress}
       style={[styles.chip, isSelected ? styles.chipSelected : null]}
       textStyle={isSelected ? styles.chipTextSelected : styles.chipText}
-      selectedColor={isSelected ? c.primary : c.textSecondary}
+      selectedColor={isSelected ? c.onPrimaryContainer : c.textSecondary}
     >
       {label}
     </Chip>
@@ -157,8 +157,8 @@ const useStyles = themedStyles((c) =>
     miniLabel: { fontSize: 11, color: c.textSecondary, fontFamily: AppFonts.regular },
     chips: { gap: 8, paddingVertical: 2 },
     chip: { backgroundColor: c.card, borderColor: c.divider, borderWidth: 1 },
-    chipSelected: { backgroundColor: withOpacity(c.primary, 0.12), borderColor: withOpacity(c.primary, 0.3) },
+    chipSelected: { backgroundColor: c.primaryContainer, borderColor: c.primary },
     chipText: { color: c.textSecondary, fontFamily: AppFonts.regular, fontSize: 12 },
-    chipTextSelected: { color: c.primary, fontFamily: AppFonts.semiBold, fontSize: 12 },
+    chipTextSelected: { color: c.onPrimaryContainer, fontFamily: AppFonts.semiBold, fontSize: 12 },
   }),
 );

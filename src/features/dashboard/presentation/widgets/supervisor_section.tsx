@@ -38,10 +38,10 @@ export function SupervisorCardItem({ icon, title, subtitle, tag, color, onPress 
               <Text style={styles.supervisorTagText}>{tag}</Text>
             </View>
           </View>
-          <Text numberOfLines={1} style={styles.supervisorTitle}>
+          <Text style={styles.supervisorTitle}>
             {title}
           </Text>
-          <Text numberOfLines={1} style={styles.supervisorSubtitle}>
+          <Text style={styles.supervisorSubtitle}>
             {subtitle}
           </Text>
         </View>

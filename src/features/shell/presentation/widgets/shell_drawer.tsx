@@ -110,6 +110,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
         accessibilityLabel="Fermer le menu"
+        role="button"
         // Out of the Tab order: Escape closes the menu for the keyboard, which stays in it.
         tabIndex={-1}
         testID="drawer-scrim"

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useState, type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
-import { Appbar, Button, Chip, Divider, ProgressBar, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { goBackOrHome } from '@/core/router/go_back';
@@ -16,9 +16,11 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
+import { TabRow } from '@/shared/widgets/tab_row';
 
 import {
   type PeriodeKey,
@@ -236,24 +238,29 @@ function DashboardData(props: {
   );
 }
 
+const PERIODS: readonly { key: PeriodeKey; label: string }[] = [
+  { key: 'jour', label: 'Jour' },
+  { key: 'semaine', label: 'Semaine' },
+  { key: 'mois', label: 'Mois' },
+];
+
 function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboard; onSelect: (key: PeriodeKey) => void }) {
   const styles = useStyles();
+  const c = useColorRoles();
   return (
     <View style={styles.period}>
-      <Text style={styles.periodLabel} numberOfLines={1}>
-        {dashboard.periodeLibelle}
-      </Text>
-      <SegmentedButtons
-        style={styles.segments}
-        value={dashboard.periodeCle}
-        onValueChange={(v) => {
-          if (v !== dashboard.periodeCle) onSelect(v as PeriodeKey);
+      <Text style={styles.periodLabel}>{dashboard.periodeLibelle}</Text>
+      <TabRow
+        tabs={PERIODS}
+        selectedKey={dashboard.periodeCle}
+        onSelect={(key) => {
+          if (key !== dashboard.periodeCle) onSelect(key as PeriodeKey);
         }}
-        buttons={[
-          { value: 'jour', label: 'Jour' },
-          { value: 'semaine', label: 'Semaine' },
-          { value: 'mois', label: 'Mois' },
-        ]}
+        label="Période"
+        testID="supervision-period"
+        style={styles.segments}
+        tabStyle={(selected) => [styles.segment, selected ? styles.segmentOn : null]}
+        labelColor={(selected) => (selected ? c.onPrimaryContainer : c.textMain)}
       />
     </View>
   );
@@ -304,7 +311,7 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
         </View>
         <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${decimalFr(objectif.taux, 0)} %`}</Text>
       </View>
-      <ProgressBar progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
+      <AppProgressBar label="Objectif global écoles signées" progress={Math.min(1, Math.max(0, objectif.taux / 100))} color={color} style={styles.bar} />
       <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${decimalFr(objectif.cible, 0)}`}</Text>
     </AppCard>
   );
@@ -428,7 +435,7 @@ function EquipeCard({ team }: { team: SupervisionTeam }) {
         <PersonAvatar name={team.name} photoUrl={team.photoUrl} />
         <View style={styles.grow}>
           <View style={styles.rowCentre}>
-            <Text numberOfLines={1} style={styles.bold}>
+            <Text style={[styles.bold, styles.shrink]}>
               {team.name}
             </Text>
             {team.niveau !== null && team.niveau > 1 ? (
@@ -540,7 +547,7 @@ function MemberTile({ member }: { member: SupervisionMember }) {
           <PersonAvatar name={member.name} photoUrl={member.photoUrl} />
           <View style={styles.grow}>
             <View style={styles.rowCentre}>
-              <Text numberOfLines={1} style={styles.bold}>
+              <Text style={[styles.bold, styles.shrink]}>
                 {member.name}
               </Text>
               {member.isSupervisor ? <MaterialIcons name="shield" size={16} color={c.primary} /> : null}
@@ -562,7 +569,7 @@ function MemberTile({ member }: { member: SupervisionMember }) {
         {p ? (
           <View style={styles.rowCentre}>
             <MaterialIcons name="place" size={16} color={c.info} />
-            <Text numberOfLines={1} style={styles.muted}>{`Position ${p.age} (${p.sourceLabel})`}</Text>
+            <Text style={[styles.muted, styles.shrink]}>{`Position ${p.age} (${p.sourceLabel})`}</Text>
           </View>
         ) : null}
       </View>
@@ -579,7 +586,9 @@ const useStyles = themedStyles((c) =>
     list: { padding: 16, gap: 12, flexGrow: 1 },
     period: { gap: 8 },
     periodLabel: { color: c.textSecondary },
-    segments: { alignSelf: 'stretch' },
+    segments: { alignSelf: 'stretch', borderWidth: 1, borderColor: c.outline, borderRadius: 20, overflow: 'hidden' },
+    segment: { flex: 1, minHeight: 40 },
+    segmentOn: { backgroundColor: c.primaryContainer },
     sectionTitle: { fontSize: 16, fontWeight: '700', color: c.textMain, marginTop: 4 },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     kpi: { width: '31.5%', backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 4 },
@@ -597,6 +606,7 @@ const useStyles = themedStyles((c) =>
     topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
     rank: { width: 28, fontSize: 18, textAlign: 'center' },
     grow: { flex: 1, minWidth: 0 },
+    shrink: { flexShrink: 1 },
     pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
     pillText: { fontSize: 12, fontWeight: '600' },
     expanded: { marginTop: 12, gap: 8 },

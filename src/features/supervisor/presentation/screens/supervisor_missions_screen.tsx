@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
 
+import type { ColorRoles } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { wireDayText } from '@/core/utils/iso_date_text';
 
@@ -77,12 +77,21 @@ export function SupervisorMissionsScreen() {
   );
 }
 
+/** A tone's soft fill and the text that reads on it. */
+const BADGE_COLOURS: Record<Tone, (c: ColorRoles) => { fill: string; text: string }> = {
+  danger: (c) => ({ fill: c.dangerContainer, text: c.onDangerContainer }),
+  warning: (c) => ({ fill: c.warningContainer, text: c.onWarningContainer }),
+  primary: (c) => ({ fill: c.primaryContainer, text: c.onPrimaryContainer }),
+  neutral: (c) => ({ fill: c.neutralContainer, text: c.onNeutralContainer }),
+  success: (c) => ({ fill: c.successContainer, text: c.onSuccessContainer }),
+};
+
 function Badge({ label, tone }: { label: string; tone: Tone }) {
   const styles = useStyles();
-  const color = useColorRoles()[tone];
+  const { fill, text } = BADGE_COLOURS[tone](useColorRoles());
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: fill }]}>
+      <Text style={[styles.badgeText, { color: text }]}>{label}</Text>
     </View>
   );
 }

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { amountError, amountValue, type AmountReading, parseAmountInput } from '@/core/utils/amount_input';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -124,10 +125,11 @@ function ObjectiveCard({ objective: o, onEdit }: { objective: SupervisorObjectiv
           <Line
             label="Somme distribuée :"
             value={`${wholeNumber(o.sommeRepartie)} / ${wholeNumber(o.valeurGlobale)}`}
-            color={over ? c.danger : c.success}
+            color={over ? c.onDangerContainer : c.onSuccessContainer}
           />
           <Line label="Reste à répartir :" value={String(wholeNumber(o.resteARepartir))} />
-          <ProgressBar
+          <AppProgressBar
+            label={`${o.titre} : part répartie`}
             progress={Math.min(1, Math.max(0, o.tauxRepartition / 100))}
             color={over ? c.danger : c.primary}
             style={styles.bar}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Divider, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppCard } from '@/shared/widgets/app_card';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
@@ -144,10 +145,9 @@ function StatusBadge({ status }: { status: string }) {
   const c = useColorRoles();
   const styles = useStyles();
   const active = status === 'active';
-  const color = active ? c.success : c.warning;
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
-      <Text style={[styles.badgeText, { color }]}>{active ? 'Actif' : status}</Text>
+    <View style={[styles.badge, { backgroundColor: active ? c.successContainer : c.warningContainer }]}>
+      <Text style={[styles.badgeText, { color: active ? c.onSuccessContainer : c.onWarningContainer }]}>{active ? 'Actif' : status}</Text>
     </View>
   );
 }
@@ -157,8 +157,10 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
   const styles = useStyles();
   const hasPhone = !!member.phone;
   return (
-    <AppCard onTap={() => openMemberSheet(member)}>
+    <AppCard>
       <View testID="supervisor-member">
+        {/* The card's summary opens the sheet; its buttons sit beside it, not inside it. */}
+        <Pressable onPress={() => openMemberSheet(member)} accessibilityRole="button" testID="supervisor-member-open">
         <View style={styles.rowCentre}>
           <Avatar name={member.name} />
           <View style={styles.grow}>
@@ -180,6 +182,7 @@ function MemberCard({ member }: { member: TeamMemberModel }) {
           <MiniStat icon="hourglass-top" color={c.warning} value={member.missionsEnCoursCount} label="En cours" />
           <MiniStat icon="check-circle" color={c.success} value={member.missionsTermineesCount} label="Terminées" />
         </View>
+        </Pressable>
         <ButtonRow style={styles.buttons}>
           {hasPhone ? (
             <Button icon="phone" mode="outlined" onPress={() => void makeCall(member.phone)} testID="supervisor-member-call">
@@ -215,8 +218,8 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
         <Avatar name={member.name} size={64} />
         <Text style={styles.sheetName}>{member.name}</Text>
         <Text style={styles.muted}>{member.email}</Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(c.primary, 0.12) }]}>
-          <Text style={[styles.badgeText, { color: c.primary }]}>Collaborateur Supervisé</Text>
+        <View style={[styles.badge, { backgroundColor: c.primaryContainer }]}>
+          <Text style={[styles.badgeText, { color: c.onPrimaryContainer }]}>Collaborateur Supervisé</Text>
         </View>
       </View>
       <Text style={styles.bold}>{"Avancement & Performance de l'Activité"}</Text>
@@ -231,7 +234,7 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
             <Text style={[styles.bold, { color }]} testID="supervisor-member-rate">{`${rate} %`}</Text>
           </View>
         </View>
-        <ProgressBar progress={progressOf(member)} color={color} style={styles.bar} />
+        <AppProgressBar label="Taux de réussite" progress={progressOf(member)} color={color} style={styles.bar} />
         <Divider style={styles.divider} />
         <View style={styles.spreadTop}>
           <View>
