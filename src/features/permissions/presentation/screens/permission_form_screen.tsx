@@ -10,7 +10,7 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayOfDraft, draftDay, timeOfDraft, type DraftValues } from '@/core/storage/form_drafts';
@@ -301,7 +301,7 @@ export function PermissionFormScreen() {
                   testID={`perm_type_${code}`}
                 >
                   <MaterialIcons name={iconeType(code)} size={16} color={on ? c.onPrimary : c.textMain} />
-                  <Text style={{ color: on ? c.onPrimary : c.textMain }}>{label}</Text>
+                  <Text style={[styles.typeText, { color: on ? c.onPrimary : c.textMain }]}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -432,7 +432,9 @@ const useStyles = themedStyles((c) =>
     bandeauText: { flex: 1, color: c.primary, fontSize: 13 },
     label: { fontWeight: '700', fontSize: 14, color: c.textMain, marginTop: 8, marginBottom: 6 },
     wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: 1, borderColor: c.outline, paddingHorizontal: 12, paddingVertical: 7 },
+    // A type's name wraps inside its chip rather than run off the card at a large font.
+    typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%', borderRadius: 16, borderWidth: 1, borderColor: c.outline, paddingHorizontal: 12, paddingVertical: 7 },
+    typeText: { flexShrink: 1 },
     typeChipOn: { backgroundColor: c.primary, borderColor: c.primary },
     pair: { flexDirection: 'row', gap: 8 },
     flex: { flex: 1 },
