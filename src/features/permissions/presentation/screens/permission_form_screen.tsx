@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import type { DocumentPicker } from '@/core/platform/document_picker.types';
@@ -29,6 +29,7 @@ import { permissionMetaProvider } from '../providers/permission_provider';
 import { permissionSubmissionProvider } from '../providers/permission_submission_provider';
 import { iconeType } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const permissionImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
 export const permissionDocumentPickerProvider = atom<DocumentPicker>(deviceDocumentPicker);
@@ -404,7 +405,7 @@ export function PermissionFormScreen() {
         </AppCard>
         <Button
           mode="contained"
-          icon={busy ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'send'}
+          icon={busy ? () => <AppSpinner size={14} color={c.onPrimary} /> : 'send'}
           disabled={busy}
           onPress={() => void block.submit()}
           testID="perm_envoyer"
