@@ -135,7 +135,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/points', where: '#points-legend-N', theme: 'dark', reason: "35%" },
   { rule: 'color-contrast', page: '/points/leaderboard', where: '#leaderboard-row-N', theme: 'light', reason: "OB" },
   { rule: 'color-contrast', page: '/pos/orders', where: '#pos-order-card-N.status', theme: 'light', reason: "En attente" },
-  { rule: 'color-contrast', page: '/proactivity', where: '#category-chip-all', who: ['supervisor'], theme: 'light', reason: "Toutes (7)" },
   { rule: 'color-contrast', page: '/promotions', where: '#promotion-card-N', who: ['representative'], theme: 'light', reason: "Active" },
   { rule: 'color-contrast', page: '/promotions', where: '#promotions-filter-active', theme: 'light', reason: "Actives" },
   { rule: 'color-contrast', page: '/promotions', where: '#promotions-filter-all', theme: 'light', reason: "Toutes" },

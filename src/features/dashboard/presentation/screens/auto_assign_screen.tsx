@@ -286,11 +286,11 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
   const health = toneColors(c, healthTone(s.healthStatus)).strong;
   return (
     <View style={styles.card} testID={`auto-assign-suggestion-${index}`}>
-      <View style={styles.rowCentre}>
+      <View style={[styles.rowCentre, styles.wrap]}>
         <View style={[styles.rank, { backgroundColor: withOpacity(priorityColor, 0.1) }]}>
           <Text style={[styles.rankText, { color: priorityColor }]}>{index + 1}</Text>
         </View>
-        <View style={styles.grow}>
+        <View style={styles.nameColumn}>
           <Text style={styles.name}>
             {s.schoolName}
           </Text>
@@ -383,6 +383,8 @@ const useStyles = themedStyles((c) =>
     scroll: { flexGrow: 1, paddingBottom: 0 },
     grow: { flex: 1, minWidth: 0 },
     wrap: { flexWrap: 'wrap' },
+    // Never narrower than its longest word or badge: at the largest font size the score goes under it.
+    nameColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 'auto' },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     stats: { padding: 16, gap: 12 },
     month: { fontSize: 15, fontWeight: '600' },

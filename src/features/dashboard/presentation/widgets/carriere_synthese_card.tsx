@@ -200,8 +200,9 @@ const useStyles = themedStyles((c) =>
     headText: { flex: 1, marginHorizontal: 12 },
     tier: { fontFamily: AppFonts.bold, fontSize: 15 },
     regime: { fontSize: 12, marginTop: 2 },
-    figures: { marginTop: 16, alignItems: 'stretch' },
-    miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+    // Three figures to a row; one whose longest word no longer fits (the largest font size) goes to the next.
+    figures: { marginTop: 16, alignItems: 'stretch', flexWrap: 'wrap', rowGap: 8 },
+    miniStat: { flexGrow: 1, flexBasis: 80, minWidth: 'auto', alignItems: 'center', paddingHorizontal: 2 },
     caption: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
     miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
     sub: { fontSize: 10.5, color: c.textHint, marginTop: 1, textAlign: 'center' },
