@@ -115,7 +115,8 @@ export class ProactivityState {
   }
 }
 
-const proactivityFailureText = (error: unknown) => failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
+/** The text a failed proactivity read shows: the app's own sentence, else the generic one. */
+export const proactivityFailureText = (error: unknown): string => failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
 
 function actionsStateOf(value: AsyncValue<ProactivityActionsResponse>, s: ProactivityState): ProactivityState {
   // The actions on screen stay through a reload, and through a failed one, which is told (never shown as "no action").
