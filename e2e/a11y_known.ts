@@ -232,7 +232,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'cut-text', page: '/transfer-requests', where: '#transfer-refuse-N-text', who: ['representative', 'pendingContract'], reason: "Refuser" },
   // overlapping-text: texts drawn over each other at double font size: a fixed height or a row that does not wrap
   { rule: 'overlapping-text', page: '/auto-assign', where: '#auto-assign-fab-text ↔ #auto-assign-suggestion-N', reason: "M. Kouassi Yao ↔ Auto-assigner" },
-  { rule: 'overlapping-text', page: '/auto-assign', where: '#auto-assign-suggestion-N ↔ #auto-assign-suggestion-N', reason: "Collège moderne de Cocody ↔ 92" },
   { rule: 'overlapping-text', page: '/calls', where: '#call-tile-N.name ↔ #call-tile-N.status', reason: "École maternelle Les Colibris ↔ À passer" },
   { rule: 'overlapping-text', page: '/calls', where: '#calls-stats.effectues ↔ #calls-stats.injoignables', reason: "Injoignables ↔ Effectués" },
   { rule: 'overlapping-text', page: '/calls/payment-delays', where: '#delay-tile-N ↔ #delay-tile-N', reason: "+225 07 14 28 52 ↔ 4 rappel(s)" },
@@ -255,7 +254,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-all ↔ #contracts-new-text', reason: "Tous ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-pending_signature ↔ #contracts-new-text', reason: "En attente ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
-  { rule: 'overlapping-text', page: '/dashboard', where: '#carriere-synthese ↔ #carriere-synthese', reason: "/ 29 signées ↔ hors palier" },
   { rule: 'overlapping-text', page: '/discipline/auto-evaluation', where: '#ae_historique_N.content ↔ #ae_historique_N.content', who: ['representative'], reason: "Note corrigée par Mariam Diall ↔ Rétenu : 6/10" },
   { rule: 'overlapping-text', page: '/discipline/equipe', where: '#equipe-tabs.tab-evaluations ↔ #equipe-tabs.tab-signalements', reason: "Évaluations (2) ↔ Mes signalements" },
   { rule: 'overlapping-text', page: '/discipline/signalements', where: '#signalement-N.content ↔ #signalement-N.content', who: ['representative'], reason: "Arrivée à 10 h au lieu de 8 h  ↔ Gravité : Moyenne" },
