@@ -132,9 +132,9 @@ const explicitDefaults = [
  * `c.dangerContainer`), never a hue. Refused: the hue tokens (`AppPalette`, `BRAND_BLUE`),
  * the roles of one mode whatever the theme (`AppColors.light.x`), and any colour text:
  * hex, rgb()/hsl(), a CSS colour name in a colour prop, a colour inside a shadow's text.
- * The files not moved yet are listed in scripts/colour_pending.json, one path each; the list only shrinks.
+ * Every file is on the roles: the rule runs with no pending list (its `pending` option, for a file
+ * mid-move, leaves hue tokens and shadow texts but still refuses a whole colour text).
  */
-const colourPending = require('./scripts/colour_pending.json');
 const HUE_TOKENS = new Set(['AppPalette', 'BRAND_BLUE', 'AppColors', 'lightRoles', 'darkRoles']);
 const CSS_COLOUR_NAMES = new Set(
   ('aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood cadetblue ' +
@@ -415,7 +415,7 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     ...localRules,
-    rules: { 'kelvora/colour-by-role': ['error', { pending: colourPending }] },
+    rules: { 'kelvora/colour-by-role': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,9 +12,9 @@ import { accounts, navigate, setCareerAnswer, signIn, stableScreenshot } from '.
 // Field missions, the extension centre, the integration checklist and the home's career cards.
 
 const AWA = '101';
-// The warning role's amber, the status of a request still waiting.
-const AMBER = 'rgb(180, 83, 9)';
-const GREEN = 'rgb(46, 125, 50)';
+// A chip's text on its soft fill: the warning family's for a request still waiting, the success family's for a likely mission.
+const AMBER = 'rgb(122, 62, 0)';
+const GREEN = 'rgb(27, 94, 32)';
 
 const shot = async (page: Page, name: string) => {
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, `docs/screens/${name}.png`);

@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { Linter, RuleTester, type Rule } from 'eslint';
+import { RuleTester, type Rule } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
 // The project's own config: Jest cannot run ESLint's import of the file.
@@ -13,7 +12,6 @@ const config: { files?: string[]; plugins?: Record<string, { rules: Record<strin
 );
 const entry = config.find((block) => block.rules?.['kelvora/colour-by-role'] !== undefined)!;
 const rule = entry.plugins!.kelvora.rules['colour-by-role'];
-const pending: string[] = require(path.join(root, 'scripts/colour_pending.json'));
 const parser = require('@typescript-eslint/parser');
 const languageOptions = { parser, parserOptions: { ecmaFeatures: { jsx: true } } };
 
@@ -63,32 +61,9 @@ ruleTester.run('colour-by-role', rule, {
   ],
 });
 
-describe('files not yet on the colour roles', () => {
-  test('the config gives the rule the pending list, and lints features and shared with it', () => {
-    expect(entry.rules!['kelvora/colour-by-role']).toEqual(['error', { pending }]);
+describe('the rule in the project', () => {
+  test('runs over features and shared with no file left out', () => {
+    expect(entry.rules!['kelvora/colour-by-role']).toEqual('error');
     expect(entry.files).toEqual(['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}']);
-  });
-
-  test('the list names each file once, in order, inside features and shared', () => {
-    expect([...pending].sort()).toEqual(pending);
-    expect(new Set(pending).size).toBe(pending.length);
-    expect(pending.filter((p) => !/^src\/(features|shared)\/.+\.tsx?$/.test(p))).toEqual([]);
-  });
-
-  test('the list names only files that exist', () => {
-    expect(pending.filter((p) => !fs.existsSync(file(p)))).toEqual([]);
-  });
-
-  // So the list only shrinks: a file moved to the roles leaves it.
-  test('every file on the list still breaks the rule', () => {
-    const linter = new Linter({ configType: 'flat', cwd: root });
-    const lintConfig = [
-      { files: ['**/*.{ts,tsx}'], languageOptions, plugins: { kelvora: { rules: { 'colour-by-role': rule } } }, rules: { 'kelvora/colour-by-role': 'error' as const } },
-    ];
-    const passing = pending.filter((p) => {
-      const messages = linter.verify(fs.readFileSync(file(p), 'utf8'), lintConfig, { filename: file(p) });
-      return !messages.some((m) => m.ruleId === 'kelvora/colour-by-role');
-    });
-    expect(passing).toEqual([]);
   });
 });

@@ -29,10 +29,12 @@ const jsx = (tag: string) => new RegExp(`<${tag}\\b`);
 const DRAWN_BY_HAND: readonly Sign[] = [
   {
     // A small ring in a button or a control tells that control is busy: not a page's placeholder.
-    name: 'a spinner (`ActivityIndicator`)',
+    name: 'a spinner (`ActivityIndicator`, `AppSpinner`)',
     found: (s) =>
-      [...s.matchAll(/(icon=\{[^}]*)?<ActivityIndicator\b([^>]*)>/g)].some(
-        ([, inIcon, props]) => inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props),
+      [...s.matchAll(/(icon=\{[^}]*)?<(ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
+        // The named spinner is small unless told otherwise.
+        ([, inIcon, tag, props]) =>
+          inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props) && (tag === 'ActivityIndicator' || /\bsize=/.test(props)),
       ),
   },
   { name: 'an error panel (`NetworkErrorWidget`)', found: (s) => jsx('NetworkErrorWidget').test(s) },
@@ -87,10 +89,13 @@ const features = () => fs.readdirSync(featuresDir, { withFileTypes: true }).filt
 
 /** The block's own widgets: they are what draws the placeholder, the failure and the empty state. */
 const BLOCK_WIDGETS = new Set(
-  ['read_view.tsx', 'list_page.tsx', 'network_error_widget.tsx', 'empty_state.tsx', 'skeleton_loader.tsx', 'centred_panel.tsx'].map(
+  ['read_view.tsx', 'list_page.tsx', 'network_error_widget.tsx', 'empty_state.tsx', 'skeleton_loader.tsx', 'centred_panel.tsx', 'app_spinner.tsx'].map(
     (f) => `src/shared/widgets/${f}`,
   ),
 );
+
+// The splash waits on the stored session, before any page and any read.
+const NOT_A_READ = new Set(['src/features/auth/presentation/screens/splash_screen.tsx']);
 
 const presentationAndShared = () => [
   ...features().flatMap((f) => sources(path.join(featuresDir, f.name, 'presentation'))),
@@ -101,7 +106,7 @@ const GUARDS: readonly Guard[] = [
   {
     key: 'drawnByHand',
     what: 'draws loading, a failure or an empty state by hand',
-    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f))),
+    files: () => presentationAndShared().filter((f) => !BLOCK_WIDGETS.has(relative(f)) && !NOT_A_READ.has(relative(f))),
     signs: DRAWN_BY_HAND,
   },
   {
@@ -161,10 +166,11 @@ test.each<[string, readonly Sign[], string, boolean]>([
   ],
   ['a screen drawing its empty state', DRAWN_BY_HAND, "return rows.length === 0 ? <EmptyStateWidget icon='inbox' title='Rien' /> : <Rows />;", true],
   ['a page-wide ring', DRAWN_BY_HAND, "return <View style={styles.centre}><ActivityIndicator size='large' color={BLUE} /></View>;", true],
+  ['a page-wide named ring', DRAWN_BY_HAND, "if (loading) return <AppSpinner size='large' label='Chargement des écoles' />;", true],
   [
     "a button's busy ring and a control's own",
     DRAWN_BY_HAND,
-    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}",
+    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}\n{saving ? <AppSpinner label='Envoi' /> : null}",
     false,
   ],
   ['a skeleton as the first placeholder', DRAWN_BY_HAND, 'if (first) return <DashboardObjectivesSkeleton />;', true],

@@ -4,7 +4,7 @@ import { registerUserScoped, userScopedNotifierAtom, userScopedNotifierFamily } 
 
 import { PagedList, userScopedPagedListAtom, type ListPageAnswer, type PagedListOptions } from './paged_list';
 import { RequestNotifier } from './request_notifier';
-import { StateNotifier, useNotifierState } from './state_notifier';
+import { useNotifierState } from './state_notifier';
 import { useWatched, watchedFamily, type WatchedFamily, type WatchedFamilyOptions } from './watched_family';
 
 type Store = ReturnType<typeof createStore>;
@@ -214,9 +214,10 @@ export function defineKeyedPagedRead<S, K, T, Q = null, X = never>(
 /**
  * A controller that keeps a state shape of its own (its `isLoading`, `errorMessage`, fields) as a face
  * over one read: it starts as `initial`, then is derived from the read's state at each change; `read` is
- * what a page hands to `ReadView`. Its `load…` methods call the read's `load()`/`reload()`.
+ * what a page hands to `ReadView`. Its `load…` methods call the read's `load()`/`reload()`; the changes
+ * it sends go through `request` (a late answer of a disposed face or an ended session lands nowhere).
  */
-export class ReadFace<T, S> extends StateNotifier<S> {
+export class ReadFace<T, S> extends RequestNotifier<S> {
   private readonly followed: ReadNotifier<unknown>[] = [];
 
   constructor(

@@ -146,6 +146,8 @@ export interface ColorRoles {
   onMedal: string;
   whatsapp: string;
   youtube: string;
+  /** A text or an icon on YouTube's red (white there reads at 4:1 only). */
+  onYoutube: string;
   /** The supervisor block: its gradient, its badge and the colours of its four tiles. */
   supervisorHeroStart: string;
   supervisorHeroMid: string;
@@ -190,6 +192,8 @@ export interface ColorRoles {
   tutoringGold: string;
   tutoringGreen: string;
   tutoringPage: string;
+  /** A text on a tutoring green or copper fill (white on the light pages' deep fills, dark on the dark pages' brighter ones). */
+  onTutoringFill: string;
   /** Discipline's critical level (a dark red of its own). */
   disciplineCritical: string;
   /** Money pages: a refunded payment (purple), the money-request summary card (a purple fill under `onHero`). */
@@ -268,6 +272,7 @@ const SAME_IN_BOTH_MODES = {
   onMedal: '#212121',
   whatsapp: '#25D366',
   youtube: '#FF0000',
+  onYoutube: '#000000',
   supervisorHeroStart: '#1E1B4B',
   supervisorHeroMid: '#3730A3',
   supervisorHeroEnd: '#4F46E5',
@@ -385,6 +390,7 @@ export const lightRoles: ColorRoles = Object.freeze({
   tutoringCopper: '#B4532A',
   tutoringGreen: '#1F7A54',
   tutoringPage: '#FAF6F1',
+  onTutoringFill: '#FFFFFF',
   disciplineCritical: '#6D0F0F',
   refunded: '#6A1B9A',
   moneyRequestHero: '#6A1B9A',
@@ -495,6 +501,7 @@ export const darkRoles: ColorRoles = Object.freeze({
   tutoringCopper: '#C7693F',
   tutoringGreen: '#2E9E6E',
   tutoringPage: '#1A1512',
+  onTutoringFill: '#1A1512',
   disciplineCritical: '#E57373',
   refunded: '#CE93D8',
   moneyRequestHero: '#4A1670',

@@ -8,7 +8,8 @@ import { defaut } from '../formation/data/models/formation_models';
 import { FormationNotifier } from '../formation/presentation/providers/formation_provider';
 import { MesDisposNotifier } from '../formation/presentation/providers/mes_dispos_provider';
 import { LeaveCreateController } from '../hr/presentation/providers/hr_providers';
-import { PermissionDetailController, PermissionSubmissionController } from '../permissions/presentation/providers/permission_provider';
+import { PermissionDetailController } from '../permissions/presentation/providers/permission_provider';
+import { PermissionSubmissionController } from '../permissions/presentation/providers/permission_submission_provider';
 import { ProfileController } from '../profile/presentation/providers/profile_provider';
 import { PromotionCreateController, PromotionDetailController } from '../promotions/presentation/providers/promotion_provider';
 

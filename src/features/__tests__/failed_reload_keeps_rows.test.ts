@@ -35,7 +35,7 @@ test('a paged list keeps its rows while it reloads and when the reload fails', a
 });
 
 test('a permission list that failed first shows no figures; once read, a failed refresh keeps them', async () => {
-  const page = new PermissionListResult([new PermissionModele({ id: 1 })], new PaginationMeta(1, 1, 15, 1), new PermissionStats(3));
+  const page = { items: [new PermissionModele({ id: 1 })], meta: new PaginationMeta(1, 1, 15, 1), extra: new PermissionStats(3) };
   const getMesDemandes = jest.fn(async (): Promise<PermissionListResult> => {
     throw boom;
   });
@@ -45,7 +45,7 @@ test('a permission list that failed first shows no figures; once read, a failed 
   getMesDemandes.mockImplementationOnce(async () => page);
   await list.load();
   await list.load();
-  expect(list.state).toMatchObject({ items: page.demandes, error: 'Serveur indisponible.' });
+  expect(list.state).toMatchObject({ items: page.items, error: 'Serveur indisponible.' });
   expect(list.state.extra?.en_cours).toBe(3);
 });
 

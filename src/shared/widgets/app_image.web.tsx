@@ -13,9 +13,9 @@ function OnDemandImage(props: ImageProps) {
   const loaded = useOnDemand(library);
   if (!loaded) return <View style={props.style as never} testID={props.testID ? `${props.testID}.loading` : undefined} />;
   // A picture given no name only decorates (a face beside its name, a video's cover beside its title): an
-  // empty alt keeps the reader from spelling its address. The library's web image writes its alt from
-  // the accessibility label alone.
-  return <loaded.Image {...props} accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''} />;
+  // empty alt keeps the reader from spelling its address.
+  // The library names its picture by `accessibilityLabel` (its `alt` reaches only the placeholders).
+  return <loaded.Image {...props} alt={props.alt ?? ''} accessibilityLabel={props.accessibilityLabel ?? props.alt ?? ''} />;
 }
 
 export const Image = OnDemandImage as unknown as typeof ImageComponent;

@@ -15,22 +15,29 @@ export interface SliderAccessibilityInput {
 
 /** A slider's name, role and value (`aria-valuenow`, `-valuemin`, `-valuemax`, `-valuetext` on the web). */
 export function sliderAccessibility({ label, value, min, max, valueText }: SliderAccessibilityInput) {
+  const text = valueText ?? String(value);
   return {
     accessible: true,
     accessibilityRole: 'adjustable' as const,
     accessibilityLabel: label,
-    accessibilityValue: { min, max, now: value, text: valueText ?? String(value) },
+    accessibilityValue: { min, max, now: value, text },
+    // The web reads the value from these, not from `accessibilityValue`.
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': value,
+    'aria-valuetext': text,
   };
 }
 
 export type ToggleKind = 'checkbox' | 'switch' | 'radio';
 
-/** A checkbox's, a switch's or a choice's name, role and checked state. */
+/** A checkbox's, a switch's or a choice's name, role and checked state (`aria-checked` on the web, which reads no `accessibilityState`). */
 export function toggleAccessibility({ label, checked, kind = 'checkbox' }: { readonly label: string; readonly checked: boolean; readonly kind?: ToggleKind }) {
   return {
     accessible: true,
     accessibilityRole: kind,
     accessibilityLabel: label,
     accessibilityState: { checked },
+    'aria-checked': checked,
   };
 }

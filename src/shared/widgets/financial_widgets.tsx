@@ -60,7 +60,7 @@ export function FinancialSummaryCard({ items, color, testID }: FinancialSummaryC
               <View testID={`${id}.divider`} style={[styles.summaryDivider, { backgroundColor: dividerColor }]} />
             ) : null}
             <View style={styles.summaryItem}>
-              <Text style={[styles.summaryLabel, { color: labelColor }]}>{item.label}</Text>
+              <Text textRole="bar" style={[styles.summaryLabel, { color: labelColor }]}>{item.label}</Text>
               <Text style={[styles.summaryAmount, { color: item.color }]}>{item.valueText ?? formatFcfaShort(item.amount)}</Text>
             </View>
           </Fragment>

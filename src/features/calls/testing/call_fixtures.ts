@@ -22,11 +22,11 @@ export function makeCalls(first: number, count: number, fields: Record<string, u
 }
 
 export function queuePage(calls: Call[], currentPage = 1, lastPage = 1, stats = new CallQueueStats(3, 1, 4)): CallQueuePage {
-  return { calls, meta: new PaginationMeta(currentPage, lastPage, 20, calls.length), stats };
+  return { items: calls, meta: new PaginationMeta(currentPage, lastPage, 20, calls.length), extra: stats };
 }
 
 export function historyPage(calls: Call[], currentPage = 1, lastPage = 1): CallPage {
-  return { calls, meta: new PaginationMeta(currentPage, lastPage, 20, calls.length) };
+  return { items: calls, meta: new PaginationMeta(currentPage, lastPage, 20, calls.length) };
 }
 
 export function makeDetail(fields: Record<string, unknown> = {}): CallDetail {
@@ -47,7 +47,7 @@ export function makeDelay(fields: Record<string, unknown> = {}): PaymentDelay {
 }
 
 export function delayPage(delays: PaymentDelay[], currentPage = 1, lastPage = 1): PaymentDelayPage {
-  return { delays, meta: new PaginationMeta(currentPage, lastPage, 20, delays.length) };
+  return { items: delays, meta: new PaginationMeta(currentPage, lastPage, 20, delays.length) };
 }
 
 export function makeDelayDetail(fields: Record<string, unknown> = {}, previous: Record<string, unknown>[] = []): PaymentDelayDetail {

@@ -1,4 +1,5 @@
 import type { ColorRoles } from '@/shared/hooks/themed_styles';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { periodText } from '@/core/utils/iso_date_text';
 
 import type { DemandeMissionItem } from '../data/models/career_models';
@@ -43,26 +44,34 @@ export function pick(dates: MissionDates, which: 'debut' | 'fin', picked: Date):
 }
 
 /** Red below 4, amber from 4 to 7, green above 7. */
-export function probabiliteColor(p: number, c: ColorRoles): string {
-  if (p < 4) return c.danger;
-  if (p <= 7) return c.warning;
-  return c.success;
+export function probabiliteTone(p: number): StatusTone {
+  if (p < 4) return 'danger';
+  if (p <= 7) return 'warning';
+  return 'success';
 }
 
-/** The colour of a request's status chip. */
-export function statutColor(statut: string, c: ColorRoles): string {
+export function probabiliteColor(p: number, c: ColorRoles): string {
+  return toneColors(c, probabiliteTone(p)).strong;
+}
+
+/** The family of a request's status chip. */
+export function statutTone(statut: string): StatusTone {
   switch (statut) {
     case 'approuvee':
-      return c.info;
+      return 'info';
     case 'en_cours':
-      return c.primary;
+      return 'primary';
     case 'terminee':
-      return c.success;
+      return 'success';
     case 'refusee':
-      return c.danger;
+      return 'danger';
     default:
-      return c.warning;
+      return 'warning';
   }
+}
+
+export function statutColor(statut: string, c: ColorRoles): string {
+  return toneColors(c, statutTone(statut)).strong;
 }
 
 /** The mission's period, "?" for a missing date. */

@@ -295,11 +295,11 @@ describe('the queue moved back into the encrypted store', () => {
 
 describe('display rules', () => {
   test.each([
-    [59, '00:59 min', true, '#C62828'],
-    [3725, '1 h 02 min', false, '#C62828'],
-    [90_061, '1 j 1 h 1 min', false, '#F9A825'],
-    [259_200, '3 j 0 h 0 min', false, '#0277BD'],
-    [0, 'Délai expiré', false, '#C62828'],
+    [59, '00:59 min', true, 'danger'],
+    [3725, '1 h 02 min', false, 'danger'],
+    [90_061, '1 j 1 h 1 min', false, 'warning'],
+    [259_200, '3 j 0 h 0 min', false, 'info'],
+    [0, 'Délai expiré', false, 'danger'],
   ])('countdown %p reads %p', (s, text, dimmed, color) => {
     expect(delaiView(s)).toMatchObject({ text, dimmed, color });
   });

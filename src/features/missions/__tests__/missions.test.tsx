@@ -19,6 +19,7 @@ import {
   MissionFilter,
   Mission,
   MissionListResponse,
+  type MissionStats,
   missionMatchesSearch,
   MissionPriority,
   MissionStatus,
@@ -57,10 +58,10 @@ function sourceAnswering(answer: Answer) {
 
 const school = (statut: string, fields: Record<string, unknown> = {}) => ({ id: `${statut}-${Math.random()}`, nom_ecole: 'École', statut, ...fields });
 const mission = (fields: Record<string, unknown> = {}) => Mission.fromJson({ id: 7, titre: 'Tournée', statut: 'in_progress', ...fields });
-const page = (ids: number[], { currentPage = 1, lastPage = 1, ...fields }: Partial<MissionListResponse> & { currentPage?: number; lastPage?: number } = {}): MissionListResponse => ({
-  ...MissionListResponse.fromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })), meta: { current_page: currentPage, last_page: lastPage } }),
-  ...fields,
-});
+const page = (ids: number[], { currentPage = 1, lastPage = 1, ...fields }: Partial<MissionStats> & { currentPage?: number; lastPage?: number } = {}): MissionListResponse => {
+  const answer = MissionListResponse.fromJson({ data: ids.map((id) => ({ id, titre: `Mission ${id}` })), meta: { current_page: currentPage, last_page: lastPage } });
+  return { ...answer, extra: { ...answer.extra!, ...fields } };
+};
 
 beforeEach(() => {
   jest.spyOn(router, 'canGoBack').mockReturnValue(true);
@@ -306,7 +307,8 @@ describe('missions screens', () => {
     fireEvent.press(await screen.findByTestId('mission-action-prospect'));
     fireEvent.changeText(await screen.findByTestId('mission-prospect-nomContact'), 'M. Dossou');
     fireEvent.press(screen.getByTestId('mission-prospect-create'));
-    expect(appStore.get(snackbarProvider)?.message).toBe('Nom du contact et téléphone requis');
+    expect(await screen.findByTestId('mission-prospect-telephone-error')).toHaveTextContent('Téléphone requis');
+    expect(screen.queryByTestId('mission-prospect-nomContact-error')).toBeNull();
     expect(mockRepo.current.createProspect).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('mission-prospect-telephone'), ' ');
     fireEvent.press(screen.getByTestId('mission-prospect-create'));

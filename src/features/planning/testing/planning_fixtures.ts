@@ -1,5 +1,11 @@
-import { PlanningEvent, PlanningEventStatus, PlanningListResponse } from '../data/models/planning_models';
+import { PaginationMeta } from '@/core/utils/pagination_meta';
+
+import { PlanningEvent, PlanningEventStatus, type PlanningListResponse } from '../data/models/planning_models';
+
 import type { PlanningRepositoryContract } from '../data/repositories/planning_repository';
+
+/** One page holding these events. */
+export const planningPage = (items: readonly PlanningEvent[]): PlanningListResponse => ({ items, meta: new PaginationMeta() });
 
 /** An event read as the server sends it; fields override the defaults. */
 export function planningEvent(fields: Record<string, unknown> = {}): PlanningEvent {
@@ -12,7 +18,7 @@ type Handler<K extends keyof PlanningRepositoryContract> = PlanningRepositoryCon
 export class FakePlanningRepository implements PlanningRepositoryContract {
   readonly calls: [string, ...unknown[]][] = [];
   events: readonly PlanningEvent[] = [];
-  onGet: Handler<'getEvents'> = async () => new PlanningListResponse(this.events);
+  onGet: Handler<'getEvents'> = async () => planningPage(this.events);
   onCreate: Handler<'createEvent'> = async () => planningEvent({ id: 99 });
   onUpdate: Handler<'updateEvent'> = async (id) => planningEvent({ id });
   onDelete: Handler<'deleteEvent'> = async () => undefined;

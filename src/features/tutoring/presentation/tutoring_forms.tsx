@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput, type TextInputProps } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { BackAction } from '@/shared/widgets/back_action';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { toggleAccessibility } from '@/shared/widgets/control_accessibility';
 
 /** The tutoring look by role: brown bars, copper and gold accents, green actions, a cream page. */
 export function repColors(c: ColorRoles) {
@@ -24,8 +23,10 @@ export function repColors(c: ColorRoles) {
     cream: c.tutoringPage,
     grey: c.textSecondary,
     red: c.danger,
-    /** Texts and icons on a brown, copper or green fill. */
+    /** Texts and icons on a brown fill. */
     onFill: c.onHero,
+    /** Texts and icons on a green or copper fill. */
+    onAccent: c.onTutoringFill,
     /** What brown stands for as a text or a focused outline: it would vanish on the dark page. */
     ink: c.textMain,
     hint: c.textHint,
@@ -77,20 +78,6 @@ function RepAppBar({ title, subtitle, actions }: { title: string; subtitle: stri
   );
 }
 
-/** The decoration of a tutoring field: floating label, optional hint, white outlined box. */
-export function useRepInput(): (label: string, options?: { hint?: string }) => Partial<TextInputProps> {
-  const rep = useRepColors();
-  const styles = useStyles();
-  return (label, { hint } = {}) => ({
-    label,
-    placeholder: hint,
-    mode: 'outlined',
-    style: styles.input,
-    outlineColor: rep.outline,
-    activeOutlineColor: rep.ink,
-  });
-}
-
 /** How tutoring words a failure: the app failure's own message, a fault of the code as the unreadable-answer sentence. */
 export const TUTORING_FAILURE_TEXTS: FailureTexts = { cases: [READ_FAULT_CASE], fallback: UNEXPECTED_FAILURE_TEXT };
 
@@ -139,6 +126,7 @@ export function RepMultiChips({
   selected,
   onChange,
   color,
+  onColor,
   emptyText,
   testID = 'rep-chips',
 }: {
@@ -146,6 +134,8 @@ export function RepMultiChips({
   selected: readonly string[];
   onChange: (next: string[]) => void;
   color: string;
+  /** The picked chips' text on `color`; the brown fill's by default. */
+  onColor?: string;
   emptyText?: string;
   testID?: string;
 }) {
@@ -165,86 +155,16 @@ export function RepMultiChips({
         return (
           <Pressable
             key={option}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            {...toggleAccessibility({ label: option, checked: on })}
             onPress={() => onChange(toggledPick(selected, option))}
             style={[styles.chip, { backgroundColor: on ? color : rep.idle }]}
             testID={`${testID}-${option}`}
           >
-            <Text style={[styles.chipLabel, on ? styles.chipOn : styles.chipOff]}>{option}</Text>
+            <Text style={[styles.chipLabel, on ? [styles.chipOn, { color: onColor ?? rep.onFill }] : styles.chipOff]}>{option}</Text>
           </Pressable>
         );
       })}
     </View>
-  );
-}
-
-export function RepOptionsDropdown({
-  label,
-  options,
-  value,
-  onChange,
-  error,
-  inline = false,
-  testID = 'rep-dropdown',
-}: {
-  label: string;
-  options: readonly string[];
-  value: string | null;
-  onChange: (option: string) => void;
-  error?: boolean;
-  /** The options open under the field rather than in a menu: a sheet's modal layer hides the menus' portal. */
-  inline?: boolean;
-  testID?: string;
-}) {
-  const repInput = useRepInput();
-  const styles = useStyles();
-  const [open, setOpen] = useState(false);
-  const shown = value !== null && options.includes(value) ? value : '';
-  const field = (onPress: () => void) => (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
-      <View pointerEvents="none">
-        <TextInput
-          {...repInput(label)}
-          value={shown}
-          editable={false}
-          error={error}
-          right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />}
-          testID={`${testID}-value`}
-        />
-      </View>
-    </Pressable>
-  );
-  if (inline) {
-    return (
-      <View>
-        {field(() => setOpen((o) => !o))}
-        {open ? (
-          <View style={styles.inlineMenu}>
-            {options.map((option) => (
-              <Pressable
-                key={option}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(option);
-                }}
-                style={styles.inlineItem}
-                testID={`${testID}-option-${option}`}
-              >
-                <Text numberOfLines={1}>{option}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </View>
-    );
-  }
-  return (
-    <AnchoredMenu
-      anchorPosition="bottom"
-      anchor={field}
-      items={options.map((option) => ({ title: option, titleStyle: styles.menuItem, onPress: () => onChange(option), testID: `${testID}-option-${option}` }))}
-    />
   );
 }
 
@@ -260,7 +180,6 @@ const useStyles = themedStyles((c) =>
     barTexts: { flex: 1, marginLeft: 4 },
     barTitle: { color: c.onHero, fontSize: 20, fontFamily: AppFonts.bold },
     barSubtitle: { color: withOpacity(c.onHero, 0.8), fontSize: 13, fontFamily: AppFonts.regular },
-    input: { backgroundColor: c.card, marginBottom: 10 },
     section: { backgroundColor: c.card, borderRadius: 14, overflow: 'hidden', marginBottom: 14 },
     sectionBand: { backgroundColor: c.tutoringBrown, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 10 },
     sectionTitle: { color: c.onHero, fontFamily: AppFonts.bold, fontSize: 15 },
@@ -275,9 +194,6 @@ const useStyles = themedStyles((c) =>
     chipOn: { color: c.onHero, fontFamily: AppFonts.bold },
     chipOff: { color: c.textMain, fontFamily: AppFonts.semiBold },
     emptyChips: { color: c.textSecondary, fontSize: 13, marginBottom: 10 },
-    menuItem: { maxWidth: 260 },
-    inlineMenu: { borderWidth: 1, borderColor: c.divider, borderRadius: 8, marginTop: -6, marginBottom: 10, maxHeight: 220, overflow: 'scroll' },
-    inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
     label: { color: c.textSecondary, fontSize: 13, marginBottom: 6, marginTop: 4 },
   }),
 );

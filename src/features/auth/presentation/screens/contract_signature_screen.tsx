@@ -8,16 +8,18 @@ import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, use
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
 import { signedInServices } from '@/core/session/signed_in_services';
-import { useWatchedRead } from '@/core/state/async_value';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, BRAND_BLUE, appColorsFor, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { contractTextProvider } from '@/features/auth/presentation/providers/contract_text_provider';
 import { ContractConfirmDialog } from '@/features/auth/presentation/widgets/contract_confirm_dialog';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
 const ACCEPTANCE_TEXT =
@@ -33,12 +35,12 @@ export const ContractMessages = {
   signed: 'Contrat signé avec succès ! Bienvenue chez Kelvora.',
 } as const;
 
-const PEN_COLOR = AppPalette.grey900;
 const PEN_WIDTH = 3;
 
 export function ContractSignatureScreen() {
   const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const c = useColorRoles();
+  const styles = useStyles();
   const store = useStore();
   const controller = useAtomValue(authProvider);
   const state = useNotifierState(controller);
@@ -55,7 +57,7 @@ export function ContractSignatureScreen() {
   const busy = useRef(false);
 
   // Entering the screen always fetches the text anew.
-  const contract = useWatchedRead(contractTextProvider, null);
+  const contract = useWatched(contractTextProvider, null);
 
   // A dialog still open when the screen goes answers no.
   useEffect(
@@ -126,31 +128,29 @@ export function ContractSignatureScreen() {
   const canSign = !signing && hasSignature && accepted;
 
   return (
-    <View testID="contract-signature-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View testID="contract-signature-screen" style={styles.page}>
       <Appbar.Header testID="contract-app-bar" mode="center-aligned">
         <AppBarContent title={CONTRACT_TITLE} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
 
       <View style={styles.half}>
-        {contract.status !== 'data' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="contract-loading" color={BRAND_BLUE} />
-          </View>
-        ) : (
-          <ScrollView
-            testID="contract-scroll"
-            contentContainerStyle={styles.textPadding}
-            showsVerticalScrollIndicator
-            persistentScrollbar
-          >
-            <Text testID="contract-text" selectable style={[styles.contractText, { color: colors.textMain }]}>
-              {contract.value}
-            </Text>
-          </ScrollView>
-        )}
+        <ReadView read={contract} testID="contract" testIDs={{ loading: 'contract-loading' }} placeholder={{ spinner: { color: c.primary } }}>
+          {(text) => (
+            <ScrollView
+              testID="contract-scroll"
+              contentContainerStyle={styles.textPadding}
+              showsVerticalScrollIndicator
+              persistentScrollbar
+            >
+              <Text testID="contract-text" selectable style={styles.contractText}>
+                {text}
+              </Text>
+            </ScrollView>
+          )}
+        </ReadView>
       </View>
 
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <View style={styles.divider} />
 
       <View style={[styles.half, styles.lower]}>
         <TouchableRipple
@@ -165,22 +165,22 @@ export function ContractSignatureScreen() {
             <Checkbox.Android
               testID="contract-accept-checkbox"
               status={accepted ? 'checked' : 'unchecked'}
-              color={BRAND_BLUE}
+              color={c.primary}
               onPress={() => setAccepted(!accepted)}
             />
-            <Text style={[theme.fonts.bodySmall, styles.acceptText, { color: colors.textMain }]}>
+            <Text style={[theme.fonts.bodySmall, styles.acceptText]}>
               {ACCEPTANCE_TEXT}
             </Text>
           </View>
         </TouchableRipple>
 
         <View style={styles.signatureHeader}>
-          <Text style={[styles.signatureTitle, { color: colors.textMain }]}>Votre signature numérique</Text>
+          <Text style={styles.signatureTitle}>Votre signature numérique</Text>
           <Button
             testID="signature-clear"
             mode="text"
             compact
-            textColor={BRAND_BLUE}
+            textColor={c.primary}
             onPress={() => padRef.current?.clear()}
             icon={({ color }) => <MaterialIcons name="close" size={16} color={color} />}
           >
@@ -192,7 +192,7 @@ export function ContractSignatureScreen() {
           <SignatureCanvas
             ref={padRef}
             testID="signature-pad"
-            penColor={PEN_COLOR}
+            penColor={c.onPaper}
             strokeWidth={PEN_WIDTH}
             onChanged={setHasSignature}
             style={styles.padFill}
@@ -204,14 +204,14 @@ export function ContractSignatureScreen() {
         <Button
           testID="contract-sign-submit"
           mode="contained"
-          buttonColor={BRAND_BLUE}
-          textColor={AppPalette.white}
+          buttonColor={c.primary}
+          textColor={c.onPrimary}
           disabled={!canSign}
           accessibilityState={{ disabled: !canSign, busy: signing }}
           onPress={() => void handleSign()}
           icon={
             signing
-              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color={AppPalette.white} />
+              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color={c.onPrimary} />
               : ({ color }) => <MaterialIcons name="check-circle" size={20} color={color} />
           }
           style={styles.submit}
@@ -226,36 +226,37 @@ export function ContractSignatureScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  half: { flex: 1, flexBasis: 0 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  textPadding: { padding: 20 },
-  contractText: { fontSize: 13.5, lineHeight: 13.5 * 1.6, fontFamily: AppFonts.regular },
-  divider: { height: 1 },
-  lower: { marginHorizontal: 16, marginVertical: 8 },
-  acceptRow: { borderRadius: 8 },
-  acceptInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 4 },
-  acceptText: { flex: 1, fontFamily: AppFonts.semiBold },
-  signatureHeader: {
-    marginTop: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  signatureTitle: { fontSize: 14, fontFamily: AppFonts.semiBold },
-  padBox: {
-    flex: 1,
-    backgroundColor: AppPalette.white,
-    borderColor: AppPalette.grey300,
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  padFill: { flex: 1 },
-  submitArea: { marginLeft: 16, marginRight: 16, marginTop: 4, marginBottom: 16, alignItems: 'center' },
-  submit: { borderRadius: 10 },
-  // Paper's label already keeps 10 above and below: 4 more make the 14.
-  submitContent: { paddingVertical: 4, paddingHorizontal: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    half: { flex: 1, flexBasis: 0 },
+    textPadding: { padding: 20 },
+    contractText: { fontSize: 13.5, lineHeight: 13.5 * 1.6, fontFamily: AppFonts.regular, color: c.textMain },
+    divider: { height: 1, backgroundColor: c.divider },
+    lower: { marginHorizontal: 16, marginVertical: 8 },
+    acceptRow: { borderRadius: 8 },
+    acceptInner: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 4 },
+    acceptText: { flex: 1, fontFamily: AppFonts.semiBold, color: c.textMain },
+    signatureHeader: {
+      marginTop: 4,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    signatureTitle: { fontSize: 14, fontFamily: AppFonts.semiBold, color: c.textMain },
+    padBox: {
+      flex: 1,
+      backgroundColor: c.paper,
+      borderColor: c.divider,
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+    padFill: { flex: 1 },
+    submitArea: { marginLeft: 16, marginRight: 16, marginTop: 4, marginBottom: 16, alignItems: 'center' },
+    submit: { borderRadius: 10 },
+    // Paper's label already keeps 10 above and below: 4 more make the 14.
+    submitContent: { paddingVertical: 4, paddingHorizontal: 8 },
+  }),
+);

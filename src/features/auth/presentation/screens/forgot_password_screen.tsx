@@ -1,58 +1,57 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { AuthTextField, emailFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
-import {
-  resetPasswordHref,
-  validateForgotPasswordEmail,
-  type FieldError,
-} from '@/features/auth/presentation/widgets/auth_validators';
+import { emailFieldProps } from '@/features/auth/presentation/widgets/auth_field_props';
+import { resetPasswordHref, validateForgotPasswordEmail } from '@/features/auth/presentation/widgets/auth_validators';
 import { closeAuthScreen, goTo } from '@/features/auth/presentation/widgets/auth_navigation';
-import { recoveryStyles as styles } from '@/features/auth/presentation/widgets/recovery_styles';
+import { useRecoveryStyles } from '@/features/auth/presentation/widgets/recovery_styles';
 import { RecoveryActions } from '@/features/auth/presentation/widgets/recovery_actions';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
 export function ForgotPasswordScreen() {
-  const theme = useTheme();
+  const c = useColorRoles();
+  const styles = useRecoveryStyles();
   const controller = useAtomValue(authProvider);
   const state = useNotifierState(controller);
   const loading = state.status === AuthStatus.loading;
   const mounted = useMountedRef();
 
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<FieldError>(null);
-
-  const handleForgotPassword = async () => {
-    if (loading) return;
-    const error = validateForgotPasswordEmail(email);
-    setEmailError(error);
-    if (error) return;
-    const trimmed = email.trim();
-    const sent = await controller.forgotPassword(trimmed);
-    if (!mounted.current) return;
-    if (sent) {
-      goTo(resetPasswordHref(trimmed));
-    } else if (controller.state.errorMessage) {
-      showErrorSnack(controller.state.errorMessage);
-    }
-  };
+  // Nobody is signed in here: the form keeps no draft.
+  const form = useForm({
+    initial: { email: '' },
+    fields: { email: validateForgotPasswordEmail },
+    onSubmit: async ({ email }) => {
+      if (loading) return;
+      const trimmed = email.trim();
+      const sent = await controller.forgotPassword(trimmed);
+      if (!mounted.current) return;
+      if (sent) {
+        goTo(resetPasswordHref(trimmed));
+      } else if (controller.state.errorMessage) {
+        showErrorSnack(controller.state.errorMessage);
+      }
+    },
+  });
+  const handleForgotPassword = () => void form.submit();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="forgot-password-screen">
+    <View style={[styles.page, styles.background]} testID="forgot-password-screen">
       <AuthAppBar testID="forgot-password-app-bar" title="Mot de passe oublié" onBack={closeAuthScreen} />
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <FormScrollView form={form} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
-            <MaterialIcons name="lock-reset" size={64} color={BRAND_BLUE} />
+            <MaterialIcons name="lock-reset" size={64} color={c.primary} />
             <Text variant="titleLarge" style={[styles.centred, styles.title]}>
               Réinitialiser votre mot de passe
             </Text>
@@ -61,27 +60,25 @@ export function ForgotPasswordScreen() {
               mot de passe.
             </Text>
           </View>
-          <AuthTextField
+          <FormTextField
+            field={form.field('email')}
             testID="forgot-password-email"
             label="Adresse email"
             placeholder="commercial@kelvora.com"
             {...emailFieldProps}
             returnKeyType="done"
-            onSubmitEditing={() => void handleForgotPassword()}
-            value={email}
-            onChangeText={setEmail}
+            onSubmitEditing={handleForgotPassword}
             disabled={loading}
-            errorText={emailError}
           />
           <RecoveryActions
             submitTestID="forgot-password-submit"
             submitLabel="Envoyer le code"
             loading={loading}
-            onSubmit={() => void handleForgotPassword()}
+            onSubmit={handleForgotPassword}
             backTestID="forgot-password-login"
             onBack={closeAuthScreen}
           />
-        </ScrollView>
+        </FormScrollView>
       </SafeAreaView>
     </View>
   );

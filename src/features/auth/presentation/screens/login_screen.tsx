@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
 import { signedInServices } from '@/core/session/signed_in_services';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import {
   AuthStatus,
   authProvider,
@@ -18,17 +18,17 @@ import {
   type AuthController,
 } from '@/features/auth/presentation/providers/auth_provider';
 import { goTo } from '@/features/auth/presentation/widgets/auth_navigation';
-import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
+import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_field_props';
 import { validateLoginEmail, validateLoginPassword } from '@/features/auth/presentation/widgets/auth_validators';
 import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button';
 import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-const GREY = AppPalette.grey600;
 // The launcher icon doubles as the brand mark on the form.
 const APP_ICON = require('../../../../../assets/icon.png');
 
@@ -77,7 +77,8 @@ export async function handleSignInOutcome(
 }
 
 export function LoginScreen() {
-  const theme = useTheme();
+  const c = useColorRoles();
+  const styles = useStyles();
   const store = useStore();
   const controller = useAtomValue(authProvider);
   const state = useNotifierState(controller);
@@ -114,7 +115,7 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.safe, { backgroundColor: theme.colors.background }]} testID="login-screen">
+    <SafeAreaView style={styles.safe} testID="login-screen">
       <FormScrollView
         form={form}
         contentContainerStyle={styles.scroll}
@@ -125,14 +126,14 @@ export function LoginScreen() {
           <Text variant="displayLarge" style={[styles.centred, styles.title]}>
             Kelvora Commercial
           </Text>
-          <Text variant="bodyLarge" style={[styles.centred, { color: GREY }]}>
+          <Text variant="bodyLarge" style={[styles.centred, styles.secondary]}>
             Connectez-vous à votre espace
           </Text>
         </View>
 
         {expiredNotice ? (
           <View style={styles.notice} testID="login-session-expired" accessibilityRole="alert">
-            <MaterialIcons name="info-outline" size={20} color={AppPalette.amber900} />
+            <MaterialIcons name="info-outline" size={20} color={c.warning} />
             <Text variant="bodyMedium" style={styles.noticeText} testID="login-session-expired-text">
               {expiredNotice}
             </Text>
@@ -142,7 +143,7 @@ export function LoginScreen() {
         {panelShown && savedEmail !== undefined ? (
           <>
             <View style={styles.panel} testID="login-saved-panel">
-              <MaterialIcons name="account-circle" size={36} color={BRAND_BLUE} />
+              <MaterialIcons name="account-circle" size={36} color={c.primary} />
               <Text style={styles.welcome}>Bienvenue !</Text>
               <Text style={styles.savedEmail} testID="login-saved-email">
                 {savedEmail}
@@ -150,8 +151,8 @@ export function LoginScreen() {
               <Button
                 testID="login-quick-relogin"
                 mode="contained"
-                buttonColor={BRAND_BLUE}
-                textColor={AppPalette.white}
+                buttonColor={c.primary}
+                textColor={c.onPrimary}
                 icon={({ color }) => <MaterialIcons name="login" size={18} color={color} />}
                 onPress={() => void handleReconnect()}
                 style={styles.fullWidth}
@@ -161,7 +162,7 @@ export function LoginScreen() {
               <Button
                 testID="login-use-other-account"
                 mode="text"
-                textColor={BRAND_BLUE}
+                textColor={c.primary}
                 labelStyle={styles.smallLabel}
                 onPress={() => setPanelShown(false)}
               >
@@ -197,7 +198,7 @@ export function LoginScreen() {
             <Button
               testID="login-forgot-password"
               mode="text"
-              textColor={BRAND_BLUE}
+              textColor={c.primary}
               disabled={loading}
               onPress={() => router.push(routes.forgotPassword)}
             >
@@ -215,7 +216,7 @@ export function LoginScreen() {
             <Button
               testID="login-register"
               mode="text"
-              textColor={BRAND_BLUE}
+              textColor={c.primary}
               disabled={loading}
               onPress={() => router.push(routes.register)}
             >
@@ -228,40 +229,43 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  header: { alignItems: 'center', marginBottom: 32 },
-  icon: { width: 80, height: 80, borderRadius: 20, marginBottom: 24 },
-  centred: { textAlign: 'center' },
-  title: { color: BRAND_BLUE, marginBottom: 8 },
-  panel: {
-    padding: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.blue800, 0.3),
-    backgroundColor: withOpacity(AppPalette.blue800, 0.08),
-    alignItems: 'center',
-    gap: 8,
-  },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    marginBottom: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: withOpacity(AppPalette.amber900, 0.35),
-    backgroundColor: withOpacity(AppPalette.amber900, 0.08),
-  },
-  noticeText: { flex: 1 },
-  welcome: { color: BRAND_BLUE, fontSize: 16, fontFamily: AppFonts.bold },
-  savedEmail: { color: GREY, fontSize: 13 },
-  fullWidth: { alignSelf: 'stretch', borderRadius: 10 },
-  smallLabel: { fontSize: 12 },
-  divider: { marginTop: 24, marginBottom: 16 },
-  form: { gap: 16 },
-  forgotRow: { alignItems: 'flex-end', marginTop: -8 },
-  registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    safe: { flex: 1, backgroundColor: c.pageBackground },
+    scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+    header: { alignItems: 'center', marginBottom: 32 },
+    icon: { width: 80, height: 80, borderRadius: 20, marginBottom: 24 },
+    centred: { textAlign: 'center' },
+    title: { color: c.primary, marginBottom: 8 },
+    secondary: { color: c.textSecondary },
+    panel: {
+      padding: 16,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: withOpacity(c.primary, 0.3),
+      backgroundColor: withOpacity(c.primary, 0.08),
+      alignItems: 'center',
+      gap: 8,
+    },
+    notice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      padding: 12,
+      marginBottom: 16,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: withOpacity(c.warning, 0.35),
+      backgroundColor: withOpacity(c.warning, 0.08),
+    },
+    noticeText: { flex: 1 },
+    welcome: { color: c.primary, fontSize: 16, fontFamily: AppFonts.bold },
+    savedEmail: { color: c.textSecondary, fontSize: 13 },
+    fullWidth: { alignSelf: 'stretch', borderRadius: 10 },
+    smallLabel: { fontSize: 12 },
+    divider: { marginTop: 24, marginBottom: 16 },
+    form: { gap: 16 },
+    forgotRow: { alignItems: 'flex-end', marginTop: -8 },
+    registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  }),
+);

@@ -1,14 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
 import { AuthStatus, authProvider } from '@/features/auth/presentation/providers/auth_provider';
 import { AuthAppBar } from '@/features/auth/presentation/widgets/auth_app_bar';
-import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_text_field';
+import { emailFieldProps, passwordFieldProps } from '@/features/auth/presentation/widgets/auth_field_props';
 import {
   REFERRAL_CODE_MAX_LENGTH,
   normaliseReferralCode,
@@ -25,6 +24,7 @@ import { SubmitButton } from '@/features/auth/presentation/widgets/submit_button
 import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm, type FieldCheck } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 
@@ -73,7 +73,8 @@ const EMPTY_INPUTS: RegisterInputs = {
 };
 
 export function RegisterScreen() {
-  const theme = useTheme();
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(authProvider);
   const state = useNotifierState(controller);
   const loading = state.status === AuthStatus.loading;
@@ -108,7 +109,7 @@ export function RegisterScreen() {
   const handleRegister = () => void form.submit();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="register-screen">
+    <View style={styles.page} testID="register-screen">
       <AuthAppBar
         testID="register-app-bar"
         title={`Inscription — Étape ${step + 1}/2`}
@@ -118,8 +119,8 @@ export function RegisterScreen() {
         <StepProgressBar
           testID="register-progress"
           progress={step === 0 ? 0.5 : 1}
-          color={BRAND_BLUE}
-          trackColor={AppPalette.grey200}
+          color={c.primary}
+          trackColor={c.surfaceVariant}
         />
         <View style={styles.gap32} />
         {step === 0 ? (
@@ -178,8 +179,8 @@ export function RegisterScreen() {
             <Button
               testID="register-next"
               mode="contained"
-              buttonColor={BRAND_BLUE}
-              textColor={AppPalette.white}
+              buttonColor={c.primary}
+              textColor={c.onPrimary}
               onPress={nextStep}
               style={styles.button}
               contentStyle={styles.buttonContent}
@@ -220,7 +221,7 @@ export function RegisterScreen() {
               <Button
                 testID="register-previous"
                 mode="outlined"
-                textColor={BRAND_BLUE}
+                textColor={c.primary}
                 disabled={loading}
                 onPress={previousStep}
                 style={styles.button}
@@ -245,7 +246,7 @@ export function RegisterScreen() {
           <Button
             testID="register-login"
             mode="text"
-            textColor={BRAND_BLUE}
+            textColor={c.primary}
             disabled={loading}
             onPress={closeAuthScreen}
           >
@@ -257,20 +258,22 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { padding: 24 },
-  form: { gap: 16 },
-  gap16: { height: 16 },
-  gap32: { height: 32 },
-  button: { borderRadius: 10 },
-  buttonContent: { minHeight: 50 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
-  loginRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    scroll: { padding: 24 },
+    form: { gap: 16 },
+    gap16: { height: 16 },
+    gap32: { height: 32 },
+    button: { borderRadius: 10 },
+    buttonContent: { minHeight: 50 },
+    actions: { flexDirection: 'row', gap: 12 },
+    action: { flex: 1 },
+    loginRow: {
+      marginTop: 16,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+  }),
+);

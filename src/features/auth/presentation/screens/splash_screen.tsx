@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { removeStaticSplash, staticSplashOpacity } from '@/core/platform/static_splash';
 import { signedInServices } from '@/core/session/signed_in_services';
 import { takeTestSeed } from '@/core/testing/test_hooks';
-import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import {
   AuthStatus,
   authProvider,
@@ -15,6 +15,8 @@ import {
 } from '@/features/auth/presentation/providers/auth_provider';
 import { splashHoldProvider } from '@/features/auth/presentation/providers/splash_hold';
 import { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export { runSplashSequence } from '@/features/auth/presentation/screens/splash_sequence';
@@ -27,6 +29,8 @@ const testMinDisplayMs = takeTestSeed<number>('splashMinDisplayMs');
 
 /** The brand while the stored session is restored; the router leaves "/" once the status is known. */
 export function SplashScreen() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const store = useStore();
   // On the web the page drew the splash before the script arrived: the fade goes on from where it is.
   const [from] = useState(() => staticSplashOpacity() ?? 0);
@@ -74,47 +78,45 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash-screen">
       <Animated.View style={[styles.column, { opacity }]}>
         <View style={styles.disc}>
-          <MaterialIcons name="business-center" size={80} color={AppPalette.white} />
+          <MaterialIcons name="business-center" size={80} color={c.onHero} />
         </View>
         <Text style={styles.title}>Kelvora Commercial</Text>
         <Text style={styles.caption}>Votre espace de suivi commercial</Text>
-        <ActivityIndicator
-          testID="splash-progress"
-          color={AppPalette.white}
-          size={24}
-          style={styles.spinner}
-        />
+        {/* The app waits on the stored session here, not on a read of a page. */}
+        <AppSpinner testID="splash-progress" label="Chargement" color={c.onHero} size={24} style={styles.spinner} />
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BRAND_BLUE,
-  },
-  column: { alignItems: 'center', justifyContent: 'center' },
-  disc: {
-    padding: 24,
-    borderRadius: 999,
-    backgroundColor: withOpacity(AppPalette.white, 0.15),
-  },
-  title: {
-    marginTop: 32,
-    color: AppPalette.white,
-    fontFamily: AppFonts.bold,
-    fontSize: 28,
-    textAlign: 'center',
-  },
-  caption: {
-    marginTop: 8,
-    color: AppPalette.white80,
-    fontFamily: AppFonts.regular,
-    fontSize: 14,
-    textAlign: 'center',
-  },
-  spinner: { marginTop: 48 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.splash,
+    },
+    column: { alignItems: 'center', justifyContent: 'center' },
+    disc: {
+      padding: 24,
+      borderRadius: 999,
+      backgroundColor: withOpacity(c.onHero, 0.15),
+    },
+    title: {
+      marginTop: 32,
+      color: c.onHero,
+      fontFamily: AppFonts.bold,
+      fontSize: 28,
+      textAlign: 'center',
+    },
+    caption: {
+      marginTop: 8,
+      color: withOpacity(c.onHero, 0.8),
+      fontFamily: AppFonts.regular,
+      fontSize: 14,
+      textAlign: 'center',
+    },
+    spinner: { marginTop: 48 },
+  }),
+);

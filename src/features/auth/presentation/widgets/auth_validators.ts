@@ -2,7 +2,7 @@ import { routes } from '@/core/router/routes';
 
 /**
  * Field checks of the sign-in screens. Each returns the message shown under
- * the field, or null when the value is accepted. Forms run them only on submit.
+ * the field, or null when the value is accepted. Forms run them when a field is left and at submit.
  */
 export type FieldError = string | null;
 

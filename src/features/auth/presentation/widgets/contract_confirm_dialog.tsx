@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
-import { AppFonts, BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 
 const CONFIRM_TITLE = 'Confirmer la signature';
@@ -15,6 +16,7 @@ export interface ContractConfirmDialogProps {
 }
 
 export function ContractConfirmDialog({ visible, onAnswer }: ContractConfirmDialogProps) {
+  const c = useColorRoles();
   return (
     <Portal>
       <Dialog testID="contract-confirm-dialog" visible={visible} onDismiss={() => onAnswer(false)}>
@@ -23,14 +25,14 @@ export function ContractConfirmDialog({ visible, onAnswer }: ContractConfirmDial
           <Text variant="bodyMedium">{CONFIRM_TEXT}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID="contract-confirm-cancel" mode="text" textColor={BRAND_BLUE} onPress={() => onAnswer(false)}>
+          <Button testID="contract-confirm-cancel" mode="text" textColor={c.primary} onPress={() => onAnswer(false)}>
             Annuler
           </Button>
           <Button
             testID="contract-confirm-submit"
             mode="contained"
-            buttonColor={BRAND_BLUE}
-            textColor={AppPalette.white}
+            buttonColor={c.primary}
+            textColor={c.onPrimary}
             onPress={() => onAnswer(true)}
           >
             Confirmer & Signer

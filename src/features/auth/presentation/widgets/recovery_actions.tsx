@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_BLUE } from '@/core/theme/app_theme';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 
-import { recoveryStyles as styles } from './recovery_styles';
+import { useRecoveryStyles } from './recovery_styles';
 import { SubmitButton } from './submit_button';
 
 export interface RecoveryActionsProps {
@@ -17,11 +17,13 @@ export interface RecoveryActionsProps {
 
 /** The foot of a password-recovery form: its main button, then the way back to the sign-in. */
 export function RecoveryActions({ submitLabel, submitTestID, loading, onSubmit, backTestID, onBack }: RecoveryActionsProps) {
+  const c = useColorRoles();
+  const styles = useRecoveryStyles();
   return (
     <>
       <View style={styles.gap24} />
       <SubmitButton testID={submitTestID} label={submitLabel} loading={loading} onPress={onSubmit} />
-      <Button testID={backTestID} mode="text" textColor={BRAND_BLUE} disabled={loading} onPress={onBack} style={styles.back}>
+      <Button testID={backTestID} mode="text" textColor={c.primary} disabled={loading} onPress={onBack} style={styles.back}>
         Retour à la connexion
       </Button>
     </>

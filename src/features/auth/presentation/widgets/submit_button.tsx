@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { BRAND_BLUE, AppPalette } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 export interface SubmitButtonProps {
@@ -11,25 +11,27 @@ export interface SubmitButtonProps {
   testID: string;
 }
 
-/** The main button of a sign-in form: disabled while a request runs, a white ring in place of its label. */
+/** The main button of a sign-in form: disabled while a request runs, a ring in place of its label. */
 export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonProps) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <Button
       testID={testID}
       mode="contained"
       onPress={onPress}
       disabled={loading}
-      buttonColor={BRAND_BLUE}
-      textColor={AppPalette.white}
+      buttonColor={c.primary}
+      textColor={c.onPrimary}
       accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
-      // The white ring would vanish on the grey of a disabled button: keep the blue, dimmed.
+      // The ring would vanish on the grey of a disabled button: keep the blue, dimmed.
       style={[styles.button, loading && styles.busy]}
       contentStyle={styles.content}
     >
       {loading ? (
         // Paper's ring strokes at a tenth of its size: 2 for 20.
-        <ActivityIndicator testID={`${testID}-progress`} size={20} color={AppPalette.white} />
+        <ActivityIndicator testID={`${testID}-progress`} size={20} color={c.onPrimary} />
       ) : (
         label
       )}
@@ -37,8 +39,10 @@ export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonPr
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderRadius: 10 },
-  busy: { backgroundColor: withOpacity(AppPalette.blue800, 0.7) },
-  content: { minHeight: 50 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: { borderRadius: 10 },
+    busy: { backgroundColor: withOpacity(c.primary, 0.7) },
+    content: { minHeight: 50 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { readableCode } from '@/core/utils/code_label';
 import { enumeration } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const json = strictJsonFor('Call');
@@ -134,33 +134,19 @@ export class CallQueueStats {
 /** The calls' lists are read 20 a page. */
 export const CALLS_PER_PAGE = 20;
 
-/** A list answer's "meta", with the calls' page size when it does not say. */
-export function callPageMeta(j: JsonMap): PaginationMeta {
-  return PaginationMeta.fromJson(j, CALLS_PER_PAGE);
-}
+/** A page of calls: "meta" required, the calls' page size when it does not say. */
+export type CallPage = Page<Call>;
 
-export interface CallPage {
-  readonly calls: readonly Call[];
-  readonly meta: PaginationMeta;
-}
-
-export interface CallQueuePage extends CallPage {
-  readonly stats: CallQueueStats;
-}
+/** The queue's page, with its counters beside the calls. */
+export type CallQueuePage = Page<Call, CallQueueStats>;
 
 export const CallPage = Object.freeze({
-  fromJson(j: JsonMap): CallPage {
-    return {
-      calls: json.requiredObjectListOf(j, 'data', Call.fromJson),
-      meta: callPageMeta(json.requiredMap(j, 'meta')),
-    };
-  },
+  fromJson: (j: JsonMap): CallPage => readPage(j, Call.fromJson, { perPage: CALLS_PER_PAGE, metaRequired: true }),
 });
 
 export const CallQueuePage = Object.freeze({
-  fromJson(j: JsonMap): CallQueuePage {
-    return { ...CallPage.fromJson(j), stats: CallQueueStats.fromJson(json.requiredMap(j, 'stats')) };
-  },
+  fromJson: (j: JsonMap): CallQueuePage =>
+    readPage(j, Call.fromJson, { perPage: CALLS_PER_PAGE, metaRequired: true, extra: (body) => CallQueueStats.fromJson(json.requiredMap(body, 'stats')) }),
 });
 
 // ---------------------------------------------------------------------------
@@ -280,16 +266,8 @@ export class PaymentDelayDetail {
   }
 }
 
-export interface PaymentDelayPage {
-  readonly delays: readonly PaymentDelay[];
-  readonly meta: PaginationMeta;
-}
+export type PaymentDelayPage = Page<PaymentDelay>;
 
 export const PaymentDelayPage = Object.freeze({
-  fromJson(j: JsonMap): PaymentDelayPage {
-    return {
-      delays: delayJson.requiredObjectListOf(j, 'data', PaymentDelay.fromJson),
-      meta: callPageMeta(delayJson.requiredMap(j, 'meta')),
-    };
-  },
+  fromJson: (j: JsonMap): PaymentDelayPage => readPage(j, PaymentDelay.fromJson, { perPage: CALLS_PER_PAGE, metaRequired: true }),
 });

@@ -40,10 +40,7 @@ export class CallQueueController extends PagedList<Call, null, CallQueueStats> {
 
   constructor(repository: Pick<CallsRepository, 'getQueue'>) {
     super(
-      async (page) => {
-        const answer = await repository.getQueue(page);
-        return { items: answer.calls, meta: answer.meta, extra: answer.stats };
-      },
+      (page) => repository.getQueue(page),
       { query: null, failureText: CALLS_GENERIC_ERROR },
     );
   }
@@ -72,10 +69,7 @@ export interface CallHistoryQuery {
 /** Past calls page by page; the last filter chosen wins (a load for the previous one is dropped). */
 export function callHistoryList(repository: Pick<CallsRepository, 'getHistory'>): PagedList<Call, CallHistoryQuery> {
   return new PagedList<Call, CallHistoryQuery>(
-    async (page, { statut }) => {
-      const answer = await repository.getHistory(page, statut);
-      return { items: answer.calls, meta: answer.meta };
-    },
+    (page, { statut }) => repository.getHistory(page, statut),
     { query: { statut: null }, failureText: CALLS_GENERIC_ERROR },
   );
 }
@@ -170,10 +164,7 @@ export const callDetailProvider = userScopedNotifierFamily(
 /** The delays to follow, page by page as the queue loads its calls. */
 export function paymentDelaysList(repository: Pick<CallsRepository, 'getPaymentDelays'>): PagedList<PaymentDelay> {
   return new PagedList<PaymentDelay>(
-    async (page) => {
-      const answer = await repository.getPaymentDelays(page);
-      return { items: answer.delays, meta: answer.meta };
-    },
+    (page) => repository.getPaymentDelays(page),
     { query: null, failureText: CALLS_GENERIC_ERROR },
   );
 }

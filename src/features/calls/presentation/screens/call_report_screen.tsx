@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, RadioButton, Switch, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -102,7 +102,6 @@ function Label({ children }: { children: ReactNode }) {
 export function CallReportScreen({ callId }: { callId: number }) {
   const callStyles = useCallStyles();
   const formStyles = useFormStyles();
-  const c = useColorRoles();
   const controller = useAtomValue(callDetailProvider(callId));
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
@@ -134,97 +133,99 @@ export function CallReportScreen({ callId }: { callId: number }) {
   return (
     <View style={callStyles.page} testID="call-report-screen">
       <PageBar title="Compte-rendu" testID="call-report" />
-      {state.isSubmitting ? (
-        <View style={formStyles.centre} testID="call-report.sending">
-          <ActivityIndicator size="large" color={c.primary} />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
-          <DraftRestoredNotice draft={draft} testID="call-report.draft" />
-          <SectionHeader icon="assignment-turned-in" title="Résultat de l'appel" />
-          <Card mode="outlined" style={formStyles.card}>
-            <RadioButton.Group value={form.resultat} onValueChange={(resultat) => set({ resultat })}>
-              {CALL_RESULTS.map((r) => (
-                <RadioButton.Item key={r.value} label={r.label} value={r.value} testID={`call-report.result-${r.value}`} mode="android" position="leading" labelStyle={formStyles.radioLabel} />
-              ))}
-            </RadioButton.Group>
-          </Card>
+      <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={draft} testID="call-report.draft" />
+        <SectionHeader icon="assignment-turned-in" title="Résultat de l'appel" />
+        <Card mode="outlined" style={formStyles.card}>
+          <RadioButton.Group value={form.resultat} onValueChange={(resultat) => set({ resultat })}>
+            {CALL_RESULTS.map((r) => (
+              <RadioButton.Item key={r.value} label={r.label} value={r.value} testID={`call-report.result-${r.value}`} mode="android" position="leading" labelStyle={formStyles.radioLabel} />
+            ))}
+          </RadioButton.Group>
+        </Card>
 
-          <NoteSection
-            icon="notes"
-            title="Notes"
-            lines={4}
-            placeholder="Résumé de l'échange, informations transmises..."
-            value={form.notes}
-            onChange={(notes) => set({ notes })}
-            testID="call-report.notes"
-          />
+        <NoteSection
+          icon="notes"
+          title="Notes"
+          lines={4}
+          placeholder="Résumé de l'échange, informations transmises..."
+          value={form.notes}
+          onChange={(notes) => set({ notes })}
+          testID="call-report.notes"
+        />
 
-          <NoteSection
-            icon="report-problem"
-            title="Problème signalé (optionnel)"
-            lines={3}
-            placeholder="Description du problème remonté par le client..."
-            value={form.probleme}
-            onChange={(probleme) => set({ probleme })}
-            testID="call-report.problem"
-          />
+        <NoteSection
+          icon="report-problem"
+          title="Problème signalé (optionnel)"
+          lines={3}
+          placeholder="Description du problème remonté par le client..."
+          value={form.probleme}
+          onChange={(probleme) => set({ probleme })}
+          testID="call-report.problem"
+        />
 
-          <SectionHeader icon="event" title="Prochaine action" />
-          <Card mode="outlined" style={formStyles.card}>
-            <View style={formStyles.switchRow}>
-              <Text style={formStyles.switchLabel}>Planifier un rappel / une relance</Text>
-              <Switch value={form.planifierRappel} onValueChange={(planifierRappel) => set({ planifierRappel })} testID="call-report.plan" />
+        <SectionHeader icon="event" title="Prochaine action" />
+        <Card mode="outlined" style={formStyles.card}>
+          <View style={formStyles.switchRow}>
+            <Text style={formStyles.switchLabel}>Planifier un rappel / une relance</Text>
+            <Switch value={form.planifierRappel} onValueChange={(planifierRappel) => set({ planifierRappel })} testID="call-report.plan" />
+          </View>
+          {form.planifierRappel ? (
+            <View style={formStyles.planned}>
+              <Divider />
+              <Label>Type d&apos;action</Label>
+              <AnchoredMenu
+                anchor={(open) => (
+                  <Button mode="outlined" icon="menu-down" contentStyle={formStyles.dropdown} onPress={open} testID="call-report.type">
+                    {typeLabel}
+                  </Button>
+                )}
+                items={ACTION_TYPES.map((t) => ({ title: t.label, onPress: () => set({ typeRappel: t.value }), testID: `call-report.type-${t.value}` }))}
+              />
+              <Label>Date du rappel</Label>
+              <DateField label="Date du rappel"
+                value={form.dateRappel}
+                placeholder="Sélectionner une date"
+                initialDay={bounds.initial}
+                range={bounds}
+                onChange={(dateRappel) => set({ dateRappel })}
+                testID="call-report.date"
+              />
+              <Label>Heure (optionnel)</Label>
+              <TimeField label="Heure (optionnel)"
+                value={form.heureRappel}
+                placeholder="Sélectionner une heure"
+                initialTime={DEFAULT_REMINDER_TIME}
+                onChange={(heureRappel) => set({ heureRappel })}
+                testID="call-report.time"
+              />
             </View>
-            {form.planifierRappel ? (
-              <View style={formStyles.planned}>
-                <Divider />
-                <Label>Type d&apos;action</Label>
-                <AnchoredMenu
-                  anchor={(open) => (
-                    <Button mode="outlined" icon="menu-down" contentStyle={formStyles.dropdown} onPress={open} testID="call-report.type">
-                      {typeLabel}
-                    </Button>
-                  )}
-                  items={ACTION_TYPES.map((t) => ({ title: t.label, onPress: () => set({ typeRappel: t.value }), testID: `call-report.type-${t.value}` }))}
-                />
-                <Label>Date du rappel</Label>
-                <DateField label="Date du rappel"
-                  value={form.dateRappel}
-                  placeholder="Sélectionner une date"
-                  initialDay={bounds.initial}
-                  range={bounds}
-                  onChange={(dateRappel) => set({ dateRappel })}
-                  testID="call-report.date"
-                />
-                <Label>Heure (optionnel)</Label>
-                <TimeField label="Heure (optionnel)"
-                  value={form.heureRappel}
-                  placeholder="Sélectionner une heure"
-                  initialTime={DEFAULT_REMINDER_TIME}
-                  onChange={(heureRappel) => set({ heureRappel })}
-                  testID="call-report.time"
-                />
-              </View>
-            ) : null}
-          </Card>
+          ) : null}
+        </Card>
 
-          {state.submitError !== null ? <SubmitErrorBox message={state.submitError} testID="call-report.error" /> : null}
-          <Button mode="contained" icon="send" onPress={() => void submit()} style={formStyles.submit} contentStyle={formStyles.buttonContent} testID="call-report.submit">
-            Soumettre le compte-rendu
-          </Button>
-          <Button mode="outlined" onPress={() => router.back()} contentStyle={formStyles.buttonContent} testID="call-report.cancel">
-            Annuler
-          </Button>
-        </ScrollView>
-      )}
+        {state.submitError !== null ? <SubmitErrorBox message={state.submitError} testID="call-report.error" /> : null}
+        <Button
+        mode="contained"
+        icon="send"
+        onPress={() => void submit()}
+        loading={state.isSubmitting}
+        disabled={state.isSubmitting}
+        style={formStyles.submit}
+        contentStyle={formStyles.buttonContent}
+        testID="call-report.submit"
+      >
+          Soumettre le compte-rendu
+        </Button>
+        <Button mode="outlined" onPress={() => router.back()} contentStyle={formStyles.buttonContent} testID="call-report.cancel">
+          Annuler
+        </Button>
+      </ScrollView>
     </View>
   );
 }
 
 export const useFormStyles = themedStyles((c) =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     form: { padding: 16, paddingBottom: 32, gap: 10 },
     header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
     headerText: { fontFamily: AppFonts.bold, fontSize: 15, color: c.textMain },

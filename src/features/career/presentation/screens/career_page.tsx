@@ -97,6 +97,8 @@ export function CareerBody<T>({ read, failure, onRetry, onPull, waitForPull = fa
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={waitForPull ? pull.onRefresh : () => void onPull()} />}
+          // A page of figures holds nothing to tab to: the list takes the focus, so the arrow keys scroll it.
+          focusable
           testID="career-list"
         >
           {children(value)}

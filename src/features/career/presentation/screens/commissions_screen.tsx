@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
@@ -50,12 +51,13 @@ function GainsHeader({ recap }: { recap: CommissionsRecap }) {
   );
 }
 
-function AmountPill({ label, amount, color }: { label: string; amount: number; color: string }) {
+function AmountPill({ label, amount, tone }: { label: string; amount: number; tone: StatusTone }) {
   const styles = useStyles();
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.amountPill, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.amountLabel, { color }]}>{label}</Text>
-      <Text style={[styles.amountValue, { color }]}>{CurrencyHelper.format(amount)}</Text>
+    <View style={[styles.amountPill, { backgroundColor: container }]}>
+      <Text style={[styles.amountLabel, { color: onContainer }]}>{label}</Text>
+      <Text style={[styles.amountValue, { color: onContainer }]}>{CurrencyHelper.format(amount)}</Text>
     </View>
   );
 }
@@ -66,7 +68,7 @@ function StatusChip({ line }: { line: LigneCommission }) {
   const look = statusChipLook(line, c);
   return (
     <View style={[styles.statusChip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-      <Text style={[styles.statusText, { color: look.color }]}>{look.label}</Text>
+      <Text style={[styles.statusText, { color: c.textMain }]}>{look.label}</Text>
     </View>
   );
 }
@@ -99,10 +101,10 @@ function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
             <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={c.textSecondary} />
           </View>
           <View style={styles.pills}>
-            <AmountPill label="Perçu" amount={ecole.percu} color={c.success} />
-            {ecole.aPercevoir > 0 ? <AmountPill label="À percevoir" amount={ecole.aPercevoir} color={c.warning} /> : null}
-            <AmountPill label="Prévu" amount={ecole.prevu} color={c.primary} />
-            {lost ? <AmountPill label="Perdu" amount={ecole.perdu} color={c.danger} /> : null}
+            <AmountPill label="Perçu" amount={ecole.percu} tone="success" />
+            {ecole.aPercevoir > 0 ? <AmountPill label="À percevoir" amount={ecole.aPercevoir} tone="warning" /> : null}
+            <AmountPill label="Prévu" amount={ecole.prevu} tone="primary" />
+            {lost ? <AmountPill label="Perdu" amount={ecole.perdu} tone="danger" /> : null}
           </View>
           {lost ? (
             <View style={styles.lostRow}>
@@ -170,8 +172,8 @@ export function CommissionsScreen() {
 const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
   grow: { flex: 1 },
-  gains: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, overflow: 'hidden', paddingVertical: 18 },
-  gainBlock: { flex: 1, alignItems: 'center', gap: 4 },
+  gains: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, alignItems: 'center', borderRadius: 16, overflow: 'hidden', paddingVertical: 18 },
+  gainBlock: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8, alignItems: 'center', gap: 4 },
   gainLabel: { color: withOpacity(c.onHero, 0.8), fontSize: 12, textAlign: 'center' },
   gainValue: { color: c.onHero, fontFamily: AppFonts.bold, textAlign: 'center' },
   divider: { width: 1, height: 40, backgroundColor: withOpacity(c.onHero, 0.4) },

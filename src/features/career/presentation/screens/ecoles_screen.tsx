@@ -102,11 +102,11 @@ function RecapCounters({ recap }: { recap: RecapEcolesSuivi }) {
   );
 }
 
-function MiniPill({ icon, text, bg, fg }: { icon: IconName; text: string; bg: string; fg: string }) {
+function MiniPill({ icon, text, bg, fg, iconColor = fg }: { icon: IconName; text: string; bg: string; fg: string; iconColor?: string }) {
   const styles = useStyles();
   return (
     <View style={[styles.miniPill, { backgroundColor: bg }]}>
-      <MaterialIcons name={icon} size={12} color={fg} />
+      <MaterialIcons name={icon} size={12} color={iconColor} />
       <Text style={[styles.miniText, { color: fg }]}>{text}</Text>
     </View>
   );
@@ -118,15 +118,13 @@ function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: Co
   const badge = badgeColours(ecole.statutPaiement, c);
   const pills = [
     ecole.enAttenteVerification ? <MiniPill key="v" icon="hourglass-top" text="En attente de vérification" fg={c.onInfoContainer} bg={c.infoContainer} /> : null,
-    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg={qualifyingColour(c)} bg={withOpacity(qualifyingColour(c), 0.12)} /> : null,
+    ecole.qualifiee ? <MiniPill key="q" icon="verified" text="Qualifiante" fg={c.textMain} iconColor={qualifyingColour(c)} bg={withOpacity(qualifyingColour(c), 0.12)} /> : null,
     ecole.douteDoublon ? <MiniPill key="d" icon="content-copy" text="Doute de doublon" fg={c.onWarningContainer} bg={c.warningContainer} /> : null,
   ].filter((p) => p !== null);
   return (
     <View style={styles.card} testID={`ecole-${ecole.id}`}>
       <View style={styles.row}>
-        <Text style={styles.ecoleName} numberOfLines={2}>
-          {ecole.nom}
-        </Text>
+        <Text style={styles.ecoleName}>{ecole.nom}</Text>
         <View style={[styles.badge, { backgroundColor: badge.bg }]}>
           <Text style={[styles.badgeText, { color: badge.fg }]}>{ecole.statutPaiementLabel}</Text>
         </View>
@@ -233,13 +231,13 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   seuils: { gap: 8 },
   alert: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
   alertText: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
-  counters: { flexDirection: 'row', gap: 8 },
-  counter: { flex: 1, alignItems: 'center', backgroundColor: c.card, borderRadius: 12, paddingVertical: 10, gap: 2, ...shadowOf(c) },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  counter: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 70, paddingHorizontal: 4, alignItems: 'center', backgroundColor: c.card, borderRadius: 12, paddingVertical: 10, gap: 2, ...shadowOf(c) },
   counterValue: { fontFamily: AppFonts.bold, fontSize: 20 },
   counterLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
   card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8, ...shadowOf(c) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'space-between' },
-  ecoleName: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, justifyContent: 'space-between' },
+  ecoleName: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontFamily: AppFonts.semiBold, fontSize: 15 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontFamily: AppFonts.bold, fontSize: 11 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

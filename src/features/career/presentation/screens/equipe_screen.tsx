@@ -9,6 +9,7 @@ import { ForbiddenException } from '@/core/errors/app_exception';
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -29,11 +30,12 @@ const LOAD_FAILED = 'Impossible de charger votre équipe.';
 const TEAM_FAILURE_TEXTS: FailureTexts = { cases: [{ class: ForbiddenException, text: LOCKED }], fallback: LOAD_FAILED };
 const HIGHLIGHTED_CAREERS = new Set(['superviseur', 'lead_manager', 'manager_extension']);
 
-export function Tag({ label, color }: { label: string; color: string }) {
+export function Tag({ label, tone }: { label: string; tone: StatusTone }) {
   const styles = useStyles();
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.tagText, { color }]}>{label}</Text>
+    <View style={[styles.tag, { backgroundColor: container }]}>
+      <Text style={[styles.tagText, { color: onContainer }]}>{label}</Text>
     </View>
   );
 }
@@ -95,7 +97,7 @@ export function MembreCard({ membre }: { membre: MembreEquipe }) {
           <Text style={styles.name}>{membre.name}</Text>
           <Text style={styles.sub}>{membre.palier ?? 'Vacataire'}</Text>
         </View>
-        {membre.enAttenteValidation ? <Tag label="À valider" color={c.warning} /> : null}
+        {membre.enAttenteValidation ? <Tag label="À valider" tone="warning" /> : null}
         {membre.peutRecruter ? <MaterialIcons name="workspace-premium" size={22} color={c.primary} testID="membre-peut-recruter" /> : null}
       </View>
       <View style={styles.stats}>
@@ -132,7 +134,7 @@ export function ReseauBranch({ node, depth }: ReseauBranchProps) {
       <MaterialIcons name={highlighted ? 'shield' : 'person'} size={20} color={highlighted ? c.primary : c.textSecondary} />
       <View style={styles.grow}>
         <Text style={styles.name}>{node.name}</Text>
-        <Text style={styles.sub}>{`${node.palier ?? 'Vacataire'} • ${node.nbEcolesActives} actives`}</Text>
+        <Text style={[styles.sub, highlighted ? { color: c.onPrimaryContainer } : null]}>{`${node.palier ?? 'Vacataire'} • ${node.nbEcolesActives} actives`}</Text>
       </View>
     </View>
   );
@@ -160,6 +162,8 @@ export function EquipeDirecteTab({ equipe }: { equipe: MonEquipe }) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
       ListHeaderComponent={<Text style={styles.message}>{equipe.recrutement.message}</Text>}
       renderItem={({ item }) => <MembreCard membre={item} />}
+      // Cards hold nothing to tab to: the list takes the focus, so the arrow keys scroll it.
+      focusable
       testID="equipe-directe"
     />
   );
@@ -209,6 +213,7 @@ export function ReseauTab() {
             contentContainerStyle={styles.list}
             alwaysBounceVertical
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
+            focusable
             testID="reseau-tab"
           >
             <ReseauSummary reseau={reseau} />
@@ -300,7 +305,7 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   statLabel: { color: c.textSecondary, fontSize: 11 },
   summary: { borderWidth: 1, borderColor: c.divider, borderRadius: 12, padding: 12, gap: 10, backgroundColor: c.card },
   code: { fontFamily: AppFonts.bold, fontSize: 18, letterSpacing: 3, color: c.textMain },
-  caption: { color: c.textHint, fontSize: 10 },
+  caption: { color: c.textSecondary, fontSize: 10 },
   tree: { gap: 6 },
   lineage: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain, marginVertical: 4 },
   branch: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 8, borderWidth: 1, borderColor: c.divider },

@@ -17,7 +17,7 @@ import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { careerActionsProvider } from '../providers/career_actions';
 import type { DemandeMissionItem } from '../../data/models/career_models';
 import { entierSaisi, validerBilan, validerCible, validerDestination, validerEcolesSignees } from '../career_validators';
-import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor } from '../mission_rules';
+import { fmt, isoDay, type MissionDates, pick, pickBounds, pickInitial, probabiliteColor, probabiliteTone } from '../mission_rules';
 import { CareerSubmit } from '../widgets/career_form';
 import { CareerSheet as Sheet, sheetFailureText, sheetStyles, useSheetSend } from '../widgets/career_sheet';
 import { Chip } from '../widgets/mission_chip';
@@ -115,7 +115,7 @@ export function DemandeMissionSheet({ close }: { close: (done?: boolean) => void
       />
       <View style={styles.probaRow}>
         <Text style={styles.grow}>Probabilité d’atteindre les objectifs</Text>
-        <Chip label={chip} color={probabiliteColor(probabilite, c)} testID="mission-proba-chip" />
+        <Chip label={chip} tone={probabiliteTone(probabilite)} testID="mission-proba-chip" />
       </View>
       <Slider
         minimumValue={0}

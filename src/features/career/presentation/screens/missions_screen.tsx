@@ -5,12 +5,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 
 import type { DemandeMissionItem, DroitMission } from '../../data/models/career_models';
-import { missionDates, probabiliteColor, rapportLine, statutColor } from '../mission_rules';
+import { missionDates, probabiliteTone, rapportLine, statutTone } from '../mission_rules';
 import { invalidateReads } from '@/core/state/read';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { mesMissionsProvider, monGradeProvider } from '../providers/career_provider';
@@ -30,11 +31,12 @@ export const missionsFailureText = (error: unknown): string =>
 export function DroitBanner({ droit }: { droit: DroitMission }) {
   const c = useColorRoles();
   const styles = useStyles();
-  const color = droit.allowed ? c.success : c.primary;
+  const tone = toneColors(c, droit.allowed ? 'success' : 'primary');
+  const color = tone.onContainer;
   const text = droit.reason !== '' ? droit.reason : droit.allowed ? 'Vous pouvez demander une mission terrain.' : 'Mission indisponible pour le moment.';
   return (
-    <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="droit-mission">
-      <MaterialIcons name={droit.allowed ? 'check-circle' : 'info-outline'} size={20} color={color} />
+    <View style={[styles.banner, { backgroundColor: tone.container, borderColor: withOpacity(tone.strong, 0.3) }]} testID="droit-mission">
+      <MaterialIcons name={droit.allowed ? 'check-circle' : 'info-outline'} size={20} color={tone.strong} />
       <Text style={[styles.bannerText, { color }]}>{text}</Text>
       {!droit.allowed && droit.seuil > 0 ? <Text style={[styles.bold, { color }]}>{`${droit.ecolesActives}/${droit.seuil}`}</Text> : null}
     </View>
@@ -51,13 +53,13 @@ function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (
       <View style={styles.row}>
         <MaterialIcons name="route" size={20} color={c.primary} />
         <Text style={styles.destination}>{item.destination}</Text>
-        <Chip label={item.statutLabel} color={statutColor(item.statut, c)} testID={`mission-${item.id}-statut`} />
+        <Chip label={item.statutLabel} tone={statutTone(item.statut)} testID={`mission-${item.id}-statut`} />
       </View>
       <Text style={styles.dates}>{missionDates(item)}</Text>
-      {cible !== null ? <Chip label={`Cible : ${cible} école(s)`} color={c.info} /> : null}
+      {cible !== null ? <Chip label={`Cible : ${cible} école(s)`} tone="info" /> : null}
       {item.probabiliteReussite !== null ? (
         <View style={styles.row}>
-          <Chip label={`Probabilité : ${item.probabiliteReussite}/10`} color={probabiliteColor(item.probabiliteReussite, c)} testID={`mission-${item.id}-proba`} />
+          <Chip label={`Probabilité : ${item.probabiliteReussite}/10`} tone={probabiliteTone(item.probabiliteReussite)} testID={`mission-${item.id}-proba`} />
           {item.raison ? (
             <Text style={styles.grey} numberOfLines={2}>
               {item.raison}
@@ -137,10 +139,10 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   bold: { fontFamily: AppFonts.bold, fontSize: 14 },
   empty: { color: c.textSecondary, textAlign: 'center', marginTop: 32 },
   card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: c.divider },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  destination: { flex: 1, fontFamily: AppFonts.bold, fontSize: 15 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  destination: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontFamily: AppFonts.bold, fontSize: 15 },
   dates: { color: c.textSecondary, fontSize: 12 },
-  grey: { flex: 1, color: c.textSecondary, fontSize: 12 },
+  grey: { flexGrow: 1, flexShrink: 1, flexBasis: 120, color: c.textSecondary, fontSize: 12 },
   decision: { color: c.textMain, fontSize: 13 },
   end: { alignSelf: 'flex-end' },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -56,12 +56,13 @@ export function nonActiveLabel(statut: string): string {
   return NON_ACTIVE_LABELS[statut] ?? statut;
 }
 
-function StatPill({ label, value, color }: { label: string; value: string; color: string }) {
+/** A figure on its soft fill, in the text colour that reads on it. */
+function StatPill({ label, value, fill, text }: { label: string; value: string; fill: string; text: string }) {
   const styles = useStyles();
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.pillValue, { color }]}>{value}</Text>
-      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={[styles.pillValue, { color: text }]}>{value}</Text>
+      <Text style={[styles.pillLabel, { color: text }]}>{label}</Text>
     </View>
   );
 }
@@ -133,9 +134,9 @@ function EcolesCard({ grade }: { grade: MonGrade }) {
   return (
     <DetailSection outlined icon="school" title="Mes écoles" testID="ecoles-card">
       <View style={styles.pills}>
-        <StatPill label="Actives" value={String(grade.ecolesActives)} color={c.success} />
-        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} color={qualifyingColour(c)} />
-        <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} color={c.primary} />
+        <StatPill label="Actives" value={String(grade.ecolesActives)} fill={c.successContainer} text={c.onSuccessContainer} />
+        <StatPill label="Qualifiantes" value={String(grade.ecolesQualifiantes)} fill={withOpacity(qualifyingColour(c), 0.12)} text={c.textMain} />
+        <StatPill label="Signées" value={String(grade.ecolesSigneesTotal)} fill={c.primaryContainer} text={c.onPrimaryContainer} />
       </View>
       {grade.ecolesQualifiantes < grade.ecolesSigneesTotal ? (
         <Text style={styles.small}>

@@ -47,7 +47,7 @@ function EnTete({ checklist }: { checklist: OnboardingChecklist }) {
         <Text style={styles.bold}>Progression</Text>
         <Text style={styles.pct}>{`${checklist.progressionPct} %`}</Text>
       </View>
-      <CompactProgressBar value={checklist.progression * 100} color={c.primary} height={8} animate={false} />
+      <CompactProgressBar value={checklist.progression * 100} accessibilityLabel="Progression de l’intégration" color={c.primary} height={8} animate={false} />
       <Text style={styles.grey}>{enTeteLigne(checklist)}</Text>
     </View>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -38,11 +39,12 @@ function accentOf(p: Palier, c: ColorRoles): string {
   return c.textHint;
 }
 
-function Tag({ text, color }: { text: string; color: string }) {
+function Tag({ text, tone }: { text: string; tone: StatusTone }) {
   const styles = useStyles();
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.tagText, { color }]}>{text}</Text>
+    <View style={[styles.tag, { backgroundColor: container }]}>
+      <Text style={[styles.tagText, { color: onContainer }]}>{text}</Text>
     </View>
   );
 }
@@ -71,7 +73,7 @@ function PalierCard({ palier }: { palier: Palier }) {
       <View style={styles.titleRow}>
         <MaterialIcons name={locked ? 'lock' : 'workspace-premium'} size={22} color={accent} />
         <Text style={[styles.name, { color: locked ? c.textSecondary : c.textMain }]}>{palier.nom}</Text>
-        {palier.estActuel ? <Tag text="Actuel" color={c.primary} /> : palier.estAtteint ? <Tag text="Atteint" color={c.success} /> : null}
+        {palier.estActuel ? <Tag text="Actuel" tone="primary" /> : palier.estAtteint ? <Tag text="Atteint" tone="success" /> : null}
       </View>
       <View style={styles.facts}>
         {palierFacts(palier).map((f) => (
@@ -127,7 +129,8 @@ export function PaliersScreen() {
 const useStyles = themedStyles((c) => StyleSheet.create({
   stack: { gap: 12 },
   card: { backgroundColor: c.card, borderRadius: 14, borderWidth: 1, borderColor: c.divider, padding: 14, gap: 8 },
-  locked: { opacity: 0.72 },
+  // A locked tier is greyed by its fill, not by fading its texts below a readable contrast.
+  locked: { backgroundColor: c.surfaceVariant },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontFamily: AppFonts.bold, fontSize: 16 },
   tag: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },

@@ -8,6 +8,8 @@ import { Button, List, Text } from 'react-native-paper';
 import { matchRoute, routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { AppText } from '@/shared/widgets/app_text';
 import { dayMonth, dayMonthYear, writtenDateFields } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
@@ -60,12 +62,12 @@ export function conseilTarget(deepLink: string): string {
 function SemaineBandeau({ debut, fin, verrouille }: { debut: string; fin: string; verrouille: boolean }) {
   const c = useColorRoles();
   const styles = useStyles();
-  const color = verrouille ? c.info : c.success;
+  const { container, onContainer } = toneColors(c, verrouille ? 'info' : 'success');
   return (
     <View style={styles.bandeau} testID="semaine-bandeau">
       <Text style={styles.bandeauText}>{`Semaine du ${formatDate(debut)} → ${formatDate(fin)}`}</Text>
-      <View style={[styles.livePill, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <Text style={[styles.liveText, { color }]}>{verrouille ? 'Verrouillé' : 'En direct'}</Text>
+      <View style={[styles.livePill, { backgroundColor: container }]}>
+        <Text style={[styles.liveText, { color: onContainer }]}>{verrouille ? 'Verrouillé' : 'En direct'}</Text>
       </View>
     </View>
   );
@@ -79,17 +81,24 @@ function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
       {top3.map((e, i) => {
         const color = medaille(e.rang, c);
         return (
+          // Three columns side by side: their words grow as a chip's do, so a name still fits its column.
           <View key={i} style={styles.topCol}>
             <PodiumPhoto entree={e} color={color} size={68} />
-            <Text style={[styles.medal, { color }]}>{`#${e.rang} ${medalWord(e.rang)}`}</Text>
-            <Text style={styles.bold} numberOfLines={1}>
+            <AppText textRole="chip" style={[styles.medal, styles.topText]}>{`#${e.rang} ${medalWord(e.rang)}`}</AppText>
+            <AppText textRole="chip" style={[styles.bold, styles.topText]}>
               {e.nom}
-            </Text>
-            <Text style={styles.grey}>{pointsText(e.pointsSemaine)}</Text>
+            </AppText>
+            <AppText textRole="chip" style={[styles.grey, styles.topText]}>
+              {pointsText(e.pointsSemaine)}
+            </AppText>
             {e.cadeau !== null ? (
-              <Text style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</Text>
+              <AppText textRole="chip" style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</AppText>
             ) : null}
-            {e.moi ? <Text style={styles.me}>C&apos;est vous !</Text> : null}
+            {e.moi ? (
+              <AppText textRole="chip" style={styles.me}>
+                C&apos;est vous !
+              </AppText>
+            ) : null}
           </View>
         );
       })}
@@ -151,7 +160,7 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) 
   const styles = useStyles();
   return (
     <View style={styles.sectionTitle}>
-      <Text style={[styles.bold, styles.grow]}>{title}</Text>
+      <Text style={[styles.bold, styles.sectionName]}>{title}</Text>
       <Text style={styles.grey}>{subtitle}</Text>
     </View>
   );
@@ -324,7 +333,10 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   liveText: { fontSize: 12, fontFamily: AppFonts.semiBold },
   topRow: { flexDirection: 'row', padding: 12 },
   topCol: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
-  medal: { fontFamily: AppFonts.bold, fontSize: 12, marginTop: 6 },
+  // The medal's colour rings the photo; its word is written in the text colour, which reads on the card.
+  medal: { fontFamily: AppFonts.bold, fontSize: 12, marginTop: 6, color: c.textMain },
+  // A top-three column's texts wrap within it rather than run over the next one.
+  topText: { alignSelf: 'stretch', textAlign: 'center' },
   gift: { color: c.warning, fontSize: 12 },
   me: { color: c.primary, fontFamily: AppFonts.bold, fontSize: 12 },
   conseil: { backgroundColor: withOpacity(c.primary, 0.08), borderColor: withOpacity(c.primary, 0.35), padding: 14, gap: 8 },
@@ -336,7 +348,8 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   signalText: { flex: 1, fontSize: 12 },
   end: { alignSelf: 'flex-end' },
   reverse: { flexDirection: 'row-reverse' },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  sectionTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginTop: 8 },
+  sectionName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   mine: { backgroundColor: withOpacity(c.primary, 0.08), borderColor: c.primary },
   right: { alignItems: 'flex-end' },

@@ -5,28 +5,30 @@ import { Divider, Text } from 'react-native-paper';
 import { AppFonts } from '@/core/theme/app_theme';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppText } from '@/shared/widgets/app_text';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
 import { formatFcfa as formatFcfaAmount, formatFcfaF } from '@/shared/widgets/financial_formatters';
-import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import type { StatusTone } from '@/core/theme/color_roles';
 
 import type { DemandeExtensionItem, ExtensionEcole, MonExtension } from '../../data/models/career_models';
 import { Chip } from './mission_chip';
 
 
 /** The centre's status: "active" green, "suspendue" amber, anything else grey. */
-export function centreStatutColor(statut: string, c: ColorRoles): string {
-  return statut === 'active' ? c.success : statut === 'suspendue' ? c.warning : c.textSecondary;
+export function centreStatutTone(statut: string): StatusTone {
+  return statut === 'active' ? 'success' : statut === 'suspendue' ? 'warning' : 'neutral';
 }
 
 /** A request's status: "approuvee" green, "refusee" red, any other (waiting) amber. */
-export function demandeStatutColor(statut: string, c: ColorRoles): string {
-  return statut === 'approuvee' ? c.success : statut === 'refusee' ? c.danger : c.warning;
+export function demandeStatutTone(statut: string): StatusTone {
+  return statut === 'approuvee' ? 'success' : statut === 'refusee' ? 'danger' : 'warning';
 }
 
 /** A school's payment: up to date green, late amber, anything else (or none, "Non payée") grey. */
-export function paiementColor(ecole: ExtensionEcole, c: ColorRoles): string {
-  if (ecole.estActive) return c.success;
-  return ecole.statutPaiement === 'En retard' ? c.warning : c.textSecondary;
+export function paiementTone(ecole: ExtensionEcole): StatusTone {
+  if (ecole.estActive) return 'success';
+  return ecole.statutPaiement === 'En retard' ? 'warning' : 'neutral';
 }
 
 /** The header's grey line: the non-empty place names joined by " — ", then the opening date. */
@@ -55,9 +57,9 @@ export function demandeDetails(item: DemandeExtensionItem): string {
   return parts.join(' · ');
 }
 
-/** A small label in its colour on a pill of that colour at 10 %. */
-export function MiniBadge({ text, color, testID }: { text: string; color: string; testID?: string }) {
-  return <Chip label={text} color={color} testID={testID} />;
+/** A small label on the soft fill of its family. */
+export function MiniBadge({ text, tone, testID }: { text: string; tone: StatusTone; testID?: string }) {
+  return <Chip label={text} tone={tone} testID={testID} />;
 }
 
 /** One counter of the dashboard's row: the value large in its colour, the label under it. */
@@ -67,7 +69,10 @@ export function StatTile({ label, value, color }: { label: string; value: string
   return (
     <View style={[styles.card, styles.tile]} testID={`stat-${label}`}>
       <Text style={[styles.tileValue, { color: color ?? c.textMain }]}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      {/* A counter's word sits in a row of four: it grows as a chip's does. */}
+      <AppText textRole="chip" style={styles.tileLabel}>
+        {label}
+      </AppText>
     </View>
   );
 }
@@ -105,7 +110,6 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
   const info = data.extension;
   if (info === null) return null;
   const { ecoles, performance: perf, recrutement, couts, equipe } = data;
-  const color = centreStatutColor(info.statut, c);
   const sousTitre = centreSousTitre(info.pays, info.region, info.dateOuverture);
   return (
     <View style={styles.column} testID="extension-dashboard">
@@ -113,7 +117,7 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
         <View style={styles.row}>
           <MaterialIcons name="public" size={22} color={c.primary} />
           <Text style={styles.nom}>{info.nom}</Text>
-          <Chip label={info.statutLabel} color={color} testID="extension-statut" />
+          <Chip label={info.statutLabel} tone={centreStatutTone(info.statut)} testID="extension-statut" />
         </View>
         {sousTitre !== '' ? <Text style={styles.grey}>{sousTitre}</Text> : null}
         {perf.compteesSeparees ? (
@@ -132,7 +136,14 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
         {perf.cibleDefinie ? (
           <>
             <Text>{`${ecoles.compteesPalier} / ${perf.cibleEcolesActives ?? '—'} écoles — ${perf.tauxReussite ?? '—'} %`}</Text>
-            <CompactProgressBar value={tauxFraction(perf.tauxReussite) * 100} color={c.success} height={8} animate={false} testID="extension-taux" />
+            <CompactProgressBar
+              value={tauxFraction(perf.tauxReussite) * 100}
+              accessibilityLabel="Taux de réussite du centre"
+              color={c.success}
+              height={8}
+              animate={false}
+              testID="extension-taux"
+            />
           </>
         ) : (
           <Text style={styles.grey}>{perf.messageCible ?? 'Cibles non définies — à fixer par le CEO.'}</Text>
@@ -148,9 +159,9 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
               <Text style={styles.grey}>{m.roleLabel}</Text>
             </View>
             {m.enAttenteValidation ? (
-              <MiniBadge text="Validation Super Admin" color={c.warning} />
+              <MiniBadge text="Validation Super Admin" tone="warning" />
             ) : m.estActif ? (
-              <MiniBadge text="Actif" color={c.success} />
+              <MiniBadge text="Actif" tone="success" />
             ) : null}
           </View>
         ))}
@@ -164,7 +175,7 @@ export function ExtensionDashboard({ data }: { data: MonExtension }) {
               <Text>{e.nom}</Text>
               {e.responsable ? <Text style={styles.grey}>{e.responsable}</Text> : null}
             </View>
-            <MiniBadge text={e.statutPaiement ?? 'Non payée'} color={paiementColor(e, c)} />
+            <MiniBadge text={e.statutPaiement ?? 'Non payée'} tone={paiementTone(e)} />
           </View>
         ))}
       </Section>
@@ -189,7 +200,7 @@ export function ExtensionCard({ item }: { item: DemandeExtensionItem }) {
       <View style={styles.row}>
         <MaterialIcons name="map" size={20} color={c.primary} />
         <Text style={styles.nom}>{item.lieu}</Text>
-        <Chip label={item.statutLabel} color={demandeStatutColor(item.statut, c)} testID={`demande-extension-${item.id}-statut`} />
+        <Chip label={item.statutLabel} tone={demandeStatutTone(item.statut)} testID={`demande-extension-${item.id}-statut`} />
       </View>
       <Text style={styles.grey}>{demandeDetails(item)}</Text>
       {item.motif ? (

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { toneColors, useColorRoles, type StatusTone } from '@/core/theme/color_roles';
 
-/** A small label in its colour on a pill of the same colour at 10 %. */
-export function Chip({ label, color, testID }: { label: string; color: string; testID?: string }) {
+/** A small label on the soft fill of its family, in the text that reads on it. */
+export function Chip({ label, tone, testID }: { label: string; tone: StatusTone; testID?: string }) {
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.1) }]} testID={testID}>
-      <Text style={[styles.text, { color }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: container }]} testID={testID}>
+      <Text style={[styles.text, { color: onContainer }]}>{label}</Text>
     </View>
   );
 }

@@ -55,6 +55,7 @@ export function PodiumPhoto({ entree, color, size = 64 }: { entree: PodiumEntree
           contentFit="cover"
           cachePolicy="memory-disk"
           onError={() => setFailed(true)}
+          accessibilityLabel={`Photo de ${entree.nom}`}
           testID="podium-photo"
         />
       ) : (

@@ -138,7 +138,7 @@ export class CoachOfflineQueue implements OfflineQueue<PendingCoachSession> {
   private async startedEarlier(item: PendingCoachSession, prospectId: number | null): Promise<CoachSession | null> {
     if (item.planningId === null) return null;
     const open = await this.remote.getSessions(1, OPEN_SESSIONS_CHECKED, CoachStatut.active);
-    return open.sessions.find((s) => s.planningId === item.planningId && s.prospectId === prospectId) ?? null;
+    return open.items.find((s) => s.planningId === item.planningId && s.prospectId === prospectId) ?? null;
   }
 
   async countTry(item: PendingCoachSession): Promise<void> {

@@ -2,7 +2,7 @@ import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { isoInstant } from '@/core/utils/iso_date_text';
 import { isJsonMap, type JsonMap, objectsIn } from '@/core/utils/json_reader';
 import { listOrNull, textForm, textOrNull, wholeOrNull } from '@/core/utils/strict_json';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 
 /*
  * Coaching records are read strictly: a number must be a JSON number (a real
@@ -216,20 +216,23 @@ export class CoachSession implements CoachSessionFields {
   }
 }
 
-export class CoachSessionListResponse {
-  constructor(
-    readonly sessions: readonly CoachSession[],
-    readonly meta: PaginationMeta,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): CoachSessionListResponse {
-    const data = listOrNull(json, 'data');
-    const meta = isJsonMap(json.meta) ? json.meta : {};
-    return new CoachSessionListResponse(
-      Object.freeze((data ?? []).filter(isJsonMap).map(CoachSession.fromJson)),
-      new PaginationMeta(wholeOrNull(meta, 'current_page') ?? 1, wholeOrNull(meta, 'last_page') ?? 1, 20, wholeOrNull(meta, 'total') ?? 0),
+/** A page of the coached appointments: rows that are not objects are left out, the numbers read leniently. */
+export type CoachSessionListResponse = Page<CoachSession>;
+export const CoachSessionListResponse = Object.freeze({
+  fromJson(json: JsonMap): CoachSessionListResponse {
+    const numbers = isJsonMap(json.meta) ? json.meta : {};
+    return readPage(
+      {
+        data: (listOrNull(json, 'data') ?? []).filter(isJsonMap),
+        meta: {
+          current_page: wholeOrNull(numbers, 'current_page'),
+          last_page: wholeOrNull(numbers, 'last_page'),
+          per_page: 20,
+          total: wholeOrNull(numbers, 'total'),
+        },
+      },
+      CoachSession.fromJson,
+      { perPage: 20 },
     );
-  }
-}
+  },
+});

@@ -241,7 +241,7 @@ export class CoachNotifier extends StateNotifier<CoachState> {
     }
     try {
       const page = await this.repository.getSessions(RESUME_PAGE_SIZE, { statut: CoachStatut.active });
-      const session = page.sessions.find((s) => !this.pendingAbandons.has(s.id));
+      const session = page.items.find((s) => !this.pendingAbandons.has(s.id));
       if (session) this.patch({ activeSession: session });
     } catch {
       // Nothing to resume.
@@ -275,10 +275,7 @@ export const coachProvider = userScopedNotifierAtom((get) => new CoachNotifier(g
 export class CoachHistoryList extends PagedList<CoachSession> {
   constructor(repository: Pick<CoachRepository, 'getSessions'>) {
     super(
-      async (page) => {
-        const answer = await repository.getSessions(HISTORY_PAGE_SIZE, { page });
-        return { items: answer.sessions, meta: answer.meta };
-      },
+      (page) => repository.getSessions(HISTORY_PAGE_SIZE, { page }),
       { query: null, failureText: GENERIC_MESSAGE },
     );
   }

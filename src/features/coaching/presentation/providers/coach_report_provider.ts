@@ -1,4 +1,5 @@
-import { RequestNotifier, watchedFamily } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier } from '@/core/state/read';
+import { watchedFamily } from '@/core/state/watched_family';
 
 import { CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import type { CoachRepository } from '../../data/repositories/coach_repository';
@@ -24,29 +25,34 @@ export interface CoachReportState {
 export const isAnalysing = (s: CoachSession): boolean => s.statut === CoachStatut.active || s.statut === CoachStatut.enAnalyse;
 
 /**
- * One appointment's report while its page is open. Each read that finds the
- * analysis running keeps a read every 5 s going, until an answer says it has
- * ended or the page closes (the controller goes with it).
+ * One appointment's report while its page is open: a face over its read. Each read that finds the
+ * analysis running keeps a read every 5 s going, until an answer says it has ended or the page closes
+ * (the controller goes with it).
  */
-export class CoachReportController extends RequestNotifier<CoachReportState> {
+export class CoachReportController extends ReadFace<CoachSession, CoachReportState> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     readonly id: number,
-    private readonly repository: Pick<CoachRepository, 'getSession'>,
+    repository: Pick<CoachRepository, 'getSession'>,
     handed: CoachSession | null = null,
   ) {
-    // Another appointment's report, held from earlier, is never shown here.
-    super({ session: handed?.id === id ? handed : null, answered: false, error: null, analysisStart: null, checkedAt: 0 });
+    super(
+      new ReadNotifier(() => repository.getSession(id), { start: 'asked' }),
+      (read, s) => {
+        if (read.status === 'data') return heard({ ...s, session: read.value, error: null });
+        if (read.status === 'error') return heard({ ...s, error: messageOf(read.error) });
+        return s;
+      },
+      // Another appointment's report, held from earlier, is never shown here.
+      { session: handed?.id === id ? handed : null, answered: false, error: null, analysisStart: null, checkedAt: 0 },
+    );
   }
 
   /** Reads the report; resolves true when an answer was shown. */
   async load(): Promise<boolean> {
-    const shown = await this.request(() => this.repository.getSession(this.id), {
-      data: (s, session) => heard({ ...s, session, error: null }),
-      error: (s, error) => heard({ ...s, error: messageOf(error) }),
-    });
-    this.follow();
+    const shown = await this.read.reload();
+    this.keepPolling();
     return shown;
   }
 
@@ -55,7 +61,7 @@ export class CoachReportController extends RequestNotifier<CoachReportState> {
     super.dispose();
   }
 
-  private follow(): void {
+  private keepPolling(): void {
     const session = this.state.session;
     if (this.mounted && session !== null && isAnalysing(session)) this.timer ??= setInterval(() => void this.load(), POLL_MS);
     else this.stop();

@@ -11,7 +11,6 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, toneColors, useColorRoles } from '@/core/theme/color_roles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -166,8 +165,8 @@ function SessionTile({ session }: { session: CoachSession }) {
         </Text>
       </View>
       {interest !== null ? (
-        <View style={[styles.badge, { backgroundColor: withOpacity(toneColors(c, interestTone(interest)).strong, 0.12) }]}>
-          <Text style={[styles.badgeText, { color: toneColors(c, interestTone(interest)).strong }]} testID={`coach-session-${session.id}-interest`}>
+        <View style={[styles.badge, { backgroundColor: toneColors(c, interestTone(interest)).container }]}>
+          <Text style={[styles.badgeText, { color: toneColors(c, interestTone(interest)).onContainer }]} testID={`coach-session-${session.id}-interest`}>
             ❤ {interest}/10
           </Text>
         </View>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, List, ProgressBar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/async_value';
@@ -15,6 +15,8 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { CoachResultat, CoachStatut, type CoachSession } from '../../data/models/coach_models';
 import { coachReportProvider } from '../providers/coach_report_provider';
@@ -65,21 +67,27 @@ export function CoachReportScreen({ id }: { id: number }) {
 
   const session = state.session;
   let body: ReactNode;
-  if (!session && !state.answered) {
+  if (!session) {
+    // Before the first answer, and when it brought no report: the read's ring, or its failure with "Réessayer".
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="coach-report-loading" />
-      </View>
-    );
-  } else if (!session) {
-    body = (
-      <View style={styles.center} testID="coach-report-error">
-        <MaterialIcons name="cloud-off" size={56} color={c.textHint} />
-        <Text style={styles.centerText}>{state.error ?? NOT_FOUND}</Text>
-        <Button mode="contained" onPress={() => void controller.load()} testID="coach-report-retry">
-          Réessayer
-        </Button>
-      </View>
+      <ReadView
+        read={controller.read}
+        onRetry={() => void controller.load()}
+        testID="coach-report"
+        testIDs={{ loading: 'coach-report-loading', error: 'coach-report-error' }}
+        errorText={() => state.error ?? NOT_FOUND}
+        errorPanel={({ text, retry, testID }) => (
+          <View style={styles.center} testID={testID}>
+            <MaterialIcons name="cloud-off" size={56} color={c.textHint} />
+            <Text style={styles.centerText}>{text}</Text>
+            <Button mode="contained" onPress={retry} testID="coach-report-retry">
+              Réessayer
+            </Button>
+          </View>
+        )}
+      >
+        {() => null}
+      </ReadView>
     );
   } else if (session.statut === CoachStatut.termine) {
     body = (
@@ -110,7 +118,7 @@ export function CoachReportScreen({ id }: { id: number }) {
       </View>
     ) : (
       <View style={styles.center} testID="coach-report-analysing">
-        <ActivityIndicator />
+        <AppSpinner label="Analyse en cours" />
         <Text style={styles.semi}>L&apos;IA analyse ton rendez-vous…</Text>
         <Text style={[styles.small, styles.centerText]}>
           {`${session.cible} — ${session.nbSegments} notes horodatées.\nCompte rendu prêt dans quelques instants.`}

@@ -98,7 +98,7 @@ describe('video records', () => {
 
   it('pages cut their numbers; empty counters are 0', () => {
     const page = VideoPaginatedResult.fromJson({ data: [{ id: 2.7 }], current_page: 2.0, last_page: 3.9, total: 41 });
-    expect([page.videos[0].id, page.meta.currentPage, page.meta.lastPage, page.meta.total]).toEqual([2, 2, 3, 41]);
+    expect([page.items[0].id, page.meta.currentPage, page.meta.lastPage, page.meta.total]).toEqual([2, 2, 3, 41]);
     expect(VideoPaginatedResult.fromJson({ data: [] }).meta).toMatchObject({ total: 0, currentPage: 1, lastPage: 1 });
     expect(VideoUnwatchedCount.fromJson({})).toEqual(new VideoUnwatchedCount(0, 0, 0));
     expect(() => VideoPaginatedResult.fromJson({ data: [{ views_count: '3' }] })).toThrow(TypeError);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { anyTextOf, anyTextOrNull, strictJsonFor, textForm } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('ContentItem');
@@ -46,25 +46,18 @@ const page = strictJsonFor('ContentPaginatedResult');
 const PER_PAGE = 20;
 
 /** One page of the list: the library shows one page at a time. */
-export class ContentPaginatedResult {
-  constructor(
-    readonly items: readonly ContentItem[],
-    readonly meta: PaginationMeta,
-  ) {
-    Object.freeze(this);
-  }
-
+export type ContentPaginatedResult = Page<ContentItem>;
+export const ContentPaginatedResult = Object.freeze({
   /** Either "data": {items, pagination} or "data": [...] with the numbers at the top. */
-  static fromJson(body: unknown): ContentPaginatedResult {
+  fromJson(body: unknown): ContentPaginatedResult {
     const json = page.requireObject(body, 'body');
     const data = json.data;
     if (isJsonMap(data)) {
-      const pagination = page.mapOrNull(data, 'pagination') ?? {};
-      return new ContentPaginatedResult(page.objectListOf(data, 'items', ContentItem.fromJson), PaginationMeta.fromJson(pagination, PER_PAGE));
+      return readPage({ data: data.items, meta: page.mapOrNull(data, 'pagination') }, ContentItem.fromJson, { perPage: PER_PAGE });
     }
-    return new ContentPaginatedResult(page.objectListOf(json, 'data', ContentItem.fromJson), PaginationMeta.fromJson(json, PER_PAGE));
-  }
-}
+    return readPage({ data, meta: json }, ContentItem.fromJson, { perPage: PER_PAGE });
+  },
+});
 
 /** What the list asks for; every change is a new value, which fetches again. */
 export class ContentFilters {

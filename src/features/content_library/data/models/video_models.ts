@@ -1,6 +1,6 @@
 import { EnvConfig } from '@/core/constants/env_config';
 import { type JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 const wire = strictJsonFor('CommercialVideo');
@@ -65,24 +65,19 @@ export class CommercialVideo {
 
 const page = strictJsonFor('VideoPaginatedResult');
 
-export class VideoPaginatedResult {
-  constructor(
-    readonly videos: readonly CommercialVideo[],
-    readonly meta: PaginationMeta,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(body: unknown): VideoPaginatedResult {
+export type VideoPaginatedResult = Page<CommercialVideo>;
+export const VideoPaginatedResult = Object.freeze({
+  fromJson(body: unknown): VideoPaginatedResult {
     const json = page.requireObject(body, 'body');
     // The numbers at the top of the answer, decimals cut.
     const whole = (key: string, fallback: number) => Math.trunc(page.numberOf(json, key, fallback));
-    return new VideoPaginatedResult(
-      page.objectListOf(json, 'data', CommercialVideo.fromJson),
-      new PaginationMeta(whole('current_page', 1), whole('last_page', 1), 20, whole('total', 0)),
+    return readPage(
+      { data: json.data, meta: { current_page: whole('current_page', 1), last_page: whole('last_page', 1), per_page: 20, total: whole('total', 0) } },
+      CommercialVideo.fromJson,
+      { perPage: 20 },
     );
-  }
-}
+  },
+});
 
 const counts = strictJsonFor('VideoUnwatchedCount');
 

@@ -12,7 +12,7 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 import { snackbarProvider } from '@/shared/widgets/app_snackbar';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 
-import { ContentFilters, ContentItem, ContentPaginatedResult } from '../../data/models/content_models';
+import { ContentFilters, ContentItem } from '../../data/models/content_models';
 import { contentFiltersProvider } from '../providers/content_providers';
 import { ContentDetailScreen } from '../screens/content_detail_screen';
 import { ContentLibraryScreen } from '../screens/content_library_screen';
@@ -42,7 +42,7 @@ beforeEach(() => {
   fakeClipboard.text = null;
   appStore.set(snackbarProvider, null);
   const s = mockSource.current;
-  s.getContents.mockReset().mockResolvedValue(new ContentPaginatedResult([FULL, BARE], new PaginationMeta(1, 1, 20, 2)));
+  s.getContents.mockReset().mockResolvedValue({ items: [FULL, BARE], meta: new PaginationMeta(1, 1, 20, 2) });
   s.getCategories.mockReset().mockResolvedValue(['faq', 'cas_usage']);
   s.getDetail.mockReset().mockResolvedValue(FULL);
   s.share.mockReset().mockResolvedValue(undefined);
@@ -126,7 +126,7 @@ describe('the library', () => {
 
   it('an empty page keeps the active filters above it, to take one away', async () => {
     appStore.set(contentFiltersProvider, new ContentFilters(1, 'faq'));
-    mockSource.current.getContents.mockResolvedValue(new ContentPaginatedResult([], new PaginationMeta(1, 1, 20, 0)));
+    mockSource.current.getContents.mockResolvedValue({ items: [], meta: new PaginationMeta(1, 1, 20, 0) });
     await showLibrary();
     expect(screen.getByText('Aucun contenu trouvé.')).toBeTruthy();
     expect(screen.getByTestId('content-active-filters')).toBeTruthy();
@@ -145,8 +145,8 @@ describe('the library', () => {
   });
 
   it('"Charger plus" asks for the next page alone and goes once the last page shows', async () => {
-    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([FULL], new PaginationMeta(1, 3, 20, 41)));
-    mockSource.current.getContents.mockResolvedValueOnce(new ContentPaginatedResult([BARE], new PaginationMeta(2, 3, 20, 41)));
+    mockSource.current.getContents.mockResolvedValueOnce({ items: [FULL], meta: new PaginationMeta(1, 3, 20, 41) });
+    mockSource.current.getContents.mockResolvedValueOnce({ items: [BARE], meta: new PaginationMeta(2, 3, 20, 41) });
     await showLibrary();
     fireEvent.press(screen.getByTestId('content-load-more'));
     await settle();

@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { CommercialVideo, VideoPaginatedResult, VideoUnwatchedCount } from '../../data/models/video_models';
+import { CommercialVideo, VideoUnwatchedCount } from '../../data/models/video_models';
 import { VideoLibraryScreen } from '../screens/video_library_screen';
 
 jest.mock('@/core/platform/external_links', () => {
@@ -39,7 +39,7 @@ beforeEach(() => {
   links.refuseInApp = false;
   links.failWith = null;
   const s = mockSource.current;
-  s.getVideos.mockReset().mockResolvedValue(new VideoPaginatedResult([YOUTUBE, TIKTOK, BROKEN], new PaginationMeta(1, 1, 20, 3)));
+  s.getVideos.mockReset().mockResolvedValue({ items: [YOUTUBE, TIKTOK, BROKEN], meta: new PaginationMeta(1, 1, 20, 3) });
   s.getDetail.mockReset().mockResolvedValue(YOUTUBE);
   s.getUnwatchedCount.mockReset().mockResolvedValue(new VideoUnwatchedCount(3, 0, 3));
 });

@@ -12,10 +12,7 @@ export const videoFiltersProvider = userScopedAtom(new VideoFilters());
 export const videoListProvider = userScopedNotifierAtom((get) => {
   const source = get(videoRemoteDataSourceProvider);
   return new PagedList<CommercialVideo, VideoFilters>(
-    async (page, filters) => {
-      const answer = await source.getVideos(filters.copyWith({ page }));
-      return { items: answer.videos, meta: answer.meta };
-    },
+    (page, filters) => source.getVideos(filters.copyWith({ page })),
     { query: new VideoFilters(), failureText: LIBRARY_FAILURE_TEXT, nextPage: 'replace' },
   );
 });

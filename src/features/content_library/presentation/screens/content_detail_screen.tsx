@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
-import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
+import { themedStyles, toneColors, useColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { contentActionsProvider } from '../providers/content_actions';
 import type { ContentItem } from '../../data/models/content_models';
@@ -41,23 +41,26 @@ export function ContentDetailScreen({ id }: { id: number }) {
     if (mounted.current) showSnack('Contenu partagé', 'success', undefined, SHARED_SNACK_MS);
   };
 
-  let body;
-  if (state.status === 'error') {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.grey} testID="content-detail-error">
-          {libraryErrorText(state.error)}
-        </Text>
-        <Button mode="contained" onPress={() => void detail.invalidate()} testID="content-detail-retry">
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else if (state.status === 'loading' || state.value === undefined) {
-    body = <ActivityIndicator style={styles.center} testID="content-detail-loading" />;
-  } else {
-    body = <ContentBody item={state.value} />;
-  }
+  const body = (
+    <ReadView
+      read={detail}
+      testID="content-detail"
+      testIDs={{ loading: 'content-detail-loading', error: 'content-detail-failure' }}
+      errorText={libraryErrorText}
+      errorPanel={({ text, retry, testID }) => (
+        <View style={styles.center} testID={testID}>
+          <Text style={styles.grey} testID="content-detail-error">
+            {text}
+          </Text>
+          <Button mode="contained" onPress={retry} testID="content-detail-retry">
+            Réessayer
+          </Button>
+        </View>
+      )}
+    >
+      {(item) => <ContentBody item={item} />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="content-detail-screen">
@@ -71,11 +74,12 @@ export function ContentDetailScreen({ id }: { id: number }) {
   );
 }
 
-function Badge({ text, color }: { text: string; color: string }) {
+function Badge({ text, tone }: { text: string; tone: StatusTone }) {
   const styles = useStyles();
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    <View style={[styles.badge, { backgroundColor: container }]}>
+      <Text style={[styles.badgeText, { color: onContainer }]}>{text}</Text>
     </View>
   );
 }
@@ -91,8 +95,8 @@ function ContentBody({ item }: { item: ContentItem }) {
   return (
     <ScrollView contentContainerStyle={styles.column} testID="content-detail-body">
       <View style={styles.row}>
-        <Badge text={categoryLabel(item.categorie)} color={c.primary} />
-        {item.niveauMaturite !== null ? <Badge text={item.niveauMaturite} color={c.warning} /> : null}
+        <Badge text={categoryLabel(item.categorie)} tone="primary" />
+        {item.niveauMaturite !== null ? <Badge text={item.niveauMaturite} tone="warning" /> : null}
         <View style={styles.grow} />
         {item.auteur !== null ? <Text style={styles.small}>{`Par ${item.auteur}`}</Text> : null}
       </View>

@@ -10,6 +10,7 @@ import type { ReadNotifier } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
+import { useLineLimit } from '@/shared/hooks/use_font_scale';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
@@ -90,7 +91,8 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
       <MaterialIcons name={icon} size={14} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{categoryLabel(categorie)}</Text>
+      {/* The icon carries the category's colour; the name reads in the text colour on its tint. */}
+      <Text style={styles.badgeText}>{categoryLabel(categorie)}</Text>
     </View>
   );
 }
@@ -98,6 +100,7 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
 function ContentCard({ item }: { item: ContentItem }) {
   const c = useColorRoles();
   const styles = useStyles();
+  const summaryLines = useLineLimit(2);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.content(item.id))} testID={`content-card-${item.id}`}>
       <View style={styles.row}>
@@ -106,7 +109,7 @@ function ContentCard({ item }: { item: ContentItem }) {
         {item.niveauMaturite !== null ? <Text style={styles.small}>{item.niveauMaturite}</Text> : null}
       </View>
       <Text style={styles.cardTitle}>{item.titre}</Text>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.summary}>
+      <Text numberOfLines={summaryLines} ellipsizeMode="tail" style={styles.summary}>
         {cutText(item.contenu, 120)}
       </Text>
       <View style={styles.row}>
@@ -173,7 +176,7 @@ const useStyles = themedStyles((c) =>
     card: { backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 6, borderWidth: 1, borderColor: c.divider, marginBottom: 12 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     badge: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold },
+    badgeText: { fontSize: 12, fontFamily: AppFonts.semiBold, color: c.textMain },
     small: { fontSize: 12, color: c.textSecondary },
     cardTitle: { fontFamily: AppFonts.bold, fontSize: 15 },
     summary: { color: c.textMain, fontSize: 13 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { useWatched } from '@/core/state/async_value';
@@ -12,6 +12,8 @@ import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Image } from '@/shared/widgets/app_image';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { useLineLimit } from '@/shared/hooks/use_font_scale';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import { videoActionsProvider } from '../providers/video_actions';
@@ -137,7 +139,7 @@ function Thumbnail({ uri }: { uri: string | null }) {
   }
   return (
     <View style={[styles.thumb, styles.thumbEmpty]}>
-      {!loaded ? <ActivityIndicator size={18} color={c.textSecondary} /> : null}
+      {!loaded ? <AppSpinner label="Chargement de l'aperçu" size={18} color={c.textSecondary} /> : null}
       <Image
         source={{ uri }}
         style={StyleSheet.absoluteFill}
@@ -156,13 +158,14 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
   const styles = useStyles();
   const youtube = video.platform === 'youtube';
   const description = video.description ?? '';
+  const descriptionLines = useLineLimit(2);
   return (
     <Pressable style={styles.card} onPress={onOpen} testID={`video-card-${video.id}`}>
       <View>
         <Thumbnail uri={video.youtubeThumbnail} />
         <View style={[styles.platformBadge, { backgroundColor: youtube ? c.youtube : withOpacity(c.mediaBackground, 0.87) }]}>
-          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={c.onMedia} />
-          <Text style={styles.badgeText}>{video.platform.toUpperCase()}</Text>
+          <MaterialIcons name={youtube ? 'play-circle-filled' : 'music-note'} size={12} color={youtube ? c.onYoutube : c.onMedia} />
+          <Text style={[styles.badgeText, youtube && { color: c.onYoutube }]}>{video.platform.toUpperCase()}</Text>
         </View>
         {!video.isWatched ? (
           <View style={styles.newBadge} testID={`video-new-${video.id}`}>
@@ -178,7 +181,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
           {video.titre}
         </Text>
         {description !== '' ? (
-          <Text numberOfLines={2} style={styles.description}>
+          <Text numberOfLines={descriptionLines} style={styles.description}>
             {cutText(description, 80)}
           </Text>
         ) : null}

@@ -3,16 +3,14 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
 
-import { useWatched } from '@/core/state/async_value';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -42,34 +40,18 @@ const present = (text: string | null): text is string => text !== null && text !
 export function ContractDetailScreen({ id }: { id: number }) {
   const styles = useStyles();
   const notifier = useWatched(contractDetailProvider, id);
-  const state = useNotifierState(notifier);
-  const loaded = state.status === 'error' ? undefined : state.value;
-  // A failed refresh keeps the contract shown and says so.
-  const [last, setLast] = useState<SchoolContractModel | undefined>(undefined);
-  if (loaded !== undefined && loaded !== last) setLast(loaded);
-  const contract = loaded ?? last;
-  const failedRefresh = state.status === 'error' && last !== undefined ? state.error : null;
-  useEffect(() => {
-    if (failedRefresh !== null) showErrorSnack(`Erreur : ${contractFailureText(failedRefresh)}`);
-  }, [failedRefresh]);
-
-  let body;
-  if (contract !== undefined) body = <ContractBody contract={contract} />;
-  else if (state.status === 'error') {
-    body = (
-      <NetworkErrorWidget
-        message={`Erreur : ${contractFailureText(state.error)}`}
-        onRetry={() => void notifier.invalidate()}
-        testID="contract-detail-error"
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.center} testID="contract-detail-loading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
+  const body = (
+    <ReadView
+      read={notifier}
+      testID="contract-detail"
+      testIDs={{ loading: 'contract-detail-loading', error: 'contract-detail-error' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorStyle="panel"
+      errorText={(error) => `Erreur : ${contractFailureText(error)}`}
+    >
+      {(contract) => <ContractBody contract={contract} />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.screen} testID="contract-detail">
@@ -235,7 +217,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.pageBackground },
     title: { fontWeight: '700' },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
     errorText: { textAlign: 'center', color: c.danger, fontSize: 15 },
     content: { padding: 16, paddingBottom: 32 },
     banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 16 },

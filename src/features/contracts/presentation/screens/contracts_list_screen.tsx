@@ -4,19 +4,20 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { authProvider, isSignedInStatus } from '@/features/auth';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -25,7 +26,7 @@ import {
   type SchoolContractModel,
 } from '../../data/models/contract_models';
 import { copySignatureLink, shareContractMessage } from '../providers/contract_sharing';
-import { contractsProvider } from '../providers/contracts_provider';
+import { contractFailureText, contractsProvider } from '../providers/contracts_provider';
 import { StatusBadge } from '../widgets/contract_widgets';
 
 import { trancheCountText } from './contract_pricing';
@@ -70,6 +71,8 @@ export function ContractsListScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.refresh());
 
   const failedEmpty = !state.isLoading && state.contracts.length === 0 && state.errorMessage !== null;
+  // Rows loaded stay up through a reload, and through a failed one (the listener above says so).
+  const shownRows = shownValue(useNotifierState(controller.read))?.contracts ?? [];
   // The page draws again as its read starts and answers: the bar, the header and the button keep their drawing.
   const onSubmit = useCallback(() => controller.setSearchQuery(search), [controller, search]);
   const onClear = useCallback(() => {
@@ -96,32 +99,33 @@ export function ContractsListScreen() {
   return (
     <View style={styles.screen} testID="contracts-list">
       <ContractsBar onRefresh={onRefresh} />
-      {state.isLoading || failedEmpty || state.contracts.length === 0 ? (
+      {shownRows.length === 0 ? (
         <ScrollView
           contentContainerStyle={styles.scrollGrow}
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
           keyboardShouldPersistTaps="handled"
         >
           {header}
-          {state.isLoading ? (
-            <View style={styles.fill} testID="contracts-loading">
-              <ActivityIndicator size="large" />
-            </View>
-          ) : failedEmpty ? (
-            <NetworkErrorWidget
-              testID="contracts-error"
-              message={`Erreur : ${state.errorMessage}`}
-              onRetry={() => void controller.refresh()}
-            />
-          ) : (
-            <EmptyContracts />
-          )}
+          <ReadView
+            read={controller.read}
+            testID="contracts"
+            testIDs={{ loading: 'contracts-loading', error: 'contracts-error' }}
+            placeholder={{ spinner: { size: 'large' } }}
+            errorStyle="panel"
+            errorText={(error) => `Erreur : ${contractFailureText(error)}`}
+            isEmpty={(page) => page.contracts.length === 0}
+            empty={<EmptyContracts />}
+            // The rows' own path tells a failed reload over them.
+            snackOnFailedRefresh={false}
+          >
+            {() => null}
+          </ReadView>
           <View style={styles.fabSpace} />
         </ScrollView>
       ) : (
         <FlatList
           testID="contracts-items"
-          data={state.contracts}
+          data={shownRows}
           keyExtractor={(c, i) => `${c.id}-${i}`}
           ListHeaderComponent={header}
           renderItem={renderContract}

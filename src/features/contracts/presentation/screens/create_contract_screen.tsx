@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { loadedValue, useWatched, useWatchedRead } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useFormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -14,6 +15,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { ContractPackageConfig } from '../../data/models/contract_models';
 import { contractActionsProvider } from '../providers/contract_actions';
@@ -62,28 +64,18 @@ export function CreateContractScreen() {
   const styles = useStyles();
   // Kept for the session; opening the form asks a failed one again.
   const configNotifier = useWatched(contractPackagesConfigProvider, null);
-  const config = useNotifierState(configNotifier);
   useWatched(contractSchoolsAndProspectsProvider, null);
-
-  let body;
-  if (config.status === 'error') {
-    body = (
-      <View style={styles.center} testID="contract-form-error">
-        <Text style={styles.errorText}>{`Erreur : ${contractFailureText(config.error)}`}</Text>
-        <Button testID="contract-form-retry" mode="outlined" icon="refresh" onPress={() => void configNotifier.invalidate()}>
-          Réessayer
-        </Button>
-      </View>
-    );
-  } else if (config.value === undefined) {
-    body = (
-      <View style={styles.center} testID="contract-form-loading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  } else {
-    body = <ContractForm packages={config.value.packages} />;
-  }
+  const body = (
+    <ReadView
+      read={configNotifier}
+      testID="contract-form"
+      testIDs={{ loading: 'contract-form-loading', error: 'contract-form-error', retry: 'contract-form-retry' }}
+      placeholder={{ spinner: { size: 'large' } }}
+      errorText={(error) => `Erreur : ${contractFailureText(error)}`}
+    >
+      {(config) => <ContractForm packages={config.packages} />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.screen} testID="contract-create">
@@ -101,8 +93,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
   const c = useColorRoles();
   const repository = useAtomValue(contractActionsProvider);
   const list = useAtomValue(contractsProvider);
-  const selector = useWatchedRead(contractSchoolsAndProspectsProvider, null);
-  const selectorData = loadedValue(selector);
+  const selectorData = loadedValue(useNotifierState(useWatched(contractSchoolsAndProspectsProvider, null)));
   const mounted = useMountedRef();
   const [stored, setStored] = useState<ContractFormState>(INITIAL_CONTRACT_FORM);
   const [errors, setErrors] = useState<Partial<Record<RequiredField, string>>>({});
@@ -331,8 +322,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.pageBackground },
     title: { fontWeight: '700' },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-    errorText: { textAlign: 'center', color: c.danger, fontSize: 15 },
     content: { padding: 16, paddingBottom: 40 },
     quick: { backgroundColor: c.primaryContainer, borderRadius: 14, padding: 14, marginBottom: 16 },
     quickTitle: { fontWeight: '700', color: c.primary, marginBottom: 8 },

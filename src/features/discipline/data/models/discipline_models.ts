@@ -1,27 +1,27 @@
 import { isTrue, type JsonMap, numberTextOf, numberTextsIn } from '@/core/utils/json_reader';
 import { strictJsonFor, textForm } from '@/core/utils/strict_json';
-import { AppPalette } from '@/core/theme/app_theme';
 import { isoInstant } from '@/core/utils/iso_date_text';
 
 // The discipline answers are read strictly for ids, counters and texts (a
 // wrong kind fails the whole answer) and leniently for scores and dates.
 
-export const RED = AppPalette.red800;
-export const DARK_RED = AppPalette.maroon;
-export const ORANGE = AppPalette.orange800;
-export const GREEN = AppPalette.green800;
+/**
+ * The colour family of a level, drawn by the screens with the mode's roles: `critical` is the discipline's
+ * own dark red, the others the status families (a moderate alert in the warning family, readable on a card).
+ */
+export type NiveauTone = 'warning' | 'danger' | 'critical' | 'success';
 
 // The levels of a score, compared exactly; any other level is a sound situation.
-const NIVEAUX: Readonly<Record<string, { label: string; color: string }>> = {
-  orange: { label: 'Alerte modérée', color: ORANGE },
-  rouge: { label: 'Alerte sévère', color: RED },
-  critique: { label: 'Alerte critique', color: DARK_RED },
+const NIVEAUX: Readonly<Record<string, { label: string; color: NiveauTone }>> = {
+  orange: { label: 'Alerte modérée', color: 'warning' },
+  rouge: { label: 'Alerte sévère', color: 'danger' },
+  critique: { label: 'Alerte critique', color: 'critical' },
 };
-const SAIN = { label: 'Situation saine', color: GREEN };
+const SAIN = { label: 'Situation saine', color: 'success' } as const;
 
 const niveauOf = (niveau: string | null | undefined) => (niveau && Object.hasOwn(NIVEAUX, niveau) ? NIVEAUX[niveau] : SAIN);
 export const disciplineNiveauLabel = (niveau: string | null | undefined): string => niveauOf(niveau).label;
-export const disciplineNiveauColor = (niveau: string | null | undefined): string => niveauOf(niveau).color;
+export const disciplineNiveauColor = (niveau: string | null | undefined): NiveauTone => niveauOf(niveau).color;
 
 const d = strictJsonFor('discipline');
 
@@ -149,8 +149,8 @@ export class ScoreDetail {
     });
   }
 
-  /** The colour of the score's level. */
-  get couleur(): string {
+  /** The colour family of the score's level. */
+  get couleur(): NiveauTone {
     return disciplineNiveauColor(this.niveau);
   }
 }

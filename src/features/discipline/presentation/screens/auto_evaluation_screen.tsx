@@ -7,17 +7,19 @@ import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppCard } from '@/shared/widgets/app_card';
-import { showTintedSnack } from '@/shared/widgets/app_snackbar';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { ReadView } from '@/shared/widgets/read_view';
+import { sliderAccessibility } from '@/shared/widgets/control_accessibility';
 import { failureText } from '@/core/errors/failure_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { AutoEvaluationModele } from '../../data/models/discipline_models';
 import { autoEvaluationProvider, CHARGEMENT_IMPOSSIBLE } from '../providers/discipline_provider';
-import { AMBER, aValiderPlaceholder, BLUE, fmtDate, GREEN, GREY, RED } from '../widgets/discipline_display';
+import { aValiderPlaceholder, fmtDate } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, TintedBox } from '../widgets/discipline_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -34,6 +36,7 @@ function FormulaireCart({
   busy: boolean;
   onSubmit: (note: number, commentaire: string | null) => void;
 }) {
+  const c = useColorRoles();
   const [note, setNote] = useState(7);
   const [commentaire, setCommentaire] = useState('');
   const expiree = ae.secondesRestantes !== null && ae.secondesRestantes <= 0;
@@ -51,17 +54,17 @@ function FormulaireCart({
       {locked ? (
         queued ? (
           <TintedBox
-            color={AMBER}
+            tone="warning"
             icon="hourglass-top"
             testID="ae_verrouillee"
             text="Soumission en attente d'envoi — elle partira automatiquement au retour du réseau. La note n'est plus modifiable."
           />
         ) : (
-          <TintedBox color={GREEN} icon="lock" testID="ae_verrouillee" text="Auto-évaluation envoyée — votre note est définitive et ne peut plus être modifiée." />
+          <TintedBox tone="success" icon="lock" testID="ae_verrouillee" text="Auto-évaluation envoyée — votre note est définitive et ne peut plus être modifiée." />
         )
       ) : expiree ? (
         <TintedBox
-          color={RED}
+          tone="danger"
           icon="timer-off"
           testID="ae_expire"
           text="Délai de réponse expiré : cette évaluation ne peut plus être soumise. Elle sera comptée comme non répondue."
@@ -77,13 +80,15 @@ function FormulaireCart({
               maximumValue={10}
               step={1}
               value={note}
-              minimumTrackTintColor={BLUE}
-              thumbTintColor={BLUE}
+              {...sliderAccessibility({ label: 'Note de la journée', value: Math.round(note), min: 1, max: 10, valueText: `${Math.round(note)}/10` })}
+              minimumTrackTintColor={c.primary}
+              maximumTrackTintColor={c.outline}
+              thumbTintColor={c.primary}
               onValueChange={setNote}
             />
             <Text>10</Text>
           </View>
-          <Text testID={`ae_note_${ae.id}`} style={{ textAlign: 'center', color: BLUE, fontWeight: 'bold', fontSize: 20 }}>
+          <Text testID={`ae_note_${ae.id}`} style={{ textAlign: 'center', color: c.primary, fontWeight: 'bold', fontSize: 20 }}>
             {`Note : ${Math.round(note)}/10`}
           </Text>
           <TextInput
@@ -98,7 +103,7 @@ function FormulaireCart({
             disabled={busy}
             style={{ marginVertical: 8 }}
           />
-          <Button mode="contained" buttonColor={BLUE} icon={busy ? undefined : 'send'} loading={busy} disabled={busy} onPress={envoyer} testID={`ae_envoyer_${ae.id}`}>
+          <Button mode="contained" buttonColor={c.primary} textColor={c.onPrimary} icon={busy ? undefined : 'send'} loading={busy} disabled={busy} onPress={envoyer} testID={`ae_envoyer_${ae.id}`}>
             {busy ? 'Envoi…' : 'Envoyer'}
           </Button>
         </View>
@@ -107,10 +112,11 @@ function FormulaireCart({
   );
 }
 
-function MiniChip({ text, color }: { text: string; color: string }) {
+function MiniChip({ text, tone }: { text: string; tone: StatusTone }) {
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={{ backgroundColor: withOpacity(color, 0.1), borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: 6 }}>
-      <Text style={{ color, fontSize: 11 }}>{text}</Text>
+    <View style={{ backgroundColor: container, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, marginHorizontal: 6 }}>
+      <Text style={{ color: onContainer, fontSize: 11 }}>{text}</Text>
     </View>
   );
 }
@@ -119,27 +125,30 @@ function HistoriqueCart({ ae }: { ae: AutoEvaluationModele }) {
   const chip = aValiderPlaceholder(ae);
   const note = ae.noteRetenue !== null ? String(Math.round(ae.noteRetenue)) : ae.noteAuto !== null ? String(ae.noteAuto) : '—';
   const corrigee = ae.avisSuperviseur === 'contestee';
-  const color = corrigee ? AMBER : GREEN;
+  const c = useColorRoles();
+  const verdict = toneColors(c, corrigee ? 'warning' : 'success');
+  const color = verdict.onContainer;
   return (
     <AppCard testID={`ae_historique_${ae.id}`}>
-      <View style={styles.row}>
-        <Text style={{ color: GREY }}>{fmtDate(ae.dateSoumission ?? ae.dateEmission)}</Text>
-        <MiniChip text={chip.label} color={chip.color} />
+      <View style={[styles.row, styles.wrap]}>
+        <Text style={{ color: c.textSecondary }}>{fmtDate(ae.dateSoumission ?? ae.dateEmission)}</Text>
+        <MiniChip text={chip.label} tone={chip.color} />
         <Text style={[styles.bold, { marginLeft: 'auto' }]}>{`Note : ${note}/10`}</Text>
       </View>
       {ae.commentaireLibre ? <Text style={{ fontStyle: 'italic', marginTop: 6 }}>{`« ${ae.commentaireLibre} »`}</Text> : null}
       {ae.avisSuperviseur ? (
-        <View style={{ backgroundColor: withOpacity(color, 0.1), borderRadius: 8, padding: 8, marginTop: 8 }}>
-          <View style={styles.row}>
-            <MaterialIcons name={corrigee ? 'edit-note' : 'verified'} size={16} color={color} />
-            <Text style={{ color, fontWeight: 'bold', marginLeft: 6, flex: 1 }}>
+        <View style={{ backgroundColor: verdict.container, borderRadius: 8, padding: 8, marginTop: 8 }}>
+          {/* At a large font the mark goes under the supervisor's name rather than over it. */}
+          <View style={[styles.row, styles.wrap]}>
+            <MaterialIcons name={corrigee ? 'edit-note' : 'verified'} size={16} color={verdict.strong} />
+            <Text style={{ color, fontWeight: 'bold', marginLeft: 6, flexGrow: 1, flexShrink: 1 }}>
               {`${corrigee ? 'Note corrigée par ' : 'Validée par '}${ae.superviseurNom ?? 'votre superviseur'}`}
             </Text>
             {ae.corrigee && ae.noteValideeParSuperviseur !== null ? (
               <Text style={{ color, fontWeight: 'bold' }}>{`Rétenu : ${Math.round(ae.noteValideeParSuperviseur)}/10`}</Text>
             ) : null}
           </View>
-          {ae.justificationSuperviseur ? <Text style={{ color: GREY, marginTop: 4 }}>{ae.justificationSuperviseur}</Text> : null}
+          {ae.justificationSuperviseur ? <Text style={{ color: c.textSecondary, marginTop: 4 }}>{ae.justificationSuperviseur}</Text> : null}
         </View>
       ) : null}
     </AppCard>
@@ -147,21 +156,22 @@ function HistoriqueCart({ ae }: { ae: AutoEvaluationModele }) {
 }
 
 export function AutoEvaluationScreen() {
+  const c = useColorRoles();
   const notifier = useAtomValue(autoEvaluationProvider);
   const state = useNotifierState(notifier);
   useLoadOnOpen(notifier, (n) => n.load());
   const shown = useRef({ erreur: null as string | null, succes: null as string | null, attente: null as string | null });
   useEffect(() => {
     if (state.messageErreur && state.messageErreur !== shown.current.erreur) {
-      showTintedSnack(state.messageErreur, RED);
+      showErrorSnack(state.messageErreur);
       notifier.clearMessages();
     }
     if (state.messageSucces && state.messageSucces !== shown.current.succes) {
-      showTintedSnack(state.messageSucces, GREEN);
+      showSuccessSnack(state.messageSucces);
       notifier.clearMessages();
     }
     if (state.messageAttente && state.messageAttente !== shown.current.attente) {
-      showTintedSnack(state.messageAttente, AMBER);
+      showWarningSnack(state.messageAttente);
       notifier.clearMessages();
     }
     shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
@@ -200,7 +210,7 @@ export function AutoEvaluationScreen() {
             {state.enAttente.length === 0 && state.historique.length > 0 ? (
               <AppCard>
                 <View style={styles.row}>
-                  <MaterialIcons name="check-circle" size={20} color={GREEN} />
+                  <MaterialIcons name="check-circle" size={20} color={c.success} />
                   <Text style={{ marginLeft: 8, flex: 1 }}>Aucune auto-évaluation en attente. Vous serez notifié 2 fois par jour.</Text>
                 </View>
               </AppCard>
@@ -228,5 +238,6 @@ export function AutoEvaluationScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexWrap: 'wrap', rowGap: 4 },
   bold: { fontWeight: 'bold' },
 });

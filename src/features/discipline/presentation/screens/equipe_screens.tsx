@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -13,35 +13,35 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { readableCode } from '@/core/utils/code_label';
 import { authProvider } from '@/features/auth';
 import { dayOfDraft, draftDay, encipheredFormDrafts } from '@/core/storage/form_drafts';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { screenReaderFocus, useForm, type FieldBinding } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AppCard } from '@/shared/widgets/app_card';
-import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { ReadView } from '@/shared/widgets/read_view';
-import { TabbedPages } from '@/shared/widgets/tabbed_pages';
+import { TabRow } from '@/shared/widgets/tab_row';
+import type { EmptyStateWidgetProps as EmptyProps, MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { EquipeDisciplineData, EquipeMembre, EvaluationAEquipe } from '../../data/models/discipline_models';
 import { disciplineMetaProvider, equipeDisciplineProvider, SubmissionOutcome } from '../providers/discipline_provider';
 import {
-  AMBER,
   avisNote,
   noteCorrigee,
-  BLUE,
   disciplineGraviteColor,
   disciplineGraviteLabel,
   disciplineNiveauColor,
   fmtDate,
   fmtDay,
-  GREEN,
-  GREY,
-  RED,
+  toneInk,
 } from '../widgets/discipline_display';
 import { NiveauPill, reloadTelling, StatutSignalementChip } from '../widgets/discipline_widgets';
 import { PreuveChips, usePreuves } from './signalement_screens';
@@ -53,7 +53,8 @@ function useSupervisor(): boolean {
 }
 
 function Avatar({ m }: { m: EquipeMembre }) {
-  const color = disciplineNiveauColor(m.niveau);
+  const styles = useStyles();
+  const color = toneInk(useColorRoles(), disciplineNiveauColor(m.niveau));
   return (
     <View style={[styles.avatar, { backgroundColor: withOpacity(color, 0.12) }]}>
       <Text style={{ color, fontWeight: 'bold' }}>{m.nom === '' ? '?' : m.nom.charAt(0).toUpperCase()}</Text>
@@ -69,13 +70,15 @@ function attente(m: EquipeMembre): string {
 }
 
 function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={{ padding: 20, gap: 10 }}>
       <View style={styles.row}>
         <Avatar m={m} />
         <View style={{ marginLeft: 10 }}>
           <Text style={styles.bold}>{m.nom}</Text>
-          {m.email ? <Text style={{ color: GREY }}>{m.email}</Text> : null}
+          {m.email ? <Text style={{ color: c.textSecondary }}>{m.email}</Text> : null}
         </View>
       </View>
       <View style={styles.row}>
@@ -84,9 +87,10 @@ function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
       </View>
       <Button
         mode="contained"
-        buttonColor={RED}
+        buttonColor={c.danger}
+        textColor={c.onDanger}
         icon="alert-octagon"
-        style={{ height: 46, justifyContent: 'center' }}
+        style={{ minHeight: 46, justifyContent: 'center' }}
         testID={`equipe_signaler_${m.commercialId}`}
         onPress={() => {
           close();
@@ -100,11 +104,12 @@ function Fiche({ m, close }: { m: EquipeMembre; close: () => void }) {
 }
 
 function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
-  if (membres.length === 0) return <EmptyStateWidget icon="groups" title="Aucun subordonné" subtitle="Aucun commercial n'est rattaché à votre supervision." />;
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View testID="equipe_membres_list" style={{ gap: 8 }}>
       {membres.map((m) => {
-        const color = disciplineNiveauColor(m.niveau);
+        const color = toneInk(c, disciplineNiveauColor(m.niveau));
         const line = attente(m);
         return (
           <AppCard key={m.commercialId} onTap={() => void showModalSheet<void>((close) => <Fiche m={m} close={() => close()} />, { label: m.nom })} testID={`equipe_membre_${m.commercialId}`}>
@@ -112,13 +117,13 @@ function MembresTab({ membres }: { membres: readonly EquipeMembre[] }) {
               <Avatar m={m} />
               <View style={{ flex: 1, marginLeft: 10, gap: 2 }}>
                 <Text style={styles.bold}>{m.nom}</Text>
-                <View style={styles.row}>
+                <View style={[styles.row, styles.wrap]}>
                   <NiveauPill niveau={m.niveau} fontSize={10} />
                   <Text style={{ color, marginLeft: 6 }}>{`Score ${decimalFr(m.score, 0)}/100`}</Text>
                 </View>
-                {line ? <Text style={{ color: AMBER, fontSize: 12 }}>{line}</Text> : null}
+                {line ? <Text style={{ color: c.warning, fontSize: 12 }}>{line}</Text> : null}
               </View>
-              <MaterialIcons name="chevron-right" size={20} color={GREY} />
+              <MaterialIcons name="chevron-right" size={20} color={c.textSecondary} />
             </View>
           </AppCard>
         );
@@ -133,6 +138,7 @@ function AvisDialog({ ae, correction, close }: { ae: EvaluationAEquipe; correcti
   const noteSaisie = avisNote(correction, note, ae.noteAuto);
   const noteErreur = correction ? amountError(noteCorrigee(note)) : null;
   const ready = (!correction || texte.trim() !== '') && noteSaisie !== null;
+  const styles = useStyles();
   return (
     <View style={{ padding: 20, gap: 10 }} testID="avis_dialog">
       <Text style={[styles.bold, { fontSize: 16 }]}>{`${correction ? 'Corriger la note de ' : 'Valider la note de '}${ae.commercialNom ?? ''}`}</Text>
@@ -170,7 +176,8 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
   const notifier = useAtomValue(equipeDisciplineProvider);
   // The sheet and its sending make one action: a second tap opens no second sheet.
   const flight = useSingleFlight();
-  if (list.length === 0) return <EmptyStateWidget icon="task-alt" title="Rien à valider" subtitle="Toutes les auto-évaluations de votre équipe ont été traitées." />;
+  const c = useColorRoles();
+  const styles = useStyles();
   const avis = async (ae: EvaluationAEquipe, correction: boolean) => {
     const choice = await showModalSheet<{ note: number; justification: string | null } | null>((close) => (
       <AvisDialog ae={ae} correction={correction} close={close} />
@@ -178,23 +185,24 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
     if (!choice) return;
     const error = await notifier.evaluerAutoEvaluation(ae.id, choice.justification, choice.note);
     if (error === undefined) return;
-    showTintedSnack(error ?? 'Avis enregistré.', error ? RED : GREEN);
+    if (error) showErrorSnack(error);
+    else showSuccessSnack('Avis enregistré.');
   };
   return (
     <View testID="equipe_avalider_list" style={{ gap: 8 }}>
       {list.map((ae) => (
         <AppCard key={ae.id}>
-          <View style={styles.row}>
-            <Text style={[styles.bold, { flex: 1 }]}>{ae.commercialNom ?? "Membre de l'équipe"}</Text>
-            <Text style={{ color: BLUE, fontWeight: 'bold' }}>{`Note auto : ${ae.noteAuto ?? '—'}/10`}</Text>
+          <View style={[styles.row, styles.wrap]}>
+            <Text style={[styles.bold, styles.grow]}>{ae.commercialNom ?? "Membre de l'équipe"}</Text>
+            <Text style={{ color: c.primary, fontWeight: 'bold' }}>{`Note auto : ${ae.noteAuto ?? '—'}/10`}</Text>
           </View>
-          {ae.dateSoumission ? <Text style={{ color: GREY }}>{`Soumise le ${fmtDate(ae.dateSoumission)}`}</Text> : null}
+          {ae.dateSoumission ? <Text style={{ color: c.textSecondary }}>{`Soumise le ${fmtDate(ae.dateSoumission)}`}</Text> : null}
           {ae.commentaireLibre ? <Text style={{ fontStyle: 'italic' }}>{`« ${ae.commentaireLibre} »`}</Text> : null}
           <View style={[styles.row, { gap: 8, marginTop: 8 }]}>
-            <Button mode="outlined" icon="check" textColor={GREEN} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, false))}>
+            <Button mode="outlined" icon="check" textColor={c.success} style={{ flex: 1 }} testID={`ae_valider_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, false))}>
               Valider
             </Button>
-            <Button mode="outlined" icon="note-edit" textColor={AMBER} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, true))}>
+            <Button mode="outlined" icon="note-edit" textColor={c.warning} style={{ flex: 1 }} testID={`ae_corriger_${ae.id}`} disabled={flight.busy} onPress={() => void flight.run(() => avis(ae, true))}>
               Corriger
             </Button>
           </View>
@@ -205,8 +213,8 @@ function AValiderTab({ list }: { list: readonly EvaluationAEquipe[] }) {
 }
 
 function MesSignalementsTab({ data }: { data: EquipeDisciplineData }) {
-  if (data.mesSignalements.length === 0)
-    return <EmptyStateWidget icon="campaign" title="Aucun signalement déposé" subtitle="Vos signalements de fautes apparaîtront ici." />;
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View testID="equipe_mesignalements_list" style={{ gap: 8 }}>
       {data.mesSignalements.map((s) => (
@@ -214,7 +222,7 @@ function MesSignalementsTab({ data }: { data: EquipeDisciplineData }) {
           <View style={styles.row}>
             <View style={{ flex: 1 }}>
               <Text style={styles.bold}>{s.employeNom ?? 'Employé'}</Text>
-              <Text style={{ color: GREY }}>{`${s.categorieFaute ?? 'faute'}${s.dateSignalement ? ` · ${fmtDay(s.dateSignalement)}` : ''}`}</Text>
+              <Text style={{ color: c.textSecondary }}>{`${s.categorieFaute ?? 'faute'}${s.dateSignalement ? ` · ${fmtDay(s.dateSignalement)}` : ''}`}</Text>
             </View>
             <StatutSignalementChip statut={s.statut} />
           </View>
@@ -237,18 +245,48 @@ export function EquipeScreen() {
   return supervisor ? <EquipePage /> : null;
 }
 
+type EquipeTab = 'equipe' | 'evaluations' | 'signalements';
+
 function EquipePage() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(equipeDisciplineProvider);
   const state = useNotifierState(notifier);
-  const [index, setIndex] = useState(0);
+  const [tab, setTab] = useState<EquipeTab>('equipe');
   useLoadOnOpen(notifier, (n) => n.load());
   const data = shownValue(state) ?? null;
   const count = data?.aValider.length ?? 0;
-  const scroll = (child: React.ReactNode) => (
-    <ScrollView contentContainerStyle={{ padding: 12 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
-      {child}
+  // Each tab draws the team's read with its own empty state; the page's ReadView above draws the first load and the failure.
+  const scroll = (isEmpty: (d: EquipeDisciplineData) => boolean, empty: EmptyProps, draw: (d: EquipeDisciplineData) => React.ReactNode) => (
+    <ScrollView contentContainerStyle={{ padding: 12, flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
+      <ReadView read={notifier.read} testID={`equipe-${tab}`} snackOnFailedRefresh={false} isEmpty={isEmpty} empty={empty}>
+        {draw}
+      </ReadView>
     </ScrollView>
   );
+  const tabs: readonly { key: EquipeTab; label: string; icon: MaterialIconName; render: () => React.ReactNode }[] = [
+    {
+      key: 'equipe',
+      label: 'Équipe',
+      icon: 'groups',
+      render: () => scroll((d) => d.membres.length === 0, { icon: 'groups', title: 'Aucun subordonné', subtitle: "Aucun commercial n'est rattaché à votre supervision." }, (d) => <MembresTab membres={d.membres} />),
+    },
+    {
+      key: 'evaluations',
+      label: count > 0 ? `Évaluations (${count})` : 'Évaluations',
+      icon: 'rate-review',
+      render: () =>
+        scroll((d) => d.aValider.length === 0, { icon: 'task-alt', title: 'Rien à valider', subtitle: 'Toutes les auto-évaluations de votre équipe ont été traitées.' }, (d) => <AValiderTab list={d.aValider} />),
+    },
+    {
+      key: 'signalements',
+      label: 'Mes signalements',
+      icon: 'campaign',
+      render: () =>
+        scroll((d) => d.mesSignalements.length === 0, { icon: 'campaign', title: 'Aucun signalement déposé', subtitle: 'Vos signalements de fautes apparaîtront ici.' }, (d) => <MesSignalementsTab data={d} />),
+    },
+  ];
+  const shownTab = tabs.find((t) => t.key === tab) ?? tabs[0];
   return (
     <View style={{ flex: 1 }} testID="equipe-discipline-screen">
       <Appbar.Header elevated>
@@ -265,17 +303,23 @@ function EquipePage() {
         // The pull tells its own failure.
         snackOnFailedRefresh={false}
       >
-        {(shown) => (
-          <TabbedPages
-            testID="equipe-tabs"
-            index={index}
-            onIndexChange={setIndex}
-            pages={[
-              { key: 'equipe', title: 'Équipe', icon: 'groups', render: () => scroll(<MembresTab membres={shown.membres} />) },
-              { key: 'evaluations', title: count > 0 ? `Évaluations (${count})` : 'Évaluations', icon: 'rate-review', render: () => scroll(<AValiderTab list={shown.aValider} />) },
-              { key: 'signalements', title: 'Mes signalements', icon: 'campaign', render: () => scroll(<MesSignalementsTab data={shown} />) },
-            ]}
-          />
+        {() => (
+          <View style={{ flex: 1 }}>
+            {/* A row of its own rather than a swiped bar: at a large font the labels wrap in their tab. */}
+            <TabRow
+              tabs={tabs.map((t) => ({ key: t.key, label: t.label, icon: (selected) => <MaterialIcons name={t.icon} size={20} color={selected ? c.primary : c.textSecondary} /> }))}
+              selectedKey={shownTab.key}
+              onSelect={(key) => setTab(key as EquipeTab)}
+              label="Mon équipe"
+              testID="equipe-tabs.tab"
+              style={styles.tabBar}
+              tabStyle={(selected) => [styles.tab, selected && styles.tabSelected]}
+              labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
+            />
+            <View style={{ flex: 1 }} testID={`equipe-tabs.page-${shownTab.key}`}>
+              {shownTab.render()}
+            </View>
+          </View>
         )}
       </ReadView>
     </View>
@@ -288,41 +332,96 @@ export function SignalementFormScreen({ commercialId, nom }: { commercialId: num
   return useSupervisor() ? <SignalementForm commercialId={commercialId} nom={nom} /> : <View style={{ flex: 1 }} />;
 }
 
+interface SignalementValues {
+  categorie: string | null;
+  gravite: string;
+  date: Date;
+  description: string;
+}
+
+export const CATEGORIE_OBLIGATOIRE = 'Obligatoire';
+export const FAITS_TROP_COURTS = 'Décrivez les faits (10 caractères minimum)';
+
+/** The report's checks: a category, and facts of ten characters at least. */
+export function validateSignalement(v: SignalementValues) {
+  return {
+    categorie: v.categorie === null ? CATEGORIE_OBLIGATOIRE : null,
+    description: v.description.trim().length < 10 ? FAITS_TROP_COURTS : null,
+  };
+}
+
+/** A choice made in a sheet, as a field of the form: named by its label, its message under it, focused when wrong. */
+function SheetChoiceField({ field, label, text, onOpen, testID }: { field: FieldBinding<string | null>; label: string; text: string; onOpen: () => void; testID: string }) {
+  const styles = useStyles();
+  const lineId = useFieldLineId();
+  const button = useRef<View | null>(null);
+  const { register, error } = field;
+  const frame = useCallback(
+    (view: View | null) => register(view === null ? null : { focus: () => screenReaderFocus(button.current), frame: view }, label),
+    [register, label],
+  );
+  return (
+    <View ref={frame}>
+      <Text style={styles.bold}>{label}</Text>
+      <Button
+        ref={button}
+        mode="outlined"
+        onPress={onOpen}
+        testID={testID}
+        style={{ marginVertical: 6 }}
+        {...fieldAccessibility({ label: `${label} : ${text}`, error, describedBy: error !== null ? lineId : undefined })}
+      >
+        {text}
+      </Button>
+      <FieldLine id={lineId} error={error} testID={testID} />
+    </View>
+  );
+}
+
 function SignalementForm({ commercialId, nom }: { commercialId: number; nom: string }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const metaNotifier = useAtomValue(disciplineMetaProvider);
   const meta = useNotifierState(metaNotifier);
   const equipe = useAtomValue(equipeDisciplineProvider);
   const equipeState = useNotifierState(equipe);
-  const [categorie, setCategorie] = useState<string | null>(null);
-  const [gravite, setGravite] = useState('mineure');
   const [created] = useState(() => new Date());
-  const [date, setDate] = useState(created);
-  const [description, setDescription] = useState('');
-  const [checked, setChecked] = useState(false);
-  // The proofs are files on the phone: a draft keeps the typed fields only.
-  const draft = useFormDraft(
-    `discipline_report.${commercialId}`,
-    { categorie, gravite, date: draftDay(date), description },
-    (kept) => {
-      setCategorie(kept.categorie);
-      setGravite(kept.gravite);
-      setDate(dayOfDraft(kept.date) ?? created);
-      setDescription(kept.description);
-    },
-    // It names a colleague: enciphered on the phone, like the report's queue.
-    { store: encipheredFormDrafts },
-  );
-  // Refused synchronously: taps before the button re-renders disabled file one report.
-  const flight = useSingleFlight();
-  const sending = flight.busy;
   const { preuves, setPreuves, camera, galerie, fichier } = usePreuves();
+  const form = useForm<SignalementValues>({
+    initial: () => ({ categorie: null, gravite: 'mineure', date: created, description: '' }),
+    validate: validateSignalement,
+    onSubmit: async (values) => {
+      const team = shownValue(equipeState);
+      if (!team || !team.membres.some((m) => m.commercialId === commercialId)) {
+        showErrorSnack(HORS_EQUIPE);
+        return false;
+      }
+      return values.categorie === null ? false : envoyer({ ...values, categorie: values.categorie });
+    },
+    // The proofs are files on the phone: the draft keeps the typed fields only. It names a colleague:
+    // enciphered on the phone, like the report's queue.
+    draft: {
+      key: `discipline_report.${commercialId}`,
+      store: encipheredFormDrafts,
+      toDraft: (v) => ({ categorie: v.categorie, gravite: v.gravite, date: draftDay(v.date), description: v.description }),
+      fromDraft: (kept, current) => ({
+        categorie: typeof kept.categorie === 'string' ? kept.categorie : null,
+        gravite: typeof kept.gravite === 'string' ? kept.gravite : current.gravite,
+        date: dayOfDraft(kept.date) ?? created,
+        description: typeof kept.description === 'string' ? kept.description : '',
+      }),
+    },
+  });
+  const sending = form.submitting;
   useLoadOnOpen(metaNotifier, (m) => m.ensure());
   // The team checks the reported one is a member: read unless it already is.
   useLoadOnOpen(equipe, (e) => {
     if (e.state.status === 'loading' && !e.state.value) void e.load();
   });
 
-  const descriptionOk = description.trim().length >= 10;
+  const categorie = form.field('categorie');
+  const gravite = form.field('gravite');
+  const date = form.field('date');
   const choisirCategorie = async () => {
     // Lists that could not be read are asked for again.
     void metaNotifier.ensure();
@@ -336,49 +435,43 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
         ))}
       </View>
     ), { label: 'Catégorie de faute' });
-    if (chosen) setCategorie(chosen);
+    if (chosen) categorie.onChange(chosen);
   };
-  const soumettre = async () => {
-    setChecked(true);
-    if (!categorie) {
-      showTintedSnack('Choisissez une catégorie de faute.', RED, 4000);
-      return;
-    }
-    if (!descriptionOk) return;
-    const team = shownValue(equipeState);
-    if (!team || !team.membres.some((m) => m.commercialId === commercialId)) {
-      showTintedSnack(HORS_EQUIPE, RED);
-      return;
-    }
-    await flight.run(() => envoyer(categorie));
+  const soumettre = () => {
+    if (form.values.categorie === null) showErrorSnack('Choisissez une catégorie de faute.', { durationMs: 4000 });
+    void form.submit();
   };
-  const envoyer = async (categorie: string) => {
+  const envoyer = async (values: SignalementValues & { categorie: string }): Promise<boolean> => {
     const two = (n: number) => String(n).padStart(2, '0');
+    const day = values.date;
     try {
       const result = await equipe.signaler({
-        categorieFaute: categorie,
+        categorieFaute: values.categorie,
         commercialCibleId: commercialId,
-        dateSignalement: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00`,
-        description: description.trim(),
-        graviteDeclaree: gravite,
+        dateSignalement: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00`,
+        description: values.description.trim(),
+        graviteDeclaree: values.gravite,
         preuves: [...preuves],
       });
-      if (result === undefined) return;
-      if (result.outcome === SubmissionOutcome.refuse) showTintedSnack(result.message ?? 'Signalement refusé.', RED);
-      else {
-        draft.sent();
-        showTintedSnack(
-          result.outcome !== SubmissionOutcome.enFile
-            ? "Signalement déposé : l'employé va être notifié."
-            : result.refusedBeforeSending
-              ? 'Le serveur a refusé l’envoi : signalement gardé en file, nouvel essai automatique.'
-              : 'Hors-ligne : signalement mis en file, il partira au retour du réseau.',
-          result.outcome === SubmissionOutcome.enFile ? AMBER : GREEN,
-        );
-        router.back();
+      if (result === undefined) return false;
+      if (result.outcome === SubmissionOutcome.refuse) {
+        showErrorSnack(result.message ?? 'Signalement refusé.');
+        return false;
       }
+      if (result.outcome === SubmissionOutcome.enFile) {
+        showWarningSnack(
+          result.refusedBeforeSending
+            ? 'Le serveur a refusé l’envoi : signalement gardé en file, nouvel essai automatique.'
+            : 'Hors-ligne : signalement mis en file, il partira au retour du réseau.',
+        );
+      } else {
+        showSuccessSnack("Signalement déposé : l'employé va être notifié.");
+      }
+      router.back();
+      return true;
     } catch {
-      showTintedSnack("Échec inattendu lors de l'envoi.", RED);
+      showErrorSnack("Échec inattendu lors de l'envoi.");
+      return false;
     }
   };
   const earliest = startOfDay(new Date(created.getTime() - 2_592_000_000));
@@ -388,44 +481,43 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
         <BackAction onPress={() => router.back()} />
         <AppBarContent title={`Signaler une faute — ${nom}`} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
-        <DraftRestoredNotice draft={draft} testID="sgf_draft" />
+      <FormScrollView form={form} contentContainerStyle={{ gap: 10, padding: 12 }} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="sgf_draft" />
         <AppCard>
-          <Text style={styles.bold}>Catégorie de faute *</Text>
-          <Button mode="outlined" onPress={() => void choisirCategorie()} testID="sgf_categorie" style={{ marginVertical: 6 }}>
-            {categorie ? (meta.categories.get(categorie) ?? readableCode(categorie)) : 'Choisir…'}
-          </Button>
-          {checked && !categorie ? <HelperText type="error">Obligatoire</HelperText> : null}
+          <SheetChoiceField
+            field={categorie}
+            label="Catégorie de faute *"
+            text={categorie.value ? (meta.categories.get(categorie.value) ?? readableCode(categorie.value)) : 'Choisir…'}
+            onOpen={() => void choisirCategorie()}
+            testID="sgf_categorie"
+          />
           <Text style={styles.bold}>Gravité déclarée *</Text>
           <View style={[styles.row, { flexWrap: 'wrap', gap: 6, marginVertical: 6 }]}>
             {meta.gravites.map((g) => (
               <Chip
                 key={g}
                 testID={`sgf_gravite_${g}`}
-                selected={g === gravite}
-                onPress={() => setGravite(g)}
-                style={g === gravite ? { backgroundColor: withOpacity(disciplineGraviteColor(g), 0.18) } : undefined}
+                selected={g === gravite.value}
+                onPress={() => gravite.onChange(g)}
+                style={g === gravite.value ? { backgroundColor: withOpacity(toneInk(c, disciplineGraviteColor(g)), 0.18) } : undefined}
               >
                 {disciplineGraviteLabel(g)}
               </Chip>
             ))}
           </View>
           <Text style={styles.bold}>Date des faits *</Text>
-          <DateField label="Date des faits" value={date} placeholder="" initialDay={date} range={{ first: earliest, last: created }} onChange={setDate} testID="sgf_date" />
+          <DateField label="Date des faits" value={date.value} placeholder="" initialDay={date.value} range={{ first: earliest, last: created }} onChange={date.onChange} testID="sgf_date" />
         </AppCard>
         <AppCard>
-          <Text style={styles.bold}>Faits reprochés (details objectifs) *</Text>
-          <TextInput
+          <FormTextField
+            field={form.field('description')}
             testID="sgf_description"
-            mode="outlined"
+            label="Faits reprochés (details objectifs) *"
             placeholder="Décrivez les faits : date, heure, lieu, personnes présentes, ce qui s'est réellement passé…"
             multiline
             numberOfLines={5}
             maxLength={5000}
-            value={description}
-            onChangeText={setDescription}
           />
-          {checked && !descriptionOk ? <HelperText type="error">Décrivez les faits (10 caractères minimum)</HelperText> : null}
         </AppCard>
         <AppCard>
           <Text style={styles.bold}>Preuves (photo caméra, galerie, fichier)</Text>
@@ -444,23 +536,31 @@ function SignalementForm({ commercialId, nom }: { commercialId: number; nom: str
         </AppCard>
         <Button
           mode="contained"
-          buttonColor={RED}
+          buttonColor={c.danger}
+          textColor={c.onDanger}
           icon={sending ? undefined : 'send'}
           loading={sending}
           disabled={sending}
-          style={{ height: 50, justifyContent: 'center' }}
-          onPress={() => void soumettre()}
+          style={{ minHeight: 50, justifyContent: 'center' }}
+          onPress={soumettre}
           testID="sgf_envoyer"
         >
           {sending ? 'Envoi…' : 'Déposer le signalement'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: 'bold' },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    wrap: { flexWrap: 'wrap', rowGap: 4 },
+    grow: { flexGrow: 1, flexShrink: 1 },
+    bold: { fontWeight: 'bold' },
+    tabBar: { backgroundColor: c.topBarBackground, borderBottomWidth: 1, borderBottomColor: c.divider },
+    tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+    tabSelected: { borderBottomColor: c.primary },
+    avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

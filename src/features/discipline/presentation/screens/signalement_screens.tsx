@@ -14,7 +14,7 @@ import { failureText } from '@/core/errors/failure_text';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppCard } from '@/shared/widgets/app_card';
 import { Image } from '@/shared/widgets/app_image';
-import { showTintedSnack } from '@/shared/widgets/app_snackbar';
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -26,21 +26,18 @@ import { nomDeFichier, type PreuveLocale, type PreuveModele, type SanctionModele
 import { CHARGEMENT_IMPOSSIBLE, sanctionPdfProvider, signalementDetailProvider, signalementsProvider } from '../providers/discipline_provider';
 import {
   addPreuves,
-  AMBER,
-  BLUE,
-  DARK_RED,
   disciplineGraviteColor,
   disciplineGraviteLabel,
   fmtDay,
   fmtDayTime,
-  GREEN,
-  GREY,
   MAX_PREUVES_TEXT,
   nomCourt,
-  RED,
+  toneInk,
+  type DisciplineTone,
 } from '../widgets/discipline_display';
 import { DelaiCountdown, FileAttenteBanner, HorsLigneBanner, StatutSignalementChip } from '../widgets/discipline_widgets';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -57,17 +54,19 @@ function Header({ title }: { title: string }) {
 }
 
 function SanctionBanner({ sanction }: { sanction: SanctionModele }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
-    <AppCard color={withOpacity(RED, 0.06)} onTap={() => router.push(routes.disciplineSanction(sanction.id))} testID={`sanction-banner-${sanction.id}`}>
+    <AppCard color={c.dangerContainer} onTap={() => router.push(routes.disciplineSanction(sanction.id))} testID={`sanction-banner-${sanction.id}`}>
       <View style={styles.row}>
-        <MaterialIcons name="gavel" size={20} color={RED} />
+        <MaterialIcons name="gavel" size={20} color={c.danger} />
         <View style={{ flex: 1, marginLeft: 8 }}>
-          <Text>
+          <Text style={{ color: c.onDangerContainer }}>
             Sanction notifiée : <Text style={styles.bold}>{sanction.libelle}</Text>
           </Text>
-          <Text style={{ color: GREY }}>Télécharger / consulter le PDF officiel</Text>
+          <Text style={{ color: c.onDangerContainer }}>Télécharger / consulter le PDF officiel</Text>
         </View>
-        <MaterialIcons name="picture-as-pdf" size={20} color={RED} />
+        <MaterialIcons name="picture-as-pdf" size={20} color={c.danger} />
       </View>
     </AppCard>
   );
@@ -76,28 +75,37 @@ function SanctionBanner({ sanction }: { sanction: SanctionModele }) {
 const gravite = (s: SignalementModele) => s.graviteValidee ?? s.graviteDeclaree;
 const countdownShown = (s: SignalementModele) => s.reponsePossible && !s.reponseDeposee;
 
+/** A tag of a discipline tone: a status family's container, or the discipline's dark red tinted behind itself. */
+function toneTag(c: ReturnType<typeof useColorRoles>, tone: DisciplineTone): { fill: string; ink: string } {
+  if (tone === 'critical') return { fill: withOpacity(c.disciplineCritical, 0.1), ink: toneInk(c, tone) };
+  const { container, onContainer } = toneColors(c, tone);
+  return { fill: container, ink: onContainer };
+}
+
 function SignalementCart({ s }: { s: SignalementModele }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const g = gravite(s);
-  const color = disciplineGraviteColor(g);
+  const tag = toneTag(c, disciplineGraviteColor(g));
   return (
     <AppCard onTap={() => router.push(routes.disciplineSignalement(s.id))} testID={`signalement-${s.id}`}>
-      <View style={styles.row}>
-        <Text style={[styles.bold, { flex: 1 }]}>{s.categorieLabel}</Text>
+      <View style={[styles.row, styles.wrap]}>
+        <Text style={[styles.bold, styles.grow]}>{s.categorieLabel}</Text>
         <StatutSignalementChip statut={s.statut} />
       </View>
-      <Text numberOfLines={2} style={{ color: GREY, marginVertical: 4 }}>
+      <Text numberOfLines={2} style={{ color: c.textSecondary, marginVertical: 4 }}>
         {s.resumeFaits}
       </Text>
-      <View style={styles.row}>
-        <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <Text style={{ color, fontSize: 11 }}>{`Gravité : ${disciplineGraviteLabel(g)}`}</Text>
+      <View style={[styles.row, styles.wrap]}>
+        <View style={[styles.tag, { backgroundColor: tag.fill }]}>
+          <Text style={{ color: tag.ink, fontSize: 11 }}>{`Gravité : ${disciplineGraviteLabel(g)}`}</Text>
         </View>
-        <Text style={{ color: AppPalette.grey400, marginLeft: 8 }}>{fmtDay(s.dateSignalement)}</Text>
+        <Text style={{ color: c.textHint, marginLeft: 8 }}>{fmtDay(s.dateSignalement)}</Text>
         <View style={{ marginLeft: 'auto' }}>
           {countdownShown(s) ? (
             <DelaiCountdown deadline={s.dateLimiteReponse} seconds={s.secondesRestantes} />
           ) : s.sanction ? (
-            <MaterialIcons name="picture-as-pdf" size={16} color={RED} />
+            <MaterialIcons name="picture-as-pdf" size={16} color={c.danger} />
           ) : null}
         </View>
       </View>
@@ -106,6 +114,7 @@ function SignalementCart({ s }: { s: SignalementModele }) {
 }
 
 export function SignalementsScreen() {
+  const styles = useStyles();
   const notifier = useAtomValue(signalementsProvider);
   const { state, source } = usePagedList(notifier);
   return (
@@ -137,11 +146,13 @@ export function SignalementsScreen() {
   );
 }
 
-function InfoTag({ icon, text, color }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; color: string }) {
+function InfoTag({ icon, text, tone }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; tone: DisciplineTone }) {
+  const styles = useStyles();
+  const tag = toneTag(useColorRoles(), tone);
   return (
-    <View style={[styles.tag, styles.row, { backgroundColor: withOpacity(color, 0.08) }]}>
-      <MaterialIcons name={icon} size={13} color={color} />
-      <Text style={{ color, fontSize: 12, marginLeft: 4 }}>{text}</Text>
+    <View style={[styles.tag, styles.row, { backgroundColor: tag.fill }]}>
+      <MaterialIcons name={icon} size={13} color={tag.ink} />
+      <Text style={{ color: tag.ink, fontSize: 12, marginLeft: 4 }}>{text}</Text>
     </View>
   );
 }
@@ -150,6 +161,8 @@ function FaitsCard({ s }: { s: SignalementModele }) {
   const g = gravite(s);
   const validee = s.graviteValidee !== null && s.graviteValidee !== s.graviteDeclaree;
   const urgent = s.secondesRestantes >= 1 && s.secondesRestantes <= 86_399;
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <AppCard>
       <View style={styles.row}>
@@ -157,15 +170,15 @@ function FaitsCard({ s }: { s: SignalementModele }) {
         <StatutSignalementChip statut={s.statut} />
       </View>
       <View style={[styles.row, { flexWrap: 'wrap', gap: 6, marginVertical: 8 }]}>
-        <InfoTag icon="speed" text={`Gravité : ${disciplineGraviteLabel(g)}${validee ? ' (validée)' : ''}`} color={disciplineGraviteColor(g)} />
-        {s.signaleurNom ? <InfoTag icon="person" text={`Signalé par ${s.signaleurNom}`} color={GREY} /> : null}
-        {s.dateSignalement ? <InfoTag icon="event" text={fmtDayTime(s.dateSignalement).replace(' ', ' à ')} color={GREY} /> : null}
+        <InfoTag icon="speed" text={`Gravité : ${disciplineGraviteLabel(g)}${validee ? ' (validée)' : ''}`} tone={disciplineGraviteColor(g)} />
+        {s.signaleurNom ? <InfoTag icon="person" text={`Signalé par ${s.signaleurNom}`} tone="neutral" /> : null}
+        {s.dateSignalement ? <InfoTag icon="event" text={fmtDayTime(s.dateSignalement).replace(' ', ' à ')} tone="neutral" /> : null}
       </View>
       <Text>{s.description ? s.description : s.resumeFaits}</Text>
       {countdownShown(s) ? (
-        <View style={[styles.row, styles.tag, { backgroundColor: withOpacity(urgent ? RED : AMBER, 0.08), marginTop: 8, padding: 8 }]}>
-          <MaterialIcons name="assignment-late" size={16} color={AMBER} />
-          <Text style={{ marginHorizontal: 6 }}>Réponse obligatoire :</Text>
+        <View style={[styles.row, styles.tag, styles.wrap, { backgroundColor: urgent ? c.dangerContainer : c.warningContainer, marginTop: 8, padding: 8 }]}>
+          <MaterialIcons name="assignment-late" size={16} color={c.warning} />
+          <Text style={{ marginHorizontal: 6, color: urgent ? c.onDangerContainer : c.onWarningContainer }}>Réponse obligatoire :</Text>
           <DelaiCountdown deadline={s.dateLimiteReponse} seconds={s.secondesRestantes} />
         </View>
       ) : null}
@@ -174,6 +187,8 @@ function FaitsCard({ s }: { s: SignalementModele }) {
 }
 
 function PreuveTile({ p, onImage }: { p: PreuveModele; onImage: (p: PreuveModele) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const [broken, setBroken] = useState(false);
   const open = () => {
     if (!p.url) return;
@@ -187,10 +202,10 @@ function PreuveTile({ p, onImage }: { p: PreuveModele; onImage: (p: PreuveModele
         {p.isImage && p.url && !broken ? (
           <Image source={{ uri: p.url }} style={{ width: 90, height: 68 }} contentFit="cover" onError={() => setBroken(true)} />
         ) : (
-          <MaterialIcons name={p.isImage && p.url ? 'broken-image' : 'description'} size={30} color={GREY} />
+          <MaterialIcons name={p.isImage && p.url ? 'broken-image' : 'description'} size={30} color={c.textSecondary} />
         )}
       </View>
-      <Text numberOfLines={1} style={{ fontSize: 11, color: GREY, padding: 2 }}>
+      <Text numberOfLines={1} style={{ fontSize: 11, color: c.textSecondary, padding: 2 }}>
         {p.nom}
       </Text>
     </Pressable>
@@ -201,6 +216,7 @@ function PreuvesCard({ preuves }: { preuves: readonly PreuveModele[] }) {
   // The zoomed image is drawn beside the tiles, not in one: a touch on it would reach the tile's press.
   const [zoomed, setZoomed] = useState<PreuveModele | null>(null);
   const close = useCallback(() => setZoomed(null), []);
+  const styles = useStyles();
   return (
     <AppCard>
       <Text style={styles.bold}>Preuves du signalement</Text>
@@ -215,24 +231,28 @@ function PreuvesCard({ preuves }: { preuves: readonly PreuveModele[] }) {
 }
 
 function SanctionCard({ sanction }: { sanction: SanctionModele }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
-    <AppCard color={withOpacity(DARK_RED, 0.05)} onTap={() => router.push(routes.disciplineSanction(sanction.id))}>
+    <AppCard color={withOpacity(c.disciplineCritical, 0.05)} onTap={() => router.push(routes.disciplineSanction(sanction.id))}>
       <View style={styles.row}>
-        <MaterialIcons name="gavel" size={20} color={DARK_RED} />
+        <MaterialIcons name="gavel" size={20} color={c.disciplineCritical} />
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Text>
             Sanction notifiée : <Text style={styles.bold}>{sanction.libelle}</Text>
           </Text>
-          <Text style={{ color: GREY }}>Décision officielle — consulter le PDF</Text>
+          <Text style={{ color: c.textSecondary }}>Décision officielle — consulter le PDF</Text>
         </View>
-        <MaterialIcons name="chevron-right" size={20} color={GREY} />
+        <MaterialIcons name="chevron-right" size={20} color={c.textSecondary} />
       </View>
     </AppCard>
   );
 }
 
 function ReponseDeposeeCard({ s, queued }: { s: SignalementModele; queued: boolean }) {
-  const color = queued ? AMBER : GREEN;
+  const c = useColorRoles();
+  const styles = useStyles();
+  const color = queued ? c.warning : c.success;
   return (
     <AppCard testID="sg_reponse_deposee">
       <View style={styles.row}>
@@ -241,18 +261,20 @@ function ReponseDeposeeCard({ s, queued }: { s: SignalementModele; queued: boole
       </View>
       <Text style={{ marginTop: 6 }}>{s.reponseEmploye ?? '—'}</Text>
       {s.preuvesReponse.length > 0 ? (
-        <Text style={{ color: GREY, fontSize: 12, marginTop: 4 }}>{`${s.preuvesReponse.length} pièce(s) jointe(s) à votre défense`}</Text>
+        <Text style={{ color: c.textSecondary, fontSize: 12, marginTop: 4 }}>{`${s.preuvesReponse.length} pièce(s) jointe(s) à votre défense`}</Text>
       ) : null}
     </AppCard>
   );
 }
 
 function DelaiExpireCard() {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
-    <AppCard color={withOpacity(RED, 0.05)}>
+    <AppCard color={c.dangerContainer}>
       <View style={styles.row}>
-        <MaterialIcons name="timer-off" size={20} color={RED} />
-        <Text testID="sg_delai_expire" style={{ color: RED, marginLeft: 8, flex: 1 }}>
+        <MaterialIcons name="timer-off" size={20} color={c.danger} />
+        <Text testID="sg_delai_expire" style={{ color: c.onDangerContainer, marginLeft: 8, flex: 1 }}>
           Le délai de réponse est expiré. Vous ne pouvez plus répondre à ce signalement ; il sera traité sur la base des éléments existants.
         </Text>
       </View>
@@ -274,7 +296,7 @@ export function usePreuves(): {
     const { preuves: next, refused } = addPreuves(current.current, picked);
     current.current = next;
     setPreuves(next);
-    for (let i = 0; i < refused; i += 1) showTintedSnack(MAX_PREUVES_TEXT, RED, 4000);
+    for (let i = 0; i < refused; i += 1) showErrorSnack(MAX_PREUVES_TEXT, { durationMs: 4000 });
   }, []);
   const image = (source: 'camera' | 'gallery') => {
     const pick = source === 'camera' ? deviceImagePicker.takePhoto(IMAGE_OPTIONS) : deviceImagePicker.pickFromGallery(IMAGE_OPTIONS);
@@ -297,6 +319,7 @@ export function usePreuves(): {
 
 /** The attached files as chips, each with its delete action while editable. */
 export function PreuveChips({ preuves, editable, onChange, max }: { preuves: PreuveLocale[]; editable: boolean; onChange: (p: PreuveLocale[]) => void; max: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, { flexWrap: 'wrap', gap: 6 }]}>
       {preuves.map((p, i) => (
@@ -317,6 +340,8 @@ function PickButton({ icon, label, enabled, onPress, testID }: { icon: string; l
 }
 
 export function SignalementDetailScreen({ id }: { id: number }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   const notifier = useAtomValue(signalementDetailProvider(id));
   const state = useNotifierState(notifier);
   const [reponse, setReponse] = useState('');
@@ -340,10 +365,10 @@ export function SignalementDetailScreen({ id }: { id: number }) {
     }
   };
   useEffect(() => {
-    if (state.messageErreur && state.messageErreur !== shown.current.erreur) showTintedSnack(state.messageErreur, RED);
-    if (state.messageSucces && state.messageSucces !== shown.current.succes) showTintedSnack(state.messageSucces, GREEN);
-    // Queued is not received: amber, as the report's.
-    if (state.messageAttente && state.messageAttente !== shown.current.attente) showTintedSnack(state.messageAttente, AMBER);
+    if (state.messageErreur && state.messageErreur !== shown.current.erreur) showErrorSnack(state.messageErreur);
+    if (state.messageSucces && state.messageSucces !== shown.current.succes) showSuccessSnack(state.messageSucces);
+    // Queued is not received: a warning, as the report's.
+    if (state.messageAttente && state.messageAttente !== shown.current.attente) showWarningSnack(state.messageAttente);
     shown.current = { erreur: state.messageErreur, succes: state.messageSucces, attente: state.messageAttente };
   }, [state.messageErreur, state.messageSucces, state.messageAttente]);
   const body = (
@@ -379,11 +404,11 @@ export function SignalementDetailScreen({ id }: { id: number }) {
               disabled={!editable}
               style={{ marginVertical: 8 }}
             />
-            <Text style={{ alignSelf: 'flex-end', color: GREY, fontSize: 11 }}>{`${reponse.length}/5000`}</Text>
+            <Text style={{ alignSelf: 'flex-end', color: c.textSecondary, fontSize: 11 }}>{`${reponse.length}/5000`}</Text>
             <View style={styles.row}>
               <View style={{ flex: 1 }}>
                 <Text>Je conteste ce signalement</Text>
-                <Text style={{ color: GREY, fontSize: 12 }}>Déclenchera un réexamen par la hiérarchie</Text>
+                <Text style={{ color: c.textSecondary, fontSize: 12 }}>Déclenchera un réexamen par la hiérarchie</Text>
               </View>
               <Switch value={conteste} onValueChange={setConteste} disabled={!editable} testID="sg_conteste" />
             </View>
@@ -396,8 +421,9 @@ export function SignalementDetailScreen({ id }: { id: number }) {
             <PreuveChips preuves={preuves} editable={editable} onChange={setPreuves} max={22} />
             <Button
               mode="contained"
-              buttonColor={BLUE}
-              style={{ marginTop: 10, height: 48, justifyContent: 'center' }}
+              buttonColor={c.primary}
+              textColor={c.onPrimary}
+              style={{ marginTop: 10, minHeight: 48, justifyContent: 'center' }}
               icon={locked || sending ? undefined : 'send'}
               loading={sending}
               disabled={!editable || reponse.trim().length < 3}
@@ -423,7 +449,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
         {sanction ? (
           <Appbar.Action
             icon="file-pdf-box"
-            color={RED}
+            color={c.danger}
             accessibilityLabel="PDF officiel de la sanction"
             testID="ouvrir_pdf_sanction"
             onPress={() => router.push(routes.disciplineSanction(sanction.id))}
@@ -436,6 +462,7 @@ export function SignalementDetailScreen({ id }: { id: number }) {
 }
 
 export function SanctionPdfScreen({ id }: { id: number }) {
+  const c = useColorRoles();
   const read = useWatched(sanctionPdfProvider, id);
   const state = useNotifierState(read);
   if (state.status === 'data') {
@@ -455,7 +482,7 @@ export function SanctionPdfScreen({ id }: { id: number }) {
         placeholder={{ spinner: {} }}
         errorPanel={({ retry, testID }) => (
           <View style={{ alignItems: 'center', marginTop: 40, gap: 8 }} testID={testID}>
-            <MaterialIcons name="description" size={48} color={GREY} />
+            <MaterialIcons name="description" size={48} color={c.textSecondary} />
             <Text style={{ textAlign: 'center' }}>{'Document indisponible.\nLa sanction n\'est peut-être pas encore validée.'}</Text>
             <Button mode="outlined" icon="refresh" onPress={retry}>
               Réessayer
@@ -465,18 +492,22 @@ export function SanctionPdfScreen({ id }: { id: number }) {
       >
         {() => null}
       </ReadView>
-      {state.status === 'loading' ? <Text style={{ color: GREY, textAlign: 'center' }}>Chargement sécurisé du document…</Text> : null}
+      {state.status === 'loading' ? <Text style={{ color: c.textSecondary, textAlign: 'center' }}>Chargement sécurisé du document…</Text> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  listHeader: { gap: 10, marginBottom: 10 },
-  listRow: { marginBottom: 10 },
-  listContent: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: 'bold' },
-  tag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
-  tile: { width: 92, borderWidth: 1, borderColor: AppPalette.grey300, borderRadius: 8, overflow: 'hidden' },
-  centred: { textAlign: 'center', color: GREY, marginTop: 40, marginHorizontal: 24 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    listHeader: { gap: 10, marginBottom: 10 },
+    listRow: { marginBottom: 10 },
+    listContent: { padding: 12 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    wrap: { flexWrap: 'wrap', rowGap: 4 },
+    grow: { flexGrow: 1, flexShrink: 1 },
+    bold: { fontWeight: 'bold' },
+    tag: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
+    tile: { width: 92, borderWidth: 1, borderColor: c.divider, borderRadius: 8, overflow: 'hidden' },
+    centred: { textAlign: 'center', color: c.textSecondary, marginTop: 40, marginHorizontal: 24 },
+  }),
+);

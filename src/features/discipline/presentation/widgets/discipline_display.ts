@@ -3,40 +3,43 @@ import type { ComponentProps } from 'react';
 import { AMOUNT_NOT_A_NUMBER, amountTooManyDecimals, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { DARK_RED, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
-import { AppPalette } from '@/core/theme/app_theme';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The discipline's own tables and pure display rules, shared by its screens.
 
-export { DARK_RED, disciplineNiveauColor, disciplineNiveauLabel, GREEN, ORANGE, RED } from '../../data/models/discipline_models';
-export const AMBER = AppPalette.yellow800;
-export const LIGHT_BLUE = AppPalette.lightBlue800;
-export const BLUE = AppPalette.blue800;
-export const GREY = AppPalette.grey600;
+export { disciplineNiveauColor, disciplineNiveauLabel, type NiveauTone } from '../../data/models/discipline_models';
 
-const GRAVITES: Record<string, { label: string; color: string }> = {
-  mineure: { label: 'Mineure', color: GREY },
-  moyenne: { label: 'Moyenne', color: ORANGE },
-  grave: { label: 'Grave', color: RED },
-  lourde: { label: 'Lourde', color: DARK_RED },
+/** The colour families of the discipline's tables: the status families and the discipline's own dark red. */
+export type DisciplineTone = StatusTone | 'critical';
+
+/** A tone as an icon or a text on a card or the page. */
+export function toneInk(c: ColorRoles, tone: DisciplineTone): string {
+  return tone === 'critical' ? c.disciplineCritical : toneColors(c, tone).strong;
+}
+
+const GRAVITES: Record<string, { label: string; color: DisciplineTone }> = {
+  mineure: { label: 'Mineure', color: 'neutral' },
+  moyenne: { label: 'Moyenne', color: 'warning' },
+  grave: { label: 'Grave', color: 'danger' },
+  lourde: { label: 'Lourde', color: 'critical' },
 };
 
 export const disciplineGraviteLabel = (g: string | null | undefined): string =>
   g === null || g === undefined ? '—' : (GRAVITES[g]?.label ?? g);
-export const disciplineGraviteColor = (g: string | null | undefined): string => (g ? (GRAVITES[g]?.color ?? GREY) : GREY);
+export const disciplineGraviteColor = (g: string | null | undefined): DisciplineTone => (g ? (GRAVITES[g]?.color ?? 'neutral') : 'neutral');
 
-export const STATUTS_SIGNALEMENT: Record<string, { label: string; color: string; icon: IconName }> = {
-  en_attente_reponse: { label: 'Réponse à donner', color: AMBER, icon: 'help-outline' },
-  conteste: { label: 'Contesté', color: LIGHT_BLUE, icon: 'gavel' },
-  confirme: { label: 'Confirmé', color: RED, icon: 'check-circle-outline' },
-  rejete: { label: 'Rejeté', color: GREY, icon: 'remove-circle-outline' },
-  traite: { label: 'Traité', color: GREEN, icon: 'task-alt' },
+export const STATUTS_SIGNALEMENT: Record<string, { label: string; color: StatusTone; icon: IconName }> = {
+  en_attente_reponse: { label: 'Réponse à donner', color: 'warning', icon: 'help-outline' },
+  conteste: { label: 'Contesté', color: 'info', icon: 'gavel' },
+  confirme: { label: 'Confirmé', color: 'danger', icon: 'check-circle-outline' },
+  rejete: { label: 'Rejeté', color: 'neutral', icon: 'remove-circle-outline' },
+  traite: { label: 'Traité', color: 'success', icon: 'task-alt' },
 };
 
-export function statutSignalement(statut: string): { label: string; color: string; icon: IconName } {
-  return STATUTS_SIGNALEMENT[statut] ?? { label: statut, color: GREY, icon: 'help-outline' };
+export function statutSignalement(statut: string): { label: string; color: StatusTone; icon: IconName } {
+  return STATUTS_SIGNALEMENT[statut] ?? { label: statut, color: 'neutral', icon: 'help-outline' };
 }
 
 /** The home sparkline's vertical range: 5 around the points, within 0..100, widened when flat. */
@@ -79,17 +82,17 @@ export function evolutionTooltipLines(points: readonly number[], labels: readonl
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** How a countdown reads at `seconds` left. */
-export function delaiView(seconds: number): { text: string; color: string; icon: IconName; dimmed: boolean } {
+export function delaiView(seconds: number): { text: string; color: StatusTone; icon: IconName; dimmed: boolean } {
   const s = Math.trunc(seconds);
-  if (s <= 0) return { text: 'Délai expiré', color: RED, icon: 'timer-off', dimmed: false };
+  if (s <= 0) return { text: 'Délai expiré', color: 'danger', icon: 'timer-off', dimmed: false };
   const d = Math.floor(s / 86_400);
   const h = Math.floor((s % 86_400) / 3_600);
   const m = Math.floor((s % 3_600) / 60);
   const sec = s % 60;
-  if (s < 3_600) return { text: `${two(m)}:${two(sec)} min`, color: RED, icon: 'local-fire-department', dimmed: true };
-  if (s < 86_400) return { text: `${h} h ${two(m)} min`, color: RED, icon: 'local-fire-department', dimmed: false };
+  if (s < 3_600) return { text: `${two(m)}:${two(sec)} min`, color: 'danger', icon: 'local-fire-department', dimmed: true };
+  if (s < 86_400) return { text: `${h} h ${two(m)} min`, color: 'danger', icon: 'local-fire-department', dimmed: false };
   const text = `${d} j ${h} h ${m} min`;
-  return s < 259_200 ? { text, color: AMBER, icon: 'schedule', dimmed: false } : { text, color: LIGHT_BLUE, icon: 'hourglass-bottom', dimmed: false };
+  return s < 259_200 ? { text, color: 'warning', icon: 'schedule', dimmed: false } : { text, color: 'info', icon: 'hourglass-bottom', dimmed: false };
 }
 
 /** "dd/MM HH:mm", or "—". */
@@ -114,12 +117,12 @@ export function aValiderPlaceholder(ae: {
   avisSuperviseur: string | null;
   validee: boolean;
   corrigee: boolean;
-}): { label: string; color: string } {
-  if (ae.expiree) return { label: 'Non répondue', color: RED };
-  if (ae.soumise && !ae.avisSuperviseur) return { label: 'En attente de validation', color: LIGHT_BLUE };
-  if (ae.validee) return { label: 'Validée', color: GREEN };
-  if (ae.corrigee) return { label: 'Corrigée', color: AMBER };
-  return { label: 'Soumise', color: LIGHT_BLUE };
+}): { label: string; color: StatusTone } {
+  if (ae.expiree) return { label: 'Non répondue', color: 'danger' };
+  if (ae.soumise && !ae.avisSuperviseur) return { label: 'En attente de validation', color: 'info' };
+  if (ae.validee) return { label: 'Validée', color: 'success' };
+  if (ae.corrigee) return { label: 'Corrigée', color: 'warning' };
+  return { label: 'Soumise', color: 'info' };
 }
 
 /** The mark a verdict sends: the corrected text read with a point, else the own mark, else 7; within 1..10. */

@@ -5,16 +5,17 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { isOnlineProvider } from '@/core/services/connectivity_listener';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip } from '@/shared/widgets/status_chip';
 
 import { PendingSubmissionStatus } from '../../data/local/discipline_offline_store';
 import { disciplineQueueProvider } from '../providers/discipline_offline_queue_provider';
-import { AMBER, delaiView, disciplineNiveauColor, disciplineNiveauLabel, GREY, RED, statutSignalement } from './discipline_display';
-import { AppPalette } from '@/core/theme/app_theme';
+import { delaiView, disciplineNiveauColor, disciplineNiveauLabel, statutSignalement, type DisciplineTone } from './discipline_display';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,21 +25,32 @@ export async function reloadTelling(notifier: { reload(): Promise<unknown> }): P
   if (kept !== null) showErrorSnack(failureText(kept, { fallback: 'Actualisation impossible : les données affichées ne sont peut-être pas à jour.' }));
 }
 
+/** A chip of a discipline tone: a status family's, or the discipline's own dark red tinted behind itself. */
+export function DisciplineChip({ label, tone, icon, fontSize }: { label: string; tone: DisciplineTone; icon: IconName; fontSize: number }) {
+  const c = useColorRoles();
+  return tone === 'critical' ? (
+    <StatusChip label={label} color={c.disciplineCritical} icon={icon} fontSize={fontSize} />
+  ) : (
+    <StatusChip label={label} tone={tone} icon={icon} fontSize={fontSize} />
+  );
+}
+
 export function NiveauPill({ niveau, fontSize }: { niveau: string | null | undefined; fontSize: number }) {
-  return <StatusChip label={disciplineNiveauLabel(niveau)} color={disciplineNiveauColor(niveau)} icon="shield" fontSize={fontSize} />;
+  return <DisciplineChip label={disciplineNiveauLabel(niveau)} tone={disciplineNiveauColor(niveau)} icon="shield" fontSize={fontSize} />;
 }
 
 export function StatutSignalementChip({ statut }: { statut: string }) {
   const s = statutSignalement(statut);
-  return <StatusChip label={s.label} color={s.color} icon={s.icon} fontSize={12} />;
+  return <StatusChip label={s.label} tone={s.color} icon={s.icon} fontSize={12} />;
 }
 
-/** A tinted box with an icon and a text. */
-export function TintedBox({ color, icon, text, testID, children }: { color: string; icon: IconName; text: string; testID?: string; children?: React.ReactNode }) {
+/** A box of a status family with an icon and a text. */
+export function TintedBox({ tone, icon, text, testID, children }: { tone: StatusTone; icon: IconName; text: string; testID?: string; children?: React.ReactNode }) {
+  const { strong, container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.box, { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.4) }]} testID={testID}>
-      <MaterialIcons name={icon} size={18} color={color} />
-      <Text style={[styles.boxText, { color }]}>{text}</Text>
+    <View style={[styles.box, { backgroundColor: container, borderColor: withOpacity(strong, 0.4) }]} testID={testID}>
+      <MaterialIcons name={icon} size={18} color={strong} />
+      <Text style={[styles.boxText, { color: onContainer }]}>{text}</Text>
       {children}
     </View>
   );
@@ -61,32 +73,36 @@ export function DelaiCountdown({ deadline, seconds, testID }: { deadline: Date |
     const timer = setInterval(() => setTicked(Math.max(0, Math.trunc((deadlineMs - Date.now()) / 1000))), 1000);
     return () => clearInterval(timer);
   }, [started, deadlineMs]);
+  const c = useColorRoles();
   const view = delaiView(ticked ?? seconds);
+  const ink = toneColors(c, view.color).strong;
   useEffect(() => {
     Animated.timing(opacity, { toValue: view.dimmed ? 0.55 : 1, duration: 400, useNativeDriver: false }).start();
   }, [opacity, view.dimmed]);
   return (
     <Animated.View style={[styles.row, { opacity }]} testID={testID}>
-      <MaterialIcons name={view.icon} size={14} color={view.color} />
-      <Text style={{ color: view.color, fontWeight: 'bold', fontSize: 12, marginLeft: 4 }}>{view.text}</Text>
+      <MaterialIcons name={view.icon} size={14} color={ink} />
+      <Text style={{ color: ink, fontWeight: 'bold', fontSize: 12, marginLeft: 4 }}>{view.text}</Text>
     </Animated.View>
   );
 }
 
 /** Shown while the phone has no connection. */
 export function HorsLigneBanner() {
+  const c = useColorRoles();
   const online = useNotifierState(useAtomValue(isOnlineProvider));
   if (online) return null;
   return (
-    <View style={[styles.box, { backgroundColor: AppPalette.grey200, borderColor: AppPalette.grey200 }]} testID="discipline-hors-ligne">
-      <MaterialIcons name="wifi-off" size={18} color={GREY} />
-      <Text style={[styles.boxText, { color: GREY }]}>Connexion perdue — vos envois seront mis en file et synchronisés automatiquement.</Text>
+    <View style={[styles.box, { backgroundColor: c.neutralContainer, borderColor: c.neutralContainer }]} testID="discipline-hors-ligne">
+      <MaterialIcons name="wifi-off" size={18} color={c.neutral} />
+      <Text style={[styles.boxText, { color: c.onNeutralContainer }]}>Connexion perdue — vos envois seront mis en file et synchronisés automatiquement.</Text>
     </View>
   );
 }
 
 /** The signed-in user's queued submissions: one amber box for those waiting, a red one per failed item. */
 export function FileAttenteBanner() {
+  const c = useColorRoles();
   const notifier = useAtomValue(disciplineQueueProvider);
   const items = useNotifierState(notifier);
   const waiting = items.filter((i) => i.status === PendingSubmissionStatus.enAttente);
@@ -96,7 +112,7 @@ export function FileAttenteBanner() {
     <View testID="discipline-file-attente">
       {waiting.length > 0 ? (
         <TintedBox
-          color={AMBER}
+          tone="warning"
           icon="cloud-upload"
           text={`${waiting.length} soumission(s) en attente d'envoi — elles partiront automatiquement au retour du réseau.`}
           testID="discipline-file-attente-count"
@@ -105,20 +121,20 @@ export function FileAttenteBanner() {
       {waiting
         .filter((item) => item.motif !== null)
         .map((item) => (
-          <TintedBox key={item.id} color={AMBER} icon="block" text={`${item.label} en attente — ${item.motif}`} testID={`discipline-refus-${item.id}`} />
+          <TintedBox key={item.id} tone="warning" icon="block" text={`${item.label} en attente — ${item.motif}`} testID={`discipline-refus-${item.id}`} />
         ))}
       {failed.map((item) => (
         <TintedBox
           key={item.id}
-          color={RED}
+          tone="danger"
           icon="error"
           text={`${item.label} non envoyée : ${item.erreur ?? 'délai expiré côté serveur.'}`}
           testID={`discipline-echec-${item.id}`}
         >
           {item.kind ? (
-            <IconButton icon="refresh" size={18} iconColor={RED} accessibilityLabel="Renvoyer" onPress={() => void notifier.resend(item.id).catch(() => undefined)} />
+            <IconButton icon="refresh" size={18} iconColor={c.danger} accessibilityLabel="Renvoyer" onPress={() => void notifier.resend(item.id).catch(() => undefined)} />
           ) : null}
-          <IconButton icon="close" size={18} iconColor={RED} accessibilityLabel="Fermer" onPress={() => void notifier.dismissFailed(item.id).catch(() => undefined)} />
+          <IconButton icon="close" size={18} iconColor={c.danger} accessibilityLabel="Fermer" onPress={() => void notifier.dismissFailed(item.id).catch(() => undefined)} />
         </TintedBox>
       ))}
     </View>

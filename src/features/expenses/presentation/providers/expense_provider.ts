@@ -6,12 +6,13 @@ import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker } from '@/core/platform/image_picker.types';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { onRecordsChanged } from '@/core/state/record_changes';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import type { NewExpense } from '../../data/datasources/expense_remote_datasource';
+import { EXPENSES_PATH } from '../../data/datasources/expense_paths';
 import type { Expense, ExpenseDashboard, ExpenseDetail, MaterialsData } from '../../data/models/expense_models';
 import { expensesRepositoryProvider, type ExpensesRepository } from '../../data/repositories/expense_repository';
 
@@ -32,7 +33,7 @@ abstract class PatchingNotifier<S extends object> extends StateNotifier<S> {
 export function expenseList(repository: Pick<ExpensesRepository, 'getExpenses'>): PagedList<Expense, string | null> {
   return new PagedList<Expense, string | null>(
     (page, statut) => repository.getExpenses(page, statut),
-    { query: null, failureText: EXPENSE_FAILED, refreshOn: ['/api/commercial/expenses'] },
+    { query: null, failureText: EXPENSE_FAILED, refreshOn: [EXPENSES_PATH] },
   );
 }
 
@@ -42,23 +43,35 @@ export interface ExpenseDetailState {
   readonly errorMessage: string | null;
 }
 
-export class ExpenseDetailController extends PatchingNotifier<ExpenseDetailState> {
+/** The words of a failed read of these pages. */
+export const expenseFailureText = messageOf;
+
+/** The face's fields follow the read: loading, the value, or the failure's words (the value kept). */
+function follows<T, S extends { readonly isLoading: boolean; readonly errorMessage: string | null }>(key: keyof S) {
+  return (value: AsyncValue<T>, s: S): S => {
+    if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, errorMessage: null });
+    if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, errorMessage: messageOf(value.error) });
+    return Object.freeze({ ...s, [key]: value.value, isLoading: false });
+  };
+}
+
+/** A read asked by the page; a second ask while one is on its way waits for it. */
+abstract class OneAtATime<T, S> extends ReadFace<T, S> {
+  protected askOnce(): Promise<unknown> {
+    return this.read.state.status === 'loading' && this.read.asked ? this.read.load() : this.read.reload();
+  }
+}
+
+export class ExpenseDetailController extends OneAtATime<ExpenseDetail, ExpenseDetailState> {
   constructor(
-    private readonly repository: Pick<ExpensesRepository, 'getExpenseDetail'>,
+    repository: Pick<ExpensesRepository, 'getExpenseDetail'>,
     readonly id: number,
   ) {
-    super(Object.freeze({ detail: null, isLoading: false, errorMessage: null }));
+    super(new ReadNotifier(() => repository.getExpenseDetail(id), { start: 'asked' }), follows('detail'), Object.freeze({ detail: null, isLoading: false, errorMessage: null }));
   }
 
   async loadDetail(): Promise<void> {
-    if (this.state.isLoading && this.state.detail === null) return;
-    this.patch({ isLoading: true, errorMessage: null });
-    try {
-      const detail = await this.repository.getExpenseDetail(this.id);
-      this.patch({ detail, isLoading: false });
-    } catch (error) {
-      this.patch({ isLoading: false, errorMessage: messageOf(error) });
-    }
+    await this.askOnce();
   }
 }
 
@@ -68,31 +81,18 @@ export interface ExpenseDashboardState {
   readonly errorMessage: string | null;
 }
 
-export class ExpenseDashboardController extends PatchingNotifier<ExpenseDashboardState> {
-  private readonly stopWatching: () => void;
-
-  constructor(private readonly repository: Pick<ExpensesRepository, 'getDashboard'>) {
-    super(Object.freeze({ dashboard: null, isLoading: false, errorMessage: null }));
+export class ExpenseDashboardController extends OneAtATime<ExpenseDashboard, ExpenseDashboardState> {
+  constructor(repository: Pick<ExpensesRepository, 'getDashboard'>) {
     // Its tiles count the claims: once shown, they follow a claim filed or changed anywhere.
-    this.stopWatching = onRecordsChanged(['/api/commercial/expenses'], () => {
-      if (this.mounted && this.state.dashboard !== null) void this.loadDashboard();
-    });
-  }
-
-  override dispose(): void {
-    this.stopWatching();
-    super.dispose();
+    super(
+      new ReadNotifier(() => repository.getDashboard(), { start: 'asked', refreshOn: [EXPENSES_PATH] }),
+      follows('dashboard'),
+      Object.freeze({ dashboard: null, isLoading: false, errorMessage: null }),
+    );
   }
 
   async loadDashboard(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.patch({ isLoading: true, errorMessage: null });
-    try {
-      const dashboard = await this.repository.getDashboard();
-      this.patch({ dashboard, isLoading: false });
-    } catch (error) {
-      this.patch({ isLoading: false, errorMessage: messageOf(error) });
-    }
+    await this.askOnce();
   }
 }
 
@@ -145,20 +145,13 @@ export interface MaterialsState {
   readonly errorMessage: string | null;
 }
 
-export class MaterialsController extends PatchingNotifier<MaterialsState> {
-  constructor(private readonly repository: Pick<ExpensesRepository, 'getMaterials'>) {
-    super(Object.freeze({ data: null, isLoading: false, errorMessage: null }));
+export class MaterialsController extends OneAtATime<MaterialsData, MaterialsState> {
+  constructor(repository: Pick<ExpensesRepository, 'getMaterials'>) {
+    super(new ReadNotifier(() => repository.getMaterials(), { start: 'asked' }), follows('data'), Object.freeze({ data: null, isLoading: false, errorMessage: null }));
   }
 
   async loadMaterials(): Promise<void> {
-    if (this.state.isLoading) return;
-    this.patch({ isLoading: true, errorMessage: null });
-    try {
-      const data = await this.repository.getMaterials();
-      this.patch({ data, isLoading: false });
-    } catch (error) {
-      this.patch({ isLoading: false, errorMessage: messageOf(error) });
-    }
+    await this.askOnce();
   }
 }
 

@@ -6,21 +6,18 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FullScreenImageView } from '@/shared/widgets/full_screen_image_view';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { wireDateText } from '@/core/utils/iso_date_text';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { ExpenseType, type ExpenseDetail, type ExpenseProof } from '../../data/models/expense_models';
-import { expenseDetailProvider } from '../providers/expense_provider';
+import { expenseDetailProvider, expenseFailureText } from '../providers/expense_provider';
 import { StatusBadge } from '../widgets/expense_widgets';
 import { statusColor, validatedLine } from './expense_values';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
@@ -32,9 +29,6 @@ import { BackAction } from '@/shared/widgets/back_action';
 export function ExpenseDetailScreen({ id }: { id: number }) {
   const styles = useStyles();
   const controller = useAtomValue(expenseDetailProvider(id));
-  const state = useNotifierState(controller);
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(state.errorMessage, state.detail !== null);
   const [photo, setPhoto] = useState<ExpenseProof | null>(null);
   const closePhoto = useCallback(() => setPhoto(null), []);
 
@@ -42,18 +36,22 @@ export function ExpenseDetailScreen({ id }: { id: number }) {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDetail());
 
-  let body;
-  if (state.detail === null && state.errorMessage !== null && !state.isLoading) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="expense-detail-error" />;
-  } else if (state.detail === null) {
-    body = <SkeletonLoader style="textLine" itemCount={6} testID="expense-detail-skeleton" />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expense-detail">
-        <DetailBody detail={state.detail} onPhoto={setPhoto} />
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="expense-detail"
+      testIDs={{ loading: 'expense-detail-skeleton', error: 'expense-detail-error' }}
+      placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={expenseFailureText}
+    >
+      {(detail) => (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expense-detail">
+          <DetailBody detail={detail} onPhoto={setPhoto} />
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="expense-detail-screen">
@@ -77,7 +75,7 @@ function DetailBody({ detail, onPhoto }: { detail: ExpenseDetail; onPhoto: (proo
     <>
       <View style={[styles.header, { backgroundColor: `${color}14`, borderColor: `${color}55` }]} testID="expense-detail-header">
         <View style={styles.line}>
-          <StatusBadge label={e.statutLabel} color={color} testID="expense-detail-status" />
+          <StatusBadge label={e.statutLabel} statut={e.statut} testID="expense-detail-status" />
           <View style={styles.fill} />
           {e.motifDecision !== null ? (
             <View style={styles.decisionTag} testID="expense-detail-decision-tag">

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
@@ -11,12 +10,15 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showSnack, showSnackOn, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
+import { WrappingButton } from '@/shared/widgets/wrapping_button';
 
 import { ExpenseType } from '../../data/models/expense_models';
 import {
@@ -47,6 +49,14 @@ function attachmentOf(uri: string, name: string | null, file: Blob | null): Expe
   return { uri, name: null, file: null };
 }
 
+interface ExpenseValues {
+  readonly type: string;
+  readonly amount: string;
+  readonly description: string;
+  readonly date: Date;
+  readonly attachment: ExpenseAttachment | null;
+}
+
 /** A new claim: its kind, amount, month, description and an optional proof. */
 export function ExpenseFormScreen() {
   const styles = useStyles();
@@ -57,23 +67,46 @@ export function ExpenseFormScreen() {
   const imagePicker = useAtomValue(expenseImagePickerProvider);
   const documentPicker = useAtomValue(expenseDocumentPickerProvider);
   const mounted = useMountedRef();
-  const [type, setType] = useState<string>(ExpenseType.deplacement.value);
-  const [amount, setAmount] = useState('');
-  const [description, setDescription] = useState('');
-  const [date, setDate] = useState(() => new Date());
-  const [attachment, setAttachment] = useState<ExpenseAttachment | null>(null);
-  const [errors, setErrors] = useState<{ amount: string | null; description: string | null }>({ amount: null, description: null });
-  // The proof is a file on the phone: a draft keeps the typed fields only.
-  const draft = useFormDraft(
-    'expense.new',
-    { type, amount, description, year: date.getFullYear(), month: date.getMonth(), day: date.getDate() },
-    (kept) => {
-      setType(kept.type);
-      setAmount(kept.amount);
-      setDescription(kept.description);
-      setDate(new Date(kept.year, kept.month, kept.day));
+  const form = useForm<ExpenseValues>({
+    initial: () => ({ type: ExpenseType.deplacement.value, amount: '', description: '', date: new Date(), attachment: null }),
+    // Checked when left changed and at submit: the text stays as typed meanwhile.
+    validate: ({ amount, description }) => ({ amount: validateAmount(amount), description: validateDescription(description) }),
+    onSubmit: async ({ type, amount, description, date, attachment }) => {
+      const montant = readAmount(amount);
+      if (montant === null) return false;
+      const ok = await controller.create({
+        typeFrais: type,
+        montant,
+        description: description.trim(),
+        mois: date.getMonth() + 1,
+        annee: date.getFullYear(),
+        justificatif: attachment,
+        fileName: attachment ? attachmentName(attachment) : null,
+      });
+      if (!ok || !mounted.current) return ok;
+      // The snack belongs to the page the form goes back to.
+      const opener = resultOpener();
+      if (opener !== null) showSnackOn(opener, 'Demande soumise avec succès', 'success');
+      else showSuccessSnack('Demande soumise avec succès');
+      controller.reset();
+      popWithResult(true);
+      return true;
     },
-  );
+    // The proof is a file on the phone: a draft keeps the typed fields only.
+    draft: {
+      key: 'expense.new',
+      toDraft: ({ type, amount, description, date }) => ({ type, amount, description, year: date.getFullYear(), month: date.getMonth(), day: date.getDate() }),
+      fromDraft: (kept, current) => ({
+        ...current,
+        type: String(kept.type),
+        amount: String(kept.amount),
+        description: String(kept.description),
+        date: new Date(Number(kept.year), Number(kept.month), Number(kept.day)),
+      }),
+    },
+  });
+  const { type, date, attachment } = form.values;
+  const setAttachment = (next: ExpenseAttachment | null) => form.set('attachment', next);
 
   const attach = (found: ExpenseAttachment | null) => {
     if (found === null) {
@@ -101,33 +134,6 @@ export function ExpenseFormScreen() {
     }
   };
 
-  // Checked at submit only: the text stays as typed meanwhile.
-  const shownAmountError = errors.amount;
-
-  const submit = async () => {
-    const found = { amount: validateAmount(amount), description: validateDescription(description) };
-    setErrors(found);
-    const montant = readAmount(amount);
-    if (found.amount !== null || found.description !== null || montant === null) return;
-    const ok = await controller.create({
-      typeFrais: type,
-      montant,
-      description: description.trim(),
-      mois: date.getMonth() + 1,
-      annee: date.getFullYear(),
-      justificatif: attachment,
-      fileName: attachment ? attachmentName(attachment) : null,
-    });
-    if (ok) draft.sent();
-    if (!ok || !mounted.current) return;
-    // The snack belongs to the page the form goes back to.
-    const opener = resultOpener();
-    if (opener !== null) showSnackOn(opener, 'Demande soumise avec succès', 'success');
-    else showSuccessSnack('Demande soumise avec succès');
-    controller.reset();
-    popWithResult(true);
-  };
-
   return (
     <View style={styles.page} testID="expense-form-screen">
       <Appbar.Header elevated>
@@ -136,22 +142,24 @@ export function ExpenseFormScreen() {
       </Appbar.Header>
       {state.isLoading ? (
         <View style={styles.progress} testID="expense-form-progress">
-          <ActivityIndicator />
+          <ActivityIndicator size="small" />
           <Text style={styles.progressText}>Soumission en cours...</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="expense-form">
-          <DraftRestoredNotice draft={draft} testID="expense-form-draft" />
+        <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="expense-form">
+          <DraftRestoredNotice draft={form.draft} testID="expense-form-draft" />
           <SectionHeader icon="category" title="Type de frais" />
-          <View style={styles.chips}>
+          <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Type de frais">
             {ExpenseType.values.map((t) => {
               const chosen = t.value === type;
               return (
                 <Pressable
                   key={t.value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => setType(t.value)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  // The web drops a false checked state; a radio must say it.
+                  aria-checked={chosen}
+                  onPress={() => form.set('type', t.value)}
                   style={[styles.chip, chosen ? styles.chipChosen : null]}
                   testID={`expense-form-type-${t.value}`}
                 >
@@ -163,41 +171,27 @@ export function ExpenseFormScreen() {
           </View>
 
           <SectionHeader icon="payments" title="Montant" />
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('amount')}
+            label="Montant (FCFA)"
             placeholder="0.00"
-            value={amount}
-            onChangeText={setAmount}
             keyboardType="decimal-pad"
-            right={<TextInput.Affix text="FCFA" />}
-            error={shownAmountError !== null}
+            suffix="FCFA"
             testID="expense-form-amount"
           />
-          {shownAmountError !== null ? (
-            <HelperText type="error" testID="expense-form-amount-error">
-              {shownAmountError}
-            </HelperText>
-          ) : null}
 
           <SectionHeader icon="event" title="Date de la dépense" />
-          <DateField label="Date de la dépense" value={date} placeholder="" initialDay={date} range={EXPENSE_DAYS} onChange={setDate} saveLabel="Valider" testID="expense-form-date" />
+          <DateField label="Date de la dépense" value={date} placeholder="" initialDay={date} range={EXPENSE_DAYS} onChange={(day) => form.set('date', day)} saveLabel="Valider" testID="expense-form-date" />
 
           <SectionHeader icon="notes" title="Description / Justification" />
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('description')}
+            label="Description"
             placeholder="Décrivez la dépense (objet, lieu, contexte...)"
-            value={description}
-            onChangeText={setDescription}
             multiline
             numberOfLines={4}
-            error={errors.description !== null}
             testID="expense-form-description"
           />
-          {errors.description !== null ? (
-            <HelperText type="error" testID="expense-form-description-error">
-              {errors.description}
-            </HelperText>
-          ) : null}
 
           <SectionHeader icon="attach-file" title="Justificatif (optionnel)" />
           {attachment ? (
@@ -211,12 +205,12 @@ export function ExpenseFormScreen() {
           ) : (
             <>
               <View style={styles.pickers}>
-                <Button mode="outlined" icon="camera" style={styles.picker} onPress={() => void takePhoto()} testID="expense-form-photo">
+                <WrappingButton icon="photo-camera" style={styles.picker} onPress={() => void takePhoto()} testID="expense-form-photo">
                   Photo
-                </Button>
-                <Button mode="outlined" icon="file" style={styles.picker} onPress={() => void pickFile()} testID="expense-form-file">
+                </WrappingButton>
+                <WrappingButton icon="insert-drive-file" style={styles.picker} onPress={() => void pickFile()} testID="expense-form-file">
                   Fichier
-                </Button>
+                </WrappingButton>
               </View>
               <Text style={styles.hint}>Photo ou PDF du reçu / justificatif</Text>
             </>
@@ -229,13 +223,13 @@ export function ExpenseFormScreen() {
             </View>
           ) : null}
 
-          <Button mode="contained" icon="send" style={styles.submit} buttonColor={c.primary} disabled={state.isLoading} onPress={() => void submit()} testID="expense-form-submit">
+          <Button mode="contained" icon="send" style={styles.submit} buttonColor={c.primary} disabled={state.isLoading || form.submitting} onPress={() => void form.submit()} testID="expense-form-submit">
             Soumettre la demande
           </Button>
           <Button mode="outlined" style={styles.cancel} onPress={() => router.back()} testID="expense-form-cancel">
             Annuler
           </Button>
-        </ScrollView>
+        </FormScrollView>
       )}
     </View>
   );
@@ -248,15 +242,16 @@ const useStyles = themedStyles((c) =>
     content: { padding: 16, paddingBottom: 32 },
     progress: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
     progressText: { color: c.textMain },
-    chips: { flexDirection: 'row', gap: 8 },
-    chip: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
+    // At a large font size the four kinds go on two lines rather than over each other.
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chip: { flexGrow: 1, flexBasis: 'auto', minWidth: 72, paddingHorizontal: 8, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 10, borderWidth: 1, borderColor: c.divider, backgroundColor: c.surfaceVariant },
     chipChosen: { borderWidth: 2, borderColor: c.primary, backgroundColor: withOpacity(c.primary, 0.1) },
-    chipLabel: { fontSize: 12, color: c.textSecondary },
+    chipLabel: { fontSize: 12, color: c.textSecondary, textAlign: 'center' },
     chipLabelChosen: { color: c.primary, fontFamily: AppFonts.semiBold },
     attached: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 12, borderRadius: 10, backgroundColor: c.successContainer },
     attachedName: { flex: 1, color: c.onSuccessContainer },
-    pickers: { flexDirection: 'row', gap: 8 },
-    picker: { flex: 1 },
+    pickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    picker: { flexGrow: 1, flexBasis: 120 },
     hint: { color: c.textHint, fontSize: 12, marginTop: 6 },
     errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: c.dangerContainer },
     errorText: { flex: 1, color: c.danger, fontSize: 12 },

@@ -106,11 +106,9 @@ function ExpenseTile({ expense }: { expense: Expense }) {
         <MaterialIcons name={ExpenseType.fromString(expense.typeFrais).icon} size={22} color={color} />
       </View>
       <View style={styles.tileBody}>
-        <View style={styles.tileLine}>
-          <Text style={styles.tileTitle} numberOfLines={1}>
-            {expense.typeFraisLabel}
-          </Text>
-          <StatusBadge label={expense.statutLabel} color={color} />
+        <View style={styles.tileHead}>
+          <Text style={styles.tileTitle}>{expense.typeFraisLabel}</Text>
+          <StatusBadge label={expense.statutLabel} statut={expense.statut} />
         </View>
         <Text style={[styles.tileAmount, { color }]}>{expense.montantAffiche}</Text>
         <Text style={styles.tileDescription} numberOfLines={1} ellipsizeMode="tail">
@@ -143,7 +141,9 @@ const useStyles = themedStyles((c) =>
     iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
     tileBody: { flex: 1, gap: 2 },
     tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+    // At a large font size the badge goes under the kind rather than over it.
+    tileHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+    tileTitle: { flexGrow: 1, flexShrink: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
     tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
     tileDescription: { color: c.textSecondary, fontSize: 13 },
     tileDate: { color: c.textHint, fontSize: 11 },

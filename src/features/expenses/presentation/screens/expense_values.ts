@@ -42,6 +42,12 @@ export function statusColor(statut: string, c: ColorRoles): string {
   return tone === null ? c.textHint : toneColors(c, tone).strong;
 }
 
+/** A status's badge: the soft fill of its family and the text on it (neutral for an unknown status). */
+export function statusBadgeColors(statut: string, c: ColorRoles): { readonly fill: string; readonly text: string } {
+  const tone = toneColors(c, statusTone(statut) ?? 'neutral');
+  return { fill: tone.container, text: tone.onContainer };
+}
+
 /** Each total's share of the grand total; all 0 when the grand total is 0 or less. */
 export function categoryShares(totals: readonly Pick<CategoryTotal, 'total'>[]): number[] {
   const grand = totals.reduce((sum, t) => sum + t.total, 0);

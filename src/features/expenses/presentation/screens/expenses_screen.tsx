@@ -2,27 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { ExpenseDashboard } from '../../data/models/expense_models';
-import { expenseDashboardProvider } from '../providers/expense_provider';
+import { expenseDashboardProvider, expenseFailureText } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip, SectionHeader } from '../widgets/expense_widgets';
 import {
   barHeight,
@@ -42,9 +41,6 @@ export function ExpensesScreen() {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(expenseDashboardProvider);
-  const state = useNotifierState(controller);
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(state.errorMessage, state.dashboard !== null);
   const mounted = useMountedRef();
 
   useLoadOnOpen(controller, (c) => c.loadDashboard());
@@ -56,18 +52,23 @@ export function ExpensesScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadDashboard());
 
-  let body;
-  if (state.dashboard === null && state.errorMessage === null) {
-    body = <SkeletonLoader style="card" itemCount={4} testID="expenses-skeleton" />;
-  } else if (state.dashboard === null) {
-    body = <NetworkErrorWidget message={state.errorMessage ?? ''} icon="wifi-off" onRetry={() => void controller.loadDashboard()} testID="expenses-error" />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expenses-dashboard">
-        <DashboardBody dashboard={state.dashboard} />
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="expenses"
+      testIDs={{ loading: 'expenses-skeleton', error: 'expenses-error' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4 } }}
+      errorStyle="panel"
+      errorIcon="wifi-off"
+      errorText={expenseFailureText}
+    >
+      {(dashboard) => (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="expenses-dashboard">
+          <DashboardBody dashboard={dashboard} />
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="expenses-screen">
@@ -89,9 +90,9 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
   return (
     <>
       <View style={styles.cards}>
-        <StatCard title="Validé" color={c.success} icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
-        <StatCard title="En attente" color={c.warning} icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
-        <StatCard title="Refusé" color={c.danger} icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
+        <StatCard title="Validé" tone="success" icon="check-circle" amount={dashboard.montantValide} count={dashboard.countValide} testID="expenses-card-valide" />
+        <StatCard title="En attente" tone="warning" icon="hourglass-empty" amount={dashboard.montantAttente} count={dashboard.countEnAttente} testID="expenses-card-attente" />
+        <StatCard title="Refusé" tone="danger" icon="cancel" amount={dashboard.montantRefuse} count={dashboard.countRefuse} testID="expenses-card-refuse" />
       </View>
       <View style={styles.quota} testID="expenses-quota">
         <MaterialIcons name="info-outline" size={20} color={c.primary} />
@@ -118,14 +119,16 @@ function DashboardBody({ dashboard }: { dashboard: ExpenseDashboard }) {
   );
 }
 
-function StatCard({ title, color, icon, amount, count, testID }: { title: string; color: string; icon: MaterialIconName; amount: number; count: number; testID: string }) {
+/** An outcome's total on the soft fill of its family, its texts in the family's text colour. */
+function StatCard({ title, tone, icon, amount, count, testID }: { title: string; tone: StatusTone; icon: MaterialIconName; amount: number; count: number; testID: string }) {
   const styles = useStyles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.stat, { backgroundColor: `${color}14` }]} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
-      <FitText style={[styles.statAmount, { color }]}>{fcfaText(amount)}</FitText>
-      <Text style={styles.statCount}>{`${count} demande(s)`}</Text>
-      <Text style={styles.statTitle}>{title}</Text>
+    <View style={[styles.stat, { backgroundColor: colors.container }]} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={colors.onContainer} />
+      <FitText style={[styles.statAmount, { color: colors.onContainer }]}>{fcfaText(amount)}</FitText>
+      <Text style={[styles.statCount, { color: colors.onContainer }]}>{`${count} demande(s)`}</Text>
+      <Text style={[styles.statTitle, { color: colors.onContainer }]}>{title}</Text>
     </View>
   );
 }
@@ -141,11 +144,11 @@ function CategoryChart({ dashboard }: { dashboard: ExpenseDashboard }) {
         return (
           <View key={`${category.type}-${i}`} style={styles.categoryRow} testID={`expenses-category-${i}`}>
             <View style={styles.categoryLine}>
-              <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} accessibilityLabel={color} />
+              <View style={[styles.square, { backgroundColor: color }]} testID={`expenses-category-${i}.color`} />
               <Text style={styles.categoryLabel}>{category.label}</Text>
               <Text style={styles.categoryAmount}>{`${fcfaText(category.total)} (${wholeAmount(shares[i] * 100)}%)`}</Text>
             </View>
-            <ProgressBar progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
+            <AppProgressBar label={`Part de ${category.label}`} progress={shares[i]} color={color} style={[styles.progress, { backgroundColor: `${color}26` }]} />
           </View>
         );
       })}
@@ -177,7 +180,7 @@ function QuickActionCard({ label, color, icon, onPress, testID }: { label: strin
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.quick, { backgroundColor: `${color}14` }]} testID={testID}>
       <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.quickLabel, { color }]}>{label}</Text>
+      <Text style={styles.quickLabel}>{label}</Text>
       <MaterialIcons name="arrow-forward" size={18} color={color} />
     </Pressable>
   );
@@ -199,12 +202,12 @@ const useStyles = themedStyles((c) =>
     categoryRow: { marginBottom: 10 },
     categoryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
     square: { width: 12, height: 12, borderRadius: 3 },
-    categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13 },
+    categoryLabel: { flex: 1, fontFamily: AppFonts.bold, fontSize: 13, color: c.textMain },
     categoryAmount: { fontSize: 12, color: c.textMain },
     progress: { height: 8, borderRadius: 4 },
     actions: { flexDirection: 'row', gap: 8, marginTop: 16 },
     quick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
-    quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13 },
+    quickLabel: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 13, color: c.textMain },
     fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
   }),
 );

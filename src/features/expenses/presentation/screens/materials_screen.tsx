@@ -6,21 +6,20 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { isTrue, numberIfAny, textIfAny } from '@/core/utils/json_reader';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { MaterialsData, MaterialYearData } from '../../data/models/expense_models';
-import { materialsProvider } from '../providers/expense_provider';
+import { expenseFailureText, materialsProvider } from '../providers/expense_provider';
 import { ChartColumnView, ChartStrip } from '../widgets/expense_widgets';
 import { chartColumns, fcfaText, unitsText } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -74,8 +73,6 @@ export function MaterialsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(materialsProvider);
   const state = useNotifierState(controller);
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(state.errorMessage, state.data !== null);
   const [index, setIndex] = useState(0);
 
   useLoadOnOpen(controller, (c) => c.loadMaterials());
@@ -92,22 +89,22 @@ export function MaterialsScreen() {
     [controller, data],
   );
 
-  let body;
-  if (data === null && state.errorMessage === null) {
-    body = <SkeletonLoader style="card" itemCount={4} testID="materials-skeleton" />;
-  } else if (data === null) {
-    body = <NetworkErrorWidget message={state.errorMessage ?? ''} onRetry={() => void controller.loadMaterials()} testID="materials-error" />;
-  } else {
-    body = <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="materials-tabs" />;
-  }
-
   return (
     <View style={styles.page} testID="materials-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Suivi matériel" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="materials"
+        testIDs={{ loading: 'materials-skeleton', error: 'materials-error' }}
+        placeholder={{ skeleton: { style: 'card', itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={expenseFailureText}
+      >
+        {() => <TabbedPages pages={pages} index={index} onIndexChange={setIndex} testID="materials-tabs" />}
+      </ReadView>
     </View>
   );
 }
@@ -125,15 +122,15 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
     <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />} testID={id}>
       <View style={[styles.monthCard, { backgroundColor: withOpacity(c[kind.color], 0.08) }]} testID={`${id}-month`}>
         <Text style={styles.smallGrey}>Ce mois</Text>
-        <Text style={[styles.monthValue, { color: c[kind.color] }]}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
+        <Text style={styles.monthValue}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
         <View style={styles.line}>
           <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? c.success : c.warning} />
           <Text style={{ color: monthDone ? c.success : c.warning }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
         </View>
       </View>
       <View style={styles.minis}>
-        <MiniStatCard label="Alloué (année)" color={c.primary} value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
-        <MiniStatCard label={kind.doneLabel} color={c.success} value={kind.write(year.totalDonme)} testID={`${id}-done`} />
+        <MiniStatCard label="Alloué (année)" tone="primary" value={kind.write(year.totalAlloue)} testID={`${id}-allocated`} />
+        <MiniStatCard label={kind.doneLabel} tone="success" value={kind.write(year.totalDonme)} testID={`${id}-done`} />
       </View>
       {year.historique.length > 0 ? (
         <>
@@ -157,7 +154,7 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
               <Text style={styles.bold}>{textIfAny(row, 'periode_label', '')}</Text>
               <Text style={styles.smallGrey}>{textIfAny(row, 'statut_label', '')}</Text>
             </View>
-            <Text style={[styles.bold, { color: c[kind.color] }]}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
+            <Text style={styles.bold}>{kind.write(numberIfAny(row, kind.amountKey))}</Text>
           </View>
         );
       })}
@@ -165,12 +162,14 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
   );
 }
 
-function MiniStatCard({ label, color, value, testID }: { label: string; color: string; value: string; testID: string }) {
+/** A year's figure on the soft fill of its family, in the family's text colour. */
+function MiniStatCard({ label, tone, value, testID }: { label: string; tone: StatusTone; value: string; testID: string }) {
   const styles = useStyles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.mini, { backgroundColor: `${color}14` }]} testID={testID}>
-      <Text style={styles.smallGrey}>{label}</Text>
-      <Text style={[styles.bold, { color }]}>{value}</Text>
+    <View style={[styles.mini, { backgroundColor: colors.container }]} testID={testID}>
+      <Text style={[styles.smallGrey, { color: colors.onContainer }]}>{label}</Text>
+      <Text style={[styles.bold, { color: colors.onContainer }]}>{value}</Text>
     </View>
   );
 }
@@ -181,15 +180,16 @@ const useStyles = themedStyles((c) =>
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     content: { padding: 16, gap: 12 },
     monthCard: { borderRadius: 12, padding: 16, gap: 6 },
-    monthValue: { fontFamily: AppFonts.bold, fontSize: 26 },
+    // The tab's colour tints the card; the figure is text and takes the text's colour.
+    monthValue: { fontFamily: AppFonts.bold, fontSize: 26, color: c.textMain },
     line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     minis: { flexDirection: 'row', gap: 8 },
     mini: { flex: 1, borderRadius: 10, padding: 12, gap: 4 },
-    title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4 },
+    title: { fontFamily: AppFonts.bold, fontSize: 15, marginTop: 4, color: c.textMain },
     historyCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 10, padding: 12 },
     disc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
     fill: { flex: 1 },
-    bold: { fontFamily: AppFonts.bold },
+    bold: { fontFamily: AppFonts.bold, color: c.textMain },
     smallGrey: { color: c.textSecondary, fontSize: 12 },
   }),
 );

@@ -4,7 +4,11 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
+import { AppText } from '@/shared/widgets/app_text';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { FitText } from '@/shared/widgets/fit_text';
+
+import { statusBadgeColors } from '../screens/expense_values';
 
 
 export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: string }) {
@@ -18,12 +22,13 @@ export function SectionHeader({ icon, title }: { icon: MaterialIconName; title: 
   );
 }
 
-/** A label in its colour on a light tint of it. */
-export function StatusBadge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+/** A claim's status on the soft fill of its family, in the family's text colour. */
+export function StatusBadge({ label, statut, testID }: { label: string; statut: string; testID?: string }) {
   const styles = useStyles();
+  const { fill, text } = statusBadgeColors(statut, useColorRoles());
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}1F` }]} testID={testID}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: fill }]} testID={testID}>
+      <Text style={[styles.badgeText, { color: text }]}>{label}</Text>
     </View>
   );
 }
@@ -49,13 +54,12 @@ export function ChartColumnView({
   }, [animated, height]);
   return (
     <View style={styles.column} testID={testID}>
-      <Text style={styles.figure} numberOfLines={1}>
-        {figure}
-      </Text>
+      {/* Drawn smaller rather than over its neighbour when the columns are narrow. */}
+      <FitText style={styles.figure}>{figure}</FitText>
       <Animated.View style={[styles.bar, { height: animated, backgroundColor: color, opacity: 0.7 }]} />
-      <Text style={styles.columnLabel} numberOfLines={1} testID={testID ? `${testID}.label` : undefined}>
+      <AppText textRole="bar" style={styles.columnLabel} numberOfLines={1} testID={testID ? `${testID}.label` : undefined}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -80,7 +84,7 @@ const useStyles = themedStyles((c) =>
     card: { backgroundColor: c.card, borderRadius: 12, padding: 12, elevation: 1 },
     strip: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
     column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 2 },
-    figure: { fontSize: 9, color: c.textSecondary, marginBottom: 2 },
+    figure: { fontSize: 9, color: c.textSecondary, marginBottom: 2, textAlign: 'center' },
     bar: { width: '70%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
     columnLabel: { fontSize: 11, color: c.textMain, marginTop: 4 },
   }),

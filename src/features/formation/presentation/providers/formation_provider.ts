@@ -2,9 +2,8 @@ import type { Getter } from 'jotai';
 
 import { failureText, READ_FAULT_CASE, UNEXPECTED_FAILURE_TEXT, type FailureTexts } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { defineKeyedRead, defineRead } from '@/core/state/read';
+import { defineKeyedRead, defineRead, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
-import { StateNotifier } from '@/core/state/state_notifier';
 import { appStore } from '@/core/state/store';
 
 import {
@@ -145,18 +144,54 @@ export class FormationState implements FormationStateFields {
   }
 }
 
+/** One full read: both lists of sessions and the requests, with the local change it was asked after. */
+export interface FormationLoad {
+  readonly sessionsAvenir: readonly FormationSession[];
+  readonly historique: readonly FormationSession[];
+  readonly demandes: readonly FormationDemande[];
+  readonly askedAfter: object;
+}
+
+/** The last change made here: an answer asked before it is older than what is shown. */
+class LastChange {
+  mark: object = {};
+}
+
+function formationStateOf(read: AsyncValue<FormationLoad>, s: FormationState, changes: LastChange): FormationState {
+  if (read.status === 'loading') return s.copyWith({ loadingStatus: LOADING });
+  if (read.status === 'error') return s.copyWith({ loadingStatus: { kind: 'failed', error: read.error, stack: (read.error as Error | null)?.stack } });
+  // An older answer would bring back a request just accepted.
+  if (read.value.askedAfter !== changes.mark) return s.copyWith({ loadingStatus: DONE });
+  const { sessionsAvenir, historique, demandes } = read.value;
+  return s.copyWith({ sessionsAvenir, historique, demandes, loadingStatus: DONE });
+}
+
 /**
  * The trainer's sessions and the schools' requests, for one session of the
- * app. A full load is published only when nothing started after it (another
- * load or a change): an older answer would bring back a request just accepted.
+ * app: a face over one read of the three lists, with the changes made here.
+ * A full read lands only when no change started after it was asked.
  */
-export class FormationNotifier extends StateNotifier<FormationState> {
-  private generation = 0;
+export class FormationNotifier extends ReadFace<FormationLoad, FormationState> {
   // One change at a time (a session, a decision, a report): a second tap sends nothing.
-  private readonly action = new SingleFlight();
+  private readonly change = new SingleFlight();
+  private readonly changes: LastChange;
 
   constructor(private readonly repository: FormationRepositoryContract) {
-    super(FormationState.initial());
+    const changes = new LastChange();
+    super(
+      new ReadNotifier(async () => {
+        const askedAfter = changes.mark;
+        const [sessionsAvenir, historique, demandes] = await allOrFirstFailure([
+          repository.getSessions('a_venir'),
+          repository.getSessions('historique'),
+          repository.getDemandes(),
+        ] as const);
+        return { sessionsAvenir, historique, demandes, askedAfter };
+      }, { start: 'asked' }),
+      (read, s) => formationStateOf(read, s, changes),
+      FormationState.initial(),
+    );
+    this.changes = changes;
   }
 
   private live(epoch: number): boolean {
@@ -164,37 +199,18 @@ export class FormationNotifier extends StateNotifier<FormationState> {
   }
 
   async loadAll(): Promise<void> {
-    if (!this.mounted) return;
-    const generation = ++this.generation;
-    const epoch = currentEpoch();
-    this.state = this.state.copyWith({ loadingStatus: LOADING });
-    try {
-      const [avenir, historique, demandes] = await allOrFirstFailure([
-        this.repository.getSessions('a_venir'),
-        this.repository.getSessions('historique'),
-        this.repository.getDemandes(),
-      ] as const);
-      if (!this.live(epoch)) return;
-      if (generation !== this.generation) {
-        this.state = this.state.copyWith({ loadingStatus: DONE });
-        return;
-      }
-      this.state = this.state.copyWith({ sessionsAvenir: avenir, historique, demandes, loadingStatus: DONE });
-    } catch (error) {
-      if (!this.live(epoch)) return;
-      this.state = this.state.copyWith({ loadingStatus: { kind: 'failed', error, stack: (error as Error | null)?.stack } });
-    }
+    await this.read.reload();
   }
 
   private begin(): number {
-    this.generation++;
+    this.changes.mark = {};
     this.state = this.state.copyWith({ mutationStatus: LOADING });
     return currentEpoch();
   }
 
   /** Null when refused: a change is already on its way. */
   programmerSeance(data: SeanceFormData): Promise<FormationSession | null> {
-    return this.action.run(() => this.programmerSeanceNow(data)).then((r) => r ?? null);
+    return this.change.run(() => this.programmerSeanceNow(data)).then((r) => r ?? null);
   }
 
   private async programmerSeanceNow(data: SeanceFormData): Promise<FormationSession> {
@@ -218,7 +234,7 @@ export class FormationNotifier extends StateNotifier<FormationState> {
 
   /** Null when refused: a change is already on its way. */
   validerDemande(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
-    return this.action.run(() => this.validerDemandeNow(id, dateDebut)).then((r) => r ?? null);
+    return this.change.run(() => this.validerDemandeNow(id, dateDebut)).then((r) => r ?? null);
   }
 
   private async validerDemandeNow(id: number, dateDebut?: Date | null): Promise<FormationSession | null> {
@@ -246,7 +262,7 @@ export class FormationNotifier extends StateNotifier<FormationState> {
 
   /** False when refused: a change is already on its way. */
   refuserDemande(id: number, motif: string): Promise<boolean> {
-    return this.action.run(() => this.refuserDemandeNow(id, motif)).then((r) => r ?? false);
+    return this.change.run(() => this.refuserDemandeNow(id, motif)).then((r) => r ?? false);
   }
 
   private async refuserDemandeNow(id: number, motif: string): Promise<boolean> {
@@ -269,7 +285,7 @@ export class FormationNotifier extends StateNotifier<FormationState> {
 
   /** Null when refused: a change is already on its way. */
   realiserSeance(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {
-    return this.action.run(() => this.realiserSeanceNow(id, compteRendu, options)).then((r) => r ?? null);
+    return this.change.run(() => this.realiserSeanceNow(id, compteRendu, options)).then((r) => r ?? null);
   }
 
   private async realiserSeanceNow(id: number, compteRendu: string, options: RapportOptions = {}): Promise<FormationSession | null> {

@@ -2,7 +2,7 @@ import type { Getter } from 'jotai';
 
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
 import { SingleFlight } from '@/core/state/single_flight';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
 import { copierGrille, MesDispos, type Grille } from '../../data/models/formation_models';
 import { formationRepositoryProvider, type FormationRepositoryContract } from '../../data/repositories/formation_repository';
@@ -39,12 +39,18 @@ export class MesDisposState implements MesDisposStateFields {
   }
 }
 
-/** The trainer's weekly grid and absences, for one session of the app. */
-export class MesDisposNotifier extends StateNotifier<MesDisposState> {
+function disposStateOf(read: AsyncValue<MesDispos>, s: MesDisposState): MesDisposState {
+  if (read.status === 'loading') return s.copyWith({ loadingStatus: LOADING });
+  if (read.status === 'error') return s.copyWith({ loadingStatus: { kind: 'failed', error: read.error } });
+  return s.copyWith({ dispo: read.value, loadingStatus: DONE });
+}
+
+/** The trainer's weekly grid and absences, for one session of the app: a face over their read, with the changes made here. */
+export class MesDisposNotifier extends ReadFace<MesDispos, MesDisposState> {
   // One change at a time: a second tap while the grid or an absence is sent sends nothing.
-  private readonly action = new SingleFlight();
+  private readonly change = new SingleFlight();
   constructor(private readonly repository: FormationRepositoryContract) {
-    super(MesDisposState.initial());
+    super(new ReadNotifier(() => repository.getMesDispos(), { start: 'asked' }), disposStateOf, MesDisposState.initial());
   }
 
   private live(epoch: number): boolean {
@@ -52,20 +58,12 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
   }
 
   async load(): Promise<void> {
-    if (!this.mounted) return;
-    const epoch = currentEpoch();
-    this.state = this.state.copyWith({ loadingStatus: LOADING });
-    try {
-      const dispo = await this.repository.getMesDispos();
-      if (this.live(epoch)) this.state = this.state.copyWith({ dispo, loadingStatus: DONE });
-    } catch (error) {
-      if (this.live(epoch)) this.state = this.state.copyWith({ loadingStatus: { kind: 'failed', error } });
-    }
+    await this.read.reload();
   }
 
   /** Null when refused: a change is already on its way. */
   save(grille: Grille): Promise<string | null> {
-    return this.action.run(() => this.saveNow(grille)).then((r) => r ?? null);
+    return this.change.run(() => this.saveNow(grille)).then((r) => r ?? null);
   }
 
   private async saveNow(grille: Grille): Promise<string | null> {
@@ -89,7 +87,7 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
 
   /** False when refused: a change is already on its way. */
   ajouterAbsence(debut: Date, fin: Date, motif?: string | null): Promise<boolean> {
-    return this.action.run(() => this.ajouterAbsenceNow(debut, fin, motif)).then((r) => r ?? false);
+    return this.change.run(() => this.ajouterAbsenceNow(debut, fin, motif)).then((r) => r ?? false);
   }
 
   private async ajouterAbsenceNow(debut: Date, fin: Date, motif?: string | null): Promise<boolean> {
@@ -107,7 +105,7 @@ export class MesDisposNotifier extends StateNotifier<MesDisposState> {
 
   /** False when refused: a change is already on its way. */
   supprimerAbsence(id: number): Promise<boolean> {
-    return this.action.run(() => this.supprimerAbsenceNow(id)).then((r) => r ?? false);
+    return this.change.run(() => this.supprimerAbsenceNow(id)).then((r) => r ?? false);
   }
 
   private async supprimerAbsenceNow(id: number): Promise<boolean> {

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentProps, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
@@ -11,13 +11,13 @@ import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefe
 import { offlinePagesOfEveryone } from '@/core/router/offline_pages';
 import { routes } from '@/core/router/routes';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
+import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
-import { showErrorSnack, showToast } from '@/shared/widgets/app_snackbar';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { showToast } from '@/shared/widgets/app_snackbar';
+import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -29,6 +29,7 @@ import { ecoleNom, requestKindColor, sessionCardFrame, statutColor } from '../wi
 import { SessionCard } from '../widgets/session_card';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -104,12 +105,9 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
         {historiqueRapide(historique).map((s) => (
           <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
             <MaterialIcons name="history" size={18} color={statutColor(s.statut, c)} />
-            <Text numberOfLines={1} style={styles.stripTileTitle}>
-              {s.titre}
-            </Text>
-            <Text numberOfLines={1} style={styles.grey}>
-              {s.schoolName ?? 'École'}
-            </Text>
+            {/* Wrapped, never cut: at a large font a one-line title ran into the next tile. */}
+            <Text style={styles.stripTileTitle}>{s.titre}</Text>
+            <Text style={styles.grey}>{s.schoolName ?? 'École'}</Text>
             <Text style={styles.grey}>{s.dateLabel}</Text>
             <View style={styles.repeat}>
               <MaterialIcons name="repeat" size={14} color={c.primary} />
@@ -197,6 +195,8 @@ function AgendaTab({ state }: { state: FormationState }) {
 
 const CHARGEMENT_FORMATIONS = 'Impossible de charger vos formations.';
 
+const formationLoadFailure = (error: unknown) => failureText(error, { fallback: CHARGEMENT_FORMATIONS });
+
 /** The trainer's landing page: his figures, sessions, the schools' requests and an agenda. */
 export function FormationHomeScreen() {
   const c = useColorRoles();
@@ -218,27 +218,25 @@ export function FormationHomeScreen() {
     showToast(dark ? 'Thème sombre activé' : 'Thème clair activé', { icon: dark ? 'nights-stay' : 'wb-sunny' });
   };
   const refresh = () => void notifier.loadAll();
-  const status = state.loadingStatus;
-  const loadError = status.kind === 'failed' ? failureText(status.error, { fallback: CHARGEMENT_FORMATIONS }) : null;
-  const phase = listPhase({
-    count: state.sessionsAvenir.length + state.historique.length + state.demandes.length,
-    loading: status.kind === 'loading',
-    error: loadError,
-  });
+  const read = useNotifierState(notifier.read);
+  const loadError = read.status === 'error' ? formationLoadFailure(read.error) : null;
+  // Before the first answer the figures and counts are not known: no banner, no "(0)".
+  const firstLoad = shownValue(read) === undefined;
   // A failed refresh keeps the sessions shown and says it failed.
-  useEffect(() => {
-    if (loadError !== null && phase === 'content') showErrorSnack(loadError);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [status]);
-  const firstLoad = phase === 'loading' || phase === 'error';
-  const spinner =
-    phase === 'error' ? (
-      <NetworkErrorWidget message={loadError ?? CHARGEMENT_FORMATIONS} retryLabel="Réessayer" onRetry={refresh} testID="formation-error" />
-    ) : (
-      <View style={styles.center}>
-        <ActivityIndicator color={c.primary} testID="formation-loading" />
-      </View>
-    );
+  useFailedRefreshSnack(loadError, !firstLoad);
+  const tabBody = (body: () => ReactNode) => (
+    <ReadView
+      read={notifier.read}
+      testID="formation"
+      testIDs={{ error: 'formation-error', loading: 'formation-loading' }}
+      placeholder={{ spinner: { color: c.primary } }}
+      errorStyle="panel"
+      errorText={formationLoadFailure}
+      snackOnFailedRefresh={false}
+    >
+      {body}
+    </ReadView>
+  );
   const accountEntries = FORMATEUR_DRAWER_ENTRIES.filter((e) => e.key === 'guide' || e.key === 'profile');
 
   return (
@@ -264,12 +262,19 @@ export function FormationHomeScreen() {
         onIndexChange={setTab}
         testID="formation-tabs"
         pages={[
-          { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => (firstLoad ? spinner : <SeancesTab state={state} onRefresh={refresh} />) },
-          { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => (firstLoad ? spinner : <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
-          { key: 'agenda', title: 'Agenda', render: () => (firstLoad ? spinner : <AgendaTab state={state} />) },
+          { key: 'seances', title: firstLoad ? 'Séances' : `Séances (${state.sessionsAvenir.length})`, render: () => tabBody(() => <SeancesTab state={state} onRefresh={refresh} />) },
+          { key: 'demandes', title: firstLoad ? 'Demandes' : `Demandes (${state.demandes.length})`, render: () => tabBody(() => <DemandesTab demandes={state.demandes} onRefresh={refresh} />) },
+          { key: 'agenda', title: 'Agenda', render: () => tabBody(() => <AgendaTab state={state} />) },
         ]}
       />
-      <PageFab icon="plus" label="Programmer" style={styles.fab} color={c.onPrimary} onPress={() => router.push(routes.formationProgrammer())} testID="formation-programmer" />
+      <PageFab
+        icon="plus"
+        label="Programmer"
+        style={styles.fab}
+        color={c.onPrimary}
+        onPress={() => router.push(routes.formationProgrammer())}
+        testID="formation-programmer"
+      />
     </View>
   );
 }
@@ -281,10 +286,10 @@ const useStyles = themedStyles((c) =>
     appbar: { backgroundColor: c.topBarBackground },
     appbarTitle: { fontWeight: '700', color: c.topBarContent },
     banner: { flexDirection: 'row', gap: 8, padding: 12, backgroundColor: c.heroStart },
-    tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, borderRadius: 12, backgroundColor: withOpacity(c.onHero, 0.14) },
+    // A tile darker than the hero: its small label stays readable (a lighter tint took it below 4.5:1).
+    tile: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 8, paddingHorizontal: 4, borderRadius: 12, backgroundColor: withOpacity(c.heroEnd, 0.6) },
     tileValue: { color: c.onHero, fontSize: 22, fontWeight: '700' },
-    tileLabel: { color: c.onHeroSecondary, fontSize: 12 },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    tileLabel: { color: c.onHeroSecondary, fontSize: 12, textAlign: 'center' },
     empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12, minHeight: 300 },
     emptyText: { color: c.textSecondary, textAlign: 'center', fontSize: 15 },
     fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: c.primary },
@@ -292,9 +297,9 @@ const useStyles = themedStyles((c) =>
     strip: { paddingTop: 12 },
     stripTitle: { fontWeight: '700', fontSize: 14, color: c.textMain, marginHorizontal: 16, marginBottom: 8 },
     stripRow: { paddingHorizontal: 12, gap: 8 },
-    stripTile: { width: 170, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
+    stripTile: { minWidth: 170, maxWidth: 240, backgroundColor: c.card, borderRadius: 12, padding: 10, gap: 2, borderWidth: 1, borderColor: c.divider },
     stripTileTitle: { fontWeight: '600', color: c.textMain },
-    repeat: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+    repeat: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, marginTop: 4 },
     repeatText: { color: c.primary, fontSize: 12, fontWeight: '600' },
     grey: { color: c.textSecondary, fontSize: 12 },
     card: sessionCardFrame(c),

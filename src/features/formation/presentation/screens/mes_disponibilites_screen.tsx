@@ -23,6 +23,7 @@ import { mesDisposProvider } from '../providers/mes_dispos_provider';
 
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
+import { ReadView } from '@/shared/widgets/read_view';
 
 export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
   { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
@@ -99,7 +100,6 @@ export function MesDisponibilitesScreen() {
   const busy = state.mutationStatus.kind === 'loading';
   // Saving before a load succeeded would send the default grid over the blocked slots.
   const canSave = state.dispo !== null && !busy;
-  const loadFailed = state.loadingStatus.kind === 'failed' && state.dispo === null;
 
   const enregistrer = async () => {
     const text = await notifier.save(grille);
@@ -139,107 +139,111 @@ export function MesDisponibilitesScreen() {
           <Appbar.Action icon="check" accessibilityLabel="Enregistrer" disabled={!canSave} onPress={() => void enregistrer()} testID="dispos-save-top" />
         )}
       </Appbar.Header>
-      {state.loadingStatus.kind === 'loading' && state.dispo === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="dispos-loading" />
-        </View>
-      ) : loadFailed ? (
-        <View style={styles.center} testID="dispos-error">
-          <MaterialIcons name="cloud-off" size={48} color={c.textHint} />
-          <Text style={styles.value}>Impossible de charger vos disponibilités.</Text>
-          <Button mode="contained" icon="refresh" onPress={() => void notifier.load()} testID="dispos-retry">
-            Réessayer
-          </Button>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.header} testID="dispos-header">
-            <MaterialIcons name="shield" size={28} color={c.primary} />
-            <View style={{ flex: 1 }}>
-              <Text style={styles.headerTitle}>{configure ? 'Vos créneaux indisponibles sont protégés' : 'Protégez votre temps'}</Text>
-              <Text style={styles.grey}>
-                {configure
-                  ? 'Ni l\'école, ni le siège, ni vous-même ne serez programmable pendant vos temps d\'indisponibilité.'
-                  : 'Déclarez vos créneaux libres : aucune séance ne pourra être programmée (même par le siège) en dehors de cette grille.'}
-              </Text>
-            </View>
+      <ReadView
+        read={notifier.read}
+        testID="dispos"
+        testIDs={{ loading: 'dispos-loading', error: 'dispos-error' }}
+        snackOnFailedRefresh={false}
+        errorPanel={({ retry, testID }) => (
+          <View style={styles.center} testID={testID}>
+            <MaterialIcons name="cloud-off" size={48} color={c.textHint} />
+            <Text style={styles.value}>Impossible de charger vos disponibilités.</Text>
+            <Button mode="contained" icon="refresh" onPress={retry} testID="dispos-retry">
+              Réessayer
+            </Button>
           </View>
-          <View style={styles.sectionRow}>
-            <Text style={styles.section}>Grille hebdomadaire</Text>
-            <AnchoredMenu
-              anchor={(open) => <IconButton icon="more-vert" accessibilityLabel="Actions rapides" onPress={open} testID="dispos-actions" />}
-              items={[
-                { title: 'Tout rendre disponible', onPress: () => setGrille(toutAppliquer(true)), testID: 'tout-libre' },
-                { title: 'Tout rendre indisponible', onPress: () => setGrille(toutAppliquer(false)), testID: 'tout-bloque' },
-              ]}
-            />
-          </View>
-          {JOURS_AFFICHES.map((day) => {
-            const b = badge(grille, day, c);
-            return (
-              <View key={day} style={styles.card} testID={`jour-${day}`}>
-                <View style={styles.sectionRow}>
-                  <Text style={styles.dayName}>{JOURS[day]}</Text>
-                  <View style={[styles.badge, { backgroundColor: withOpacity(b.color, 0.12) }]}>
-                    <Text style={{ color: b.color, fontSize: 12, fontWeight: '600' }} testID={`badge-${day}`}>
-                      {b.text}
-                    </Text>
-                  </View>
-                </View>
-                <View style={styles.chips}>
-                  {CRENEAUX.map((slot) => {
-                    const libre = grille[day]?.[slot.code] !== false;
-                    const color = libre ? c.success : c.danger;
-                    return (
-                      <Pressable
-                        key={slot.code}
-                        style={[styles.chip, { borderColor: color, backgroundColor: withOpacity(color, 0.08) }]}
-                        onPress={() => setGrille((g) => basculer(g, day, slot.code))}
-                        accessibilityState={{ checked: libre }}
-                        testID={`creneau-${day}-${slot.code}`}
-                      >
-                        <MaterialIcons name={libre ? 'check' : 'do-not-disturb-on'} size={16} color={color} />
-                        <Text style={[styles.chipLabel, { color }]}>{slot.label}</Text>
-                        <Text style={[styles.chipHours, { color }]}>{libre ? slot.heures : 'INDISPONIBLE'}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+        )}
+      >
+        {() => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.header} testID="dispos-header">
+              <MaterialIcons name="shield" size={28} color={c.primary} />
+              <View style={{ flex: 1 }}>
+                <Text style={styles.headerTitle}>{configure ? 'Vos créneaux indisponibles sont protégés' : 'Protégez votre temps'}</Text>
+                <Text style={styles.grey}>
+                  {configure
+                    ? 'Ni l\'école, ni le siège, ni vous-même ne serez programmable pendant vos temps d\'indisponibilité.'
+                    : 'Déclarez vos créneaux libres : aucune séance ne pourra être programmée (même par le siège) en dehors de cette grille.'}
+                </Text>
               </View>
-            );
-          })}
-          <View style={styles.sectionRow}>
-            <Text style={styles.section}>Périodes d&apos;indisponibilité</Text>
-            <IconButton icon="add" accessibilityLabel="Déclarer une absence" disabled={busy} onPress={() => setRange(true)} testID="absence-add" />
-          </View>
-          {(state.dispo?.absences ?? []).length === 0 ? (
-            <View style={styles.info}>
-              <Text style={styles.grey}>
-                Aucune absence déclarée. Vous êtes disponible partout sauf sur les créneaux cochés « indisponible ».
-              </Text>
             </View>
-          ) : (
-            state.dispo?.absences.map((a) => {
-              const current = a.enCours();
+            <View style={styles.sectionRow}>
+              <Text style={styles.section}>Grille hebdomadaire</Text>
+              <AnchoredMenu
+                anchor={(open) => <IconButton icon="more-vert" accessibilityLabel="Actions rapides" onPress={open} testID="dispos-actions" />}
+                items={[
+                  { title: 'Tout rendre disponible', onPress: () => setGrille(toutAppliquer(true)), testID: 'tout-libre' },
+                  { title: 'Tout rendre indisponible', onPress: () => setGrille(toutAppliquer(false)), testID: 'tout-bloque' },
+                ]}
+              />
+            </View>
+            {JOURS_AFFICHES.map((day) => {
+              const b = badge(grille, day, c);
               return (
-                <View key={a.id} style={styles.absence} testID={`absence-${a.id}`}>
-                  <View style={[styles.round, { backgroundColor: current ? withOpacity(c.danger, 0.12) : c.surfaceVariant }]}>
-                    <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? c.danger : c.textSecondary} />
+                <View key={day} style={styles.card} testID={`jour-${day}`}>
+                  <View style={styles.sectionRow}>
+                    <Text style={styles.dayName}>{JOURS[day]}</Text>
+                    <View style={[styles.badge, { backgroundColor: withOpacity(b.color, 0.12) }]}>
+                      <Text style={{ color: b.color, fontSize: 12, fontWeight: '600' }} testID={`badge-${day}`}>
+                        {b.text}
+                      </Text>
+                    </View>
                   </View>
-                  <View style={{ flex: 1 }}>
-                    <Text style={styles.value}>{a.labelPeriode}</Text>
-                    <Text style={styles.grey}>{a.motif && a.motif !== '' ? a.motif : 'Aucun motif précisé'}</Text>
+                  <View style={styles.chips}>
+                    {CRENEAUX.map((slot) => {
+                      const libre = grille[day]?.[slot.code] !== false;
+                      const color = libre ? c.success : c.danger;
+                      return (
+                        <Pressable
+                          key={slot.code}
+                          style={[styles.chip, { borderColor: color, backgroundColor: withOpacity(color, 0.08) }]}
+                          onPress={() => setGrille((g) => basculer(g, day, slot.code))}
+                          accessibilityState={{ checked: libre }}
+                          testID={`creneau-${day}-${slot.code}`}
+                        >
+                          <MaterialIcons name={libre ? 'check' : 'do-not-disturb-on'} size={16} color={color} />
+                          <Text style={[styles.chipLabel, { color }]}>{slot.label}</Text>
+                          <Text style={[styles.chipHours, { color }]}>{libre ? slot.heures : 'INDISPONIBLE'}</Text>
+                        </Pressable>
+                      );
+                    })}
                   </View>
-                  <IconButton icon="delete" iconColor={c.danger} accessibilityLabel="Annuler" disabled={busy} onPress={() => setToCancel(a)} testID={`absence-cancel-${a.id}`} />
                 </View>
               );
-            })
-          )}
-          <Button mode="contained" icon="save" disabled={!canSave} onPress={() => void enregistrer()} contentStyle={styles.save} testID="dispos-save">
-            Enregistrer mes disponibilités
-          </Button>
-        </ScrollView>
-      )}
+            })}
+            <View style={styles.sectionRow}>
+              <Text style={styles.section}>Périodes d&apos;indisponibilité</Text>
+              <IconButton icon="add" accessibilityLabel="Déclarer une absence" disabled={busy} onPress={() => setRange(true)} testID="absence-add" />
+            </View>
+            {(state.dispo?.absences ?? []).length === 0 ? (
+              <View style={styles.info}>
+                <Text style={styles.grey}>
+                  Aucune absence déclarée. Vous êtes disponible partout sauf sur les créneaux cochés « indisponible ».
+                </Text>
+              </View>
+            ) : (
+              state.dispo?.absences.map((a) => {
+                const current = a.enCours();
+                return (
+                  <View key={a.id} style={styles.absence} testID={`absence-${a.id}`}>
+                    <View style={[styles.round, { backgroundColor: current ? withOpacity(c.danger, 0.12) : c.surfaceVariant }]}>
+                      <MaterialIcons name={current ? 'stop-circle' : 'date-range'} size={20} color={current ? c.danger : c.textSecondary} />
+                    </View>
+                    <View style={{ flex: 1 }}>
+                      <Text style={styles.value}>{a.labelPeriode}</Text>
+                      <Text style={styles.grey}>{a.motif && a.motif !== '' ? a.motif : 'Aucun motif précisé'}</Text>
+                    </View>
+                    <IconButton icon="delete" iconColor={c.danger} accessibilityLabel="Annuler" disabled={busy} onPress={() => setToCancel(a)} testID={`absence-cancel-${a.id}`} />
+                  </View>
+                );
+              })
+            )}
+            <Button mode="contained" icon="save" disabled={!canSave} onPress={() => void enregistrer()} contentStyle={styles.save} testID="dispos-save">
+              Enregistrer mes disponibilités
+            </Button>
+          </ScrollView>
+        )}
+      </ReadView>
       <DatePickerModal
         locale="fr"
         mode="range"

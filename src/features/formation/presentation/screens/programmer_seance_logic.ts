@@ -2,7 +2,10 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureText, type FailureTexts } from '@/core/errors/failure_text';
 import { codeLabel } from '@/core/utils/code_label';
 
-import type { DisponibiliteCreneau, EcoleOption } from '../../data/models/formation_models';
+import type { FormErrors } from '@/shared/forms/use_form';
+import type { TimeOfDay } from '@/shared/widgets/date_time_field';
+
+import { dayOf, FormationMode, type DisponibiliteCreneau, type EcoleOption } from '../../data/models/formation_models';
 import type { FormationTemplate } from '../providers/formation_templates_provider';
 
 export const DUREES: readonly { label: string; minutes: number }[] = [
@@ -116,4 +119,47 @@ export function verifierChamps(c: ChampsSeance): Partial<Record<'ecole' | 'titre
   const email = c.email.trim();
   if (email !== '' && !EMAIL.test(email)) out.email = 'Adresse email invalide';
   return out;
+}
+
+/** What the scheduling form holds. */
+export interface SeanceValues {
+  readonly ecole: EcoleOption | null;
+  readonly titre: string;
+  readonly mode: FormationMode;
+  readonly jour: Date;
+  readonly heure: TimeOfDay;
+  readonly duree: number;
+  readonly lieu: string;
+  readonly lien: string;
+  readonly contactNom: string;
+  readonly telephone: string;
+  readonly email: string;
+  readonly objectifs: string;
+}
+
+/** What the form opens on: tomorrow at 9:00 for two hours, or what a past session gives to schedule it again. */
+export function seanceValuesFrom(
+  seed: { readonly titre?: string; readonly mode?: string; readonly dureeMinutes?: number; readonly objectifs?: string },
+  now: Date = new Date(),
+): SeanceValues {
+  return {
+    ecole: null,
+    titre: seed.titre ?? '',
+    mode: FormationMode.fromString(seed.mode),
+    jour: dayOf(new Date(now.getTime() + 24 * 3600 * 1000)),
+    heure: { hours: 9, minutes: 0 },
+    duree: seed.dureeMinutes ?? 120,
+    lieu: '',
+    lien: '',
+    contactNom: '',
+    telephone: '',
+    email: '',
+    objectifs: seed.objectifs ?? '',
+  };
+}
+
+/** The form's messages; the school's only where its field is drawn (a list of schools to choose from). */
+export function seanceErrors(v: SeanceValues, ecoleShown: boolean): FormErrors<SeanceValues> {
+  const found = verifierChamps({ ecoleChoisie: v.ecole !== null, titre: v.titre, enLigne: v.mode === FormationMode.enLigne, lienVisio: v.lien, email: v.email });
+  return { ecole: ecoleShown ? found.ecole : null, titre: found.titre, lien: found.lien, email: found.email };
 }

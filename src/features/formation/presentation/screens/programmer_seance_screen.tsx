@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
@@ -18,7 +18,11 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack, showToast, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { DateField, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
+import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { screenReaderFocus, useForm, type FieldBinding } from '@/shared/forms/use_form';
+import { DateField, TimeField } from '@/shared/widgets/date_time_field';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { closeAllModalSheets, SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -44,8 +48,10 @@ import {
   periodeDuCreneau,
   prefillContact,
   selectionnerCreneau,
+  seanceErrors,
+  seanceValuesFrom,
   selectionnerCreneauSuivant,
-  verifierChamps,
+  type SeanceValues,
 } from './programmer_seance_logic';
 
 import { BackAction } from '@/shared/widgets/back_action';
@@ -159,6 +165,53 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
   );
 }
 
+const ECOLE_LABEL = 'École *';
+const ECOLE_HINT = 'Toucher pour rechercher une école';
+
+/** The school chosen in the picker: a field of the form, named by its label and the school it holds. */
+function EcoleField({ field, onPress }: { field: FieldBinding<EcoleOption | null>; onPress: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const lineId = useFieldLineId();
+  const control = useRef<View | null>(null);
+  const { register, error, value: ecole } = field;
+  const registerFrame = useCallback(
+    (view: View | null) => register(view === null ? null : { focus: () => screenReaderFocus(control.current), frame: view }, ECOLE_LABEL),
+    [register],
+  );
+  // Named by what it shows: its label, then the school held or what to do.
+  const shown = ecole ? [ecole.name, contactLine(ecole)].filter((t) => t !== '') : [ECOLE_HINT];
+  const name = [ECOLE_LABEL, ...shown].join(' ');
+  return (
+    <View ref={registerFrame}>
+      <Pressable
+        ref={control}
+        accessibilityRole="button"
+        {...fieldAccessibility({ label: name, error, describedBy: error !== null ? lineId : undefined })}
+        style={[styles.field, error !== null && styles.fieldWrong]}
+        onPress={onPress}
+        testID="champ-ecole"
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={styles.fieldLabel}>{ECOLE_LABEL}</Text>
+          {ecole ? (
+            <>
+              <Text numberOfLines={1} style={styles.value}>
+                {ecole.name}
+              </Text>
+              {contactLine(ecole) !== '' ? <Text style={styles.grey}>{contactLine(ecole)}</Text> : null}
+            </>
+          ) : (
+            <Text style={styles.grey}>{ECOLE_HINT}</Text>
+          )}
+        </View>
+        <MaterialIcons name="expand-more" size={24} color={c.textSecondary} />
+      </Pressable>
+      <FieldLine id={lineId} error={error} testID="champ-ecole" />
+    </View>
+  );
+}
+
 /** Scheduling a new session for a school, helped by the day's free slots and the templates. */
 export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const c = useColorRoles();
@@ -170,29 +223,23 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const auth = useAtomValue(authProvider);
   const mounted = useMountedRef();
 
-  const [titre, setTitre] = useState(props.titre ?? '');
-  const [lieu, setLieu] = useState('');
-  const [lien, setLien] = useState('');
-  const [contactNom, setContactNom] = useState('');
-  const [telephone, setTelephone] = useState('');
-  const [email, setEmail] = useState('');
-  const [objectifs, setObjectifs] = useState(props.objectifs ?? '');
-  const [ecole, setEcole] = useState<EcoleOption | null>(null);
-  const [mode, setMode] = useState<FormationMode>(() => FormationMode.fromString(props.mode));
-  const [jour, setJour] = useState(() => dayOf(new Date(Date.now() + 24 * 3600 * 1000)));
-  const [heure, setHeure] = useState<TimeOfDay>({ hours: 9, minutes: 0 });
-  const [duree, setDuree] = useState(props.dureeMinutes ?? 120);
   const [conflitsList, setConflits] = useState<readonly FormationConflit[]>([]);
   const [chosenSlot, setChosenSlot] = useState<string | null>(null);
   const [seeded, setSeeded] = useState(false);
-  const [running, setRunning] = useState(false);
   const [error, setError] = useState<unknown>(null);
-  const [errors, setErrors] = useState<ReturnType<typeof verifierChamps>>({});
-  const [touchedEcole, setTouchedEcole] = useState(false);
   const [toDelete, setToDelete] = useState<FormationTemplate | null>(null);
-  const runningRef = useRef(false);
 
   const ecoles = loadedValue(ecolesState) ?? null;
+  // Without a school list the field is absent: its message goes to the snack bar at submit.
+  const ecoleShown = ecoles !== null && ecoles.length > 0;
+
+  const form = useForm<SeanceValues>({
+    initial: () => seanceValuesFrom(props),
+    validate: (v) => seanceErrors(v, ecoleShown),
+    onSubmit: (v) => envoyer(v),
+  });
+  const { values } = form;
+  const { titre, mode, jour, heure, duree, objectifs } = values;
 
   const day = jour.getTime();
   const slotsRead = useNotifierState(useWatched(formationSlotsProvider, day));
@@ -205,33 +252,30 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   }
   const slots = shown.slots;
 
-  const applyPrefill = (e: EcoleOption) => {
-    const filled = prefillContact({ email, telephone }, e);
-    setEmail(filled.email);
-    setTelephone(filled.telephone);
+  const choisir = (e: EcoleOption) => {
+    const filled = prefillContact({ email: form.values.email, telephone: form.values.telephone }, e);
+    form.set('ecole', e);
+    form.set('email', filled.email);
+    form.set('telephone', filled.telephone);
   };
 
   // The school of the arguments, once, as soon as the list holds it.
   const seedMatch = !seeded && props.schoolId !== undefined && ecoles ? ecoles.find((e) => e.id === props.schoolId) : undefined;
   if (seedMatch) {
     setSeeded(true);
-    setEcole(seedMatch);
-    applyPrefill(seedMatch);
+    choisir(seedMatch);
   }
 
   const choisirEcole = async () => {
     if (!ecoles) return;
-    setTouchedEcole(true);
     const picked = await pickEcole(ecoles);
     if (!picked || !mounted.current) return;
-    setEcole(picked);
-    applyPrefill(picked);
-    setErrors((e) => ({ ...e, ecole: undefined }));
+    choisir(picked);
   };
 
   const choisirCreneau = (slot: DisponibiliteCreneau) => {
     setChosenSlot(slot.code);
-    setHeure(selectionnerCreneau(slot.debut));
+    form.set('heure', selectionnerCreneau(slot.debut));
     setError(null);
     showToast(`Créneau sélectionné · ${slot.debut}–${slot.fin}`, { icon: 'check-circle' });
   };
@@ -239,37 +283,29 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
   const changerJour = (next: Date) => {
     // Choosing again the day whose read failed asks it again; a day read before is not.
     if (next.getTime() === day && slotsRead.status === 'error') void formationSlotsProvider.invalidate(day);
-    setJour(next);
+    form.set('jour', next);
   };
 
-  const soumettre = async () => {
-    if (runningRef.current) return;
-    const found = verifierChamps({ ecoleChoisie: ecole !== null, titre, enLigne: mode === FormationMode.enLigne, lienVisio: lien, email });
-    // Without a school list the field is absent: its message goes to the snack bar below.
-    const fieldErrors = ecoles && ecoles.length > 0 ? found : { ...found, ecole: undefined };
-    setErrors(fieldErrors);
-    if (Object.values(fieldErrors).some((v) => v !== undefined)) return;
-    if (!ecole) {
+  async function envoyer(v: SeanceValues): Promise<boolean> {
+    if (!v.ecole) {
       showWarningSnack('Sélectionnez d\'abord une école.');
-      return;
+      return false;
     }
-    runningRef.current = true;
-    setRunning(true);
     setConflits([]);
     setError(null);
-    const start = new Date(jour.getFullYear(), jour.getMonth(), jour.getDate(), heure.hours, heure.minutes, 0, 0);
+    const start = new Date(v.jour.getFullYear(), v.jour.getMonth(), v.jour.getDate(), v.heure.hours, v.heure.minutes, 0, 0);
     const data = new SeanceFormData({
-      schoolId: ecole.id,
-      titre: titre.trim(),
-      mode,
+      schoolId: v.ecole.id,
+      titre: v.titre.trim(),
+      mode: v.mode,
       dateDebut: start,
-      dureeMinutes: duree,
-      lieu: lieu.trim(),
-      lienVisio: lien.trim(),
-      contactNom: contactNom.trim(),
-      contactTelephone: telephone.trim(),
-      contactEmail: email.trim(),
-      objectifs: objectifs.trim(),
+      dureeMinutes: v.duree,
+      lieu: v.lieu.trim(),
+      lienVisio: v.lien.trim(),
+      contactNom: v.contactNom.trim(),
+      contactTelephone: v.telephone.trim(),
+      contactEmail: v.email.trim(),
+      objectifs: v.objectifs.trim(),
     });
     try {
       await notifier.programmerSeance(data);
@@ -278,8 +314,9 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         if (router.canGoBack()) router.back();
         else router.replace(routes.formation);
       }
+      return true;
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted.current) return false;
       if (e instanceof FormationConflitException) {
         // Nothing was created: an empty list still says why, with the server's text.
         if (e.conflits.length > 0) setConflits(e.conflits);
@@ -289,11 +326,11 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
       } else {
         showSnack(`Erreur : ${failureText(e, UNEXPECTED_FAILURES)}`, 'error');
       }
-    } finally {
-      runningRef.current = false;
-      if (mounted.current) setRunning(false);
+      return false;
     }
-  };
+  }
+
+  const soumettre = () => form.submit();
 
   const reessayer = () => {
     setError(null);
@@ -349,8 +386,8 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
   const appliquer = (t: FormationTemplate) => {
     const applied = appliquerTemplate(t, objectifs);
-    setTitre(applied.titre);
-    setObjectifs(applied.objectifs);
+    form.set('titre', applied.titre);
+    form.set('objectifs', applied.objectifs);
     showToast(`Modèle « ${t.titre} » appliqué`, { icon: 'bolt' });
   };
 
@@ -386,8 +423,6 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
     );
   };
 
-  const showEcoleError = (touchedEcole || errors.ecole !== undefined) && ecole === null && errors.ecole !== undefined;
-
   return (
     <View style={styles.screen} testID="programmer-screen">
       <Appbar.Header elevated={false}>
@@ -395,7 +430,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         <AppBarContent title="Programmer une séance" />
         <Appbar.Action icon="refresh" accessibilityLabel="Recharger les écoles" onPress={() => invalidateFormationEcoles()} testID="reload-ecoles" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card icon="school" title="École" subtitle="Recherche par nom, email ou téléphone">
           {ecolesState.status === 'loading' ? (
             <View style={styles.row}>
@@ -410,39 +445,17 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               <Text style={styles.grey}>Aucune école active n&apos;est disponible pour le moment.</Text>
             </View>
           ) : (
-            <View>
-              <Pressable style={styles.field} onPress={() => void choisirEcole()} testID="champ-ecole">
-                <View style={{ flex: 1 }}>
-                  <Text style={styles.fieldLabel}>École *</Text>
-                  {ecole ? (
-                    <>
-                      <Text numberOfLines={1} style={styles.value}>
-                        {ecole.name}
-                      </Text>
-                      {contactLine(ecole) !== '' ? <Text style={styles.grey}>{contactLine(ecole)}</Text> : null}
-                    </>
-                  ) : (
-                    <Text style={styles.grey}>Toucher pour rechercher une école</Text>
-                  )}
-                </View>
-                <MaterialIcons name="expand-more" size={24} color={c.textSecondary} />
-              </Pressable>
-              {showEcoleError ? <Text style={styles.fieldError}>{errors.ecole}</Text> : null}
-            </View>
+            <EcoleField field={form.field('ecole')} onPress={() => void choisirEcole()} />
           )}
         </Card>
 
         <Card icon="title" title="Objet de la séance">
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('titre')}
             label="Intitulé *"
             placeholder="ex. Prise en main Kelvora — module Scolarité"
-            value={titre}
-            onChangeText={setTitre}
-            error={errors.titre !== undefined}
             testID="champ-titre"
           />
-          {errors.titre ? <Text style={styles.fieldError}>{errors.titre}</Text> : null}
           <Text style={styles.label}>Modèles rapides</Text>
           <Text style={styles.grey}>Touchez un modèle pour le pré-remplir · appui long pour supprimer un modèle perso.</Text>
           <View style={styles.wrap}>
@@ -467,7 +480,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         <Card icon="event" title="Planification">
           <SegmentedButtons
             value={mode.value}
-            onValueChange={(v) => setMode(FormationMode.fromString(v))}
+            onValueChange={(v) => form.set('mode', FormationMode.fromString(v))}
             buttons={[
               { value: FormationMode.presentiel.value, label: 'Présentiel', icon: 'school', testID: 'mode-presentiel' },
               { value: FormationMode.enLigne.value, label: 'En ligne', icon: 'videocam', testID: 'mode-en-ligne' },
@@ -485,7 +498,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               />
             </View>
             <View style={{ flex: 1 }}>
-              <TimeField label="Heure" value={heure} placeholder="Heure" initialTime={heure} onChange={setHeure} testID="champ-heure" />
+              <TimeField label="Heure" value={heure} placeholder="Heure" initialTime={heure} onChange={(t) => form.set('heure', t)} testID="champ-heure" />
             </View>
           </View>
           <View style={styles.wrap}>
@@ -511,7 +524,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
               <Pressable
                 key={d.minutes}
                 style={[styles.quick, duree === d.minutes && styles.quickOn]}
-                onPress={() => setDuree(d.minutes || 120)}
+                onPress={() => form.set('duree', d.minutes || 120)}
                 testID={`duree-${d.minutes}`}
               >
                 <Text style={[styles.quickText, duree === d.minutes && styles.quickTextOn]}>{d.label}</Text>
@@ -558,39 +571,27 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
         {mode === FormationMode.presentiel ? (
           <Card icon="place" title="Lieu de la séance">
-            <TextInput mode="outlined" label="Lieu / adresse exacte" placeholder="ex. 12 rue des Écoles, Tunis" value={lieu} onChangeText={setLieu} testID="champ-lieu" />
+            <FormTextField field={form.field('lieu')} label="Lieu / adresse exacte" placeholder="ex. 12 rue des Écoles, Tunis" testID="champ-lieu" />
           </Card>
         ) : (
           <Card icon="videocam" title="Visioconférence">
-            <TextInput mode="outlined" label="Lien visio" keyboardType="url" autoCapitalize="none" value={lien} onChangeText={setLien} error={errors.lien !== undefined} testID="champ-lien" />
-            {errors.lien ? <Text style={styles.fieldError}>{errors.lien}</Text> : null}
+            <FormTextField field={form.field('lien')} label="Lien visio" keyboardType="url" autoCapitalize="none" testID="champ-lien" />
           </Card>
         )}
 
         <Card icon="contact-phone" title="Contact dans l'école" subtitle="Pré-rempli depuis la fiche école">
-          <TextInput mode="outlined" label="Nom du contact" value={contactNom} onChangeText={setContactNom} testID="champ-contact-nom" />
-          <TextInput mode="outlined" label="Téléphone" keyboardType="phone-pad" value={telephone} onChangeText={setTelephone} testID="champ-telephone" />
-          <TextInput
-            mode="outlined"
-            label="Email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            value={email}
-            onChangeText={setEmail}
-            error={errors.email !== undefined}
-            testID="champ-email"
-          />
-          {errors.email ? <Text style={styles.fieldError}>{errors.email}</Text> : null}
+          <FormTextField field={form.field('contactNom')} label="Nom du contact" next={form.field('telephone')} testID="champ-contact-nom" />
+          <FormTextField field={form.field('telephone')} label="Téléphone" keyboardType="phone-pad" next={form.field('email')} testID="champ-telephone" />
+          <FormTextField field={form.field('email')} label="Email" keyboardType="email-address" autoCapitalize="none" testID="champ-email" />
         </Card>
 
         <Card icon="flag" title="Objectifs de la formation">
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('objectifs')}
+            label="Objectifs"
             multiline
             numberOfLines={4}
             placeholder="Ce que l'école doit savoir faire à l'issue"
-            value={objectifs}
-            onChangeText={setObjectifs}
             testID="champ-objectifs"
           />
         </Card>
@@ -614,16 +615,16 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
         <Button
           mode="contained"
-          icon={running ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'send'}
+          icon={form.submitting ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'send'}
           buttonColor={c.primary}
-          disabled={running}
+          disabled={form.submitting}
           onPress={() => void soumettre()}
           contentStyle={styles.submit}
           testID="programmer-submit"
         >
           Programmer la séance
         </Button>
-      </ScrollView>
+      </FormScrollView>
       <Portal>
         <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)}>
           <Dialog.Title>Supprimer le modèle ?</Dialog.Title>
@@ -655,7 +656,7 @@ const useStyles = themedStyles((c) =>
     label: { fontWeight: '600', color: c.textMain, marginTop: 4 },
     field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: c.textHint, borderRadius: 8, padding: 12 },
     fieldLabel: { fontSize: 12, color: c.textSecondary },
-    fieldError: { color: c.danger, fontSize: 12 },
+    fieldWrong: { borderColor: c.danger },
     info: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 8, backgroundColor: c.pageBackground },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
     wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -29,9 +29,9 @@ export function TrainingScreen() {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    screen: { flex: 1 },
+    screen: { flex: 1, backgroundColor: c.pageBackground },
     body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-    title: { fontSize: 20, fontWeight: '600' },
+    title: { fontSize: 20, fontWeight: '600', color: c.textMain },
     grey: { color: c.textSecondary },
   }),
 );

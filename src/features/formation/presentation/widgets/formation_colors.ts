@@ -1,5 +1,5 @@
 import type { FormationStatut } from '../../data/models/formation_models';
-import type { ColorRoles } from '@/core/theme/color_roles';
+import type { ColorRoles, StatusTone } from '@/core/theme/color_roles';
 import type { ViewStyle } from 'react-native';
 
 /** A session's status colour, shared by its card, its sheet and the recent-sessions strip. */
@@ -15,6 +15,22 @@ export function statutColor(statut: FormationStatut, c: ColorRoles): string {
       return c.warning;
     default:
       return c.primary;
+  }
+}
+
+/** A session's status family, for the texts drawn on its colour: its chip. */
+export function statutTone(statut: FormationStatut): StatusTone {
+  switch (statut.value) {
+    case 'confirmee':
+      return 'info';
+    case 'realisee':
+      return 'success';
+    case 'annulee':
+      return 'danger';
+    case 'reportee':
+      return 'warning';
+    default:
+      return 'primary';
   }
 }
 

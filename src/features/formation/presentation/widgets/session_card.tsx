@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
+import { themedStyles, toneColors, useColorRoles } from '@/core/theme/color_roles';
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { authProvider } from '@/features/auth';
@@ -12,7 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { FormationMode, FormationStatut, type FormationSession } from '../../data/models/formation_models';
-import { ecoleNom, sessionCardFrame, statutColor } from './formation_colors';
+import { ecoleNom, sessionCardFrame, statutColor, statutTone } from './formation_colors';
 
 const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationStatut.confirmee.value, FormationStatut.realisee.value]);
 
@@ -24,37 +24,34 @@ export function SessionCard({ session }: { session: FormationSession }) {
   const trainer = auth.user?.isFormateur === true;
   const color = statutColor(session.statut, c);
   const online = session.mode === FormationMode.enLigne;
+  const chip = toneColors(c, statutTone(session.statut));
+  // The card opens the session's sheet and its report button sits beside it, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void showSessionDetails(session)}
-      style={styles.card}
-      testID={`session-card-${session.id}`}
-    >
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={online ? 'videocam' : 'school'} size={22} color={color} />
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.title}>
-          {session.titre}
-        </Text>
-        {/* Two lines, so that the date after a long school name is never cut. */}
-        <Text style={styles.sub} numberOfLines={2}>
-          {ecoleNom(session.schoolName, session.schoolId)} · {session.dateLabel}
-        </Text>
-        <View style={styles.line}>
-          <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <Text style={[styles.chipText, { color }]}>{session.statut.label}</Text>
-          </View>
-          {session.ecoleConfirmeeAt ? (
-            <View style={styles.line}>
-              <MaterialIcons name="check-circle" size={14} color={c.onSuccessContainer} />
-              <Text style={styles.confirmed}>École confirmée</Text>
-            </View>
-          ) : null}
-          <Text style={styles.grey}>{session.dureeMinutes} min</Text>
+    <View style={styles.card} testID={`session-card-${session.id}`}>
+      <Pressable accessibilityRole="button" onPress={() => void showSessionDetails(session)} style={styles.open}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+          <MaterialIcons name={online ? 'videocam' : 'school'} size={22} color={color} />
         </View>
-      </View>
+        <View style={styles.body}>
+          <Text style={styles.title}>{session.titre}</Text>
+          {/* Wrapped whole: the date after a long school name is never cut. */}
+          <Text style={styles.sub}>
+            {ecoleNom(session.schoolName, session.schoolId)} · {session.dateLabel}
+          </Text>
+          <View style={styles.line}>
+            <View style={[styles.chip, { backgroundColor: chip.container }]}>
+              <Text style={[styles.chipText, { color: chip.onContainer }]}>{session.statut.label}</Text>
+            </View>
+            {session.ecoleConfirmeeAt ? (
+              <View style={styles.line}>
+                <MaterialIcons name="check-circle" size={14} color={c.onSuccessContainer} />
+                <Text style={styles.confirmed}>École confirmée</Text>
+              </View>
+            ) : null}
+            <Text style={styles.grey}>{session.dureeMinutes} min</Text>
+          </View>
+        </View>
+      </Pressable>
       {trainer && REPORTABLE.has(session.statut.value) ? (
         <IconButton
           icon={session.rapport ? 'fact-check' : 'assignment'}
@@ -64,7 +61,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
           testID={`session-report-${session.id}`}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -124,6 +121,7 @@ function SessionDetails({ session, contact }: { session: FormationSession; conta
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     card: sessionCardFrame(c),
+    open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
     badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1, gap: 3 },
     title: { fontWeight: '600', fontSize: 15, color: c.textMain },

@@ -138,7 +138,7 @@ const useStyles = themedStyles((c) =>
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     content: { padding: 16, gap: 8 },
     info: { flexDirection: 'row', gap: 8, backgroundColor: c.primaryContainer, borderRadius: 10, padding: 12 },
-    infoText: { flex: 1, color: c.primary },
+    infoText: { flex: 1, color: c.onPrimaryContainer },
     label: { color: c.textSecondary, marginTop: 4 },
     submit: { marginTop: 12, paddingVertical: 4 },
   }),

@@ -103,9 +103,7 @@ function FundRequestCard({ request }: { request: FundRequest }) {
       </View>
       <Text>{request.motifLabel}</Text>
       {request.description !== null ? (
-        <Text style={styles.grey} numberOfLines={2}>
-          {request.description}
-        </Text>
+        <Text style={styles.grey}>{request.description}</Text>
       ) : null}
       <Text style={styles.small}>{`Soumise le ${request.requestedAtFormatted} · ${request.reference}`}</Text>
       {request.typeAttributionLabel !== '' ? <Text style={styles.blue}>{`Approuvée en ${request.typeAttributionLabel}`}</Text> : null}

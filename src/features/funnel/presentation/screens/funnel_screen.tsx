@@ -114,7 +114,7 @@ function FunnelContent({ funnel }: { funnel: FunnelData }) {
   const aging = useAtomValue(funnelAgingProvider);
   const forecast = useAtomValue(funnelForecastProvider);
   return (
-    <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFunnel} />} testID="funnel-content">
+    <ScrollView contentContainerStyle={styles.page} refreshControl={<RefreshControl refreshing={false} onRefresh={refreshFunnel} />} focusable testID="funnel-content">
       <Pipeline funnel={funnel} />
       <View style={styles.card} testID="funnel-aging">
         <ReadView read={aging} fill={false} testID="funnel-aging">

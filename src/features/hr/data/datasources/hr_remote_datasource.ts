@@ -6,7 +6,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, type FailureTable, type NoAnswerRule } from '@/core/network/failure_table';
 import { sameNoAnswer } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 
 import {
   DocumentDownloadInfo,
@@ -42,13 +42,10 @@ function dataObject(body: unknown): JsonMap {
   return body.data;
 }
 
-function dataList<T>(body: unknown, read: (json: JsonMap) => T): { items: T[]; meta: PaginationMeta } {
-  if (!isJsonMap(body) || !Array.isArray(body.data) || !isJsonMap(body.meta)) throw new TypeError('the answer must hold a "data" list and a "meta" object');
-  const items = body.data.map((item) => {
-    if (!isJsonMap(item)) throw new TypeError('every item must be an object');
-    return read(item);
-  });
-  return { items, meta: PaginationMeta.fromJson(body.meta, META_PER_PAGE) };
+/** A list answer: "data" (a list of objects) and "meta" (an object) are both required. */
+function dataList<T>(body: unknown, read: (json: JsonMap) => T): Page<T> {
+  if (!isJsonMap(body)) throw new TypeError('the answer must hold a "data" list and a "meta" object');
+  return readPage(body, read, { perPage: META_PER_PAGE, metaRequired: true });
 }
 
 function countOf(body: unknown): number {
@@ -78,40 +75,36 @@ export class HrRemoteDataSource {
     return this.api.get(`${PATH}/dashboard`, { read: (b) => HrDashboard.fromJson(dataObject(b)), failures: HR_FAILURES });
   }
 
-  async getLeaves({ page = 1, statut }: { page?: number; statut?: string | null } = {}) {
-    const r = await this.api.get(`${PATH}/leaves`, { query: query(page, statut ? { statut } : {}), read: (b) => dataList(b, Leave.fromJson), failures: HR_FAILURES });
-    return { leaves: r.items, meta: r.meta };
+  getLeaves({ page = 1, statut }: { page?: number; statut?: string | null } = {}): Promise<Page<Leave>> {
+    return this.api.get(`${PATH}/leaves`, { query: query(page, statut ? { statut } : {}), read: (b) => dataList(b, Leave.fromJson), failures: HR_FAILURES });
   }
 
   getLeaveDetail(leaveId: number): Promise<LeaveDetail> {
     return this.api.get(`${PATH}/leaves/${id(leaveId)}`, { read: (b) => LeaveDetail.fromJson(dataObject(b)), failures: HR_FAILURES });
   }
 
-  async getEvaluations({ page = 1, annee }: { page?: number; annee?: number | null } = {}) {
-    const r = await this.api.get(`${PATH}/evaluations`, {
+  getEvaluations({ page = 1, annee }: { page?: number; annee?: number | null } = {}): Promise<Page<Evaluation>> {
+    return this.api.get(`${PATH}/evaluations`, {
       query: query(page, annee !== undefined && annee !== null ? { annee } : {}),
       read: (b) => dataList(b, Evaluation.fromJson),
       failures: HR_FAILURES,
     });
-    return { evaluations: r.items, meta: r.meta };
   }
 
   getEvaluationDetail(evaluationId: number): Promise<EvaluationDetail> {
     return this.api.get(`${PATH}/evaluations/${id(evaluationId)}`, { read: (b) => EvaluationDetail.fromJson(dataObject(b)), failures: HR_FAILURES });
   }
 
-  async getDocuments({ page = 1, type }: { page?: number; type?: string | null } = {}) {
-    const r = await this.api.get(`${PATH}/documents`, { query: query(page, type ? { type } : {}), read: (b) => dataList(b, HrDocument.fromJson), failures: HR_FAILURES });
-    return { documents: r.items, meta: r.meta };
+  getDocuments({ page = 1, type }: { page?: number; type?: string | null } = {}): Promise<Page<HrDocument>> {
+    return this.api.get(`${PATH}/documents`, { query: query(page, type ? { type } : {}), read: (b) => dataList(b, HrDocument.fromJson), failures: HR_FAILURES });
   }
 
   getDocumentDetail(documentId: number): Promise<HrDocumentDetail> {
     return this.api.get(`${PATH}/documents/${id(documentId)}`, { read: (b) => HrDocumentDetail.fromJson(dataObject(b)), failures: HR_FAILURES });
   }
 
-  async getNotifications({ page = 1 }: { page?: number } = {}) {
-    const r = await this.api.get(`${PATH}/notifications`, { query: query(page), read: (b) => dataList(b, HrNotification.fromJson), failures: HR_FAILURES });
-    return { notifications: r.items, meta: r.meta };
+  getNotifications({ page = 1 }: { page?: number } = {}): Promise<Page<HrNotification>> {
+    return this.api.get(`${PATH}/notifications`, { query: query(page), read: (b) => dataList(b, HrNotification.fromJson), failures: HR_FAILURES });
   }
 
   getUnreadNotificationCount(): Promise<number> {

@@ -1,10 +1,9 @@
 import { failureText, UNEXPECTED_FAILURE_TEXT, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
-import { PagedList } from '@/core/state/paged_list';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import { PagedList, type ListPageAnswer } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 
-import type { NewLeave } from '../../data/datasources/hr_remote_datasource';
 import type { Evaluation, EvaluationDetail, HrDashboard, HrDocument, HrNotification, Leave, LeaveDetail } from '../../data/models/hr_models';
 import { hrRepositoryProvider, type HrRepository } from '../../data/repositories/hr_repository';
 
@@ -21,19 +20,27 @@ export interface HrDashboardState {
   readonly dashboard: HrDashboard | null;
 }
 
-export class HrDashboardController extends RequestNotifier<HrDashboardState> {
-  constructor(private readonly repository: HrRepository) {
-    super({ isLoading: false, error: null, dashboard: null });
-    // Its leave figures follow a request filed or changed anywhere, once shown.
-    this.reloadOn(['/api/commercial/hr/leaves'], () => (this.state.dashboard !== null ? this.loadDashboard() : undefined));
+const INITIAL_DASHBOARD: HrDashboardState = { isLoading: false, error: null, dashboard: null };
+
+/** The HR home's state at each step of its read: the figures kept through a reload and a failed one. */
+function dashboardStateOf(read: AsyncValue<HrDashboard>, previous: HrDashboardState): HrDashboardState {
+  if (read.status === 'loading') return { ...previous, isLoading: true, error: null };
+  if (read.status === 'error') return { ...previous, isLoading: false, error: hrMessageOf(read.error) };
+  return { isLoading: false, error: null, dashboard: read.value };
+}
+
+/** The HR home's figures: a face over their read, which follows a leave filed or changed anywhere once shown. */
+export class HrDashboardController extends ReadFace<HrDashboard, HrDashboardState> {
+  constructor(repository: Pick<HrRepository, 'getDashboard'>) {
+    super(
+      new ReadNotifier(() => repository.getDashboard(), { start: 'asked', refreshOn: ['/api/commercial/hr/leaves'] }),
+      dashboardStateOf,
+      INITIAL_DASHBOARD,
+    );
   }
 
   async loadDashboard(): Promise<void> {
-    await this.request(() => this.repository.getDashboard(), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (s, dashboard) => ({ ...s, isLoading: false, dashboard }),
-      error: (s, e) => ({ ...s, isLoading: false, error: hrMessageOf(e) }),
-    });
+    await this.read.reload();
   }
 }
 
@@ -43,7 +50,7 @@ export const hrDashboardProvider = userScopedNotifierAtom((get) => new HrDashboa
 
 /** One HR list, page by page under one filter (null: none); the last filter chosen wins. */
 function hrList<T, F>(
-  read: (page: number, filter: F | null) => Promise<{ items: readonly T[]; meta: PaginationMeta }>,
+  read: (page: number, filter: F | null) => Promise<ListPageAnswer<T>>,
   refreshOn: readonly string[] = [],
 ): PagedList<T, F | null> {
   return new PagedList<T, F | null>(read, { query: null, failureText: UNEXPECTED_FAILURE_TEXT, refreshOn });
@@ -51,26 +58,17 @@ function hrList<T, F>(
 
 export const leaveListProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return hrList<Leave, string>(async (page, statut) => {
-    const r = await repo.getLeaves({ page, statut });
-    return { items: r.leaves, meta: r.meta };
-  }, ['/api/commercial/hr/leaves']);
+  return hrList<Leave, string>((page, statut) => repo.getLeaves({ page, statut }), ['/api/commercial/hr/leaves']);
 });
 
 export const evaluationsProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return hrList<Evaluation, number>(async (page, annee) => {
-    const r = await repo.getEvaluations({ page, annee });
-    return { items: r.evaluations, meta: r.meta };
-  });
+  return hrList<Evaluation, number>((page, annee) => repo.getEvaluations({ page, annee }));
 });
 
 export const hrDocumentsProvider = userScopedNotifierAtom((get) => {
   const repo = get(hrRepositoryProvider);
-  return hrList<HrDocument, string>(async (page, type) => {
-    const r = await repo.getDocuments({ page, type });
-    return { items: r.documents, meta: r.meta };
-  });
+  return hrList<HrDocument, string>((page, type) => repo.getDocuments({ page, type }));
 });
 
 // ---- notifications ----
@@ -86,12 +84,9 @@ export class HrNotificationsController extends PagedList<HrNotification, null, n
   constructor(private readonly repository: HrRepository) {
     super(
       async (page) => {
-        if (page > 1) {
-          const next = await repository.getNotifications({ page });
-          return { items: next.notifications, meta: next.meta };
-        }
+        if (page > 1) return repository.getNotifications({ page });
         const [first, count] = await Promise.all([repository.getNotifications({ page }), repository.getUnreadNotificationCount()]);
-        return { items: first.notifications, meta: first.meta, extra: count };
+        return { ...first, extra: count };
       },
       { query: null, failureText: UNEXPECTED_FAILURES },
     );
@@ -167,21 +162,28 @@ export interface DetailState<T> {
   readonly detail: T | null;
 }
 
-export class DetailController<T> extends RequestNotifier<DetailState<T>> {
-  constructor(private readonly read: () => Promise<T>) {
-    super({ isLoading: false, error: null, detail: null });
+/** A detail's state at each step of its read: the record kept through a reload and a failed one. */
+function detailStateOf<T>(read: AsyncValue<T>, previous: DetailState<T>): DetailState<T> {
+  if (read.status === 'loading') return { ...previous, isLoading: true, error: null };
+  if (read.status === 'error') return { ...previous, isLoading: false, error: hrMessageOf(read.error) };
+  return { isLoading: false, error: null, detail: read.value };
+}
+
+/** One HR record: a face over its read; reopening it reads it again with the last one still shown. */
+export class DetailController<T> extends ReadFace<T, DetailState<T>> {
+  constructor(read: () => Promise<T>) {
+    super(new ReadNotifier(read, { start: 'asked' }), detailStateOf, { isLoading: false, error: null, detail: null });
   }
 
   async loadDetail(): Promise<void> {
-    await this.request(this.read, {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (s, detail) => ({ ...s, isLoading: false, detail }),
-      error: (s, e) => ({ ...s, isLoading: false, error: hrMessageOf(e) }),
-    });
+    await this.read.reload();
   }
 }
 
 export class LeaveDetailController extends DetailController<LeaveDetail> {
+  // A request is withdrawn once: a second start while one is sent is refused.
+  private readonly cancelling = new SingleFlight();
+
   constructor(
     private readonly repository: HrRepository,
     readonly id: number,
@@ -191,13 +193,19 @@ export class LeaveDetailController extends DetailController<LeaveDetail> {
 
   /** Withdraws the request; true once done, when the detail is loaded again. A failure shows as the error. */
   async cancel(): Promise<boolean> {
-    const done = await this.request(() => this.repository.cancelLeave(this.id), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (s) => s,
-      error: (s, e) => ({ ...s, isLoading: false, error: hrMessageOf(e) }),
-    }, { overlap: 'single' });
-    if (done) await this.loadDetail();
-    return done;
+    const done = await this.cancelling.run(async () => {
+      this.state = { ...this.state, isLoading: true, error: null };
+      try {
+        await this.repository.cancelLeave(this.id);
+      } catch (e) {
+        this.state = { ...this.state, isLoading: false, error: hrMessageOf(e) };
+        return false;
+      }
+      if (!this.mounted) return false;
+      await this.loadDetail();
+      return true;
+    });
+    return done === true;
   }
 }
 
@@ -211,54 +219,4 @@ export const evaluationDetailProvider = userScopedNotifierFamily(
 
 // ---- writes ----
 
-export interface SendState {
-  readonly isSubmitting: boolean;
-  readonly success: boolean;
-  readonly error: string | null;
-}
-
-const IDLE: SendState = { isSubmitting: false, success: false, error: null };
-
-class SendController extends RequestNotifier<SendState> {
-  constructor() {
-    super(IDLE);
-  }
-
-  protected send(action: () => Promise<unknown>): Promise<boolean> {
-    return this.request(action, {
-      start: () => ({ isSubmitting: true, success: false, error: null }),
-      data: () => ({ isSubmitting: false, success: true, error: null }),
-      error: (_, e) => ({ isSubmitting: false, success: false, error: hrMessageOf(e) }),
-    }, { overlap: 'single' });
-  }
-
-  reset(): void {
-    this.state = IDLE;
-  }
-}
-
-export class LeaveCreateController extends SendController {
-  constructor(private readonly repository: HrRepository) {
-    super();
-  }
-
-  create(leave: NewLeave): Promise<boolean> {
-    return this.send(() => this.repository.createLeave(leave));
-  }
-}
-
-export class EvaluationReportController extends SendController {
-  constructor(
-    private readonly repository: HrRepository,
-    readonly evaluationId: number,
-  ) {
-    super();
-  }
-
-  report(message: string, sujet: string): Promise<boolean> {
-    return this.send(() => this.repository.reportEvaluationIssue(this.evaluationId, message, sujet));
-  }
-}
-
-export const leaveCreateProvider = userScopedNotifierAtom((get) => new LeaveCreateController(get(hrRepositoryProvider)));
-export const evaluationReportProvider = userScopedNotifierFamily((id: number) => (get) => new EvaluationReportController(get(hrRepositoryProvider), id));
+export { evaluationReportProvider, EvaluationReportController, leaveCreateProvider, LeaveCreateController, type SendState } from './hr_sends';

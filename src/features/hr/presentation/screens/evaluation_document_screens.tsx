@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, Portal, ProgressBar, TextInput } from 'react-native-paper';
+import { Appbar, Button, Portal } from 'react-native-paper';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { PieChart } from '@/shared/widgets/charts';
 import { decimalFr } from '@/core/utils/number_text';
@@ -19,11 +19,13 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
+import { ReadView } from '@/shared/widgets/read_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FormErrors } from '@/shared/forms/use_form';
 
 import { hrDocumentActionsProvider } from '../providers/hr_document_actions';
-import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument } from '../../data/models/hr_models';
+import type { Evaluation, EvaluationDetail as EvaluationDetailModel, HrDocument, HrDocumentDetail as HrDocumentDetailModel } from '../../data/models/hr_models';
 import { DetailController, evaluationDetailProvider, evaluationReportProvider, evaluationsProvider, hrDocumentsProvider, hrMessageOf } from '../providers/hr_providers';
 import { decisionColor, decisionTone, fileKind, formatHrDate, oneDecimal, yearMenu } from '../widgets/hr_formatters';
 import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
@@ -127,7 +129,7 @@ function Component({ label, value, max }: { label: string; value: number; max: n
         <Text style={hrStyles.sub}>{label}</Text>
         <Text style={hrStyles.sub}>{`${oneDecimal(value)} / ${oneDecimal(max)}`}</Text>
       </View>
-      <ProgressBar progress={Math.min(1, Math.max(0, value / max))} />
+      <AppProgressBar label={label} progress={Math.min(1, Math.max(0, value / max))} />
     </View>
   );
 }
@@ -160,117 +162,115 @@ export function evaluationTimeline(d: EvaluationDetailModel): readonly (readonly
   return rows.flatMap(([label, date]) => (date === null ? [] : [[label, formatHrDate(date)] as const]));
 }
 
-const required = (text: string) => (text.trim() === '' ? 'Requis' : null);
+interface ReportValues {
+  readonly sujet: string;
+  readonly message: string;
+}
 
-function EvaluationDetail({ id }: { id: number }) {
+/** An issue needs its subject and its message. */
+export function validateReport(v: ReportValues): FormErrors<ReportValues> {
+  const required = (text: string) => (text.trim() === '' ? 'Requis' : null);
+  return { sujet: required(v.sujet), message: required(v.message) };
+}
+
+function EvaluationDetailBody({ d }: { d: EvaluationDetailModel }) {
   const styles = useStyles();
   const hrStyles = useHrStyles();
   const c = useColorRoles();
+  const e = d.evaluation;
+  const look = toneColors(c, decisionTone(e.decision));
+  return (
+    <>
+      <View style={[styles.header, { backgroundColor: look.strong }]} testID="hr-evaluation-header">
+        <Text style={[styles.headerText, { color: look.onStrong }]}>{e.periodeLabel}</Text>
+        <Text style={[styles.headerScore, { color: look.onStrong }]}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
+        <Badge label={e.decisionLabel} tone={decisionTone(e.decision)} />
+      </View>
+      <DetailSection title="Détail des scores" testID="hr-evaluation-scores">
+        {SCORE_COMPONENTS.map(([label, key, max]) => (
+          <Component key={key} label={label} value={d[key]} max={max} />
+        ))}
+      </DetailSection>
+      <DetailSection title="Métriques" testID="hr-evaluation-metrics">
+        {evaluationMetrics(d).map(([label, value]) => (
+          <DetailRow key={label} label={label} value={value} />
+        ))}
+      </DetailSection>
+      {d.decisionForceeParAdmin && d.noteAdmin ? (
+        <DetailSection
+          title="Note du management"
+          icon="admin-panel-settings"
+          iconColor={c.warning}
+          tint={c.warning}
+          outlined
+          testID="hr-evaluation-forced"
+        >
+          <Text>{d.noteAdmin}</Text>
+        </DetailSection>
+      ) : null}
+      <DetailSection title="Chronologie" testID="hr-evaluation-timeline">
+        {evaluationTimeline(d).map(([label, date]) => (
+          <View key={label} style={hrStyles.row}>
+            <View style={styles.dot} />
+            <Text style={[hrStyles.sub, hrStyles.flex]}>{label}</Text>
+            <Text style={styles.value}>{date}</Text>
+          </View>
+        ))}
+      </DetailSection>
+    </>
+  );
+}
+
+function EvaluationDetail({ id }: { id: number }) {
+  const styles = useStyles();
   const controller = useAtomValue(evaluationDetailProvider(id));
   const report = useAtomValue(evaluationReportProvider(id));
-  const r = useNotifierState(report);
   const s = useNotifierState(controller);
   const mounted = useMountedRef();
   const [open, setOpen] = useState(false);
-  const [sujet, setSujet] = useState('');
-  const [message, setMessage] = useState('');
-  const [checked, setChecked] = useState(false);
   useLoadOnOpen(controller, (c) => c.loadDetail());
+  // The dialog stays open while sending and keeps what was typed if it fails.
+  const form = useForm<ReportValues>({
+    initial: { sujet: '', message: '' },
+    validate: validateReport,
+    onSubmit: async ({ sujet, message }) => {
+      const done = await report.report(message.trim(), sujet.trim());
+      if (!mounted.current) return done;
+      if (done) {
+        setOpen(false);
+        form.reset({ sujet: '', message: '' });
+        report.reset();
+        showSuccessSnack('Signalement envoyé au service RH.');
+      } else if (report.state.error) showErrorSnack(report.state.error);
+      return done;
+    },
+  });
   const openReport = () => {
-    setChecked(false);
+    // Opened again: what was typed stays, the earlier messages go.
+    form.reset(form.values);
     setOpen(true);
   };
-  const send = async () => {
-    setChecked(true);
-    if (required(sujet) !== null || required(message) !== null) return;
-    // The dialog stays open while sending and keeps what was typed if it fails.
-    const done = await report.report(message.trim(), sujet.trim());
-    if (!mounted.current) return;
-    if (done) {
-      setOpen(false);
-      setSujet('');
-      setMessage('');
-      report.reset();
-      showSuccessSnack('Signalement envoyé au service RH.');
-    } else if (report.state.error) showErrorSnack(report.state.error);
-  };
-  let body;
-  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
-  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} />;
-  else if (s.detail) {
-    const d = s.detail;
-    const e = d.evaluation;
-    const look = toneColors(c, decisionTone(e.decision));
-    body = (
-      <>
-        <View style={[styles.header, { backgroundColor: look.strong }]} testID="hr-evaluation-header">
-          <Text style={[styles.headerText, { color: look.onStrong }]}>{e.periodeLabel}</Text>
-          <Text style={[styles.headerScore, { color: look.onStrong }]}>{`${oneDecimal(e.scoreGlobal)}/100`}</Text>
-          <Badge label={e.decisionLabel} color={look.onStrong} />
-        </View>
-        <DetailSection title="Détail des scores" testID="hr-evaluation-scores">
-          {SCORE_COMPONENTS.map(([label, key, max]) => (
-            <Component key={key} label={label} value={d[key]} max={max} />
-          ))}
-        </DetailSection>
-        <DetailSection title="Métriques" testID="hr-evaluation-metrics">
-          {evaluationMetrics(d).map(([label, value]) => (
-            <DetailRow key={label} label={label} value={value} />
-          ))}
-        </DetailSection>
-        {d.decisionForceeParAdmin && d.noteAdmin ? (
-          <DetailSection
-            title="Note du management"
-            icon="admin-panel-settings"
-            iconColor={c.warning}
-            tint={c.warning}
-            outlined
-            testID="hr-evaluation-forced"
-          >
-            <Text>{d.noteAdmin}</Text>
-          </DetailSection>
-        ) : null}
-        <DetailSection title="Chronologie" testID="hr-evaluation-timeline">
-          {evaluationTimeline(d).map(([label, date]) => (
-            <View key={label} style={hrStyles.row}>
-              <View style={styles.dot} />
-              <Text style={[hrStyles.sub, hrStyles.flex]}>{label}</Text>
-              <Text style={styles.value}>{date}</Text>
-            </View>
-          ))}
-        </DetailSection>
-      </>
-    );
-  }
   return (
     <HrPage
       title="Détail évaluation"
       testID="hr-evaluation-detail"
       actions={s.detail ? <Appbar.Action icon={hrIcon('flag')} accessibilityLabel="Signaler un problème" onPress={openReport} testID="hr-evaluation-report" /> : null}
     >
-      {body}
+      <ReadView read={controller.read} testID="hr-evaluation" fill={false} placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }} errorStyle="panel" errorText={hrMessageOf}>
+        {(d) => <EvaluationDetailBody d={d} />}
+      </ReadView>
       <Portal>
-        <Dialog visible={open} onDismiss={() => (r.isSubmitting ? undefined : setOpen(false))}>
+        <Dialog visible={open} onDismiss={() => (form.submitting ? undefined : setOpen(false))}>
           <Dialog.Title>Signaler un problème</Dialog.Title>
           <Dialog.Content style={styles.dialog}>
-            <TextInput mode="outlined" label="Sujet" value={sujet} onChangeText={setSujet} error={checked && required(sujet) !== null} testID="hr-report-subject" />
-            {checked && required(sujet) !== null ? (
-              <HelperText type="error" testID="hr-report-subject-error">
-                Requis
-              </HelperText>
-            ) : null}
-            <TextInput mode="outlined" label="Message" multiline numberOfLines={4} value={message} onChangeText={setMessage} error={checked && required(message) !== null} testID="hr-report-message" />
-            {checked && required(message) !== null ? (
-              <HelperText type="error" testID="hr-report-message-error">
-                Requis
-              </HelperText>
-            ) : null}
+            <FormTextField field={form.field('sujet')} label="Sujet" next={form.field('message')} testID="hr-report-subject" />
+            <FormTextField field={form.field('message')} label="Message" multiline numberOfLines={4} testID="hr-report-message" />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button disabled={r.isSubmitting} onPress={() => setOpen(false)}>
+            <Button disabled={form.submitting} onPress={() => setOpen(false)}>
               Annuler
             </Button>
-            <Button loading={r.isSubmitting} disabled={r.isSubmitting} onPress={() => void send()} testID="hr-report-send">
+            <Button loading={form.submitting} disabled={form.submitting} onPress={() => void form.submit()} testID="hr-report-send">
               Envoyer
             </Button>
           </Dialog.Actions>
@@ -300,7 +300,7 @@ function DocumentTile({ d }: { d: HrDocument }) {
           {d.nomFichier}
         </Text>
         <View style={hrStyles.row}>
-          <Badge label={d.typeLabel} color={c.primary} />
+          <Badge label={d.typeLabel} tone="primary" />
           <Text style={hrStyles.sub}>{`v${d.version}`}</Text>
           <Text style={hrStyles.sub}>{formatHrDate(d.dateDocument)}</Text>
         </View>
@@ -361,9 +361,6 @@ export async function openDocument(read: () => Promise<{ downloadUrl: string }>)
 }
 
 function DocumentDetail({ id }: { id: number }) {
-  const styles = useStyles();
-  const hrStyles = useHrStyles();
-  const c = useColorRoles();
   const repository = useAtomValue(hrDocumentActionsProvider);
   const [controller] = useState(() => new DetailController(() => repository.getDocumentDetail(id)));
   const s = useNotifierState(controller);
@@ -371,40 +368,42 @@ function DocumentDetail({ id }: { id: number }) {
   // The page's own controller goes with it, its late answer with it.
   useEffect(() => () => controller.dispose(), [controller]);
   const download = () => void openDocument(() => repository.getDocumentDownloadUrl(id));
-  let body;
-  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
-  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} />;
-  else if (s.detail) {
-    const d = s.detail.document;
-    const kind = fileKind(d.extension, c);
-    body = (
-      <>
-        <View style={styles.center}>
-          <Disc icon={kind.icon} color={c.primary} size={72} />
-          <Text style={hrStyles.title}>{d.nomFichier}</Text>
-        </View>
-        <DetailSection title="Informations">
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={d.typeLabel} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Version" value={`v${d.version}`} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date du document" value={formatHrDate(d.dateDocument)} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Extension" value={d.extension.toUpperCase()} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Ajouté le" value={formatHrDate(d.createdAt)} />
-        </DetailSection>
-        {d.notes ? (
-          <DetailSection title="Notes">
-            <Text>{d.notes}</Text>
-          </DetailSection>
-        ) : null}
-        <Button mode="contained" icon="download" onPress={download} testID="hr-document-download">
-          Télécharger le document
-        </Button>
-      </>
-    );
-  }
   return (
     <HrPage title="Détail du document" testID="hr-document-detail" actions={s.detail ? <Appbar.Action icon="download" accessibilityLabel="Télécharger" onPress={download} /> : null}>
-      {body}
+      <ReadView read={controller.read} testID="hr-document" fill={false} placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }} errorStyle="panel" errorText={hrMessageOf}>
+        {(detail) => <DocumentDetailBody d={detail.document} onDownload={download} />}
+      </ReadView>
     </HrPage>
+  );
+}
+
+function DocumentDetailBody({ d, onDownload }: { d: HrDocumentDetailModel['document']; onDownload: () => void }) {
+  const styles = useStyles();
+  const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const kind = fileKind(d.extension, c);
+  return (
+    <>
+      <View style={styles.center}>
+        <Disc icon={kind.icon} color={c.primary} size={72} />
+        <Text style={hrStyles.title}>{d.nomFichier}</Text>
+      </View>
+      <DetailSection title="Informations">
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={d.typeLabel} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Version" value={`v${d.version}`} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date du document" value={formatHrDate(d.dateDocument)} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Extension" value={d.extension.toUpperCase()} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Ajouté le" value={formatHrDate(d.createdAt)} />
+      </DetailSection>
+      {d.notes ? (
+        <DetailSection title="Notes">
+          <Text>{d.notes}</Text>
+        </DetailSection>
+      ) : null}
+      <Button mode="contained" icon="download" onPress={onDownload} testID="hr-document-download">
+        Télécharger le document
+      </Button>
+    </>
   );
 }
 

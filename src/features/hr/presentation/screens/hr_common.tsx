@@ -4,6 +4,7 @@ import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -59,11 +60,13 @@ export function Disc({ icon, color, size = 40 }: { icon: Icon; color: string; si
   );
 }
 
-export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+/** A status or a kind as a small chip: its tone's container with that container's text, readable in both modes. */
+export function Badge({ label, tone, testID }: { label: string; tone: StatusTone; testID?: string }) {
   const styles = useStyles();
+  const { container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={{ color, fontSize: 11, fontWeight: '600' }}>{label}</Text>
+    <View style={[styles.badge, { backgroundColor: container }]} testID={testID}>
+      <Text style={[styles.badgeText, { color: onContainer }]}>{label}</Text>
     </View>
   );
 }
@@ -98,6 +101,7 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.pageBackground },
     content: { padding: 16, gap: 10, paddingBottom: 96 },
     badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
+    badgeText: { fontSize: 11, fontWeight: '600' },
     tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
   }),
 );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Divider, ProgressBar } from 'react-native-paper';
+import { Appbar, Button, Divider } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -10,16 +10,15 @@ import type { ColorRoles } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
+import { ReadView } from '@/shared/widgets/read_view';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 
 import type { HrDashboard, HrNotification } from '../../data/models/hr_models';
-import { hrDashboardProvider, hrNotificationsProvider } from '../providers/hr_providers';
+import { hrDashboardProvider, hrMessageOf, hrNotificationsProvider } from '../providers/hr_providers';
 import { decisionColor, formatRelativeTime, leaveBalanceFraction, oneDecimal } from '../widgets/hr_formatters';
 import { Disc, HrListFrame, hrListStyles, HrPage, Tile, useHrStyles, type Icon } from './hr_common';
 
@@ -77,7 +76,7 @@ function Content({ d }: { d: HrDashboard }) {
             <Text style={styles.balanceSub}>jours pris</Text>
           </View>
         </View>
-        <ProgressBar progress={leaveBalanceFraction(b.congesPris, b.soldeInitial)} color={c.onHero} style={styles.bar} />
+        <AppProgressBar label="Jours de congés pris" progress={leaveBalanceFraction(b.congesPris, b.soldeInitial)} color={c.onHero} style={styles.bar} />
       </View>
       <View style={styles.pair}>
         <Shortcut icon="event-available" title="Congés" subtitle={`${d.congesEnAttente} en attente`} color={c.chartSeries[1]} onPress={() => router.push(routes.hrLeaves)} testID="hr-shortcut-leaves" />
@@ -127,20 +126,23 @@ function Content({ d }: { d: HrDashboard }) {
 export function HrScreen() {
   const controller = useAtomValue(hrDashboardProvider);
   const notifications = useAtomValue(hrNotificationsProvider);
-  const s = useNotifierState(controller);
   const unreadCount = useNotifierState(notifications).extra ?? 0;
   // Both asked together when the page opens.
   useLoadOnOpen(controller, (c) => c.loadDashboard());
   useLoadOnOpen(notifications, (n) => n.refreshUnreadCount());
-
-  useFailedRefreshSnack(s.error, s.dashboard !== null);
-  let body;
-  if (s.isLoading && !s.dashboard) body = <SkeletonLoader style="card" itemCount={4} testID="hr-loading" />;
-  else if (s.error !== null && !s.dashboard) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDashboard()} testID="hr-error" />;
-  else if (s.dashboard) body = <Content d={s.dashboard} />;
   return (
     <HrPage title="Ressources Humaines" testID="hr-screen" actions={<Bell count={unreadCount} />} onRefresh={() => void controller.loadDashboard()}>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="hr"
+        testIDs={{ loading: 'hr-loading', error: 'hr-error' }}
+        fill={false}
+        placeholder={{ skeleton: { style: 'card', itemCount: 4 } }}
+        errorStyle="panel"
+        errorText={hrMessageOf}
+      >
+        {(d) => <Content d={d} />}
+      </ReadView>
     </HrPage>
   );
 }
@@ -169,7 +171,7 @@ function NotificationTile({ n, onPress }: { n: HrNotification; onPress: () => vo
       <Disc icon={icon} color={n.lu ? c.textHint : color} />
       <View style={hrStyles.flex}>
         <Text style={[hrStyles.title, n.lu && styles.read]}>{n.titre}</Text>
-        <Text numberOfLines={2} style={{ color: n.lu ? c.textSecondary : c.textMain, fontSize: 13 }}>
+        <Text style={{ color: n.lu ? c.textSecondary : c.textMain, fontSize: 13 }}>
           {n.corps}
         </Text>
         <Text style={styles.time}>{formatRelativeTime(n.createdAt)}</Text>

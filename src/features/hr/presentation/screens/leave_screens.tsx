@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, Portal } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
@@ -11,24 +11,26 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FormErrors } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { BackAction } from '@/shared/widgets/back_action';
+import { CentredPanel } from '@/shared/widgets/centred_panel';
 import { FilterChip, FilterMenu } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { periodText } from '@/core/utils/iso_date_text';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { DetailRow, DetailSection } from '@/shared/widgets/detail_section';
 
-import type { Leave } from '../../data/models/hr_models';
-import { leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
+import type { Leave, LeaveDetail as LeaveDetailModel } from '../../data/models/hr_models';
+import { hrMessageOf, leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
 import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, INFO_LABEL_WIDTH, Tile, useHrStyles, type Icon } from './hr_common';
 
@@ -58,12 +60,13 @@ function LeaveTile({ leave }: { leave: Leave }) {
   return (
     <Tile onPress={() => router.push(routes.hrLeave(leave.id))} testID={`hr-leave-${leave.id}`}>
       <Disc icon={typeIcon(leave.type)} color={color} />
+      {/* The status under the texts: beside them it left the type a column too narrow at a large font. */}
       <View style={hrStyles.flex}>
         <Text style={hrStyles.title}>{leave.typeLabel}</Text>
         <Text style={hrStyles.sub}>{periodText(leave.dateDebut, leave.dateFin)}</Text>
         <Text style={hrStyles.sub}>{`${oneDecimal(leave.nombreJours)} jour(s)`}</Text>
+        <Badge label={leave.statutLabel} tone={statusOf(leave.statut)[1]} />
       </View>
-      <Badge label={leave.statutLabel} color={color} />
     </Tile>
   );
 }
@@ -77,7 +80,8 @@ export function LeavesScreen() {
       title="Mes congés"
       testID="hr-leaves-screen"
       actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />}
-      fab={<PageFab icon="plus" label="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
+      // Its name without a label: a label drawn over the rows hid them at a large font.
+      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
     >
       <ListPage
         {...source}
@@ -106,104 +110,115 @@ export function LeavesScreen() {
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+interface LeaveValues {
+  readonly type: string;
+  readonly debut: Date | null;
+  readonly fin: Date | null;
+  readonly motif: string;
+}
+
+/** The request's one field check: a reason. */
+export function validateLeave(v: LeaveValues): FormErrors<LeaveValues> {
+  return { motif: v.motif.trim() === '' ? 'Le motif est requis' : null };
+}
+
 export function LeaveFormScreen() {
   const styles = useStyles();
   const hrStyles = useHrStyles();
   const c = useColorRoles();
   const controller = useAtomValue(leaveCreateProvider);
-  const s = useNotifierState(controller);
   const mounted = useMountedRef();
-  const [type, setType] = useState('conge_payé');
-  const [debut, setDebut] = useState<Date | null>(null);
-  const [fin, setFin] = useState<Date | null>(null);
-  const [motif, setMotif] = useState('');
-  const [motifError, setMotifError] = useState<string | null>(null);
-  const draft = useFormDraft('leave.new', { type, debut: draftDay(debut), fin: draftDay(fin), motif }, (kept) => {
-    setType(kept.type);
-    setDebut(dayOfDraft(kept.debut));
-    setFin(dayOfDraft(kept.fin));
-    setMotif(kept.motif);
+  const form = useForm<LeaveValues>({
+    initial: { type: 'conge_payé', debut: null, fin: null, motif: '' },
+    validate: validateLeave,
+    onSubmit: async ({ type, debut, fin, motif }) => {
+      if (!debut || !fin) {
+        showErrorSnack('Veuillez sélectionner les dates.');
+        return false;
+      }
+      const done = await controller.create({ dateDebut: ymd(debut), dateFin: ymd(fin), motif: motif.trim(), type });
+      if (!mounted.current) return done;
+      if (done) {
+        showSuccessSnack('Demande de congé soumise avec succès.');
+        controller.reset();
+        router.back();
+      } else if (controller.state.error) {
+        showErrorSnack(controller.state.error);
+      }
+      return done;
+    },
+    draft: {
+      key: 'leave.new',
+      toDraft: (v) => ({ type: v.type, debut: draftDay(v.debut), fin: draftDay(v.fin), motif: v.motif }),
+      fromDraft: (kept, opened) => ({
+        type: typeof kept.type === 'string' ? kept.type : opened.type,
+        debut: dayOfDraft(kept.debut),
+        fin: dayOfDraft(kept.fin),
+        motif: typeof kept.motif === 'string' ? kept.motif : opened.motif,
+      }),
+    },
   });
+  const { type, debut, fin } = form.values;
   const today = startOfDay(new Date());
   const last = new Date(today.getTime() + 365 * 86_400_000);
   const days = workingDays(debut, fin);
 
-  const submit = async () => {
-    if (motif.trim() === '') {
-      setMotifError('Le motif est requis');
-      return;
-    }
-    setMotifError(null);
-    if (!debut || !fin) {
-      showErrorSnack('Veuillez sélectionner les dates.');
-      return;
-    }
-    const done = await controller.create({ dateDebut: ymd(debut), dateFin: ymd(fin), motif: motif.trim(), type });
-    if (done) draft.sent();
-    if (!mounted.current) return;
-    if (done) {
-      showSuccessSnack('Demande de congé soumise avec succès.');
-      controller.reset();
-      router.back();
-    } else if (controller.state.error) {
-      showErrorSnack(controller.state.error);
-    }
-  };
-
   return (
-    <HrPage title="Nouvelle demande" testID="hr-leave-form">
-      <DraftRestoredNotice draft={draft} testID="hr-leave-draft" />
-      <Text style={hrStyles.title}>Type de congé</Text>
-      <View style={hrStyles.row}>
-        {LEAVE_TYPES.map(([value, label]) => (
-          <Chip key={value} icon={CHIP_ICONS[value]} selected={type === value} showSelectedCheck={false} onPress={() => setType(value)} testID={`hr-leave-type-${value}`}>
-            {label}
-          </Chip>
-        ))}
-      </View>
-      <View style={styles.pair}>
-        <View style={hrStyles.flex}>
-          <Text style={hrStyles.sub}>Date de début</Text>
-          <DateField label="Date de début"
-            value={debut}
-            placeholder="Sélectionner"
-            initialDay={debut ?? today}
-            range={{ first: today, last }}
-            onChange={(d) => {
-              setDebut(d);
-              if (fin && fin < d) setFin(null);
-            }}
-            testID="hr-leave-start"
-          />
+    <View style={styles.page} testID="hr-leave-form">
+      <Appbar.Header elevated>
+        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+        <AppBarContent title="Nouvelle demande" />
+      </Appbar.Header>
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="hr-leave-draft" />
+        <Text style={hrStyles.title}>Type de congé</Text>
+        <View style={hrStyles.row}>
+          {LEAVE_TYPES.map(([value, label]) => (
+            <Chip key={value} icon={CHIP_ICONS[value]} selected={type === value} showSelectedCheck={false} onPress={() => form.set('type', value)} testID={`hr-leave-type-${value}`}>
+              {label}
+            </Chip>
+          ))}
         </View>
-        <View style={hrStyles.flex}>
-          <Text style={hrStyles.sub}>Date de fin</Text>
-          <DateField label="Date de fin" value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={setFin} testID="hr-leave-end" />
+        <View style={styles.pair}>
+          <View style={hrStyles.flex}>
+            <Text style={hrStyles.sub}>Date de début</Text>
+            <DateField label="Date de début"
+              value={debut}
+              placeholder="Sélectionner"
+              initialDay={debut ?? today}
+              range={{ first: today, last }}
+              onChange={(d) => {
+                form.set('debut', d);
+                if (fin && fin < d) form.set('fin', null);
+              }}
+              testID="hr-leave-start"
+            />
+          </View>
+          <View style={hrStyles.flex}>
+            <Text style={hrStyles.sub}>Date de fin</Text>
+            <DateField label="Date de fin" value={fin} placeholder="Sélectionner" initialDay={fin ?? debut ?? today} range={{ first: debut ?? today, last }} onChange={(d) => form.set('fin', d)} testID="hr-leave-end" />
+          </View>
         </View>
-      </View>
-      {days !== null ? (
-        <View style={styles.banner} testID="hr-leave-days">
-          <MaterialIcons name="calendar-today" size={18} color={c.primary} />
-          <Text style={{ color: c.primary }}>{`${days} jour(s) ouvré(s)`}</Text>
-        </View>
-      ) : null}
-      <TextInput
-        mode="outlined"
-        label="Motif de la demande"
-        placeholder="Expliquez la raison de votre demande..."
-        left={<TextInput.Icon icon="note-text-outline" {...DECORATIVE_FIELD_ICON} />}
-        multiline
-        numberOfLines={3}
-        value={motif}
-        onChangeText={setMotif}
-        error={motifError !== null}
-        testID="hr-leave-motif"
-      />
-      {motifError ? <HelperText type="error">{motifError}</HelperText> : null}
-      <Button mode="contained" disabled={s.isSubmitting} onPress={() => void submit()} testID="hr-leave-submit">
-        {s.isSubmitting ? <ActivityIndicator size={14} color={c.onPrimary} /> : 'Soumettre la demande'}
-      </Button>
-    </HrPage>
+        {days !== null ? (
+          <View style={styles.banner} testID="hr-leave-days">
+            <MaterialIcons name="calendar-today" size={18} color={c.primary} />
+            <Text style={{ color: c.primary }}>{`${days} jour(s) ouvré(s)`}</Text>
+          </View>
+        ) : null}
+        <FormTextField
+          field={form.field('motif')}
+          label="Motif de la demande"
+          placeholder="Expliquez la raison de votre demande..."
+          icon="notes"
+          multiline
+          numberOfLines={3}
+          testID="hr-leave-motif"
+        />
+        <Button mode="contained" disabled={form.submitting} onPress={() => void form.submit()} testID="hr-leave-submit">
+          {form.submitting ? <ActivityIndicator size={14} color={c.onPrimary} /> : 'Soumettre la demande'}
+        </Button>
+      </FormScrollView>
+    </View>
   );
 }
 
@@ -214,16 +229,59 @@ export function LeaveDetailScreen({ id }: { id: number | null }) {
 
 /** A detail address whose id is not a whole number. */
 export function HrNotFound() {
+  const styles = useStyles();
+  const c = useColorRoles();
   return (
     <HrPage title="Page introuvable" testID="hr-not-found">
-      <EmptyStateWidget icon="search-off" title="Page introuvable" subtitle="Cette adresse ne mène à aucune page." />
+      <CentredPanel>
+        <MaterialIcons name="search-off" size={64} color={c.textHint} />
+        <Text style={styles.missingTitle}>Page introuvable</Text>
+        <Text style={styles.missingText}>Cette adresse ne mène à aucune page.</Text>
+      </CentredPanel>
     </HrPage>
   );
 }
 
-function LeaveDetail({ id }: { id: number }) {
+function LeaveDetailBody({ d }: { d: LeaveDetailModel }) {
   const styles = useStyles();
   const hrStyles = useHrStyles();
+  const c = useColorRoles();
+  const l = d.leave;
+  const [, tone, icon] = statusOf(l.statut);
+  const { strong: color, onStrong } = toneColors(c, tone);
+  return (
+    <>
+      <View style={[styles.header, { backgroundColor: color }]} testID="hr-leave-header">
+        <MaterialIcons name={icon} size={32} color={onStrong} />
+        <Text style={[styles.headerTitle, { color: onStrong }]}>{l.statutLabel}</Text>
+        <Text style={{ color: onStrong }}>{l.typeLabel}</Text>
+      </View>
+      <DetailSection title="Informations">
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={l.typeLabel} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de début" value={formatHrDate(l.dateDebut)} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de fin" value={formatHrDate(l.dateFin)} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Durée" value={`${oneDecimal(l.nombreJours)} jour(s)`} />
+        <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Demandé le" value={formatHrDateTime(l.createdAt)} />
+      </DetailSection>
+      {l.motif ? (
+        <DetailSection title="Motif">
+          <Text>{l.motif}</Text>
+        </DetailSection>
+      ) : null}
+      {d.commentaireAdmin ? (
+        <DetailSection title="Commentaire" tint={color}>
+          <Text>{d.commentaireAdmin}</Text>
+        </DetailSection>
+      ) : null}
+      <View style={hrStyles.row}>
+        {l.estEnCours ? <Badge label="En cours" tone="primary" /> : null}
+        {l.estPasse ? <Badge label="Passé" tone="neutral" /> : null}
+      </View>
+    </>
+  );
+}
+
+function LeaveDetail({ id }: { id: number }) {
   const c = useColorRoles();
   const controller = useAtomValue(leaveDetailProvider(id));
   const s = useNotifierState(controller);
@@ -233,46 +291,16 @@ function LeaveDetail({ id }: { id: number }) {
   const d = s.detail;
   const cancel = async () => {
     setConfirm(false);
-    if ((await controller.cancel()) && mounted.current) showSuccessSnack('Demande annulée.');
+    const done = await controller.cancel();
+    if (!mounted.current) return;
+    if (done) showSuccessSnack('Demande annulée.');
+    else if (controller.state.error !== null) showErrorSnack(controller.state.error);
   };
-  let body;
-  if (s.isLoading) body = <SkeletonLoader style="textLine" itemCount={6} />;
-  else if (s.error !== null) body = <NetworkErrorWidget message={s.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail()} testID="hr-leave-error" />;
-  else if (d) {
-    const l = d.leave;
-    const [, tone, icon] = statusOf(l.statut);
-    const { strong: color, onStrong } = toneColors(c, tone);
-    body = (
-      <>
-        <View style={[styles.header, { backgroundColor: color }]} testID="hr-leave-header">
-          <MaterialIcons name={icon} size={32} color={onStrong} />
-          <Text style={[styles.headerTitle, { color: onStrong }]}>{l.statutLabel}</Text>
-          <Text style={{ color: onStrong }}>{l.typeLabel}</Text>
-        </View>
-        <DetailSection title="Informations">
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Type" value={l.typeLabel} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de début" value={formatHrDate(l.dateDebut)} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Date de fin" value={formatHrDate(l.dateFin)} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Durée" value={`${oneDecimal(l.nombreJours)} jour(s)`} />
-          <DetailRow labelWidth={INFO_LABEL_WIDTH} label="Demandé le" value={formatHrDateTime(l.createdAt)} />
-        </DetailSection>
-        {l.motif ? (
-          <DetailSection title="Motif">
-            <Text>{l.motif}</Text>
-          </DetailSection>
-        ) : null}
-        {d.commentaireAdmin ? (
-          <DetailSection title="Commentaire" tint={color}>
-            <Text>{d.commentaireAdmin}</Text>
-          </DetailSection>
-        ) : null}
-        <View style={hrStyles.row}>
-          {l.estEnCours ? <Badge label="En cours" color={c.primary} /> : null}
-          {l.estPasse ? <Badge label="Passé" color={c.neutral} /> : null}
-        </View>
-      </>
-    );
-  }
+  const body = (
+    <ReadView read={controller.read} testID="hr-leave" testIDs={{ error: 'hr-leave-error' }} fill={false} placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }} errorStyle="panel" errorText={hrMessageOf}>
+      {(detail) => <LeaveDetailBody d={detail} />}
+    </ReadView>
+  );
   return (
     <HrPage
       title="Détail du congé"
@@ -301,7 +329,10 @@ function LeaveDetail({ id }: { id: number }) {
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    chip: { alignSelf: 'flex-start' },
+    page: { flex: 1, backgroundColor: c.pageBackground },
+    content: { padding: 16, gap: 10, paddingBottom: 96 },
+    missingTitle: { fontSize: 18, fontWeight: '600', color: c.textMain, marginTop: 16, textAlign: 'center' },
+    missingText: { fontSize: 14, color: c.textSecondary, marginTop: 8, textAlign: 'center' },
     pair: { flexDirection: 'row', gap: 8 },
     banner: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 10, backgroundColor: c.card },
     header: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },

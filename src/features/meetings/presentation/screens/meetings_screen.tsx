@@ -96,12 +96,8 @@ function MeetingTile({ meeting }: { meeting: Meeting }) {
           <MaterialIcons name={ready ? 'check' : 'schedule'} size={20} color={ready ? c.success : c.textSecondary} />
         </View>
         <View style={styles.grow}>
-          <Text style={styles.tileTitle} numberOfLines={1}>
-            {rowTitle(meeting)}
-          </Text>
-          <Text style={styles.tileUnder} numberOfLines={2}>
-            {under}
-          </Text>
+          <Text style={styles.tileTitle}>{rowTitle(meeting)}</Text>
+          <Text style={styles.tileUnder}>{under}</Text>
         </View>
         <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
       </View>
@@ -184,9 +180,10 @@ const useStyles = themedStyles((c) =>
     nextBody: { padding: 16, gap: 12 },
     nextTitle: { flex: 1, color: c.onHero, fontFamily: AppFonts.bold, fontSize: 17 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: withOpacity(c.onHero, 0.24), borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    // The chips and the plan's box take the hero's deeper end: white stays readable on them.
+    infoChip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: c.heroEnd, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
     infoChipText: { color: c.onHero, fontSize: 12 },
-    planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 8, padding: 10 },
+    planBox: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: withOpacity(c.heroEnd, 0.6), borderRadius: 8, padding: 10 },
     planText: { flex: 1, color: c.onHero, fontSize: 13 },
     tile: { marginBottom: 10, backgroundColor: c.card },
     tileBody: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },

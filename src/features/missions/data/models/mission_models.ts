@@ -1,7 +1,7 @@
 import type { StatusTone } from '@/core/theme/color_roles';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJsonFor } from '@/core/utils/strict_json';
 
 // Ids as text; every other key strict, integers only as JSON integers.
@@ -225,11 +225,8 @@ export interface MissionStats {
   readonly statsOverdue: number;
 }
 
-/** One page of the list: its missions, its page descriptor ("meta") and the counts ("stats"). */
-export interface MissionListResponse extends MissionStats {
-  readonly data: readonly Mission[];
-  readonly meta: PaginationMeta;
-}
+/** One page of the list: its missions and, beside them, the counts ("stats"). */
+export type MissionListResponse = Page<Mission, MissionStats>;
 
 /** The page size a list's "meta" reads when it gives none (the list is asked 50 a page). */
 const LIST_PAGE_SIZE = 50;
@@ -237,15 +234,19 @@ const LIST_PAGE_SIZE = 50;
 export const MissionListResponse = Object.freeze({
   fromJson(body: unknown): MissionListResponse {
     const j = json.requireObject(body, 'body');
-    const stats = json.mapOrNull(j, 'stats') ?? {};
-    return Object.freeze({
-      data: json.objectListOf(j, 'data', Mission.fromJson),
-      meta: readMeta(j, LIST_PAGE_SIZE),
-      statsTotal: json.intOf(stats, 'total'),
-      statsPending: json.intOf(stats, 'pending'),
-      statsInProgress: json.intOf(stats, 'in_progress'),
-      statsCompleted: json.intOf(stats, 'completed'),
-      statsOverdue: json.intOf(stats, 'overdue'),
+    // No "data" is an empty page.
+    return readPage({ ...j, data: json.objectListOf(j, 'data', (item) => item) }, Mission.fromJson, {
+      perPage: LIST_PAGE_SIZE,
+      extra: (answer) => {
+        const stats = json.mapOrNull(answer, 'stats') ?? {};
+        return Object.freeze({
+          statsTotal: json.intOf(stats, 'total'),
+          statsPending: json.intOf(stats, 'pending'),
+          statsInProgress: json.intOf(stats, 'in_progress'),
+          statsCompleted: json.intOf(stats, 'completed'),
+          statsOverdue: json.intOf(stats, 'overdue'),
+        });
+      },
     });
   },
 });

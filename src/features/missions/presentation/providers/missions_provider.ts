@@ -1,7 +1,8 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 
 import { MissionFilter, type FieldProspect, type Mission, type MissionStats } from '../../data/models/mission_models';
 import { missionsRepositoryProvider, type MissionsRepository } from '../../data/repositories/missions_repository';
@@ -21,10 +22,7 @@ export function missionsFailureText(error: unknown): string {
 export class MissionsListController extends PagedList<Mission, MissionFilter, MissionStats> {
   constructor(repository: Pick<MissionsRepository, 'getMissions'>) {
     super(
-      async (page, filter) => {
-        const { data, meta, ...stats } = await repository.getMissions(filter.status, page);
-        return { items: data, meta, extra: stats };
-      },
+      (page, filter) => repository.getMissions(filter.status, page),
       { query: MissionFilter.all, failureText: LOAD_FAILURES.fallback },
     );
   }
@@ -78,12 +76,26 @@ const REFUSED: ActionOutcome = Object.freeze({ ok: false, message: '', refused: 
 const NOT_LOADED = 'Mission non chargée.';
 const NOT_RELOADED = 'Mission non rechargée.';
 
-export class MissionDetailController extends RequestNotifier<MissionDetailState> {
+/** The detail's state at each step of its read: the mission kept through a reload and a failed one. */
+function detailStateOf(read: AsyncValue<Mission>, previous: MissionDetailState): MissionDetailState {
+  if (read.status === 'loading') return { ...previous, isLoading: true, errorMessage: null };
+  if (read.status === 'error') return { ...previous, isLoading: false, errorMessage: missionsFailureText(read.error) };
+  return { ...previous, mission: read.value, isLoading: false };
+}
+
+/**
+ * One mission (a face over its read) and the changes made to it; the mission each change answers is shown
+ * in place of the read's until the next read.
+ */
+export class MissionDetailController extends ReadFace<Mission, MissionDetailState> {
+  // One change of the mission at a time: a second tap sends nothing.
+  private readonly acting = new SingleFlight();
+
   constructor(
     private readonly repository: MissionsRepository,
     readonly missionId: string,
   ) {
-    super(initialMissionDetailState);
+    super(new ReadNotifier(() => repository.getMissionDetail(missionId), { start: 'asked' }), detailStateOf, initialMissionDetailState);
   }
 
   // Actions go to the mission the server gave, never to the text of a link.
@@ -92,11 +104,7 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
   }
 
   async loadDetail(): Promise<void> {
-    await this.request(() => this.repository.getMissionDetail(this.missionId), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, mission) => ({ ...s, mission, isLoading: false }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: missionsFailureText(e) }),
-    });
+    await this.read.reload();
   }
 
   private async act(
@@ -106,25 +114,22 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
   ): Promise<ActionOutcome> {
     const id = this.loadedId();
     if (id === null) return { ok: false, message: NOT_LOADED };
-    let outcome: ActionOutcome = REFUSED;
-    await this.request(
-      () => read(id),
-      {
-        start: (s) => ({ ...s, [busy]: true, errorMessage: null, successMessage: null }),
-        data: (s, mission) => {
-          outcome = { ok: true, message: success };
-          return { ...s, mission, [busy]: false, successMessage: success };
-        },
-        error: (s, e) => {
-          const message = missionsFailureText(e);
-          outcome = { ok: false, message };
-          return { ...s, [busy]: false, errorMessage: message };
-        },
-      },
-      // One change of the mission at a time: a second tap sends nothing.
-      { overlap: 'single' },
-    );
-    return outcome;
+    const outcome = await this.acting.run(async (): Promise<ActionOutcome> => {
+      this.state = { ...this.state, [busy]: true, errorMessage: null, successMessage: null };
+      let mission: Mission;
+      try {
+        mission = await read(id);
+      } catch (e) {
+        const message = missionsFailureText(e);
+        this.state = { ...this.state, [busy]: false, errorMessage: message };
+        return { ok: false, message };
+      }
+      // Gone meanwhile (signed out): the answer lands nowhere.
+      if (!this.mounted) return REFUSED;
+      this.state = { ...this.state, mission, [busy]: false, successMessage: success };
+      return { ok: true, message: success };
+    });
+    return outcome ?? REFUSED;
   }
 
   validateEtape(etapeId: string, comment?: string | null): Promise<ActionOutcome> {
@@ -161,23 +166,15 @@ export class MissionDetailController extends RequestNotifier<MissionDetailState>
   async downloadOrderPdf(): Promise<ActionOutcome> {
     const id = this.loadedId();
     if (id === null) return { ok: false, message: NOT_LOADED };
-    let outcome: ActionOutcome = { ok: false, message: NOT_LOADED };
-    await this.request(
-      () => this.repository.downloadOrderPdf(id),
-      {
-        data: (s, pdfMessage) => {
-          outcome = { ok: true, message: pdfMessage };
-          return { ...s, pdfMessage };
-        },
-        error: (s, e) => {
-          const message = missionsFailureText(e);
-          outcome = { ok: false, message };
-          return { ...s, errorMessage: message };
-        },
-      },
-      { overlap: 'each' },
-    );
-    return outcome;
+    try {
+      const pdfMessage = await this.repository.downloadOrderPdf(id);
+      this.state = { ...this.state, pdfMessage };
+      return { ok: true, message: pdfMessage };
+    } catch (e) {
+      const message = missionsFailureText(e);
+      this.state = { ...this.state, errorMessage: message };
+      return { ok: false, message };
+    }
   }
 }
 

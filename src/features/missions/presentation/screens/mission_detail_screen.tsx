@@ -10,7 +10,9 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack, showSuccessSnack, showTintedSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { CentredPanel } from '@/shared/widgets/centred_panel';
+import { ReadView } from '@/shared/widgets/read_view';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -24,7 +26,7 @@ import {
   type MissionEcole,
   type MissionEtape,
 } from '../../data/models/mission_models';
-import { missionDetailProvider, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
+import { missionDetailProvider, missionsFailureText, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
 import { EMPTY_PROSPECT, FinalizeDialog, ProspectDialog, ValidateEtapeDialog, type ProspectDraft } from '../widgets/mission_dialogs';
 import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
 
@@ -51,7 +53,9 @@ export function MissionDetailScreen({ id }: { id: string | null }) {
   if (id === null) {
     return (
       <Page>
-        <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />
+        <CentredPanel testID="mission-not-found">
+          <MissionNote icon="task" title="Mission introuvable" />
+        </CentredPanel>
       </Page>
     );
   }
@@ -76,48 +80,53 @@ function LoadedMission({ id }: { id: string }) {
 
   useLoadOnOpen(controller, (c) => c.loadDetail());
 
-  const mission = state.mission;
-  if (mission === null) {
-    let body;
-    if (state.isLoading) {
-      body = (
-        <View style={styles.center} testID="mission-loading">
-          <ActivityIndicator />
-        </View>
-      );
-    } else if (state.errorMessage !== null) {
-      body = (
-        <EmptyStateWidget
-          icon="error-outline"
-          title="Erreur de chargement"
-          subtitle={state.errorMessage}
-          actionLabel="Réessayer"
-          onAction={() => void controller.loadDetail()}
-          testID="mission-error"
-        />
-      );
-    } else {
-      body = <EmptyStateWidget icon="task" title="Mission introuvable" testID="mission-not-found" />;
-    }
-    return <Page>{body}</Page>;
-  }
-
-
   return (
     <Page>
-      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="mission-scroll">
-        <MissionHeader mission={mission} />
-        {mission.totalEtapes > 0 ? <ProgressCard mission={mission} /> : null}
-        <SectionTitle icon="school" text="Écoles de la mission" trailing={mission.ecolesProgressLabel} />
-        {mission.ecoles.length === 0 ? (
-          <EmptyStateWidget icon="school" title="Aucune école" subtitle="Aucune école n'est encore rattachée à cette mission." testID="mission-no-school" />
-        ) : (
-          mission.ecoles.map((e, i) => <EcoleCard key={`${e.id}-${i}`} ecole={e} controller={controller} />)
-        )}
-        <SectionTitle icon="bolt" text="Actions" />
-        <ActionButtons mission={mission} controller={controller} />
-      </ScrollView>
+      <ReadView
+        read={controller.read}
+        testID="mission"
+        testIDs={{ loading: 'mission-loading', error: 'mission-error' }}
+        placeholder={{ spinner: {} }}
+        errorStyle="panel"
+        errorTitle="Erreur de chargement"
+        errorIcon="error-outline"
+        errorText={missionsFailureText}
+      >
+        {(read) => {
+          // A change's answer is shown until the next read.
+          const mission = state.mission ?? read;
+          return (
+            <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="mission-scroll">
+              <MissionHeader mission={mission} />
+              {mission.totalEtapes > 0 ? <ProgressCard mission={mission} /> : null}
+              <SectionTitle icon="school" text="Écoles de la mission" trailing={mission.ecolesProgressLabel} />
+              {mission.ecoles.length === 0 ? (
+                <View style={styles.card} testID="mission-no-school">
+                  <MissionNote icon="school" title="Aucune école" subtitle="Aucune école n'est encore rattachée à cette mission." />
+                </View>
+              ) : (
+                mission.ecoles.map((e, i) => <EcoleCard key={`${e.id}-${i}`} ecole={e} controller={controller} />)
+              )}
+              <SectionTitle icon="bolt" text="Actions" />
+              <ActionButtons mission={mission} controller={controller} />
+            </ScrollView>
+          );
+        }}
+      </ReadView>
     </Page>
+  );
+}
+
+/** A line of the page's own words with its icon: no mission at this address, no school on the mission. */
+function MissionNote({ icon, title, subtitle }: { icon: MaterialIconName; title: string; subtitle?: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={styles.note}>
+      <MaterialIcons name={icon} size={48} color={c.textHint} />
+      <Text style={styles.noteTitle}>{title}</Text>
+      {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
+    </View>
   );
 }
 
@@ -394,6 +403,8 @@ function ActionButton({
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
+    note: { alignItems: 'center', gap: 8, padding: 16 },
+    noteTitle: { fontSize: 16, fontWeight: '600', color: c.textMain, textAlign: 'center' },
     page: { flex: 1, backgroundColor: c.pageBackground },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     content: { padding: 16, gap: 12, paddingBottom: 32 },

@@ -104,21 +104,18 @@ function MissionCard({ mission: m }: { mission: Mission }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <Pressable style={styles.card} onPress={() => router.push(routes.mission(m.id))} testID={`mission-card-${m.id}`}>
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => router.push(routes.mission(m.id))} testID={`mission-card-${m.id}`}>
       <View style={styles.row}>
         <PriorityDot priority={m.priority} />
         <View style={styles.grow} />
         <StatusChip status={m.statut} />
       </View>
-      <Text numberOfLines={2} style={styles.title}>
-        {m.titre}
-      </Text>
+      {/* Wrapped whole, as the city under it: a line limit cut them at a large font. */}
+      <Text style={styles.title}>{m.titre}</Text>
       {m.ville !== null ? (
         <View style={styles.row}>
           <MaterialIcons name="place" size={14} color={c.textSecondary} />
-          <Text numberOfLines={1} style={styles.grey}>
-            {m.ville}
-          </Text>
+          <Text style={[styles.grey, styles.shrink]}>{m.ville}</Text>
         </View>
       ) : null}
       {m.totalEtapes > 0 ? (
@@ -138,6 +135,7 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.pageBackground },
     grow: { flex: 1 },
+    shrink: { flexShrink: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     semi: { fontWeight: '600' },
     grey: { color: c.textSecondary, fontSize: 13 },

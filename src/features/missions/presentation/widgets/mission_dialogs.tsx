@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm, type FormErrors } from '@/shared/forms/use_form';
 
 import type { FieldProspect } from '../../data/models/mission_models';
 import type { MissionDetailController } from '../providers/missions_provider';
@@ -34,10 +35,9 @@ export function ValidateEtapeDialog({
   controller: MissionDetailController;
   close: (comment?: string) => void;
 }) {
-  const [comment, setComment] = useState(initialComment);
+  const form = useForm<{ comment: string }>({ initial: { comment: initialComment }, onSubmit: ({ comment }) => close(comment) });
   // "Valider" waits while a step of this mission is being validated.
   const disabled = useNotifierState(controller).isValidatingEtape;
-  const styles = useStyles();
   const c = useColorRoles();
   return (
     <DialogFrame
@@ -52,7 +52,7 @@ export function ValidateEtapeDialog({
             mode="contained"
             icon={disabled ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'check'}
             disabled={disabled}
-            onPress={() => close(comment)}
+            onPress={() => void form.submit()}
             testID="mission-validate-confirm"
           >
             Valider
@@ -60,18 +60,16 @@ export function ValidateEtapeDialog({
         </>
       }
     >
-      <Text style={styles.label}>Commentaire (optionnel)</Text>
-      <TextInput
-        mode="outlined"
+      <FormTextField
+        field={form.field('comment')}
+        label="Commentaire (optionnel)"
         multiline
         numberOfLines={3}
         maxLength={COMMENT_MAX_LENGTH}
+        counterMax={COMMENT_MAX_LENGTH}
         placeholder="Commentaire..."
-        value={comment}
-        onChangeText={setComment}
         testID="mission-validate-comment"
       />
-      <HelperText type="info" style={styles.counter}>{`${comment.length}/${COMMENT_MAX_LENGTH}`}</HelperText>
     </DialogFrame>
   );
 }
@@ -89,17 +87,15 @@ const FIELDS: readonly { key: keyof ProspectDraft; label: string; hint: string; 
   { key: 'notes', label: 'Notes', hint: 'Informations complémentaires...', keyboard: 'default', lines: 3 },
 ];
 
-/** Closes with the six texts as typed, or undefined when cancelled; a name and a telephone are required. */
+/** A name and a telephone are required, as typed. */
+export function validateProspect(v: ProspectDraft): FormErrors<ProspectDraft> {
+  return { nomContact: v.nomContact === '' ? 'Nom du contact requis' : null, telephone: v.telephone === '' ? 'Téléphone requis' : null };
+}
+
+/** Closes with the six texts as typed, or undefined when cancelled. */
 export function ProspectDialog({ initial, close }: { initial: ProspectDraft; close: (draft?: ProspectDraft) => void }) {
   const styles = useStyles();
-  const [draft, setDraft] = useState(initial);
-  const create = () => {
-    if (draft.nomContact === '' || draft.telephone === '') {
-      showWarningSnack('Nom du contact et téléphone requis');
-      return;
-    }
-    close(draft);
-  };
+  const form = useForm<ProspectDraft>({ initial, validate: validateProspect, onSubmit: (draft) => close(draft) });
   return (
     <DialogFrame
       title="Nouveau prospect terrain"
@@ -109,30 +105,28 @@ export function ProspectDialog({ initial, close }: { initial: ProspectDraft; clo
           <Button onPress={() => close()} testID="mission-prospect-cancel">
             Annuler
           </Button>
-          <Button mode="contained" icon="account-plus" onPress={create} testID="mission-prospect-create">
+          <Button mode="contained" icon="account-plus" onPress={() => void form.submit()} testID="mission-prospect-create">
             Créer
           </Button>
         </>
       }
     >
-      <ScrollView style={styles.fields}>
-        {FIELDS.map((f) => (
-          <View key={f.key} style={styles.field}>
-            <Text style={styles.label}>{f.label}</Text>
-            <TextInput
-              mode="outlined"
-              dense
-              placeholder={f.hint}
-              keyboardType={f.keyboard}
-              multiline={f.lines > 1}
-              numberOfLines={f.lines}
-              value={draft[f.key]}
-              onChangeText={(text) => setDraft((d) => ({ ...d, [f.key]: text }))}
-              testID={`mission-prospect-${f.key}`}
-            />
-          </View>
+      <FormScrollView form={form} style={styles.fields} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((f, i) => (
+          <FormTextField
+            key={f.key}
+            field={form.field(f.key)}
+            label={f.label}
+            dense
+            placeholder={f.hint}
+            keyboardType={f.keyboard}
+            multiline={f.lines > 1}
+            numberOfLines={f.lines}
+            next={i + 1 < FIELDS.length && f.lines === 1 ? form.field(FIELDS[i + 1].key) : undefined}
+            testID={`mission-prospect-${f.key}`}
+          />
         ))}
-      </ScrollView>
+      </FormScrollView>
     </DialogFrame>
   );
 }
@@ -164,11 +158,8 @@ export function FinalizeDialog({ close }: { close: (confirmed?: boolean) => void
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     frame: { backgroundColor: c.card, borderRadius: 16, padding: 20, margin: 24, gap: 8, maxHeight: '90%' },
-    title: { fontWeight: '700', fontSize: 18, marginBottom: 4 },
-    label: { fontWeight: '600', fontSize: 13 },
-    counter: { textAlign: 'right' },
+    title: { fontWeight: '700', fontSize: 18, marginBottom: 4, color: c.textMain },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
     fields: { maxHeight: 420 },
-    field: { gap: 4, marginBottom: 8 },
   }),
 );

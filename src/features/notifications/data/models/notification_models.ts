@@ -1,7 +1,7 @@
 import { DataFormatException } from '@/core/errors/app_exception';
 import { copyWith } from '@/core/utils/value';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { strictJson } from '@/core/utils/strict_json';
 
 /*
@@ -151,37 +151,24 @@ export class CommercialNotification implements CommercialNotificationFields {
 /** The page size the list asks for, and the one its descriptor takes when the server does not say. */
 export const NOTIFICATIONS_PER_PAGE = 20;
 
-export interface NotificationsResponseInit {
-  data?: readonly CommercialNotification[];
-  meta?: PaginationMeta;
-  unreadCount?: number;
-  countsByPriority?: Readonly<Record<string, number>>;
+/** What a page of the list brings beside its rows: the unread count and the counts by priority. */
+export interface NotificationsExtra {
+  readonly unreadCount: number;
+  readonly countsByPriority: Readonly<Record<string, number>>;
 }
 
 /** One page of the notification list. */
-export class NotificationsResponse {
-  readonly data: readonly CommercialNotification[];
-  readonly meta: PaginationMeta;
-  readonly unreadCount: number;
-  readonly countsByPriority: Readonly<Record<string, number>>;
+export type NotificationsResponse = Page<CommercialNotification, NotificationsExtra>;
 
-  constructor(init: NotificationsResponseInit = {}) {
-    this.data = Object.freeze([...(init.data ?? [])]);
-    this.meta = init.meta ?? new PaginationMeta(1, 1, NOTIFICATIONS_PER_PAGE, 0);
-    this.unreadCount = init.unreadCount ?? 0;
-    this.countsByPriority = Object.freeze({ ...(init.countsByPriority ?? {}) });
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): NotificationsResponse {
-    return new NotificationsResponse({
-      data: strict.objectListOf(json, 'data', CommercialNotification.fromJson),
-      meta: readMeta(json, NOTIFICATIONS_PER_PAGE),
-      unreadCount: strict.intOf(json, 'unread_count', 0),
-      countsByPriority: strict.intMapOf(json, 'counts_by_priority'),
+export const NotificationsResponse = Object.freeze({
+  /** Without "data" the page is empty; without "meta", page 1 of 1 of 20 rows. */
+  fromJson(json: JsonMap): NotificationsResponse {
+    return readPage({ ...json, data: strict.objectListOf(json, 'data', (item) => item) }, CommercialNotification.fromJson, {
+      perPage: NOTIFICATIONS_PER_PAGE,
+      extra: (j) => Object.freeze({ unreadCount: strict.intOf(j, 'unread_count', 0), countsByPriority: strict.intMapOf(j, 'counts_by_priority') }),
     });
-  }
-}
+  },
+});
 
 export interface TypeStatInit {
   type: string;

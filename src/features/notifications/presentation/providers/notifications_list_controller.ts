@@ -70,7 +70,7 @@ export class NotificationsListController extends PagedList<CommercialNotificatio
     super(
       async (page, { priority, search }) => {
         const answer = await repository.getNotifications(page, priority, search);
-        return { items: answer.data, meta: answer.meta, extra: answer.countsByPriority };
+        return { items: answer.items, meta: answer.meta, extra: answer.extra?.countsByPriority ?? {} };
       },
       { query: INITIAL_NOTIFICATIONS_QUERY, failureText: LOAD_FAILED_MESSAGE },
     );

@@ -192,9 +192,8 @@ function PreferenceTile({
         <View style={[styles.grow, styles.texts]}>
           <Text style={[styles.label, { color: on ? c.textMain : c.textSecondary }]}>{category.label}</Text>
           {category.description !== '' ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {category.description}
-            </Text>
+            // Wrapped whole: a line limit cut it over the channels below at a large font.
+            <Text style={styles.description}>{category.description}</Text>
           ) : null}
         </View>
         {isSaving ? (
@@ -254,10 +253,11 @@ function ChannelSwitch({ id, label, icon, value, note, onChanged }: ChannelSwitc
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <View style={[styles.channel, onChanged ? null : styles.dimmed]}>
-      <MaterialIcons name={icon} size={16} color={c.textSecondary} />
+    // A channel the platform does not offer reads in the secondary text, never a faded one below its contrast.
+    <View style={styles.channel}>
+      <MaterialIcons name={icon} size={16} color={onChanged ? c.textSecondary : c.textHint} />
       <View style={[styles.grow, styles.channelTexts]}>
-        <Text style={styles.channelLabel}>{label}</Text>
+        <Text style={[styles.channelLabel, onChanged ? null : styles.unavailable]}>{label}</Text>
         {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
       </View>
       <Switch
@@ -307,7 +307,7 @@ const useStyles = themedStyles((c) =>
     description: { marginTop: 2, color: c.textSecondary, fontSize: 11.5 },
     divider: { marginTop: 12, marginBottom: 6 },
     channel: { flexDirection: 'row', alignItems: 'center' },
-    dimmed: { opacity: 0.5 },
+    unavailable: { color: c.textSecondary },
     channelTexts: { marginLeft: 10 },
     channelLabel: { color: c.textMain, fontSize: 12.5 },
     note: { color: c.textSecondary, fontSize: 10.5 },

@@ -238,16 +238,13 @@ export const NotificationTile = memo(function NotificationTile({
       </View>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[styles.title, titleStyle]}>
-            {n.title}
-          </Text>
+          {/* Title and message wrap whole: a line limit cut them over the lines below at a large font. */}
+          <Text style={[styles.title, titleStyle]}>{n.title}</Text>
           {unread && !dismissed ? (
             <View testID={`notification-unread-dot-${n.id}`} style={[styles.unreadDot, look.dot]} />
           ) : null}
         </View>
-        <Text numberOfLines={2} style={[styles.message, messageStyle]}>
-          {n.message}
-        </Text>
+        <Text style={[styles.message, messageStyle]}>{n.message}</Text>
         <View style={styles.metaRow}>
           <Text style={[styles.date, mode.date]}>{formatDate(n.createdAt, now)}</Text>
           {action !== '' ? <Text style={[styles.label, styles.actionLabel, mode.actionLabel]}>{formatAction(action)}</Text> : null}

@@ -118,8 +118,8 @@ describe('notifications', () => {
 
   test('a page reads its meta and count; "is_read" sent as text fails the page', () => {
     const page = ObjectiveNotificationListResponse.fromJson({ data: [{ id: 5, is_read: false }], meta: { current_page: 1, last_page: 2, total: 25 }, unread_count: 9 });
-    expect([page.data[0].id, page.data[0].type, page.meta.lastPage, page.meta.total, page.unreadCount]).toEqual(['5', 'objectif', 2, 25, 9]);
-    expect(ObjectiveNotificationListResponse.fromJson({}).unreadCount).toBe(0);
+    expect([page.items[0].id, page.items[0].type, page.meta.lastPage, page.meta.total, page.extra]).toEqual(['5', 'objectif', 2, 25, 9]);
+    expect(ObjectiveNotificationListResponse.fromJson({}).extra).toBe(0);
     expect(() => ObjectiveNotificationListResponse.fromJson({ data: [{ id: 1, is_read: 'true' }] })).toThrow(TypeError);
   });
 

@@ -1,7 +1,7 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { strictJsonFor } from '@/core/utils/strict_json';
-import { readMeta, type PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { decimalFr } from '@/core/utils/number_text';
 
 const json = strictJsonFor('Objective');
@@ -256,20 +256,14 @@ export const ObjectiveNotification = Object.freeze({
 });
 
 /** The notification as the detail answer gives it: its "data" member when the body has one. */
-export interface ObjectiveNotificationListResponse {
-  readonly data: readonly ObjectiveNotification[];
-  readonly meta: PaginationMeta;
-  readonly unreadCount: number;
-}
+/** A page of notifications, with the unread count beside the rows. */
+export type ObjectiveNotificationListResponse = Page<ObjectiveNotification, number>;
 
 export const ObjectiveNotificationListResponse = Object.freeze({
   fromJson(body: unknown): ObjectiveNotificationListResponse {
     const j = notif.requireObject(body, 'body');
-    return Object.freeze({
-      data: notif.objectListOf(j, 'data', ObjectiveNotification.fromJson),
-      meta: readMeta(j),
-      unreadCount: notif.intOf(j, 'unread_count'),
-    });
+    // An answer without rows is an empty page.
+    return readPage({ ...j, data: j.data ?? [] }, ObjectiveNotification.fromJson, { extra: (page) => notif.intOf(page, 'unread_count') });
   },
 });
 

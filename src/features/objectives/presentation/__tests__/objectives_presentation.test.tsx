@@ -61,9 +61,9 @@ const list = (ids: number[], extra: Partial<ObjectiveListResponse> = {}): Object
   ...extra,
 });
 const page = (ids: number[], fields: { unreadCount?: number; lastPage?: number; currentPage?: number } = {}) => ({
-  data: ids.map((id) => ObjectiveNotification.fromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
+  items: ids.map((id) => ObjectiveNotification.fromJson({ id, title: `Notif ${id}`, is_read: false, created_at: '' })),
   meta: new PaginationMeta(fields.currentPage ?? 1, fields.lastPage ?? 1, 15, ids.length),
-  unreadCount: fields.unreadCount ?? ids.length,
+  extra: fields.unreadCount ?? ids.length,
 });
 
 beforeEach(() => {

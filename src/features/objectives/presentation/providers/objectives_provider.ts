@@ -1,6 +1,5 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
 import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
@@ -118,34 +117,41 @@ export const initialObjectiveDetailState: ObjectiveDetailState = Object.freeze({
   errorMessage: null,
 });
 
-export class ObjectiveDetailController extends RequestNotifier<ObjectiveDetailState> {
+function detailStateOf(read: AsyncValue<ObjectiveDetail>, previous: ObjectiveDetailState): ObjectiveDetailState {
+  if (read.status === 'loading') return { ...previous, isLoading: true, errorMessage: null };
+  if (read.status === 'error') return { ...previous, isLoading: false, errorMessage: objectivesFailureText(read.error) };
+  return { ...previous, objective: read.value, isLoading: false };
+}
+
+// A failed history says nothing: the chart keeps what it had, or its no-data panel.
+function progressStateOf(read: AsyncValue<ObjectiveProgressData>, previous: ObjectiveDetailState): ObjectiveDetailState {
+  if (read.status === 'loading') return { ...previous, isLoadingProgress: true };
+  if (read.status === 'error') return { ...previous, isLoadingProgress: false };
+  return { ...previous, progressData: read.value, isLoadingProgress: false };
+}
+
+/** The objective's detail, and its progress history read once the detail has come. */
+export class ObjectiveDetailController extends ReadFace<ObjectiveDetail, ObjectiveDetailState> {
+  readonly progress: ReadNotifier<ObjectiveProgressData>;
+
   constructor(
-    private readonly repository: ObjectivesRepository,
+    repository: Pick<ObjectivesRepository, 'getObjectiveDetail' | 'getObjectiveProgress'>,
     readonly objectiveId: string,
   ) {
-    super(initialObjectiveDetailState);
+    super(new ReadNotifier(() => repository.getObjectiveDetail(objectiveId), { start: 'asked' }), detailStateOf, initialObjectiveDetailState);
+    this.progress = this.follow(
+      new ReadNotifier(() => repository.getObjectiveProgress(objectiveId), { start: 'asked', overlap: 'each' }),
+      progressStateOf,
+    );
   }
 
   /** Resolves once the detail shows; its progress history follows on its own. */
   async loadDetail(): Promise<void> {
-    const shown = await this.request(() => this.repository.getObjectiveDetail(this.objectiveId), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, objective) => ({ ...s, objective, isLoading: false }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: objectivesFailureText(e) }),
-    });
-    if (shown) void this.loadProgress();
+    if (await this.read.reload()) void this.loadProgress();
   }
 
   async loadProgress(): Promise<void> {
-    await this.request(
-      () => this.repository.getObjectiveProgress(this.objectiveId),
-      {
-        start: (s) => ({ ...s, isLoadingProgress: true }),
-        data: (s, progressData) => ({ ...s, progressData, isLoadingProgress: false }),
-        error: (s) => ({ ...s, isLoadingProgress: false }),
-      },
-      { overlap: 'each' },
-    );
+    await this.progress.reload();
   }
 }
 
@@ -164,10 +170,7 @@ export class ObjectivesNotificationsController extends PagedList<ObjectiveNotifi
 
   constructor(private readonly repository: ObjectivesRepository) {
     super(
-      async (page, unreadOnly) => {
-        const answer = await repository.getNotifications(page, unreadOnly);
-        return { items: answer.data, meta: answer.meta, extra: answer.unreadCount };
-      },
+      (page, unreadOnly) => repository.getNotifications(page, unreadOnly),
       { query: false, failureText: LOAD_FAILURES.fallback },
     );
   }

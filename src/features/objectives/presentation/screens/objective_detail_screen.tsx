@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
@@ -15,9 +15,9 @@ import { ChartTooltip } from '@/shared/widgets/chart_tooltip';
 import { LineChart } from '@/shared/widgets/charts';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { CentredPanel } from '@/shared/widgets/centred_panel';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -29,7 +29,7 @@ import {
   type ProgressDataPoint,
   type SubCriterion,
 } from '../../data/models/objectives_models';
-import { objectiveDetailProvider } from '../providers/objectives_provider';
+import { objectiveDetailProvider, objectivesFailureText, type ObjectiveDetailController } from '../providers/objectives_provider';
 
 /** The status family of a status's header and of its information line. */
 export function detailStatusTones(status: ObjectiveStatus): { header: StatusTone; info: StatusTone } {
@@ -114,11 +114,26 @@ export function ObjectiveDetailScreen({ id }: { id: string | null }) {
   if (id === null) {
     return (
       <DetailPage title="Objectif">
-        <NetworkErrorWidget message="Objectif introuvable." onRetry={() => router.back()} testID="objective-not-found" />
+        <NotFound />
       </DetailPage>
     );
   }
   return <LoadedObjective id={id} />;
+}
+
+/** An address without a plain id: nothing to read, only the way back. */
+function NotFound() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <CentredPanel testID="objective-not-found">
+      <MaterialIcons name="search-off" size={48} color={c.textHint} />
+      <Text style={styles.notFound}>Objectif introuvable.</Text>
+      <Button mode="outlined" onPress={() => router.back()} testID="objective-not-found-back">
+        Retour
+      </Button>
+    </CentredPanel>
+  );
 }
 
 function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?: () => void; children: React.ReactNode }) {
@@ -134,55 +149,69 @@ function DetailPage({ title, onRefresh, children }: { title: string; onRefresh?:
 }
 
 function LoadedObjective({ id }: { id: string }) {
-  const styles = useStyles();
   const controller = useAtomValue(useMemo(() => objectiveDetailProvider(id), [id]));
   const state = useNotifierState(controller);
-  const pull = usePullRefresh(() => controller.loadDetail());
-
   useLoadOnOpen(controller, (c) => c.loadDetail());
+  const title = state.objective?.objective.title ?? 'Objectif';
+  return (
+    <DetailPage title={title} onRefresh={state.objective !== null ? () => void controller.loadDetail() : undefined}>
+      <ReadView
+        read={controller.read}
+        testID="objective"
+        testIDs={{ loading: 'objective-skeleton', error: 'objective-error' }}
+        placeholder={{ skeleton: { style: 'textLine', itemCount: 6 } }}
+        errorStyle="panel"
+        errorText={objectivesFailureText}
+        // The detail's retry also asks its history again.
+        onRetry={() => void controller.loadDetail()}
+      >
+        {(detail) => <ObjectiveBody controller={controller} detail={detail} progress={state.progressData} loadingProgress={state.isLoadingProgress} />}
+      </ReadView>
+    </DetailPage>
+  );
+}
 
-  const detail = state.objective;
-  const skeleton = <SkeletonLoader style="textLine" itemCount={6} testID="objective-skeleton" />;
-  if (detail === null) {
-    const body =
-      state.errorMessage !== null && !state.isLoading ? (
-        <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadDetail()} testID="objective-error" />
-      ) : (
-        skeleton
-      );
-    return <DetailPage title="Objectif">{body}</DetailPage>;
-  }
-
+function ObjectiveBody({
+  controller,
+  detail,
+  progress,
+  loadingProgress,
+}: {
+  controller: ObjectiveDetailController;
+  detail: ObjectiveDetail;
+  progress: ObjectiveProgressData | null;
+  loadingProgress: boolean;
+}) {
+  const styles = useStyles();
+  const pull = usePullRefresh(() => controller.loadDetail());
   const o = detail.objective;
   return (
-    <DetailPage title={o.title} onRefresh={() => void controller.loadDetail()}>
-      <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="objective-scroll">
-        <ObjectiveHeader detail={detail} />
-        <View style={styles.sections}>
-          {o.description !== null ? (
-            <>
-              <SectionTitle text="Description" />
-              <Text style={styles.description}>{o.description}</Text>
-            </>
-          ) : null}
-          <SectionTitle text="Historique de progression" />
-          <ProgressChart progress={state.progressData} loading={state.isLoadingProgress} />
-          <DeltaCard detail={detail} />
-          {detail.subCriteria.length > 0 ? (
-            <>
-              <SectionTitle text="Sous-critères" />
-              <View style={styles.subList}>
-                {detail.subCriteria.map((c, i) => (
-                  <SubCriterionCard key={`${c.id}-${i}`} criterion={c} />
-                ))}
-              </View>
-            </>
-          ) : null}
-          <SectionTitle text="Informations" />
-          <InfoSection detail={detail} />
-        </View>
-      </ScrollView>
-    </DetailPage>
+    <ScrollView alwaysBounceVertical refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} testID="objective-scroll">
+      <ObjectiveHeader detail={detail} />
+      <View style={styles.sections}>
+        {o.description !== null ? (
+          <>
+            <SectionTitle text="Description" />
+            <Text style={styles.description}>{o.description}</Text>
+          </>
+        ) : null}
+        <SectionTitle text="Historique de progression" />
+        <ProgressChart progress={progress} loading={loadingProgress} />
+        <DeltaCard detail={detail} />
+        {detail.subCriteria.length > 0 ? (
+          <>
+            <SectionTitle text="Sous-critères" />
+            <View style={styles.subList}>
+              {detail.subCriteria.map((c, i) => (
+                <SubCriterionCard key={`${c.id}-${i}`} criterion={c} />
+              ))}
+            </View>
+          </>
+        ) : null}
+        <SectionTitle text="Informations" />
+        <InfoSection detail={detail} />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -435,6 +464,7 @@ function InfoSection({ detail }: { detail: ObjectiveDetail }) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.pageBackground },
+    notFound: { color: c.textMain, fontSize: 16, textAlign: 'center', marginTop: 12, marginBottom: 16 },
     grow: { flex: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     sections: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
+import { toneColors, type ColorRoles, type StatusTone, type ToneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { isoInstantUtcDay } from '@/core/utils/iso_date_text';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -55,8 +55,13 @@ export function notificationIcon(faName: string): MaterialIconName {
 }
 
 /** The colour of a colour class in the given roles; none or an unknown class is the primary. */
+/** The family of a notification's colour class: its icon's colour, its tag's fill and text. */
+export function notificationTones(colorClass: string | null, c: ColorRoles): ToneColors {
+  return toneColors(c, (colorClass !== null ? TONES[colorClass] : undefined) ?? 'primary');
+}
+
 export function notificationColor(colorClass: string | null, c: ColorRoles): string {
-  return toneColors(c, (colorClass !== null ? TONES[colorClass] : undefined) ?? 'primary').strong;
+  return notificationTones(colorClass, c).strong;
 }
 
 export function notificationTag(type: string): string {
@@ -123,7 +128,14 @@ export function ObjectivesNotificationsScreen() {
       </PageAppBar>
       <View style={styles.filterBar}>
         <Text style={styles.filterText}>{unreadOnly ? 'Notifications non lues' : 'Toutes les notifications'}</Text>
-        <Switch value={unreadOnly} color={c.primary} onValueChange={(v) => void controller.toggleUnreadOnly(v)} testID="objective-notifications-unread-only" />
+        <Switch
+          value={unreadOnly}
+          color={c.primary}
+          onValueChange={(v) => void controller.toggleUnreadOnly(v)}
+          // The switch carries its role and state itself; it lacked only its name.
+          accessibilityLabel="Non lues seulement"
+          testID="objective-notifications-unread-only"
+        />
         <Text style={styles.filterLabel}>Non lues</Text>
       </View>
       <View style={styles.grow}>
@@ -193,7 +205,8 @@ function SwipeToRead({ id, onRead, children }: { id: string; onRead: () => void;
 function NotificationCard({ notification: n, onMark }: { notification: ObjectiveNotification; onMark?: () => void }) {
   const styles = useStyles();
   const c = useColorRoles();
-  const color = notificationColor(faColorClass(n.icon), c);
+  const tones = notificationTones(faColorClass(n.icon), c);
+  const color = tones.strong;
   const unread = !n.isRead;
   const content = (
     <>
@@ -202,17 +215,14 @@ function NotificationCard({ notification: n, onMark }: { notification: Objective
       </View>
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text numberOfLines={1} style={[styles.title, unread ? styles.bold : null]}>
-            {n.title}
-          </Text>
+          <Text style={[styles.title, unread ? styles.bold : null]}>{n.title}</Text>
           {unread ? <View style={styles.dot} /> : null}
         </View>
-        <Text numberOfLines={2} style={styles.message}>
-          {n.message}
-        </Text>
-        <View style={styles.row}>
-          <View style={[styles.tag, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <Text style={[styles.tagText, { color }]}>{notificationTag(n.type)}</Text>
+        {/* Wrapped whole: a clamped message ran over the line under it at a large font. */}
+        <Text style={styles.message}>{n.message}</Text>
+        <View style={styles.tagRow}>
+          <View style={[styles.tag, { backgroundColor: tones.container }]}>
+            <Text style={[styles.tagText, { color: tones.onContainer }]}>{notificationTag(n.type)}</Text>
           </View>
           <Text style={styles.time}>{formatRelativeTime(n.createdAt, new Date())}</Text>
           {unread ? (
@@ -247,6 +257,7 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.pageBackground },
     grow: { flex: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    tagRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     list: { padding: 16 },
     separator: { height: 8 },
     pill: { backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginRight: 12 },
@@ -263,7 +274,7 @@ const useStyles = themedStyles((c) =>
     message: { color: c.textSecondary, fontSize: 13, marginVertical: 4 },
     tag: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
     tagText: { fontSize: 11, fontWeight: '600' },
-    time: { color: c.textSecondary, fontSize: 11, flex: 1 },
+    time: { color: c.textSecondary, fontSize: 11, flexGrow: 1 },
     markLink: { color: c.primary, fontSize: 12, fontWeight: '600' },
     swipeBackground: {
       flex: 1,

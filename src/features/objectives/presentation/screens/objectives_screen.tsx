@@ -8,7 +8,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
+import { toneColors, type ColorRoles, type StatusTone, type ToneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -175,7 +175,7 @@ export function ObjectivesScreen() {
             <FilterChip
               key={chip.label}
               label={chip.label}
-              color={toneColors(c, chip.tone).strong}
+              tone={toneColors(c, chip.tone)}
               count={state.statsLoaded ? state[chip.count] : null}
               selected={chip.filter === state.filter}
               onPress={() => void controller.setFilter(chip.filter)}
@@ -192,7 +192,8 @@ export function ObjectivesScreen() {
 
 interface FilterChipProps {
   readonly label: string;
-  readonly color: string;
+  /** Its family: the outline, and the fill and text once chosen. */
+  readonly tone: ToneColors;
   /** None until a load brought the counts. */
   readonly count: number | null;
   readonly selected: boolean;
@@ -201,7 +202,7 @@ interface FilterChipProps {
 }
 
 /** A chip that grows to full size and takes its tint when chosen, and goes grey and a little smaller when left. */
-function FilterChip({ label, color, count, selected, onPress, testID }: FilterChipProps) {
+function FilterChip({ label, tone, count, selected, onPress, testID }: FilterChipProps) {
   const styles = useStyles();
   const c = useColorRoles();
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -211,20 +212,22 @@ function FilterChip({ label, color, count, selected, onPress, testID }: FilterCh
     return () => run.stop();
   }, [selection, selected]);
   const between = (from: string, to: string) => selection.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const tint = selected ? color : c.textSecondary;
+  const color = tone.strong;
+  // Chosen, its text is the family's text on its container: the tint of the strong colour read below 4.5:1.
+  const tint = selected ? tone.onContainer : c.textSecondary;
   return (
     <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} testID={testID}>
       <Animated.View
         style={[
           styles.chip,
           {
-            backgroundColor: between(c.surfaceVariant, withOpacity(color, 0.15)),
+            backgroundColor: between(c.surfaceVariant, tone.container),
             borderColor: between(withOpacity(color, 0), color),
             transform: [{ scale: selection.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
           },
         ]}
       >
-        {selected ? <MaterialIcons name="check" size={14} color={color} /> : null}
+        {selected ? <MaterialIcons name="check" size={14} color={tint} /> : null}
         <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
         {count !== null ? (
           <View style={[styles.chipCount, { backgroundColor: withOpacity(tint, 0.15) }]}>
@@ -274,16 +277,14 @@ function ObjectiveCard({ objective: o }: { objective: Objective }) {
   const styles = useStyles();
   const c = useColorRoles();
   const tone = toneColors(c, listStatusTone(o.status));
-  const color = tone.strong;
   const percent = clampPercent(o.progressPercent);
   const text = boundedPercentText(o.progressPercent);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.objective(o.id))} testID={`objective-card-${o.id}`}>
       <View style={styles.grow}>
-        <View style={styles.row}>
-          <Text numberOfLines={1} style={styles.cardTitle}>
-            {o.title}
-          </Text>
+        {/* The title wraps, whole; the status goes under it when the line is full. */}
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle}>{o.title}</Text>
           <View style={[styles.badge, { backgroundColor: tone.container }]}>
             <Text style={[styles.badgeText, { color: tone.onContainer }]}>{o.status.label}</Text>
           </View>
@@ -293,8 +294,8 @@ function ObjectiveCard({ objective: o }: { objective: Objective }) {
           <View style={styles.valueChip}>
             <Text style={styles.valueChipText}>{`Cible: ${o.targetLabel}`}</Text>
           </View>
-          <View style={styles.valueChip}>
-            <Text style={[styles.valueChipText, { color }]}>{`Réalisé: ${o.realisedLabel}`}</Text>
+          <View style={[styles.valueChip, { backgroundColor: tone.container }]}>
+            <Text style={[styles.valueChipText, { color: tone.onContainer }]}>{`Réalisé: ${o.realisedLabel}`}</Text>
           </View>
         </View>
         <CompactProgressBar value={percent} label={text} height={8} testID={`objective-bar-${o.id}`} />
@@ -327,11 +328,12 @@ const useStyles = themedStyles((c) =>
     cards: { gap: 12 },
     end: { height: 24 },
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },
-    cardTitle: { flex: 1, fontWeight: '700', fontSize: 15, color: c.textMain },
+    titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+    cardTitle: { flexGrow: 1, flexShrink: 1, minWidth: 96, fontWeight: '700', fontSize: 15, color: c.textMain },
     badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
     badgeText: { fontSize: 11, fontWeight: '600' },
     period: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
-    valueChips: { flexDirection: 'row', gap: 8, marginVertical: 8 },
+    valueChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
     valueChip: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
     valueChipText: { fontSize: 12, color: c.textSecondary, fontWeight: '600' },
     bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center' },

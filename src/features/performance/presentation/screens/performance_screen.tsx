@@ -9,6 +9,7 @@ import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
+import { AppText } from '@/shared/widgets/app_text';
 import { ReadView } from '@/shared/widgets/read_view';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 
@@ -79,7 +80,7 @@ export function PerformanceScreen() {
         testIDs={{ loading: 'performance-loading', error: 'performance-error' }}
       >
         {(figures) => (
-          <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} testID="performance-scroll">
+          <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />} focusable testID="performance-scroll">
             <PrimaryCard kpis={figures} />
             <EfficiencyCard kpis={figures} />
             <ObjectivesCard onRetry={retry} />
@@ -191,14 +192,14 @@ function ObjectiveBlock({ objective: o }: { objective: CommercialObjective }) {
   const styles = useStyles();
   const c = useColorRoles();
   const chip = objectiveChip(o.status);
-  const chipColor = toneColors(c, chip.tone).strong;
+  const chipColors = toneColors(c, chip.tone);
   const fill = Math.min(1, Math.max(0, o.progressPercent / 100));
   return (
     <View style={styles.objective} testID={`performance-objective-${o.id}`}>
       <View style={styles.row}>
         <Text style={styles.objectiveLabel}>{o.label}</Text>
-        <View style={[styles.chip, { backgroundColor: withOpacity(chipColor, 0.1) }]}>
-          <Text style={[styles.chipText, { color: chipColor }]}>{chip.label}</Text>
+        <View style={[styles.chip, { backgroundColor: chipColors.container }]}>
+          <Text style={[styles.chipText, { color: chipColors.onContainer }]}>{chip.label}</Text>
         </View>
       </View>
       <View style={styles.track}>
@@ -223,12 +224,16 @@ function TrendCard({ months }: { months: readonly MonthlyPerformance[] }) {
       {months.map((m, i) => {
         const label = `${m.converted} conv.`;
         const textWidth = label.length * 6.5 + 12;
+        const barWidth = trendBarWidth(m.revenue, maxRevenue, width, textWidth, room);
         return (
           <View key={`${m.month}-${i}`} style={styles.trendRow} testID={`performance-trend-${i}`}>
             <Text style={[styles.small, { width: MONTH_WIDTH }]}>{m.month}</Text>
-            <View style={styles.grow}>
-              <View style={[styles.trendBar, { width: trendBarWidth(m.revenue, maxRevenue, width, textWidth, room) }]}>
-                <Text style={styles.trendText}>{label}</Text>
+            {/* The bar keeps its room: a figure grown with the text goes under it rather than over it. */}
+            <View style={[styles.barRoom, { flexBasis: barWidth }]}>
+              <View style={[styles.trendBar, { minWidth: barWidth }]}>
+                <AppText textRole="chip" style={styles.trendText}>
+                  {label}
+                </AppText>
               </View>
             </View>
             <Text style={[styles.small, styles.amount]}>{formatFcfa(m.revenue)}</Text>
@@ -248,8 +253,8 @@ const useStyles = themedStyles((c) =>
     bold: { fontWeight: '700' },
     card: { backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider },
     cardTitle: { fontWeight: '700', fontSize: 16, marginBottom: 8 },
-    tiles: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-    tile: { flex: 1, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: c.surfaceVariant },
+    tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+    tile: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 120, alignItems: 'center', padding: 12, borderRadius: 10, backgroundColor: c.surfaceVariant },
     tileValue: { fontWeight: '700', fontSize: 18, marginTop: 4 },
     tileLabel: { fontSize: 12, color: c.textSecondary },
     effRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
@@ -262,9 +267,10 @@ const useStyles = themedStyles((c) =>
     track: { height: 8, borderRadius: 4, backgroundColor: c.surfaceVariant, overflow: 'hidden' },
     fill: { height: 8, borderRadius: 4 },
     small: { fontSize: 12, color: c.textSecondary },
-    trendRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-    trendBar: { height: 20, borderRadius: 4, backgroundColor: withOpacity(c.primary, 0.7), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 },
+    trendRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginVertical: 4 },
+    barRoom: { flexGrow: 1, flexShrink: 0, alignItems: 'flex-start' },
+    trendBar: { minHeight: 20, alignSelf: 'flex-start', borderRadius: 4, backgroundColor: withOpacity(c.primary, 0.7), alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 6 },
     trendText: { color: c.onPrimary, fontSize: 10, fontWeight: '700' },
-    amount: { width: AMOUNT_WIDTH, textAlign: 'right' },
+    amount: { minWidth: AMOUNT_WIDTH, flexGrow: 1, textAlign: 'right' },
   }),
 );

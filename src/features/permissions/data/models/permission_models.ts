@@ -1,4 +1,4 @@
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { isJsonMap, isTrue, type JsonMap, textMapIfAny } from '@/core/utils/json_reader';
 import { textForm, textListOrNull } from '@/core/utils/strict_json';
 import { isoInstant } from '@/core/utils/iso_date_text';
@@ -196,22 +196,21 @@ export class PermissionStats {
   }
 }
 
-export class PermissionListResult {
-  constructor(
-    readonly demandes: readonly PermissionModele[],
-    readonly meta: PaginationMeta,
-    readonly stats: PermissionStats,
-  ) {}
+/** A page of requests; the first brings the figures (`extra`). */
+export type PermissionListResult = Page<PermissionModele, PermissionStats>;
 
-  static fromJson(json: JsonMap): PermissionListResult {
+export const PermissionListResult = Object.freeze({
+  /** Loose as this server words it: no "data" is an empty page, an item that is no object is skipped, a descriptor field that is no whole number takes its default. */
+  fromJson(json: JsonMap): PermissionListResult {
     const data = json.data;
     if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('"data" must be a list');
-    const demandes = (data ?? []).filter(isJsonMap).map((item) => PermissionModele.fromJson(item));
     const meta: JsonMap = isJsonMap(json.meta) ? json.meta : {};
-    const page = new PaginationMeta(entier(meta.current_page, 1), entier(meta.last_page, 1), entier(meta.per_page, 15), entier(meta.total, 0));
-    return new PermissionListResult(demandes, page, PermissionStats.fromJson(json.stats));
-  }
-}
+    const fields = { current_page: entier(meta.current_page, 1), last_page: entier(meta.last_page, 1), per_page: entier(meta.per_page, 15), total: entier(meta.total, 0) };
+    return readPage({ ...json, data: (data ?? []).filter(isJsonMap), meta: fields }, (item) => PermissionModele.fromJson(item), {
+      extra: (j) => PermissionStats.fromJson(j.stats),
+    });
+  },
+});
 
 export const FORMATS_PAR_DEFAUT: readonly string[] = ['pdf', 'jpg', 'jpeg', 'png', 'doc', 'docx'];
 export const TAILLE_MAX_PAR_DEFAUT = 5120;

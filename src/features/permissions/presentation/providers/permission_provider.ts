@@ -1,10 +1,11 @@
 import { failureText, UNEXPECTED_FAILURE_TEXT, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier, userScopedAsyncNotifierAtom } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { defineRead, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { SingleFlight } from '@/core/state/single_flight';
 import { appStore } from '@/core/state/store';
 
-import type { PermissionModele, PermissionSoumission, PermissionStats } from '../../data/models/permission_models';
+import type { PermissionModele, PermissionStats } from '../../data/models/permission_models';
 import { permissionRepositoryProvider, type PermissionRepository } from '../../data/repositories/permission_repository';
 
 /** The text shown for a failure: an app failure's message, else a fixed sentence (a code fault's text is for the log). */
@@ -18,10 +19,7 @@ export interface PermissionOutcome {
   readonly succes: boolean;
 }
 
-export const permissionMetaProvider = userScopedAsyncNotifierAtom((get) => {
-  const repository = get(permissionRepositoryProvider);
-  return () => repository.getMeta();
-});
+export const permissionMetaProvider = defineRead(permissionRepositoryProvider, (repository) => repository.getMeta());
 
 // ---- lists ----
 
@@ -32,9 +30,8 @@ export class PermissionListController extends PagedList<PermissionModele, string
 
   constructor(repository: PermissionRepository, { supervision = false }: { supervision?: boolean } = {}) {
     super(
-      async (page, etat) => {
-        const answer = supervision ? await repository.getFileSuperviseur(etat, { page }) : await repository.getMesDemandes(etat, { page });
-        return { items: answer.demandes, meta: answer.meta, extra: answer.stats };
+      (page, etat) => {
+        return supervision ? repository.getFileSuperviseur(etat, { page }) : repository.getMesDemandes(etat, { page });
       },
       // The figures stay while another state is read.
       { query: supervision ? 'a_traiter' : 'toutes', failureText: UNEXPECTED_FAILURE_TEXT, keepExtra: true },
@@ -91,20 +88,30 @@ export const DECISION_MESSAGES = {
   refuser: 'Permission refusée. Le commercial en est informé.',
 } as const;
 
-export class PermissionDetailController extends RequestNotifier<PermissionDetailState> {
+/** The detail's state at each step of its read: the request kept through a reload and a failed one. */
+function detailStateOf(read: AsyncValue<PermissionModele>, previous: PermissionDetailState): PermissionDetailState {
+  if (read.status === 'loading') return { ...previous, isLoading: true, errorMessage: undefined };
+  if (read.status === 'error') return { ...previous, isLoading: false, errorMessage: messageOf(read.error) };
+  return { ...previous, permission: read.value, isLoading: false };
+}
+
+/**
+ * One request (a face over its read) and the decisions on it; the request each decision answers is shown
+ * in place of the read's until the next read.
+ */
+export class PermissionDetailController extends ReadFace<PermissionModele, PermissionDetailState> {
+  // One decision at a time: a second tap while one is sent is refused.
+  private readonly deciding = new SingleFlight();
+
   constructor(
     private readonly repository: PermissionRepository,
     readonly id: number,
   ) {
-    super(INITIAL_DETAIL_STATE);
+    super(new ReadNotifier(() => repository.getDetail(id), { start: 'asked', overlap: 'each' }), detailStateOf, INITIAL_DETAIL_STATE);
   }
 
   async load(): Promise<void> {
-    await this.request(() => this.repository.getDetail(this.id), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: undefined }),
-      data: (s, permission) => ({ ...s, permission, isLoading: false }),
-      error: (s, e) => ({ ...s, isLoading: false, errorMessage: messageOf(e) }),
-    }, { overlap: 'each' });
+    await this.read.reload();
   }
 
   refresh(): Promise<void> {
@@ -125,77 +132,27 @@ export class PermissionDetailController extends RequestNotifier<PermissionDetail
 
   /** Null when refused because a decision of this request is already on its way. */
   private async decision(action: () => Promise<unknown>, message: string): Promise<PermissionOutcome | null> {
-    let failure: string | null = null;
-    let started = false;
-    const done = await this.request(
-      async () => {
+    const outcome = await this.deciding.run(async (): Promise<PermissionOutcome | null> => {
+      this.state = { ...this.state, isSubmitting: true, errorMessage: undefined };
+      let permission: PermissionModele;
+      try {
         await action();
-        return this.repository.getDetail(this.id);
-      },
-      {
-        start: (s) => {
-          started = true;
-          return { ...s, isSubmitting: true, errorMessage: undefined };
-        },
-        data: (s, permission) => ({ ...s, permission, isSubmitting: false }),
-        error: (s, e) => {
-          failure = messageOf(e);
-          return { ...s, isSubmitting: false, errorMessage: failure };
-        },
-      },
-      { overlap: 'single' },
-    );
-    if (!started) return null;
-    if (done) {
+        permission = await this.repository.getDetail(this.id);
+      } catch (e) {
+        const failure = messageOf(e);
+        this.state = { ...this.state, isSubmitting: false, errorMessage: failure };
+        return { message: failure, succes: false };
+      }
+      // Gone meanwhile (signed out): the answer lands nowhere.
+      if (!this.mounted) return null;
+      this.state = { ...this.state, permission, isSubmitting: false };
       refraichirAutour();
       return { message, succes: true };
-    }
-    return { message: failure ?? 'Une erreur est survenue. Réessayez.', succes: false };
+    });
+    return outcome ?? null;
   }
 }
 
 export const permissionDetailProvider = userScopedNotifierFamily(
   (id: number) => (get) => new PermissionDetailController(get(permissionRepositoryProvider), id),
 );
-
-// ---- submission ----
-
-/** The confirmation of a created request. */
-export function outcomeMessage(permission: Pick<PermissionModele, 'numero' | 'statut' | 'superviseur'>): string {
-  const words =
-    permission.statut === 'en_attente_superviseur'
-      ? `transmise à ${permission.superviseur ?? 'votre superviseur'} pour validation`
-      : 'enregistrée : la direction Kelvora doit maintenant la signer';
-  return `Demande ${permission.numero} ${words}.`;
-}
-
-export class PermissionSubmissionController extends RequestNotifier<PermissionDetailState> {
-  constructor(private readonly repository: PermissionRepository) {
-    super(INITIAL_DETAIL_STATE);
-  }
-
-  /** The outcome, or null when refused because a submission is already on its way. */
-  async soumettre(soumission: PermissionSoumission): Promise<PermissionOutcome | null> {
-    let outcome: PermissionOutcome | null = null;
-    await this.request(() => this.repository.soumettre(soumission), {
-      start: (s) => ({ ...s, isSubmitting: true, errorMessage: undefined }),
-      data: (s, permission) => {
-        outcome = { message: outcomeMessage(permission), succes: true };
-        return { ...s, permission, isSubmitting: false };
-      },
-      error: (s, e) => {
-        outcome = { message: messageOf(e), succes: false };
-        return { ...s, isSubmitting: false, errorMessage: outcome.message };
-      },
-    }, { overlap: 'single' });
-    const result = outcome as PermissionOutcome | null;
-    if (result?.succes) refraichirAutour();
-    return result;
-  }
-
-  reinitialiser(): void {
-    this.state = INITIAL_DETAIL_STATE;
-  }
-}
-
-export const permissionSubmissionProvider = userScopedNotifierAtom((get) => new PermissionSubmissionController(get(permissionRepositoryProvider)));

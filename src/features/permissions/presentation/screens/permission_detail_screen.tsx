@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Portal, TextInput } from 'react-native-paper';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { isWebAddress } from '@/core/platform/external_links.types';
@@ -21,7 +22,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionEtape, PermissionModele } from '../../data/models/permission_models';
-import { permissionDetailProvider, type PermissionOutcome } from '../providers/permission_provider';
+import { messageOf, permissionDetailProvider, type PermissionDetailController, type PermissionOutcome } from '../providers/permission_provider';
 import { Banniere, jours, PermissionMessage, type IconName } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -161,144 +162,153 @@ function Section({ title, children, testID }: { title: string; children: ReactNo
   );
 }
 
+/** The request's page once read: where it stands, its circuit, its details and the decision it waits for. */
+function PermissionBody({ p, controller, onCancel }: { p: PermissionModele; controller: PermissionDetailController; onCancel: () => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const s = useNotifierState(controller);
+  const [note, setNote] = useState('');
+  const mounted = useMountedRef();
+  const status = StatusMapper.permissionStatus(p.statut);
+  const etat = banniereEtat(p);
+  const decide = p.coteSuperviseur && p.peut_signer === true;
+  const valider = async () => {
+    const outcome = await controller.valider(note.trim());
+    if (!mounted.current) return;
+    // The note stays for another try when the decision failed.
+    if (outcome?.succes) setNote('');
+    snack(outcome);
+  };
+  const refuser = async () => {
+    const motif = note.trim();
+    if (motif === '') {
+      showErrorSnack('Le motif du refus est obligatoire : il sera communiqué au commercial.');
+      return;
+    }
+    const outcome = await controller.refuser(motif);
+    if (!mounted.current) return;
+    if (outcome?.succes) setNote('');
+    snack(outcome);
+  };
+  return (
+    <View style={styles.stack}>
+      <AppCard testID="perm_entete">
+        <Text style={styles.entete}>{p.entete}</Text>
+        <View style={styles.row}>
+          <StatusChip label={p.statutLabel} tone={status.tone} icon={status.icon} testID="perm_statut" />
+          <Text style={styles.grey}>{p.periode ?? 'Ponctuelle'}</Text>
+        </View>
+      </AppCard>
+      {s.errorMessage ? <Banniere icon="error-outline" tone="danger" text={s.errorMessage} testID="perm_erreur_banniere" /> : null}
+      {etat ? <Banniere icon={etat.icon} tone={etat.tone} text={etat.text} testID="perm_etat" /> : null}
+      <Section title="Circuit de validation" testID="perm_circuit">
+        <StepTimeline items={etapes(p)} showDescriptions testID="perm_etapes" />
+      </Section>
+      <Section title="Détail de la demande" testID="perm_detail">
+        {lignes(p).map(([icon, label, value]) => (
+          <View key={label} style={styles.ligne}>
+            <MaterialIcons name={icon} size={18} color={c.textSecondary} />
+            <Text style={styles.ligneLabel}>{label}</Text>
+            <Text style={styles.ligneValue}>{value}</Text>
+          </View>
+        ))}
+        {p.motif ? (
+          <>
+            <Text style={styles.small}>Motif</Text>
+            <Text testID="perm_motif_texte">{p.motif}</Text>
+          </>
+        ) : null}
+        {p.justificatifUrl ? (
+          <Button mode="outlined" icon="paperclip" onPress={() => void ouvrirJustificatif(p.justificatifUrl ?? '')} testID="perm_ouvrir_justificatif">
+            Ouvrir la pièce justificative
+          </Button>
+        ) : null}
+      </Section>
+      {decide ? (
+        <AppCard testID="perm_decision">
+          <Text style={styles.section}>Votre décision</Text>
+          <Text style={styles.grey}>Valider transmet la demande à la direction Kelvora. Refuser arrête le circuit et informe le commercial.</Text>
+          <TextInput
+            mode="outlined"
+            label="Commentaire (facultatif pour un accord)"
+            multiline
+            numberOfLines={3}
+            maxLength={1000}
+            value={note}
+            onChangeText={setNote}
+            testID="perm_note"
+          />
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              buttonColor={c.success}
+              textColor={c.onSuccess}
+              icon={s.isSubmitting ? () => <ActivityIndicator size={14} color={c.onSuccess} /> : 'check'}
+              disabled={s.isSubmitting}
+              onPress={() => void valider()}
+              style={styles.flex}
+              testID="perm_valider"
+            >
+              Valider
+            </Button>
+            <Button
+              mode="outlined"
+              textColor={c.danger}
+              icon="close"
+              disabled={s.isSubmitting}
+              onPress={() => void refuser()}
+              style={[styles.flex, { borderColor: c.danger }]}
+              testID="perm_refuser"
+            >
+              Refuser
+            </Button>
+          </View>
+        </AppCard>
+      ) : p.annulable ? (
+        <Button
+          mode="outlined"
+          textColor={c.danger}
+          icon="delete-outline"
+          disabled={s.isSubmitting}
+          onPress={onCancel}
+          style={{ borderColor: c.danger }}
+          testID="perm_annuler"
+        >
+          Annuler ma demande
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
 export function PermissionDetailScreen({ id }: { id: number }) {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(permissionDetailProvider(id));
   const s = useNotifierState(controller);
-  const [note, setNote] = useState('');
   const [confirm, setConfirm] = useState(false);
   const pull = usePullRefresh(() => controller.refresh());
   const mounted = useMountedRef();
 
   useLoadOnOpen(controller, (c) => c.load());
 
-  const p = s.permission;
-  let body: ReactNode;
-  if (!p && s.isLoading) {
-    body = <ActivityIndicator style={styles.spinner} testID="perm_detail_loading" />;
-  } else if (!p) {
-    body = (
-      <PermissionMessage
-        icon="search"
-        title="Demande introuvable"
-        message={s.errorMessage ?? "Cette permission n'existe plus ou ne vous est pas adressée."}
-        onRetry={() => void controller.load()}
-        testID="perm_introuvable"
-      />
-    );
-  } else {
-    const status = StatusMapper.permissionStatus(p.statut);
-    const etat = banniereEtat(p);
-    const decide = p.coteSuperviseur && p.peut_signer === true;
-    const valider = async () => {
-      const outcome = await controller.valider(note.trim());
-      if (!mounted.current) return;
-      // The note stays for another try when the decision failed.
-      if (outcome?.succes) setNote('');
-      snack(outcome);
-    };
-    const refuser = async () => {
-      const motif = note.trim();
-      if (motif === '') {
-        showErrorSnack('Le motif du refus est obligatoire : il sera communiqué au commercial.');
-        return;
-      }
-      const outcome = await controller.refuser(motif);
-      if (!mounted.current) return;
-      if (outcome?.succes) setNote('');
-      snack(outcome);
-    };
-    body = (
-      <View style={styles.stack}>
-        <AppCard testID="perm_entete">
-          <Text style={styles.entete}>{p.entete}</Text>
-          <View style={styles.row}>
-            <StatusChip label={p.statutLabel} tone={status.tone} icon={status.icon} testID="perm_statut" />
-            <Text style={styles.grey}>{p.periode ?? 'Ponctuelle'}</Text>
-          </View>
-        </AppCard>
-        {s.errorMessage ? <Banniere icon="error-outline" tone="danger" text={s.errorMessage} testID="perm_erreur_banniere" /> : null}
-        {etat ? <Banniere icon={etat.icon} tone={etat.tone} text={etat.text} testID="perm_etat" /> : null}
-        <Section title="Circuit de validation" testID="perm_circuit">
-          <StepTimeline items={etapes(p)} showDescriptions testID="perm_etapes" />
-        </Section>
-        <Section title="Détail de la demande" testID="perm_detail">
-          {lignes(p).map(([icon, label, value]) => (
-            <View key={label} style={styles.ligne}>
-              <MaterialIcons name={icon} size={18} color={c.textSecondary} />
-              <Text style={styles.ligneLabel}>{label}</Text>
-              <Text style={styles.ligneValue}>{value}</Text>
-            </View>
-          ))}
-          {p.motif ? (
-            <>
-              <Text style={styles.small}>Motif</Text>
-              <Text testID="perm_motif_texte">{p.motif}</Text>
-            </>
-          ) : null}
-          {p.justificatifUrl ? (
-            <Button mode="outlined" icon="paperclip" onPress={() => void ouvrirJustificatif(p.justificatifUrl ?? '')} testID="perm_ouvrir_justificatif">
-              Ouvrir la pièce justificative
-            </Button>
-          ) : null}
-        </Section>
-        {decide ? (
-          <AppCard testID="perm_decision">
-            <Text style={styles.section}>Votre décision</Text>
-            <Text style={styles.grey}>Valider transmet la demande à la direction Kelvora. Refuser arrête le circuit et informe le commercial.</Text>
-            <TextInput
-              mode="outlined"
-              label="Commentaire (facultatif pour un accord)"
-              multiline
-              numberOfLines={3}
-              maxLength={1000}
-              value={note}
-              onChangeText={setNote}
-              testID="perm_note"
-            />
-            <View style={styles.buttons}>
-              <Button
-                mode="contained"
-                buttonColor={c.success}
-                textColor={c.onSuccess}
-                icon={s.isSubmitting ? () => <ActivityIndicator size={14} color={c.onSuccess} /> : 'check'}
-                disabled={s.isSubmitting}
-                onPress={() => void valider()}
-                style={styles.flex}
-                testID="perm_valider"
-              >
-                Valider
-              </Button>
-              <Button
-                mode="outlined"
-                textColor={c.danger}
-                icon="close"
-                disabled={s.isSubmitting}
-                onPress={() => void refuser()}
-                style={[styles.flex, { borderColor: c.danger }]}
-                testID="perm_refuser"
-              >
-                Refuser
-              </Button>
-            </View>
-          </AppCard>
-        ) : p.annulable ? (
-          <Button
-            mode="outlined"
-            textColor={c.danger}
-            icon="delete-outline"
-            disabled={s.isSubmitting}
-            onPress={() => setConfirm(true)}
-            style={{ borderColor: c.danger }}
-            testID="perm_annuler"
-          >
-            Annuler ma demande
-          </Button>
-        ) : null}
-      </View>
-    );
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="perm_detail_read"
+      testIDs={{ loading: 'perm_detail_loading' }}
+      fill={false}
+      placeholder={{ spinner: {} }}
+      errorText={messageOf}
+      errorPanel={({ text, retry }) => (
+        <PermissionMessage icon="search" title="Demande introuvable" message={text} onRetry={retry} testID="perm_introuvable" />
+      )}
+      // A failed reload is told by the page's own banner.
+      snackOnFailedRefresh={false}
+    >
+      {(read) => <PermissionBody p={s.permission ?? read} controller={controller} onCancel={() => setConfirm(true)} />}
+    </ReadView>
+  );
 
   const annuler = async () => {
     setConfirm(false);

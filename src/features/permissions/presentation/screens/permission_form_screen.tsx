@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import type { DocumentPicker } from '@/core/platform/document_picker.types';
@@ -13,18 +13,20 @@ import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { dayOfDraft, draftDay, timeOfDraft, type DraftValues } from '@/core/storage/form_drafts';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppCard } from '@/shared/widgets/app_card';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DateField, startOfDay, TimeField, type TimeOfDay } from '@/shared/widgets/date_time_field';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import { FORMATS_PAR_DEFAUT, JustificatifLocal, PermissionMetaInfos, type PermissionSoumission } from '../../data/models/permission_models';
-import { permissionMetaProvider, permissionSubmissionProvider } from '../providers/permission_provider';
+import { permissionMetaProvider } from '../providers/permission_provider';
+import { permissionSubmissionProvider } from '../providers/permission_submission_provider';
 import { iconeType } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -98,12 +100,18 @@ export interface PermissionForm {
 
 export const MOTIF_MESSAGES = ['Le motif est obligatoire.', 'Décrivez un peu plus votre demande (10 caractères minimum).'] as const;
 
+/** The reason's message under its field; the other checks, on choices and pickers, are told by a snack bar at sending. */
+export function motifCheck(motif: string): string | null {
+  const text = motif.trim();
+  if (text === '') return MOTIF_MESSAGES[0];
+  return text.length < 10 ? MOTIF_MESSAGES[1] : null;
+}
+
 /** The first check the form fails, in the order they are made; null when it may be sent. */
 export function soumissionCheck(form: PermissionForm, meta: Pick<FormMeta, 'typesAvecDuree'>): string | null {
   if (!form.type) return "Choisissez d'abord un type de permission.";
-  const motif = form.motif.trim();
-  if (motif === '') return MOTIF_MESSAGES[0];
-  if (motif.length < 10) return MOTIF_MESSAGES[1];
+  const motif = motifCheck(form.motif);
+  if (motif !== null) return motif;
   if (meta.typesAvecDuree.includes(form.type) && !form.debut) return 'Ce type de permission exige une date de début.';
   if (form.heureFin && !form.heureDebut) return "Précisez l'heure de début avec l'heure de fin.";
   if (form.heureFin && form.heureDebut && form.heureFin.hours * 60 + form.heureFin.minutes <= form.heureDebut.hours * 60 + form.heureDebut.minutes) {
@@ -142,6 +150,24 @@ function Label({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+const textOf = (value: unknown, opened: string) => (typeof value === 'string' ? value : opened);
+
+/** A kept draft back into the form: the typed fields, days and hours; never a file. */
+function permissionOfDraft(kept: DraftValues, opened: PermissionForm): PermissionForm {
+  return {
+    type: typeof kept.type === 'string' ? kept.type : opened.type,
+    motif: textOf(kept.motif, opened.motif),
+    objet: textOf(kept.objet, opened.objet),
+    ville: textOf(kept.ville, opened.ville),
+    continuite: textOf(kept.continuite, opened.continuite),
+    debut: dayOfDraft(kept.debut),
+    fin: dayOfDraft(kept.fin),
+    heureDebut: timeOfDraft(kept.heureDebut),
+    heureFin: timeOfDraft(kept.heureFin),
+    justificatif: null,
+  };
+}
+
 const EMPTY_FORM: PermissionForm = {
   type: null,
   motif: '',
@@ -169,23 +195,39 @@ export function PermissionFormScreen() {
   const documentPicker = useAtomValue(permissionDocumentPickerProvider);
   const mounted = useMountedRef();
   const meta = formMeta(loadedValue(metaState) ?? PermissionMetaInfos.parDefaut);
-  const [form, setForm] = useState<PermissionForm>(EMPTY_FORM);
-  const [motifError, setMotifError] = useState<string | null>(null);
-  const set = (patch: Partial<PermissionForm>) => setForm((f) => ({ ...f, ...patch }));
   // The proof is a file on the phone: a draft keeps the typed fields only.
-  const draft = useFormDraft(
-    'permission.new',
-    { ...form, debut: draftDay(form.debut), fin: draftDay(form.fin), heureDebut: form.heureDebut && { ...form.heureDebut }, heureFin: form.heureFin && { ...form.heureFin }, justificatif: null },
-    (kept) =>
-      setForm({
-        ...kept,
-        debut: dayOfDraft(kept.debut),
-        fin: dayOfDraft(kept.fin),
-        heureDebut: timeOfDraft(kept.heureDebut),
-        heureFin: timeOfDraft(kept.heureFin),
-        justificatif: null,
-      }),
-  );
+  const block = useForm<PermissionForm>({
+    initial: EMPTY_FORM,
+    fields: { motif: motifCheck },
+    onSubmit: async (values) => {
+      const failed = soumissionCheck(values, meta);
+      if (failed !== null) {
+        showErrorSnack(failed);
+        return false;
+      }
+      const outcome = await controller.soumettre(soumissionOf({ ...values, type: values.type as string }, meta));
+      if (outcome === null || !mounted.current) return outcome?.succes === true;
+      if (!outcome.succes) {
+        showErrorSnack(outcome.message);
+        return false;
+      }
+      const created = controller.state.permission;
+      controller.reinitialiser();
+      const target = created ? routes.permission(created.id) : routes.permissions;
+      showSnackOn(target, outcome.message, 'success');
+      router.replace(target);
+      return true;
+    },
+    draft: {
+      key: 'permission.new',
+      toDraft: (f) => ({ ...f, debut: draftDay(f.debut), fin: draftDay(f.fin), heureDebut: f.heureDebut && { ...f.heureDebut }, heureFin: f.heureFin && { ...f.heureFin }, justificatif: null }),
+      fromDraft: permissionOfDraft,
+    },
+  });
+  const form = block.values;
+  const set = (patch: Partial<PermissionForm>) => {
+    for (const name of Object.keys(patch) as (keyof PermissionForm)[]) block.set(name, patch[name] as never);
+  };
 
   const today = startOfDay(new Date());
   const first = new Date(today.getFullYear(), today.getMonth(), 1 - 30);
@@ -226,29 +268,7 @@ export function PermissionFormScreen() {
     accept(picked.uri, picked.name || lastSegment(picked.uri), picked.file?.size ?? picked.size ?? 0, picked.file, picked.mimeType);
   };
 
-  const soumettre = async () => {
-    setMotifError(null);
-    const failed = soumissionCheck(form, meta);
-    if (failed !== null) {
-      if ((MOTIF_MESSAGES as readonly string[]).includes(failed)) setMotifError(failed);
-      else showErrorSnack(failed);
-      return;
-    }
-    const outcome = await controller.soumettre(soumissionOf({ ...form, type: form.type as string }, meta));
-    if (outcome?.succes) draft.sent();
-    if (outcome === null || !mounted.current) return;
-    if (!outcome.succes) {
-      showErrorSnack(outcome.message);
-      return;
-    }
-    const created = controller.state.permission;
-    controller.reinitialiser();
-    const target = created ? routes.permission(created.id) : routes.permissions;
-    showSnackOn(target, outcome.message, 'success');
-    router.replace(target);
-  };
-
-  const busy = s.isSubmitting;
+  const busy = block.submitting || s.isSubmitting;
   const file = form.justificatif;
   return (
     <View style={styles.page} testID="permission-form-screen">
@@ -256,8 +276,8 @@ export function PermissionFormScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle permission" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">
-        <DraftRestoredNotice draft={draft} testID="perm_form_draft" />
+      <FormScrollView form={block} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="perm_form_scroll">
+        <DraftRestoredNotice draft={block.draft} testID="perm_form_draft" />
         <View style={styles.bandeau} testID="perm_form_bandeau">
           <MaterialIcons name="info-outline" size={20} color={c.primary} />
           <Text style={styles.bandeauText}>
@@ -335,40 +355,26 @@ export function PermissionFormScreen() {
               <TimeField label="Fin" value={form.heureFin} placeholder="Choisir" initialTime={form.heureFin ?? nowTime()} onChange={(t) => set({ heureFin: t })} testID="perm_heure_fin" />
             </View>
           </View>
-          <Label>Objet (facultatif)</Label>
-          <TextInput mode="outlined" placeholder="Ex. Rendez-vous chez un proviseur" maxLength={190} value={form.objet} onChangeText={(objet) => set({ objet })} testID="perm_objet" />
-          <Label>Motif détaillé *</Label>
-          <TextInput
-            mode="outlined"
+          <FormTextField field={block.field('objet')} label="Objet (facultatif)" placeholder="Ex. Rendez-vous chez un proviseur" maxLength={190} testID="perm_objet" />
+          <FormTextField
+            field={block.field('motif')}
+            label="Motif détaillé *"
             multiline
             numberOfLines={4}
             maxLength={5000}
             placeholder="Expliquez la situation : pourquoi, quand, impact sur les écoles suivies…"
-            value={form.motif}
-            onChangeText={(motif) => set({ motif })}
-            error={motifError !== null}
             testID="perm_motif"
           />
-          {motifError ? (
-            <HelperText type="error" testID="perm_motif_erreur">
-              {motifError}
-            </HelperText>
-          ) : null}
           {form.type === 'deplacement' ? (
-            <>
-              <Label>Ville / lieu de la sortie</Label>
-              <TextInput mode="outlined" left={<TextInput.Icon icon="map-marker" {...DECORATIVE_FIELD_ICON} />} placeholder="Ex. Cotonou" maxLength={120} value={form.ville} onChangeText={(ville) => set({ ville })} testID="perm_ville" />
-            </>
+            <FormTextField field={block.field('ville')} label="Ville / lieu de la sortie" icon="place" placeholder="Ex. Cotonou" maxLength={120} testID="perm_ville" />
           ) : null}
-          <Label>Solution de continuité (facultatif)</Label>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={block.field('continuite')}
+            label="Solution de continuité (facultatif)"
             multiline
             numberOfLines={2}
             maxLength={500}
             placeholder="Qui prend la relève, comment les rendez-vous sont assurés…"
-            value={form.continuite}
-            onChangeText={(continuite) => set({ continuite })}
             testID="perm_continuite"
           />
         </AppCard>
@@ -400,7 +406,7 @@ export function PermissionFormScreen() {
           mode="contained"
           icon={busy ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'send'}
           disabled={busy}
-          onPress={() => void soumettre()}
+          onPress={() => void block.submit()}
           testID="perm_envoyer"
         >
           {busy ? 'Envoi…' : 'Demander cette permission'}
@@ -408,7 +414,7 @@ export function PermissionFormScreen() {
         <Text style={styles.note}>
           Votre demande sera transmise à votre superviseur, puis signée par la direction Kelvora. Vous recevrez la décision sur ces deux niveaux.
         </Text>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

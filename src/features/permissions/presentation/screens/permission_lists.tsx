@@ -12,8 +12,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
-import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { PageFab } from '@/shared/widgets/page_fab';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { PermissionListController } from '../providers/permission_provider';
@@ -123,7 +123,8 @@ export function PermissionsScreen() {
       testID="permissions-screen"
       controller={controller}
       superviseur={false}
-      fab={<PageFab icon="plus" label="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
+      // Its name without a label: a label drawn over the rows hid them at a large font.
+      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
       header={
         <>
           <View style={styles.padded}>

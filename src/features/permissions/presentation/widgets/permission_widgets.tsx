@@ -65,13 +65,13 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
         <MaterialIcons name={iconeType(p.type)} size={22} color={statusColors.onContainer} />
       </View>
       <View style={styles.tileBody}>
-        {/* Two lines: the reference alone filled one, and the type (what the request is) was cut. */}
-        <Text numberOfLines={2} style={styles.tileTitle}>
+        {/* Wrapped whole: the reference alone filled a line, and the type (what the request is) was cut. */}
+        <Text style={styles.tileTitle}>
           {superviseur ? (p.commercial ?? p.numero) : p.entete}
         </Text>
         <Text style={styles.tileLine}>{p.periode ?? 'Ponctuelle'}</Text>
         {second ? (
-          <Text numberOfLines={2} style={styles.tileGrey}>
+          <Text style={styles.tileGrey}>
             {second}
           </Text>
         ) : null}
@@ -91,7 +91,7 @@ export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID={testID}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.chips} testID={testID}>
       {filtres.map(([code, label]) => {
         const on = code === selected;
         return (
@@ -118,9 +118,7 @@ function Compteur({ value, label, tone, icon, testID }: { value: string; label: 
     <View style={styles.compteur} testID={testID}>
       <View style={styles.row}>
         <MaterialIcons name={icon} size={14} color={color} />
-        <Text numberOfLines={1} style={styles.compteurLabel}>
-          {label}
-        </Text>
+        <Text style={styles.compteurLabel}>{label}</Text>
       </View>
       <Text testID={`${testID}.value`} style={[styles.compteurValue, { color }]}>
         {value}
@@ -143,11 +141,12 @@ export function PermissionStatsStrip({ stats, superviseur }: { stats: Permission
       ];
   if (stats.jours_cumules_mois > 0) rows.push(['jours', 'Jours ce mois', jours(stats.jours_cumules_mois), 'calendar-month', 'primary']);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="perm_stats">
+    // The figures wrap onto a second line rather than scroll sideways: a row of figures offers nothing to focus.
+    <View style={styles.compteurs} testID="perm_stats">
       {rows.map(([key, label, value, icon, tone]) => (
         <Compteur key={key} testID={`perm_stat_${key}`} label={label} value={value} icon={icon} tone={tone} />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -192,8 +191,12 @@ const useStyles = themedStyles((c) =>
     tileLine: { fontSize: 13, color: c.textMain },
     tileGrey: { fontSize: 12, color: c.textSecondary },
     chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+    // Its own height, whatever the page below it asks for (an empty state filling the rest).
+    strip: { flexGrow: 0, flexShrink: 0 },
+    compteurs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
     chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-    compteur: { minWidth: 104, borderRadius: 12, padding: 10, backgroundColor: c.card, gap: 4 },
+    // As wide as its label at least, so a larger font moves a figure to the next line rather than over its neighbour.
+    compteur: { flexGrow: 1, minWidth: 96, borderRadius: 12, padding: 10, backgroundColor: c.card, gap: 4 },
     compteurLabel: { fontSize: 12, color: c.textSecondary },
     compteurValue: { fontSize: 22, fontWeight: '700' },
     message: { alignItems: 'center', padding: 32, gap: 10 },

@@ -1,7 +1,7 @@
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import type { JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta, readMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { strictJsonFor } from '@/core/utils/strict_json';
 import { copyWith } from '@/core/utils/value';
@@ -210,17 +210,11 @@ export class PlanningFormData implements PlanningFormDataFields {
 }
 
 /** The list answer: the first page of the window's events. */
-export class PlanningListResponse {
-  constructor(
-    readonly data: readonly PlanningEvent[],
-    readonly meta: PaginationMeta = new PaginationMeta(),
-  ) {
-    Object.freeze(this);
-  }
+export type PlanningListResponse = Page<PlanningEvent>;
 
-  static fromJson(j: JsonMap): PlanningListResponse {
-    return new PlanningListResponse(json.objectListOf(j, 'data', PlanningEvent.fromJson), readMeta(j, 15));
-  }
-}
+export const PlanningListResponse = Object.freeze({
+  // An answer without rows is an empty page.
+  fromJson: (j: JsonMap): PlanningListResponse => readPage({ ...j, data: j.data ?? [] }, PlanningEvent.fromJson, { perPage: 15 }),
+});
 
 /** One event: the "data" object when the body holds one, else the body itself. */

@@ -1,5 +1,5 @@
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { copyWith } from '@/core/utils/value';
 
@@ -8,6 +8,7 @@ import {
   startOfLocalDay,
   type PlanningEvent,
   type PlanningFormData,
+  type PlanningListResponse,
 } from '../../data/models/planning_models';
 import { planningRepositoryProvider, type PlanningRepositoryContract } from '../../data/repositories/planning_repository';
 
@@ -172,17 +173,57 @@ export const PlanningMessages = {
   completed: 'Événement marqué comme terminé.',
 } as const;
 
-/** The representative's events cached by day, and their changes. No operation throws. */
-export class PlanningNotifier extends RequestNotifier<PlanningState> {
-  private selectedDay: Date;
+/** The days the next read asks for, and the day whose events are listed. */
+interface PlanningWindow {
+  first: Date;
+  last: Date;
+  selectedDay: Date;
+}
+
+function eventsStateOf(read: AsyncValue<PlanningListResponse>, s: PlanningState, at: PlanningWindow): PlanningState {
+  if (read.status === 'loading') return s.copyWith({ loadingStatus: LOADING });
+  if (read.status === 'error') return s.copyWith({ loadingStatus: failed(read.error) });
+  const grouped = new Map<string, PlanningEvent[]>();
+  for (const event of read.value.items) {
+    const key = dayText(event.jour);
+    const list = grouped.get(key);
+    if (list) list.push(event);
+    else grouped.set(key, [event]);
+  }
+  const map = new Map<string, readonly PlanningEvent[]>();
+  for (const [key, events] of grouped) map.set(key, sorted(events));
+  return s.copyWith({
+    eventsByDay: map,
+    selectedDayEvents: map.get(dayText(at.selectedDay)) ?? Object.freeze([]),
+    loadingStatus: DONE,
+    loaded: true,
+  });
+}
+
+/**
+ * The representative's events cached by day (a read of the date window asked last: every answer lands,
+ * the last to arrive winning), and their changes. No operation throws.
+ */
+export class PlanningNotifier extends ReadFace<PlanningListResponse, PlanningState> {
+  private readonly at: PlanningWindow;
   private readonly flights = new Map<string, SingleFlight>();
 
   constructor(
     private readonly repository: PlanningRepositoryContract,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super(new PlanningState());
-    this.selectedDay = startOfLocalDay(now());
+    const today = startOfLocalDay(now());
+    const at: PlanningWindow = { first: today, last: today, selectedDay: today };
+    super(
+      new ReadNotifier(() => repository.getEvents(dayText(at.first), dayText(at.last)), { start: 'asked', overlap: 'each' }),
+      (read, s) => eventsStateOf(read, s, at),
+      new PlanningState(),
+    );
+    this.at = at;
+  }
+
+  private get selectedDay(): Date {
+    return this.at.selectedDay;
   }
 
   getSelectedDay(): Date {
@@ -190,35 +231,13 @@ export class PlanningNotifier extends RequestNotifier<PlanningState> {
   }
 
   async loadEvents(first: Date, last: Date): Promise<void> {
-    await this.request(
-      () => this.repository.getEvents(dayText(first), dayText(last)),
-      {
-        start: (s) => s.copyWith({ loadingStatus: LOADING }),
-        data: (s, answer) => {
-          const grouped = new Map<string, PlanningEvent[]>();
-          for (const event of answer.data) {
-            const key = dayText(event.jour);
-            const list = grouped.get(key);
-            if (list) list.push(event);
-            else grouped.set(key, [event]);
-          }
-          const map = new Map<string, readonly PlanningEvent[]>();
-          for (const [key, events] of grouped) map.set(key, sorted(events));
-          return s.copyWith({
-            eventsByDay: map,
-            selectedDayEvents: map.get(dayText(this.selectedDay)) ?? Object.freeze([]),
-            loadingStatus: DONE,
-            loaded: true,
-          });
-        },
-        error: (s, error) => s.copyWith({ loadingStatus: failed(error) }),
-      },
-      { overlap: 'each' },
-    );
+    this.at.first = first;
+    this.at.last = last;
+    await this.read.reload();
   }
 
   selectDay(day: Date): void {
-    this.selectedDay = startOfLocalDay(day);
+    this.at.selectedDay = startOfLocalDay(day);
     this.state = this.state.copyWith({ selectedDayEvents: this.state.eventsOf(this.selectedDay) });
   }
 

@@ -433,9 +433,10 @@ const useStyles = themedStyles((c) =>
     dropdown: PICKER_FIELD_FRAME,
     dropdownText: { flex: 1, fontSize: 15, color: c.textMain },
     description: { minHeight: 64, maxHeight: 120 },
-    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-    cancel: { flex: 1 },
-    submit: { flex: 2 },
+    // Each button keeps its whole label: the row wraps when both no longer fit (a large font).
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+    cancel: { flexGrow: 1, flexShrink: 0 },
+    submit: { flexGrow: 2, flexShrink: 0 },
     notice: { color: c.textSecondary, textAlign: 'center', marginTop: 12 },
     missing: { padding: 24, textAlign: 'center', color: c.textSecondary },
   }),

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -13,8 +13,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -98,29 +97,22 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     menu('Supprimer', onDelete, 'menu-delete'),
   ];
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]}
-      testID={id}
-    >
-      <View style={[styles.bar, { backgroundColor: color }]} />
-      <View style={styles.tileText}>
-        <View style={styles.titleRow}>
-          <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-          <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
-            {event.titre}
-          </Text>
+    // The tile opens the event; its confirmation and actions sit beside that button, not inside it.
+    <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
+      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
+        <View style={[styles.bar, { backgroundColor: color }]} />
+        {/* Wrapped whole, never cut, at any font size. */}
+        <View style={styles.tileText}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
+            <Text style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
+              {event.titre}
+            </Text>
+          </View>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {linked ? <Text style={styles.linked}>{linked}</Text> : null}
         </View>
-        <Text numberOfLines={1} style={styles.subtitle}>
-          {subtitle}
-        </Text>
-        {linked ? (
-          <Text numberOfLines={1} style={styles.linked}>
-            {linked}
-          </Text>
-        ) : null}
-      </View>
+      </Pressable>
       <View style={styles.side}>
         <StatusBadge event={event} />
         {event.isActif && event.needsConfirmation ? (
@@ -167,7 +159,7 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -226,6 +218,8 @@ const PlanningBar = memo(function PlanningBar({ onToday, onFormat }: { onToday: 
 });
 
 export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
+
+const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
 
 const MemoCalendar = memo(PlanningCalendar);
 
@@ -315,23 +309,6 @@ export function PlanningScreen() {
     [selectDay],
   );
 
-  // With events already shown, a failed reload keeps them and says so.
-  useEffect(
-    () =>
-      notifier.addListener((next, previous) => {
-        const status = next.loadingStatus;
-        if (status.kind === 'failed' && status !== previous.loadingStatus && next.loaded) {
-          showErrorSnack(failureText(status.error, { fallback: PLANNING_LOAD_FAILED }));
-        }
-      }),
-    [notifier],
-  );
-
-  // Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun événement",
-  // and the first frame, drawn before the read has started, already shows the progress.
-  const status = state.loadingStatus;
-  const loading = !state.loaded && status.kind !== 'failed';
-  const loadFailed = status.kind === 'failed' && !state.loaded ? status : null;
   const events = state.selectedDayEvents;
 
   return (
@@ -353,55 +330,61 @@ export function PlanningScreen() {
           onPageChanged={setFocusedDay}
         />
         <Divider />
-        {loading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="planning-loading" />
-          </View>
-        ) : loadFailed ? (
-          <NetworkErrorWidget message={failureText(loadFailed.error, { fallback: PLANNING_LOAD_FAILED })} onRetry={load} testID="planning-error" />
-        ) : (
-          <View style={styles.dayList}>
-            <View style={styles.dayHeader}>
-              <Text style={styles.dayTitle} testID="planning-day-label">
-                {formatDateLabel(selectedDay)}
-              </Text>
-              {events.length > 0 ? (
-                <View style={[styles.count, { backgroundColor: colors.primary }]}>
-                  <Text style={styles.countText} testID="planning-day-count">
-                    {events.length}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            {events.length === 0 ? (
-              <View style={styles.empty} testID="planning-empty">
-                <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-                <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-                <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
-                  Ajouter un événement
-                </Button>
+        {/* Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun
+            événement"; with events already shown, a failed reload keeps them and says so. */}
+        <ReadView
+          read={notifier.read}
+          testID="planning"
+          testIDs={{ loading: 'planning-loading', error: 'planning-error' }}
+          fill={false}
+          errorStyle="panel"
+          errorText={planningFailureText}
+          onRetry={load}
+        >
+          {() => (
+            <View style={styles.dayList}>
+              <View style={styles.dayHeader}>
+                <Text style={styles.dayTitle} testID="planning-day-label">
+                  {formatDateLabel(selectedDay)}
+                </Text>
+                {events.length > 0 ? (
+                  <View style={[styles.count, { backgroundColor: colors.primary }]}>
+                    <Text style={styles.countText} testID="planning-day-count">
+                      {events.length}
+                    </Text>
+                  </View>
+                ) : null}
               </View>
-            ) : (
-              events.map((event) => (
-                <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
-                  <EventTile
-                    event={event}
-                    onOpen={() => controller.openEditScreen(event)}
-                    onComplete={() => void controller.completeEvent(context, event)}
-                    onCancel={() => void controller.cancelEvent(context, event)}
-                    onConfirm={() => void controller.confirmEvent(context, event)}
-                    onDelete={() => void controller.deleteEvent(context, event)}
-                    onCoach={
-                      canStartCoaching(event)
-                        ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
-                        : null
-                    }
-                  />
-                </SwipeToComplete>
-              ))
-            )}
-          </View>
-        )}
+              {events.length === 0 ? (
+                <View style={styles.empty} testID="planning-empty">
+                  <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+                  <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+                  <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
+                    Ajouter un événement
+                  </Button>
+                </View>
+              ) : (
+                events.map((event) => (
+                  <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
+                    <EventTile
+                      event={event}
+                      onOpen={() => controller.openEditScreen(event)}
+                      onComplete={() => void controller.completeEvent(context, event)}
+                      onCancel={() => void controller.cancelEvent(context, event)}
+                      onConfirm={() => void controller.confirmEvent(context, event)}
+                      onDelete={() => void controller.deleteEvent(context, event)}
+                      onCoach={
+                        canStartCoaching(event)
+                          ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
+                          : null
+                      }
+                    />
+                  </SwipeToComplete>
+                ))
+              )}
+            </View>
+          )}
+        </ReadView>
       </ScrollView>
       <PageFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
@@ -459,7 +442,6 @@ const useStyles = themedStyles((c) =>
     topBar: { backgroundColor: c.topBarBackground },
     appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
     scroll: { paddingBottom: 96 },
-    centre: { paddingVertical: 32, alignItems: 'center' },
     dayList: { padding: 16, gap: 10 },
     dayHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     dayTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
@@ -467,22 +449,25 @@ const useStyles = themedStyles((c) =>
     countText: { color: c.onPrimary, fontSize: 12, fontFamily: AppFonts.semiBold },
     empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
     emptyText: { color: c.textSecondary },
+    // The status and actions go under the text when both no longer fit on a line (a large font).
     tile: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       borderWidth: 1,
       borderRadius: 12,
       backgroundColor: c.card,
       overflow: 'hidden',
       minHeight: 72,
     },
+    open: { flexGrow: 1, flexShrink: 1, flexBasis: 160, flexDirection: 'row' },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
     tileTitle: { flex: 1, fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
     struck: { textDecorationLine: 'line-through', color: c.textHint },
     subtitle: { fontSize: 13, color: c.textSecondary },
     linked: { fontSize: 13, color: c.textMain },
-    side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+    side: { marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
     sideActions: { flexDirection: 'row', alignItems: 'center' },
     badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },

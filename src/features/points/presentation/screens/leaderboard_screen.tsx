@@ -102,6 +102,8 @@ export function LeaderboardScreen() {
       onLayout={(e) => (viewHeight.current = e.nativeEvent.layout.height)}
       onContentSizeChange={(_, h) => (contentHeight.current = h)}
       refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      // Rows hold nothing to tab to: the list itself takes the focus, so the arrow keys scroll it.
+      focusable
       testID="leaderboard-scroll"
     >
       <Podium entries={shown.leaderboard} />
@@ -188,7 +190,7 @@ function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEnt
       <View style={[styles.podiumAvatar, me ? { backgroundColor: c.primary, borderColor: medal, borderWidth: 2.5 } : { backgroundColor: c.surfaceVariant }]}>
         <Text style={[styles.bold, { color: me ? c.onPrimary : c.textSecondary }]}>{entry.initials}</Text>
       </View>
-      <Text numberOfLines={1} style={styles.podiumName}>
+      <Text numberOfLines={2} style={styles.podiumName}>
         {podiumName(entry.name)}
       </Text>
       <Text style={[styles.bold, styles.podiumPoints]}>{entry.pointsLabel}</Text>
@@ -223,14 +225,12 @@ function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
   return (
     <View style={[styles.row, me ? styles.meRow : styles.otherRow]} testID={`leaderboard-row-${e.rank}`}>
       <Text style={[styles.rank, { color: accent }]}>{String(e.rank)}</Text>
-      <View style={[styles.avatar, { backgroundColor: me ? c.primary : avatarColor(e.rank, c) }]}>
-        <Text style={styles.avatarText}>{e.initials}</Text>
+      <View style={[styles.avatar, me ? { backgroundColor: c.primary } : { backgroundColor: withOpacity(avatarColor(e.rank, c), 0.25), borderColor: avatarColor(e.rank, c) }]}>
+        <Text style={[styles.avatarText, { color: me ? c.onPrimary : c.textMain }]}>{e.initials}</Text>
       </View>
       <View style={styles.grow}>
         <View style={styles.nameLine}>
-          <Text numberOfLines={1} style={[styles.name, { color: accent }]}>
-            {e.name}
-          </Text>
+          <Text style={[styles.name, { color: accent }]}>{e.name}</Text>
           {me ? (
             <View style={styles.youBadge}>
               <Text style={styles.youText}>Vous</Text>
@@ -251,23 +251,23 @@ const useStyles = themedStyles((c) =>
     bold: { fontWeight: '700' },
     filter: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: c.card },
     rankChip: { marginRight: 8, backgroundColor: withOpacity(c.primary, 0.12) },
-    podium: { padding: 16, alignItems: 'center', height: 440 },
+    podium: { padding: 16, alignItems: 'center', minHeight: 440 },
     podiumTitle: { fontWeight: '700', fontSize: 18, marginBottom: 12 },
-    podiumColumns: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flex: 1 },
+    podiumColumns: { flexDirection: 'row', alignItems: 'flex-end', gap: 12, flexGrow: 1 },
     podiumColumn: { width: 100, alignItems: 'center', gap: 4 },
     podiumBadge: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
     podiumAvatar: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-    podiumName: { fontWeight: '600', fontSize: 12 },
+    podiumName: { alignSelf: 'stretch', fontWeight: '600', fontSize: 12, textAlign: 'center' },
     pedestal: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8, alignItems: 'center', justifyContent: 'center' },
     pedestalLabel: { fontWeight: '700', fontSize: 18, color: c.textMain },
-    podiumPoints: { color: c.textMain },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 64, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 12 },
+    podiumPoints: { alignSelf: 'stretch', color: c.textMain, textAlign: 'center' },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 64, paddingVertical: 6, marginHorizontal: 16, marginBottom: 8, paddingHorizontal: 12, borderRadius: 12 },
     meRow: { backgroundColor: withOpacity(c.primary, 0.08), borderWidth: 1.5, borderColor: c.primary, shadowColor: c.shadow, shadowOpacity: 0.15, shadowRadius: 6, elevation: 2 },
     otherRow: { backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },
     rank: { width: 32, fontWeight: '700', textAlign: 'center' },
-    avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-    avatarText: { color: c.onPrimary, fontWeight: '700' },
-    nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    avatar: { width: 42, height: 42, borderRadius: 21, borderWidth: 1.5, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+    avatarText: { fontWeight: '700' },
+    nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     name: { flexShrink: 1, fontWeight: '600' },
     youBadge: { backgroundColor: c.primary, borderRadius: 8, paddingHorizontal: 6 },
     youText: { color: c.onPrimary, fontSize: 10, fontWeight: '700' },

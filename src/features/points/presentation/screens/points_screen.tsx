@@ -319,6 +319,7 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
         xAxisColor="transparent"
         formatYLabel={(label: string) => (Math.round(Number(label) / step) % valueEvery === 0 ? decimalFr(Number(label), 0) : '')}
         xAxisLabelTextStyle={styles.axisLabel}
+        yAxisTextStyle={styles.axisLabel}
         disableScroll
         renderTooltip={(_item: unknown, index: number) => (
           <ChartTooltip lines={barTooltipLines(evolution, index)} testID={`points-bar-tooltip-${index}`} />
@@ -353,10 +354,8 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
           {sources.slice(0, 4).map((s, i) => (
             <View key={`${s.source}-${i}`} style={styles.row} testID={`points-legend-${i}`}>
               <View style={[styles.square, { backgroundColor: colors[i] }]} />
-              <Text numberOfLines={1} style={styles.legendLabel}>
-                {s.label}
-              </Text>
-              <Text style={[styles.bold, { color: colors[i] }]}>{`${decimalFr(s.percentage, 0)}%`}</Text>
+              <Text style={styles.legendLabel}>{s.label}</Text>
+              <Text style={styles.bold}>{`${decimalFr(s.percentage, 0)}%`}</Text>
             </View>
           ))}
         </View>
@@ -401,10 +400,11 @@ const useStyles = themedStyles((c) =>
     placeholder180: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 6 },
     placeholder: { height: 140, alignItems: 'center', justifyContent: 'center', gap: 6 },
     axisLabel: { fontSize: 10, color: c.textSecondary },
-    band: { height: 140, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    band: { minHeight: 140, flexDirection: 'row', alignItems: 'center', gap: 12 },
     legend: { flex: 1, gap: 6 },
     square: { width: 10, height: 10, borderRadius: 2 },
     legendLabel: { flex: 1, fontSize: 12 },
+    
     sourceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
     sourceIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
     leaderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },

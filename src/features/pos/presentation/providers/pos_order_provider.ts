@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
-import { watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead } from '@/core/state/read';
 
 import { posRemoteDataSourceProvider, type PosRequests } from '../../data/datasources/pos_remote_datasource';
 import type { PosOrder, PosPaymentStatusAnswer } from '../../data/models/pos_models';
@@ -34,10 +34,7 @@ export class PosOrderActions {
 export const posOrderActionsProvider = atom((get) => new PosOrderActions(get(posRemoteDataSourceProvider)));
 
 /** One order, read afresh at each opening of its page; "Réessayer" asks again. */
-export const posOrderProvider = watchedReadFamily<number, PosOrder>((get, id) => {
-  const source = get(posRemoteDataSourceProvider);
-  return () => source.getOrder(id);
-});
+export const posOrderProvider = defineKeyedRead(posRemoteDataSourceProvider, (source, id: number): Promise<PosOrder> => source.getOrder(id));
 
 /** Where a receipt is written: the device's temporary folder. */
 export const posReceiptFilesProvider = atom<Pick<FileSystem, 'cacheDirectory' | 'writeBytes'>>(deviceFileSystem);
@@ -51,14 +48,13 @@ export function receiptKey(id: number, orderNumber: string): string {
  * A paid order's receipt, downloaded at each opening of its page and written
  * to the temporary folder as "POS-<number>.pdf"; its value is the file's path.
  */
-export const posReceiptProvider = watchedReadFamily<string, string>((get, key) => {
-  const [id, orderNumber] = JSON.parse(key) as [number, string];
-  const source = get(posRemoteDataSourceProvider);
-  const files = get(posReceiptFilesProvider);
-  return async () => {
+export const posReceiptProvider = defineKeyedRead(
+  (get) => ({ source: get(posRemoteDataSourceProvider), files: get(posReceiptFilesProvider) }),
+  async ({ source, files }, key: string): Promise<string> => {
+    const [id, orderNumber] = JSON.parse(key) as [number, string];
     const bytes = await source.downloadReceipt(id);
     const path = files.cacheDirectory() + receiptFileName(orderNumber);
     await files.writeBytes(path, bytes);
     return path;
-  };
-});
+  },
+);

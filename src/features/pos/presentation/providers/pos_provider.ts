@@ -1,13 +1,9 @@
-import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
-
-import { userScopedAtom, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { watchedReadFamily } from '@/core/state/async_value';
+import { userScopedNotifierAtom } from '@/core/session/user_scope';
+import { defineKeyedRead } from '@/core/state/read';
 import { StateNotifier } from '@/core/state/state_notifier';
-import { appStore } from '@/core/state/store';
 
-import { posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
-import { CartItem, type PosOrdersPage, type PosProduct } from '../../data/models/pos_models';
+import { POS_PATH, posRemoteDataSourceProvider } from '../../data/datasources/pos_remote_datasource';
+import { CartItem, type PosProduct } from '../../data/models/pos_models';
 
 /**
  * The cart: one line per product, in the order of first addition. Every
@@ -72,27 +68,17 @@ export const posCartNotifierProvider = posCartProvider;
  * may have moved) and again on each invalidation; dropped when no screen
  * shows it.
  */
-export const posProductsProvider = watchedReadFamily((get, _all: null) => {
-  const source = get(posRemoteDataSourceProvider);
-  return () => source.getProducts();
-});
-
-/** Bumped after an order changed: every orders list asks again. */
-export const posOrdersGenerationAtom = userScopedAtom(0);
+export const posProductsProvider = defineKeyedRead(posRemoteDataSourceProvider, (source, _all: null) => source.getProducts());
 
 /**
- * The read of one status's orders (none: every order). A new read is handed
- * out after each invalidation, so the list showing it fetches again.
+ * One status's orders (none: every order), read at each opening of the list and asked again after
+ * every change to an order (a sale, a cancellation, a payment confirmed).
  */
-export const posOrdersProvider = atomFamily((status: string | null) =>
-  atom((get) => {
-    get(posOrdersGenerationAtom);
-    const source = get(posRemoteDataSourceProvider);
-    return (): Promise<PosOrdersPage> => source.getOrders(status);
-  }),
-);
+export const posOrdersProvider = defineKeyedRead(posRemoteDataSourceProvider, (source, status: string | null) => source.getOrders(status), {
+  refreshOn: [`${POS_PATH}/orders`],
+});
 
-/** Every orders list fetches again. */
+/** Every orders list shown asks again (a payment confirmed by a read of its status is no write). */
 export function invalidatePosOrders(): void {
-  appStore.set(posOrdersGenerationAtom, (n) => n + 1);
+  posOrdersProvider.invalidateAll();
 }

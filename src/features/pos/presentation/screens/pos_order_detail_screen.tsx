@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useWatchedRead } from '@/core/state/async_value';
+import { shownValue } from '@/core/state/read';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -16,10 +18,12 @@ import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/wid
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { PosOrder } from '../../data/models/pos_models';
 import { posOrderActionsProvider, posOrderProvider } from '../providers/pos_order_provider';
 import { invalidatePosOrders } from '../providers/pos_provider';
+import { posReadErrorText, posReadFailure } from '../widgets/pos_read_failure';
 import {
   formatPrice,
   orderBannerAppearance,
@@ -34,37 +38,51 @@ type Asking = 'validate' | 'cancel' | null;
 
 /** One order, with what can still be done with it. */
 export function PosOrderDetailScreen({ id }: { id: number }) {
-  const c = useColorRoles();
   const styles = useStyles();
-  const order = useWatchedRead(posOrderProvider, id);
-
-  if (order.status !== 'data') {
-    return (
-      <View style={styles.page} testID="pos-order-detail">
-        <Appbar.Header elevated>
-          {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-          <AppBarContent title="Commande" titleStyle={styles.appTitle} />
-        </Appbar.Header>
-        {order.status === 'loading' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="pos-order-loading" />
-          </View>
-        ) : (
-          <View style={styles.centre} testID="pos-order-error">
-            <MaterialIcons name="error-outline" size={48} color={c.danger} />
-            <Text style={styles.centreText}>{`Erreur : ${posFailureText(order.error)}`}</Text>
-            <Button mode="contained" onPress={() => posOrderProvider.invalidate(id)} testID="pos-order-retry">
-              Réessayer
-            </Button>
-            <Button mode="text" onPress={() => router.back()} testID="pos-order-back">
-              Retour
-            </Button>
-          </View>
+  const order = useWatched(posOrderProvider, id);
+  const shown = shownValue(useNotifierState(order));
+  return (
+    <View style={styles.page} testID="pos-order-detail">
+      <OrderBar order={shown} />
+      <ReadView
+        read={order}
+        testID="pos-order"
+        testIDs={{ loading: 'pos-order-loading', error: 'pos-order-error' }}
+        errorText={posReadErrorText}
+        errorPanel={posReadFailure(
+          'pos-order-retry',
+          <Button mode="text" onPress={() => router.back()} testID="pos-order-back">
+            Retour
+          </Button>,
         )}
-      </View>
-    );
-  }
-  return <OrderContent order={order.value} />;
+      >
+        {(value) => <OrderContent order={value} />}
+      </ReadView>
+    </View>
+  );
+}
+
+/** The bar: "Commande" until the order is read, then its number and, once paid, its receipt. */
+function OrderBar({ order }: { order: PosOrder | undefined }) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      {order === undefined ? (
+        <AppBarContent title="Commande" titleStyle={styles.appTitle} />
+      ) : (
+        <AppBarContent title={order.orderNumber} titleStyle={styles.appTitle} testID="pos-order-title" />
+      )}
+      {order?.paymentStatus === 'paid' ? (
+        <Appbar.Action
+          icon="receipt"
+          accessibilityLabel="Reçu"
+          onPress={() => router.push(routes.posOrderReceipt(order.id, { orderNumber: order.orderNumber }))}
+          testID="pos-order-receipt"
+        />
+      ) : null}
+    </Appbar.Header>
+  );
 }
 
 function OrderContent({ order }: { order: PosOrder }) {
@@ -135,19 +153,7 @@ function OrderContent({ order }: { order: PosOrder }) {
   };
 
   return (
-    <View style={styles.page} testID="pos-order-detail">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title={order.orderNumber} titleStyle={styles.appTitle} testID="pos-order-title" />
-        {order.paymentStatus === 'paid' ? (
-          <Appbar.Action
-            icon="receipt"
-            accessibilityLabel="Reçu"
-            onPress={() => router.push(routes.posOrderReceipt(order.id, { orderNumber: order.orderNumber }))}
-            testID="pos-order-receipt"
-          />
-        ) : null}
-      </Appbar.Header>
+    <>
       <ScrollView contentContainerStyle={styles.content}>
         <View
           style={[styles.banner, { backgroundColor: withOpacity(c[appearance.color], 0.08), borderColor: c[appearance.color] }]}
@@ -279,7 +285,7 @@ function OrderContent({ order }: { order: PosOrder }) {
         </Dialog>
         <Dialog visible={running === 'status'} dismissable={false} testID="pos-status-waiting">
           <Dialog.Content style={styles.waiting}>
-            <ActivityIndicator />
+            <ActivityIndicator size="small" />
             <Text>Vérification auprès de ZeliPay...</Text>
           </Dialog.Content>
         </Dialog>
@@ -309,7 +315,7 @@ function OrderContent({ order }: { order: PosOrder }) {
           ) : null}
         </Dialog>
       </Portal>
-    </View>
+    </>
   );
 }
 
@@ -352,7 +358,6 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.pageBackground },
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    centreText: { textAlign: 'center' },
     content: { padding: 16, gap: 10 },
     banner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, borderWidth: 1 },
     bannerStatus: { fontFamily: AppFonts.bold, fontSize: 16 },

@@ -1,18 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { useWatched } from '@/core/state/watched_family';
+import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
+import { TabRow } from '@/shared/widgets/tab_row';
 
 import type { PosOrder } from '../../data/models/pos_models';
-import { usePosOrders } from '../providers/use_pos_orders';
-import { articleCountText, orderStatusAppearance, posFailureText, type PosIconName } from './pos_values';
+import { posOrdersProvider } from '../providers/pos_provider';
+import { posReadErrorText, posReadFailure } from '../widgets/pos_read_failure';
+import { articleCountText, orderStatusAppearance, statusToneOf, type PosIconName } from './pos_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
 export const POS_ORDER_TABS: readonly { label: string; icon: PosIconName; status: string | null }[] = [
@@ -27,10 +32,8 @@ export function PosOrdersScreen() {
   const styles = useStyles();
   const c = useColorRoles();
   const [tab, setTab] = useState(0);
-  const [retries, setRetries] = useState(0);
   const status = POS_ORDER_TABS[tab].status;
-  const orders = usePosOrders(status, retries);
-  const retry = () => setRetries((n) => n + 1);
+  const orders = useWatched(posOrdersProvider, status);
 
   return (
     <View style={styles.page} testID="pos-orders-screen">
@@ -38,55 +41,47 @@ export function PosOrdersScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <View style={styles.tabBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {POS_ORDER_TABS.map((t, index) => {
-            const selected = index === tab;
-            const color = selected ? c.primary : c.textSecondary;
-            return (
-              <Pressable
-                key={t.label}
-                onPress={() => setTab(index)}
-                style={[styles.tab, selected ? styles.tabSelected : null]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`pos-orders-tab-${t.status ?? 'all'}`}
-              >
-                <MaterialIcons name={t.icon} size={18} color={color} />
-                <Text style={[styles.tabLabel, { color }]}>{t.label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      {orders.status === 'loading' && orders.value === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="pos-orders-loading" />
-        </View>
-      ) : orders.status === 'error' ? (
-        <View style={styles.centre} testID="pos-orders-error">
-          <MaterialIcons name="error-outline" size={48} color={c.danger} />
-          <Text style={styles.centreText}>{`Erreur : ${posFailureText(orders.error)}`}</Text>
-          <Button mode="contained" onPress={retry} testID="pos-orders-retry">
-            Réessayer
-          </Button>
-        </View>
-      ) : orders.value && orders.value.orders.length === 0 ? (
-        <View style={styles.centre} testID="pos-orders-empty">
-          <MaterialIcons name="receipt" size={56} color={c.textHint} />
-          <Text style={styles.emptyTitle}>Aucune commande</Text>
-          <Text style={styles.emptyText}>Vos commandes de vente apparaîtront ici.</Text>
-        </View>
-      ) : (
-        <FlatList
-          data={orders.value?.orders ?? []}
-          keyExtractor={(o) => String(o.id)}
-          renderItem={({ item }) => <OrderCard order={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}
-          testID="pos-orders-list"
-        />
-      )}
+      <TabRow
+        tabs={POS_ORDER_TABS.map((t) => ({
+          key: t.status ?? 'all',
+          label: t.label,
+          icon: (selected) => <MaterialIcons name={t.icon} size={18} color={selected ? c.primary : c.textSecondary} />,
+        }))}
+        selectedKey={status ?? 'all'}
+        onSelect={(key) => setTab(Math.max(0, POS_ORDER_TABS.findIndex((t) => (t.status ?? 'all') === key)))}
+        label="Statut des commandes"
+        testID="pos-orders-tab"
+        scrollable
+        style={styles.tabBar}
+        tabStyle={(selected) => [styles.tab, selected ? styles.tabSelected : null]}
+        labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
+      />
+      <ReadView
+        read={orders}
+        testID="pos-orders"
+        testIDs={{ loading: 'pos-orders-loading', error: 'pos-orders-error' }}
+        errorText={posReadErrorText}
+        errorPanel={posReadFailure('pos-orders-retry')}
+        isEmpty={(page) => page.orders.length === 0}
+        empty={
+          <View style={styles.centre} testID="pos-orders-empty">
+            <MaterialIcons name="receipt" size={56} color={c.textHint} aria-hidden />
+            <Text style={styles.emptyTitle}>Aucune commande</Text>
+            <Text style={styles.emptyText}>Vos commandes de vente apparaîtront ici.</Text>
+          </View>
+        }
+      >
+        {(page) => (
+          <FlatList
+            data={page.orders}
+            keyExtractor={(o) => String(o.id)}
+            renderItem={({ item }) => <OrderCard order={item} />}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void orders.reload()} />}
+            testID="pos-orders-list"
+          />
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -95,14 +90,17 @@ function OrderCard({ order }: { order: PosOrder }) {
   const c = useColorRoles();
   const styles = useStyles();
   const appearance = orderStatusAppearance(order.paymentStatus);
+  const tone = statusToneOf(appearance.color);
+  // A status family reads on its own container; the refunded purple keeps its tint.
+  const badge = tone !== null ? toneColors(c, tone) : { container: withOpacity(c[appearance.color], 0.12), onContainer: c[appearance.color] };
   const id = `pos-order-card-${order.id}`;
   return (
     <Pressable onPress={() => router.push(routes.posOrder(order.id))} style={styles.card} testID={id} accessibilityRole="button">
       <View style={styles.row}>
         <Text style={styles.number}>{order.orderNumber}</Text>
-        <View style={[styles.badge, { backgroundColor: withOpacity(c[appearance.color], 0.12) }]} testID={`${id}.status`}>
-          <MaterialIcons name={appearance.icon} size={14} color={c[appearance.color]} />
-          <Text style={[styles.badgeText, { color: c[appearance.color] }]}>{order.paymentStatusLabel}</Text>
+        <View style={[styles.badge, { backgroundColor: badge.container }]} testID={`${id}.status`}>
+          <MaterialIcons name={appearance.icon} size={14} color={badge.onContainer} />
+          <Text style={[styles.badgeText, { color: badge.onContainer }]}>{order.paymentStatusLabel}</Text>
         </View>
       </View>
       <View style={styles.row}>
@@ -141,7 +139,6 @@ const useStyles = themedStyles((c) =>
     tabSelected: { borderBottomColor: c.primary },
     tabLabel: { fontFamily: AppFonts.semiBold },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    centreText: { textAlign: 'center' },
     emptyTitle: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textSecondary },
     emptyText: { color: c.textHint, textAlign: 'center' },
     list: { padding: 12, gap: 10 },

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
+import { Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useWatched } from '@/core/state/async_value';
@@ -11,9 +11,8 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { CartItem, PosProduct } from '../../data/models/pos_models';
 import { posCheckoutProvider, type PosPaymentMethod } from '../providers/pos_checkout_controller';
@@ -22,6 +21,7 @@ import { CartSheet } from '../widgets/cart_sheet';
 import { MomoDialog, type MomoDetails } from '../widgets/momo_dialog';
 import { OrderCreatedDialogHost, showOrderCreatedDialog } from '../widgets/order_created_dialog';
 import { PaymentOutcomeDialogHost } from '../widgets/payment_outcome_dialog';
+import { posReadErrorText, posReadFailure } from '../widgets/pos_read_failure';
 import { launchZelipayPayment, PaymentSheetHost } from './pos_payment_handoff';
 import {
   articleCountText,
@@ -30,7 +30,6 @@ import {
   formatPrice,
   iconForCategory,
   POS_CATEGORIES,
-  posFailureText,
   productsOf,
   quantityInCart,
   stockText,
@@ -45,7 +44,6 @@ export function PosScreen() {
   const cartNotifier = useAtomValue(posCartNotifierProvider);
   const cart = useNotifierState(useAtomValue(posCartProvider));
   const productsNotifier = useWatched(posProductsProvider, null);
-  const products = useNotifierState(productsNotifier);
   const checkoutController = useAtomValue(posCheckoutProvider);
   // One order per intent: the controller refuses a tap while a checkout runs.
   const busy = useNotifierState(checkoutController).sending;
@@ -71,16 +69,6 @@ export function PosScreen() {
     [checkoutController, mounted],
   );
 
-  // A failed reload of the catalogue keeps the products shown and says so.
-  const [lastProducts, setLastProducts] = useState<readonly PosProduct[] | undefined>(undefined);
-  const loaded = products.status === 'error' ? undefined : products.value;
-  if (loaded !== undefined && loaded !== lastProducts) setLastProducts(loaded);
-  const shownProducts = loaded ?? lastProducts;
-  const failedReload = products.status === 'error' && lastProducts !== undefined ? products.error : null;
-  useEffect(() => {
-    if (failedReload !== null) showErrorSnack(`Erreur : ${posFailureText(failedReload)}`);
-  }, [failedReload]);
-
   const count = cartNotifier.itemCount;
   return (
     <View style={styles.page} testID="pos-screen">
@@ -104,21 +92,15 @@ export function PosScreen() {
       </Appbar.Header>
       <CategoryBar selected={category} onSelect={setCategory} />
       <View style={styles.catalogue}>
-        {products.status === 'error' && shownProducts === undefined ? (
-          <View style={styles.centre} testID="pos-products-error">
-            <MaterialIcons name="error-outline" size={48} color={c.danger} />
-            <Text style={styles.errorText}>{`Erreur : ${posFailureText(products.error)}`}</Text>
-            <Button mode="contained" onPress={() => void productsNotifier.invalidate()} testID="pos-products-retry">
-              Réessayer
-            </Button>
-          </View>
-        ) : shownProducts === undefined ? (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="pos-products-loading" />
-          </View>
-        ) : (
-          <ProductGrid products={productsOf(shownProducts, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />
-        )}
+        <ReadView
+          read={productsNotifier}
+          testID="pos-products"
+          testIDs={{ loading: 'pos-products-loading', error: 'pos-products-error' }}
+          errorText={posReadErrorText}
+          errorPanel={posReadFailure('pos-products-retry')}
+        >
+          {(shown) => <ProductGrid products={productsOf(shown, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />}
+        </ReadView>
       </View>
       {cart.length > 0 ? (
         <View style={styles.cartBar} testID="pos-cart-bar">

@@ -1,3 +1,4 @@
+import type { StatusTone } from '@/core/theme/color_roles';
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -58,6 +59,20 @@ const POS_ORANGE: PosColorRole = 'warning';
 export const POS_RED: PosColorRole = 'danger';
 const POS_PURPLE: PosColorRole = 'refunded';
 export const POS_GREY: PosColorRole = 'textSecondary';
+
+/** The status family a role belongs to, for a badge on its container; none for the colours of the POS's own. */
+export function statusToneOf(role: PosColorRole): StatusTone | null {
+  switch (role) {
+    case 'success':
+    case 'warning':
+    case 'danger':
+      return role;
+    case 'textSecondary':
+      return 'neutral';
+    default:
+      return null;
+  }
+}
 
 export interface StatusAppearance {
   readonly color: PosColorRole;

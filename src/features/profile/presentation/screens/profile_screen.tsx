@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';
 import type { PickedImage } from '@/core/platform/image_picker.types';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 import { authProvider, isSignedInStatus } from '@/features/auth';
+import { themedStyles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
@@ -54,8 +55,7 @@ type OpenDialog = 'edit' | 'password' | null;
 
 /** The signed-in user's own record, with the edit, password, photo and sign-out actions. */
 export function ProfileScreen() {
-  const theme = useTheme();
-  const colors = appColorsFor(theme);
+  const styles = useStyles();
   const controller = useAtomValue(profileProvider);
   const state = useNotifierState(controller);
   const auth = useNotifierState(useAtomValue(authProvider));
@@ -188,7 +188,7 @@ export function ProfileScreen() {
           label="Statut"
           value={chip.label}
           testID="profile-status"
-          trailing={<StatusChip label={chip.label} color={chip.color} />}
+          trailing={<StatusChip label={chip.label} tone={chip.tone} />}
         />
         {profile?.hireDate ? (
           <InfoTile
@@ -250,7 +250,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="profile-screen">
+    <View style={styles.root} testID="profile-screen">
       <Appbar.Header mode="center-aligned" testID="profile-app-bar">
         {router.canGoBack() ? (
           <BackAction onPress={() => router.back()} testID="profile-back" />
@@ -280,9 +280,11 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  grow: { flexGrow: 1 },
-  appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-  listContent: { paddingBottom: 0 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.pageBackground },
+    grow: { flexGrow: 1 },
+    appBarTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
+    listContent: { paddingBottom: 0 },
+  }),
+);

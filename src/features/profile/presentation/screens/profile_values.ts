@@ -1,4 +1,4 @@
-import { AppPalette } from '@/core/theme/app_theme';
+import type { StatusTone } from '@/core/theme/color_roles';
 import { codeLabel, readableCode } from '@/core/utils/code_label';
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import type { AuthUser } from '@/features/auth';
@@ -6,26 +6,21 @@ import type { AuthUser } from '@/features/auth';
 import type { ProfileData } from '../../data/models/profile_models';
 import { decimalFr, wholeOrTwoDecimals } from '@/core/utils/number_text';
 
-const GREEN = AppPalette.green800;
-const RED = AppPalette.red800;
-const AMBER = AppPalette.yellow800;
-const GREY = AppPalette.grey600;
-
 export interface StatusChipStyle {
   label: string;
-  color: string;
+  tone: StatusTone;
 }
 
 const STATUS_CHIPS: Readonly<Record<string, StatusChipStyle>> = {
-  active: { label: 'Actif', color: GREEN },
-  suspended: { label: 'Suspendu', color: RED },
-  en_attente_validation: { label: 'En attente', color: AMBER },
+  active: { label: 'Actif', tone: 'success' },
+  suspended: { label: 'Suspendu', tone: 'danger' },
+  en_attente_validation: { label: 'En attente', tone: 'warning' },
 };
 
-/** Label and colour of the account status; a status the app does not know reads as words. */
+/** Label and status family of the account status; a status the app does not know reads as words. */
 export function statusChipOf(status: string | null | undefined): StatusChipStyle {
-  if (status === null || status === undefined) return { label: 'Inconnu', color: GREY };
-  return Object.prototype.hasOwnProperty.call(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { label: readableCode(status), color: GREY };
+  if (status === null || status === undefined) return { label: 'Inconnu', tone: 'neutral' };
+  return Object.prototype.hasOwnProperty.call(STATUS_CHIPS, status) ? STATUS_CHIPS[status] : { label: readableCode(status), tone: 'neutral' };
 }
 
 const STAT_LABELS: Readonly<Record<string, string>> = {

@@ -5,15 +5,15 @@ import { StyleSheet } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { AppColors, AppPalette } from '@/core/theme/app_theme';
 import { authProvider } from '@/features/auth';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnackOn } from '@/shared/widgets/app_snackbar';
 
-const RED = AppColors.snackError;
-
 /** "Se déconnecter" with its confirmation dialog. */
 export function LogoutButton() {
+  const c = useColorRoles();
+  const styles = useStyles();
   const controller = useAtomValue(authProvider);
   const [open, setOpen] = useState(false);
   const mounted = useRef(true);
@@ -38,7 +38,7 @@ export function LogoutButton() {
       <Button
         mode="outlined"
         icon="logout"
-        textColor={RED}
+        textColor={c.danger}
         style={styles.button}
         contentStyle={styles.content}
         onPress={() => setOpen(true)}
@@ -60,8 +60,8 @@ export function LogoutButton() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={RED}
-              textColor={AppPalette.white}
+              buttonColor={c.danger}
+              textColor={c.onDanger}
               onPress={() => void confirm()}
               testID="logout-confirm"
             >
@@ -74,7 +74,9 @@ export function LogoutButton() {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { margin: 16, borderColor: RED, borderWidth: 1, alignSelf: 'stretch' },
-  content: { paddingVertical: 14 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: { margin: 16, borderColor: c.danger, borderWidth: 1, alignSelf: 'stretch' },
+    content: { paddingVertical: 14 },
+  }),
+);

@@ -3,17 +3,20 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppFonts, appColorsFor } from '@/core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 
 import type { ProfileData } from '../../data/models/profile_models';
 import { formatDate } from '../screens/profile_values';
-import { AMBER, BLUE, GREEN } from './profile_palette';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { withOpacity } from '@/shared/widgets/color_opacity';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export function SectionHeader({ title }: { title: string }) {
   const theme = useTheme();
+  const styles = useStyles();
   return (
     <Text style={[theme.fonts.labelLarge, styles.sectionHeader]} accessibilityRole="header">
       {title}
@@ -38,13 +41,14 @@ interface InfoTileProps {
 }
 
 export function InfoTile({ icon, label, value, trailing, testID }: InfoTileProps) {
-  const colors = appColorsFor(useTheme());
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.tile} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={BLUE} />
+      <MaterialIcons name={icon} size={22} color={c.primary} />
       <View style={styles.tileText}>
-        <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{label}</Text>
-        <Text style={[styles.tileValue, { color: colors.textMain }]} testID={testID ? `${testID}.value` : undefined}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        <Text style={styles.tileValue} testID={testID ? `${testID}.value` : undefined}>
           {value}
         </Text>
       </View>
@@ -53,13 +57,12 @@ export function InfoTile({ icon, label, value, trailing, testID }: InfoTileProps
   );
 }
 
-export function StatusChip({ label, color }: { label: string; color: string }) {
+export function StatusChip({ label, tone }: { label: string; tone: StatusTone }) {
+  const styles = useStyles();
+  const { strong, container, onContainer } = toneColors(useColorRoles(), tone);
   return (
-    <View
-      testID="profile-status-chip"
-      style={[styles.chip, { backgroundColor: `${color}1F`, borderColor: `${color}4D` }]}
-    >
-      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
+    <View testID="profile-status-chip" style={[styles.chip, { backgroundColor: container, borderColor: withOpacity(strong, 0.3) }]}>
+      <Text style={[styles.chipLabel, { color: onContainer }]}>{label}</Text>
     </View>
   );
 }
@@ -74,13 +77,14 @@ interface SettingsRowProps {
 }
 
 export function SettingsRow({ icon, title, value, onPress, chevron = false, testID }: SettingsRowProps) {
-  const colors = appColorsFor(useTheme());
+  const c = useColorRoles();
+  const styles = useStyles();
   const body = (
     <View style={styles.settingsRow}>
-      <MaterialIcons name={icon} size={22} color={BLUE} />
-      <Text style={[styles.settingsTitle, { color: colors.textMain }]}>{title}</Text>
-      {value !== undefined ? <Text style={[styles.settingsValue, { color: colors.textSecondary }]}>{value}</Text> : null}
-      {chevron ? <MaterialIcons name="chevron-right" size={22} color={colors.textSecondary} /> : null}
+      <MaterialIcons name={icon} size={22} color={c.primary} />
+      <Text style={styles.settingsTitle}>{title}</Text>
+      {value !== undefined ? <Text style={styles.settingsValue}>{value}</Text> : null}
+      {chevron ? <MaterialIcons name="chevron-right" size={22} color={c.textSecondary} /> : null}
     </View>
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
@@ -92,6 +96,7 @@ export function SettingsRow({ icon, title, value, onPress, chevron = false, test
 }
 
 export function ContractRows({ profile }: { profile: ProfileData }) {
+  const c = useColorRoles();
   return (
     <>
       <InfoTile
@@ -101,9 +106,9 @@ export function ContractRows({ profile }: { profile: ProfileData }) {
         testID="profile-contract"
         trailing={
           profile.contractSigned ? (
-            <MaterialIcons name="check-circle" size={20} color={GREEN} />
+            <MaterialIcons name="check-circle" size={20} color={c.success} />
           ) : (
-            <MaterialIcons name="cancel" size={20} color={AMBER} />
+            <MaterialIcons name="cancel" size={20} color={c.warning} />
           )
         }
       />
@@ -138,15 +143,17 @@ export function ContractRows({ profile }: { profile: ProfileData }) {
   );
 }
 
-const styles = StyleSheet.create({
-  sectionHeader: { color: BLUE, marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
-  tileText: { flex: 1, marginLeft: 16 },
-  tileLabel: { fontSize: 12, lineHeight: 16, fontFamily: AppFonts.regular },
-  tileValue: { fontSize: 14, lineHeight: 20, fontFamily: AppFonts.semiBold },
-  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 3 },
-  chipLabel: { fontSize: 11, lineHeight: 14, fontFamily: AppFonts.semiBold },
-  settingsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52, gap: 16 },
-  settingsTitle: { flex: 1, fontSize: 15, lineHeight: 20, fontFamily: AppFonts.regular },
-  settingsValue: { fontSize: 14, lineHeight: 20, fontFamily: AppFonts.regular },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    sectionHeader: { color: c.primary, marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 8 },
+    tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48 },
+    tileText: { flex: 1, marginLeft: 16 },
+    tileLabel: { fontSize: 12, lineHeight: 16, fontFamily: AppFonts.regular, color: c.textSecondary },
+    tileValue: { fontSize: 14, lineHeight: 20, fontFamily: AppFonts.semiBold, color: c.textMain },
+    chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 3 },
+    chipLabel: { fontSize: 11, lineHeight: 14, fontFamily: AppFonts.semiBold },
+    settingsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52, gap: 16 },
+    settingsTitle: { flex: 1, fontSize: 15, lineHeight: 20, fontFamily: AppFonts.regular, color: c.textMain },
+    settingsValue: { fontSize: 14, lineHeight: 20, fontFamily: AppFonts.regular, color: c.textSecondary },
+  }),
+);

@@ -2,18 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppFonts, AppPalette } from '@/core/theme/app_theme';
-
-import { GREEN, GREY } from './profile_palette';
-import { GradientFill } from './profile_header';
+import { AppFonts } from '@/core/theme/app_theme';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
+import { GradientFill } from './profile_header';
+
 export function ProfileSkeleton() {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View testID="profile-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
       <View style={styles.skeletonBand}>
         <GradientFill diagonal={false} />
-        <ActivityIndicator color={AppPalette.white24} />
+        <ActivityIndicator color={withOpacity(c.onHero, 0.24)} />
       </View>
       <View style={{ height: 24 }} />
       {Array.from({ length: 8 }, (_, i) => (
@@ -24,9 +26,11 @@ export function ProfileSkeleton() {
 }
 
 export function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.errorView} testID="profile-error">
-      <MaterialIcons name="error-outline" size={48} color={GREY} />
+      <MaterialIcons name="error-outline" size={48} color={c.textSecondary} />
       <Text style={styles.errorText}>{message ?? 'Erreur de chargement'}</Text>
       <Button
         mode="contained"
@@ -41,9 +45,11 @@ export function ErrorView({ message, onRetry }: { message: string | null; onRetr
 }
 
 export function FeedbackBanner({ message, onClose }: { message: string; onClose: () => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
   return (
     <View style={styles.banner} testID="profile-feedback">
-      <MaterialIcons name="check-circle" size={18} color={GREEN} />
+      <MaterialIcons name="check-circle" size={18} color={c.success} />
       <Text style={styles.bannerText}>{message}</Text>
       <Pressable
         onPress={onClose}
@@ -52,34 +58,36 @@ export function FeedbackBanner({ message, onClose }: { message: string; onClose:
         hitSlop={12}
         testID="profile-feedback-close"
       >
-        <MaterialIcons name="close" size={16} color={GREEN} />
+        <MaterialIcons name="close" size={16} color={c.success} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
-    borderWidth: 1,
-    backgroundColor: withOpacity(AppPalette.green800, 0.1),
-    borderColor: withOpacity(AppPalette.green800, 0.3),
-  },
-  bannerText: { flex: 1, marginHorizontal: 8, fontSize: 13, lineHeight: 18, color: GREEN, fontFamily: AppFonts.regular },
-  skeletonBand: { height: 120, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  skeletonBar: {
-    height: 48,
-    marginHorizontal: 16,
-    marginVertical: 6,
-    borderRadius: 8,
-    backgroundColor: withOpacity(AppPalette.grey200, 0.5),
-  },
-  errorView: { paddingTop: 80, alignItems: 'center', gap: 16, paddingHorizontal: 32 },
-  errorText: { textAlign: 'center', color: GREY, fontSize: 15, lineHeight: 22 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 16,
+      marginVertical: 4,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      borderRadius: 8,
+      borderWidth: 1,
+      backgroundColor: withOpacity(c.success, 0.1),
+      borderColor: withOpacity(c.success, 0.3),
+    },
+    bannerText: { flex: 1, marginHorizontal: 8, fontSize: 13, lineHeight: 18, color: c.success, fontFamily: AppFonts.regular },
+    skeletonBand: { height: 120, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    skeletonBar: {
+      height: 48,
+      marginHorizontal: 16,
+      marginVertical: 6,
+      borderRadius: 8,
+      backgroundColor: withOpacity(c.skeleton, 0.5),
+    },
+    errorView: { paddingTop: 80, alignItems: 'center', gap: 16, paddingHorizontal: 32 },
+    errorText: { textAlign: 'center', color: c.textSecondary, fontSize: 15, lineHeight: 22 },
+  }),
+);

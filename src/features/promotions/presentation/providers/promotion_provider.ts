@@ -4,7 +4,7 @@ import { AppException } from '@/core/errors/app_exception';
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { PagedList } from '@/core/state/paged_list';
-import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { defineRead, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import { StateNotifier } from '@/core/state/state_notifier';
 
@@ -322,6 +322,11 @@ export const promotionDashboardProvider = userScopedNotifierAtom((get) => new Pr
 export const promotionCreateProvider = userScopedNotifierAtom((get) => new PromotionCreateController(repositoryOf(get)));
 export const promotionDetailProvider = userScopedNotifierFamily(
   (id: number) => (get: Getter) => new PromotionDetailController(repositoryOf(get), id),
+);
+/** The detail of an address whose id is no number: it fails at once, asking nothing (the page says "Promotion introuvable."). */
+export const unknownPromotionProvider = defineRead(
+  () => null,
+  (): Promise<PromotionDetail> => Promise.reject(new AppException('Promotion introuvable.')),
 );
 export const eligiblePromotionsProvider = userScopedNotifierFamily(
   (schoolId: number) => (get: Getter) => new EligiblePromotionsController(repositoryOf(get), schoolId),

@@ -49,7 +49,7 @@ export function AvailablePromotionsScreen() {
 
   return (
     <View style={styles.page} testID="available-promotions-screen">
-      <Appbar.Header elevated>
+      <Appbar.Header elevated style={styles.bar}>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <View style={styles.titles}>
           <Text style={styles.appTitle}>Promotions disponibles</Text>
@@ -94,6 +94,8 @@ function AvailablePromoCard({ promotion: p }: { promotion: Promotion }) {
 
 const useStyles = themedStyles((c) => StyleSheet.create({
   page: { flex: 1, backgroundColor: c.pageBackground },
+  // The bar grows with its two lines of title when the text is large.
+  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   titles: { flex: 1, marginLeft: 8 },
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   appSubtitle: { fontSize: 12, fontWeight: '400' },
@@ -104,7 +106,7 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   // The gradient's middle tone: from 0xFF43A047 to 0xFF2E7D32.
   star: { width: 40, height: 40, borderRadius: 10, backgroundColor: c.success, alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 15, fontWeight: 'bold' },
-  value: { fontSize: 14, fontWeight: 'bold', color: c.promotionActive },
+  value: { fontSize: 14, fontWeight: 'bold', color: c.success },
   description: { fontSize: 12, color: c.textSecondary },
   until: { fontSize: 12, color: c.textSecondary },
 }));

@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -24,15 +25,17 @@ export interface KpiCell {
   readonly value: string;
   readonly icon: MaterialIconName;
   readonly color: string;
+  /** The family its figure is written in, readable on its tile. */
+  readonly tone: StatusTone;
 }
 
 /** The four figures shown, in order; a rate with one decimal and "%". */
 export function dashboardKpis(d: PromotionDashboard, c: ColorRoles): readonly KpiCell[] {
   return [
-    { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: c.promotionActive },
-    { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: c.promotionUpcoming },
-    { label: "Taux d'acceptation", value: `${decimalFr(d.acceptanceRate, 1)}%`, icon: 'check-circle-outline', color: c.promotionWaiting },
-    { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: c.promotionCancelled },
+    { label: 'Promotions actives', value: String(d.activePromotions), icon: 'campaign', color: c.promotionActive, tone: 'success' },
+    { label: 'Proposées ce mois', value: String(d.proposedThisMonth), icon: 'schedule', color: c.promotionUpcoming, tone: 'info' },
+    { label: "Taux d'acceptation", value: `${decimalFr(d.acceptanceRate, 1)}%`, icon: 'check-circle-outline', color: c.promotionWaiting, tone: 'warning' },
+    { label: 'Expirant bientôt', value: String(d.expiringSoon), icon: 'warning-amber', color: c.promotionCancelled, tone: 'danger' },
   ];
 }
 
@@ -62,10 +65,10 @@ export function PromotionDashboardScreen() {
       >
         <View style={styles.grid}>
           {dashboardKpis(d, c).map((k) => (
-            <View key={k.label} style={[styles.kpi, { backgroundColor: withOpacity(k.color, 0.08), borderColor: withOpacity(k.color, 0.2) }]} testID={`promotion-kpi-${k.icon}`}>
+            <View key={k.label} style={[styles.kpi, { backgroundColor: toneColors(c, k.tone).container, borderColor: withOpacity(k.color, 0.2) }]} testID={`promotion-kpi-${k.icon}`}>
               <MaterialIcons name={k.icon} size={24} color={k.color} />
               <View>
-                <Text style={[styles.kpiValue, { color: k.color }]}>{k.value}</Text>
+                <Text style={[styles.kpiValue, { color: toneColors(c, k.tone).onContainer }]}>{k.value}</Text>
                 <Text numberOfLines={2} style={styles.kpiLabel}>
                   {k.label}
                 </Text>
@@ -74,8 +77,8 @@ export function PromotionDashboardScreen() {
           ))}
         </View>
         <View style={styles.actions}>
-          <ActionChip icon="list-alt" label="Toutes les promos" color={c.primary} onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
-          <ActionChip icon="star-outline" label="Disponibles" color={c.success} onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
+          <ActionChip icon="list-alt" label="Toutes les promos" tone="primary" onPress={() => router.push(routes.promotions)} testID="promotion-dashboard-all" />
+          <ActionChip icon="star-outline" label="Disponibles" tone="success" onPress={() => router.push(routes.promotionsAvailable)} testID="promotion-dashboard-available" />
         </View>
         <Text variant="titleMedium" style={styles.sectionTitle}>
           Accès rapide
@@ -105,13 +108,15 @@ export function PromotionDashboardScreen() {
   );
 }
 
-function ActionChip({ icon, label, color, onPress, testID }: { icon: MaterialIconName; label: string; color: string; onPress: () => void; testID: string }) {
+function ActionChip({ icon, label, tone, onPress, testID }: { icon: MaterialIconName; label: string; tone: StatusTone; onPress: () => void; testID: string }) {
+  const c = useColorRoles();
   const styles = useStyles();
+  const { container, onContainer } = toneColors(c, tone);
   return (
-    <Pressable style={[styles.chip, { backgroundColor: withOpacity(color, 0.08) }]} onPress={onPress} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.chipLabel, { color }]}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={18} color={color} />
+    <Pressable style={[styles.chip, { backgroundColor: container }]} onPress={onPress} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={onContainer} />
+      <Text style={[styles.chipLabel, { color: onContainer }]}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={18} color={onContainer} />
     </Pressable>
   );
 }
@@ -136,15 +141,15 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   content: { padding: 16, paddingBottom: 32 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  kpi: { width: '47%', flexGrow: 1, aspectRatio: 1.6, borderRadius: 14, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
+  kpi: { width: '47%', flexGrow: 1, minHeight: 100, borderRadius: 14, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
   kpiValue: { fontSize: 22, fontWeight: 'bold' },
   kpiLabel: { fontSize: 11, color: c.textSecondary },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 24 },
+  chip: { flexGrow: 1, flexBasis: 140, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, padding: 12 },
   chipLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
   sectionTitle: { fontWeight: '600', marginTop: 24, marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 14, marginBottom: 10 },
   grow: { flex: 1 },
   tileTitle: { fontSize: 14, fontWeight: '600' },
-  tileSub: { fontSize: 12, color: c.textHint },
+  tileSub: { fontSize: 12, color: c.textSecondary },
 }));

@@ -9,12 +9,11 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { displayStatusLabel, isActive, type PromotionDetail, type PromotionEcole, type PromotionHistoryEntry } from '../../data/models/promotion_models';
-import { promotionDetailProvider, promotionFailureText } from '../providers/promotion_provider';
+import { promotionDetailProvider, promotionFailureText, unknownPromotionProvider, type PromotionDetailController } from '../providers/promotion_provider';
 import { displayStatusColor, formatDate, formatDateTime } from '../widgets/promotion_styles';
 import { DetailSection, DetailRow } from '@/shared/widgets/detail_section';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -92,7 +91,15 @@ function UnknownPromotion() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Promotion" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <EmptyStateWidget icon="search-off" title="Promotion introuvable." testID="promotion-detail-unknown" />
+      <ReadView
+        read={useAtomValue(unknownPromotionProvider)}
+        testID="promotion-detail"
+        testIDs={{ error: 'promotion-detail-unknown' }}
+        errorState={{ icon: 'search-off', title: 'Promotion introuvable.', actionLabel: undefined }}
+        snackOnFailedRefresh={false}
+      >
+        {() => null}
+      </ReadView>
     </View>
   );
 }
@@ -112,10 +119,10 @@ function KnownPromotionDetail({ id }: { id: number }) {
         ? []
         : [
             { key: 'details', title: 'Détails', icon: 'info-outline', render: () => <DetailsTab detail={detail} /> },
-            { key: 'ecoles', title: 'Écoles', icon: 'school', render: () => <EcolesTab ecoles={detail.ecoles} /> },
-            { key: 'historique', title: 'Historique', icon: 'history', render: () => <HistoriqueTab entries={detail.historique} /> },
+            { key: 'ecoles', title: 'Écoles', icon: 'school', render: () => <EcolesTab read={controller.read} /> },
+            { key: 'historique', title: 'Historique', icon: 'history', render: () => <HistoriqueTab read={controller.read} /> },
           ],
-    [detail],
+    [detail, controller.read],
   );
 
   // The tabs draw the detail the face holds, the one the read shows (kept through a failed reload).
@@ -193,12 +200,25 @@ function DetailsTab({ detail }: { detail: PromotionDetail }) {
   );
 }
 
-function EcolesTab({ ecoles }: { ecoles: readonly PromotionEcole[] }) {
+type DetailRead = PromotionDetailController['read'];
+
+function EcolesTab({ read }: { read: DetailRead }) {
+  return (
+    <ReadView
+      read={read}
+      testID="promotion-ecoles"
+      snackOnFailedRefresh={false}
+      isEmpty={(d) => d.ecoles.length === 0}
+      empty={{ icon: 'school', title: 'Aucune école', subtitle: "Cette promotion n'a été proposée\nà aucune école pour le moment." }}
+    >
+      {(d) => <EcolesList ecoles={d.ecoles} />}
+    </ReadView>
+  );
+}
+
+function EcolesList({ ecoles }: { ecoles: readonly PromotionEcole[] }) {
   const c = useColorRoles();
   const styles = useStyles();
-  if (ecoles.length === 0) {
-    return <EmptyStateWidget icon="school" title="Aucune école" subtitle={"Cette promotion n'a été proposée\nà aucune école pour le moment."} testID="promotion-ecoles-empty" />;
-  }
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-ecoles-tab">
       {ecoles.map((e, i) => {
@@ -227,12 +247,23 @@ export function historyByLine(entry: Pick<PromotionHistoryEntry, 'acteurNom' | '
   return `Par ${entry.acteurNom}${entry.ecoleNom !== null ? ` → ${entry.ecoleNom}` : ''}`;
 }
 
-function HistoriqueTab({ entries }: { entries: readonly PromotionHistoryEntry[] }) {
+function HistoriqueTab({ read }: { read: DetailRead }) {
+  return (
+    <ReadView
+      read={read}
+      testID="promotion-historique"
+      snackOnFailedRefresh={false}
+      isEmpty={(d) => d.historique.length === 0}
+      empty={{ icon: 'history', title: 'Aucun historique', subtitle: 'Aucune modification enregistrée pour cette promotion' }}
+    >
+      {(d) => <HistoriqueList entries={d.historique} />}
+    </ReadView>
+  );
+}
+
+function HistoriqueList({ entries }: { entries: readonly PromotionHistoryEntry[] }) {
   const c = useColorRoles();
   const styles = useStyles();
-  if (entries.length === 0) {
-    return <EmptyStateWidget icon="history" title="Aucun historique" subtitle="Aucune modification enregistrée pour cette promotion" testID="promotion-historique-empty" />;
-  }
   return (
     <ScrollView contentContainerStyle={styles.tab} testID="promotion-historique-tab">
       {entries.map((h, i) => {
@@ -282,5 +313,5 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 3 },
   line: { width: 2, height: 40, backgroundColor: c.surfaceVariant },
   action: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  time: { fontSize: 11, color: c.promotionMuted },
+  time: { fontSize: 11, color: c.textSecondary },
 }));

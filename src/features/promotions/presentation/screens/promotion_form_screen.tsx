@@ -123,7 +123,7 @@ function Dropdown<T extends string>({ label, value, options, onChange, testID }:
       anchor={(open) => (
         <Pressable onPress={open} testID={testID}>
           <View pointerEvents="none">
-            <TextInput mode="outlined" label={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />} />
+            <TextInput mode="outlined" label={label} accessibilityLabel={label} value={current?.label ?? ''} editable={false} right={<TextInput.Icon icon="menu-down" {...DECORATIVE_FIELD_ICON} />} />
           </View>
         </Pressable>
       )}
@@ -229,7 +229,7 @@ export function PromotionFormScreen() {
             <Text style={styles.switchTitle}>Non cumulable</Text>
             <Text style={styles.switchSub}>{"Ne peut pas être combinée avec d'autres promos"}</Text>
           </View>
-          <Switch value={values.nonCumulable} color={c.primary} onValueChange={(nonCumulable) => set('nonCumulable', nonCumulable)} testID="promotion-form-non-cumulable" />
+          <Switch value={values.nonCumulable} accessibilityLabel="Non cumulable" color={c.primary} onValueChange={(nonCumulable) => set('nonCumulable', nonCumulable)} testID="promotion-form-non-cumulable" />
         </View>
 
         <Text style={styles.section}>Statut initial</Text>

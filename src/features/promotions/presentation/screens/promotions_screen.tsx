@@ -7,6 +7,7 @@ import { Appbar, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppbarSearch } from '@/shared/widgets/appbar_search';
@@ -14,7 +15,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 
 import { displayStatusLabel, periodeFormatee, type Promotion } from '../../data/models/promotion_models';
 import { promotionsListProvider } from '../providers/promotion_provider';
-import { displayStatusColor, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
+import { displayStatusColor, displayStatusTone, getTypeColor, getTypeIcon } from '../widgets/promotion_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -80,8 +81,8 @@ export function PromotionsScreen() {
                 key={chip.label}
                 selected={selected}
                 showSelectedCheck
-                selectedColor={selected ? c.primary : c.textSecondary}
-                style={selected ? { backgroundColor: withOpacity(c.primary, 0.2) } : undefined}
+                selectedColor={selected ? c.onPrimaryContainer : c.textSecondary}
+                style={{ backgroundColor: selected ? c.primaryContainer : c.chip }}
                 textStyle={[styles.chipText, selected && styles.chipSelected]}
                 onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
                 testID={`promotions-filter-${chip.statut ?? 'all'}`}
@@ -112,7 +113,7 @@ function PromotionCard({ promotion: p }: { promotion: Promotion }) {
   const c = useColorRoles();
   const styles = useStyles();
   const typeColor = getTypeColor(p.type, c);
-  const statusColor = getStatusColor(p.displayStatus, c);
+  const status = toneColors(c, displayStatusTone(p.displayStatus));
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.promotion(p.id))} testID={`promotion-card-${p.id}`}>
       <View style={[styles.typeIcon, { backgroundColor: withOpacity(typeColor, 0.12) }]}>
@@ -120,22 +121,20 @@ function PromotionCard({ promotion: p }: { promotion: Promotion }) {
       </View>
       <View style={styles.grow}>
         <View style={styles.row}>
-          <Text numberOfLines={1} style={styles.name}>
-            {p.nom}
-          </Text>
-          <View style={[styles.badge, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
-            <Text style={[styles.badgeText, { color: statusColor }]}>{displayStatusLabel(p)}</Text>
+          <Text style={styles.name}>{p.nom}</Text>
+          <View style={[styles.badge, { backgroundColor: status.container }]}>
+            <Text style={[styles.badgeText, { color: status.onContainer }]}>{displayStatusLabel(p)}</Text>
           </View>
         </View>
-        <Text style={[styles.value, { color: statusColor }]}>{p.valeurFormatee}</Text>
+        <Text style={[styles.value, { color: status.strong }]}>{p.valeurFormatee}</Text>
         <View style={styles.row}>
-          <MaterialIcons name="calendar-today" size={12} color={c.promotionMuted} />
-          <Text numberOfLines={1} style={styles.period}>
+          <MaterialIcons name="calendar-today" size={12} color={c.textSecondary} />
+          <Text style={styles.period}>
             {periodeFormatee(p)}
           </Text>
           {p.ecolesCount > 0 ? (
             <>
-              <MaterialIcons name="school" size={12} color={c.promotionMuted} />
+              <MaterialIcons name="school" size={12} color={c.textSecondary} />
               <Text style={styles.period}>{String(p.ecolesCount)}</Text>
             </>
           ) : null}
@@ -153,15 +152,15 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   filterBand: { height: 48, justifyContent: 'center', backgroundColor: c.card },
   filters: { gap: 8, paddingHorizontal: 12, alignItems: 'center' },
   chipText: { fontSize: 12, fontWeight: '400', color: c.textSecondary },
-  chipSelected: { color: c.primary, fontWeight: '600' },
+  chipSelected: { color: c.onPrimaryContainer, fontWeight: '600' },
   list: { padding: 12, paddingBottom: 96 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 10 },
   typeIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1, fontFamily: AppFonts.semiBold },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontFamily: AppFonts.semiBold },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   badgeText: { fontSize: 10, fontWeight: '600' },
   value: { fontSize: 13, fontWeight: 'bold' },
-  period: { fontSize: 11, color: c.promotionMuted },
+  period: { fontSize: 11, color: c.textSecondary },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: c.primary },
 }));

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/utils/json_reader';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { type ColorRoles } from '@/shared/hooks/themed_styles';
+import type { StatusTone } from '@/core/theme/color_roles';
 
 import { reductionValueReading } from '../widgets/reduction_value';
 
@@ -36,6 +37,22 @@ export function statutColor(statut: string, c: ColorRoles): string {
       return c.promotionUpcoming;
     default:
       return c.promotionMuted;
+  }
+}
+
+/** A status's family, for its chip's text and fill. */
+export function statutTone(statut: string): StatusTone {
+  switch (statut) {
+    case 'en_attente':
+      return 'warning';
+    case 'approuvee':
+      return 'success';
+    case 'refusee':
+      return 'danger';
+    case 'convertie':
+      return 'info';
+    default:
+      return 'neutral';
   }
 }
 

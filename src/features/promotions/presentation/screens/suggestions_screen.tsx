@@ -7,7 +7,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useWatched } from '@/core/state/async_value';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { toneColors } from '@/core/theme/color_roles';
 import { ModalSheet } from '@/shared/widgets/modal_sheet';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -17,7 +17,7 @@ import { suggestionsProvider } from '../providers/promotion_actions';
 import { promotionFailureText } from '../providers/promotion_provider';
 import { typeText } from '../widgets/promotion_styles';
 import { SuggestionFormScreen } from './suggestion_form_screen';
-import { formatDate, statCount, statutColor, statutIcon, statutLabel, suggestionView, truncateMotivation } from './suggestion_texts';
+import { formatDate, statCount, statutColor, statutIcon, statutLabel, statutTone, suggestionView, truncateMotivation } from './suggestion_texts';
 import { DetailRow } from '@/shared/widgets/detail_section';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -35,10 +35,10 @@ export {
 } from './suggestion_texts';
 
 const STATS = [
-  { key: 'total', label: 'Total', color: 'promotionMuted' },
-  { key: 'en_attente', label: 'En attente', color: 'promotionWaiting' },
-  { key: 'approuvees', label: 'Approuvées', color: 'promotionActive' },
-  { key: 'converties', label: 'Converties', color: 'promotionUpcoming' },
+  { key: 'total', label: 'Total', tone: 'neutral' },
+  { key: 'en_attente', label: 'En attente', tone: 'warning' },
+  { key: 'approuvees', label: 'Approuvées', tone: 'success' },
+  { key: 'converties', label: 'Converties', tone: 'info' },
 ] as const;
 
 /** The representative's suggestions with their status, counts and the administration's answers. */
@@ -78,8 +78,8 @@ export function SuggestionsScreen() {
           {Object.keys(answer.stats).length > 0 ? (
             <View style={styles.stats} testID="suggestions-stats">
               {STATS.map((s) => (
-                <View key={s.key} style={[styles.stat, { backgroundColor: withOpacity(c[s.color], 0.1) }]} testID={`suggestions-stat-${s.key}`}>
-                  <Text style={[styles.statCount, { color: c[s.color] }]}>{String(statCount(answer.stats, s.key))}</Text>
+                <View key={s.key} style={[styles.stat, { backgroundColor: toneColors(c, s.tone).container }]} testID={`suggestions-stat-${s.key}`}>
+                  <Text style={[styles.statCount, { color: toneColors(c, s.tone).onContainer }]}>{String(statCount(answer.stats, s.key))}</Text>
                   <Text style={styles.statLabel}>{s.label}</Text>
                 </View>
               ))}
@@ -121,8 +121,8 @@ function SuggestionCard({ suggestion, index, onPress }: { suggestion: JsonMap; i
       <View style={styles.row}>
         <MaterialIcons name={statutIcon(s.statut)} size={20} color={color} />
         <Text style={[styles.grow, styles.bold]}>{s.ecoleName}</Text>
-        <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.pillText, { color }]}>{statutLabel(s.statut)}</Text>
+        <View style={[styles.pill, { backgroundColor: toneColors(c, statutTone(s.statut)).container }]}>
+          <Text style={[styles.pillText, { color: toneColors(c, statutTone(s.statut)).onContainer }]}>{statutLabel(s.statut)}</Text>
         </View>
       </View>
       <View style={styles.info}>
@@ -189,8 +189,8 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 96 },
-  stats: { flexDirection: 'row', gap: 6 },
-  stat: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 4 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  stat: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 10, paddingVertical: 8, paddingHorizontal: 4 },
   statCount: { fontWeight: 'bold' },
   statLabel: { fontSize: 11, color: c.textMain },
   card: { backgroundColor: c.card, borderRadius: 12, padding: 14, gap: 8 },
@@ -203,7 +203,7 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   small: { fontSize: 12, color: c.textSecondary },
   motivation: { color: c.textMain },
   answer: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', borderRadius: 8, padding: 10 },
-  date: { fontSize: 11, color: c.promotionMuted },
+  date: { fontSize: 11, color: c.textSecondary },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingHorizontal: 20, paddingBottom: 24, gap: 10 },
   sheetTitle: { fontSize: 16 },

@@ -1,6 +1,7 @@
 import { codeLabel } from '@/core/utils/code_label';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { type ColorRoles } from '@/shared/hooks/themed_styles';
+import type { StatusTone } from '@/core/theme/color_roles';
 
 /** A display status's colour (grey for a draft and any status it does not know). */
 export function displayStatusColor(displayStatus: string, c: ColorRoles): string {
@@ -15,6 +16,22 @@ export function displayStatusColor(displayStatus: string, c: ColorRoles): string
       return c.promotionCancelled;
     default:
       return c.promotionMuted;
+  }
+}
+
+/** A display status's family, for its text and its chip (read on the card in both modes). */
+export function displayStatusTone(displayStatus: string): StatusTone {
+  switch (displayStatus) {
+    case 'active':
+      return 'success';
+    case 'expired':
+      return 'warning';
+    case 'upcoming':
+      return 'info';
+    case 'annulee':
+      return 'danger';
+    default:
+      return 'neutral';
   }
 }
 

@@ -96,8 +96,8 @@ describe('converters', () => {
 describe('records', () => {
   it('fills a page and a row from nothing with their defaults', () => {
     const page = IaDashboardPage.fromJson({ data: [{}] });
-    expect([page.meta.currentPage, page.meta.perPage, page.meta.total, page.seuilAlerteChaud, hasMorePages(page.meta)]).toEqual([1, 25, 0, 8, false]);
-    const row = page.data[0] as IaProspectRow;
+    expect([page.meta.currentPage, page.meta.perPage, page.meta.total, page.extra, hasMorePages(page.meta)]).toEqual([1, 25, 0, 8, false]);
+    const row = page.items[0] as IaProspectRow;
     expect([row.prospectId, row.nomEcole, row.statut, row.statutLabel, row.estChaud]).toEqual([0, '—', 'nouveau', '—', false]);
     expect(IaProspectRow.fromJson({ statut: 'contacte' }).statutLabel).toBe('contacte');
   });

@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { integerTextOf, type JsonMap } from '@/core/utils/json_reader';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { localIsoString } from '@/core/utils/local_iso_string';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 import { equalOver } from '@/core/utils/value';
@@ -223,31 +223,29 @@ export class IaProspectRow {
   }
 }
 
-/** One page of the dashboard. */
-export class IaDashboardPage {
-  constructor(
-    readonly data: readonly IaProspectRow[],
-    /** The meta gives no last page: it is the one holding the total. */
-    readonly meta: PaginationMeta,
-    readonly seuilAlerteChaud: number,
-  ) {
-    Object.freeze(this);
-  }
+/** One page of the dashboard, with the hot threshold beside its rows. */
+export type IaDashboardPage = Page<IaProspectRow, number>;
 
-  static fromJson(json: JsonMap): IaDashboardPage {
-    const meta = R.page.mapOrNull(json, 'meta') ?? {};
-    const total = integerTextOf(meta, 'total', null) ?? 0;
-    const page = integerTextOf(meta, 'page', null) ?? 1;
-    const perPage = integerTextOf(meta, 'per_page', null) ?? 25;
-    // A page past the total is the last one.
-    const lastPage = perPage > 0 ? Math.max(page, Math.ceil(total / perPage)) : page;
-    return new IaDashboardPage(
-      R.page.objectListOf(json, 'data', IaProspectRow.fromJson),
-      new PaginationMeta(page, page * perPage < total ? lastPage : page, perPage, total),
-      integerTextOf(json, 'seuil_alerte_chaud', null) ?? DEFAULT_SEUIL_CHAUD,
-    );
-  }
+/** The dashboard's "meta" in the usual words: it gives no last page, which is the one holding the total. */
+function dashboardPageFields(meta: JsonMap): JsonMap {
+  const total = integerTextOf(meta, 'total', null) ?? 0;
+  const page = integerTextOf(meta, 'page', null) ?? 1;
+  const perPage = integerTextOf(meta, 'per_page', null) ?? 25;
+  // A page past the total is the last one.
+  const lastPage = perPage > 0 ? Math.max(page, Math.ceil(total / perPage)) : page;
+  return { current_page: page, last_page: page * perPage < total ? lastPage : page, per_page: perPage, total };
 }
+
+export const IaDashboardPage = Object.freeze({
+  fromJson(json: JsonMap): IaDashboardPage {
+    const rows = R.page.objectListOf(json, 'data', (row) => row);
+    const meta = dashboardPageFields(R.page.mapOrNull(json, 'meta') ?? {});
+    return readPage({ ...json, data: rows, meta }, IaProspectRow.fromJson, {
+      perPage: 25,
+      extra: (body) => integerTextOf(body, 'seuil_alerte_chaud', null) ?? DEFAULT_SEUIL_CHAUD,
+    });
+  },
+});
 
 /** The report of one AI call with what preparing the next call needs. */
 export class IaRepriseData {

@@ -3,7 +3,7 @@ import { answerMessage, failureText, UNEXPECTED_FAILURE_TEXT, type FailureTexts 
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
 import { useWatched, watchedFamily } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { isJsonMap } from '@/core/utils/json_reader';
 import { copyWith } from '@/core/utils/value';
 
@@ -55,10 +55,7 @@ type DashboardRepository = Pick<ProspectionIaRepository, 'getDashboard'>;
 export class IaDashboardController extends PagedList<IaProspectRow, IaDashboardFilters, number> {
   constructor(repository: DashboardRepository) {
     super(
-      async (page, { tri, search, interetMin, chaudsSeulement }) => {
-        const answer = await repository.getDashboard({ page, tri, search, interetMin, chauds: chaudsSeulement });
-        return { items: answer.data, meta: answer.meta, extra: answer.seuilAlerteChaud };
-      },
+      (page, { tri, search, interetMin, chaudsSeulement }) => repository.getDashboard({ page, tri, search, interetMin, chauds: chaudsSeulement }),
       { query: NO_FILTER, failureText: IA_FAILURE_TEXTS, keepExtra: true },
     );
   }
@@ -101,6 +98,13 @@ export class IaRepriseState {
   }
 }
 
+/** The report's state as its read goes; a start clears the last failure. */
+function repriseStateOf(read: AsyncValue<IaRepriseData>, s: IaRepriseState): IaRepriseState {
+  if (read.status === 'loading') return s.copyWith({ isLoading: true });
+  if (read.status === 'error') return s.copyWith({ isLoading: false, error: iaFailureText(read.error) });
+  return s.copyWith({ data: read.value, isLoading: false });
+}
+
 export interface BriefSave {
   readonly dateHeurePrevue?: Date | null;
   readonly reprogrammer: boolean;
@@ -109,23 +113,17 @@ export interface BriefSave {
 type RepriseRepository = Pick<ProspectionIaRepository, 'getReprise' | 'changeStatut' | 'saveBrief'>;
 
 /** The report of one AI call, its status change and the brief of the next call. */
-export class IaRepriseController extends StateNotifier<IaRepriseState> {
+export class IaRepriseController extends ReadFace<IaRepriseData, IaRepriseState> {
   constructor(
     private readonly repository: RepriseRepository,
     readonly rapportId: number,
   ) {
     // Never loaded reads as loading: the page waits for its first read.
-    super(new IaRepriseState(null, true));
+    super(new ReadNotifier(() => repository.getReprise(rapportId), { start: 'asked' }), repriseStateOf, new IaRepriseState(null, true));
   }
 
   async load(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
-      const data = await this.repository.getReprise(this.rapportId);
-      this.state = this.state.copyWith({ data, isLoading: false });
-    } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: iaFailureText(error) });
-    }
+    await this.read.reload();
   }
 
   /** True once the change is sent and the report reloaded. */
@@ -183,24 +181,25 @@ export class IaBriefOnlyState {
 
 type BriefRepository = Pick<ProspectionIaRepository, 'getBriefActif' | 'saveBrief'>;
 
+/** The brief's state as its read goes: a prospect without an active brief starts from the usual one. */
+function briefStateOf(read: AsyncValue<IaBriefDraft | null>, s: IaBriefOnlyState): IaBriefOnlyState {
+  if (read.status === 'loading') return s.copyWith({ isLoading: true });
+  if (read.status === 'error') return s.copyWith({ isLoading: false, error: iaFailureText(read.error) });
+  return s.copyWith({ brief: read.value ?? IaBriefDraft.DEFAULT, isLoading: false });
+}
+
 /** The brief of a prospect's next AI call, written outside a call report. */
-export class IaBriefOnlyController extends StateNotifier<IaBriefOnlyState> {
+export class IaBriefOnlyController extends ReadFace<IaBriefDraft | null, IaBriefOnlyState> {
   constructor(
     private readonly repository: BriefRepository,
     readonly prospectId: number,
   ) {
     // Never loaded reads as loading: the page waits for its first read.
-    super(new IaBriefOnlyState(null, true));
+    super(new ReadNotifier(() => repository.getBriefActif(prospectId), { start: 'asked' }), briefStateOf, new IaBriefOnlyState(null, true));
   }
 
   async load(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
-      const brief = await this.repository.getBriefActif(this.prospectId);
-      this.state = this.state.copyWith({ brief: brief ?? IaBriefDraft.DEFAULT, isLoading: false });
-    } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: iaFailureText(error) });
-    }
+    await this.read.reload();
   }
 
   /** The server's message; null when one is on its way (this tap sends nothing). */

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 import { showSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { IaBriefDraft } from '../../data/models/prospection_ia_models';
@@ -40,44 +40,46 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
     }
   };
 
-  // A failed load never offers the default brief: saving it would replace the one in force.
-  const shown = state.brief ?? (state.isLoading || state.error !== null ? null : IaBriefDraft.DEFAULT);
-
   return (
     <View style={styles.page} testID="ia-brief-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title={nomEcole ?? 'Prochain brief IA'} testID="ia-brief-title" />
       </Appbar.Header>
-      {state.brief === null && !state.isLoading && state.error !== null ? (
-        <NetworkErrorWidget message={state.error} onRetry={() => void controller.load()} testID="ia-brief-load-error" />
-      ) : shown === null ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="ia-brief-loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {state.error !== null ? (
-            <Text style={styles.error} testID="ia-brief-error">
-              {state.error}
-            </Text>
-          ) : null}
-          <Card mode="elevated">
-            <Card.Content>
-              <Text style={styles.heading}>Brief pour le prochain appel IA</Text>
-              <IaBriefForm
-                initial={shown}
-                autoDisponible
-                plagesAutorisees=""
-                briefActif={null}
-                isSubmitting={state.isSubmitting}
-                onSubmit={(draft, options) => void save(draft, options)}
-                now={now}
-              />
-            </Card.Content>
-          </Card>
-        </ScrollView>
-      )}
+      {/* A failed load never offers the default brief: saving it would replace the one in force. */}
+      <ReadView
+        read={controller.read}
+        testID="ia-brief"
+        testIDs={{ loading: 'ia-brief-loading', error: 'ia-brief-load-error' }}
+        errorStyle="panel"
+        errorText={iaFailureText}
+        // The page's own line tells a failure over the brief shown.
+        snackOnFailedRefresh={false}
+      >
+        {(read) => (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {state.error !== null ? (
+              <Text style={styles.error} testID="ia-brief-error">
+                {state.error}
+              </Text>
+            ) : null}
+            <Card mode="elevated">
+              <Card.Content>
+                <Text style={styles.heading}>Brief pour le prochain appel IA</Text>
+                <IaBriefForm
+                  initial={state.brief ?? read ?? IaBriefDraft.DEFAULT}
+                  autoDisponible
+                  plagesAutorisees=""
+                  briefActif={null}
+                  isSubmitting={state.isSubmitting}
+                  onSubmit={(draft, options) => void save(draft, options)}
+                  now={now}
+                />
+              </Card.Content>
+            </Card>
+          </ScrollView>
+        )}
+      </ReadView>
     </View>
   );
 }
@@ -85,7 +87,6 @@ export function ProspectionIaBriefScreen({ prospectId, nomEcole, now }: Prospect
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   error: { color: c.danger, marginBottom: 12 },
   heading: { fontWeight: '700', fontSize: 16, marginBottom: 12 },

@@ -12,7 +12,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { Dropdown } from '@/shared/widgets/drop_down_field';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import {
@@ -195,22 +195,10 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
     }
   };
 
-  const { data, isLoading, error } = state;
-  let body;
-  if (data === null) {
-    // Until the first load has answered, the page waits.
-    body = (
-      <View style={styles.center}>
-        {isLoading ? (
-          <ActivityIndicator testID="ia-reprise-loading" />
-        ) : (
-          <NetworkErrorWidget message={error !== null && error !== '' ? error : 'Rapport introuvable.'} onRetry={() => void load()} testID="ia-reprise-error" />
-        )}
-      </View>
-    );
-  } else {
+  const { error } = state;
+  const content = (data: IaRepriseData) => {
     const interest = data.rapport.niveauInteretEstime;
-    body = (
+    return (
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -255,13 +243,30 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
         </Card>
       </ScrollView>
     );
-  }
+  };
+  // Until the first load has answered, the page waits; a failure over the report is its banner.
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="ia-reprise"
+      testIDs={{ loading: 'ia-reprise-loading', error: 'ia-reprise-error' }}
+      errorStyle="panel"
+      errorText={(failure) => {
+        const text = iaFailureText(failure);
+        return text !== '' ? text : 'Rapport introuvable.';
+      }}
+      onRetry={() => void load()}
+      snackOnFailedRefresh={false}
+    >
+      {(read) => content(state.data ?? read)}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="ia-reprise-screen">
       <Appbar.Header elevated={false}>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title={data?.nomEcole ?? "Rapport d'appel"} testID="ia-reprise-title" />
+        <AppBarContent title={state.data?.nomEcole ?? "Rapport d'appel"} testID="ia-reprise-title" />
       </Appbar.Header>
       {body}
     </View>
@@ -271,9 +276,7 @@ export function ProspectionIaRepriseScreen({ id, now = () => new Date() }: Prosp
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
-  errorText: { color: c.danger, textAlign: 'center' },
   card: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   cardTitle: { fontWeight: '700', fontSize: 16 },

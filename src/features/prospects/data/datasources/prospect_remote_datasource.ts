@@ -6,7 +6,7 @@ import { dioClientProvider, type DioClient } from '@/core/network/dio_client';
 import { SERVER_TEXT, serverTextOr, type FailureTable } from '@/core/network/failure_table';
 import { noAnswerRules } from '@/core/network/standard_failures';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
-import { readMeta } from '@/core/utils/pagination_meta';
+import { readPage } from '@/core/utils/pagination_meta';
 
 import {
   HistoryEntry,
@@ -274,11 +274,11 @@ function readProspect(body: unknown): Prospect {
 }
 
 function readProspectsPage(body: unknown): ProspectsResponse {
-  const prospects = dataList(body).map(Prospect.fromJson);
-  const map = body as JsonMap;
-  const meta = readMeta(map, PER_PAGE);
-  const stats = isJsonMap(map.stats) ? ProspectListStats.fromJson(map.stats) : null;
-  return new ProspectsResponse(Object.freeze(prospects), meta, stats);
+  // "data" read as every list of this source reads it, then the page around it.
+  const map: JsonMap = { ...(body as JsonMap), data: dataList(body) };
+  const { stats } = map;
+  if (!isJsonMap(stats)) return readPage(map, Prospect.fromJson, { perPage: PER_PAGE });
+  return readPage(map, Prospect.fromJson, { perPage: PER_PAGE, extra: () => ProspectListStats.fromJson(stats) });
 }
 
 /** A missing "data" or list reads as none; a body that is not an object, or a member of another kind, is no answer to read. */

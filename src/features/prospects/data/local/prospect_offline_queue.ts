@@ -78,7 +78,7 @@ export class ProspectOfflineQueue implements OfflineQueue<PendingProspect> {
       // answers only the first prospect of a name, an older one when he had one.
       const nom = item.payload.nom_ecole ?? '';
       const mine = await context.request(() => this.remote.getProspects(1, nom));
-      const serverId = createdEarlier(mine.data, item);
+      const serverId = createdEarlier(mine.items, item);
       if (serverId !== null) {
         await this.store.markSynced(item.localId, serverId);
         context.log(`prospect ${item.localId} déjà reçu par le serveur (${serverId}) : non renvoyé.`);

@@ -1,6 +1,6 @@
 import { enumeration, type MemberOf } from '@/core/utils/enumeration';
 import { integerTextOf, type JsonMap } from '@/core/utils/json_reader';
-import type { PaginationMeta } from '@/core/utils/pagination_meta';
+import type { Page } from '@/core/utils/pagination_meta';
 import { anyTextOf, anyTextOrNull, strictJsonFor } from '@/core/utils/strict_json';
 import { WireDateTime } from '@/core/utils/wire_date_time';
 
@@ -380,15 +380,8 @@ export class ProspectListStats {
   }
 }
 
-export class ProspectsResponse {
-  constructor(
-    readonly data: readonly Prospect[],
-    readonly meta: PaginationMeta,
-    readonly stats: ProspectListStats | null,
-  ) {
-    Object.freeze(this);
-  }
-}
+/** A page of prospects, with the portfolio's counts when the answer brings them. */
+export type ProspectsResponse = Page<Prospect, ProspectListStats>;
 
 /** A representative asks for a colleague's prospect; read leniently. */
 export class TransferRequest {

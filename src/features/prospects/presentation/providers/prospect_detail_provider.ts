@@ -1,5 +1,5 @@
 import { userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier, watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -54,46 +54,53 @@ export function requalified(data: QualificationData, critereId: number, valide: 
   );
 }
 
+/** The page's state as the detail's read goes: its one message is the detail's failure. */
+function detailStateOf(read: AsyncValue<ProspectDetail>, s: ProspectDetailState): ProspectDetailState {
+  if (read.status === 'loading') return s.copyWith({ isLoading: true });
+  if (read.status === 'error') return s.copyWith({ isLoading: false, error: prospectFailureText(read.error) });
+  return s.copyWith({ prospect: read.value, isLoading: false });
+}
+
 /**
- * One prospect's detail and qualification. It keeps no id: every operation
- * takes the family's key. A change gives true once sent, whatever the reload
- * that follows does (its failure is published by `loadDetail`).
+ * The state as the criteria's read goes. Started beside the detail's load, it must not wipe that load's
+ * failure: without a prospect the page shows it, with its retry.
  */
-export class ProspectDetailController extends RequestNotifier<ProspectDetailState> {
+function criteriaStateOf(read: AsyncValue<QualificationData>, s: ProspectDetailState): ProspectDetailState {
+  if (read.status === 'loading') return s.copyWith({ isLoadingCriteria: true, error: s.error, criteriaError: null });
+  if (read.status === 'error') {
+    const text = prospectFailureText(read.error);
+    return s.copyWith({ isLoadingCriteria: false, error: text, criteriaError: text });
+  }
+  return s.copyWith({ qualificationData: read.value, isLoadingCriteria: false, error: s.error, criteriaError: null });
+}
+
+/**
+ * One prospect's detail and qualification: a face over two reads, the detail (`read`) and the criteria
+ * (`criteria`), both asked side by side. Every operation takes the family's key. A change gives true once
+ * sent, whatever the reload that follows does (its failure is published by `loadDetail`).
+ */
+export class ProspectDetailController extends ReadFace<ProspectDetail, ProspectDetailState> {
   // One run per change at a time (a criterion counts on its own): a second start sends nothing.
   private readonly flights = new Map<string, SingleFlight>();
+  /** The prospect the reads ask for: the key of the last load. */
+  private readonly asked: { id: number };
+  readonly criteria: ReadNotifier<QualificationData>;
 
   constructor(private readonly repository: ProspectRepository) {
-    super(new ProspectDetailState());
+    const asked = { id: 0 };
+    super(new ReadNotifier(() => repository.getProspectDetail(asked.id), { start: 'asked', overlap: 'each' }), detailStateOf, new ProspectDetailState());
+    this.asked = asked;
+    this.criteria = this.follow(new ReadNotifier(() => this.repository.getCriteria(this.asked.id), { start: 'asked', overlap: 'each' }), criteriaStateOf);
   }
 
   async loadDetail(id: number): Promise<void> {
-    await this.request(
-      () => this.repository.getProspectDetail(id),
-      {
-        start: (s) => s.copyWith({ isLoading: true }),
-        data: (s, prospect) => s.copyWith({ prospect, isLoading: false }),
-        error: (s, error) => s.copyWith({ isLoading: false, error: prospectFailureText(error) }),
-      },
-      { overlap: 'each' },
-    );
+    this.asked.id = id;
+    await this.read.reload();
   }
 
   async loadCriteria(id: number): Promise<void> {
-    await this.request(
-      () => this.repository.getCriteria(id),
-      {
-        // Started beside the detail's load, it must not wipe that load's failure: without a
-        // prospect the page shows it, with its retry.
-        start: (s) => s.copyWith({ isLoadingCriteria: true, error: s.error, criteriaError: null }),
-        data: (s, qualificationData) => s.copyWith({ qualificationData, isLoadingCriteria: false, error: s.error, criteriaError: null }),
-        error: (s, error) => {
-          const text = prospectFailureText(error);
-          return s.copyWith({ isLoadingCriteria: false, error: text, criteriaError: text });
-        },
-      },
-      { overlap: 'each' },
-    );
+    this.asked.id = id;
+    await this.criteria.reload();
   }
 
   /** Runs a change unless the same one runs (refused: false, nothing sent); its failure is published and gives false. */
@@ -207,10 +214,7 @@ export const prospectDetailProvider = userScopedNotifierFamily(
 );
 
 /** One prospect as the server holds it, read afresh each time a page opens on it: what the editing form starts from. */
-export const prospectReadProvider = watchedReadFamily((get, id: number) => {
-  const repository = get(prospectRepositoryProvider);
-  return () => repository.getProspectDetail(id);
-});
+export const prospectReadProvider = defineKeyedRead(prospectRepositoryProvider, (repository, id: number) => repository.getProspectDetail(id));
 
 /** The school search of the detail's widgets asks the repository through here. */
 export { prospectRepositoryProvider } from '../../data/repositories/prospect_repository';

@@ -25,10 +25,7 @@ export const PROSPECT_PATHS = [PROSPECTS_PATH, TRANSFER_REQUESTS_PATH];
 export class ProspectsListController extends PagedList<Prospect, ProspectsQuery, ProspectListStats> {
   constructor(repository: ListRepository) {
     super(
-      async (page, { search, statut }) => {
-        const answer = await repository.getProspects(page, search, statut);
-        return { items: answer.data, meta: answer.meta, extra: answer.stats ?? undefined };
-      },
+      (page, { search, statut }) => repository.getProspects(page, search, statut),
       { query: { search: null, statut: null }, failureText: UNEXPECTED_FAILURE_TEXT, keepExtra: true, refreshOn: PROSPECT_PATHS },
     );
   }

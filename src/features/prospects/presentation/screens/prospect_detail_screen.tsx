@@ -15,13 +15,14 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { ProspectStatus } from '../../data/models/prospect_models';
 import { prospectDetailProvider } from '../providers/prospect_detail_provider';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { prospectsListProvider } from '../providers/prospects_list_provider';
 import { FilesTab, HistoryTab } from '../widgets/prospect_history_tabs';
 import { InfoTab } from '../widgets/prospect_info_tab';
@@ -137,20 +138,21 @@ export function ProspectDetailScreen({ id }: { id: number }) {
     }
   };
 
-  let body;
-  if (state.isLoading && prospect === null) {
-    body = <SkeletonLoader style={SkeletonStyle.textLine} itemCount={6} testID="prospect-detail-skeleton" />;
-  } else if (state.error !== null && prospect === null) {
-    body = <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadDetail(id)} testID="prospect-detail-error" />;
-  } else if (prospect === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text>Aucune donnée disponible.</Text>
-      </View>
-    );
-  } else {
-    body = <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="prospect-detail-tabs" />;
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="prospect-detail"
+      testIDs={{ loading: 'prospect-detail-skeleton', error: 'prospect-detail-error' }}
+      placeholder={{ skeleton: { style: SkeletonStyle.textLine, itemCount: 6 } }}
+      errorStyle="panel"
+      errorText={prospectFailureText}
+      onRetry={() => void controller.loadDetail(id)}
+      // A change whose reload failed says so itself.
+      snackOnFailedRefresh={false}
+    >
+      {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="prospect-detail-tabs" />}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="prospect-detail-screen">
@@ -363,7 +365,6 @@ const useStyles = themedStyles((c) =>
   root: { flex: 1 },
   title: { fontFamily: AppFonts.semiBold, fontSize: 18 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.divider },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   dialogContent: { gap: 10 },

@@ -7,7 +7,8 @@ import { Appbar, Button, Chip, Portal, Text, TextInput } from 'react-native-pape
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
 import { routes } from '@/core/router/routes';
-import { asyncView, useWatchedRead } from '@/core/state/async_value';
+import { asyncView } from '@/core/state/read';
+import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { emailError, phoneError } from '@/core/utils/contact_rules';
 import type { JsonMap } from '@/core/utils/json_reader';
@@ -147,7 +148,8 @@ function FormAppBar({ editing }: { editing: boolean }) {
 /** Editing reached without the prospect (a reload, a typed address): the form waits for it, and starts from the first one read. */
 function EditLoader({ id }: { id: number }) {
   const styles = useStyles();
-  const read = useWatchedRead(prospectReadProvider, id);
+  const notifier = useWatched(prospectReadProvider, id);
+  const read = useNotifierState(notifier);
   const view = asyncView(read);
   const [seed, setSeed] = useState<Prospect | null>(null);
   if (seed === null && view.kind === 'value') setSeed(view.value);
@@ -157,13 +159,12 @@ function EditLoader({ id }: { id: number }) {
     <View style={styles.page} testID="prospect-form-loading">
       <FormAppBar editing />
       <ReadView
-        value={read}
+        read={notifier}
         testID="prospect-form"
         testIDs={{ error: 'prospect-form-error' }}
         placeholder={{ skeleton: { itemCount: 6, style: 'textLine', itemHeight: 48 } }}
         errorStyle="panel"
         errorText={prospectFailureText}
-        onRetry={() => void prospectReadProvider.invalidate(id)}
       >
         {/* The form takes the prospect over as soon as it is read. */}
         {() => null}

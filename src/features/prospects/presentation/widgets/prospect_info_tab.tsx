@@ -90,7 +90,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
                 style={styles.linkButton}
                 icon={({ size }) =>
                   linking ? (
-                    <ActivityIndicator size={size - 4} color={c.success} />
+                    <ActivityIndicator size={20} color={c.success} />
                   ) : (
                     <MaterialIcons name={linked ? 'swap-horiz' : 'add-link'} size={size} color={c.success} />
                   )
@@ -155,7 +155,7 @@ function LinkSchoolDialog({
 
   let area;
   if (loading) {
-    area = <ActivityIndicator style={styles.centre} testID="link-school-loading" />;
+    area = <ActivityIndicator size="small" style={styles.centre} testID="link-school-loading" />;
   } else if (schools.length === 0) {
     area = (
       <Text style={[styles.empty, error !== null && styles.error]} testID="link-school-empty">

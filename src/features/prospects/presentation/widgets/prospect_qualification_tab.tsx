@@ -14,10 +14,11 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { CritereQualification, QualificationData, SchoolInfo } from '../../data/models/prospect_models';
 import { prospectDetailProvider, type ProspectDetailState } from '../providers/prospect_detail_provider';
+import { prospectFailureText } from '../providers/prospect_failure_text';
 import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../screens/prospect_detail_values';
 import { ProgressBar } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
@@ -36,34 +37,6 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
   const [commenting, setCommenting] = useState<number | null>(null);
   const [addingStep, setAddingStep] = useState(false);
   const [converting, setConverting] = useState(false);
-  const data = state.qualificationData;
-
-  if (state.isLoadingCriteria && data === null) {
-    return <ActivityIndicator style={styles.centre} testID="qualification-loading" />;
-  }
-  // Criteria that could not be read are not "no criteria": the failure with its retry.
-  if (data === null && state.criteriaError !== null) {
-    return (
-      <NetworkErrorWidget message={state.criteriaError} onRetry={() => void controller.loadCriteria(prospectId)} testID="qualification-error" />
-    );
-  }
-  if (data === null || data.criteres.length === 0) {
-    return (
-      <View style={styles.empty} testID="qualification-empty">
-        <MaterialIcons name="checklist" size={64} color={c.textHint} />
-        <Text style={styles.emptyText}>Aucun critère de qualification configuré</Text>
-        <Button
-          mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          onPress={() => void controller.loadCriteria(prospectId)}
-          testID="qualification-refresh"
-        >
-          Actualiser
-        </Button>
-      </View>
-    );
-  }
-
   const qualify = async (critereId: number, valide: boolean, comment: string | null) => {
     // A second tap on a criterion still being sent changes nothing.
     if (qualifying.current.has(critereId)) return;
@@ -92,8 +65,9 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
       else showErrorSnack("Erreur lors de l'ajout de l'étape");
     });
 
-  const unlocked = unlockedCriteria(data.criteres);
-  return (
+  const content = (data: QualificationData) => {
+    const unlocked = unlockedCriteria(data.criteres);
+    return (
     <View style={styles.root} testID="qualification-tab">
       <QualificationHeader data={data} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="qualification-criteria">
@@ -123,6 +97,38 @@ export function QualificationTab({ prospectId, state }: { prospectId: number; st
       {addingStep ? <NewStepDialog onCancel={() => setAddingStep(false)} onConfirm={(n, d) => void addStep(n, d)} /> : null}
       {converting ? <ConversionDialog prospectId={prospectId} onClose={() => setConverting(false)} /> : null}
     </View>
+    );
+  };
+
+  // Criteria that could not be read are not "no criteria": the failure with its retry. A criterion's change
+  // is shown before the criteria are read again, so the page draws the state's criteria over the read's.
+  return (
+    <ReadView
+      read={controller.criteria}
+      testID="qualification"
+      testIDs={{ loading: 'qualification-loading', error: 'qualification-error' }}
+      errorStyle="panel"
+      errorText={(error) => state.criteriaError ?? prospectFailureText(error)}
+      onRetry={() => void controller.loadCriteria(prospectId)}
+      isEmpty={(read) => (state.qualificationData ?? read).criteres.length === 0}
+      empty={
+        <View style={styles.empty} testID="qualification-empty">
+          <MaterialIcons name="checklist" size={64} color={c.textHint} aria-hidden />
+          <Text style={styles.emptyText}>Aucun critère de qualification configuré</Text>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={() => void controller.loadCriteria(prospectId)}
+            testID="qualification-refresh"
+          >
+            Actualiser
+          </Button>
+        </View>
+      }
+      snackOnFailedRefresh={false}
+    >
+      {(read) => content(state.qualificationData ?? read)}
+    </ReadView>
   );
 }
 

@@ -1,12 +1,14 @@
 import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
 import type { ContractInfo } from '../../data/models/contract_models';
 import { remunerationRepositoryProvider, type RemunerationCalls } from '../../data/repositories/remuneration_repository';
 
 export const CONTRACT_LOAD_FAILED = 'Impossible de charger le contrat.';
 export const SIGN_FAILED = 'Erreur lors de la signature du contrat.';
+
+export const contractFailureText = (error: unknown): string => failureText(error, { fallback: CONTRACT_LOAD_FAILED });
 
 export interface ContractState {
   readonly contract: ContractInfo | null;
@@ -24,17 +26,23 @@ export const INITIAL_CONTRACT: ContractState = Object.freeze({
   signSuccess: false,
 });
 
-export class ContractController extends RequestNotifier<ContractState> {
-  constructor(private readonly repository: Pick<RemunerationCalls, 'getContract' | 'signContract'>) {
-    super(INITIAL_CONTRACT);
+function contractStateOf(value: AsyncValue<ContractInfo>, s: ContractState): ContractState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, errorMessage: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, errorMessage: contractFailureText(value.error) });
+  return Object.freeze({ ...s, contract: value.value, isLoading: false });
+}
+
+/** The contract of the approved request, a face over its read, and its signature. */
+export class ContractController extends ReadFace<ContractInfo, ContractState> {
+  private readonly repository: Pick<RemunerationCalls, 'getContract' | 'signContract'>;
+
+  constructor(repository: Pick<RemunerationCalls, 'getContract' | 'signContract'>) {
+    super(new ReadNotifier(() => repository.getContract(), { start: 'asked' }), contractStateOf, INITIAL_CONTRACT);
+    this.repository = repository;
   }
 
   async loadContract(): Promise<void> {
-    await this.request(() => this.repository.getContract(), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, contract) => ({ ...s, contract, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: CONTRACT_LOAD_FAILED }) }),
-    });
+    await this.read.reload();
   }
 
   /** True when the server reports the signature taken; never fails. */

@@ -1,7 +1,8 @@
 import { failureText } from '@/core/errors/failure_text';
 import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
+import { REMUNERATION_PATH } from '../../data/datasources/remuneration_remote_datasource';
 import type { RemunerationOverview, RemunerationRequest, RemunerationRequestDetail } from '../../data/models/remuneration_models';
 import { remunerationRepositoryProvider, type RemunerationCalls } from '../../data/repositories/remuneration_repository';
 
@@ -10,23 +11,32 @@ export const REQUESTS_LOAD_FAILED = 'Impossible de charger vos demandes.';
 export const DETAIL_LOAD_FAILED = 'Impossible de charger la demande.';
 export const CANCEL_FAILED = "Impossible d'annuler la demande.";
 
+export const overviewFailureText = (error: unknown): string => failureText(error, { fallback: OVERVIEW_LOAD_FAILED });
+export const requestsFailureText = (error: unknown): string => failureText(error, { fallback: REQUESTS_LOAD_FAILED });
+export const detailFailureText = (error: unknown): string => failureText(error, { fallback: DETAIL_LOAD_FAILED });
+
+// A new request or a cancellation changes the mode shown and the history.
+const ASKED_AND_REFRESHED = { start: 'asked', refreshOn: [REMUNERATION_PATH] } as const;
+
 export interface RemunerationOverviewState {
   readonly overview: RemunerationOverview | null;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
 }
 
-export class RemunerationOverviewController extends RequestNotifier<RemunerationOverviewState> {
-  constructor(private readonly repository: Pick<RemunerationCalls, 'getOverview'>) {
-    super(Object.freeze({ overview: null, isLoading: false, errorMessage: null }));
+function overviewStateOf(value: AsyncValue<RemunerationOverview>, s: RemunerationOverviewState): RemunerationOverviewState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, errorMessage: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, errorMessage: overviewFailureText(value.error) });
+  return Object.freeze({ ...s, overview: value.value, isLoading: false });
+}
+
+export class RemunerationOverviewController extends ReadFace<RemunerationOverview, RemunerationOverviewState> {
+  constructor(repository: Pick<RemunerationCalls, 'getOverview'>) {
+    super(new ReadNotifier(() => repository.getOverview(), ASKED_AND_REFRESHED), overviewStateOf, Object.freeze({ overview: null, isLoading: false, errorMessage: null }));
   }
 
   async loadOverview(): Promise<void> {
-    await this.request(() => this.repository.getOverview(), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, overview) => ({ ...s, overview, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: OVERVIEW_LOAD_FAILED }) }),
-    });
+    await this.read.reload();
   }
 }
 
@@ -36,9 +46,19 @@ export interface RemunerationRequestsState {
   readonly errorMessage: string | null;
 }
 
-export class RemunerationRequestsController extends RequestNotifier<RemunerationRequestsState> {
-  constructor(private readonly repository: Pick<RemunerationCalls, 'getRequests'>) {
-    super(Object.freeze({ requests: Object.freeze([]), isLoading: false, errorMessage: null }));
+function requestsStateOf(value: AsyncValue<readonly RemunerationRequest[]>, s: RemunerationRequestsState): RemunerationRequestsState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, errorMessage: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, errorMessage: requestsFailureText(value.error) });
+  return Object.freeze({ ...s, requests: value.value, isLoading: false });
+}
+
+export class RemunerationRequestsController extends ReadFace<readonly RemunerationRequest[], RemunerationRequestsState> {
+  constructor(repository: Pick<RemunerationCalls, 'getRequests'>) {
+    super(
+      new ReadNotifier(() => repository.getRequests(), ASKED_AND_REFRESHED),
+      requestsStateOf,
+      Object.freeze({ requests: Object.freeze([]), isLoading: false, errorMessage: null }),
+    );
   }
 
   get hasData(): boolean {
@@ -46,13 +66,10 @@ export class RemunerationRequestsController extends RequestNotifier<Remuneration
   }
 
   async loadRequests(): Promise<void> {
-    await this.request(() => this.repository.getRequests(), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, requests) => ({ ...s, requests, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: REQUESTS_LOAD_FAILED }) }),
-    });
+    await this.read.reload();
   }
 
+  /** Takes a cancelled request off at once; the next answer of the read is the server's list. */
   removeRequest(id: number): void {
     if (!this.mounted) return;
     this.state = Object.freeze({ ...this.state, requests: Object.freeze(this.state.requests.filter((r) => r.id !== id)) });
@@ -65,17 +82,27 @@ export interface RequestDetailState {
   readonly errorMessage: string | null;
 }
 
-export class RequestDetailController extends RequestNotifier<RequestDetailState> {
-  constructor(private readonly repository: Pick<RemunerationCalls, 'getRequestDetail' | 'cancelRequest'>) {
-    super(Object.freeze({ detail: null, isLoading: false, errorMessage: null }));
+function detailStateOf(value: AsyncValue<RemunerationRequestDetail>, s: RequestDetailState): RequestDetailState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, errorMessage: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, errorMessage: detailFailureText(value.error) });
+  return Object.freeze({ ...s, detail: value.value, isLoading: false });
+}
+
+/** One request, keyed by its id; `loadDetail(id)` reads the id it was built for. */
+export class RequestDetailController extends ReadFace<RemunerationRequestDetail, RequestDetailState> {
+  private readonly repository: Pick<RemunerationCalls, 'getRequestDetail' | 'cancelRequest'>;
+
+  constructor(repository: Pick<RemunerationCalls, 'getRequestDetail' | 'cancelRequest'>, id: number) {
+    super(
+      new ReadNotifier(() => repository.getRequestDetail(id), { start: 'asked' }),
+      detailStateOf,
+      Object.freeze({ detail: null, isLoading: false, errorMessage: null }),
+    );
+    this.repository = repository;
   }
 
-  async loadDetail(id: number): Promise<void> {
-    await this.request(() => this.repository.getRequestDetail(id), {
-      start: (s) => ({ ...s, isLoading: true, errorMessage: null }),
-      data: (s, detail) => ({ ...s, detail, isLoading: false }),
-      error: (s, error) => ({ ...s, isLoading: false, errorMessage: failureText(error, { fallback: DETAIL_LOAD_FAILED }) }),
-    });
+  async loadDetail(_id?: number): Promise<void> {
+    await this.read.reload();
   }
 
   /** True once the server confirmed and the detail was read again; an answer after sign-out changes nothing. */
@@ -104,5 +131,5 @@ export class RequestDetailController extends RequestNotifier<RequestDetailState>
 export const remunerationOverviewProvider = userScopedNotifierAtom((get) => new RemunerationOverviewController(get(remunerationRepositoryProvider)));
 export const remunerationRequestsProvider = userScopedNotifierAtom((get) => new RemunerationRequestsController(get(remunerationRepositoryProvider)));
 export const requestDetailProvider = userScopedNotifierFamily(
-  (_id: number) => (get) => new RequestDetailController(get(remunerationRepositoryProvider)),
+  (id: number) => (get) => new RequestDetailController(get(remunerationRepositoryProvider), id),
 );

@@ -14,9 +14,8 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SignaturePadWidget, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -24,7 +23,7 @@ import type { ContractInfo } from '../../data/models/contract_models';
 import { shortDate } from '../../data/models/remuneration_models';
 import { remunerationActionsProvider } from '../providers/remuneration_actions';
 import { contractPdfSharing } from '../providers/contract_pdf_sharing_slot';
-import { contractProvider } from '../providers/contract_provider';
+import { contractFailureText, contractProvider } from '../providers/contract_provider';
 import { remunerationOverviewProvider } from '../providers/remuneration_provider';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -114,15 +113,8 @@ export function ContractScreen() {
 
   const sign = () => signing.run(signNow);
 
-  const { contract } = state;
-  let body;
-  if (state.isLoading && contract === null) {
-    body = <SkeletonLoader itemCount={6} style="textLine" testID="contract-skeleton" />;
-  } else if (contract === null && state.errorMessage !== null) {
-    body = <NetworkErrorWidget message={state.errorMessage} onRetry={() => void controller.loadContract()} testID="contract-error" />;
-  } else if (contract === null || !contract.hasContract) {
-    body = (
-      <View style={styles.none} testID="contract-none">
+  const noContract = (
+    <View style={styles.none} testID="contract-none">
         <MaterialIcons name="description" size={72} color={c.textHint} />
         <Text style={styles.title}>Aucun contrat disponible</Text>
         <Text style={styles.centerGrey}>
@@ -133,8 +125,9 @@ export function ContractScreen() {
         </Button>
       </View>
     );
-  } else {
-    body = (
+  const draw = (shown: ContractInfo) => {
+    const contract = state.contract ?? shown;
+    return (
       <ScrollView contentContainerStyle={styles.content} testID="contract-body">
         {contract.contractSigne ? (
           <View style={styles.signed} testID="contract-signed-banner">
@@ -148,7 +141,7 @@ export function ContractScreen() {
             <Text style={styles.section}>Document du contrat</Text>
             <View style={styles.card} testID="contract-pdf">
               {loadingPdf ? (
-                <ActivityIndicator />
+                <ActivityIndicator size="small" aria-label="Chargement du PDF" />
               ) : pdf === null ? (
                 <View style={styles.pdfRow}>
                   <MaterialIcons name="picture-as-pdf" size={36} color={c.danger} />
@@ -195,7 +188,7 @@ export function ContractScreen() {
         ) : null}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="contract-screen">
@@ -203,7 +196,18 @@ export function ContractScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mon contrat" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={controller.read}
+        testID="contract"
+        testIDs={{ loading: 'contract-skeleton', error: 'contract-error' }}
+        placeholder={{ skeleton: { itemCount: 6, style: 'textLine' } }}
+        errorStyle="panel"
+        errorText={contractFailureText}
+        isEmpty={(shown) => !(state.contract ?? shown).hasContract}
+        empty={noContract}
+      >
+        {draw}
+      </ReadView>
       <Portal>
         <Dialog visible={asking} onDismiss={() => answer(false)} testID="contract-sign-dialog">
           <Dialog.Title>Confirmer la signature</Dialog.Title>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
@@ -15,13 +15,13 @@ import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { remunerationActionsProvider } from '../providers/remuneration_actions';
-import type { RemunerationMode } from '../../data/models/remuneration_models';
-import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
+import type { RemunerationMode, RemunerationOverview } from '../../data/models/remuneration_models';
+import { overviewFailureText, remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
 import { refusalMessage, salaryTypingError, salaryValue, validateSalary } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -40,7 +40,7 @@ export function CreateRequestScreen() {
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const repository = useAtomValue(remunerationActionsProvider);
   const overviewState = useNotifierState(overviewController);
-  const { overview, isLoading } = overviewState;
+  const { overview } = overviewState;
   const mounted = useMountedRef();
   const [selected, setSelected] = useState<string | null>(null);
 
@@ -83,29 +83,19 @@ export function CreateRequestScreen() {
   const salaryBinding = form.field('salary');
   const salaryField = { ...salaryBinding, error: typingError ?? salaryBinding.error };
 
-  let body;
-  if (overview === null && isLoading) {
-    body = <ActivityIndicator style={styles.center} />;
-  } else if (overview === null) {
-    body = (
-      <NetworkErrorWidget
-        message={overviewState.errorMessage ?? 'Impossible de charger les données.'}
-        onRetry={() => void overviewController.loadOverview()}
-        testID="remuneration-create-error"
-      />
-    );
-  } else if (!overview.canCreateRequest) {
-    body = (
-      <View style={styles.refusal} testID="remuneration-create-refusal">
-        <MaterialIcons name="block" size={56} color={c.textHint} />
-        <Text style={styles.centerText}>{refusalMessage(overview)}</Text>
-        <Button mode="outlined" onPress={() => router.back()}>
-          Retour
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
+  const draw = (overview: RemunerationOverview) => {
+    if (!overview.canCreateRequest) {
+      return (
+        <View style={styles.refusal} testID="remuneration-create-refusal">
+          <MaterialIcons name="block" size={56} color={c.textHint} />
+          <Text style={styles.centerText}>{refusalMessage(overview)}</Text>
+          <Button mode="outlined" onPress={() => router.back()}>
+            Retour
+          </Button>
+        </View>
+      );
+    }
+    return (
       <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
           <MaterialIcons name="info-outline" size={20} color={c.primary} />
@@ -127,8 +117,8 @@ export function CreateRequestScreen() {
             >
               <MaterialIcons name={on ? 'check-circle' : 'radio-button-unchecked'} size={22} color={on ? c.primary : c.textHint} />
               <View style={styles.flex}>
-                <Text style={[styles.bold, on ? { color: c.primary } : null]}>{m.label}</Text>
-                <Text style={styles.grey}>{m.description}</Text>
+                <Text style={[styles.bold, on ? { color: c.onPrimaryContainer } : null]}>{m.label}</Text>
+                <Text style={[styles.grey, on ? { color: c.onPrimaryContainer } : null]}>{m.description}</Text>
               </View>
             </Pressable>
           );
@@ -168,7 +158,7 @@ export function CreateRequestScreen() {
         </Button>
       </FormScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page} testID="remuneration-create-screen">
@@ -176,7 +166,15 @@ export function CreateRequestScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle demande" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      {body}
+      <ReadView
+        read={overviewController.read}
+        testID="remuneration-create"
+        testIDs={{ error: 'remuneration-create-error' }}
+        errorStyle="panel"
+        errorText={overviewFailureText}
+      >
+        {draw}
+      </ReadView>
     </View>
   );
 }
@@ -186,7 +184,6 @@ const useStyles = themedStyles((c) =>
     page: { flex: 1, backgroundColor: c.pageBackground },
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     content: { padding: 16, gap: 8 },
-    center: { marginTop: 48 },
     centerText: { textAlign: 'center', marginTop: 16, paddingHorizontal: 24 },
     refusal: { alignItems: 'center', padding: 24, gap: 16, marginTop: 32 },
     banner: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.primaryContainer, borderRadius: 10, padding: 12 },

@@ -2,24 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { retryFailedReads } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { ReadView } from '@/shared/widgets/read_view';
+import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationOverview, type RemunerationRequest } from '../../data/models/remuneration_models';
-import { remunerationOverviewProvider, remunerationRequestsProvider } from '../providers/remuneration_provider';
+import { overviewFailureText, remunerationOverviewProvider, remunerationRequestsProvider, requestsFailureText } from '../providers/remuneration_provider';
 import { requestStatusLook } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -29,7 +28,6 @@ export function RemunerationScreen() {
   const c = useColorRoles();
   const overviewController = useAtomValue(remunerationOverviewProvider);
   const requestsController = useAtomValue(remunerationRequestsProvider);
-  const overviewState = useNotifierState(overviewController);
   const requestsState = useNotifierState(requestsController);
 
   useLoadOnOpen(overviewController, (c) => c.loadOverview());
@@ -37,73 +35,64 @@ export function RemunerationScreen() {
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => Promise.all([overviewController.loadOverview(), requestsController.loadRequests()]));
 
-  const { overview } = overviewState;
-  // A failed reload keeps what was shown and says so.
-  useFailedRefreshSnack(overviewState.errorMessage, overview !== null);
-  useFailedRefreshSnack(requestsState.errorMessage, requestsState.requests.length > 0);
   // Either panel's "Réessayer" asks again every read of the page that failed.
-  const retry = () => {
-    if (overviewState.errorMessage !== null) void overviewController.loadOverview();
-    if (requestsState.errorMessage !== null) void requestsController.loadRequests();
-  };
-  const requestsPhase = listPhase({ count: requestsState.requests.length, loading: requestsState.isLoading, error: requestsState.errorMessage });
-  let body;
-  if (overview === null && overviewState.errorMessage === null) {
-    body = <SkeletonLoader itemCount={4} itemHeight={96} spacing={12} style="card" testID="remuneration-skeleton" />;
-  } else if (overview === null) {
-    body = (
-      <NetworkErrorWidget
-        message={overviewState.errorMessage ?? ''}
-        retryLabel="Réessayer"
-        onRetry={retry}
-        testID="remuneration-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="remuneration-list"
-      >
-        <CurrentModeCard overview={overview} />
-        <Text style={styles.section}>Actions</Text>
-        <View style={styles.actions}>
-          {overview.canCreateRequest ? (
-            <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={c.primary} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
-          ) : null}
-          {overview.isEnAttenteContrat ? (
-            <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color={c.warning} onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
-          ) : null}
-          {overview.hasDemandeEnCours && overview.demandeEnCours !== null ? (
-            <ActionCard
-              icon="hourglass-empty"
-              title="Ma demande"
-              subtitle={overview.demandeEnCours.statutLibelle}
-              color={c.warning}
-              onPress={() => router.push(routes.remunerationRequest(overview.demandeEnCours?.id ?? 0))}
-              testID="remuneration-action-request"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.section}>Historique des demandes</Text>
-        {requestsPhase === 'loading' ? (
-          <ActivityIndicator size="small" style={styles.spinner} />
-        ) : requestsPhase === 'error' ? (
-          <NetworkErrorWidget
-            message={requestsState.errorMessage ?? ''}
+  const retry = () => retryFailedReads([overviewController.read, requestsController.read]);
+  const body = (
+    <ReadView
+      read={overviewController.read}
+      testID="remuneration"
+      testIDs={{ loading: 'remuneration-skeleton', error: 'remuneration-error' }}
+      placeholder={{ skeleton: { itemCount: 4, itemHeight: 96, spacing: 12, style: 'card' } }}
+      errorStyle="panel"
+      errorText={overviewFailureText}
+      onRetry={retry}
+    >
+      {(overview) => (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+          testID="remuneration-list"
+        >
+          <CurrentModeCard overview={overview} />
+          <Text style={styles.section}>Actions</Text>
+          <View style={styles.actions}>
+            {overview.canCreateRequest ? (
+              <ActionCard icon="add" title="Nouvelle demande" subtitle="Changer de mode" color={c.primary} onPress={() => router.push(routes.remunerationCreate)} testID="remuneration-action-create" />
+            ) : null}
+            {overview.isEnAttenteContrat ? (
+              <ActionCard icon="description" title="Mon contrat" subtitle="Voir & signer" color={c.warning} onPress={() => router.push(routes.remunerationContract)} testID="remuneration-action-contract" />
+            ) : null}
+            {overview.hasDemandeEnCours && overview.demandeEnCours !== null ? (
+              <ActionCard
+                icon="hourglass-empty"
+                title="Ma demande"
+                subtitle={overview.demandeEnCours.statutLibelle}
+                color={c.warning}
+                onPress={() => router.push(routes.remunerationRequest(overview.demandeEnCours?.id ?? 0))}
+                testID="remuneration-action-request"
+              />
+            ) : null}
+          </View>
+          <Text style={styles.section}>Historique des demandes</Text>
+          <ReadView
+            read={requestsController.read}
+            testID="remuneration-requests"
+            fill={false}
+            placeholder={{ spinner: { size: 'small' } }}
+            errorStyle="panel"
+            errorText={requestsFailureText}
             onRetry={retry}
-            testID="remuneration-requests-error"
-          />
-        ) : requestsPhase === 'empty' ? (
-          <EmptyStateWidget icon="history" title="Aucune demande" subtitle="Vos demandes de rémunération apparaîtront ici" testID="remuneration-requests-empty" />
-        ) : (
-          requestsState.requests.map((r) => <RequestCard key={r.id} request={r} />)
-        )}
-      </ScrollView>
-    );
-  }
+            // A cancelled request leaves the face at once, before the server's list comes back.
+            isEmpty={() => requestsState.requests.length === 0}
+            empty={{ icon: 'history', title: 'Aucune demande', subtitle: 'Vos demandes de rémunération apparaîtront ici' }}
+          >
+            {() => requestsState.requests.map((r) => <RequestCard key={r.id} request={r} />)}
+          </ReadView>
+        </ScrollView>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="remuneration-screen">
@@ -157,16 +146,17 @@ function RequestCard({ request }: { request: RemunerationRequest }) {
   const styles = useStyles();
   const c = useColorRoles();
   const look = requestStatusLook(request.statut, c);
+  const chip = toneColors(c, look.tone);
   return (
     <Pressable style={styles.card} onPress={() => router.push(routes.remunerationRequest(request.id))} testID={`remuneration-request-${request.id}`}>
       <View style={[styles.iconBox, { backgroundColor: withOpacity(look.color, 0.12) }]}>
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
       <View style={styles.flex}>
-        <View style={styles.rowBetween}>
-          <Text style={[styles.bold, styles.flex]} numberOfLines={1}>{`${request.modeActuelLibelle} → ${request.modeDemandeLibelle}`}</Text>
-          <View style={[styles.chip, { backgroundColor: withOpacity(look.color, 0.12) }]}>
-            <Text style={[styles.chipText, { color: look.color }]}>{request.statutLibelle}</Text>
+        <View style={styles.requestHead}>
+          <Text style={[styles.bold, styles.requestTitle]}>{`${request.modeActuelLibelle} → ${request.modeDemandeLibelle}`}</Text>
+          <View style={[styles.chip, { backgroundColor: chip.container }]}>
+            <Text style={[styles.chipText, { color: chip.onContainer }]}>{request.statutLibelle}</Text>
           </View>
         </View>
         <Text style={styles.grey}>{`Demandé le ${request.createdAtFormatted}`}</Text>
@@ -187,17 +177,20 @@ const useStyles = themedStyles((c) =>
     iconBox: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
     modeCard: { borderRadius: 16, padding: 20, gap: 6 },
     rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-    badge: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    // Outlined: a light fill under the white text would take it below a readable contrast.
+    badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: c.onHero, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onHero },
     white: { color: c.onHero, fontSize: 12 },
     caption: { color: c.onHero, opacity: 0.85 },
     modeLabel: { color: c.onHero, fontSize: 24, fontFamily: AppFonts.bold },
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
     chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+    // At a large font size the status goes under the modes rather than over them.
+    requestHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    requestTitle: { flexGrow: 1, flexShrink: 1 },
     chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
     bold: { fontFamily: AppFonts.bold },
     grey: { color: c.textSecondary, fontSize: 12 },
     flex: { flex: 1 },
-    spinner: { marginVertical: 16 },
   }),
 );

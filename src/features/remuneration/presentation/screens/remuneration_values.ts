@@ -1,6 +1,6 @@
 import { amountAboveMax, parseAmountInput } from '@/core/utils/amount_input';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import type { ColorRoles } from '@/core/theme/color_roles';
+import type { ColorRoles, StatusTone } from '@/core/theme/color_roles';
 
 import { modeAlternatif, type RemunerationOverview } from '../../data/models/remuneration_models';
 
@@ -38,16 +38,17 @@ export function refusalMessage(overview: RemunerationOverview): string {
 }
 
 /** The colour and icon of a request's status. */
-export function requestStatusLook(statut: string, c: ColorRoles): { color: string; icon: MaterialIconName } {
+/** A request's status: its strong colour (icons, a border), its icon and its family (a chip's fill and text). */
+export function requestStatusLook(statut: string, c: ColorRoles): { color: string; icon: MaterialIconName; tone: StatusTone } {
   switch (statut) {
     case 'en_attente':
-      return { color: c.warning, icon: 'hourglass-empty' };
+      return { color: c.warning, icon: 'hourglass-empty', tone: 'warning' };
     case 'approuve':
-      return { color: c.success, icon: 'check-circle' };
+      return { color: c.success, icon: 'check-circle', tone: 'success' };
     case 'refuse':
-      return { color: c.danger, icon: 'cancel' };
+      return { color: c.danger, icon: 'cancel', tone: 'danger' };
     default:
-      return { color: c.textSecondary, icon: 'info' };
+      return { color: c.textSecondary, icon: 'info', tone: 'neutral' };
   }
 }
 

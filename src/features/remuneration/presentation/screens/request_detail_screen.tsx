@@ -14,13 +14,12 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { shortDate, type RemunerationRequestDetail, type TimelineEntry } from '../../data/models/remuneration_models';
-import { remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
+import { detailFailureText, remunerationOverviewProvider, remunerationRequestsProvider, requestDetailProvider } from '../providers/remuneration_provider';
 import { requestStatusLook, stepColor } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -31,7 +30,7 @@ export function RequestDetailScreen({ id }: { id: number }) {
   const controller = useAtomValue(requestDetailProvider(id));
   const requestsController = useAtomValue(remunerationRequestsProvider);
   const overviewController = useAtomValue(remunerationOverviewProvider);
-  const { detail, errorMessage } = useNotifierState(controller);
+  const { detail } = useNotifierState(controller);
   const mounted = useMountedRef();
   const [asking, setAsking] = useState(false);
 
@@ -57,14 +56,18 @@ export function RequestDetailScreen({ id }: { id: number }) {
     });
   };
 
-  let body;
-  if (detail === null && errorMessage === null) {
-    body = <SkeletonLoader itemCount={6} style="textLine" testID="request-detail-skeleton" />;
-  } else if (detail === null) {
-    body = <NetworkErrorWidget message={errorMessage ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadDetail(id)} testID="request-detail-error" />;
-  } else {
-    body = <DetailBody detail={detail} />;
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="request-detail"
+      testIDs={{ loading: 'request-detail-skeleton', error: 'request-detail-error' }}
+      placeholder={{ skeleton: { itemCount: 6, style: 'textLine' } }}
+      errorStyle="panel"
+      errorText={detailFailureText}
+    >
+      {(shown) => <DetailBody detail={detail ?? shown} />}
+    </ReadView>
+  );
 
   return (
     <View style={styles.page} testID="request-detail-screen">

@@ -1,13 +1,10 @@
-import { AppException } from '@/core/errors/app_exception';
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
 import { PagedList } from '@/core/state/paged_list';
 import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
-import { SingleFlight } from '@/core/state/single_flight';
-import { StateNotifier } from '@/core/state/state_notifier';
 import { copyWith } from '@/core/utils/value';
 
-import type { School, SchoolFormData, SchoolStats } from '../../data/models/school_models';
+import type { School, SchoolStats } from '../../data/models/school_models';
 import { schoolsRepositoryProvider, type SchoolsRepository } from '../../data/repositories/schools_repository';
 
 import { GENERIC_ERROR_MESSAGE } from './health_alerts_provider';
@@ -18,9 +15,9 @@ export function schoolsErrorMessage(error: unknown): string {
   return failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
 }
 
-type Patch<S> = { readonly [K in keyof S]?: S[K] } & { readonly clearError?: boolean };
+export type Patch<S> = { readonly [K in keyof S]?: S[K] } & { readonly clearError?: boolean };
 
-function patched<S extends { readonly errorMessage: string | null }>(state: S, { clearError = false, ...values }: Patch<S>): S {
+export function patched<S extends { readonly errorMessage: string | null }>(state: S, { clearError = false, ...values }: Patch<S>): S {
   return copyWith<S>(state, { ...values, ...(clearError ? { errorMessage: null } : {}) } as Partial<S>);
 }
 
@@ -121,67 +118,5 @@ export const schoolDetailProvider = userScopedNotifierFamily(
 // ---------------------------------------------------------------------------
 // Creation and update
 
-export class SchoolCrudState {
-  constructor(
-    readonly isLoading: boolean = false,
-    readonly result: School | null = null,
-    readonly errorMessage: string | null = null,
-    readonly isSuccess: boolean = false,
-    /** The code of the last failure ("CONFLICT" opens the edit screen's reload dialog). */
-    readonly errorCode: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The busy flag is given on every call. */
-  copyWith(patch: Patch<SchoolCrudState> & { readonly isLoading: boolean }): SchoolCrudState {
-    const { clearError = false, ...values } = patch;
-    return copyWith<SchoolCrudState>(this, {
-      ...values,
-      ...(clearError ? { errorMessage: null, errorCode: null } : {}),
-    } as Partial<SchoolCrudState>);
-  }
-}
-
-/** Creation and update, shared by the two form screens; a failure is published, never thrown. */
-export class SchoolCrudController extends StateNotifier<SchoolCrudState> {
-  // One save at a time: a second start while one runs sends nothing and gives null.
-  private readonly flight = new SingleFlight();
-
-  constructor(private readonly repository: Pick<SchoolsRepository, 'createSchool' | 'updateSchool'>) {
-    super(new SchoolCrudState());
-  }
-
-  createSchool(data: SchoolFormData): Promise<School | null> {
-    return this.run(() => this.repository.createSchool(data));
-  }
-
-  /** `expectedUpdatedAt` is the `updatedAt` of the school as last loaded. */
-  updateSchool(id: string, data: SchoolFormData, expectedUpdatedAt?: string | null): Promise<School | null> {
-    return this.run(() => this.repository.updateSchool(id, data, expectedUpdatedAt));
-  }
-
-  private async run(send: () => Promise<School>): Promise<School | null> {
-    return (await this.flight.run(() => this.send(send))) ?? null;
-  }
-
-  private async send(send: () => Promise<School>): Promise<School | null> {
-    this.state = this.state.copyWith({ isLoading: true, clearError: true });
-    try {
-      const school = await send();
-      this.state = this.state.copyWith({ isLoading: false, result: school, isSuccess: true });
-      return school;
-    } catch (error) {
-      this.state = this.state.copyWith({
-        isLoading: false,
-        errorMessage: schoolsErrorMessage(error),
-        errorCode: error instanceof AppException ? (error.code ?? null) : null,
-      });
-      return null;
-    }
-  }
-}
-
-export const schoolCrudProvider = userScopedNotifierAtom(
-  (get) => new SchoolCrudController(get(schoolsRepositoryProvider)),
-);
+export { SchoolCrudController, schoolCrudProvider } from './school_crud_provider';
+export { SchoolCrudState } from './school_crud_state';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Checkbox, Divider, Portal, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Divider, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -11,6 +11,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { toggleAccessibility } from '@/shared/widgets/control_accessibility';
 import { ReadView } from '@/shared/widgets/read_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
@@ -113,9 +114,7 @@ export function SimulationScreen() {
         <Card style={styles.card}>
           <Card.Content>
             <Text style={styles.cardTitle}>Package</Text>
-            <RadioButton.Group value={String(pack?.id ?? '')} onValueChange={(v) => {
-              if (Number(v) !== pack?.id) recalculate({ ...selection, packageId: Number(v), excluded: new Set() });
-            }}>
+            <View accessibilityRole="radiogroup" aria-label="Package">
               {state.packages.map((p) => (
                 <Pressable
                   key={p.id}
@@ -123,18 +122,19 @@ export function SimulationScreen() {
                   onPress={() => {
                     if (p.id !== pack?.id) recalculate({ ...selection, packageId: p.id, excluded: new Set() });
                   }}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: p.id === pack?.id }}
+                  {...toggleAccessibility({ label: `${p.name}, ${fmt(p.charges)}/mois`, checked: p.id === pack?.id, kind: 'radio' })}
+                  // The web drops a false checked state; a choice must say it.
+                  aria-checked={p.id === pack?.id}
                   testID={`simulation-package-${p.id}`}
                 >
-                  <RadioButton.Android value={String(p.id)} />
+                  <ChoiceMark kind="radio" checked={p.id === pack?.id} />
                   <View style={styles.flex}>
                     <Text style={styles.bold}>{p.name}</Text>
                     <Text style={styles.grey}>{`${fmt(p.charges)}/mois`}</Text>
                   </View>
                 </Pressable>
               ))}
-            </RadioButton.Group>
+            </View>
           </Card.Content>
         </Card>
 
@@ -190,8 +190,9 @@ export function SimulationScreen() {
                   style={styles.moduleRow}
                   disabled={!enabled}
                   onPress={() => toggleModule(f.id, excluded)}
-                  accessibilityRole="checkbox"
+                  {...toggleAccessibility({ label: f.name, checked: !excluded })}
                   accessibilityState={{ checked: !excluded, disabled: !enabled }}
+                  aria-checked={!excluded}
                   testID={`simulation-module-${f.id}`}
                 >
                   <View style={styles.lead}>
@@ -212,7 +213,7 @@ export function SimulationScreen() {
                       <Text style={{ color: c.success }}>Inclus</Text>
                     )}
                   </View>
-                  <Checkbox.Android status={excluded ? 'unchecked' : 'checked'} disabled={!enabled} onPress={() => toggleModule(f.id, excluded)} />
+                  <ChoiceMark kind="checkbox" checked={!excluded} disabled={!enabled} />
                 </Pressable>
               );
             })}
@@ -245,6 +246,20 @@ export function SimulationScreen() {
     </View>
   );
 }
+
+/** The mark of a choice or a module: drawn only, the row around it is the control a screen reader and the Tab key reach. */
+function ChoiceMark({ kind, checked, disabled = false }: { kind: 'radio' | 'checkbox'; checked: boolean; disabled?: boolean }) {
+  const c = useColorRoles();
+  const name = kind === 'radio' ? (checked ? 'radio-button-checked' : 'radio-button-unchecked') : checked ? 'check-box' : 'check-box-outline-blank';
+  const color = disabled ? c.textHint : checked ? c.primary : c.textSecondary;
+  return (
+    <View style={choiceMarkStyle} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <MaterialIcons name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+const choiceMarkStyle = { padding: 8 } as const;
 
 function Summary({ state, onRetry }: { state: SimulationState; onRetry: () => void }) {
   const styles = useStyles();

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useWatchedRead } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { appStore } from '@/core/state/store';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -19,6 +20,7 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { formatAmountFr } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ButtonRow } from '@/shared/widgets/button_row';
+import { sliderAccessibility } from '@/shared/widgets/control_accessibility';
 
 import { auditFileName, generateAuditPdf } from '../../services/loss_pdf_service';
 import { productUrl } from '../../services/simulator_settings';
@@ -102,7 +104,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
   );
 
   // Kept for the session; opening the simulator asks a failed list again.
-  const selector = useWatchedRead(contractSchoolsAndProspectsProvider, null);
+  const selector = useNotifierState(useWatched(contractSchoolsAndProspectsProvider, null));
   const selectorData = selector.status === 'data' ? selector.value : null;
   const entries = prefillEntries(selectorData);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -208,9 +210,9 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             testID="loss-school-name"
           />
           <ValueLine label="Nombre total d'apprenants :" value={`${state.studentCount} élèves`} testID="loss-students" />
-          <RangeSlider value={state.studentCount} min={50} max={2000} step={50} color={c.primary} testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
+          <RangeSlider label="Nombre total d'apprenants" valueText={`${state.studentCount} élèves`} value={state.studentCount} min={50} max={2000} step={50} color={c.primary} testID="loss-students-slider" onChange={(v) => update((s) => onStudentsCountChanged(s, Math.round(v)))} />
           <ValueLine label="Écolage annuel moyen / élève :" value={`${f(state.tuition)}\u00A0FCFA`} testID="loss-tuition" />
-          <RangeSlider value={state.tuition} min={25000} max={400000} step={5000} color={c.success} testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
+          <RangeSlider label="Écolage annuel moyen par élève" valueText={`${f(state.tuition)}\u00A0FCFA`} value={state.tuition} min={25000} max={400000} step={5000} color={c.success} testID="loss-tuition-slider" onChange={(tuition) => update((s) => ({ ...s, tuition }))} />
           <View style={styles.strip}>
             <Text style={styles.grey}>Chiffre d&apos;affaires théorique :</Text>
             <Text style={styles.bold} testID="loss-revenue">{`${f(theoreticalRevenue(state))}\u00A0FCFA`}</Text>
@@ -237,11 +239,11 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             })}
           </View>
           <RateLine label="Taux d'impayés / non-recouvrés :" color={c.simulatorUnpaid} text={`${rateText(state.uncollectedRate, 0)} % (${f(uncollectedLoss(state))} F)`} testID="loss-unpaid" />
-          <RangeSlider value={state.uncollectedRate} min={2} max={30} step={1} color={c.simulatorUnpaid} testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
+          <RangeSlider label="Taux d'impayés et non-recouvrés" valueText={`${rateText(state.uncollectedRate, 0)} %`} value={state.uncollectedRate} min={2} max={30} step={1} color={c.simulatorUnpaid} testID="loss-unpaid-slider" onChange={(uncollectedRate) => update((s) => ({ ...s, uncollectedRate }))} />
           <RateLine label="Abandons scolaires en cours d'année :" color={c.simulatorDropout} text={`${rateText(state.dropoutRate, 1)} % (${f(dropoutLoss(state))} F)`} testID="loss-dropout" />
-          <RangeSlider value={state.dropoutRate} min={0.5} max={10} step={0.5} color={c.simulatorDropout} testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
+          <RangeSlider label="Abandons scolaires en cours d'année" valueText={`${rateText(state.dropoutRate, 1)} %`} value={state.dropoutRate} min={0.5} max={10} step={0.5} color={c.simulatorDropout} testID="loss-dropout-slider" onChange={(dropoutRate) => update((s) => ({ ...s, dropoutRate }))} />
           <RateLine label="Fuites de caisse & erreurs manuelles :" color={c.simulatorCash} text={`${rateText(state.cashLeakageRate, 1)} % (${f(cashLeakageLoss(state))} F)`} testID="loss-cash" />
-          <RangeSlider value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color={c.simulatorCash} testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
+          <RangeSlider label="Fuites de caisse et erreurs manuelles" valueText={`${rateText(state.cashLeakageRate, 1)} %`} value={state.cashLeakageRate} min={0.5} max={6} step={0.5} color={c.simulatorCash} testID="loss-cash-slider" onChange={(cashLeakageRate) => update((s) => ({ ...s, cashLeakageRate }))} />
         </Section>
 
         <View style={styles.results} testID="loss-results">
@@ -357,7 +359,7 @@ function ResultRow({ label, value, color }: { label: string; value: number; colo
   const styles = useStyles();
   return (
     <View style={styles.rowBetween}>
-      <Text style={[styles.resultLabel, styles.flex]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.resultLabel, styles.resultLabelBox]}>
         {label}
       </Text>
       <Text style={[styles.bold, { color }]}>{`${signedAmount(value)}\u00A0FCFA`}</Text>
@@ -366,7 +368,29 @@ function ResultRow({ label, value, color }: { label: string; value: number; colo
 }
 
 /** A value out of the slider's range shows at its nearest end and is used unchanged until moved. */
-function RangeSlider({ value, min, max, step, color, onChange, testID }: { value: number; min: number; max: number; step: number; color: string; onChange: (v: number) => void; testID: string }) {
+function RangeSlider({
+  label,
+  valueText,
+  value,
+  min,
+  max,
+  step,
+  color,
+  onChange,
+  testID,
+}: {
+  /** What it sets, its name for a screen reader. */
+  label: string;
+  /** The value as the line above writes it. */
+  valueText: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  color: string;
+  onChange: (v: number) => void;
+  testID: string;
+}) {
   const styles = useStyles();
   const c = useColorRoles();
   const shownValue = Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
@@ -381,6 +405,7 @@ function RangeSlider({ value, min, max, step, color, onChange, testID }: { value
       maximumTrackTintColor={c.divider}
       onValueChange={onChange}
       style={styles.slider}
+      {...sliderAccessibility({ label, value: shownValue, min, max, valueText })}
       testID={testID}
     />
   );
@@ -404,13 +429,14 @@ const useStyles = themedStyles((c) =>
     card: { backgroundColor: c.card, borderRadius: 14, padding: 14, gap: 8 },
     sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     cardTitle: { fontFamily: AppFonts.semiBold, fontSize: 15, color: c.textMain },
-    rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    // At a large font size a figure goes under its label rather than over it.
+    rowBetween: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
     grey: { color: c.textSecondary },
     bold: { fontFamily: AppFonts.bold, color: c.textMain },
     valueChip: { backgroundColor: c.primaryContainer, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
     valueChipText: { color: c.onPrimaryContainer, fontFamily: AppFonts.semiBold },
     slider: { width: '100%', height: 36 },
-    strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10 },
+    strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, justifyContent: 'space-between', backgroundColor: c.surfaceVariant, borderRadius: 8, padding: 10 },
     chips: { flexDirection: 'row', gap: 8 },
     chip: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card },
     chipText: { fontFamily: AppFonts.semiBold },
@@ -423,6 +449,7 @@ const useStyles = themedStyles((c) =>
     tileLabel: { color: c.onSimulatorHeroSecondary, fontSize: 12 },
     tileValue: { fontFamily: AppFonts.bold, fontSize: 16 },
     resultLabel: { color: c.onSimulatorHeroSecondary, fontSize: 13 },
+    resultLabelBox: { flexGrow: 1, flexShrink: 1, flexBasis: '55%' },
     costStrip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: withOpacity(c.onSimulatorHero, 0.08), borderRadius: 8, padding: 8 },
     costLabel: { color: c.onSimulatorHeroSecondary },
     costValue: { color: c.onSimulatorHero, fontFamily: AppFonts.bold },

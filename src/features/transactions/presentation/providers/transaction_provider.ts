@@ -1,9 +1,9 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom, userScopedNotifierFamily } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { PagedList } from '@/core/state/paged_list';
 
-import type { Rejection, RejectionSummary, Transaction, TransactionSummary } from '../../data/models/transaction_models';
+import type { Rejection, RejectionsResponse, RejectionSummary, Transaction, TransactionSummary } from '../../data/models/transaction_models';
 import { transactionRepositoryProvider, type TransactionReads } from '../../data/repositories/transaction_repository';
 
 const TRANSACTIONS_LOAD_FAILED = 'Impossible de charger les transactions.';
@@ -29,17 +29,27 @@ export interface TransactionDetailState {
   readonly error: string | null;
 }
 
-export class TransactionDetailController extends RequestNotifier<TransactionDetailState> {
-  constructor(private readonly repository: Pick<TransactionReads, 'getTransactionDetail'>) {
-    super(Object.freeze({ transaction: null, isLoading: false, error: null }));
+export const transactionFailureText = (error: unknown): string => failureText(error, { fallback: TRANSACTION_LOAD_FAILED });
+export const rejectionsFailureText = (error: unknown): string => failureText(error, { fallback: REJECTIONS_LOAD_FAILED });
+
+function detailStateOf(value: AsyncValue<Transaction>, s: TransactionDetailState): TransactionDetailState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, error: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, error: transactionFailureText(value.error) });
+  return Object.freeze({ transaction: value.value, isLoading: false, error: null });
+}
+
+/** One movement, keyed by its id; `loadDetail(id)` reads the id it was built for. */
+export class TransactionDetailController extends ReadFace<Transaction, TransactionDetailState> {
+  constructor(repository: Pick<TransactionReads, 'getTransactionDetail'>, id: number) {
+    super(
+      new ReadNotifier(() => repository.getTransactionDetail(id), { start: 'asked' }),
+      detailStateOf,
+      Object.freeze({ transaction: null, isLoading: false, error: null }),
+    );
   }
 
-  async loadDetail(id: number): Promise<void> {
-    await this.request(() => this.repository.getTransactionDetail(id), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (s, transaction) => ({ ...s, transaction, isLoading: false, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: TRANSACTION_LOAD_FAILED }) }),
-    });
+  async loadDetail(_id?: number): Promise<void> {
+    await this.read.reload();
   }
 }
 
@@ -50,17 +60,23 @@ export interface RejectionsState {
   readonly error: string | null;
 }
 
-export class RejectionsController extends RequestNotifier<RejectionsState> {
-  constructor(private readonly repository: Pick<TransactionReads, 'getRejections'>) {
-    super(Object.freeze({ rejections: Object.freeze([]), summary: null, isLoading: false, error: null }));
+function rejectionsStateOf(value: AsyncValue<RejectionsResponse>, s: RejectionsState): RejectionsState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, error: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, error: rejectionsFailureText(value.error) });
+  return Object.freeze({ rejections: Object.freeze(value.value.allRejections), summary: value.value.summary, isLoading: false, error: null });
+}
+
+export class RejectionsController extends ReadFace<RejectionsResponse, RejectionsState> {
+  constructor(repository: Pick<TransactionReads, 'getRejections'>) {
+    super(
+      new ReadNotifier(() => repository.getRejections(), { start: 'asked' }),
+      rejectionsStateOf,
+      Object.freeze({ rejections: Object.freeze([]), summary: null, isLoading: false, error: null }),
+    );
   }
 
   async loadRejections(): Promise<void> {
-    await this.request(() => this.repository.getRejections(), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (s, answer) => ({ ...s, isLoading: false, rejections: Object.freeze(answer.allRejections), summary: answer.summary, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: REJECTIONS_LOAD_FAILED }) }),
-    });
+    await this.read.reload();
   }
 }
 
@@ -68,7 +84,7 @@ export class RejectionsController extends RequestNotifier<RejectionsState> {
 export const transactionsListProvider = userScopedNotifierAtom((get) => transactionsList(get(transactionRepositoryProvider)));
 
 export const transactionDetailProvider = userScopedNotifierFamily(
-  (_id: number) => (get) => new TransactionDetailController(get(transactionRepositoryProvider)),
+  (id: number) => (get) => new TransactionDetailController(get(transactionRepositoryProvider), id),
 );
 
 export const rejectionsProvider = userScopedNotifierAtom((get) => new RejectionsController(get(transactionRepositoryProvider)));

@@ -4,20 +4,15 @@ import { useAtomValue } from 'jotai';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { EmptyStateWidget } from '@/shared/widgets/empty_state';
 import { FinancialStatusBadge, FinancialSummaryCard } from '@/shared/widgets/financial_widgets';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { Rejection } from '../../data/models/transaction_models';
-import { rejectionsProvider } from '../providers/transaction_provider';
+import { rejectionsFailureText, rejectionsProvider } from '../providers/transaction_provider';
 import { rejectionCountText } from './transaction_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -28,68 +23,56 @@ export function RejectionsScreen() {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(rejectionsProvider);
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadRejections());
 
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => controller.loadRejections());
 
-  // A failed reload keeps the rows shown and says so.
-  useFailedRefreshSnack(state.error, state.rejections.length > 0);
-
-  const phase = listPhase({ count: state.rejections.length, loading: state.isLoading, error: state.error });
-  let body;
-  if (phase === 'loading') {
-    body = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="rejections-skeleton" />;
-  } else if (phase === 'error') {
-    body = <NetworkErrorWidget message={state.error ?? ''} retryLabel="Réessayer" onRetry={() => void controller.loadRejections()} testID="rejections-error" />;
-  } else if (phase === 'empty') {
-    body = (
-      <EmptyStateWidget
-        icon="check-circle-outline"
-        title="Aucun rejet"
-        subtitle={"Bonne nouvelle ! Aucune transaction ou demande\nn'a été rejetée."}
-        testID="rejections-empty"
-      />
-    );
-  } else {
-    const { summary } = state;
-    body = (
-      <>
-        {summary ? (
-          <FinancialSummaryCard
-            color={c.dangerContainer}
-            testID="rejections-summary"
-            items={[
-              // Counts, not amounts.
-              { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: c.danger },
-              { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: c.warning },
-              { label: 'Montant total', amount: summary.totalRejectedAmount, color: c.danger },
-            ]}
-          />
-        ) : null}
-        <Text style={styles.count} testID="rejections-count">
-          {rejectionCountText(state.rejections.length)}
-        </Text>
-        {state.rejections.map((r) => (
-          <RejectionCard key={`${r.type}-${r.id}`} rejection={r} />
-        ))}
-        <View style={{ height: 32 }} />
-      </>
-    );
-  }
   return (
     <View style={styles.page} testID="rejections-screen">
       <Appbar.Header elevated>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Rejets" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+      <ReadView
+        read={controller.read}
+        testID="rejections"
+        testIDs={{ loading: 'rejections-skeleton', error: 'rejections-error', empty: 'rejections-empty' }}
+        placeholder={{ skeleton: { itemCount: 3, itemHeight: 76, spacing: 12 } }}
+        errorStyle="panel"
+        errorText={rejectionsFailureText}
+        isEmpty={(answer) => answer.allRejections.length === 0}
+        empty={{ icon: 'check-circle-outline', title: 'Aucun rejet', subtitle: "Bonne nouvelle ! Aucune transaction ou demande\nn'a été rejetée." }}
+        frame={(content) => (
+          <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}>
+            {content}
+          </ScrollView>
+        )}
       >
-        {body}
-      </ScrollView>
+        {({ allRejections: rejections, summary }) => (
+          <>
+            {summary ? (
+              <FinancialSummaryCard
+                color={c.dangerContainer}
+                testID="rejections-summary"
+                items={[
+                  // Counts, not amounts.
+                  { label: 'Transactions', amount: summary.totalRejectedTransactions, valueText: String(summary.totalRejectedTransactions), color: c.danger },
+                  { label: 'Retraits', amount: summary.totalRejectedWithdrawals, valueText: String(summary.totalRejectedWithdrawals), color: c.warning },
+                  { label: 'Montant total', amount: summary.totalRejectedAmount, color: c.danger },
+                ]}
+              />
+            ) : null}
+            <Text style={styles.count} testID="rejections-count">
+              {rejectionCountText(rejections.length)}
+            </Text>
+            {rejections.map((r) => (
+              <RejectionCard key={`${r.type}-${r.id}`} rejection={r} />
+            ))}
+            <View style={{ height: 32 }} />
+          </>
+        )}
+      </ReadView>
     </View>
   );
 }

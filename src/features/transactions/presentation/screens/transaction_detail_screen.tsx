@@ -6,16 +6,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { formatDateTime, formatFcfa } from '@/shared/widgets/financial_formatters';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { SkeletonLoader, SkeletonStyle } from '@/shared/widgets/skeleton_loader';
+import { ReadView } from '@/shared/widgets/read_view';
+import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { TransactionStatus, type Transaction } from '../../data/models/transaction_models';
-import { transactionDetailProvider } from '../providers/transaction_provider';
+import { transactionDetailProvider, transactionFailureText } from '../providers/transaction_provider';
 import { DetailRow } from '@/shared/widgets/detail_section';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
@@ -25,24 +24,21 @@ import { BackAction } from '@/shared/widgets/back_action';
 export function TransactionDetailScreen({ id }: { id: number }) {
   const styles = useStyles();
   const controller = useAtomValue(transactionDetailProvider(id));
-  const state = useNotifierState(controller);
 
   useLoadOnOpen(controller, (c) => c.loadDetail(id));
 
-  let body;
-  if (state.isLoading) {
-    body = <SkeletonLoader itemCount={6} itemHeight={28} spacing={16} style={SkeletonStyle.textLine} testID="transaction-skeleton" />;
-  } else if (state.error !== null) {
-    body = <NetworkErrorWidget message={state.error} retryLabel="Réessayer" onRetry={() => void controller.loadDetail(id)} testID="transaction-error" />;
-  } else if (state.transaction === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text>Transaction introuvable</Text>
-      </View>
-    );
-  } else {
-    body = <Detail transaction={state.transaction} />;
-  }
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="transaction"
+      testIDs={{ loading: 'transaction-skeleton', error: 'transaction-error' }}
+      placeholder={{ skeleton: { itemCount: 6, itemHeight: 28, spacing: 16, style: SkeletonStyle.textLine } }}
+      errorStyle="panel"
+      errorText={transactionFailureText}
+    >
+      {(transaction) => <Detail transaction={transaction} />}
+    </ReadView>
+  );
   return (
     <View style={styles.page} testID="transaction-detail">
       <Appbar.Header elevated>
@@ -134,7 +130,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.pageBackground },
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     content: { padding: 16, gap: 16 },
     amountCard: { borderRadius: 16, overflow: 'hidden', alignItems: 'center', padding: 24, gap: 12 },
     arrow: { backgroundColor: withOpacity(c.onHero, 0.2), borderRadius: 12, padding: 10 },

@@ -17,7 +17,8 @@ import {
   TutoringStep,
 } from '../../data/models/tutoring_models';
 import { availabilityText, familyBody, phoneError, recruitBody, studyLevelFinal, type FamilyInput, type RecruitInput } from '../tutoring_form_rules';
-import { RepMultiChips, RepOptionsDropdown, repColors, repError, type RepColors } from '../tutoring_forms';
+import { RepMultiChips, repColors, repError, type RepColors } from '../tutoring_forms';
+import { RepChoiceField } from '../widgets/form_fields';
 import {
   candidateSubtitle,
   commissionLine,
@@ -80,11 +81,14 @@ describe('form kit', () => {
     expect(screen.getByTestId('chips-empty')).toHaveTextContent(shown);
   });
 
-  it('RepOptionsDropdown shows no choice for a value outside its options, and the value when inside', () => {
-    const { rerender } = renderWithProviders(<RepOptionsDropdown label="Classe" options={['CM1', 'CM2']} value="6e" onChange={jest.fn()} testID="dd" />);
-    expect(screen.getByTestId('dd-value').props.value).toBe('');
-    rerender(<RepOptionsDropdown label="Classe" options={['CM1', 'CM2']} value="CM2" onChange={jest.fn()} testID="dd" />);
-    expect(screen.getByTestId('dd-value').props.value).toBe('CM2');
+  it('RepChoiceField shows what it asks, and the choice it holds only when that is one of its options', () => {
+    const field = (value: string | null) => ({ name: 'level', value, error: null, onChange: jest.fn(), onBlur: jest.fn(), register: jest.fn(), focus: jest.fn() });
+    const { rerender } = renderWithProviders(<RepChoiceField field={field('6e')} label="Classe" options={['CM1', 'CM2']} testID="dd" />);
+    expect(screen.getByRole('button', { name: 'Classe' })).toBeTruthy();
+    expect(screen.queryByTestId('dd-value')).toBeNull();
+    rerender(<RepChoiceField field={field('CM2')} label="Classe" options={['CM1', 'CM2']} testID="dd" />);
+    expect(screen.getByRole('button')).toHaveTextContent(/^Classe\s*CM2/);
+    expect(screen.getByTestId('dd-value')).toHaveTextContent('CM2');
   });
 });
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { watchedReadFamily } from '@/core/state/async_value';
+import { defineKeyedRead } from '@/core/state/read';
 
 import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_repository';
 
@@ -10,46 +10,22 @@ import { tutoringRepositoryProvider } from '../../data/repositories/tutoring_rep
  * and each id is its own entry.
  */
 
-export const tutoringDashboardProvider = watchedReadFamily((get, _all: null) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.dashboard();
-});
+export const tutoringDashboardProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, _all: null) => repository.dashboard());
 
-export const tutoringFamiliesProvider = watchedReadFamily((get, search: string) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.families(search);
-});
+export const tutoringFamiliesProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, search: string) => repository.families(search));
 
-export const tutoringFamilyProvider = watchedReadFamily((get, familyId: number) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.family(familyId);
-});
+export const tutoringFamilyProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, familyId: number) => repository.family(familyId));
 
-export const tutoringCandidatesProvider = watchedReadFamily((get, _all: null) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.candidates();
-});
+export const tutoringCandidatesProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, _all: null) => repository.candidates());
 
-export const tutoringCandidateProvider = watchedReadFamily((get, candidateId: number) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.candidate(candidateId);
-});
+export const tutoringCandidateProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, candidateId: number) => repository.candidate(candidateId));
 
-export const tutoringCommissionsProvider = watchedReadFamily((get, _all: null) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.commissions();
-});
+export const tutoringCommissionsProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, _all: null) => repository.commissions());
 
-export const tutoringOptionsProvider = watchedReadFamily((get, _all: null) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.options();
-});
+export const tutoringOptionsProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, _all: null) => repository.options());
 
 /** The tutors the server proposes for a child, asked when the proposal sheet opens. */
-export const tutorMatchProvider = watchedReadFamily((get, childId: number) => {
-  const repository = get(tutoringRepositoryProvider);
-  return () => repository.match(childId);
-});
+export const tutorMatchProvider = defineKeyedRead(tutoringRepositoryProvider, (repository, childId: number) => repository.match(childId));
 
 /** What the tutoring screens send: the family, the placement, the enrolment. */
 export const tutoringActionsProvider = atom((get) => get(tutoringRepositoryProvider));

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/color_roles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -110,7 +112,7 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
             <Text style={styles.label}>Matières</Text>
             <View style={styles.tags} testID="candidate-subjects">
               {subjects.map((s) => (
-                <RepPill key={s} text={s} color={rep.green} />
+                <RepPill key={s} text={s} tone="success" />
               ))}
             </View>
           </>
@@ -120,7 +122,7 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
             <Text style={styles.label}>Niveaux</Text>
             <View style={styles.tags} testID="candidate-levels">
               {levels.map((s) => (
-                <RepPill key={s} text={s} color={rep.copper} />
+                <RepPill key={s} text={s} tone="warning" />
               ))}
             </View>
           </>
@@ -134,22 +136,15 @@ function Body({ c }: { c: TutoringCandidateDetail }) {
 }
 
 export function TutoringCandidateScreen({ id }: { id: number }) {
-  const rep = useRepColors();
   const styles = useStyles();
-  const state = useWatchedRead(tutoringCandidateProvider, id);
+  const state = useNotifierState(useWatched(tutoringCandidateProvider, id));
   const candidate = loadedValue(state);
   const name = candidate?.name;
-  const reload = () => tutoringCandidateProvider.invalidate(id);
+  const reload = () => void tutoringCandidateProvider.invalidate(id);
   return (
     <View style={styles.screen} testID="tutoring-candidate">
       {repAppBar('Candidat répétiteur', name ? name : 'Validation par le siège')}
-      {state.status === 'loading' && candidate === undefined ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={rep.gold} testID="candidate-loading" />
-        </View>
-      ) : (
-        <AsyncList state={state} onRefresh={reload} testID="candidate-body" render={(c) => <Body c={c} />} />
-      )}
+      <AsyncList state={state} onRefresh={reload} testID="candidate-body" render={(c) => <Body c={c} />} />
     </View>
   );
 }
@@ -157,7 +152,6 @@ export function TutoringCandidateScreen({ id }: { id: number }) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.tutoringPage },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     access: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 14 },
     accessText: { flex: 1, fontFamily: AppFonts.bold },
     step: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },

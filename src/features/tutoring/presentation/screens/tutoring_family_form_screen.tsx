@@ -1,151 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/core/router/routes';
-
-import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
-import { useRepColors, RepHeroBanner, RepLabel, RepMultiChips, RepOptionsDropdown, RepSection, repAppBar } from '../tutoring_forms';
-import { FieldError, RepField, SubmitButton, useFormSave, useFormStyles, useTutoringOptions } from '../widgets/form_fields';
-
 import { themedStyles } from '@/core/theme/color_roles';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { useForm } from '@/shared/forms/use_form';
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
+import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { toggleAccessibility } from '@/shared/widgets/control_accessibility';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
+
 import { tutoringActionsProvider } from '../providers/tutoring_providers';
+import { EXAMS, FAMILY_SOURCES, familyBody, phoneError, requiredError } from '../tutoring_form_rules';
+import { repError, useRepColors, RepHeroBanner, RepLabel, RepMultiChips, RepSection, repAppBar } from '../tutoring_forms';
+import { RepChoiceField, RepField, SubmitButton, useFormStyles, useTutoringOptions } from '../widgets/form_fields';
 
 export const NO_SUBJECT_TO_REINFORCE = 'Choisissez au moins une matière à renforcer.';
 const INTRO = "Notez le besoin de l'enfant ; le siège propose un répétiteur et Kelvora envoie les liens de paiement volontaire.";
 const CONSENT = "Le parent accepte de recevoir les messages d'Kelvora par WhatsApp (séances, rapports, factures).";
-const SOURCE_LABELS = FAMILY_SOURCES.map((s) => s.label);
+const SOURCE_VALUES = FAMILY_SOURCES.map((s) => s.value);
+const sourceText = (value: string) => FAMILY_SOURCES.find((s) => s.value === value)?.label ?? value;
+
+interface FamilyValues {
+  parentName: string;
+  phone: string;
+  email: string;
+  source: string;
+  commune: string;
+  quartier: string;
+  address: string;
+  childFirstName: string;
+  classLevel: string | null;
+  exam: string;
+  school: string;
+  subjects: string[];
+  optIn: boolean;
+}
+
+const INITIAL: FamilyValues = {
+  parentName: '',
+  phone: '',
+  email: '',
+  source: 'commercial',
+  commune: '',
+  quartier: '',
+  address: '',
+  childFirstName: '',
+  classLevel: null,
+  exam: 'Aucun',
+  school: '',
+  subjects: [],
+  optIn: false,
+};
+
+const FAMILY_CHECKS = { parentName: requiredError, phone: phoneError, childFirstName: requiredError, classLevel: requiredError };
 
 export function TutoringFamilyFormScreen() {
   const formStyles = useFormStyles();
   const rep = useRepColors();
   const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
-  const { checked, saving, save: send } = useFormSave();
   const options = useTutoringOptions();
-  const [parentName, setParentName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [commune, setCommune] = useState('');
-  const [quartier, setQuartier] = useState('');
-  const [address, setAddress] = useState('');
-  const [childFirstName, setChildFirstName] = useState('');
-  const [school, setSchool] = useState('');
-  const [source, setSource] = useState('commercial');
-  const [classLevel, setClassLevel] = useState<string | null>(null);
-  const [exam, setExam] = useState<string | null>(null);
-  const [subjects, setSubjects] = useState<string[]>([]);
-  const [optIn, setOptIn] = useState(false);
-  const created = useRef('');
+  const mounted = useMountedRef();
 
-  const errors = {
-    parentName: requiredError(parentName),
-    phone: phoneError(phone),
-    childFirstName: requiredError(childFirstName),
-    classLevel: requiredError(classLevel),
-  };
-  const shownError = (e: string | null) => (checked ? e : null);
-
-  const save = () =>
-    send({
-      invalid: Object.values(errors).some((e) => e !== null) || classLevel === null,
-      noSubject: subjects.length === 0 ? NO_SUBJECT_TO_REINFORCE : null,
-      send: async () => {
-        const body = familyBody({
-          parentName, phone, email, commune, quartier, address, source, whatsappOptIn: optIn, childFirstName, classLevel: classLevel ?? '', exam, school, subjects,
-        });
-        const { familyId, message } = await repository.createFamily(body);
-        created.current = String(familyId);
-        return message;
-      },
-      // The detail takes the form's place, so going back does not return to it.
-      then: () => router.replace(routes.repetitionFamily(created.current)),
-    });
-
-  const sourceLabel = FAMILY_SOURCES.find((s) => s.value === source)?.label ?? null;
+  const form = useForm<FamilyValues>({
+    initial: INITIAL,
+    fields: FAMILY_CHECKS,
+    onSubmit: async (v) => {
+      if (v.subjects.length === 0) {
+        showWarningSnack(NO_SUBJECT_TO_REINFORCE);
+        return false;
+      }
+      try {
+        const { familyId, message } = await repository.createFamily(familyBody({ ...v, whatsappOptIn: v.optIn, classLevel: v.classLevel ?? '' }));
+        if (!mounted.current) return true;
+        showSnack(message, 'success');
+        // The detail takes the form's place, so going back does not return to it.
+        router.replace(routes.repetitionFamily(String(familyId)));
+        return true;
+      } catch (e) {
+        if (mounted.current) showErrorSnack(repError(e));
+        return false;
+      }
+    },
+    draft: { key: 'tutoring_family.new' },
+  });
+  const optIn = form.values.optIn;
 
   return (
     <View style={formStyles.screen} testID="tutoring-family-form">
       {repAppBar('Nouvelle famille', 'Inscription libre, sans validation complexe')}
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="family-form-draft" />
         <RepHeroBanner title="Famille" subtitle={INTRO} icon="home" />
         <RepSection title="Le parent" icon="person">
-          <RepField label="Nom complet du parent" value={parentName} onChangeText={setParentName} error={shownError(errors.parentName)} testID="family-form-parent" />
+          <RepField field={form.field('parentName')} label="Nom complet du parent" testID="family-form-parent" />
+          <RepField field={form.field('phone')} label="Téléphone (WhatsApp de préférence)" hint="97 00 00 00" keyboardType="phone-pad" testID="family-form-phone" />
           <RepField
-            label="Téléphone (WhatsApp de préférence)"
-            hint="97 00 00 00"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={shownError(errors.phone)}
-            testID="family-form-phone"
-          />
-          <RepField
+            field={form.field('email')}
             label="E-mail — optionnel, pour « mot de passe oublié »"
-            value={email}
-            onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             testID="family-form-email"
           />
-          <RepOptionsDropdown
-            label="Venue par"
-            options={SOURCE_LABELS}
-            value={sourceLabel}
-            onChange={(label) => setSource(FAMILY_SOURCES.find((s) => s.label === label)?.value ?? 'commercial')}
-            testID="family-form-source"
-          />
+          <RepChoiceField field={form.field('source')} label="Venue par" options={SOURCE_VALUES} optionText={sourceText} testID="family-form-source" />
         </RepSection>
         <RepSection title="Adresse" icon="location-on">
-          <View style={formStyles.pair}>
-            <View style={formStyles.half}>
-              <RepField label="Commune" hint="Abomey-Calavi" value={commune} onChangeText={setCommune} testID="family-form-commune" />
-            </View>
-            <View style={formStyles.half}>
-              <RepField label="Quartier" hint="Godomey" value={quartier} onChangeText={setQuartier} testID="family-form-quartier" />
-            </View>
-          </View>
-          <RepField label="Repères pour le répétiteur" hint="Près de la pharmacie…" value={address} onChangeText={setAddress} testID="family-form-address" />
+          {/* One above the other: side by side, their labels meet at a large font size. */}
+          <RepField field={form.field('commune')} label="Commune" hint="Abomey-Calavi" testID="family-form-commune" />
+          <RepField field={form.field('quartier')} label="Quartier" hint="Godomey" testID="family-form-quartier" />
+          <RepField field={form.field('address')} label="Repères pour le répétiteur" hint="Près de la pharmacie…" testID="family-form-address" />
         </RepSection>
         <RepSection title="L'enfant à suivre" icon="school">
-          <RepField label="Prénom de l'enfant" value={childFirstName} onChangeText={setChildFirstName} error={shownError(errors.childFirstName)} testID="family-form-child" />
+          <RepField field={form.field('childFirstName')} label="Prénom de l'enfant" testID="family-form-child" />
           <View style={formStyles.pair}>
             <View style={formStyles.half}>
-              <RepOptionsDropdown
-                label="Classe"
-                options={options.levels}
-                value={classLevel}
-                onChange={setClassLevel}
-                error={shownError(errors.classLevel) !== null}
-                testID="family-form-class"
-              />
-              <FieldError text={shownError(errors.classLevel)} testID="family-form-class-error" />
+              <RepChoiceField field={form.field('classLevel')} label="Classe" options={options.levels} testID="family-form-class" />
             </View>
             <View style={formStyles.half}>
-              <RepOptionsDropdown label="Examen visé" options={EXAMS} value={exam ?? 'Aucun'} onChange={setExam} testID="family-form-exam" />
+              <RepChoiceField field={form.field('exam')} label="Examen visé" options={EXAMS} testID="family-form-exam" />
             </View>
           </View>
-          <RepField label="École" hint="Optionnel" value={school} onChangeText={setSchool} testID="family-form-school" />
+          <RepField field={form.field('school')} label="École" hint="Optionnel" testID="family-form-school" />
           <RepLabel text="Matières à renforcer" />
-          <RepMultiChips options={options.subjects} selected={subjects} onChange={setSubjects} color={rep.green} testID="family-form-subjects" />
+          <RepMultiChips
+            options={options.subjects}
+            selected={form.values.subjects}
+            onChange={(next) => form.set('subjects', next)}
+            color={rep.green}
+            onColor={rep.onAccent}
+            testID="family-form-subjects"
+          />
         </RepSection>
         <RepSection title="Contact Kelvora" icon="chat">
-          <Pressable style={styles.consent} onPress={() => setOptIn((v) => !v)} testID="family-form-optin" accessibilityRole="checkbox" accessibilityState={{ checked: optIn }}>
-            <Checkbox.Android status={optIn ? 'checked' : 'unchecked'} color={rep.green} onPress={() => setOptIn((v) => !v)} />
+          <Pressable
+            style={styles.consent}
+            onPress={() => form.set('optIn', !optIn)}
+            {...toggleAccessibility({ label: CONSENT, checked: optIn })}
+            testID="family-form-optin"
+          >
+            <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+              <MaterialIcons name={optIn ? 'check-box' : 'check-box-outline-blank'} size={24} color={optIn ? rep.green : rep.grey} />
+            </View>
             <Text style={styles.consentText}>{CONSENT}</Text>
           </Pressable>
         </RepSection>
-        <SubmitButton label="Enregistrer la famille" icon="check" saving={saving} onPress={() => void save()} testID="family-form-save" />
-      </ScrollView>
+        <SubmitButton label="Enregistrer la famille" icon="check" saving={form.submitting} onPress={() => void form.submit()} testID="family-form-save" />
+      </FormScrollView>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    consent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    consent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 6, paddingLeft: 6 },
     consentText: { flex: 1, color: c.textMain, fontSize: 13 },
   }),
 );

@@ -1,21 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
-import { useWatchedRead } from '@/core/state/async_value';
+import { shownValue } from '@/core/state/read';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/color_roles';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { TutoringChild, TutoringFamilyDetail } from '../../data/models/tutoring_models';
 import { tutoringFamilyProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
 import { useRepColors, repAppBar, repError } from '../tutoring_forms';
 import { fcfa, placementLine } from '../tutoring_texts';
-import { PullList, useKeptValue } from '../widgets/tutoring_panels';
+import { PullList } from '../widgets/tutoring_panels';
 import { openChildSheet, openGroupList, openProposeSheet } from '../widgets/tutoring_sheets';
 
 export const ENROLLED = 'Inscrit au groupe : la facture du mois est prête.';
@@ -169,11 +172,10 @@ function Body({ family, familyId, reload }: { family: TutoringFamilyDetail; fami
 export function TutoringFamilyScreen({ id }: { id: number }) {
   const rep = useRepColors();
   const styles = useStyles();
-  const state = useWatchedRead(tutoringFamilyProvider, id);
+  const state = useNotifierState(useWatched(tutoringFamilyProvider, id));
   // A failed reload keeps the family shown (and says it failed).
-  const kept = useKeptValue(state);
-  const family = kept.value;
-  const reload = () => tutoringFamilyProvider.invalidate(id);
+  const family = shownValue(state);
+  const reload = () => void tutoringFamilyProvider.invalidate(id);
   const name = family?.parentName;
   const call =
     family !== undefined ? (
@@ -187,22 +189,26 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
   return (
     <View style={styles.screen} testID="tutoring-family">
       {repAppBar(name ? name : 'Famille', '', call)}
-      {kept.failure === null && family === undefined ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={rep.gold} testID="family-loading" />
-        </View>
-      ) : kept.failure !== null ? (
-        <PullList onRefresh={reload} testID="family-error">
-          <Text style={styles.errorText} testID="family-error-text">
-            {repError(kept.failure.error)}
-          </Text>
-          <Button mode="contained" icon="refresh" buttonColor={rep.green} onPress={reload} style={styles.retry} testID="family-retry">
-            Réessayer
-          </Button>
-        </PullList>
-      ) : family !== undefined ? (
-        <Body family={family} familyId={id} reload={reload} />
-      ) : null}
+      <ReadView
+        value={state}
+        onRetry={reload}
+        testID="family"
+        testIDs={{ loading: 'family-loading', error: 'family-error' }}
+        placeholder={{ spinner: { color: rep.gold } }}
+        errorText={repError}
+        errorPanel={({ text, retry, testID }) => (
+          <PullList onRefresh={retry} testID={testID}>
+            <Text style={styles.errorText} testID={`${testID}-text`}>
+              {text}
+            </Text>
+            <Button mode="contained" icon="refresh" buttonColor={rep.green} textColor={rep.onAccent} onPress={retry} style={styles.retry} testID="family-retry">
+              Réessayer
+            </Button>
+          </PullList>
+        )}
+      >
+        {(loaded) => <Body family={loaded} familyId={id} reload={reload} />}
+      </ReadView>
     </View>
   );
 }
@@ -210,7 +216,6 @@ export function TutoringFamilyScreen({ id }: { id: number }) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.tutoringPage },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     box: { backgroundColor: c.card, borderRadius: 14, padding: 14, marginBottom: 10 },
     title: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain, marginTop: 12, marginBottom: 8 },
     bold: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain },

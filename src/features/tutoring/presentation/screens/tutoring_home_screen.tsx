@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { loadedValue, useWatchedRead } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
-import { themedStyles } from '@/core/theme/color_roles';
+import { themedStyles, type StatusTone } from '@/core/theme/color_roles';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { SearchField } from '@/shared/widgets/search_field';
 import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
@@ -20,7 +22,7 @@ import {
   tutoringDashboardProvider,
   tutoringFamiliesProvider,
 } from '../providers/tutoring_providers';
-import { type RepColors, useRepColors, repAppBar } from '../tutoring_forms';
+import { useRepColors, repAppBar } from '../tutoring_forms';
 import { candidateSubtitle, commissionLine, commissionsSentence, familySubtitle, fcfa, initialOf } from '../tutoring_texts';
 import { AsyncList, EmptyPanel, RepCard, RepPill } from '../widgets/tutoring_panels';
 
@@ -52,7 +54,8 @@ function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   );
 }
 
-const statusColor = (row: { status: string }, rep: RepColors) => (row.status === 'actif' ? rep.green : rep.gold);
+/** Green when active, amber otherwise. */
+const statusTone = (row: { status: string }): StatusTone => (row.status === 'actif' ? 'success' : 'warning');
 
 function Avatar({ name, color }: { name: string; color: string }) {
   const styles = useStyles();
@@ -69,10 +72,10 @@ export function TutoringHomeScreen() {
   const [tab, setTab] = useState(0);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
-  const dashboard = useWatchedRead(tutoringDashboardProvider, null);
-  const families = useWatchedRead(tutoringFamiliesProvider, search);
-  const candidates = useWatchedRead(tutoringCandidatesProvider, null);
-  const commissions = useWatchedRead(tutoringCommissionsProvider, null);
+  const dashboard = useNotifierState(useWatched(tutoringDashboardProvider, null));
+  const families = useNotifierState(useWatched(tutoringFamiliesProvider, search));
+  const candidates = useNotifierState(useWatched(tutoringCandidatesProvider, null));
+  const commissions = useNotifierState(useWatched(tutoringCommissionsProvider, null));
 
   const refresh = useCallback(() => {
     tutoringDashboardProvider.invalidate(null);
@@ -115,8 +118,6 @@ export function TutoringHomeScreen() {
               style={styles.search}
             />
             <AsyncList
-              // Rows kept through a failed reload belong to this search only.
-              key={search}
               state={families}
               onRefresh={refresh}
               testID="tutoring-families"
@@ -131,7 +132,7 @@ export function TutoringHomeScreen() {
                         <Text style={styles.rowTitle}>{f.parentName}</Text>
                         <Text style={styles.rowSub}>{familySubtitle(f)}</Text>
                       </View>
-                      <RepPill text={f.statusLabel} color={statusColor(f, rep)} />
+                      <RepPill text={f.statusLabel} tone={statusTone(f)} />
                     </RepCard>
                   ))
                 )
@@ -159,7 +160,7 @@ export function TutoringHomeScreen() {
                       <Text style={styles.rowTitle}>{c.name}</Text>
                       <Text style={styles.rowSub}>{candidateSubtitle(c)}</Text>
                     </View>
-                    <RepPill text={c.statusLabel} color={statusColor(c, rep)} />
+                    <RepPill text={c.statusLabel} tone={statusTone(c)} />
                     <MaterialIcons name="chevron-right" size={22} color={rep.grey} />
                   </RepCard>
                 ))
@@ -210,14 +211,14 @@ export function TutoringHomeScreen() {
         ),
       },
     ],
-    [typed, search, families, candidates, commissions, refresh, push, dashboardValue, rep, styles],
+    [typed, families, candidates, commissions, refresh, push, dashboardValue, rep, styles],
   );
 
   return (
     <View style={styles.screen} testID="tutoring-home">
       {repAppBar('Répétiteurs à domicile', '')}
       {dashboard.status === 'loading' && dashboardValue === undefined ? (
-        <ProgressBar indeterminate color={rep.gold} testID="tutoring-header-loading" />
+        <AppProgressBar label="Chargement des chiffres" indeterminate color={rep.gold} testID="tutoring-header-loading" />
       ) : null}
       {dashboardValue !== undefined ? <Header dashboard={dashboardValue} /> : null}
       <View style={styles.tabs}>
@@ -233,7 +234,7 @@ export function TutoringHomeScreen() {
       <PageFab
         icon="plus"
         label="Ajouter"
-        color={rep.onFill}
+        color={rep.onAccent}
         style={styles.fab}
         onPress={() => push(tab === 1 ? routes.repetitionCandidateNew : routes.repetitionFamilyNew)}
         testID="tutoring-add"

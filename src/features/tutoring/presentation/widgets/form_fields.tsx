@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, type TextInputProps } from 'react-native-paper';
 
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { themedStyles } from '@/core/theme/color_roles';
-import { useWatchedRead } from '@/core/state/async_value';
-import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { showErrorSnack, showSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
+import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { screenReaderFocus, type FieldBinding } from '@/shared/forms/use_form';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 
 import { tutoringOptionsProvider } from '../providers/tutoring_providers';
-import { useRepColors, RepOptionsDropdown, repError, useRepInput, SCHOOL_LEVELS } from '../tutoring_forms';
+import { useRepColors, SCHOOL_LEVELS } from '../tutoring_forms';
 
 export interface TutoringOptions {
   loading: boolean;
@@ -23,7 +26,7 @@ export interface TutoringOptions {
 
 /** The forms' option lists; empty while they load or when they failed, the school levels then fixed. */
 export function useTutoringOptions(): TutoringOptions {
-  const state = useWatchedRead(tutoringOptionsProvider, null);
+  const state = useNotifierState(useWatched(tutoringOptionsProvider, null));
   const options = state.status === 'error' ? undefined : state.value;
   return {
     loading: state.status === 'loading',
@@ -35,44 +38,132 @@ export function useTutoringOptions(): TutoringOptions {
   };
 }
 
-/** A tutoring text field with its error under it, shown once the form was checked. */
+/** A tutoring text field of the form block: the white outlined box, its message under it. */
 export function RepField({
+  field,
   label,
   hint,
-  value,
-  onChangeText,
-  error,
   testID,
   ...rest
 }: {
+  field: FieldBinding<string>;
   label: string;
   hint?: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string | null;
   testID: string;
 } & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'>) {
-  const repInput = useRepInput();
+  const rep = useRepColors();
   const styles = useStyles();
   return (
     <View style={styles.field}>
-      <TextInput {...repInput(label, { hint })} value={value} onChangeText={onChangeText} error={!!error} testID={testID} {...rest} />
-      {error ? (
-        <HelperText type="error" testID={`${testID}-error`} style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FormTextField
+        field={field}
+        label={label}
+        placeholder={hint}
+        style={styles.input}
+        outlineColor={rep.outline}
+        activeOutlineColor={rep.ink}
+        testID={testID}
+        {...rest}
+      />
     </View>
   );
 }
 
-export function FieldError({ text, testID }: { text: string | null; testID: string }) {
+/**
+ * A choice among a list of the form block, drawn as the tutoring field box: one button named by what it
+ * asks and what it holds, its message under it. The options open in a menu, or under the field (`inline`:
+ * a sheet's modal layer hides the menus' portal); each is `${testID}-option-${its text}`.
+ */
+export function RepChoiceField<T extends string | null>({
+  field,
+  label,
+  options,
+  optionText = (option) => option ?? '',
+  inline = false,
+  testID,
+}: {
+  field: FieldBinding<T>;
+  label: string;
+  options: readonly NonNullable<T>[];
+  optionText?: (option: T) => string;
+  inline?: boolean;
+  testID: string;
+}) {
   const styles = useStyles();
-  return text ? (
-    <HelperText type="error" testID={testID} style={styles.error}>
-      {text}
-    </HelperText>
-  ) : null;
+  const rep = useRepColors();
+  const lineId = useFieldLineId();
+  const control = useRef<View | null>(null);
+  const [open, setOpen] = useState(false);
+  const { register, error } = field;
+  const registerFrame = useCallback(
+    (view: View | null) => register(view === null ? null : { focus: () => screenReaderFocus(control.current), frame: view }, label),
+    [register, label],
+  );
+  const held = field.value !== null && options.includes(field.value as NonNullable<T>) ? optionText(field.value) : '';
+  // Named by what it shows, what it asks then what it holds: a name of its own would differ from the words seen.
+  const { accessibilityLabel: _named, ...marks } = fieldAccessibility({ label, error, describedBy: error !== null ? lineId : undefined });
+  const face = (onPress: () => void) => (
+    <Pressable
+      ref={control}
+      accessibilityRole="button"
+      {...marks}
+      onPress={onPress}
+      style={[styles.box, { borderColor: error !== null ? rep.red : rep.outline }]}
+      testID={testID}
+    >
+      <View style={styles.boxTexts}>
+        <Text style={[held === '' ? styles.boxLabelIdle : styles.boxLabel, error !== null && { color: rep.red }]}>{label}</Text>
+        {held !== '' ? (
+          <Text style={styles.boxValue} testID={`${testID}-value`}>
+            {held}
+          </Text>
+        ) : null}
+      </View>
+      <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <MaterialIcons name="arrow-drop-down" size={24} color={rep.grey} />
+      </View>
+    </Pressable>
+  );
+  const choose = (option: NonNullable<T>) => {
+    setOpen(false);
+    field.onChange(option);
+  };
+  return (
+    <View ref={registerFrame} style={styles.field}>
+      {inline ? (
+        <View>
+          {face(() => setOpen((o) => !o))}
+          {open ? (
+            <View style={styles.inlineMenu}>
+              {options.map((option) => (
+                <Pressable
+                  key={optionText(option)}
+                  accessibilityRole="button"
+                  onPress={() => choose(option)}
+                  style={styles.inlineItem}
+                  testID={`${testID}-option-${optionText(option)}`}
+                >
+                  <Text style={styles.inlineText}>{optionText(option)}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <AnchoredMenu
+          anchorPosition="bottom"
+          anchor={face}
+          items={options.map((option) => ({
+            title: optionText(option),
+            titleStyle: styles.menuItem,
+            onPress: () => choose(option),
+            testID: `${testID}-option-${optionText(option)}`,
+          }))}
+        />
+      )}
+      <FieldLine id={lineId} error={error} testID={testID} />
+    </View>
+  );
 }
 
 /** The form's full-width green button; a ring replaces its icon while saving. */
@@ -84,8 +175,9 @@ export function SubmitButton({ label, icon, saving, onPress, testID }: { label: 
       mode="contained"
       buttonColor={rep.green}
       disabled={saving}
+      loading={saving}
       onPress={onPress}
-      icon={({ size, color }) => (saving ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name={icon} size={size} color={color} />)}
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
       style={styles.submit}
       contentStyle={styles.submitContent}
       testID={testID}
@@ -105,97 +197,31 @@ export const useFormStyles = themedStyles((c) =>
   }),
 );
 
-const useStyles = themedStyles(() =>
+const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    field: { marginBottom: 0 },
-    error: { marginTop: -8, marginBottom: 6 },
+    field: { marginBottom: 10 },
+    input: { backgroundColor: c.card },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      borderWidth: 1,
+      borderRadius: 4,
+      backgroundColor: c.card,
+      paddingLeft: 14,
+      paddingRight: 6,
+      paddingVertical: 6,
+      marginTop: 6,
+    },
+    boxTexts: { flex: 1 },
+    boxLabel: { color: c.textSecondary, fontSize: 12 },
+    boxLabelIdle: { color: c.textSecondary, fontSize: 16 },
+    boxValue: { color: c.textMain, fontSize: 16 },
+    menuItem: { maxWidth: 260 },
+    inlineMenu: { borderWidth: 1, borderColor: c.divider, borderRadius: 8, marginTop: 4, maxHeight: 220, overflow: 'scroll' },
+    inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },
+    inlineText: { color: c.textMain },
     submit: { marginTop: 6 },
     submitContent: { paddingVertical: 6 },
   }),
 );
-
-export interface FormSave {
-  /** Whether the fields were checked once: their errors show from then on. */
-  readonly checked: boolean;
-  readonly saving: boolean;
-  /**
-   * The forms' send: stops at a field error or, with a snack, at the subject
-   * rule; else sends once (a second press meanwhile does nothing), shows the
-   * server's message and moves on, or shows the failure and keeps the input.
-   */
-  save(step: { invalid: boolean; noSubject: string | null; send: () => Promise<string>; then: () => void }): Promise<void>;
-}
-
-export function useFormSave(): FormSave {
-  const mounted = useMountedRef();
-  const running = useRef(false);
-  const [checked, setChecked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const save: FormSave['save'] = async ({ invalid, noSubject, send, then }) => {
-    if (running.current) return;
-    setChecked(true);
-    if (invalid) return;
-    if (noSubject !== null) {
-      showWarningSnack(noSubject);
-      return;
-    }
-    running.current = true;
-    setSaving(true);
-    try {
-      const message = await send();
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      then();
-    } catch (e) {
-      if (mounted.current) showErrorSnack(repError(e));
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-  return { checked, saving, save };
-}
-
-/**
- * A choice among the server's options, with a free text under an "Autre…"
- * choice; a plain text field that is both when there are no options.
- */
-export function ChoiceOrText({
-  label,
-  otherLabel,
-  options,
-  choice,
-  onChoice,
-  other,
-  onOther,
-  testID,
-}: {
-  label: string;
-  otherLabel: string;
-  options: readonly string[];
-  choice: string | null;
-  onChoice: (value: string) => void;
-  other: string;
-  onOther: (value: string) => void;
-  testID: string;
-}) {
-  if (options.length === 0) {
-    return (
-      <RepField
-        label={label}
-        value={other}
-        onChangeText={(t) => {
-          onOther(t);
-          onChoice(t);
-        }}
-        testID={`${testID}-text`}
-      />
-    );
-  }
-  return (
-    <>
-      <RepOptionsDropdown label={label} options={options} value={choice} onChange={onChoice} testID={testID} />
-      {choice?.startsWith('Autre') ? <RepField label={otherLabel} value={other} onChangeText={onOther} testID={`${testID}-other`} /> : null}
-    </>
-  );
-}

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AsyncValue } from '@/core/state/async_value';
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { AsyncValue } from '@/core/state/read';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import { useRepColors } from '../tutoring_forms';
 import { errorPanelText } from '../tutoring_texts';
 
-import { themedStyles } from '@/core/theme/color_roles';
+import { themedStyles, toneColors, useColorRoles, type StatusTone } from '@/core/theme/color_roles';
 
 /** A white rounded card around a row, tappable when given an action. */
 export function RepCard({ children, onPress, testID }: { children: ReactNode; onPress?: () => void; testID?: string }) {
@@ -22,12 +21,13 @@ export function RepCard({ children, onPress, testID }: { children: ReactNode; on
   );
 }
 
-/** A short status text on a background of its colour at 12 %. */
-export function RepPill({ text, color, testID }: { text: string; color: string; testID?: string }) {
+/** A short status text on its tone's soft fill, in that tone's text colour. */
+export function RepPill({ text, tone, testID }: { text: string; tone: StatusTone; testID?: string }) {
   const styles = useStyles();
+  const colors = toneColors(useColorRoles(), tone);
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]} testID={testID}>
-      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    <View style={[styles.pill, { backgroundColor: colors.container }]} testID={testID}>
+      <Text style={[styles.pillText, { color: colors.onContainer }]}>{text}</Text>
     </View>
   );
 }
@@ -72,29 +72,9 @@ export function ErrorPanel({ error, onRetry, testID = 'tutoring-error' }: { erro
 }
 
 /**
- * The value a page shows through a failed reload: the last one read, kept
- * while the read reports its failure (said once in a snack bar), so a failed
- * refresh never replaces what was shown with the error panel.
- */
-export function useKeptValue<T>(state: AsyncValue<T>): { value: T | undefined; failure: { error: unknown } | null } {
-  const [last, setLast] = useState<{ value: T } | null>(null);
-  const current = state.status === 'error' ? undefined : state.value;
-  // Remembered as it is read (React's pattern for a state derived from a prop).
-  if (current !== undefined && last?.value !== current) setLast({ value: current });
-  const kept = state.status === 'error' ? last : null;
-  const told = kept !== null;
-  useEffect(() => {
-    if (state.status === 'error' && told) showErrorSnack(errorPanelText(state.error));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  if (state.status === 'error') return kept ? { value: kept.value, failure: null } : { value: undefined, failure: { error: state.error } };
-  return { value: state.value, failure: null };
-}
-
-/**
- * One read's list: a ring before the first answer, the error panel on a
- * failure with nothing shown yet, else `render` of the value (kept through a
- * reload, and through a failed one).
+ * One read's list, on the read block: a ring before the first answer, the error panel on a failure with
+ * nothing shown yet, else `render` of the value (kept through a reload, and through a failed one, which a
+ * snack bar tells), in a list that can be pulled down.
  */
 export function AsyncList<T>({
   state,
@@ -109,20 +89,24 @@ export function AsyncList<T>({
   testID: string;
   ringColor?: string;
 }) {
-  const styles = useStyles();
   const rep = useRepColors();
-  const { value, failure } = useKeptValue(state);
-  if (state.status === 'loading' && value === undefined) {
-    return (
-      <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator color={ringColor ?? rep.gold} />
-      </View>
-    );
-  }
   return (
-    <PullList onRefresh={onRefresh} testID={testID}>
-      {failure !== null ? <ErrorPanel error={failure.error} onRetry={onRefresh} testID={`${testID}-error`} /> : render(value as T)}
-    </PullList>
+    <ReadView
+      value={state}
+      onRetry={onRefresh}
+      testID={testID}
+      testIDs={{ loading: `${testID}-loading`, error: `${testID}-error` }}
+      placeholder={{ spinner: { color: ringColor ?? rep.gold } }}
+      errorText={errorPanelText}
+      errorPanel={({ error, retry, testID: id }) => <ErrorPanel error={error} onRetry={retry} testID={id} />}
+      frame={(body) => (
+        <PullList onRefresh={onRefresh} testID={testID}>
+          {body}
+        </PullList>
+      )}
+    >
+      {render}
+    </ReadView>
   );
 }
 
@@ -143,6 +127,5 @@ const useStyles = themedStyles((c) =>
     empty: { color: c.textSecondary, textAlign: 'center', marginTop: 48, lineHeight: 20 },
     error: { alignItems: 'center', marginTop: 48, gap: 8 },
     errorText: { color: c.textMain, textAlign: 'center' },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   }),
 );

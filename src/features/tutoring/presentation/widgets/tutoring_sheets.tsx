@@ -1,38 +1,44 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, ProgressBar, RadioButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
-import { useWatchedRead } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/color_roles';
 import { amountError, amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 import type { JsonMap } from '@/core/utils/json_reader';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { useForm, type Form } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { showErrorSnack, showSnack } from '@/shared/widgets/app_snackbar';
+import { toggleAccessibility } from '@/shared/widgets/control_accessibility';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import type { TutoringChild, TutoringExamGroup } from '../../data/models/tutoring_models';
 import { tutorMatchProvider, tutoringActionsProvider } from '../providers/tutoring_providers';
-import { useRepColors, RepOptionsDropdown, SCHOOL_LEVELS, repError, useRepInput } from '../tutoring_forms';
+import { requiredError } from '../tutoring_form_rules';
+import { useRepColors, SCHOOL_LEVELS, repError } from '../tutoring_forms';
 import { fcfa, tutorSubtitle, tutorTitle } from '../tutoring_texts';
+import { RepChoiceField, RepField } from './form_fields';
 
 export const FEE_MISSING = 'Indiquez le forfait mensuel convenu.';
 export const NO_TUTOR = 'Aucun répétiteur actif ne correspond : enregistrez quand même, le siège en trouvera un.';
 
 /** The frame of a form sheet: its title in bold above its fields, in a white panel. */
-function SheetFrame({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+function SheetFrame<V>({ title, form, children, testID }: { title: string; form: Pick<Form<V>, 'scrollView'>; children: ReactNode; testID: string }) {
   const styles = useStyles();
   return (
     <View style={styles.sheet} testID={testID}>
       <Text style={styles.sheetTitle} testID={`${testID}-title`}>
         {title}
       </Text>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+      <FormScrollView form={form} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
         {children}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }
@@ -76,56 +82,55 @@ export function proposalBody(child: Pick<TutoringChild, 'id'>, input: ProposalIn
   return body;
 }
 
+interface ProposalValues {
+  subjects: string;
+  sessions: number;
+  fee: string;
+  schedule: string;
+  tutorId: number | null;
+}
+
+const PROPOSAL_CHECKS = { fee: (text: string) => (text.trim() === '' ? FEE_MISSING : amountError(proposalFee(text))) };
+
 export function ProposeSheet({ child, close }: { child: TutoringChild; close: (saved?: boolean) => void }) {
-  const repInput = useRepInput();
   const rep = useRepColors();
   const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
-  const [subjects, setSubjects] = useState(() => child.subjectsNeeded.join(', '));
-  const [fee, setFee] = useState(() => child.suggestedFee);
-  const [schedule, setSchedule] = useState('');
-  const [sessions, setSessions] = useState(2);
-  const [tutorId, setTutorId] = useState<number | null>(null);
   // Asked once, when the sheet opens.
-  const match = useWatchedRead(tutorMatchProvider, child.id);
+  const match = useNotifierState(useWatched(tutorMatchProvider, child.id));
   const tutors = match.status === 'data' ? match.value.tutors : null;
   const matchError = match.status === 'error' ? repError(match.error) : null;
-  // Refused synchronously: a double tap creates one placement.
-  const flight = useSingleFlight();
-  const busy = flight.busy;
-  const feeReading = proposalFee(fee);
-  const feeError = amountError(feeReading);
-
-  const save = async () => {
-    const monthly = amountValue(feeReading);
-    if (monthly === null) {
-      showSnack(feeError ?? FEE_MISSING, 'warning', undefined, 4000);
-      return;
-    }
-    await flight.run(() => send(monthly));
-  };
-
-  const send = async (monthly: number) => {
-    try {
-      const { message } = await repository.createPlacement(proposalBody(child, { subjects, sessions, fee: monthly, schedule, tutorId }));
-      if (!mounted.current) return;
-      showSnack(message, 'success');
-      close(true);
-    } catch (e) {
-      if (mounted.current) showErrorSnack(repError(e));
-    }
-  };
+  // The block's submit is single-flight: a double tap creates one placement.
+  const form = useForm<ProposalValues>({
+    initial: () => ({ subjects: child.subjectsNeeded.join(', '), sessions: 2, fee: child.suggestedFee, schedule: '', tutorId: null }),
+    fields: PROPOSAL_CHECKS,
+    onSubmit: async (v) => {
+      const monthly = amountValue(proposalFee(v.fee));
+      if (monthly === null) return false;
+      try {
+        const { message } = await repository.createPlacement(proposalBody(child, { subjects: v.subjects, sessions: v.sessions, fee: monthly, schedule: v.schedule, tutorId: v.tutorId }));
+        if (!mounted.current) return true;
+        showSnack(message, 'success');
+        close(true);
+        return true;
+      } catch (e) {
+        if (mounted.current) showErrorSnack(repError(e));
+        return false;
+      }
+    },
+  });
+  const { sessions, tutorId } = form.values;
 
   return (
-    <SheetFrame title={`Répétiteur pour ${child.firstName}`} testID="propose-sheet">
-      <TextInput {...repInput('Matières')} value={subjects} onChangeText={setSubjects} testID="propose-subjects" />
+    <SheetFrame title={`Répétiteur pour ${child.firstName}`} form={form} testID="propose-sheet">
+      <RepField field={form.field('subjects')} label="Matières" testID="propose-subjects" />
       <View style={styles.counter}>
         <Text style={styles.counterLabel}>Séances par semaine</Text>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
           disabled={sessions <= 1}
-          onPress={() => setSessions((n) => stepSessions(n, -1))}
+          onPress={() => form.set('sessions', stepSessions(sessions, -1))}
           accessibilityLabel="Une séance de moins"
           testID="propose-minus"
         />
@@ -135,49 +140,40 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
           disabled={sessions >= 7}
-          onPress={() => setSessions((n) => stepSessions(n, 1))}
+          onPress={() => form.set('sessions', stepSessions(sessions, 1))}
           accessibilityLabel="Une séance de plus"
           testID="propose-plus"
         />
       </View>
-      <TextInput
-        {...repInput('Forfait mensuel (F)', { hint: 'Prix conseillé pour 2 séances' })}
-        value={fee}
-        onChangeText={setFee}
-        keyboardType="numeric"
-        error={feeError !== null}
-        testID="propose-fee"
-      />
-      {feeError !== null ? (
-        <HelperText type="error" testID="propose-fee-error">
-          {feeError}
-        </HelperText>
-      ) : null}
-      <TextInput
-        {...repInput('Horaires convenus', { hint: 'Mar et jeu 17h-19h' })}
-        value={schedule}
-        onChangeText={setSchedule}
-        testID="propose-schedule"
-      />
+      <RepField field={form.field('fee')} label="Forfait mensuel (F)" hint="Prix conseillé pour 2 séances" keyboardType="numeric" testID="propose-fee" />
+      <RepField field={form.field('schedule')} label="Horaires convenus" hint="Mar et jeu 17h-19h" testID="propose-schedule" />
       <Text style={styles.subtitle}>Répétiteurs disponibles</Text>
       {matchError !== null ? (
         <Text style={styles.matchError} testID="propose-match-error">
           {matchError}
         </Text>
       ) : null}
-      {tutors === null && matchError === null ? <ProgressBar indeterminate color={rep.gold} testID="propose-loading" /> : null}
+      {tutors === null && matchError === null ? <AppProgressBar label="Recherche des répétiteurs" indeterminate color={rep.gold} testID="propose-loading" /> : null}
       {tutors !== null && tutors.length === 0 ? (
         <Text style={styles.grey} testID="propose-no-tutor">
           {NO_TUTOR}
         </Text>
       ) : null}
       {tutors !== null && tutors.length > 0 ? (
-        <RadioButton.Group value={tutorId === null ? '' : String(tutorId)} onValueChange={(v) => setTutorId(Number.parseInt(v, 10))}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Répétiteurs disponibles">
           {tutors.map((t) => {
-            const value = String(t.id);
+            const on = tutorId === t.id;
             return (
-              <Pressable key={value} onPress={() => setTutorId(Number.parseInt(value, 10))} style={styles.tutor} testID={`propose-tutor-${value}`}>
-                <RadioButton value={value} color={rep.green} />
+              <Pressable
+                key={t.id}
+                onPress={() => form.set('tutorId', t.id)}
+                {...toggleAccessibility({ label: tutorTitle(t), checked: on, kind: 'radio' })}
+                style={styles.tutor}
+                testID={`propose-tutor-${t.id}`}
+              >
+                <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden style={styles.radio}>
+                  <MaterialIcons name={on ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={on ? rep.green : rep.grey} />
+                </View>
                 <View style={styles.tutorTexts}>
                   <Text style={styles.tutorTitle}>{tutorTitle(t)}</Text>
                   <Text style={styles.grey}>{tutorSubtitle(t)}</Text>
@@ -185,46 +181,50 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
               </Pressable>
             );
           })}
-        </RadioButton.Group>
+        </View>
       ) : null}
-      <Button mode="contained" buttonColor={rep.green} onPress={() => void save()} disabled={busy || feeReading.kind === 'invalid'} style={styles.full} testID="propose-save">
-        {busy ? <ActivityIndicator color={rep.onFill} size={16} /> : 'Créer le suivi'}
+      <Button mode="contained" buttonColor={rep.green} onPress={() => void form.submit()} disabled={form.submitting} style={styles.full} testID="propose-save">
+        {form.submitting ? <ActivityIndicator color={rep.onFill} size={16} /> : 'Créer le suivi'}
       </Button>
     </SheetFrame>
   );
 }
 
+interface ChildValues {
+  firstName: string;
+  level: string | null;
+  subjects: string;
+}
+
+const CHILD_CHECKS = { firstName: requiredError, level: requiredError };
+
 export function ChildSheet({ familyId, close }: { familyId: number; close: (saved?: boolean) => void }) {
-  const repInput = useRepInput();
   const rep = useRepColors();
   const styles = useStyles();
   const repository = useAtomValue(tutoringActionsProvider);
   const mounted = useMountedRef();
-  const [firstName, setFirstName] = useState('');
-  const [level, setLevel] = useState<string | null>(null);
-  const [subjects, setSubjects] = useState('');
-  const flight = useSingleFlight();
-  const busy = flight.busy;
-
-  const add = async () => {
-    if (firstName.trim() === '' || level === null) return;
-    const classLevel = level;
-    await flight.run(async () => {
+  const form = useForm<ChildValues>({
+    initial: { firstName: '', level: null, subjects: '' },
+    fields: CHILD_CHECKS,
+    onSubmit: async ({ firstName, level, subjects }) => {
+      if (level === null) return false;
       try {
-        await repository.addChild(familyId, { first_name: firstName.trim(), class_level: classLevel, subjects_needed: subjects.trim() });
+        await repository.addChild(familyId, { first_name: firstName.trim(), class_level: level, subjects_needed: subjects.trim() });
         if (mounted.current) close(true);
+        return true;
       } catch (e) {
         if (mounted.current) showErrorSnack(repError(e));
+        return false;
       }
-    });
-  };
+    },
+  });
 
   return (
-    <SheetFrame title="Ajouter un enfant" testID="child-sheet">
-      <TextInput {...repInput('Prénom')} value={firstName} onChangeText={setFirstName} testID="child-first-name" />
-      <RepOptionsDropdown label="Classe" options={SCHOOL_LEVELS} value={level} onChange={setLevel} inline testID="child-level" />
-      <TextInput {...repInput('Matières à renforcer')} value={subjects} onChangeText={setSubjects} testID="child-subjects" />
-      <Button mode="contained" buttonColor={rep.green} onPress={() => void add()} disabled={busy} style={styles.full} testID="child-save">
+    <SheetFrame title="Ajouter un enfant" form={form} testID="child-sheet">
+      <RepField field={form.field('firstName')} label="Prénom" testID="child-first-name" />
+      <RepChoiceField field={form.field('level')} label="Classe" options={SCHOOL_LEVELS} inline testID="child-level" />
+      <RepField field={form.field('subjects')} label="Matières à renforcer" testID="child-subjects" />
+      <Button mode="contained" buttonColor={rep.green} onPress={() => void form.submit()} disabled={form.submitting} style={styles.full} testID="child-save">
         Ajouter
       </Button>
     </SheetFrame>
@@ -271,6 +271,7 @@ const useStyles = themedStyles((c) =>
     matchError: { color: c.danger, marginBottom: 6 },
     grey: { color: c.textSecondary, fontSize: 12 },
     tutor: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+    radio: { padding: 8 },
     tutorTexts: { flex: 1 },
     tutorTitle: { fontFamily: AppFonts.bold, fontSize: 14, color: c.textMain },
     full: { marginTop: 14 },

@@ -1,17 +1,19 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { RequestNotifier } from '@/core/state/async_value';
 import { PagedList } from '@/core/state/paged_list';
+import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 
-import type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
 import type { Withdrawal, WithdrawalBalance } from '../../data/models/withdrawal_models';
 import { withdrawalRepositoryProvider, type WithdrawalCalls } from '../../data/repositories/withdrawal_repository';
 
 export type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
+export { INITIAL_CREATE_WITHDRAWAL, type CreateWithdrawalState } from './create_withdrawal_state';
+export { CreateWithdrawalController, createWithdrawalProvider, WITHDRAWAL_CREATE_FAILED } from './create_withdrawal_provider';
 
 export const BALANCE_LOAD_FAILED = 'Impossible de charger le solde.';
 export const WITHDRAWALS_LOAD_FAILED = 'Impossible de charger les retraits.';
-export const WITHDRAWAL_CREATE_FAILED = "Impossible d'envoyer la demande de retrait.";
+
+export const balanceFailureText = (error: unknown): string => failureText(error, { fallback: BALANCE_LOAD_FAILED });
 
 export interface WithdrawalBalanceState {
   readonly balance: WithdrawalBalance | null;
@@ -19,17 +21,20 @@ export interface WithdrawalBalanceState {
   readonly error: string | null;
 }
 
-export class WithdrawalBalanceController extends RequestNotifier<WithdrawalBalanceState> {
-  constructor(private readonly repository: Pick<WithdrawalCalls, 'getBalance'>) {
-    super(Object.freeze({ balance: null, isLoading: false, error: null }));
+function balanceStateOf(value: AsyncValue<WithdrawalBalance>, s: WithdrawalBalanceState): WithdrawalBalanceState {
+  if (value.status === 'loading') return Object.freeze({ ...s, isLoading: true, error: null });
+  if (value.status === 'error') return Object.freeze({ ...s, isLoading: false, error: balanceFailureText(value.error) });
+  return Object.freeze({ balance: value.value, isLoading: false, error: null });
+}
+
+/** The balance, a face over its read: every `loadBalance()` asks again. */
+export class WithdrawalBalanceController extends ReadFace<WithdrawalBalance, WithdrawalBalanceState> {
+  constructor(repository: Pick<WithdrawalCalls, 'getBalance'>) {
+    super(new ReadNotifier(() => repository.getBalance(), { start: 'asked' }), balanceStateOf, Object.freeze({ balance: null, isLoading: false, error: null }));
   }
 
   async loadBalance(): Promise<void> {
-    await this.request(() => this.repository.getBalance(), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (_s, balance) => ({ balance, isLoading: false, error: null }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: BALANCE_LOAD_FAILED }) }),
-    });
+    await this.read.reload();
   }
 }
 
@@ -51,38 +56,5 @@ export class WithdrawalsListController extends PagedList<Withdrawal, string | nu
   }
 }
 
-export interface CreateWithdrawalState {
-  readonly isLoading: boolean;
-  readonly error: string | null;
-  readonly isSuccess: boolean;
-  readonly createdWithdrawal: Withdrawal | null;
-}
-
-export const INITIAL_CREATE_WITHDRAWAL: CreateWithdrawalState = Object.freeze({
-  isLoading: false,
-  error: null,
-  isSuccess: false,
-  createdWithdrawal: null,
-});
-
-export class CreateWithdrawalController extends RequestNotifier<CreateWithdrawalState> {
-  constructor(private readonly repository: Pick<WithdrawalCalls, 'createWithdrawal'>) {
-    super(INITIAL_CREATE_WITHDRAWAL);
-  }
-
-  async createWithdrawal(paymentDetails: PaymentDetails, paymentMethod: string, amount: number): Promise<void> {
-    await this.request(() => this.repository.createWithdrawal(paymentDetails, paymentMethod, amount), {
-      start: (s) => ({ ...s, isLoading: true, error: null }),
-      data: (_s, created) => ({ isLoading: false, error: null, isSuccess: true, createdWithdrawal: created }),
-      error: (s, error) => ({ ...s, isLoading: false, error: failureText(error, { fallback: WITHDRAWAL_CREATE_FAILED }) }),
-    }, { overlap: 'single' });
-  }
-
-  reset(): void {
-    if (this.mounted) this.state = INITIAL_CREATE_WITHDRAWAL;
-  }
-}
-
 export const withdrawalBalanceProvider = userScopedNotifierAtom((get) => new WithdrawalBalanceController(get(withdrawalRepositoryProvider)));
 export const withdrawalsListProvider = userScopedNotifierAtom((get) => new WithdrawalsListController(get(withdrawalRepositoryProvider)));
-export const createWithdrawalProvider = userScopedNotifierAtom((get) => new CreateWithdrawalController(get(withdrawalRepositoryProvider)));

@@ -2,31 +2,33 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { ReadView } from '@/shared/widgets/read_view';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { PaymentMethod } from '../../data/models/withdrawal_models';
-import { createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
+import { balanceFailureText, createWithdrawalProvider, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import {
   EMPTY_WITHDRAWAL_FORM,
   isAmountExceedingBalance,
   isFormValid,
   parsedAmount,
   paymentDetails,
-  withdrawalAmountError,
+  withdrawalFormErrors,
   type WithdrawalFormValues,
 } from './withdrawal_form';
 import { BalanceLoadError } from './withdrawal_widgets';
@@ -52,14 +54,30 @@ export function CreateWithdrawalScreen() {
   const balanceState = useNotifierState(balanceController);
   const { balance } = balanceState;
   const create = useNotifierState(createController);
-  const [values, setValues] = useState<WithdrawalFormValues>(EMPTY_WITHDRAWAL_FORM);
   const [confirming, setConfirming] = useState(false);
-  // The account number is not kept on the phone: it is typed again.
-  const draft = useFormDraft(
-    'withdrawal.new',
-    { amount: values.amount, method: values.method?.value ?? null, phone: values.phone, bankName: values.bankName, accountHolder: values.accountHolder },
-    (kept) => setValues({ ...kept, method: kept.method === null ? null : PaymentMethod.fromString(kept.method), accountNumber: '' }),
-  );
+  // "Confirmer" sends: the form stayed editable under the sheet, so it is checked again as it stands.
+  const form = useForm<WithdrawalFormValues>({
+    initial: EMPTY_WITHDRAWAL_FORM,
+    validate: (v) => withdrawalFormErrors(v, balanceController.state.balance),
+    onSubmit: async (v) => {
+      const now = parsedAmount(v);
+      if (now === null || !isFormValid(v, balanceController.state.balance) || v.method === null) return false;
+      await createController.createWithdrawal(paymentDetails(v), v.method.value, now);
+      return createController.state.isSuccess;
+    },
+    // The account number is not kept on the phone: it is typed again.
+    draft: {
+      key: 'withdrawal.new',
+      toDraft: (v) => ({ amount: v.amount, method: v.method?.value ?? null, phone: v.phone, bankName: v.bankName, accountHolder: v.accountHolder }),
+      fromDraft: (kept, current) => ({
+        ...current,
+        ...(kept as Omit<WithdrawalFormValues, 'method' | 'accountNumber'>),
+        method: typeof kept.method === 'string' ? PaymentMethod.fromString(kept.method) : null,
+        accountNumber: '',
+      }),
+    },
+  });
+  const { values } = form;
 
   useLoadOnOpen(balanceController, (c) => c.loadBalance());
   // Each opening starts a fresh request: no outcome of the previous one shows here.
@@ -83,24 +101,21 @@ export function CreateWithdrawalScreen() {
     [balanceController, createController, listController],
   );
 
-  const set = (patch: Partial<WithdrawalFormValues>) => setValues((v) => ({ ...v, ...patch }));
   const exceeding = isAmountExceedingBalance(values, balance);
   const valid = isFormValid(values, balance);
   const amount = parsedAmount(values);
-  const amountError = withdrawalAmountError(values);
+  const amountError = withdrawalFormErrors(values, balance).amount ?? null;
   // Busy from the first tap of "Confirmer" until the server's answer.
-  const sending = create.isLoading || createController.isSending;
+  const sending = create.isLoading || createController.isSending || form.submitting;
 
   const confirmAndSend = () => {
-    if (createController.isSending) return;
+    if (sending) return;
     setConfirming(false);
-    // The form stayed editable under the sheet: check it again as it stands.
-    const now = parsedAmount(values);
-    if (now === null || !isFormValid(values, balance) || values.method === null) return;
-    void createController.createWithdrawal(paymentDetails(values), values.method.value, now).then(() => {
-      if (createController.state.isSuccess) draft.sent();
-    });
+    void form.submit();
   };
+  // The amount's reason is said while it is typed, before the field is left.
+  const amountBinding = form.field('amount');
+  const amountField = { ...amountBinding, error: amountError ?? amountBinding.error };
 
   return (
     <View style={styles.page} testID="withdrawal-create-screen">
@@ -108,84 +123,80 @@ export function CreateWithdrawalScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouveau retrait" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <DraftRestoredNotice draft={draft} testID="withdrawal-draft" />
-        {balance === null && balanceState.error !== null && !balanceState.isLoading ? (
-          <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawal-create-balance-error" />
-        ) : balance === null ? (
-          <View style={[styles.header, styles.center]} testID="withdrawal-create-balance-loading">
-            <ActivityIndicator color={c.onHero} />
-          </View>
-        ) : (
-          <View style={styles.header} testID="withdrawal-create-balance">
-            <View style={styles.row}>
-              <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
-              <Text style={styles.white}>Solde disponible</Text>
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="withdrawal-draft" />
+        <ReadView
+          read={balanceController.read}
+          testID="withdrawal-create-balance"
+          testIDs={{ loading: 'withdrawal-create-balance-loading', error: 'withdrawal-create-balance-error' }}
+          fill={false}
+          placeholder={{ skeleton: { itemCount: 1, itemHeight: 96 } }}
+          errorText={balanceFailureText}
+          errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
+        >
+          {(shown) => (
+            <View style={styles.header} testID="withdrawal-create-balance">
+              <View style={styles.row}>
+                <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
+                <Text style={styles.white}>Solde disponible</Text>
+              </View>
+              <Text style={styles.headerValue}>{fcfa(shown.availableBalance)}</Text>
             </View>
-            <Text style={styles.headerValue}>{fcfa(balance.availableBalance)}</Text>
-          </View>
-        )}
+          )}
+        </ReadView>
         <Text style={styles.heading}>Montant à retirer</Text>
-        <TextInput
-          mode="outlined"
-          value={values.amount}
-          onChangeText={(t) => set({ amount: t })}
+        <FormTextField
+          field={amountField}
+          label="Montant"
           keyboardType="numeric"
           placeholder="Ex: 50000"
-          right={<TextInput.Affix text="FCFA" />}
-          error={exceeding || amountError !== null}
+          suffix="FCFA"
           testID="withdrawal-amount"
         />
-        {amountError !== null ? (
-          <HelperText type="error" testID="withdrawal-amount-error">
-            {amountError}
-          </HelperText>
-        ) : null}
         {exceeding ? (
-          <>
-            <Text style={styles.errorText}>Montant supérieur au solde disponible</Text>
-            <View style={styles.redBox} testID="withdrawal-exceeding">
-              <MaterialIcons name="warning" size={20} color={c.danger} />
-              <Text style={styles.redText}>Le montant demandé dépasse votre solde disponible.</Text>
-            </View>
-          </>
+          <View style={styles.redBox} testID="withdrawal-exceeding">
+            <MaterialIcons name="warning" size={20} color={c.danger} />
+            <Text style={styles.redText}>Le montant demandé dépasse votre solde disponible.</Text>
+          </View>
         ) : null}
         <Text style={styles.heading}>Méthode de réception</Text>
-        {PaymentMethod.values.map((m) => {
-          const selected = values.method === m;
-          return (
-            <Pressable
-              key={m.value}
-              onPress={() => set({ method: m })}
-              style={[styles.tile, selected ? styles.tileSelected : null]}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
-              testID={`withdrawal-method-${m.value}`}
-            >
-              <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? c.success : c.textHint} />
-              <Text style={styles.tileLabel}>{m.label}</Text>
-              {selected ? <MaterialIcons name="check-circle" size={22} color={c.success} /> : null}
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" aria-label="Méthode de réception">
+          {PaymentMethod.values.map((m) => {
+            const selected = values.method === m;
+            return (
+              <Pressable
+                key={m.value}
+                onPress={() => form.set('method', m)}
+                style={[styles.tile, selected ? styles.tileSelected : null]}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                // The web drops a false checked state; a radio must say it.
+                aria-checked={selected}
+                testID={`withdrawal-method-${m.value}`}
+              >
+                <MaterialIcons name={METHOD_ICONS[m.value] ?? 'payments'} size={24} color={selected ? c.success : c.textHint} />
+                <Text style={styles.tileLabel}>{m.label}</Text>
+                {selected ? <MaterialIcons name="check-circle" size={22} color={c.success} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
         {values.method === PaymentMethod.mobileMoney ? (
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('phone')}
             label="Numéro de téléphone"
             placeholder="+229 97 00 00 00"
             keyboardType="phone-pad"
-            left={<TextInput.Icon icon="phone" {...DECORATIVE_FIELD_ICON} />}
-            value={values.phone}
-            onChangeText={(t) => set({ phone: t })}
+            icon="phone"
             style={styles.field}
             testID="withdrawal-phone"
           />
         ) : null}
         {values.method === PaymentMethod.bankTransfer ? (
           <>
-            <TextInput mode="outlined" label="Titulaire du compte" left={<TextInput.Icon icon="account" {...DECORATIVE_FIELD_ICON} />} value={values.accountHolder} onChangeText={(t) => set({ accountHolder: t })} style={styles.field} testID="withdrawal-account-holder" />
-            <TextInput mode="outlined" label="Nom de la banque" left={<TextInput.Icon icon="bank" {...DECORATIVE_FIELD_ICON} />} value={values.bankName} onChangeText={(t) => set({ bankName: t })} style={styles.field} testID="withdrawal-bank-name" />
-            <TextInput mode="outlined" label="Numéro de compte" left={<TextInput.Icon icon="numeric" {...DECORATIVE_FIELD_ICON} />} value={values.accountNumber} onChangeText={(t) => set({ accountNumber: t })} style={styles.field} testID="withdrawal-account-number" />
+            <FormTextField field={form.field('accountHolder')} label="Titulaire du compte" icon="person" next={form.field('bankName')} style={styles.field} testID="withdrawal-account-holder" />
+            <FormTextField field={form.field('bankName')} label="Nom de la banque" icon="account-balance" next={form.field('accountNumber')} style={styles.field} testID="withdrawal-bank-name" />
+            <FormTextField field={form.field('accountNumber')} label="Numéro de compte" icon="pin" style={styles.field} testID="withdrawal-account-number" />
           </>
         ) : null}
         <Button
@@ -199,9 +210,9 @@ export function CreateWithdrawalScreen() {
           style={styles.submit}
           testID="withdrawal-continue"
         >
-          {sending ? <ActivityIndicator size="small" color={c.onSuccess} /> : 'Continuer'}
+          {sending ? <ActivityIndicator size="small" color={c.onSuccess} aria-label="Envoi en cours" /> : 'Continuer'}
         </Button>
-      </ScrollView>
+      </FormScrollView>
       <Portal>
         <Modal visible={confirming && values.method !== null} onDismiss={() => setConfirming(false)} style={styles.modal} contentContainerStyle={styles.sheet}>
           <View testID="withdrawal-confirm-sheet" style={styles.sheetInner}>
@@ -240,12 +251,10 @@ const useStyles = themedStyles((c) =>
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
     content: { padding: 16, gap: 8 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    center: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
     header: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, gap: 8, marginBottom: 8 },
     white: { color: c.onHero },
     headerValue: { color: c.onHero, fontSize: 26, fontFamily: AppFonts.bold },
     heading: { fontFamily: AppFonts.semiBold, fontSize: 15, marginTop: 8 },
-    errorText: { color: c.danger, fontSize: 12 },
     redBox: { flexDirection: 'row', gap: 8, alignItems: 'center', backgroundColor: c.dangerContainer, borderRadius: 8, padding: 10 },
     redText: { color: c.danger, flex: 1 },
     tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 14, borderWidth: 1, borderColor: c.divider },

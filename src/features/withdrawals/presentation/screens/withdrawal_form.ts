@@ -1,3 +1,4 @@
+import type { FormErrors } from '@/shared/forms/use_form';
 import { amountValue, parseAmountInput, type AmountReading } from '@/core/utils/amount_input';
 
 import type { PaymentDetails } from '../providers/withdrawal_provider';
@@ -47,6 +48,13 @@ export function withdrawalAmountError(values: Pick<WithdrawalFormValues, 'amount
 export function isAmountExceedingBalance(values: Pick<WithdrawalFormValues, 'amount'>, balance: WithdrawalBalance | null): boolean {
   const amount = parsedAmount(values);
   return balance !== null && amount !== null && balance.availableBalance < amount;
+}
+
+export const AMOUNT_ABOVE_BALANCE = 'Montant supérieur au solde disponible';
+
+/** The messages under the fields, said as the amount is typed: why it is no amount, the minimum, then the balance. */
+export function withdrawalFormErrors(values: WithdrawalFormValues, balance: WithdrawalBalance | null): FormErrors<WithdrawalFormValues> {
+  return { amount: withdrawalAmountError(values) ?? (isAmountExceedingBalance(values, balance) ? AMOUNT_ABOVE_BALANCE : null) };
 }
 
 const blank = (text: string) => text.trim() === '';

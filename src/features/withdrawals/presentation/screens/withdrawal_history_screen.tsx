@@ -9,6 +9,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
+import { FitText } from '@/shared/widgets/fit_text';
 import { type MaterialIconName } from '@/shared/widgets/empty_state';
 import { FilterChip, FilterMenu, type FilterOption } from '@/shared/widgets/filter_menu';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
@@ -153,7 +154,7 @@ function StatColumn({ label, value, color }: { label: string; value: string; col
   const styles = useStyles();
   return (
     <View style={styles.stat}>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <FitText style={[styles.statValue, { color }]}>{value}</FitText>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
@@ -202,7 +203,7 @@ const useStyles = themedStyles((c) =>
     rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     summary: { flexDirection: 'row', backgroundColor: c.card, borderRadius: 12, paddingVertical: 14, marginBottom: 12 },
     divider: { width: 1, backgroundColor: c.divider },
-    stat: { flex: 1, alignItems: 'center', gap: 2 },
+    stat: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 4 },
     statValue: { fontFamily: AppFonts.bold, fontSize: 15 },
     statLabel: { color: c.textSecondary, fontSize: 11 },
     periods: { gap: 8, paddingBottom: 12 },

@@ -22,12 +22,13 @@ export function statusColor(status: WithdrawalStatus, c: ColorRoles): string {
   return toneColors(c, STATUS_TONES[status.value] ?? STATUS_TONES.pending).strong;
 }
 
+/** The status's label on the soft fill of its family, in the family's text colour: readable in both modes. */
 export function StatusChip({ status }: { status: WithdrawalStatus }) {
   const styles = useStyles();
-  const color = statusColor(status, useColorRoles());
+  const tone = toneColors(useColorRoles(), STATUS_TONES[status.value] ?? STATUS_TONES.pending);
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.chipText, { color }]}>{status.label}</Text>
+    <View style={[styles.chip, { backgroundColor: tone.container }]}>
+      <Text style={[styles.chipText, { color: tone.onContainer }]}>{status.label}</Text>
     </View>
   );
 }

@@ -1,27 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
-import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
-import { listPhase } from '@/shared/widgets/list_phase';
-import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
-import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { formatFcfa } from '@/shared/widgets/financial_formatters';
+import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { PageFab } from '@/shared/widgets/page_fab';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import type { Withdrawal } from '../../data/models/withdrawal_models';
-import { withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
+import { balanceFailureText, withdrawalBalanceProvider, withdrawalsListProvider } from '../providers/withdrawal_provider';
 import { BalanceLoadError, StatusChip, StatusIcon } from './withdrawal_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -40,86 +37,70 @@ export function WithdrawalsScreen() {
   const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
-  const balanceState = useNotifierState(balanceController);
-  const list = useNotifierState(listController);
+  const { source } = usePagedList(listController);
 
   useLoadOnOpen(balanceController, (c) => c.loadBalance());
-  useLoadOnOpen(listController, (c) => c.load());
 
-  const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(async () => {
+  const onRefresh = useCallback(async () => {
     await balanceController.loadBalance();
     await listController.refresh();
-  });
+  }, [balanceController, listController]);
 
-  // A failed refresh keeps what was shown and says so.
-  useFailedRefreshSnack(list.error, list.items.length > 0);
-  useFailedRefreshSnack(balanceState.error, balanceState.balance !== null);
-
-  const { balance } = balanceState;
-  let balanceCard = null;
-  if (balance === null && balanceState.error !== null && !balanceState.isLoading) {
-    balanceCard = <BalanceLoadError message={balanceState.error} onRetry={() => void balanceController.loadBalance()} testID="withdrawals-balance-error" />;
-  } else if (balance === null && balanceState.isLoading) {
-    balanceCard = (
-      <Card style={styles.card}>
-        <SkeletonLoader itemCount={1} itemHeight={120} testID="withdrawals-balance-skeleton" />
-      </Card>
-    );
-  } else if (balance !== null) {
-    balanceCard = (
-      <View style={styles.balance} testID="withdrawals-balance">
-        <View style={styles.row}>
-          <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
-          <Text style={styles.balanceLabel}>Solde disponible</Text>
-        </View>
-        <Text style={styles.balanceValue} testID="withdrawals-available">
-          {fcfa(balance.availableBalance)}
-        </Text>
-        <View style={styles.row}>
-          <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
-          <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
-        </View>
+  const header = (
+    <>
+      <ReadView
+        read={balanceController.read}
+        testID="withdrawals-balance"
+        testIDs={{ loading: 'withdrawals-balance-skeleton', error: 'withdrawals-balance-error' }}
+        fill={false}
+        placeholder={{ skeleton: { itemCount: 1, itemHeight: 120 } }}
+        errorText={balanceFailureText}
+        errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
+      >
+        {(balance) => (
+          <View style={styles.balance} testID="withdrawals-balance">
+            <View style={styles.row}>
+              <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
+              <Text style={styles.balanceLabel}>Solde disponible</Text>
+            </View>
+            <Text style={styles.balanceValue} testID="withdrawals-available">
+              {fcfa(balance.availableBalance)}
+            </Text>
+            <View style={styles.row}>
+              <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
+              <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
+            </View>
+          </View>
+        )}
+      </ReadView>
+      <View style={[styles.row, styles.actions]}>
+        <ActionCard
+          icon="add-circle"
+          title="Nouveau retrait"
+          subtitle="Demander un retrait"
+          color={c.success}
+          onPress={() => router.push(routes.withdrawalCreate)}
+          testID="withdrawals-action-create"
+        />
+        <ActionCard
+          icon="history"
+          title="Historique"
+          subtitle="Voir tout l'historique"
+          color={c.warning}
+          onPress={() => router.push(routes.withdrawalHistory)}
+          testID="withdrawals-action-history"
+        />
       </View>
-    );
-  }
-
-  let recent;
-  const phase = listPhase({ count: list.items.length, loading: list.loading, error: list.error });
-  if (phase === 'loading') {
-    recent = <SkeletonLoader itemCount={3} itemHeight={76} spacing={12} testID="withdrawals-skeleton" />;
-  } else if (phase === 'error') {
-    recent = (
-      <NetworkErrorWidget
-        message={list.error ?? ''}
-        retryLabel="Réessayer"
-        onRetry={() => void listController.refresh()}
-        testID="withdrawals-error"
-      />
-    );
-  } else if (phase === 'empty') {
-    recent = (
-      <EmptyStateWidget
-        icon="account-balance-wallet"
-        title="Aucun retrait"
-        subtitle={'Vous n\'avez pas encore demandé de retrait.\nAppuyez sur "Nouveau retrait" pour commencer.'}
-        testID="withdrawals-empty"
-      />
-    );
-  } else {
-    recent = (
-      <View>
+      {source.items.length > 0 ? (
         <View style={[styles.row, styles.header]}>
           <Text style={styles.sectionTitle}>Retraits récents</Text>
           <Button compact onPress={() => router.push(routes.withdrawalHistory)} testID="withdrawals-see-all">
             Voir tout
           </Button>
         </View>
-        {list.items.slice(0, RECENT_COUNT).map((w) => (
-          <WithdrawalCard key={w.id} withdrawal={w} />
-        ))}
-      </View>
-    );
-  }
+      ) : null}
+    </>
+  );
 
   return (
     <View style={styles.page} testID="withdrawals-screen">
@@ -133,37 +114,37 @@ export function WithdrawalsScreen() {
           testID="withdrawals-history"
         />
       </Appbar.Header>
-      <ScrollView
+      <ListPage
+        {...source}
+        // The first rows only, the rest in the history; the list is the one the history filters.
+        items={source.items.slice(0, RECENT_COUNT)}
+        hasMore={false}
+        onLoadMore={undefined}
+        onRefresh={onRefresh}
+        testID="withdrawals"
+        header={<View style={styles.headerBox}>{header}</View>}
+        keyExtractor={(w) => String(w.id)}
+        renderItem={(w) => (
+          <View style={styles.rowBox}>
+            <WithdrawalCard withdrawal={w} />
+          </View>
+        )}
+        skeleton={{ itemCount: 3, itemHeight: 76, spacing: 12 }}
+        empty={{
+          icon: 'account-balance-wallet',
+          title: 'Aucun retrait',
+          subtitle: 'Vous n\'avez pas encore demandé de retrait.\nAppuyez sur "Nouveau retrait" pour commencer.',
+        }}
+        drawDistance={WHOLE_DRAW}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="withdrawals-list"
-      >
-        {balanceCard}
-        <View style={[styles.row, styles.actions]}>
-          <ActionCard
-            icon="add-circle"
-            title="Nouveau retrait"
-            subtitle="Demander un retrait"
-            color={c.success}
-            onPress={() => router.push(routes.withdrawalCreate)}
-            testID="withdrawals-action-create"
-          />
-          <ActionCard
-            icon="history"
-            title="Historique"
-            subtitle="Voir tout l'historique"
-            color={c.warning}
-            onPress={() => router.push(routes.withdrawalHistory)}
-            testID="withdrawals-action-history"
-          />
-        </View>
-        {recent}
-        <View style={{ height: 96 }} />
-      </ScrollView>
+      />
       <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
     </View>
   );
 }
+
+// Ten rows at most: all drawn, whatever the screen's height.
+const WHOLE_DRAW = 10_000;
 
 const fcfa = formatFcfa;
 
@@ -213,14 +194,16 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.pageBackground },
     appTitle: { fontFamily: AppFonts.semiBold, fontSize: 18 },
-    content: { padding: 16, flexGrow: 1 },
-    card: { marginBottom: 16 },
+    // Room under the last row for the button floating over it.
+    content: { paddingBottom: 96 },
+    headerBox: { padding: 16, paddingBottom: 0 },
+    rowBox: { paddingHorizontal: 16 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     balance: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
     balanceLabel: { color: c.onHero, opacity: 0.9 },
     balanceValue: { color: c.onHero, fontSize: 28, fontFamily: AppFonts.bold },
     balanceChip: { flex: 1, backgroundColor: withOpacity(c.onHero, 0.15), borderRadius: 10, padding: 8 },
-    balanceChipLabel: { color: c.onHero, opacity: 0.8, fontSize: 12 },
+    balanceChipLabel: { color: c.onHero, fontSize: 12 },
     balanceChipValue: { color: c.onHero, fontFamily: AppFonts.semiBold },
     actions: { marginBottom: 16, alignItems: 'stretch' },
     action: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, gap: 4 },

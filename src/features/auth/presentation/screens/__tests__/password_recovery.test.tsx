@@ -158,6 +158,25 @@ describe('ResetPasswordScreen', () => {
     );
   });
 
+  test('a message goes once its field is corrected, the confirmation following the password it must match', async () => {
+    await installController(new FakeAuthRepository());
+    renderWithProviders(<ResetPasswordScreen email="awa.diallo@kelvora.com" />);
+    type('reset-password-code', '123456');
+    type('reset-password-password', 'nouveau12');
+    type('reset-password-confirmation', 'nouveau13');
+    await press('reset-password-submit');
+    expect(screen.getByTestId('reset-password-confirmation-error')).toHaveTextContent(
+      'Les mots de passe ne correspondent pas',
+    );
+    type('reset-password-password', 'nouveau13');
+    expect(screen.queryByTestId('reset-password-confirmation-error')).toBeNull();
+    type('reset-password-code', ' ');
+    await press('reset-password-submit');
+    expect(screen.getByTestId('reset-password-code-error')).toHaveTextContent('Le code est requis');
+    type('reset-password-code', '1');
+    expect(screen.queryByTestId('reset-password-code-error')).toBeNull();
+  });
+
   test('a refused code: red snack bar with the server text, inputs kept and enabled, no navigation', async () => {
     const repo = new FakeAuthRepository();
     repo.resetAnswer = serverRefusal('Code invalide ou expiré.');

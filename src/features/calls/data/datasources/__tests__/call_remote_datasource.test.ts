@@ -15,7 +15,7 @@ import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/a
 
 import { hasMorePages } from '@/core/state/paged_list';
 
-import { callPageMeta, statutLabel } from '../../models/call_models';
+import { statutLabel } from '../../models/call_models';
 import { CALLS_FAILURES, CallsRemoteDataSource, ValidationException } from '../call_remote_datasource';
 
 type Seen = { method: string; url: string; body: unknown };
@@ -103,12 +103,12 @@ describe('strict reading', () => {
     const { source, seen } = sourceAnswering({ status: 200, data: { data: [call(), call({ id: 8, statut: 'impossible_joindre' })], meta, stats } });
     const page = await source.getQueue(2);
     expect(seen[0].url).toBe('http://api.test/api/commercial/calls/queue?page=2&per_page=20');
-    expect(page.calls.map((c) => [c.id, c.isPending, c.isUnreachable])).toEqual([
+    expect(page.items.map((c) => [c.id, c.isPending, c.isUnreachable])).toEqual([
       [7, true, false],
       [8, false, true],
     ]);
     expect(hasMorePages(page.meta)).toBe(true);
-    expect(page.stats).toMatchObject({ aPasser: 30, impossibleJoindre: 15, effectuesMois: 8 });
+    expect(page.extra).toMatchObject({ aPasser: 30, impossibleJoindre: 15, effectuesMois: 8 });
   });
 
   test.each([
@@ -125,14 +125,14 @@ describe('strict reading', () => {
   });
 
   test('a bare call takes its defaults', async () => {
-    const { calls } = await sourceAnswering({ status: 200, data: { data: [{}], meta: {} } }).source.getHistory(1);
-    const [c] = calls;
+    const { items } = await sourceAnswering({ status: 200, data: { data: [{}], meta: {} } }).source.getHistory(1);
+    const [c] = items;
     expect(c).toMatchObject({ id: 0, clientName: 'N/A', statut: '', clientPhone: null, problemeSignale: false });
     expect([c.isPending, c.isUnreachable, statutLabel(c.statut)]).toEqual([false, false, '']);
   });
 
-  test('meta without pages means a single page', () => {
-    const single = callPageMeta({ total: 3 });
+  test('meta without pages means a single page', async () => {
+    const { meta: single } = await sourceAnswering({ status: 200, data: { data: [], meta: { total: 3 } } }).source.getHistory(1);
     expect([single.currentPage, single.lastPage, single.perPage, hasMorePages(single)]).toEqual([1, 1, 20, false]);
   });
 
@@ -178,8 +178,8 @@ describe('payment delays', () => {
     const { source, seen } = sourceAnswering({ status: 200, data: { data: [delay(), delay({ id: 5, notes_parsed: { Montant: '25000 FCFA', Interlocuteur: null } })], meta } });
     const page = await source.getPaymentDelays();
     expect(seen[0].url).toBe('http://api.test/api/commercial/calls/payment-delays?page=1&per_page=20');
-    expect(page.delays[1].notesParsed).toEqual({ Montant: '25000 FCFA', Interlocuteur: null });
-    expect(page.delays[0]).toMatchObject({ schoolPhone: null, nombreRappels: 0, isUrgent: true });
+    expect(page.items[1].notesParsed).toEqual({ Montant: '25000 FCFA', Interlocuteur: null });
+    expect(page.items[0]).toMatchObject({ schoolPhone: null, nombreRappels: 0, isUrgent: true });
   });
 
   test.each([

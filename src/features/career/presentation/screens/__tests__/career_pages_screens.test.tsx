@@ -148,7 +148,7 @@ describe('tiers page', () => {
     await show(<PaliersScreen />);
     expect(screen.getByTestId('palier-1')).toHaveTextContent(/VacataireAtteint.*Commission/);
     expect(screen.getByTestId('palier-2')).toHaveTextContent(/ManagerActuel.*12 écoles actives.*150 000 FCFA\/mois.*Quota 3 vacataires.*Droit de mission/);
-    expect(screen.getByTestId('palier-3')).toHaveStyle({ opacity: 0.72 });
+    expect(screen.getByTestId('palier-3')).toHaveStyle({ backgroundColor: lightRoles.surfaceVariant });
     expect(screen.getByTestId('palier-3')).not.toHaveTextContent(/Actuel|Atteint/);
   });
 

@@ -147,10 +147,10 @@ describe('the dashboard', () => {
     mockSource.getMonExtension.mockResolvedValue(centre());
     await show(<ExtensionsScreen />);
     const textColor = (el: ReturnType<typeof screen.getByText>) => [el.props.style].flat(3).reduce((c, s) => (s && s.color) || c, undefined);
-    expect(textColor(within(screen.getByTestId('extension-statut')).getByText('Suspendue'))).toBe(lightRoles.warning);
+    expect(textColor(within(screen.getByTestId('extension-statut')).getByText('Suspendue'))).toBe(lightRoles.onWarningContainer);
     const rows = screen.getAllByTestId('extension-ecole');
-    expect(textColor(within(rows[0]).getByText('active'))).toBe(lightRoles.textSecondary);
-    expect(textColor(within(rows[2]).getAllByText('Active')[0])).toBe(lightRoles.success);
+    expect(textColor(within(rows[0]).getByText('active'))).toBe(lightRoles.onNeutralContainer);
+    expect(textColor(within(rows[2]).getAllByText('Active')[0])).toBe(lightRoles.onSuccessContainer);
     expect(colorOf('extension-statut')).toBeTruthy();
   });
 

@@ -87,6 +87,6 @@ test('suggestions, pages and the enumerations’ text form', () => {
   expect(CoachSuggestion.fromJson({ icone: '\u26A0\uFE0F' }).icone).toBe('\u26A0\uFE0F');
   expect(CoachSuggestion.fromJson({ icone: '🔥' }).icone).toBe('💡');
   const page = CoachSessionListResponse.fromJson({ data: [{ id: 1 }, 'x'] });
-  expect([page.sessions.length, page.meta.currentPage, page.meta.lastPage, page.meta.total]).toEqual([1, 1, 1, 0]);
+  expect([page.items.length, page.meta.currentPage, page.meta.lastPage, page.meta.total]).toEqual([1, 1, 1, 0]);
   expect(() => CoachSessionListResponse.fromJson({ data: {} })).toThrow(TypeError);
 });

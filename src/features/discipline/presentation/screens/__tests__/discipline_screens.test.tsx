@@ -13,7 +13,6 @@ import { currentSnackLook, renderWithProviders } from '@/testing/render';
 
 import { AutoEvaluationModele, DisciplineWidget, ScoreDetail, SignalementModele } from '../../../data/models/discipline_models';
 import { disciplineOfflineStoreProvider, PendingSubmissionKind } from '../../../data/local/discipline_offline_store';
-import { AMBER } from '../../widgets/discipline_display';
 import { AutoEvaluationScreen } from '../auto_evaluation_screen';
 import { EquipeScreen, SignalementFormScreen } from '../equipe_screens';
 import { MonScoreCard, ScoreDetailScreen } from '../score_screens';
@@ -145,7 +144,7 @@ test("a report's image proof zooms under its name and reads Image indisponible w
 test.each([
   ['without a connection', 402, false, 'Sans connexion : réponse en file, elle partira dès le retour du réseau.'],
   ['refused before it left while connected', 403, true, 'Le serveur a refusé l’envoi : réponse gardée en file, nouvel essai automatique.'],
-])('a reply queued %s is told in amber, not as a success, and its text leaves the form for the queue', async (_, id, connected, message) => {
+])('a reply queued %s is told as a warning, not as a success, and its text leaves the form for the queue', async (_, id, connected, message) => {
   const store = createStore();
   jest.spyOn(store.get(connectivityReportsProvider), 'connected').mockReturnValue(connected);
   mockRemote.getSignalement.mockResolvedValue(SignalementModele.fromJson({ id, statut: 'en_attente_reponse', reponse_deposee: false }));
@@ -153,7 +152,7 @@ test.each([
   renderWithProviders(<SignalementDetailScreen id={id} />, { store });
   fireEvent.changeText(await screen.findByTestId('sg_reponse_champ'), 'Le client avait annulé.');
   fireEvent.press(screen.getByTestId('sg_envoyer_reponse'));
-  await waitFor(() => expect(currentSnackLook()).toEqual({ kind: 'info', message, background: AMBER }));
+  await waitFor(() => expect(currentSnackLook()).toMatchObject({ kind: 'warning', message }));
   expect(screen.getByTestId('sg_envoyer_reponse')).toHaveTextContent('Réponse verrouillée');
   const queued = await store.get(disciplineOfflineStoreProvider).load();
   expect(queued.filter((i) => i.payload.signalement_id === id).map((i) => i.payload.reponse)).toEqual(['Le client avait annulé.']);
@@ -194,6 +193,26 @@ describe('the team pages', () => {
     renderWithProviders(page(), { store });
     await act(async () => {});
     expect([mockRemote.getEquipe, mockRemote.getMeta].map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  test('the report sent empty says what each field lacks under it, sends nothing, and each message goes once mended', async () => {
+    mockRemote.getEquipe.mockResolvedValue({ membres: [], aValider: [], mesSignalements: [] });
+    mockRemote.getMeta.mockResolvedValue({ categories: new Map([['retard', 'Retard']]), gravites: ['mineure', 'moyenne'] });
+    const store = createStore();
+    store.set(authProvider, new SignedIn('superviseur'));
+    renderWithProviders(<SignalementFormScreen commercialId={101} nom="Awa" />, { store });
+    await waitFor(() => expect(mockRemote.getEquipe).toHaveBeenCalledTimes(1));
+    const send = await screen.findByTestId('sgf_envoyer');
+    await act(async () => {
+      fireEvent.press(send);
+    });
+    expect(screen.getByTestId('sgf_categorie-error')).toHaveTextContent('Obligatoire');
+    expect(screen.getByTestId('sgf_description-error')).toHaveTextContent('Décrivez les faits (10 caractères minimum)');
+    // Nothing left: a send would have failed on this remote without the method and said so.
+    expect(currentSnackLook()).toMatchObject({ kind: 'error', message: 'Choisissez une catégorie de faute.' });
+    fireEvent.changeText(screen.getByTestId('sgf_description'), 'Retard de deux heures.');
+    expect(screen.queryByTestId('sgf_description-error')).toBeNull();
+    expect(screen.getByTestId('sgf_categorie-error')).toHaveTextContent('Obligatoire');
   });
 
   test('the team page takes anyone else back', async () => {

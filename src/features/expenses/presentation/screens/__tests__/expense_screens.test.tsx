@@ -75,7 +75,7 @@ describe('the dashboard', () => {
     expect(screen.getByText('12 FCFA')).toBeTruthy();
     expect(screen.getByText('45 000 FCFA (60%)')).toBeTruthy();
     expect(screen.getByText('30 000 FCFA (40%)')).toBeTruthy();
-    expect(screen.getByTestId('expenses-category-2.color').props.accessibilityLabel).toBe(lightRoles.textHint);
+    expect(screen.getByTestId('expenses-category-2.color')).toHaveStyle({ backgroundColor: lightRoles.textHint });
     expect(['expenses-month-0', 'expenses-month-1', 'expenses-month-2'].map((id) => screen.getByTestId(`${id}.label`).props.children)).toEqual([
       'Jan',
       'Mai',
@@ -177,6 +177,19 @@ describe('the form', () => {
     expect(screen.queryByTestId('expense-form-amount-error')?.props.children ?? null).toBe(amountError);
     expect(screen.queryByTestId('expense-form-description-error')?.props.children ?? null).toBe(descriptionError);
     expect(repo.claims).toEqual([]);
+  });
+
+  test('a message shown at submit goes as its field is corrected, the other stays', async () => {
+    repositoryWith({});
+    pickers();
+    renderWithProviders(<ExpenseFormScreen />);
+    fireEvent.press(screen.getByText('Soumettre la demande'));
+    await settle();
+    expect(screen.getByTestId('expense-form-amount-error')).toHaveTextContent('Montant requis');
+    fireEvent.changeText(screen.getByTestId('expense-form-amount'), '2000');
+    await settle();
+    expect(screen.queryByTestId('expense-form-amount-error')).toBeNull();
+    expect(screen.getByTestId('expense-form-description-error')).toHaveTextContent('Description requise');
   });
 
   test('a claim sends the type, the amount read, the trimmed text, this month and the picked file', async () => {

@@ -26,7 +26,7 @@ const notes = (n: number) => Array.from({ length: n }, (_, i) => HrNotification.
 test('marking an unread notification lowers the real count by one, then asks the server again', async () => {
   const count = jest.fn().mockResolvedValueOnce(25).mockResolvedValue(24);
   repository({
-    getNotifications: jest.fn(async () => ({ notifications: notes(20), meta: new PaginationMeta(1, 2, 20, 25) })),
+    getNotifications: jest.fn(async () => ({ items: notes(20), meta: new PaginationMeta(1, 2, 20, 25) })),
     getUnreadNotificationCount: count,
     markNotificationRead: jest.fn(async () => undefined),
   });
@@ -45,15 +45,15 @@ test('marking an unread notification lowers the real count by one, then asks the
 });
 
 test('the latest filter wins: a late answer of the previous one is dropped', async () => {
-  const all = deferred<{ leaves: Leave[]; meta: PaginationMeta }>();
+  const all = deferred<{ items: Leave[]; meta: PaginationMeta }>();
   const getLeaves = jest.fn(({ statut }: { statut?: string | null }) =>
-    statut ? Promise.resolve({ leaves: [Leave.fromJson({ id: 2, statut })], meta: new PaginationMeta() }) : all.promise,
+    statut ? Promise.resolve({ items: [Leave.fromJson({ id: 2, statut })], meta: new PaginationMeta() }) : all.promise,
   );
   repository({ getLeaves });
   const c = appStore.get(leaveListProvider);
   const first = c.load();
   await c.setQuery('approuvé');
-  all.resolve({ leaves: [Leave.fromJson({ id: 1 })], meta: new PaginationMeta() });
+  all.resolve({ items: [Leave.fromJson({ id: 1 })], meta: new PaginationMeta() });
   await first;
   expect(c.state.items.map((l) => l.id)).toEqual([2]);
   expect(getLeaves.mock.calls.at(-1)?.[0]).toEqual({ page: 1, statut: 'approuvé' });

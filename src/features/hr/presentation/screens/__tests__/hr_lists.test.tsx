@@ -60,7 +60,7 @@ describe('ringFraction', () => {
 });
 
 test('the leaves filter is chosen from the app bar menu, shown as a chip and cleared by its close icon', async () => {
-  const getLeaves = jest.fn(async () => ({ leaves: [Leave.fromJson({ id: 1, type: 'maladie', type_label: 'Maladie', statut: 'refusé', statut_label: 'Refusé', nombre_jours: 2 })], meta: meta(1, 1) }));
+  const getLeaves = jest.fn(async () => ({ items: [Leave.fromJson({ id: 1, type: 'maladie', type_label: 'Maladie', statut: 'refusé', statut_label: 'Refusé', nombre_jours: 2 })], meta: meta(1, 1) }));
   repository({ getLeaves });
   renderWithProviders(<LeavesScreen />);
   expect(await screen.findByTestId('hr-leave-1')).toBeTruthy();
@@ -96,7 +96,7 @@ const scrollTo = async (offset: number) => {
 
 test('the notifications load their next page when scrolled within 200 px of the end, and only then', async () => {
   const getNotifications = jest.fn(async ({ page }: { page: number }) => ({
-    notifications: [1, 2, 3].map((k) => note(page * 10 + k)),
+    items: [1, 2, 3].map((k) => note(page * 10 + k)),
     meta: meta(page, 2),
   }));
   repository({ getNotifications, getUnreadNotificationCount: jest.fn(async () => 6) });
@@ -120,7 +120,7 @@ test('a failed first load shows the error and "Réessayer", never the empty stat
   const getNotifications = jest
     .fn()
     .mockRejectedValueOnce(new AppException('Erreur de connexion. Veuillez réessayer.'))
-    .mockResolvedValue({ notifications: [note(1), note(2, true)], meta: meta(1, 1) });
+    .mockResolvedValue({ items: [note(1), note(2, true)], meta: meta(1, 1) });
   repository({ getNotifications, getUnreadNotificationCount: jest.fn(async () => 1) });
   renderWithProviders(<HrNotificationsScreen />);
   expect(await screen.findByTestId('hr-notifications-error')).toHaveTextContent(/Erreur de connexion\. Veuillez réessayer\./);
@@ -136,7 +136,7 @@ test('a row tapped twice while its mark is on its way sends one mark and lowers 
   const mark = deferred<void>();
   const markNotificationRead = jest.fn(() => mark.promise);
   const getUnreadNotificationCount = jest.fn().mockResolvedValueOnce(3).mockResolvedValue(2);
-  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2), note(3)], meta: meta(1, 1) })), getUnreadNotificationCount, markNotificationRead });
+  repository({ getNotifications: jest.fn(async () => ({ items: [note(1), note(2), note(3)], meta: meta(1, 1) })), getUnreadNotificationCount, markNotificationRead });
   renderWithProviders(<HrNotificationsScreen />);
   fireEvent.press(await screen.findByTestId('hr-notification-1'));
   fireEvent.press(screen.getByTestId('hr-notification-1'));
@@ -153,7 +153,7 @@ test.each([
   const refused = jest.fn(async () => {
     throw new AppException('Service RH indisponible.');
   });
-  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), [method]: refused });
+  repository({ getNotifications: jest.fn(async () => ({ items: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), [method]: refused });
   renderWithProviders(<HrNotificationsScreen />);
   await screen.findByTestId('hr-unread-strip');
   fireEvent.press(screen.getByTestId(tapped));
@@ -166,7 +166,7 @@ test.each([
 test('"Tout lire" tapped again while it is sent sends once, then every row is read and the strip goes', async () => {
   const sent = deferred<void>();
   const markAllNotificationsRead = jest.fn(() => sent.promise);
-  repository({ getNotifications: jest.fn(async () => ({ notifications: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), markAllNotificationsRead });
+  repository({ getNotifications: jest.fn(async () => ({ items: [note(1), note(2)], meta: meta(1, 1) })), getUnreadNotificationCount: jest.fn(async () => 2), markAllNotificationsRead });
   renderWithProviders(<HrNotificationsScreen />);
   fireEvent.press(await screen.findByTestId('hr-read-all'));
   fireEvent.press(screen.getByTestId('hr-read-all'));
@@ -178,7 +178,7 @@ test('"Tout lire" tapped again while it is sent sends once, then every row is re
 });
 
 test('an evaluation shows its truncated score inside the ring, and its year filter reads "Année" and the year', async () => {
-  const getEvaluations = jest.fn(async () => ({ evaluations: [Evaluation.fromJson({ id: 4, periode_label: 'T3 2026', score_global: 79.6, decision: 'valide', decision_label: 'Validé' })], meta: meta(1, 1) }));
+  const getEvaluations = jest.fn(async () => ({ items: [Evaluation.fromJson({ id: 4, periode_label: 'T3 2026', score_global: 79.6, decision: 'valide', decision_label: 'Validé' })], meta: meta(1, 1) }));
   repository({ getEvaluations });
   renderWithProviders(<EvaluationsScreen />);
   expect(await screen.findByTestId('hr-evaluation-ring')).toHaveTextContent('79');

@@ -8,7 +8,7 @@ import { currentSnack, renderWithProviders } from '@/testing/render';
 import { HrDashboard } from '../../../data/models/hr_models';
 import { hrRepositoryOverride, type HrRepository } from '../../../data/repositories/hr_repository';
 import { HrScreen } from '../hr_home_screen';
-import { LeaveDetailScreen } from '../leave_screens';
+import { LeaveDetailScreen, LeaveFormScreen } from '../leave_screens';
 import { EvaluationDetailScreen } from '../evaluation_document_screens';
 
 jest.mock('expo-router', () => {
@@ -139,4 +139,17 @@ test('a sent report says so', async () => {
   fireEvent.press(screen.getByTestId('hr-report-send'));
   await waitFor(() => expect(currentSnack()?.message).toBe('Signalement envoyé au service RH.'));
   expect(send).toHaveBeenCalledWith(3, 'Mes appels manquent.', 'Appels');
+});
+
+test('the leave form asks for its reason under the field, the message goes once typed, and without dates nothing is sent', async () => {
+  const createLeave = jest.fn();
+  repository({ createLeave });
+  renderWithProviders(<LeaveFormScreen />);
+  fireEvent.press(screen.getByTestId('hr-leave-submit'));
+  expect(await screen.findByTestId('hr-leave-motif-error')).toHaveTextContent('Le motif est requis');
+  fireEvent.changeText(screen.getByTestId('hr-leave-motif'), 'Repos');
+  await waitFor(() => expect(screen.queryByTestId('hr-leave-motif-error')).toBeNull());
+  fireEvent.press(screen.getByTestId('hr-leave-submit'));
+  await waitFor(() => expect(currentSnack()?.message).toBe('Veuillez sélectionner les dates.'));
+  expect(createLeave).not.toHaveBeenCalled();
 });

@@ -7,7 +7,7 @@ const readers: readonly [string, (json: never) => unknown, Record<string, unknow
   ['MissionEcole', MissionEcole.fromJson, { id: 8, nom_ecole: 'Les Pépites', etapes: [{ id: 1 }] }, { id: '8', nomEcole: 'Les Pépites' }, { progress_percent: '50' }],
   ['MissionFrais', MissionFrais.fromJson, { id: 2, type: 'transport', montant: 5000, total: 5000 }, { id: '2', montant: 5000 }, { montant: '5000' }],
   ['Mission', Mission.fromJson, { id: 7, titre: 'Tournée', total_ecoles: 3, ecoles_validees: 1 }, { id: '7', ecolesProgressLabel: '1/3 écoles' }, { is_overdue: 'non' }],
-  ['MissionListResponse', MissionListResponse.fromJson, { data: [{ id: 1 }], stats: { overdue: 1 } }, { statsOverdue: 1, meta: { currentPage: 1, perPage: 50 } }, { meta: { total: '1' } }],
+  ['MissionListResponse', MissionListResponse.fromJson, { data: [{ id: 1 }], stats: { overdue: 1 } }, { extra: { statsOverdue: 1 }, meta: { currentPage: 1, perPage: 50 } }, { meta: { total: '1' } }],
 ];
 
 describe.each(readers)('%s.fromJson', (_name, fromJson, sample, expected, wrong) => {

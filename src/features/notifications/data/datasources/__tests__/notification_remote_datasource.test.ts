@@ -114,7 +114,7 @@ describe('requests', () => {
     const { source, sent } = setUp({ status: 200, data: { data: [{ id: 3 }], unread_count: 2 } });
     const repository = new NotificationRepository(source);
     const page = await repository.getNotifications(2, 'urgent', 'x');
-    expect(page.data[0].id).toBe(3);
+    expect(page.items[0].id).toBe(3);
     await expect(repository.markAsRead(3, 'viewed')).resolves.toBe(2);
     expect(sent.map((s) => s.url)).toEqual([
       `${BASE}/api/commercial/notifications?page=2&per_page=20&priority=urgent&search=x`,

@@ -136,20 +136,19 @@ describe('NotificationsResponse.fromJson', () => {
       unread_count: 14,
       counts_by_priority: { urgent: 3, high: 4 },
     });
-    expect(page.data.map((n) => n.id)).toEqual([7, 8]);
+    expect(page.items.map((n) => n.id)).toEqual([7, 8]);
     expect(page.meta).toEqual(new PaginationMeta(2, 5, 20, 93));
-    expect(page.unreadCount).toBe(14);
-    expect(page.countsByPriority).toEqual({ urgent: 3, high: 4 });
+    expect(page.extra).toEqual({ unreadCount: 14, countsByPriority: { urgent: 3, high: 4 } });
   });
 
   test('without meta it is page 1 of 1 of 20 rows with a total of 0; without data it is empty', () => {
     const page = NotificationsResponse.fromJson({ data: [{ id: 1 }] });
     expect(page.meta).toEqual(new PaginationMeta(1, 1, 20, 0));
     const empty = NotificationsResponse.fromJson({ meta: { current_page: 3 } });
-    expect(empty.data).toEqual([]);
+    expect(empty.items).toEqual([]);
     expect(empty.meta.currentPage).toBe(3);
-    expect(empty.countsByPriority).toEqual({});
-    expect(empty).toEqual(new NotificationsResponse({ meta: new PaginationMeta(3, 1, 20, 0) }));
+    expect(empty.extra?.countsByPriority).toEqual({});
+    expect(empty).toEqual({ items: [], meta: new PaginationMeta(3, 1, 20, 0), extra: { unreadCount: 0, countsByPriority: {} } });
   });
 
   test.each([

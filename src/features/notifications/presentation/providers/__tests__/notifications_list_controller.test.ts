@@ -5,7 +5,7 @@ import { appStore } from '@/core/state/store';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import {
   CommercialNotification,
-  NotificationsResponse,
+  type NotificationsResponse,
 } from '@/features/notifications/data/models/notification_models';
 
 import {
@@ -20,12 +20,11 @@ import { deferred } from '@/testing/async';
 const n = (id: number, fields: Partial<ConstructorParameters<typeof CommercialNotification>[0]> = {}) =>
   new CommercialNotification({ id, title: `N${id}`, createdAt: '2026-12-21T08:00:00Z', ...fields });
 
-const pageOf = (ids: number[], currentPage = 1, lastPage = 3) =>
-  new NotificationsResponse({
-    data: ids.map((id) => n(id)),
-    meta: new PaginationMeta(currentPage, lastPage, 20, lastPage * 20),
-    countsByPriority: { urgent: 2 },
-  });
+const pageOf = (ids: number[], currentPage = 1, lastPage = 3): NotificationsResponse => ({
+  items: ids.map((id) => n(id)),
+  meta: new PaginationMeta(currentPage, lastPage, 20, lastPage * 20),
+  extra: { unreadCount: 0, countsByPriority: { urgent: 2 } },
+});
 
 type Call = { page: number; priority: string | null | undefined; search: string | null | undefined };
 
@@ -242,7 +241,7 @@ describe('answers in the order of the requests', () => {
 describe('reading and dismissing', () => {
   async function loaded() {
     const s = setup(
-      new NotificationsResponse({ data: [n(1), n(2, { isRead: true }), n(3)] }),
+      { items: [n(1), n(2, { isRead: true }), n(3)], meta: new PaginationMeta(1, 1, 20, 0) },
     );
     await s.controller.loadNotifications();
     return s;

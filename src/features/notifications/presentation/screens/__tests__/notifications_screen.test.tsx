@@ -11,7 +11,7 @@ import { appStore } from '@/core/state/store';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 import {
   CommercialNotification,
-  NotificationsResponse,
+  type NotificationsResponse,
   type CommercialNotificationInit,
 } from '@/features/notifications/data/models/notification_models';
 import { NotificationRepository } from '@/features/notifications/data/repositories/notification_repository';
@@ -62,8 +62,8 @@ let push: jest.SpyInstance;
 
 function serve(list: CommercialNotification[], lastPage = 1, page2: CommercialNotification[] = []) {
   pages = new Map<number, NotificationsResponse | Error>([
-    [1, new NotificationsResponse({ data: list, meta: new PaginationMeta(1, lastPage, 20, list.length + page2.length) })],
-    [2, new NotificationsResponse({ data: page2, meta: new PaginationMeta(2, lastPage, 20, list.length + page2.length) })],
+    [1, { items: list, meta: new PaginationMeta(1, lastPage, 20, list.length + page2.length) }],
+    [2, { items: page2, meta: new PaginationMeta(2, lastPage, 20, list.length + page2.length) }],
   ]);
 }
 
@@ -85,10 +85,10 @@ beforeEach(() => {
   serve([]);
   jest.spyOn(NotificationRepository.prototype, 'getNotifications').mockImplementation(async (page, priority, search) => {
     listCalls.push({ page, priority, search });
-    const answer = pages.get(page) ?? new NotificationsResponse();
+    const answer = pages.get(page) ?? { items: [], meta: new PaginationMeta(1, 1, 20, 0) };
     if (answer instanceof Error) throw answer;
     if (priority === 'urgent') {
-      return new NotificationsResponse({ ...answer, data: answer.data.filter((n) => n.priority === 'urgent') });
+      return { ...answer, items: answer.items.filter((n) => n.priority === 'urgent') };
     }
     return answer;
   });

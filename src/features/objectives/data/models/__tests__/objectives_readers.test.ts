@@ -20,7 +20,7 @@ const readers: readonly [string, (json: never) => unknown, Record<string, unknow
   ['ObjectiveProgressData', ObjectiveProgressData.fromJson, { data: { objective_id: 7, target_value: 8 } }, { objectiveId: '7', targetValue: 8 }, { data: [] }],
   ['ObjectiveListResponse', ObjectiveListResponse.fromJson, { data: [{ id: 1 }], stats: { total: 1 } }, { total: 1 }, { stats: { active: '1' } }],
   ['ObjectiveNotification', ObjectiveNotification.fromJson, { id: 5, title: 'Bravo', is_read: true }, { id: '5', isRead: true }, { is_read: 'true' }],
-  ['ObjectiveNotificationListResponse', ObjectiveNotificationListResponse.fromJson, { data: [], unread_count: 2 }, { unreadCount: 2, meta: { currentPage: 1 } }, { unread_count: '2' }],
+  ['ObjectiveNotificationListResponse', ObjectiveNotificationListResponse.fromJson, { data: [], unread_count: 2 }, { extra: 2, meta: { currentPage: 1 } }, { unread_count: '2' }],
 ];
 
 describe.each(readers)('%s.fromJson', (_name, fromJson, sample, expected, wrong) => {

@@ -44,7 +44,7 @@ describe('reading a request never fails on a stray value', () => {
   test('a list page keeps the objects of "data", reads text page numbers, and a meta without formats', async () => {
     const { source, sent } = sourceAnswering({ status: 200, data: { data: [3, { id: 1 }, { id: 2 }], meta: { current_page: '2', last_page: 3 } } });
     const page = await source.getMesDemandes('en_cours', 2);
-    expect([page.demandes.length, page.meta.currentPage, page.meta.lastPage, page.meta.total, page.stats.en_cours]).toEqual([2, 2, 3, 0, 0]);
+    expect([page.items.length, page.meta.currentPage, page.meta.lastPage, page.meta.total, page.extra?.en_cours]).toEqual([2, 2, 3, 0, 0]);
     expect(sent[0]).toMatchObject({ url: '/api/commercial/permissions', params: { etat: 'en_cours', page: 2 } });
     expect(Object.keys(sent[0]!.params as object)).toEqual(['etat', 'page']);
 

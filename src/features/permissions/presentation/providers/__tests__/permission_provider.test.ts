@@ -7,20 +7,15 @@ import { deferred, flushPromises } from '@/testing/async';
 import { PermissionListResult, PermissionModele, PermissionStats } from '../../../data/models/permission_models';
 import { permissionRepositoryOverride, type PermissionRepository } from '../../../data/repositories/permission_repository';
 import {
-  outcomeMessage,
   permissionDetailProvider,
   permissionListProvider,
   PermissionListController,
-  permissionSubmissionProvider,
   permissionSuperviseurListProvider,
 } from '../permission_provider';
+import { outcomeMessage, permissionSubmissionProvider } from '../permission_submission_provider';
 
 function pageOf(page: number, lastPage: number, ids: number[], enCours = 0): PermissionListResult {
-  return new PermissionListResult(
-    ids.map((id) => new PermissionModele({ id })),
-    new PaginationMeta(page, lastPage, 15, 25),
-    new PermissionStats(enCours),
-  );
+  return { items: ids.map((id) => new PermissionModele({ id })), meta: new PaginationMeta(page, lastPage, 15, 25), extra: new PermissionStats(enCours) };
 }
 
 function repository(over: Partial<Record<keyof PermissionRepository, jest.Mock>>): PermissionRepository {

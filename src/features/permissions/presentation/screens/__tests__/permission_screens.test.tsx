@@ -8,7 +8,7 @@ import { appStore } from '@/core/state/store';
 import { StepTimelineStatus } from '@/shared/widgets/step_timeline';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { PermissionListResult, PermissionModele, PermissionStats } from '../../../data/models/permission_models';
+import { PermissionModele, PermissionStats } from '../../../data/models/permission_models';
 import { permissionRepositoryOverride, type PermissionRepository } from '../../../data/repositories/permission_repository';
 import { banniereEtat, etapes, jours as figure, PermissionDetailScreen } from '../permission_detail_screen';
 import { hhmm, jours, permissionImagePickerProvider, PermissionFormScreen, refusJustificatif, soumissionCheck, soumissionOf, type PermissionForm } from '../permission_form_screen';
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => {
 
 function repository(over: Partial<Record<keyof PermissionRepository, jest.Mock>>): PermissionRepository {
   const repo = {
-    getMesDemandes: jest.fn(async () => new PermissionListResult([], new PaginationMeta(1, 1, 15, 0), PermissionStats.zero)),
+    getMesDemandes: jest.fn(async () => ({ items: [], meta: new PaginationMeta(1, 1, 15, 0), extra: PermissionStats.zero })),
     getFileSuperviseur: jest.fn(),
     getMeta: jest.fn(async () => {
       throw new ServerException('indisponible');
@@ -174,9 +174,24 @@ describe('the form', () => {
   });
 });
 
+test('the reason is told under its field and the message follows what is typed; a missing type is told once the reason is given', async () => {
+  const soumettre = jest.fn();
+  repository({ soumettre });
+  renderWithProviders(<PermissionFormScreen />);
+  fireEvent.press(screen.getByTestId('perm_envoyer'));
+  expect(await screen.findByTestId('perm_motif-error')).toHaveTextContent('Le motif est obligatoire.');
+  fireEvent.changeText(screen.getByTestId('perm_motif'), 'Court');
+  expect(await screen.findByTestId('perm_motif-error')).toHaveTextContent('Décrivez un peu plus votre demande (10 caractères minimum).');
+  fireEvent.changeText(screen.getByTestId('perm_motif'), 'Rendez-vous chez un proviseur');
+  await waitFor(() => expect(screen.queryByTestId('perm_motif-error')).toBeNull());
+  fireEvent.press(screen.getByTestId('perm_envoyer'));
+  await waitFor(() => expect(currentSnack()?.message).toBe("Choisissez d'abord un type de permission."));
+  expect(soumettre).not.toHaveBeenCalled();
+});
+
 describe('the screens', () => {
   test('a list that fails with nothing shown offers to try again', async () => {
-    const get = jest.fn().mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.')).mockResolvedValue(new PermissionListResult([new PermissionModele({ id: 3, numero: 'PERM-3' })], new PaginationMeta(1, 1, 15, 1), PermissionStats.zero));
+    const get = jest.fn().mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.')).mockResolvedValue({ items: [new PermissionModele({ id: 3, numero: 'PERM-3' })], meta: new PaginationMeta(1, 1, 15, 1), extra: PermissionStats.zero });
     repository({ getMesDemandes: get });
     renderWithProviders(<PermissionsScreen />);
     expect(await screen.findByText('Impossible de charger vos permissions')).toBeTruthy();

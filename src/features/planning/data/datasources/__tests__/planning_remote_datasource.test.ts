@@ -5,7 +5,7 @@ import { DioExceptionType } from '@/core/network/dio_exception';
 import { answeringClient, noAnswer, type Answer } from '@/core/network/testing/answering_client';
 import { PaginationMeta } from '@/core/utils/pagination_meta';
 
-import { PlanningEvent, PlanningEventStatus, PlanningEventType, PlanningFormData, PlanningListResponse } from '../../models/planning_models';
+import { PlanningEvent, PlanningEventStatus, PlanningEventType, PlanningFormData } from '../../models/planning_models';
 import { ConflictException, PlanningRemoteDataSource, ValidationException } from '../planning_remote_datasource';
 
 interface Sent {
@@ -79,7 +79,7 @@ describe('the list', () => {
     const { source, sent } = sourceAnswering({ status: 200, data: { data: [event()] } });
     const answer = await source.getEvents('2025-02-01', '2025-04-30');
     expect(sent[0].url).toBe('http://api.test/api/commercial/planning?page=1&per_page=200&date_from=2025-02-01&date_to=2025-04-30');
-    expect(answer).toEqual(new PlanningListResponse([PlanningEvent.fromJson(event())], new PaginationMeta(1, 1, 15, 0)));
+    expect(answer).toEqual({ items: [PlanningEvent.fromJson(event())], meta: new PaginationMeta(1, 1, 15, 0) });
   });
 
   test.each([

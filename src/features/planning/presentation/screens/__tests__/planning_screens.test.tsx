@@ -14,10 +14,10 @@ import { currentSnack, renderWithProviders, settle } from '@/testing/render';
 
 import { ServerException } from '@/core/errors/app_exception';
 
-import { PlanningListResponse, type PlanningEvent } from '../../../data/models/planning_models';
+import type { PlanningEvent, PlanningListResponse } from '../../../data/models/planning_models';
 import { planningRepositoryProvider } from '../../../data/repositories/planning_repository';
 import { reminderNotificationId } from '../../../data/services/local_notification_service';
-import { FakePlanningRepository, planningEvent } from '../../../testing/planning_fixtures';
+import { FakePlanningRepository, planningEvent, planningPage } from '../../../testing/planning_fixtures';
 import { planningProvider } from '../../providers/planning_provider';
 import { PlanningFormScreen } from '../planning_form_screen';
 import { EventTile, PlanningScreen } from '../planning_screen';
@@ -117,7 +117,7 @@ test('its first frame, drawn before the read has started, shows the progress and
   expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
   await waitFor(() => expect(repository.calls).toHaveLength(1));
   expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
-  await act(async () => answer.resolve(new PlanningListResponse(repository.events)));
+  await act(async () => answer.resolve(planningPage(repository.events)));
   await settle();
   expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
 });
@@ -129,7 +129,7 @@ test('a failed first load shows its error and "Réessayer", never an empty day; 
   await showPlanning();
   expect(screen.queryByText('Aucun événement ce jour')).toBeNull();
   expect(screen.getByTestId('planning-error')).toHaveTextContent(/Erreur serveur\. Réessayez plus tard\./);
-  repository.onGet = async () => new PlanningListResponse(repository.events);
+  repository.onGet = async () => planningPage(repository.events);
   await act(async () => fireEvent.press(screen.getByText('Réessayer')));
   await settle();
   expect(screen.getAllByTestId(/^planning-event-\d+\.title$/)).toHaveLength(3);
@@ -232,7 +232,7 @@ test("the calendar's dots follow the events: none before the answer, then the da
   const dots = (offset: number) => screen.queryAllByTestId(`planning-day-${day(offset)}.dot`).length;
   await waitFor(() => expect(repository.calls).toHaveLength(1));
   expect([dots(0), dots(1)]).toEqual([0, 0]);
-  await act(async () => answer.resolve(new PlanningListResponse(repository.events)));
+  await act(async () => answer.resolve(planningPage(repository.events)));
   await settle();
   const todays = dots(0);
   expect(todays).toBeGreaterThan(0);

@@ -5,6 +5,8 @@ import { AppException, NetworkException } from '@/core/errors/app_exception';
 import { FakeImagePicker, makePickedImage } from '@/core/platform/testing/fake_image_picker';
 import { appStore } from '@/core/state/store';
 import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/color_opacity';
+import { lightRoles } from '@/core/theme/color_roles';
 import { deferred } from '@/testing/async';
 import { FakeAuthRepository, installController, makeUser, resetAuthHarness } from '@/testing/auth_session';
 import { currentSnack, renderWithProviders } from '@/testing/render';
@@ -90,7 +92,7 @@ describe('what is shown', () => {
     expect(screen.getByTestId('profile-avatar-initials')).toHaveTextContent('AT');
     expect(screen.getByTestId('profile-header-pay-mode')).toHaveTextContent('Salaire fixe');
     expect(valueOf('profile-status')).toBe('Suspendu');
-    expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: '#C628284D' });
+    expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: withOpacity(lightRoles.danger, 0.3), backgroundColor: lightRoles.dangerContainer });
     expect(valueOf('profile-username')).toBe('');
     expect(valueOf('profile-address')).toBe('Cocody');
     expect(valueOf('profile-hire-date')).toBe('9 janv. 2023');
@@ -115,7 +117,7 @@ describe('what is shown', () => {
     expect(screen.queryByText('Performance')).toBeNull();
     expect(valueOf('profile-contract')).toBe('Non signé');
     expect(valueOf('profile-status')).toBe('Archived');
-    expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: '#7575754D' });
+    expect(screen.getByTestId('profile-status-chip')).toHaveStyle({ borderColor: withOpacity(lightRoles.neutral, 0.3), backgroundColor: lightRoles.neutralContainer });
   });
 
   test('a failed first load shows the error view with the sign-out under it; "Réessayer" loads again', async () => {

@@ -29,15 +29,15 @@ test.each([
 });
 
 test.each([
-  ['active', 'Actif', '#2E7D32'],
-  ['suspended', 'Suspendu', '#C62828'],
-  ['en_attente_validation', 'En attente', '#F9A825'],
-  [null, 'Inconnu', '#757575'],
-  ['archived', 'Archived', '#757575'],
-  ['en_conge', 'En conge', '#757575'],
-  ['toString', 'Tostring', '#757575'],
-])('status %j shows %j in %s', (status, label, color) => {
-  expect(statusChipOf(status)).toEqual({ label, color });
+  ['active', 'Actif', 'success'],
+  ['suspended', 'Suspendu', 'danger'],
+  ['en_attente_validation', 'En attente', 'warning'],
+  [null, 'Inconnu', 'neutral'],
+  ['archived', 'Archived', 'neutral'],
+  ['en_conge', 'En conge', 'neutral'],
+  ['toString', 'Tostring', 'neutral'],
+])('status %j shows %j in the %s family', (status, label, tone) => {
+  expect(statusChipOf(status)).toEqual({ label, tone });
 });
 
 test('statistics keep the server order, take the table labels and leave out what is no number', () => {

@@ -13,6 +13,7 @@ import { renderWithProviders } from '@/testing/render';
 import { ValidationException } from '../../../data/datasources/promotion_remote_datasource';
 import { PromotionDetail } from '../../../data/models/promotion_models';
 import { buildPromotionBody, durationOf, INITIAL_PROMOTION_FORM, PromotionFormScreen, validatePromotionForm } from '../promotion_form_screen';
+import { PromotionDetailScreen } from '../promotion_detail_screen';
 import { ProposePromotionScreen } from '../propose_promotion_screen';
 
 // One object for the whole file: the provider reads it once per store.
@@ -187,5 +188,39 @@ describe('promotion form', () => {
     await flush();
     expect(snack()).toMatchObject({ message: 'Veuillez sélectionner les dates.' });
     expect(mockRepo.current.createPromotion).not.toHaveBeenCalled();
+  });
+});
+
+describe('the promotion page', () => {
+  test('an address whose id is no number says "Promotion introuvable." and asks nothing', async () => {
+    renderWithProviders(<PromotionDetailScreen id={null} />, { theme });
+    await flush();
+    expect(screen.getByTestId('promotion-detail-unknown')).toHaveTextContent(/Promotion introuvable\./);
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(mockRepo.current.getPromotionDetail).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Écoles', 'ecoles', 'promotion-ecoles.empty', /Aucune école/],
+    ['Historique', 'historique', 'promotion-historique.empty', /Aucun historique/],
+  ])('a promotion sent to no school and never changed: its "%s" tab says so', async (_title, key, emptyID, text) => {
+    renderWithProviders(<PromotionDetailScreen id={501} />, { theme });
+    await flush();
+    expect(mockRepo.current.getPromotionDetail).toHaveBeenCalledWith(501);
+    fireEvent.press(screen.getByTestId(`promotion-detail.tabs.tab-${key}`));
+    await flush();
+    expect(screen.getByTestId(emptyID)).toHaveTextContent(text);
+  });
+
+  test('the schools it went to are listed on their tab', async () => {
+    mockRepo.current.getPromotionDetail.mockImplementation(async () =>
+      PromotionDetail.fromJson({ id: 501, nom: 'Rentrée', ecoles: [{ id: 7, name: 'Lycée moderne de Treichville', statut_application: 'active', statut_label: 'Active' }] }),
+    );
+    renderWithProviders(<PromotionDetailScreen id={501} />, { theme });
+    await flush();
+    fireEvent.press(screen.getByTestId('promotion-detail.tabs.tab-ecoles'));
+    await flush();
+    expect(screen.getByTestId('promotion-ecole-7')).toHaveTextContent(/Lycée moderne de Treichville/);
+    expect(screen.queryByTestId('promotion-ecoles.empty')).toBeNull();
   });
 });

@@ -100,7 +100,7 @@ test('queries carry only what is given; a change sends no "source"; ids are enco
   const { remote } = dataSource();
 
   const page = await remote.getProspects(3, '', null);
-  expect([page.meta.currentPage, page.meta.lastPage, page.stats]).toEqual([1, 1, null]);
+  expect([page.meta.currentPage, page.meta.lastPage, page.extra]).toEqual([1, 1, undefined]);
   await remote.updateProspect(-5, { nom_ecole: 'B', source: 'admin' });
   await expect(remote.checkDuplicate(null, '', '')).resolves.toEqual({ id: 1 });
   await expect(remote.addCriterion(3, '   ', 'Budget')).resolves.toBe(true);

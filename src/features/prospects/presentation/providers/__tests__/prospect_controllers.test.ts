@@ -26,7 +26,7 @@ import { TransferRequestsController } from '../transfer_requests_provider';
 const prospect = (id: number, nom = `École ${id}`) => Prospect.fromJson({ id, nom_ecole: nom, created_at: '2026-01-05T10:00:00' });
 const counts = (total: number) => ProspectListStats.fromJson({ total, nouveau: total });
 const page = (ids: number[], current = 1, last = 1, stats: ProspectListStats | null = counts(ids.length)) =>
-  new ProspectsResponse(ids.map((id) => prospect(id)), new PaginationMeta(current, last), stats);
+  ({ items: ids.map((id) => prospect(id)), meta: new PaginationMeta(current, last), extra: stats ?? undefined }) as ProspectsResponse;
 
 type Call = [number, string | null | undefined, string | null | undefined];
 

@@ -34,7 +34,7 @@ const remote = ProspectRemoteDataSource.prototype;
 const prospect = (id: number, nom: string, extra: Record<string, unknown> = {}) =>
   Prospect.fromJson({ id, nom_ecole: nom, nom_contact: 'M. Kouassi', ville: 'Abidjan', statut: 'contacte', ...extra });
 const page = (rows: Prospect[]) =>
-  new ProspectsResponse(rows, new PaginationMeta(1, 1), ProspectListStats.fromJson({ total: rows.length, contacte: rows.length }));
+  ({ items: rows, meta: new PaginationMeta(1, 1), extra: ProspectListStats.fromJson({ total: rows.length, contacte: rows.length }) }) as ProspectsResponse;
 
 let push: jest.SpyInstance;
 let back: jest.SpyInstance;

@@ -23,7 +23,7 @@ describe('cancelRequest', () => {
     const controller = new RequestDetailController({
       getRequestDetail: async () => (reads++ === 0 ? detail : after),
       cancelRequest: cancel,
-    });
+    }, 7);
     await controller.loadDetail(7);
     await expect(controller.cancelRequest(7)).resolves.toBe(answer);
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: message });

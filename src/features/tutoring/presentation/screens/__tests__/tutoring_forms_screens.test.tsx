@@ -84,17 +84,42 @@ describe('recruitment form', () => {
     fireEvent.changeText(screen.getByTestId('recruit-phone'), '+229 97 55 44 33');
     fireEvent.press(screen.getByTestId('recruit-university'));
     fireEvent.press(await screen.findByTestId('recruit-university-option-Autre…'));
-    await waitFor(() => expect(screen.getByTestId('recruit-university-value').props.value).toBe('Autre…'));
+    await waitFor(() => expect(screen.getByTestId('recruit-university-value')).toHaveTextContent('Autre…'));
     fireEvent.changeText(await screen.findByTestId('recruit-university-other'), 'IUT Lokossa');
     // No study levels from the server: the level is typed.
     fireEvent.changeText(screen.getByTestId('recruit-study-level-text'), ' Licence 3 ');
     fireEvent.press(screen.getByTestId('recruit-save'));
     expect(currentSnack()?.message).toBe('Choisissez au moins une matière enseignable.');
     expect(recruit).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('recruit-save')).toBeEnabled());
     fireEvent.press(screen.getByTestId('recruit-subjects-Mathématiques'));
     fireEvent.press(screen.getByTestId('recruit-save'));
     await waitFor(() => expect(router.back).toHaveBeenCalled());
     expect(recruit.mock.calls[0][0]).toMatchObject({ university: 'IUT Lokossa', study_level: 'Licence 3', subjects: ['Mathématiques'] });
     expect(currentSnack()?.message).toBe('Candidature transmise.');
+  });
+
+  it('pressed empty, names each wrong field under it; a corrected field loses its message, the others keep theirs', async () => {
+    const recruit = jest.spyOn(TutoringApi.prototype, 'recruit');
+    renderWithProviders(<TutoringRecruitScreen />);
+    await screen.findByTestId('recruit-subjects-Mathématiques');
+    fireEvent.changeText(screen.getByTestId('recruit-phone'), '+229');
+    fireEvent.press(screen.getByTestId('recruit-save'));
+    expect(screen.getByTestId('recruit-first-name-error')).toHaveTextContent('Obligatoire');
+    expect(screen.getByTestId('recruit-last-name-error')).toHaveTextContent('Obligatoire');
+    expect(screen.getByTestId('recruit-phone-error')).toHaveTextContent('Numéro incomplet');
+    expect(screen.getByLabelText('Prénom')).toHaveProp('accessibilityHint', 'Obligatoire');
+    fireEvent.changeText(screen.getByTestId('recruit-first-name'), 'Jean');
+    expect(screen.queryByTestId('recruit-first-name-error')).toBeNull();
+    expect(screen.getByTestId('recruit-last-name-error')).toHaveTextContent('Obligatoire');
+    expect(recruit).not.toHaveBeenCalled();
+  });
+
+  it('its chips are checkboxes named by their option, checked once picked', async () => {
+    renderWithProviders(<TutoringRecruitScreen />);
+    await screen.findByTestId('recruit-subjects-Mathématiques');
+    expect(screen.getByRole('checkbox', { name: 'Soir', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recruit-availability-Soir'));
+    expect(screen.getByRole('checkbox', { name: 'Soir', checked: true })).toBeTruthy();
   });
 });

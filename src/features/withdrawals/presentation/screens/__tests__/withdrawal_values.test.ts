@@ -6,6 +6,7 @@ import {
   parsedAmount,
   paymentDetails,
   withdrawalAmountError,
+  withdrawalFormErrors,
   type WithdrawalFormValues,
 } from '../withdrawal_form';
 import { filteredWithdrawals, formatAmount, periodCutoff } from '../withdrawal_history_values';
@@ -14,6 +15,18 @@ const form = (v: Partial<WithdrawalFormValues>): WithdrawalFormValues => ({ ...E
 const balance = new WithdrawalBalance(185000, 250000, 65000);
 
 describe('the withdrawal form', () => {
+  // The message under the amount: why it is no amount first, then the minimum, then the balance.
+  test.each<[string, WithdrawalBalance | null, string | null]>([
+    ['', balance, null],
+    ['1 500.50', balance, 'Saisissez un montant entier en FCFA, sans virgule ni point.'],
+    ['999', balance, 'Minimum 1 000 FCFA'],
+    ['185000', balance, null],
+    ['185001', balance, 'Montant supérieur au solde disponible'],
+    ['185001', null, null],
+  ])('amount %p with balance %p: %p', (amount, known, message) => {
+    expect(withdrawalFormErrors(form({ amount }), known).amount ?? null).toBe(message);
+  });
+
   test.each<[string, Partial<WithdrawalFormValues>, WithdrawalBalance | null, boolean]>([
     ['999 by cash', { amount: '999', method: PaymentMethod.cash }, balance, false],
     ['1000 by cash', { amount: '1000', method: PaymentMethod.cash }, balance, true],
