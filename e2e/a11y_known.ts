@@ -27,7 +27,6 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   { rule: 'color-contrast', page: '/contracts', where: '#contract-card-N.status', who: ['representative', 'supervisor'], theme: 'light', reason: "En attente" },
   { rule: 'color-contrast', page: '/contracts', where: '#contracts-chip-all', reason: "Tous" },
   { rule: 'color-contrast', page: '/contracts/create', where: '#contract-quick-selector', reason: "Pré-remplir depuis vos écoles & prospects" },
-  { rule: 'color-contrast', page: '/dashboard', where: '#mon-score-card.content', who: ['representative'], reason: "Alerte modérée" },
   { rule: 'color-contrast', page: '/expenses', where: '#expenses-card-attente', theme: 'light', reason: "355 800 FCFA" },
   { rule: 'color-contrast', page: '/expenses', where: '#expenses-card-valide', theme: 'light', reason: "479 980 FCFA" },
   { rule: 'color-contrast', page: '/expenses', where: '#expenses-category-N', who: ['representative', 'pendingContract'], theme: 'dark', reason: "Carburant" },
