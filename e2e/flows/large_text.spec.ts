@@ -72,6 +72,21 @@ function readLargeText(page: Page, name: string): Promise<Finding[]> {
       const had = out.get(key);
       out.set(key, had ? { ...had, count: had.count + 1 } : { rule, where: at, sample, count: 1 });
     };
+    // What a text's own box or a scrolling ancestor clips (lines past a line limit, a row scrolled out of its
+    // list) is not on the screen: only the part left shown can lie over another text.
+    const shownPart = (el: HTMLElement, box: DOMRect): DOMRect => {
+      let { left, top, right, bottom } = box;
+      for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
     const boxes: { el: HTMLElement; box: DOMRect }[] = [];
     for (const el of texts) {
       const t = (el.textContent ?? '').trim();
@@ -81,12 +96,13 @@ function readLargeText(page: Page, name: string): Promise<Finding[]> {
       }
       const range = document.createRange();
       range.selectNodeContents(el);
-      const box = range.getBoundingClientRect();
+      const box = shownPart(el, range.getBoundingClientRect());
       if (box.width > 0 && box.height > 0) boxes.push({ el, box });
     }
-    // The bottom bar stays over the page: a row scrolled beneath it is hidden by the bar, not drawn over it (which
-    // row lies there changes with the day's data). The bar's own labels are still checked against each other.
-    const inBottomBar = (el: Element) => el.closest('[data-testid^="tab-"]') !== null;
+    // The bottom bar and a page's floating button stay over the page: a row scrolled beneath them is hidden by
+    // them, not drawn over (which row lies there changes with the day's data). Their own labels are still
+    // checked against each other.
+    const inBottomBar = (el: Element) => el.closest('[data-testid^="tab-"], [data-floating]') !== null;
     for (let i = 0; i < boxes.length; i += 1) {
       for (let j = i + 1; j < boxes.length; j += 1) {
         const a = boxes[i];

@@ -10,8 +10,8 @@ export function useFontScale(): number {
 }
 
 /**
- * A line limit for a text already cut to a length of its own: kept at the normal font sizes, lifted once
- * the text is drawn large, where those lines would hold a few words only.
+ * A line limit of a card's title or summary: kept at the normal font sizes, lifted once the text is drawn
+ * large, where those lines would hold a few words only (the text then wraps whole).
  */
 export function useLineLimit(lines: number): number | undefined {
   return useFontScale() > 1.3 ? undefined : lines;

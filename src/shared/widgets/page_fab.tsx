@@ -1,5 +1,5 @@
 import { type ComponentProps, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useClaimBottomActionSpace } from '@/core/router/bottom_action_space';
@@ -22,5 +22,7 @@ export function PageFab(props: ComponentProps<typeof FAB>) {
     setSpace(Math.ceil(offset + event.nativeEvent.layout.height + GAP));
     onLayout?.(event);
   };
-  return <FAB {...props} onLayout={onMeasured} />;
+  // Marked as floating over the page, as the bottom bar is: what scrolls beneath it is hidden by it, not drawn over it.
+  const floating = Platform.OS === 'web' ? ({ dataSet: { floating: 'page-fab' } } as object) : {};
+  return <FAB {...props} {...floating} onLayout={onMeasured} />;
 }

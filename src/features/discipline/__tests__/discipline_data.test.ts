@@ -70,6 +70,22 @@ describe('data source', () => {
     expect([failure.statusCode, failure.code, failure.message]).toEqual([status, code, message]);
   });
 
+  test.each<[string, unknown, readonly number[], readonly number[], number, number]>([
+    [
+      'the paginator beside its rows, the sanctions beside it',
+      { signalements: { data: [{ id: 401 }, { id: 402 }], current_page: 2, last_page: 3 }, sanctions: [{ id: 9 }] },
+      [401, 402],
+      [9],
+      2,
+      3,
+    ],
+    ['no paginator: an empty first and last page', {}, [], [], 1, 1],
+    ['page numbers written with decimals are cut', { signalements: { data: null, current_page: 1.0, last_page: 2.7 } }, [], [], 1, 2],
+  ])('the reports page: %s', async (_, data, ids, sanctions, current, last) => {
+    const page = await sourceAnswering({ status: 200, data: { data } }).source.getSignalements(1);
+    expect([page.items.map((s) => s.id), page.extra?.map((s) => s.id), page.meta.currentPage, page.meta.lastPage]).toEqual([ids, sanctions, current, last]);
+  });
+
   test('three proofs go as three "preuves" parts with their names, and the key as a header', async () => {
     const { source, sent, fs } = sourceAnswering({ status: 200, data: {} });
     const preuves = ['a.pdf', 'b.jpg', 'c.png'].map((nom) => ({ path: `file:///document/q/${nom}`, nom }));

@@ -67,7 +67,7 @@ function MissionCard({ item, onReport }: { item: DemandeMissionItem; onReport: (
           ) : null}
         </View>
       ) : null}
-      {item.objectif ? <Text numberOfLines={2}>{item.objectif}</Text> : null}
+      {item.objectif ? <Text>{item.objectif}</Text> : null}
       {item.motifDecision ? <Text style={styles.decision}>{`Décision : ${item.motifDecision}`}</Text> : null}
       {rapport !== null ? <Text testID={`mission-${item.id}-rapport`}>{rapport}</Text> : null}
       {item.peutSaisirRapport ? (

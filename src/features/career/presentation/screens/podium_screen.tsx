@@ -92,7 +92,7 @@ function Top3Row({ top3 }: { top3: readonly PodiumEntree[] }) {
               {pointsText(e.pointsSemaine)}
             </AppText>
             {e.cadeau !== null ? (
-              <AppText textRole="chip" style={styles.gift} numberOfLines={1}>{`🎁 ${e.cadeau.titre}`}</AppText>
+              <AppText textRole="chip" style={[styles.gift, styles.topText]}>{`🎁 ${e.cadeau.titre}`}</AppText>
             ) : null}
             {e.moi ? (
               <AppText textRole="chip" style={styles.me}>

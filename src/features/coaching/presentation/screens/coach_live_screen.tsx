@@ -14,12 +14,10 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
-import { CoachStatut } from '../../data/models/coach_models';
 import { coachFileSystemProvider, coachProvider, coachRecorderFactoryProvider } from '../providers/coach_provider';
-import { formaterDuree, isKeptRecordingSize, RECORDING_CAP_SECONDS } from '../widgets/coach_formatters';
+import { formaterDuree } from '../widgets/coach_formatters';
+import { CoachLiveRecording } from '../providers/coach_live_recording';
 
-const NO_SESSION_TEXT = 'Aucune session de coaching en cours.\nDémarre un RDV depuis le planning.';
-const MIC_REFUSED_TEXT = 'Accès au micro refusé. Autorise le micro dans les réglages Android puis relance le RDV.';
 const CAP_MESSAGE =
   "L'audio est capté pendant 85 minutes au plus : la suite du rendez-vous n'est plus enregistrée. Terminez le RDV pour recevoir le compte rendu de ce qui a été capté.";
 export const CAP_SNACK_MS = 8000;
@@ -51,112 +49,14 @@ export function CoachLiveScreen() {
   const navigation = useNavigation();
   const mounted = useMountedRef();
 
-  const [recorder] = useState(() => factory.create());
-  const [recording, setRecording] = useState(false);
-  const [elapsed, setElapsed] = useState(0);
+  const [live] = useState(
+    () => new CoachLiveRecording(factory.create(), fileSystem, () => showSnack(CAP_MESSAGE, 'warning', undefined, CAP_SNACK_MS)),
+  );
+  const { recording, elapsed, errorText } = useNotifierState(live);
   const [finishing, setFinishing] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [asking, setAsking] = useState<Asking | null>(null);
-
-  const recordingRef = useRef(false);
-  const cappedRef = useRef(false);
-  const pathRef = useRef<string | null>(null);
-  /** The file handed to the last finish: a retry after a failed one hands it again. */
-  const keptRef = useRef<string | null>(null);
-  const elapsedRef = useRef(0);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const finishingRef = useRef(false);
   const leavingRef = useRef(false);
-
-  const stopTimer = () => {
-    if (timerRef.current !== null) clearInterval(timerRef.current);
-    timerRef.current = null;
-  };
-
-  useEffect(() => {
-    const plafonner = async () => {
-      if (!recordingRef.current) return;
-      recordingRef.current = false;
-      cappedRef.current = true;
-      setRecording(false);
-      try {
-        const path = await recorder.stop();
-        if (path) pathRef.current = path;
-      } catch {
-        // The stored path stays.
-      }
-      if (mounted.current) showSnack(CAP_MESSAGE, 'warning', undefined, CAP_SNACK_MS);
-    };
-    const tick = () => {
-      elapsedRef.current += 1;
-      setElapsed(elapsedRef.current);
-      if (recordingRef.current && elapsedRef.current >= RECORDING_CAP_SECONDS) void plafonner();
-    };
-    const demarrer = async () => {
-      try {
-        if (!(await recorder.hasPermission())) {
-          if (mounted.current) setErrorText(MIC_REFUSED_TEXT);
-          return false;
-        }
-        await recorder.start();
-        if (!mounted.current) {
-          await recorder.stop().catch(() => null);
-          return true;
-        }
-        recordingRef.current = true;
-        setRecording(true);
-      } catch {
-        if (mounted.current) setRecording(false);
-      }
-      return true;
-    };
-    const preparer = async () => {
-      const first = notifier.state.activeSession;
-      if (!first || first.statut !== CoachStatut.active) await notifier.resumeActiveSession();
-      const session = notifier.state.activeSession;
-      if (session && session.statut === CoachStatut.active) {
-        const allowed = await demarrer();
-        if (allowed && mounted.current) timerRef.current = setInterval(tick, 1000);
-      } else if (mounted.current) {
-        setErrorText(NO_SESSION_TEXT);
-      }
-    };
-    void preparer();
-    return () => {
-      stopTimer();
-      void recorder.dispose().catch(() => undefined);
-    };
-  }, [mounted, notifier, recorder]);
-
-  /** Stops the recorder and gives the file to hand over, or null. */
-  const arreter = async (): Promise<string | null> => {
-    if (!recordingRef.current && !cappedRef.current) return keptRef.current;
-    const wasRecording = recordingRef.current;
-    recordingRef.current = false;
-    cappedRef.current = false;
-    setRecording(false);
-    let path = pathRef.current;
-    if (wasRecording) {
-      try {
-        path = (await recorder.stop()) ?? pathRef.current;
-      } catch {
-        path = pathRef.current;
-      }
-    }
-    if (!path) return null;
-    try {
-      const size = await fileSystem.size(path);
-      if (size === null) return null;
-      if (isKeptRecordingSize(size)) {
-        keptRef.current = path;
-        return path;
-      }
-      await fileSystem.delete(path);
-      return null;
-    } catch {
-      return null;
-    }
-  };
 
   const ask = <T,>(kind: Asking['kind']) =>
     new Promise<T>((resolve) => setAsking({ kind, resolve } as unknown as Asking));
@@ -178,8 +78,8 @@ export function CoachLiveScreen() {
     if (!outcome || !mounted.current) return;
     finishingRef.current = true;
     setFinishing(true);
-    stopTimer();
-    const path = await arreter();
+    live.stopTimer();
+    const path = await live.stop();
     const session = await notifier.finishSession(path, outcome);
     if (!mounted.current) return;
     if (!session) {
@@ -188,7 +88,7 @@ export function CoachLiveScreen() {
       showErrorSnack(notifier.state.feedbackMessage ?? FINISH_FAILED);
       return;
     }
-    keptRef.current = null;
+    live.forget();
     if (session.isOffline) {
       showSnackOn(null, OFFLINE_FINISH_MESSAGE, 'success');
       leave(() => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv)));
@@ -201,13 +101,19 @@ export function CoachLiveScreen() {
     if (finishingRef.current) return;
     const yes = await ask<boolean>('abandon');
     if (!yes || !mounted.current) return;
-    stopTimer();
-    const path = await arreter();
-    keptRef.current = null;
+    live.stopTimer();
+    const path = await live.stop();
+    live.forget();
     if (path) await fileSystem.delete(path).catch(() => undefined);
     await notifier.abandonSession();
     if (mounted.current) leave(() => (router.canGoBack() ? router.back() : router.replace(routes.coachRdv)));
   };
+
+  // The recording starts once the page holds a running session, and goes with the page.
+  useEffect(() => {
+    void live.prepare(notifier);
+    return () => live.dispose();
+  }, [live, notifier]);
 
   // A back gesture while a session is active asks first: leaving would orphan the recording.
   const abandonRef = useRef(abandonner);

@@ -158,7 +158,7 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
   const styles = useStyles();
   const youtube = video.platform === 'youtube';
   const description = video.description ?? '';
-  const descriptionLines = useLineLimit(2);
+  const twoLines = useLineLimit(2);
   return (
     <Pressable style={styles.card} onPress={onOpen} testID={`video-card-${video.id}`}>
       <View>
@@ -177,11 +177,11 @@ function VideoCard({ video, onOpen }: { video: CommercialVideo; onOpen: () => vo
         </View>
       </View>
       <View style={styles.cardBody}>
-        <Text numberOfLines={2} style={styles.cardTitle}>
+        <Text numberOfLines={twoLines} style={styles.cardTitle}>
           {video.titre}
         </Text>
         {description !== '' ? (
-          <Text numberOfLines={descriptionLines} style={styles.description}>
+          <Text numberOfLines={twoLines} style={styles.description}>
             {cutText(description, 80)}
           </Text>
         ) : null}

@@ -10,7 +10,7 @@ import type { UploadParts } from '@/core/network/upload_parts.types';
 import { appendPickedFile } from '@/core/network/upload_parts_picked';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
-import { PaginationMeta } from '@/core/utils/pagination_meta';
+import { readPage, type Page } from '@/core/utils/pagination_meta';
 import { isJsonMap, type JsonMap } from '@/core/utils/json_reader';
 
 import {
@@ -55,11 +55,8 @@ export interface AutoEvaluationsPage {
   readonly historique: readonly AutoEvaluationModele[];
 }
 
-export interface SignalementsPage {
-  readonly signalements: readonly SignalementModele[];
-  readonly sanctions: readonly SanctionModele[];
-  readonly meta: PaginationMeta;
-}
+/** A page of the reports received, with the sanctions the answer brings beside them. */
+export type SignalementsPage = Page<SignalementModele, readonly SanctionModele[]>;
 
 function list<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): readonly T[] {
   const v = json[key];
@@ -143,11 +140,10 @@ export class DisciplineRemoteDataSource {
         const s = d.signalements;
         if (s !== undefined && s !== null && !isJsonMap(s)) throw new TypeError('discipline: "signalements" should be an object');
         const inner = isJsonMap(s) ? s : {};
-        return {
-          signalements: list(inner, 'data', SignalementModele.fromJson),
-          sanctions: list(d, 'sanctions', SanctionModele.fromJson),
-          meta: new PaginationMeta(page(inner, 'current_page'), page(inner, 'last_page')),
-        };
+        // The paginator's page numbers sit beside its rows; either may be missing.
+        const rows = inner.data === undefined || inner.data === null ? [] : inner.data;
+        const meta = { current_page: page(inner, 'current_page'), last_page: page(inner, 'last_page') };
+        return readPage({ data: rows, meta }, SignalementModele.fromJson, { extra: () => list(d, 'sanctions', SanctionModele.fromJson) });
       },
       failures: DISCIPLINE_FAILURES,
     });

@@ -246,10 +246,7 @@ export class AutoEvaluationNotifier extends ReadFace<AutoEvaluationAnswer, AutoE
 export class SignalementsNotifier extends PagedList<SignalementModele, null, readonly SanctionModele[]> {
   constructor(repository: DisciplineRepository) {
     super(
-      async (page) => {
-        const answer = await repository.getSignalements(page);
-        return { items: answer.signalements, meta: answer.meta, extra: answer.sanctions };
-      },
+      (page) => repository.getSignalements(page),
       { query: null, failureText: CHARGEMENT_IMPOSSIBLE, nextPage: 'replace' },
     );
   }

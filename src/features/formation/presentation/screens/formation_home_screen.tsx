@@ -16,6 +16,7 @@ import { useNotifierState } from '@/core/state/state_notifier';
 import { ThemeMode, themeModeProvider } from '@/core/theme/theme_mode_provider';
 import { FORMATEUR_DRAWER_ENTRIES } from '@/features/shell';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { fontCapProps } from '@/shared/widgets/app_text';
 import { showToast } from '@/shared/widgets/app_snackbar';
 import { ReadView } from '@/shared/widgets/read_view';
 import { TabbedPages } from '@/shared/widgets/tabbed_pages';
@@ -30,6 +31,7 @@ import { SessionCard } from '../widgets/session_card';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,6 +40,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function satisfactionLabel(rate: number | null): string {
   return rate === null ? '—' : `${Math.round(rate * 100)} %`;
 }
+
+const CHIP_TEXT = fontCapProps('chip');
 
 /** The recent-sessions strip: latest first, at most 8. */
 export function historiqueRapide(historique: readonly FormationSession[]): FormationSession[] {
@@ -105,13 +109,21 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
         {historiqueRapide(historique).map((s) => (
           <Pressable key={s.id} style={styles.stripTile} onPress={() => router.push(reprogrammerLocation(s))} testID={`reprogrammer-${s.id}`}>
             <MaterialIcons name="history" size={18} color={statutColor(s.statut, c)} />
-            {/* Wrapped, never cut: at a large font a one-line title ran into the next tile. */}
-            <Text style={styles.stripTileTitle}>{s.titre}</Text>
-            <Text style={styles.grey}>{s.schoolName ?? 'École'}</Text>
-            <Text style={styles.grey}>{s.dateLabel}</Text>
+            {/* A compact tile of a sideways strip: its texts wrap, never cut, and grow as a chip's do. */}
+            <Text style={styles.stripTileTitle} {...CHIP_TEXT}>
+              {s.titre}
+            </Text>
+            <Text style={styles.grey} {...CHIP_TEXT}>
+              {s.schoolName ?? 'École'}
+            </Text>
+            <Text style={styles.grey} {...CHIP_TEXT}>
+              {s.dateLabel}
+            </Text>
             <View style={styles.repeat}>
               <MaterialIcons name="repeat" size={14} color={c.primary} />
-              <Text style={styles.repeatText}>Reprogrammer</Text>
+              <Text style={styles.repeatText} {...CHIP_TEXT}>
+                Reprogrammer
+              </Text>
             </View>
           </Pressable>
         ))}
@@ -206,6 +218,7 @@ export function FormationHomeScreen() {
   const theme = useAtomValue(themeModeProvider);
   const mode = useNotifierState(theme);
   const [tab, setTab] = useState(0);
+  const largeText = useFontScale() > 1.3;
 
   useLoadOnOpen(notifier, (n) => n.loadAll());
   // The trainer's home is outside the signed-in frame: the sign-out's page is fetched ahead from here.
@@ -269,7 +282,9 @@ export function FormationHomeScreen() {
       />
       <PageFab
         icon="plus"
-        label="Programmer"
+        // Drawn large, its label would cover the sessions: the button keeps its icon, and its name.
+        label={largeText ? undefined : 'Programmer'}
+        accessibilityLabel="Programmer"
         style={styles.fab}
         color={c.onPrimary}
         onPress={() => router.push(routes.formationProgrammer())}

@@ -9,12 +9,14 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
 import { failureText } from '@/core/errors/failure_text';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { ReadView } from '@/shared/widgets/read_view';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
+import { fontCapProps } from '@/shared/widgets/app_text';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
@@ -66,7 +68,9 @@ function StatusBadge({ event }: { event: PlanningEvent }) {
   const color = statusColor(event.statut, usePlanningColors());
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
-      <Text style={[styles.badgeText, { color }]}>{event.statut.label}</Text>
+      <Text style={[styles.badgeText, { color }]} {...fontCapProps('chip')}>
+        {event.statut.label}
+      </Text>
     </View>
   );
 }
@@ -96,41 +100,45 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
     menu('Annuler', onCancel, 'menu-cancel'),
     menu('Supprimer', onDelete, 'menu-delete'),
   ];
+  const toConfirm = event.isActif && event.needsConfirmation;
+  const confirmation =
+    event.isActif && !event.needsConfirmation && event.confirmedAt !== null ? (
+      <Text style={styles.confirmed} testID={`${id}.confirmed`}>
+        ✔ Confirmé
+      </Text>
+    ) : null;
   return (
-    // The tile opens the event; its confirmation and actions sit beside that button, not inside it.
+    // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
+    // inside it. The status starts the line under the title, so no text runs into another at any font size.
     <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
       <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
         <View style={[styles.bar, { backgroundColor: color }]} />
-        {/* Wrapped whole, never cut, at any font size. */}
         <View style={styles.tileText}>
           <View style={styles.titleRow}>
             <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-            <Text style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
+            <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
               {event.titre}
             </Text>
           </View>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          {linked ? <Text style={styles.linked}>{linked}</Text> : null}
+          <View style={styles.metaRow}>
+            <StatusBadge event={event} />
+            <Text numberOfLines={1} style={[styles.subtitle, styles.metaText]}>
+              {subtitle}
+            </Text>
+          </View>
+          {confirmation !== null || linked ? (
+            <View style={styles.metaRow}>
+              {confirmation}
+              {linked ? (
+                <Text numberOfLines={1} style={[styles.linked, styles.metaText]}>
+                  {linked}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
         </View>
       </Pressable>
       <View style={styles.side}>
-        <StatusBadge event={event} />
-        {event.isActif && event.needsConfirmation ? (
-          <Chip
-            compact
-            icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
-            style={styles.confirmChip}
-            textStyle={styles.confirmChipText}
-            onPress={onConfirm}
-            testID={`${id}.confirm`}
-          >
-            Confirmer
-          </Chip>
-        ) : event.isActif && event.confirmedAt !== null ? (
-          <Text style={styles.confirmed} testID={`${id}.confirmed`}>
-            ✔ Confirmé
-          </Text>
-        ) : null}
         <View style={styles.sideActions}>
           {onCoach ? (
             <AppTooltip title="Démarrer le RDV coaché">
@@ -159,6 +167,20 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
           ) : null}
         </View>
       </View>
+      {toConfirm ? (
+        <View style={styles.confirmRow}>
+          <Chip
+            compact
+            icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
+            style={styles.confirmChip}
+            textStyle={styles.confirmChipText}
+            onPress={onConfirm}
+            testID={`${id}.confirm`}
+          >
+            Confirmer
+          </Chip>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -247,6 +269,7 @@ export function PlanningScreen() {
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [reason, setReason] = useState('');
+  const largeText = useFontScale() > 1.3;
 
   const load = useCallback(() => {
     const { first, last } = loadEventsWindow(new Date());
@@ -388,7 +411,9 @@ export function PlanningScreen() {
       </ScrollView>
       <PageFab
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        label="Nouvel événement"
+        // Drawn large, its label would cover the day's events: the button keeps its icon, and its name.
+        label={largeText ? undefined : 'Nouvel événement'}
+        accessibilityLabel="Nouvel événement"
         style={styles.fab}
         onPress={() => controller.openCreateScreen(selectedDay)}
         testID="planning-add"
@@ -449,7 +474,6 @@ const useStyles = themedStyles((c) =>
     countText: { color: c.onPrimary, fontSize: 12, fontFamily: AppFonts.semiBold },
     empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
     emptyText: { color: c.textSecondary },
-    // The status and actions go under the text when both no longer fit on a line (a large font).
     tile: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -459,7 +483,10 @@ const useStyles = themedStyles((c) =>
       overflow: 'hidden',
       minHeight: 72,
     },
-    open: { flexGrow: 1, flexShrink: 1, flexBasis: 160, flexDirection: 'row' },
+    open: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, flexDirection: 'row' },
+    confirmRow: { flexBasis: '100%', flexDirection: 'row', paddingLeft: 15, paddingBottom: 8 },
+    metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    metaText: { flex: 1 },
     bar: { width: 5 },
     tileText: { flex: 1, padding: 10, gap: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
@@ -467,7 +494,7 @@ const useStyles = themedStyles((c) =>
     struck: { textDecorationLine: 'line-through', color: c.textHint },
     subtitle: { fontSize: 13, color: c.textSecondary },
     linked: { fontSize: 13, color: c.textMain },
-    side: { marginLeft: 'auto', alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
+    side: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4, paddingVertical: 6, gap: 2 },
     sideActions: { flexDirection: 'row', alignItems: 'center' },
     badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginRight: 6 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.semiBold },

@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 
 import { EnvConfig } from '@/core/constants/env_config';
 import type { PickedImage } from '@/core/platform/image_picker.types';
+import { failureText } from '@/core/errors/failure_text';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { authProvider, isSignedInStatus } from '@/features/auth';
@@ -17,6 +18,7 @@ import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { ProfileStatus } from '../../data/models/profile_models';
@@ -26,7 +28,7 @@ import { ChangePasswordDialog, EditProfileDialog, type PasswordFields } from '..
 import { FinanceCards } from '../widgets/profile_finance_cards';
 import { ProfileHeader } from '../widgets/profile_header';
 import { ContractRows, InfoTile, SectionDivider, SectionHeader, SettingsRow, StatusChip } from '../widgets/profile_sections';
-import { ErrorView, FeedbackBanner, ProfileSkeleton } from '../widgets/profile_states';
+import { ErrorView, FeedbackBanner } from '../widgets/profile_states';
 import { StatsCard } from '../widgets/profile_statistics';
 import {
   displayIdentity,
@@ -130,25 +132,10 @@ export function ProfileScreen() {
     else showErrorSnack('Erreur lors du changement');
   };
 
-  let body: ReactNode;
-  if (state.status === ProfileStatus.loading && !profile) {
-    body = <ProfileSkeleton />;
-  } else if (state.status === ProfileStatus.error && !profile) {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-        testID="profile-error-list"
-      >
-        <ErrorView message={state.errorMessage} onRetry={refresh} />
-        {/* The sign-out lives on this page only: a profile that cannot be read (offline) must not hide it. */}
-        <LogoutButton />
-      </ScrollView>
-    );
-  } else {
+  const page = () => {
     const chip = statusChipOf(profile?.status);
     const stats = statItems(profile?.stats);
-    body = (
+    return (
       <ScrollView
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         contentContainerStyle={styles.listContent}
@@ -247,7 +234,33 @@ export function ProfileScreen() {
         <View style={{ height: 24 }} />
       </ScrollView>
     );
-  }
+  };
+  // Before its first read the page shows what the session knows; then the read draws its first load and its failure.
+  const body: ReactNode =
+    !controller.read.asked ? (
+      page()
+    ) : (
+      <ReadView
+        read={controller.read}
+        testID="profile"
+        testIDs={{ loading: 'profile-skeleton' }}
+        placeholder={{ skeleton: { style: 'textLine', itemCount: 8, itemHeight: 48 } }}
+        errorText={(error) => failureText(error, { fallback: LOAD_FAILED })}
+        onRetry={refresh}
+        kept={profile ?? undefined}
+        // A failed refresh is told by the page's own snack bar.
+        snackOnFailedRefresh={false}
+        errorPanel={({ text, retry }) => (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />} testID="profile-error-list">
+            <ErrorView message={text} onRetry={retry} />
+            {/* The sign-out lives on this page only: a profile that cannot be read (offline) must not hide it. */}
+            <LogoutButton />
+          </ScrollView>
+        )}
+      >
+        {page}
+      </ReadView>
+    );
 
   return (
     <View style={styles.root} testID="profile-screen">

@@ -1,29 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
-import { GradientFill } from './profile_header';
-
-export function ProfileSkeleton() {
-  const c = useColorRoles();
-  const styles = useStyles();
-  return (
-    <View testID="profile-skeleton" accessibilityRole="progressbar" accessibilityLabel="Chargement">
-      <View style={styles.skeletonBand}>
-        <GradientFill diagonal={false} />
-        <ActivityIndicator color={withOpacity(c.onHero, 0.24)} />
-      </View>
-      <View style={{ height: 24 }} />
-      {Array.from({ length: 8 }, (_, i) => (
-        <View key={i} style={styles.skeletonBar} />
-      ))}
-    </View>
-  );
-}
 
 export function ErrorView({ message, onRetry }: { message: string | null; onRetry: () => void }) {
   const c = useColorRoles();
@@ -79,14 +61,6 @@ const useStyles = themedStyles((c) =>
       borderColor: withOpacity(c.success, 0.3),
     },
     bannerText: { flex: 1, marginHorizontal: 8, fontSize: 13, lineHeight: 18, color: c.success, fontFamily: AppFonts.regular },
-    skeletonBand: { height: 120, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-    skeletonBar: {
-      height: 48,
-      marginHorizontal: 16,
-      marginVertical: 6,
-      borderRadius: 8,
-      backgroundColor: withOpacity(c.skeleton, 0.5),
-    },
     errorView: { paddingTop: 80, alignItems: 'center', gap: 16, paddingHorizontal: 32 },
     errorText: { textAlign: 'center', color: c.textSecondary, fontSize: 15, lineHeight: 22 },
   }),

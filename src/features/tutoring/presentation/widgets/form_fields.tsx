@@ -5,6 +5,7 @@ import { Button, type TextInputProps } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
+import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/color_roles';
 import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
 import { FormTextField } from '@/shared/forms/form_text_field';
@@ -214,9 +215,9 @@ const useStyles = themedStyles((c) =>
       marginTop: 6,
     },
     boxTexts: { flex: 1 },
-    boxLabel: { color: c.textSecondary, fontSize: 12 },
-    boxLabelIdle: { color: c.textSecondary, fontSize: 16 },
-    boxValue: { color: c.textMain, fontSize: 16 },
+    boxLabel: { color: c.textSecondary, fontSize: 12, fontFamily: AppFonts.regular },
+    boxLabelIdle: { color: c.textSecondary, fontSize: 16, fontFamily: AppFonts.regular },
+    boxValue: { color: c.textMain, fontSize: 16, fontFamily: AppFonts.regular },
     menuItem: { maxWidth: 260 },
     inlineMenu: { borderWidth: 1, borderColor: c.divider, borderRadius: 8, marginTop: 4, maxHeight: 220, overflow: 'scroll' },
     inlineItem: { paddingHorizontal: 14, paddingVertical: 10 },

@@ -7,8 +7,8 @@ import type { DisciplineRepository } from '../../../data/repositories/discipline
 import { SignalementsNotifier } from '../discipline_provider';
 
 const answer = (page: number, ids: number[], sanctions: number[] = []): SignalementsPage => ({
-  signalements: ids.map((id) => SignalementModele.fromJson({ id })),
-  sanctions: sanctions.map((id) => SanctionModele.fromJson({ id })),
+  items: ids.map((id) => SignalementModele.fromJson({ id })),
+  extra: sanctions.map((id) => SanctionModele.fromJson({ id })),
   meta: new PaginationMeta(page, 2),
 });
 
