@@ -66,7 +66,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'cut-text', page: '/transfer-requests', where: '#transfer-accept-N-text', who: ['representative', 'pendingContract'], reason: "Accepter" },
   { rule: 'cut-text', page: '/transfer-requests', where: '#transfer-refuse-N-text', who: ['representative', 'pendingContract'], reason: "Refuser" },
   // overlapping-text: texts drawn over each other at double font size: a fixed height or a row that does not wrap
-  { rule: 'overlapping-text', page: '/auto-assign', where: '#auto-assign-fab-text ↔ #auto-assign-suggestion-N', reason: "M. Kouassi Yao ↔ Auto-assigner" },
   { rule: 'overlapping-text', page: '/calls', where: '#call-tile-N.name ↔ #call-tile-N.status', reason: "École maternelle Les Colibris ↔ À passer" },
   { rule: 'overlapping-text', page: '/calls', where: '#calls-stats.effectues ↔ #calls-stats.injoignables', reason: "Injoignables ↔ Effectués" },
   { rule: 'overlapping-text', page: '/calls/payment-delays', where: '#delay-tile-N ↔ #delay-tile-N', reason: "+225 07 14 28 52 ↔ 4 rappel(s)" },
@@ -84,7 +83,6 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/expenses', where: '#expenses-category-N ↔ #expenses-new-text', who: ['representative', 'pendingContract'], reason: "Déplacement ↔ Nouvelle demande" },
   { rule: 'overlapping-text', page: '/expenses', where: '#expenses-month-N.label ↔ #expenses-new-text', who: ['supervisor'], reason: "Jui ↔ Nouvelle demande" },
   { rule: 'overlapping-text', page: '/expenses/create', where: '#expense-form-type-carburant ↔ #expense-form-type-deplacement', reason: "Déplacement ↔ Carburant" },
-  { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-my-rank ↔ #leaderboard-row-N', reason: "Vous : 12ème ↔ 309 action(s)" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-year ↔ #leaderboard-row-N', reason: "Cette année ↔ 248 action(s)" },
   { rule: 'overlapping-text', page: '/pos', where: '#pos-product-N ↔ #pos-product-N', reason: "Impression couleur A4 ↔ 250 FCFA" },
@@ -93,6 +91,4 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/prospects', where: '#prospect-card-N ↔ #prospects-new-text', reason: "Institut Saint-Joseph ↔ Nouveau" },
   { rule: 'overlapping-text', page: '/repetition', where: '#tutoring-tile-due ↔ #tutoring-tile-invoices', reason: "factures à relancer ↔ commissions à recevoir" },
   { rule: 'overlapping-text', page: '/schools', where: '#school-tile-N ↔ #school-tile-N', reason: "Anyama, Lagunes ↔ 08/11/2026" },
-  { rule: 'overlapping-text', page: '/supervision', where: '#supervision-data ↔ #supervision-status-ring', reason: "149 école(s) signée(s) / cible ↔ Actifs" },
-  { rule: 'overlapping-text', page: '/video-scripts', where: '#video-script-N ↔ #video-scripts-fab-text', reason: "Vos parents reçoivent les note ↔ Nouveau script" },
 ];
