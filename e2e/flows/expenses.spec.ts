@@ -41,8 +41,8 @@ test('a new claim with a PDF: progress, the green snack, the dashboard reloads w
   await page.getByTestId('expenses-new').click();
   await expect(page).toHaveURL(/\/expenses\/create$/);
   await page.getByTestId('expense-form-submit').click();
-  await expect(page.getByText('Montant requis')).toBeVisible();
-  await expect(page.getByText('Description requise')).toBeVisible();
+  await expect(page.getByTestId('expense-form-amount-error')).toHaveText('Montant requis');
+  await expect(page.getByTestId('expense-form-description-error')).toHaveText('Description requise');
   // Digits grouped by a blank are no amount, said at submit; the text stays as typed and nothing is sent.
   await page.getByTestId('expense-form-amount').fill('1 500');
   await page.getByTestId('expense-form-description').fill('Plein');

@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import nodePath from 'node:path';
 
 import type { Page } from '@playwright/test';
 
@@ -141,6 +142,9 @@ for (const account of ACCOUNTS) {
           await stableScreenshot(page, `${SHOTS}/${`${account.key}_${path}`.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.png`);
         }
       }
+      const dir = nodePath.join(test.info().project.outputDir, '..', 'large-text');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(nodePath.join(dir, `${account.key}_${i / RUN}.json`), JSON.stringify({ who: account.key, pages: run, found }, null, 1));
       const { unexpected, mended } = compareWithKnown(KNOWN_LARGE_TEXT_FINDINGS, found, { who: account.key, theme: 'light', pages: run });
       expect(unexpected, 'findings the known list does not hold').toEqual([]);
       expect(mended, 'listed findings no longer found: take them off the list').toEqual([]);

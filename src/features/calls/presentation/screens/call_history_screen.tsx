@@ -6,6 +6,7 @@ import { Appbar, Card } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
+import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { readableCode } from '@/core/utils/code_label';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
@@ -33,16 +34,16 @@ export function statutLabel(statut: string): string {
   return HISTORY_FILTERS.find((f) => f.statut === statut)?.label ?? readableCode(statut);
 }
 
-function tileLook(statut: string, callColors: CallColorSet): { icon: MaterialIconName; color: string } {
+function tileLook(statut: string, callColors: CallColorSet): { icon: MaterialIconName; color: string; tone: StatusTone } {
   switch (statut) {
     case 'effectue':
-      return { icon: 'check-circle', color: callColors.green };
+      return { icon: 'check-circle', color: callColors.green, tone: 'success' };
     case 'impossible_joindre':
-      return { icon: 'phone-missed', color: callColors.red };
+      return { icon: 'phone-missed', color: callColors.red, tone: 'danger' };
     case 'non_effectue':
-      return { icon: 'cancel', color: callColors.orange };
+      return { icon: 'cancel', color: callColors.orange, tone: 'warning' };
     default:
-      return { icon: 'assignment', color: callColors.blue };
+      return { icon: 'assignment', color: callColors.blue, tone: 'primary' };
   }
 }
 
@@ -50,7 +51,9 @@ function HistoryTile({ call }: { call: Call }) {
   const callColors = useCallColors();
   const callStyles = useCallStyles();
   const styles = useStyles();
-  const { icon, color } = tileLook(call.statut, callColors);
+  const { icon, color, tone } = tileLook(call.statut, callColors);
+  // The status reads on its family's container.
+  const badge = toneColors(useColorRoles(), tone);
   const id = `history-tile-${call.id}`;
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.call(call.id))} testID={id}>
@@ -70,8 +73,8 @@ function HistoryTile({ call }: { call: Call }) {
           ) : null}
         </View>
         <View style={styles.right}>
-          <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <Text style={[styles.badgeText, { color }]} testID={`${id}.status`}>
+          <View style={[styles.badge, { backgroundColor: badge.container }]}>
+            <Text style={[styles.badgeText, { color: badge.onContainer }]} testID={`${id}.status`}>
               {callStatutLabel(call.statut)}
             </Text>
           </View>

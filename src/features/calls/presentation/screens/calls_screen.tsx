@@ -13,6 +13,7 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { FitText } from '@/shared/widgets/fit_text';
 import { type MaterialIconName } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -29,9 +30,7 @@ function StatChip({ label, count, color, icon, testID }: { label: string; count:
       <Text style={[styles.chipCount, { color }]} testID={`${testID}.count`}>
         {count}
       </Text>
-      <Text style={styles.chipLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitText style={styles.chipLabel}>{label}</FitText>
     </View>
   );
 }
@@ -99,7 +98,7 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
       <View style={styles.tileBody}>
         <View style={styles.tileLine}>
           <MaterialIcons name="person" size={20} color={color} />
-          <Text style={[callStyles.bold, styles.tileName]} numberOfLines={1} testID={`${id}.name`}>
+          <Text style={[callStyles.bold, styles.tileName]} testID={`${id}.name`}>
             {call.clientName}
           </Text>
           <StatusBadge label={statutLabel(call.statut)} color={color} testID={`${id}.status`} />
@@ -189,13 +188,13 @@ const useStyles = themedStyles((c) =>
     stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
     chip: { flex: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 6, alignItems: 'center', gap: 2 },
     chipCount: { fontFamily: AppFonts.bold, fontSize: 18 },
-    chipLabel: { fontSize: 12, color: c.textMain },
+    chipLabel: { fontSize: 12, color: c.textMain, textAlign: 'center' },
     tile: { marginBottom: 10, backgroundColor: c.card },
     tileAttempted: { borderWidth: 2, borderColor: c.primary },
     tileBody: { padding: 12, gap: 6 },
     tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     tileName: { flex: 1 },
-    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+    badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
     callButton: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: c.filledButton, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
     callButtonText: { color: c.filledButtonText, fontFamily: AppFonts.semiBold, fontSize: 13 },

@@ -65,21 +65,22 @@ function PaymentDelayTile({ delay }: { delay: PaymentDelay }) {
           <View style={[styles.icon, { backgroundColor: withOpacity(color, 0.12) }]}>
             <MaterialIcons name="school" size={18} color={color} />
           </View>
-          <Text style={[callStyles.bold, styles.grow]} numberOfLines={1}>
+          <Text style={[callStyles.bold, styles.grow]}>
             {delay.schoolName}
           </Text>
           <DelayBadge delay={delay} testID={`${id}.status`} />
         </View>
-        <View style={styles.line}>
+        {/* At a large font size the figures go to a second line rather than over each other. */}
+        <View style={[styles.line, styles.wrap]}>
           <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
             <Text style={[styles.pillText, { color }]} testID={`${id}.days`}>{`${delay.joursRetard}j de retard`}</Text>
           </View>
           {delay.schoolPhone !== null ? (
             <>
-              <MaterialIcons name="phone" size={14} color={c.textSecondary} />
-              <Text style={callStyles.grey} numberOfLines={1}>
-                {delay.schoolPhone}
-              </Text>
+              <View style={styles.line}>
+                <MaterialIcons name="phone" size={14} color={c.textSecondary} />
+                <Text style={callStyles.grey}>{delay.schoolPhone}</Text>
+              </View>
             </>
           ) : null}
           <View style={styles.grow} />
@@ -122,6 +123,7 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     grow: { flex: 1 },
     line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    wrap: { flexWrap: 'wrap' },
     summary: { flexDirection: 'row', gap: 10, marginBottom: 12 },
     summaryBox: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
     summaryCount: { fontFamily: AppFonts.bold, fontSize: 24 },
@@ -129,7 +131,7 @@ const useStyles = themedStyles((c) =>
     tile: { marginBottom: 10, backgroundColor: c.card },
     tileBody: { padding: 12, gap: 8 },
     icon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0 },
     badgeText: { fontSize: 11, fontFamily: AppFonts.bold },
     pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
     pillText: { fontSize: 12, fontFamily: AppFonts.semiBold },

@@ -337,7 +337,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
             </Text>
           </View>
           <View style={[styles.pill, { backgroundColor: several ? c.primaryContainer : c.surfaceVariant }]}>
-            <Text style={[styles.pillText, { color: several ? c.primary : c.textSecondary }]}>{trancheCountText(contract.installmentsCount)}</Text>
+            <Text style={[styles.pillText, { color: several ? c.onPrimaryContainer : c.textSecondary }]}>{trancheCountText(contract.installmentsCount)}</Text>
           </View>
         </View>
         <View style={styles.cardBottom}>
@@ -402,7 +402,7 @@ const useStyles = themedStyles((c) =>
     chip: { borderRadius: 18, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card, paddingHorizontal: 16, paddingVertical: 7 },
     chipSelected: { backgroundColor: c.primaryContainer, borderColor: c.primary },
     chipText: { fontSize: 13, color: c.textSecondary },
-    chipTextSelected: { color: c.primary, fontWeight: '700' },
+    chipTextSelected: { color: c.onPrimaryContainer, fontWeight: '700' },
     empty: { alignItems: 'center', padding: 32, gap: 12 },
     emptyDisc: { width: 80, height: 80, borderRadius: 40, backgroundColor: c.primaryContainer, alignItems: 'center', justifyContent: 'center' },
     emptyTitle: { fontSize: 17, fontWeight: '700', color: c.textMain },

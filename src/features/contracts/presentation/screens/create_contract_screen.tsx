@@ -3,15 +3,17 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { loadedValue } from '@/core/state/read';
 import { useWatched } from '@/core/state/watched_family';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { useFormDraft } from '@/shared/hooks/use_form_draft';
+import type { DraftValues } from '@/core/storage/form_drafts';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
@@ -46,7 +48,6 @@ import {
   trancheCountText,
   trancheDiscountPercentFor,
   type ContractFormState,
-  type RequiredField,
 } from './contract_pricing';
 import { BackAction } from '@/shared/widgets/back_action';
 
@@ -95,75 +96,67 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
   const list = useAtomValue(contractsProvider);
   const selectorData = loadedValue(useNotifierState(useWatched(contractSchoolsAndProspectsProvider, null)));
   const mounted = useMountedRef();
-  const [stored, setStored] = useState<ContractFormState>(INITIAL_CONTRACT_FORM);
-  const [errors, setErrors] = useState<Partial<Record<RequiredField, string>>>({});
-  const [submitting, setSubmitting] = useState(false);
   const [picked, setPicked] = useState<string | null>(null);
 
-  const form = withDefaultPackage(stored, packages);
-  const { selectedPackage, deselectedModules: _none, ...kept } = stored;
-  const draft = useFormDraft('contract.new', { ...kept, packageId: selectedPackage?.id ?? null }, ({ packageId, ...typed }) =>
-    setStored({ ...INITIAL_CONTRACT_FORM, ...typed, selectedPackage: packages.find((p) => p.id === packageId) ?? null }),
-  );
+  const form = useForm<ContractFormState>({
+    // The first package is chosen once the packages are known, and a later choice stays.
+    initial: () => withDefaultPackage(INITIAL_CONTRACT_FORM, packages),
+    validate: requiredFieldErrors,
+    // One contract per intent: the block's submit sends nothing on a second tap before the answer.
+    onSubmit: async (values) => {
+      let created = false;
+      await submitContract(values, {
+        validate: () => true,
+        createContract: async (body) => {
+          const contract = await repository.createContract(body);
+          created = true;
+          return contract;
+        },
+        refreshList: () => void list.refresh(),
+        isShown: () => mounted.current,
+        setSubmitting: () => undefined,
+        showWarning: showWarningSnack,
+        showSuccess: (message) => showSuccessSnack(message, { background: c.contractSnackSigned }),
+        showError: (message) => showErrorSnack(message, { background: c.contractSnackRefused }),
+        close: () => router.back(),
+        failureText: contractFailureText,
+      });
+      return created;
+    },
+    draft: {
+      key: 'contract.new',
+      toDraft: ({ selectedPackage, deselectedModules: _none, ...typed }) => ({ ...typed, packageId: selectedPackage?.id ?? null }),
+      fromDraft: (kept, current) => {
+        const { packageId, ...typed } = kept as DraftValues & { packageId?: number | null };
+        return withDefaultPackage({ ...current, ...(typed as Partial<ContractFormState>), selectedPackage: packages.find((p) => p.id === packageId) ?? null }, packages);
+      },
+    },
+  });
+  const values = form.values;
+  /** Several values at once (a period, a pick): each changed one is set. */
+  const update = (change: (f: ContractFormState) => ContractFormState) => {
+    const next = change(values);
+    for (const key of Object.keys(next) as (keyof ContractFormState)[]) {
+      if (next[key] !== values[key]) form.set(key, next[key]);
+    }
+  };
+  const submitting = form.submitting;
 
-  const update = (change: (f: ContractFormState) => ContractFormState) =>
-    setStored((f) => change(withDefaultPackage(f, packages)));
-  const setText = (field: TextField) => (text: string) => update((f) => ({ ...f, [field]: text }));
-
-  const total = calculateTotalAmount(form);
-  const schedule = calculateInstallmentsList(total, form.installmentsCount);
-  const note = discountNoteText(form);
-  const summary = contractSummary(form);
+  const total = calculateTotalAmount(values);
+  const schedule = calculateInstallmentsList(total, values.installmentsCount);
+  const note = discountNoteText(values);
+  const summary = contractSummary(values);
   const items = quickSelectorItems(selectorData);
-
-  // One contract per intent: a second tap before the answer (or the re-render) sends nothing.
-  const flight = useSingleFlight();
-  const submit = () =>
-    void flight.run(() => submitContract(form, {
-      validate: () => {
-        const found = requiredFieldErrors(form);
-        setErrors(found);
-        return Object.keys(found).length === 0;
-      },
-      createContract: async (body) => {
-        const created = await repository.createContract(body);
-        draft.sent();
-        return created;
-      },
-      refreshList: () => void list.refresh(),
-      isShown: () => mounted.current,
-      setSubmitting,
-      showWarning: showWarningSnack,
-      showSuccess: (message) => showSuccessSnack(message, { background: c.contractSnackSigned }),
-      showError: (message) => showErrorSnack(message, { background: c.contractSnackRefused }),
-      close: () => router.back(),
-      failureText: contractFailureText,
-    }));
 
   const field = (key: TextField, label: string, placeholder: string, extra: object = {}) => (
     <View style={styles.field}>
-      <TextInput
-        testID={`contract-field-${key}`}
-        mode="outlined"
-        dense
-        label={label}
-        placeholder={placeholder}
-        value={form[key]}
-        onChangeText={setText(key)}
-        error={key in errors && errors[key as RequiredField] !== undefined}
-        {...extra}
-      />
-      {errors[key as RequiredField] ? (
-        <HelperText type="error" testID={`contract-field-${key}.error`}>
-          {errors[key as RequiredField]}
-        </HelperText>
-      ) : null}
+      <FormTextField testID={`contract-field-${key}`} dense field={form.field(key)} label={label} placeholder={placeholder} {...extra} />
     </View>
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <DraftRestoredNotice draft={draft} testID="contract-form-draft" />
+    <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <DraftRestoredNotice draft={form.draft} testID="contract-form-draft" />
       {items.length > 0 ? (
         <View style={styles.quick} testID="contract-quick-selector">
           <Text style={styles.quickTitle}>Pré-remplir depuis vos écoles & prospects</Text>
@@ -199,27 +192,27 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
           testID="contract-package"
           label="Forfait KELVORA *"
           items={packages.map((p) => ({ value: p, label: packageLabel(p) }))}
-          selected={form.selectedPackage}
+          selected={values.selectedPackage}
           onSelect={(pack) => update((f) => ({ ...f, selectedPackage: pack }))}
         />
         <Dropdown
           testID="contract-period"
           label="Période d'engagement"
           items={PERIOD_OPTIONS}
-          selected={form.periodMonths}
+          selected={values.periodMonths}
           onSelect={(months) => update((f) => ({ ...f, ...periodSettings(months) }))}
         />
         <View style={styles.trancheHeading}>
           <Text style={styles.subTitle}>Nombre de Tranches de Paiement :</Text>
           <View style={styles.pill}>
             <Text testID="contract-tranche-pill" style={styles.pillText}>
-              {trancheCountText(form.installmentsCount)}
+              {trancheCountText(values.installmentsCount)}
             </Text>
           </View>
         </View>
         <View style={styles.chips}>
           {Array.from({ length: MAX_TRANCHES }, (_, i) => i + 1).map((n) => {
-            const selected = n === form.installmentsCount;
+            const selected = n === values.installmentsCount;
             const discounted = trancheDiscountPercentFor(n) > 0;
             return (
               <TouchableRipple
@@ -273,8 +266,9 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
             <Text style={styles.switchSubtitle}>L&apos;école recevra le lien de signature électronique</Text>
           </View>
           <Switch
+            accessibilityLabel="Envoyer immédiatement par email au client"
             testID="contract-send-email"
-            value={form.sendEmailAfterCreation}
+            value={values.sendEmailAfterCreation}
             onValueChange={(value) => update((f) => ({ ...f, sendEmailAfterCreation: value }))}
           />
         </View>
@@ -296,8 +290,8 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
         <Button
           testID="contract-submit"
           mode="contained"
-          disabled={submitting || flight.busy}
-          onPress={submit}
+          disabled={submitting}
+          onPress={() => void form.submit()}
           style={styles.submit}
           contentStyle={styles.submitContent}
           icon={({ color }) =>
@@ -314,7 +308,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
           </Text>
         </View>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
@@ -324,7 +318,7 @@ const useStyles = themedStyles((c) =>
     title: { fontWeight: '700' },
     content: { padding: 16, paddingBottom: 40 },
     quick: { backgroundColor: c.primaryContainer, borderRadius: 14, padding: 14, marginBottom: 16 },
-    quickTitle: { fontWeight: '700', color: c.primary, marginBottom: 8 },
+    quickTitle: { fontWeight: '700', color: c.onPrimaryContainer, marginBottom: 8 },
     field: { marginBottom: 8 },
     // Side by side where both labels fit, one above the other on a small phone.
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

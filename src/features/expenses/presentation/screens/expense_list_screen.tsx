@@ -143,7 +143,7 @@ const useStyles = themedStyles((c) =>
     tileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     // At a large font size the badge goes under the kind rather than over it.
     tileHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-    tileTitle: { flexGrow: 1, flexShrink: 1, fontFamily: AppFonts.semiBold, fontSize: 14 },
+    tileTitle: { flexGrow: 1, flexShrink: 1, fontFamily: AppFonts.semiBold, fontSize: 14, color: c.textMain },
     tileAmount: { fontFamily: AppFonts.bold, fontSize: 15 },
     tileDescription: { color: c.textSecondary, fontSize: 13 },
     tileDate: { color: c.textHint, fontSize: 11 },

@@ -11,6 +11,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppFonts } from '@/core/theme/app_theme';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -42,6 +43,7 @@ export function ExpensesScreen() {
   const c = useColorRoles();
   const controller = useAtomValue(expenseDashboardProvider);
   const mounted = useMountedRef();
+  const largeText = useFontScale() > 1.3;
 
   useLoadOnOpen(controller, (c) => c.loadDashboard());
 
@@ -79,7 +81,16 @@ export function ExpensesScreen() {
         <Appbar.Action icon="package-variant-closed" accessibilityLabel="Matériel" onPress={() => router.push(routes.expensesMaterials)} testID="expenses-materials-action" />
       </Appbar.Header>
       {body}
-      <PageFab icon="plus" label="Nouvelle demande" color={c.onPrimary} style={styles.fab} onPress={() => void newClaim()} testID="expenses-new" />
+      <PageFab
+        icon="plus"
+        // Drawn large, its label would cover the figures under it: the round button keeps the name.
+        label={largeText ? undefined : 'Nouvelle demande'}
+        accessibilityLabel="Nouvelle demande"
+        color={c.onPrimary}
+        style={styles.fab}
+        onPress={() => void newClaim()}
+        testID="expenses-new"
+      />
     </View>
   );
 }

@@ -125,7 +125,7 @@ function MaterialTab({ kind, data, onPull }: { kind: TabKind; data: MaterialsDat
         <Text style={styles.monthValue}>{kind.write(numberIfAny(month, kind.amountKey))}</Text>
         <View style={styles.line}>
           <MaterialIcons name={monthDone ? 'check-circle' : 'hourglass-empty'} size={18} color={monthDone ? c.success : c.warning} />
-          <Text style={{ color: monthDone ? c.success : c.warning }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
+          <Text style={{ color: monthDone ? c.onSuccessContainer : c.onWarningContainer }}>{textIfAny(month, 'statut', 'Non configuré')}</Text>
         </View>
       </View>
       <View style={styles.minis}>

@@ -41,21 +41,23 @@ export function PosOrdersScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
       </Appbar.Header>
-      <TabRow
-        tabs={POS_ORDER_TABS.map((t) => ({
-          key: t.status ?? 'all',
-          label: t.label,
-          icon: (selected) => <MaterialIcons name={t.icon} size={18} color={selected ? c.primary : c.textSecondary} />,
-        }))}
-        selectedKey={status ?? 'all'}
-        onSelect={(key) => setTab(Math.max(0, POS_ORDER_TABS.findIndex((t) => (t.status ?? 'all') === key)))}
-        label="Statut des commandes"
-        testID="pos-orders-tab"
-        scrollable
-        style={styles.tabBar}
-        tabStyle={(selected) => [styles.tab, selected ? styles.tabSelected : null]}
-        labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
-      />
+      {/* Its own box: a sideways list in the page's column would share the height with the orders. */}
+      <View style={styles.tabBar}>
+        <TabRow
+          tabs={POS_ORDER_TABS.map((t) => ({
+            key: t.status ?? 'all',
+            label: t.label,
+            icon: (selected) => <MaterialIcons name={t.icon} size={18} color={selected ? c.primary : c.textSecondary} />,
+          }))}
+          selectedKey={status ?? 'all'}
+          onSelect={(key) => setTab(Math.max(0, POS_ORDER_TABS.findIndex((t) => (t.status ?? 'all') === key)))}
+          label="Statut des commandes"
+          testID="pos-orders-tab"
+          scrollable
+          tabStyle={(selected) => [styles.tab, selected ? styles.tabSelected : null]}
+          labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
+        />
+      </View>
       <ReadView
         read={orders}
         testID="pos-orders"

@@ -224,7 +224,7 @@ function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quanti
         <View style={styles.cardIcon}>
           <MaterialIcons name={iconForCategory(product.category)} size={22} color={c.primary} />
         </View>
-        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.cardName}>
           {product.name}
         </Text>
         <Text style={styles.cardPrice}>{product.formattedPrice}</Text>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -12,6 +12,7 @@ import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ReadView } from '@/shared/widgets/read_view';
+import { TabRow } from '@/shared/widgets/tab_row';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import type { TransferRequest } from '../../data/models/prospect_models';
@@ -183,25 +184,19 @@ export function TransferRequestsScreen() {
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Transferts de prospects" />
       </Appbar.Header>
-      <View style={styles.tabs}>
-        {(
-          [
-            ['recues', `Reçues (${recues.length})`],
-            ['envoyees', `Envoyées (${envoyees.length})`],
-          ] as const
-        ).map(([key, label]) => (
-          <TouchableRipple
-            key={key}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key && styles.tabSelected]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            testID={`transfers-tab-${key}`}
-          >
-            <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
-          </TouchableRipple>
-        ))}
-      </View>
+      <TabRow
+        tabs={[
+          { key: 'recues', label: `Reçues (${recues.length})` },
+          { key: 'envoyees', label: `Envoyées (${envoyees.length})` },
+        ]}
+        selectedKey={tab}
+        onSelect={(key) => setTab(key === 'envoyees' ? 'envoyees' : 'recues')}
+        label="Demandes de transfert"
+        testID="transfers-tab"
+        style={styles.tabs}
+        tabStyle={(selected) => [styles.tab, selected && styles.tabSelected]}
+        labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
+      />
       <ReadView
         read={controller.read}
         testID="transfers"
@@ -258,10 +253,8 @@ const useStyles = themedStyles((c) =>
   page: { flex: 1 },
   list: { padding: 12, gap: 8, flexGrow: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { flex: 1, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: c.primary },
-  tabText: { color: c.textSecondary, fontWeight: '600' },
-  tabTextSelected: { color: c.primary },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: c.card },
   cardTop: { flexDirection: 'row', gap: 8 },
   cardTitle: { flex: 1, gap: 2 },
@@ -274,8 +267,9 @@ const useStyles = themedStyles((c) =>
   pendingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pendingText: { color: c.warning },
   busy: { marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, borderRadius: 8 },
+  // Side by side, or one under the other when their labels would not fit.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: { flexGrow: 1, borderRadius: 8 },
   empty: { textAlign: 'center', marginTop: 80 },
   rule: { textAlign: 'center', marginTop: 8, fontSize: 12 },
   dialogContent: { gap: 12 },

@@ -14,7 +14,8 @@ export function QuickStatsBar({ stats }: { stats: ProspectListStats }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statsRow} testID="prospects-stats-bar">
+    // Focusable: a keyboard scrolls the counts that lie past the screen's edge.
+    <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} contentContainerStyle={styles.statsRow} testID="prospects-stats-bar">
       {quickStatsChips(stats, c).map((chip) => (
         <View
           key={chip.key}

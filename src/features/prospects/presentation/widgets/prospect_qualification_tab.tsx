@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Portal, RadioButton, Switch, TextInput } from 'react-native-paper';
+import { Button, Portal, RadioButton, Switch } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -11,6 +11,9 @@ import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { useSingleFlight } from '@/shared/hooks/use_single_flight';
+import { requiredField } from '@/shared/forms/field_readers';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { useForm } from '@/shared/forms/use_form';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
 import { GradientFill } from '@/shared/widgets/gradient_fill';
@@ -202,27 +205,25 @@ function CriterionTile({
 }
 
 function CommentDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (text: string) => void }) {
-  const [text, setText] = useState('');
+  const form = useForm({
+    initial: { comment: '' },
+    onSubmit: ({ comment }) => {
+      onConfirm(comment);
+      return true;
+    },
+  });
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID="comment-dialog">
         <Dialog.Title>Commentaire</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            multiline
-            numberOfLines={3}
-            placeholder="Commentaire (optionnel)..."
-            value={text}
-            onChangeText={setText}
-            testID="comment-field"
-          />
+          <FormTextField field={form.field('comment')} label="Commentaire (optionnel)" placeholder="Commentaire (optionnel)..." multiline numberOfLines={3} testID="comment-field" />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} testID="comment-cancel">
             Annuler
           </Button>
-          <Button onPress={() => onConfirm(text)} testID="comment-confirm">
+          <Button onPress={() => void form.submit()} testID="comment-confirm">
             Valider
           </Button>
         </Dialog.Actions>
@@ -233,50 +234,50 @@ function CommentDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
 
 const STEP_NAME_MAX = 160;
 const STEP_DESCRIPTION_MAX = 500;
+const STEP_NAME_REQUIRED = "Le nom de l'étape est requis";
 
 function NewStepDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (name: string, description: string) => void }) {
   const styles = useStyles();
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const add = () => {
-    if (name.trim() === '') {
-      showSnack("Le nom de l'étape est requis");
-      return;
-    }
-    onConfirm(name.trim(), description.trim());
+  const form = useForm({
+    initial: { name: '', description: '' },
+    fields: { name: requiredField(STEP_NAME_REQUIRED) },
+    onSubmit: ({ name, description }) => {
+      onConfirm(name.trim(), description.trim());
+      return true;
+    },
+  });
+  const add = async () => {
+    // The dialog stays open on a blank name, which is said under the field and in the snack bar.
+    if (!(await form.submit()) && form.values.name.trim() === '') showSnack(STEP_NAME_REQUIRED);
   };
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID="new-step-dialog">
         <Dialog.Title>Nouvelle étape de qualification</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('name')}
             label="Nom de l'étape *"
             placeholder="Ex : Décision du directeur obtenue"
             maxLength={STEP_NAME_MAX}
-            value={name}
-            onChangeText={setName}
+            counterMax={STEP_NAME_MAX}
             testID="new-step-name"
           />
-          <Text style={styles.counter} testID="new-step-name-counter">{`${name.length}/${STEP_NAME_MAX}`}</Text>
-          <TextInput
-            mode="outlined"
+          <FormTextField
+            field={form.field('description')}
             label="Description (optionnel)"
             multiline
             numberOfLines={3}
             maxLength={STEP_DESCRIPTION_MAX}
-            value={description}
-            onChangeText={setDescription}
+            counterMax={STEP_DESCRIPTION_MAX}
             testID="new-step-description"
           />
-          <Text style={styles.counter} testID="new-step-description-counter">{`${description.length}/${STEP_DESCRIPTION_MAX}`}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} testID="new-step-cancel">
             Annuler
           </Button>
-          <Button onPress={add} testID="new-step-confirm">
+          <Button onPress={() => void add()} testID="new-step-confirm">
             Ajouter
           </Button>
         </Dialog.Actions>

@@ -78,6 +78,7 @@ export function RemunerationScreen() {
           <ReadView
             read={requestsController.read}
             testID="remuneration-requests"
+            testIDs={{ error: 'remuneration-requests-error', empty: 'remuneration-requests-empty' }}
             fill={false}
             placeholder={{ spinner: { size: 'small' } }}
             errorStyle="panel"
@@ -181,7 +182,8 @@ const useStyles = themedStyles((c) =>
     badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderColor: c.onHero, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onHero },
     white: { color: c.onHero, fontSize: 12 },
-    caption: { color: c.onHero, opacity: 0.85 },
+    // Full white: a faded one falls below a readable contrast on the card's colour.
+    caption: { color: c.onHero },
     modeLabel: { color: c.onHero, fontSize: 24, fontFamily: AppFonts.bold },
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
     chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },

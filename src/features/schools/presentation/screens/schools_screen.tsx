@@ -9,7 +9,6 @@ import { Appbar, IconButton, Text } from 'react-native-paper';
 import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { withOpacity } from '@/shared/widgets/color_opacity';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
@@ -199,7 +198,7 @@ const StatusFilterBar = memo(function StatusFilterBar({ selected, onSelect }: { 
             style={[
               styles.chip,
               isSelected
-                ? { backgroundColor: withOpacity(c.primary, 0.15), borderColor: c.primary }
+                ? { backgroundColor: c.primaryContainer, borderColor: c.primary }
                 : { borderColor: c.outline },
             ]}
           >
@@ -220,7 +219,7 @@ const useStyles = themedStyles((c) =>
     chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
     chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
     chipLabel: { fontFamily: AppFonts.regular, fontSize: 13 },
-    chipLabelSelected: { color: c.primary, fontFamily: AppFonts.semiBold },
+    chipLabelSelected: { color: c.onPrimaryContainer, fontFamily: AppFonts.semiBold },
     count: { marginHorizontal: 16, marginBottom: 4, fontSize: 12, color: c.textSecondary, textAlign: 'left' },
     body: { flex: 1 },
     listContent: { paddingHorizontal: 16, paddingBottom: 16 },

@@ -20,33 +20,32 @@ export function SchoolListTile({ school, onPress }: { school: School; onPress: (
     <Pressable
       testID={`school-tile-${school.id}`}
       accessibilityRole="button"
-      accessibilityLabel={school.name}
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.divider }]}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <CommunityIcon name="school-outline" size={24} color={colors.primary} />
       </View>
       <View style={styles.text}>
         {/* The name comes first: it wraps rather than shrink to a few letters beside the chip. */}
         <View style={[styles.row, styles.top]}>
           <Text style={[styles.name, { color: colors.textMain }]}>{school.name}</Text>
-          <StatusChip label={status.label} color={status.color} icon={status.icon} fontSize={12} />
+          <StatusChip label={status.label} tone={status.tone} icon={status.icon} fontSize={12} />
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="place" size={14} color={colors.textSecondary} />
-          <Text numberOfLines={1} style={styles.location}>
+          <MaterialIcons name="place" size={14} color={colors.textSecondary} aria-hidden />
+          <Text style={styles.location}>
             {school.fullLocation}
           </Text>
           {school.createdAt !== null ? (
             <>
-              <MaterialIcons name="access-time" size={12} color={colors.textHint} />
+              <MaterialIcons name="access-time" size={12} color={colors.textHint} aria-hidden />
               <Text style={styles.date}>{wireDateText(school.createdAt)}</Text>
             </>
           ) : null}
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={colors.textHint} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.textHint} aria-hidden />
     </Pressable>
   );
 }

@@ -176,8 +176,17 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByTestId('contract-field-representativeRole'), '   ');
     fireEvent.press(screen.getByTestId('contract-submit'));
     await settle();
-    expect(screen.getAllByText('Requis')).toHaveLength(3);
+    for (const key of ['schoolName', 'representativeName', 'representativeRole']) {
+      expect(screen.getByTestId(`contract-field-${key}-error`)).toHaveTextContent('Requis');
+    }
+    expect(screen.queryByTestId('contract-field-phone-error')).toBeNull();
     expect(repository.callsTo('createContract')).toEqual([]);
+
+    // A message follows what is typed: gone once the field is filled.
+    fireEvent.changeText(screen.getByTestId('contract-field-schoolName'), 'Les Palmiers');
+    await settle();
+    expect(screen.queryByTestId('contract-field-schoolName-error')).toBeNull();
+    expect(screen.getByTestId('contract-field-representativeName-error')).toHaveTextContent('Requis');
   });
 
   test('the first package is priced at once, a pick fills the fields, a failed creation keeps the input', async () => {

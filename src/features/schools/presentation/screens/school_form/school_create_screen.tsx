@@ -1,7 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Checkbox, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { deviceLocation } from '@/core/platform/location';
 import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
@@ -18,6 +19,9 @@ import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools
 import { schoolCreateModelProvider, type SchoolCreateInputs } from './school_create_model';
 import { SchoolFormState, schoolFormData, type SchoolTextField } from './school_form_values';
 import { FormAppBar, LocationBanner, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+
+/** What the pitch checkbox is called by a screen reader: its sentence. */
+const PITCH_LABEL = "Je confirme présenter uniquement l'argumentaire officiel Kelvora, sans aucune promesse additionnelle";
 
 export const PITCH_REQUIRED = "Vous devez confirmer présenter uniquement l'argumentaire officiel, sans promesse additionnelle.";
 
@@ -107,11 +111,18 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
           <Pressable
             style={styles.pitchRow}
             onPress={() => setAccepted((a) => !a)}
+            role="checkbox"
+            aria-checked={accepted}
+            aria-label={PITCH_LABEL}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: accepted }}
+            accessibilityLabel={PITCH_LABEL}
             testID="school-create-pitch"
           >
-            <Checkbox.Android status={accepted ? 'checked' : 'unchecked'} color={colors.primary} onPress={() => setAccepted((a) => !a)} />
+            {/* The row is the checkbox: the box inside only shows its state. */}
+            <View style={styles.pitchBox} aria-hidden importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name={accepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={accepted ? colors.primary : colors.textSecondary} />
+            </View>
             <View style={styles.pitchTexts}>
               <Text style={styles.pitchTitle}>
                 Je confirme présenter uniquement l&apos;argumentaire officiel Kelvora, sans aucune promesse additionnelle *
@@ -140,6 +151,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   pitch: { marginTop: 8 },
   pitchRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4, padding: 8 },
+  pitchBox: { padding: 6 },
   pitchTexts: { flex: 1, gap: 4, paddingTop: 6 },
   pitchTitle: { fontWeight: '600' },
 });

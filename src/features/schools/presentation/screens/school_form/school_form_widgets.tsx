@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import type { DraftValues } from '@/core/storage/form_drafts';
@@ -15,6 +15,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
 
 import {
   CHECKED_ON_LEAVE,
@@ -161,8 +162,9 @@ export interface VoiceTextFieldProps {
 export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, onBlur, testID }: VoiceTextFieldProps) {
   const c = useColorRoles();
   const styles = useStyles();
+  const lineId = useFieldLineId();
   return (
-    <FieldBox error={error} testID={testID}>
+    <FieldBox error={error} lineId={lineId} testID={testID}>
       <TextInput
         mode="outlined"
         label={label}
@@ -188,22 +190,25 @@ export function VoiceTextField({ value, onChangeText, label, hint, icon, listeni
           />
         }
         testID={testID}
+        {...named(label, error, lineId)}
       />
     </FieldBox>
   );
 }
 
-function FieldBox({ error, testID, children, style }: { error?: string | null; testID: string; children: ReactNode; style?: object }) {
+/** A field and its message line, which names the field's fault to a screen reader. */
+function FieldBox({ error, lineId, testID, children, style }: { error?: string | null; lineId: string; testID: string; children: ReactNode; style?: object }) {
   return (
     <View style={style}>
       {children}
-      {error ? (
-        <HelperText type="error" testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldLine id={lineId} error={error ? error : null} testID={testID} />
     </View>
   );
+}
+
+/** The input's name (its label) and, while it is wrong, its mark and its message. */
+function named(label: string, error: string | null | undefined, lineId: string) {
+  return fieldAccessibility({ label, error: error ? error : null, describedBy: error ? lineId : undefined });
 }
 
 export interface LocationBannerProps {
@@ -299,6 +304,7 @@ interface SchoolTextInputProps {
 /** One field of the form, drawn again only when its own text, error or dictation changes. */
 const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, error, listening, onMic, onBlur, style }: SchoolTextInputProps) {
   const value = useHolderValue(holder, (h) => h.text(row.field));
+  const lineId = useFieldLineId();
   const testID = `school-form-${row.field}`;
   const lines = row.lines ?? 1;
   const label = !creating && row.editLabel ? row.editLabel : row.label;
@@ -326,7 +332,7 @@ const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, e
     );
   }
   return (
-    <FieldBox error={error} testID={testID} style={style}>
+    <FieldBox error={error} lineId={lineId} testID={testID} style={style}>
       <TextInput
         mode="outlined"
         label={label}
@@ -341,6 +347,7 @@ const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, e
         error={!!error}
         left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         testID={testID}
+        {...named(label, error, lineId)}
       />
     </FieldBox>
   );
