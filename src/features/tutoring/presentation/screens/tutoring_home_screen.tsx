@@ -8,6 +8,7 @@ import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { themedStyles, type StatusTone } from '@/core/theme/color_roles';
 import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
@@ -33,6 +34,9 @@ const NO_COMMISSION = "Vos commissions apparaissent dès qu'une famille signée 
 function Header({ dashboard }: { dashboard: TutoringDashboard }) {
   const rep = useRepColors();
   const styles = useStyles();
+  // Four side by side at the normal sizes; two by two once text is drawn large, where a label's one long
+  // word would run past a quarter of the phone.
+  const large = useFontScale() > 1.3;
   const tiles: { icon: MaterialIconName; value: string; label: string; color: string; key: string }[] = [
     { key: 'clients', icon: 'family-restroom', value: String(dashboard.clients), label: 'familles clientes', color: rep.copper },
     { key: 'placements', icon: 'school', value: String(dashboard.placementsActive), label: 'suivis en cours', color: rep.green },
@@ -40,9 +44,9 @@ function Header({ dashboard }: { dashboard: TutoringDashboard }) {
     { key: 'due', icon: 'payments', value: fcfa(dashboard.commissionsDue), label: 'commissions à recevoir', color: rep.green },
   ];
   return (
-    <View style={styles.header} testID="tutoring-header">
+    <View style={[styles.header, large ? styles.headerWrapped : null]} testID="tutoring-header">
       {tiles.map((t) => (
-        <View key={t.key} style={[styles.tile, t.key === 'due' ? styles.amountTile : null]} testID={`tutoring-tile-${t.key}`}>
+        <View key={t.key} style={[styles.tile, t.key === 'due' ? styles.amountTile : null, large ? styles.tileWrapped : null]} testID={`tutoring-tile-${t.key}`}>
           <MaterialIcons name={t.icon} size={20} color={t.color} />
           <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
             {t.value}
@@ -250,6 +254,8 @@ const useStyles = themedStyles((c) =>
     tile: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 8, alignItems: 'flex-start', gap: 2 },
     // The amount is the one long figure: on a 360-wide phone an equal share would cut it.
     amountTile: { flex: 1.5 },
+    headerWrapped: { flexWrap: 'wrap' },
+    tileWrapped: { flexBasis: '45%' },
     tileValue: { fontFamily: AppFonts.bold, fontSize: 16, color: c.textMain },
     tileLabel: { fontSize: 11, color: c.textSecondary },
     tabs: { flex: 1 },
