@@ -123,14 +123,23 @@ export const CHECKED_ON_LEAVE: readonly SchoolTextField[] = ['phone', 'email', '
 
 export type FieldErrors = Partial<Record<SchoolTextField, string>>;
 
-/** The messages of the fields that fail; empty when every field passes. */
-export function validateSchoolForm(holder: SchoolFormState): FieldErrors {
+function fieldErrors(text: (field: SchoolTextField) => string): FieldErrors {
   const errors: FieldErrors = {};
   for (const field of SCHOOL_TEXT_FIELDS) {
-    const message = FIELD_VALIDATORS[field]?.(holder.text(field)) ?? null;
+    const message = FIELD_VALIDATORS[field]?.(text(field)) ?? null;
     if (message !== null) errors[field] = message;
   }
   return errors;
+}
+
+/** The messages of the fields that fail; empty when every field passes. */
+export function validateSchoolForm(holder: SchoolFormState): FieldErrors {
+  return fieldErrors((field) => holder.text(field));
+}
+
+/** The same messages, read from the form's values. */
+export function schoolFormErrors(values: SchoolFormValues): FieldErrors {
+  return fieldErrors((field) => values[field]);
 }
 
 /** A level added at the end or taken out; the error flag is set exactly when none is left. */
@@ -149,6 +158,9 @@ export type SchoolDraftValues = Texts & {
   readonly establishedYear: number | null;
   readonly levels: readonly string[];
 };
+
+/** What the form holds: the texts, the type, the year and the levels (a draft keeps the same). */
+export type SchoolFormValues = SchoolDraftValues;
 
 const emptyTexts = (): Texts =>
   Object.fromEntries(SCHOOL_TEXT_FIELDS.map((f) => [f, ''])) as Texts;
@@ -211,7 +223,7 @@ export class SchoolFormState {
 
   /** Fills a field that is exactly empty (one blank counts as text) with a value that is not; true when it did. */
   fillIfEmpty(field: SchoolTextField, value: string | null | undefined): boolean {
-    if (this.texts[field] !== '' || value === null || value === undefined || value === '') return false;
+    if (this.text(field) !== '' || value === null || value === undefined || value === '') return false;
     this.setText(field, value);
     return true;
   }
@@ -261,6 +273,19 @@ export class SchoolFormState {
     this._version++;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** A kept draft over the values the form opened on; a value of the wrong kind leaves its field as it was. */
+export function schoolValuesFromDraft(kept: Readonly<Record<string, unknown>>, current: SchoolFormValues): SchoolFormValues {
+  return holderOf(current, kept).draftValues();
+}
+
+/** A holder of these values (and of a draft over them): what a save's body is read from. */
+export function holderOf(values: SchoolFormValues, over?: Readonly<Record<string, unknown>>): SchoolFormState {
+  const holder = new SchoolFormState();
+  holder.restoreDraft(values);
+  if (over) holder.restoreDraft(over);
+  return holder;
 }
 
 /** Replaces the whole text of the dictated field; a key outside the list changes nothing. */
