@@ -31,10 +31,8 @@ const DRAWN_BY_HAND: readonly Sign[] = [
     // A small ring in a button or a control tells that control is busy: not a page's placeholder.
     name: 'a spinner (`ActivityIndicator`, `AppSpinner`)',
     found: (s) =>
-      [...s.matchAll(/(icon=\{[^}]*)?<(ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
-        // The named spinner is small unless told otherwise.
-        ([, inIcon, tag, props]) =>
-          inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props) && (tag === 'ActivityIndicator' || /\bsize=/.test(props)),
+      [...s.matchAll(/(icon=\{[^}]*)?<(?:ActivityIndicator|AppSpinner)\b([^>]*)>/g)].some(
+        ([, inIcon, props]) => inIcon === undefined && !/size=("small"|'small'|\{(1\d|[1-9]|2[0-3])\})/.test(props),
       ),
   },
   { name: 'an error panel (`NetworkErrorWidget`)', found: (s) => jsx('NetworkErrorWidget').test(s) },
@@ -170,7 +168,7 @@ test.each<[string, readonly Sign[], string, boolean]>([
   [
     "a button's busy ring and a control's own",
     DRAWN_BY_HAND,
-    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}\n{saving ? <AppSpinner label='Envoi' /> : null}",
+    "<Button icon={sending ? () => <ActivityIndicator size='small' /> : 'send'} />\n{loading ? <ActivityIndicator size={18} /> : <Play />}\n{saving ? <AppSpinner size='small' label='Envoi' /> : null}",
     false,
   ],
   ['a skeleton as the first placeholder', DRAWN_BY_HAND, 'if (first) return <DashboardObjectivesSkeleton />;', true],

@@ -16,5 +16,5 @@ export interface AppSpinnerProps {
 /** A turning wheel with a name: a reader hears what is awaited instead of an unnamed progress bar. */
 export function AppSpinner({ label = 'Chargement', size = 'small', color, animating, style, testID }: AppSpinnerProps) {
   const c = useColorRoles();
-  return <ActivityIndicator aria-label={label} size={size} color={color ?? c.primary} animating={animating} style={style} testID={testID} />;
+  return <ActivityIndicator accessibilityRole="progressbar" aria-label={label} size={size} color={color ?? c.primary} animating={animating} style={style} testID={testID} />;
 }

@@ -1,7 +1,7 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
@@ -10,6 +10,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { withOpacity } from './color_opacity';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** The picture's zoom stays between half and four times. */
 export function clampZoom(scale: number): number {
@@ -111,7 +112,7 @@ export function FullScreenImageView({ url, title, onClose, brokenText, testID }:
                   {brokenText ? <Text style={styles.brokenText}>{brokenText}</Text> : null}
                 </View>
               )}
-              {phase === 'loading' ? <ActivityIndicator color={c.onMedia} style={StyleSheet.absoluteFill} /> : null}
+              {phase === 'loading' ? <AppSpinner color={c.onMedia} style={StyleSheet.absoluteFill} /> : null}
             </Animated.View>
           </GestureDetector>
         </View>

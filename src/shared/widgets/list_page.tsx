@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { hasMorePages, type PagedList, type PagedListState } from '@/core/state/paged_list';
@@ -13,6 +13,7 @@ import { listPhase } from '@/shared/widgets/list_phase';
 import { NetworkErrorWidget, type NetworkErrorWidgetProps } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
@@ -218,14 +219,14 @@ export function ListPage<T>(props: ListPageProps<T>) {
     footer = hasMore ? (
       <View style={styles.footer}>
         <Button mode="text" onPress={onLoadMore} disabled={loadingMore} textColor={c.primary} testID={ids.more}>
-          {loadingMore ? <ActivityIndicator size="small" color={c.primary} aria-label="Chargement de la suite" /> : loadMoreLabel}
+          {loadingMore ? <AppSpinner size="small" color={c.primary} label="Chargement de la suite" /> : loadMoreLabel}
         </Button>
       </View>
     ) : null;
   } else if (loadingMore || hasMore) {
     footer = (
       <View style={styles.footer} testID={ids.more}>
-        <ActivityIndicator size="small" color={c.primary} aria-label="Chargement de la suite" />
+        <AppSpinner size="small" color={c.primary} label="Chargement de la suite" />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
@@ -15,6 +15,7 @@ import { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAIL
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export { PDF_LOAD_FAILED, PDF_NOTHING_TO_SHOW, PDF_RENDER_FAILED, PDF_SHARE_FAILED } from '@/shared/widgets/pdf_texts';
 
@@ -158,7 +159,7 @@ function PdfBody({ state, testID, onLoadComplete, onPageChanged, onError }: PdfB
   if (state.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${testID}.loading`} color={c.primary} />
+        <AppSpinner testID={`${testID}.loading`} color={c.primary} />
       </View>
     );
   }

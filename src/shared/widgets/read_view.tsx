@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
@@ -9,6 +9,7 @@ import { useFailedRefreshSnack } from '@/shared/hooks/use_failed_refresh_snack';
 import { EmptyStateWidget, type EmptyStateWidgetProps, type MaterialIconName } from '@/shared/widgets/empty_state';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader, type SkeletonLoaderProps } from '@/shared/widgets/skeleton_loader';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** What `ReadView` draws from: a read of the block (`ReadNotifier`), or any notifier of an `AsyncValue` with its retry. */
 export interface ReadSubject<T> {
@@ -167,7 +168,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     const spinner = placeholder?.spinner ?? {};
     return (
       <View style={fill ? styles.fill : styles.inline} testID={ids.loading}>
-        <ActivityIndicator aria-label="Chargement" size={spinner.size} color={spinner.color} />
+        <AppSpinner label="Chargement" size={spinner.size} color={spinner.color} />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
@@ -10,6 +10,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { StatusIconName } from '@/shared/widgets/status_mapper';
 import { onDate } from '@/core/utils/relative_day';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const StepTimelineStatus = {
   pending: 'pending',
@@ -122,7 +123,7 @@ function StepIcon({ item, testID }: { item: StepTimelineItem; testID: string }) 
     case StepTimelineStatus.inProgress:
       return (
         <View testID={testID} style={[styles.marker, styles.markerInProgress]}>
-          <ActivityIndicator size={12} color={c.primary} />
+          <AppSpinner size={12} color={c.primary} />
         </View>
       );
     case StepTimelineStatus.completed:

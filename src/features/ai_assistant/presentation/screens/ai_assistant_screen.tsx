@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
@@ -19,6 +19,7 @@ import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider
 import { ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 const QUICK_SUGGESTIONS = [
   'Quels sont les tarifs en vigueur ?',
@@ -281,7 +282,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
           />
           {pending ? (
             <View style={styles.sendBox} testID="ai-send-pending">
-              <ActivityIndicator size={20} />
+              <AppSpinner size={20} />
             </View>
           ) : (
             <IconButton

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, Button, Checkbox, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { logger } from '@/core/platform/logger';
 import { routes } from '@/core/router/routes';
@@ -20,6 +20,7 @@ import { showErrorSnack, showSnackOn, showWarningSnack } from '@/shared/widgets/
 import { SignatureCanvas, type SignaturePadWidgetState } from '@/shared/widgets/signature_pad_widget';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const CONTRACT_TITLE = 'Contrat Commercial Kelvora';
 const ACCEPTANCE_TEXT =
@@ -211,7 +212,7 @@ export function ContractSignatureScreen() {
           onPress={() => void handleSign()}
           icon={
             signing
-              ? () => <ActivityIndicator testID="contract-sign-progress" size={18} color={c.onPrimary} />
+              ? () => <AppSpinner testID="contract-sign-progress" size={18} color={c.onPrimary} />
               : ({ color }) => <MaterialIcons name="check-circle" size={20} color={color} />
           }
           style={styles.submit}

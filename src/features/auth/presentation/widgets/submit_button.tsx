@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export interface SubmitButtonProps {
   label: string;
@@ -31,7 +32,7 @@ export function SubmitButton({ label, onPress, loading, testID }: SubmitButtonPr
     >
       {loading ? (
         // Paper's ring strokes at a tenth of its size: 2 for 20.
-        <ActivityIndicator testID={`${testID}-progress`} size={20} color={c.onPrimary} />
+        <AppSpinner testID={`${testID}-progress`} size={20} color={c.onPrimary} />
       ) : (
         label
       )}

@@ -3,7 +3,7 @@ import { router, useNavigation } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -17,6 +17,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { coachFileSystemProvider, coachProvider, coachRecorderFactoryProvider } from '../providers/coach_provider';
 import { formaterDuree } from '../widgets/coach_formatters';
 import { CoachLiveRecording } from '../providers/coach_live_recording';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 const CAP_MESSAGE =
   "L'audio est capté pendant 85 minutes au plus : la suite du rendez-vous n'est plus enregistrée. Terminez le RDV pour recevoir le compte rendu de ce qui a été capté.";
@@ -206,7 +207,7 @@ export function CoachLiveScreen() {
             buttonColor={c.warning}
             textColor={c.onWarning}
             disabled={finishing}
-            icon={finishing ? () => <ActivityIndicator size={16} color={c.onWarning} /> : 'check'}
+            icon={finishing ? () => <AppSpinner size={16} color={c.onWarning} /> : 'check'}
             onPress={() => void terminer()}
             testID="coach-live-finish"
           >

@@ -118,7 +118,7 @@ export function CoachReportScreen({ id }: { id: number }) {
       </View>
     ) : (
       <View style={styles.center} testID="coach-report-analysing">
-        <AppSpinner label="Analyse en cours" />
+        <AppSpinner size="small" label="Analyse en cours" />
         <Text style={styles.semi}>L&apos;IA analyse ton rendez-vous…</Text>
         <Text style={[styles.small, styles.centerText]}>
           {`${session.cible} — ${session.nbSegments} notes horodatées.\nCompte rendu prêt dans quelques instants.`}

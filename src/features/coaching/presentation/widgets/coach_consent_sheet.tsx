@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Portal, Text } from 'react-native-paper';
 
 import type { MicrophonePermissionAnswer } from '@/core/platform/microphone_permission.types';
 import { routes } from '@/core/router/routes';
@@ -16,6 +16,7 @@ import { showErrorSnack, showSnackOn } from '@/shared/widgets/app_snackbar';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { coachMicrophonePermissionProvider, coachProvider } from '../providers/coach_provider';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const CONSENT_PRIVACY_TEXT =
   "Le son du RDV est transcrit automatiquement puis effacé : il ne quitte ton téléphone qu'une fois reçu par le serveur, qui n'en garde aucun enregistrement. Seules les notes texte issues de la transcription servent à générer ton compte rendu.";
@@ -109,7 +110,7 @@ function CoachConsentSheetView({ cible, planningId = null, prospectId = null, po
         disabled={!enabled}
         buttonColor={enabled ? c.warning : c.surfaceVariant}
         textColor={enabled ? c.onWarning : c.textHint}
-        icon={starting ? () => <ActivityIndicator size={16} color={c.onWarning} /> : 'mic'}
+        icon={starting ? () => <AppSpinner size={16} color={c.onWarning} /> : 'mic'}
         style={styles.start}
         testID="coach-consent-start"
       >

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Text } from 'react-native-paper';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import type { ReadNotifier } from '@/core/state/read';
@@ -19,6 +19,7 @@ import { contentCategoriesProvider, contentFiltersProvider, contentListProvider 
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { LibraryPageList } from '../widgets/library_page_list';
 import { categoryLabel, categoryStyle, NIVEAU_CHIPS } from '../widgets/library_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** The sales texts, one page at a time, searched and filtered. */
 export function ContentLibraryScreen() {
@@ -144,7 +145,7 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
         <Chip selected={categorie === null} showSelectedCheck={false} onPress={() => setCategorie(null)} testID="sheet-categorie-all">
           Toutes
         </Chip>
-        {categories.status === 'loading' && categories.value === undefined ? <ActivityIndicator size={16} /> : null}
+        {categories.status === 'loading' && categories.value === undefined ? <AppSpinner size={16} /> : null}
         {categories.status !== 'error'
           ? (categories.value ?? []).map((c) => (
               <Chip key={c} selected={categorie === c} showSelectedCheck={false} onPress={() => setCategorie(c)} testID={`sheet-categorie-${c}`}>

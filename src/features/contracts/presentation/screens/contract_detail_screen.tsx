@@ -4,7 +4,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useWatched } from '@/core/state/watched_family';
 import { wireDayText } from '@/core/utils/iso_date_text';
@@ -21,6 +21,7 @@ import { copySignatureLink, openSignaturePage, shareContractMessage } from '../p
 import { contractDetailProvider, contractFailureText } from '../providers/contracts_provider';
 import { InfoRow, SectionCard } from '../widgets/contract_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const DETAIL_LINK_COPIED = 'Lien du contrat copié avec succès !';
 
@@ -200,7 +201,7 @@ function ActionTile({
     <TouchableRipple testID={testID} disabled={busy} onPress={onPress} accessibilityState={{ busy, disabled: busy }}>
       <View style={styles.tile}>
         <View style={styles.tileIcon}>
-          {busy ? <ActivityIndicator size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color={c.primary} />}
+          {busy ? <AppSpinner size={18} testID={`${testID}.busy`} /> : <MaterialIcons name={icon} size={22} color={c.primary} />}
         </View>
         <View style={styles.tileText}>
           <Text style={styles.tileTitle}>{title}</Text>

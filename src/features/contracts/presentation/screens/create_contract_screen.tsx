@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { loadedValue } from '@/core/state/read';
 import { useWatched } from '@/core/state/watched_family';
@@ -50,6 +50,7 @@ import {
   type ContractFormState,
 } from './contract_pricing';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export * from './contract_pricing';
 
@@ -295,7 +296,7 @@ function ContractForm({ packages }: { packages: readonly ContractPackageConfig[]
           style={styles.submit}
           contentStyle={styles.submitContent}
           icon={({ color }) =>
-            submitting ? <ActivityIndicator size={16} color={c.onPrimary} /> : <MaterialIcons name="check" size={20} color={color} />
+            submitting ? <AppSpinner size={16} color={c.onPrimary} /> : <MaterialIcons name="check" size={20} color={color} />
           }
         >
           {submitting ? 'Génération en cours...' : 'Générer le Contrat Officiel'}

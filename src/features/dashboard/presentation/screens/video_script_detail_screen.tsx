@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Portal, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -28,6 +28,7 @@ import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 type Asking = 'delete' | 'regenerate' | null;
 
@@ -96,7 +97,7 @@ function OpenedVideoScript({ id }: { id: number | null }) {
         </Appbar.Header>
         {state.isLoadingDetail && id !== null ? (
           <View style={styles.centre}>
-            <ActivityIndicator testID="video-script-loading" />
+            <AppSpinner testID="video-script-loading" />
           </View>
         ) : (
           <View style={styles.centre} testID="video-script-error">

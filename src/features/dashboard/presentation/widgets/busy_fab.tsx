@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { PageFab } from '@/shared/widgets/page_fab';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export interface BusyFabProps {
   label: string;
@@ -22,7 +23,7 @@ export function BusyFab({ label, icon, busy, busyLabel, onPress, testID }: BusyF
       testID={testID}
       disabled={busy}
       label={busy ? busyLabel : label}
-      icon={({ color }) => (busy ? <ActivityIndicator size={18} color={color} /> : <MaterialIcons name={icon} size={24} color={color} />)}
+      icon={({ color }) => (busy ? <AppSpinner size={18} color={color} /> : <MaterialIcons name={icon} size={24} color={color} />)}
       onPress={onPress}
     />
   );

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -13,6 +13,7 @@ import { proactivityProvider, type ProactivityState } from '../providers/proacti
 import { ProactivityActionCard } from './proactivity_action_card';
 import { DailyBriefingCard } from './proactivity_briefing_card';
 import { actionRoute, } from './proactivity_visuals';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const PROACTIVITY_ROUTE = routes.proactivity;
 export const HOME_URGENT_CARDS = 3;
@@ -85,7 +86,7 @@ export function ProactivitySection() {
         ) : null}
         <View style={styles.spacer} />
         {state.isRefreshing ? (
-          <ActivityIndicator size={18} color={c.primary} style={styles.progress} testID="proactivity-refreshing" />
+          <AppSpinner size={18} color={c.primary} style={styles.progress} testID="proactivity-refreshing" />
         ) : (
           <IconButton
             icon="refresh"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,6 +10,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import type { AiDailyStrategy } from '../../data/models/proactivity_models';
 import { getTrendVisual, } from './proactivity_visuals';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const ADVICE_SHOWN = 3;
 export const ADVICE_MAX_CHARS = 60;
@@ -58,7 +59,7 @@ export function AiStrategyCard({ strategy, isLoading, onRegenerate }: AiStrategy
           {strategy.focusTheme !== null ? <Text style={styles.theme}>{strategy.focusTheme}</Text> : null}
         </View>
         {isLoading ? (
-          <ActivityIndicator size={20} color={c.chartSeries[6]} style={styles.progress} testID="ai-strategy-loading" />
+          <AppSpinner size={20} color={c.chartSeries[6]} style={styles.progress} testID="ai-strategy-loading" />
         ) : (
           <AppTooltip title="Régénérer">
             <IconButton

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton } from 'react-native-paper';
+import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
@@ -31,6 +31,7 @@ import {
 import { SectionHeader } from '../widgets/expense_widgets';
 import { EARLIEST_EXPENSE_DATE, readAmount, validateAmount, validateDescription } from './expense_values';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const PROOF_TYPES = ['image/jpeg', 'image/png', 'application/pdf'] as const;
 const PHOTO_OPTIONS = { maxWidth: 1920, maxHeight: 1920, quality: 85 };
@@ -142,7 +143,7 @@ export function ExpenseFormScreen() {
       </Appbar.Header>
       {state.isLoading ? (
         <View style={styles.progress} testID="expense-form-progress">
-          <ActivityIndicator size="small" />
+          <AppSpinner size="small" />
           <Text style={styles.progressText}>Soumission en cours...</Text>
         </View>
       ) : (

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
@@ -22,6 +22,7 @@ import { ecoleNom } from '../widgets/formation_colors';
 import { noteColor, StarRatingInput } from '../widgets/star_rating_input';
 
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export interface Saisie {
   readonly compteRendu: string;
@@ -201,7 +202,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
         <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.formation))} />
         <AppBarContent title="Compte-rendu" />
         {pdfLoading ? (
-          <ActivityIndicator style={{ marginHorizontal: 16 }} size="small" />
+          <AppSpinner style={{ marginHorizontal: 16 }} size="small" />
         ) : (
           <Appbar.Action icon="picture-as-pdf" accessibilityLabel="Fiche PDF" onPress={() => void voirPdf()} testID="cr-pdf-top" />
         )}
@@ -270,7 +271,7 @@ function CompteRendu({ session }: { session: FormationSession }) {
         </View>
         <Button
           mode="contained"
-          icon={saving ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'check'}
+          icon={saving ? () => <AppSpinner size="small" color={c.onPrimary} /> : 'check'}
           disabled={saving}
           onPress={() => void form.submit()}
           contentStyle={styles.button}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, TextInput } from 'react-native-paper';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 import { Dialog } from '@/shared/widgets/app_dialog';
@@ -24,6 +24,7 @@ import { mesDisposProvider } from '../providers/mes_dispos_provider';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
 import { ReadView } from '@/shared/widgets/read_view';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const CRENEAUX: readonly { code: string; label: string; heures: string }[] = [
   { code: 'matin', label: 'Matin', heures: '08:00 - 12:00' },
@@ -134,7 +135,7 @@ export function MesDisponibilitesScreen() {
         <BackAction onPress={close} />
         <AppBarContent title="Mes disponibilités" />
         {busy ? (
-          <ActivityIndicator style={styles.spinner} size="small" />
+          <AppSpinner style={styles.spinner} size="small" />
         ) : (
           <Appbar.Action icon="check" accessibilityLabel="Enregistrer" disabled={!canSave} onPress={() => void enregistrer()} testID="dispos-save-top" />
         )}

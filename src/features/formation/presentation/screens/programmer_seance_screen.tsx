@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
@@ -55,6 +55,7 @@ import {
 } from './programmer_seance_logic';
 
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -434,7 +435,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
         <Card icon="school" title="École" subtitle="Recherche par nom, email ou téléphone">
           {ecolesState.status === 'loading' ? (
             <View style={styles.row}>
-              <ActivityIndicator size="small" />
+              <AppSpinner size="small" />
               <Text style={styles.grey}>Chargement des écoles…</Text>
             </View>
           ) : ecolesState.status === 'error' ? (
@@ -615,7 +616,7 @@ export function ProgrammerSeanceScreen(props: ProgrammerSeanceProps) {
 
         <Button
           mode="contained"
-          icon={form.submitting ? () => <ActivityIndicator size="small" color={c.onPrimary} /> : 'send'}
+          icon={form.submitting ? () => <AppSpinner size="small" color={c.onPrimary} /> : 'send'}
           buttonColor={c.primary}
           disabled={form.submitting}
           onPress={() => void soumettre()}

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -26,6 +26,7 @@ import {
   validateFundRequest,
 } from './fund_request_form';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** A request for money, checked when sent. */
 export function CreateFundRequestScreen() {
@@ -119,7 +120,7 @@ export function CreateFundRequestScreen() {
         />
         <Button
           mode="contained"
-          icon={sending ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : 'send'}
+          icon={sending ? () => <AppSpinner size="small" color={c.filledButtonText} /> : 'send'}
           disabled={sending || typingError !== null}
           onPress={() => void form.submit()}
           style={styles.submit}

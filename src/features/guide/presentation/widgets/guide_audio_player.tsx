@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { AudioPlayer, PlayerState, Unsubscribe } from '@/core/platform/audio_player.types';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
@@ -12,6 +12,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { guideAudioPlayerFactoryProvider, guideRepositoryProvider } from '../providers/guide_providers';
 import { format, libelleVitesse, vitesseSuivante } from './guide_rules';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 
 /** The narration of an article: created at the first press, freed when the article closes. */
@@ -119,7 +120,7 @@ export function GuideAudioPlayer({ slug }: { slug: string }) {
         accessibilityLabel={playing ? 'Mettre en pause' : 'Écouter la fiche'}
         testID="guide-audio-toggle"
       >
-        {loading ? <ActivityIndicator size={18} color={c.onPrimary} /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={c.onPrimary} />}
+        {loading ? <AppSpinner size={18} color={c.onPrimary} /> : <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={c.onPrimary} />}
       </Pressable>
       <View style={styles.middle}>
         {!hasPlayer ? (

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Portal } from 'react-native-paper';
+import { Appbar, Button, Chip, Portal } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
@@ -33,6 +33,7 @@ import type { Leave, LeaveDetail as LeaveDetailModel } from '../../data/models/h
 import { hrMessageOf, leaveCreateProvider, leaveDetailProvider, leaveListProvider } from '../providers/hr_providers';
 import { formatHrDate, formatHrDateTime, oneDecimal, workingDays } from '../widgets/hr_formatters';
 import { Badge, Disc, HrListFrame, hrListStyles, HrPage, hrIcon, INFO_LABEL_WIDTH, Tile, useHrStyles, type Icon } from './hr_common';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const LEAVE_TYPES: readonly (readonly [string, string, Icon])[] = [
   ['conge_payé', 'Congé payé', 'beach-access'],
@@ -215,7 +216,7 @@ export function LeaveFormScreen() {
           testID="hr-leave-motif"
         />
         <Button mode="contained" disabled={form.submitting} onPress={() => void form.submit()} testID="hr-leave-submit">
-          {form.submitting ? <ActivityIndicator size={14} color={c.onPrimary} /> : 'Soumettre la demande'}
+          {form.submitting ? <AppSpinner size={14} color={c.onPrimary} /> : 'Soumettre la demande'}
         </Button>
       </FormScrollView>
     </View>

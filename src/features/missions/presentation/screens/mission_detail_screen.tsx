@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type ColorRoles } from '@/core/theme/color_roles';
@@ -29,6 +29,7 @@ import {
 import { missionDetailProvider, missionsFailureText, type ActionOutcome, type MissionDetailController } from '../providers/missions_provider';
 import { EMPTY_PROSPECT, FinalizeDialog, ProspectDialog, ValidateEtapeDialog, type ProspectDraft } from '../widgets/mission_dialogs';
 import { DueDateLine, PriorityDot, StatusChip } from '../widgets/mission_widgets';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** The colour of the overall progress bar. */
 export function progressColor(status: MissionStatus, c: ColorRoles): string {
@@ -396,7 +397,7 @@ function ActionButton({
     >
       <MaterialIcons name={icon} size={22} color={color} />
       <Text style={[styles.grow, styles.bold, { color }]}>{label}</Text>
-      {busy ? <ActivityIndicator size={16} color={color} /> : <MaterialIcons name="chevron-right" size={22} color={color} />}
+      {busy ? <AppSpinner size={16} color={color} /> : <MaterialIcons name="chevron-right" size={22} color={color} />}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -9,6 +9,7 @@ import { useForm, type FormErrors } from '@/shared/forms/use_form';
 
 import type { FieldProspect } from '../../data/models/mission_models';
 import type { MissionDetailController } from '../providers/missions_provider';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const COMMENT_MAX_LENGTH = 2000;
 
@@ -50,7 +51,7 @@ export function ValidateEtapeDialog({
           </Button>
           <Button
             mode="contained"
-            icon={disabled ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'check'}
+            icon={disabled ? () => <AppSpinner size={14} color={c.onPrimary} /> : 'check'}
             disabled={disabled}
             onPress={() => void form.submit()}
             testID="mission-validate-confirm"

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
@@ -30,6 +30,7 @@ import {
   type SubCriterion,
 } from '../../data/models/objectives_models';
 import { objectiveDetailProvider, objectivesFailureText, type ObjectiveDetailController } from '../providers/objectives_provider';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** The status family of a status's header and of its information line. */
 export function detailStatusTones(status: ObjectiveStatus): { header: StatusTone; info: StatusTone } {
@@ -277,7 +278,7 @@ function ProgressChart({ progress, loading }: { progress: ObjectiveProgressData 
   if (loading && progress === null) {
     return (
       <View style={[styles.panel, styles.chartEmpty]} testID="objective-chart-loading">
-        <ActivityIndicator size={20} />
+        <AppSpinner size={20} />
       </View>
     );
   }

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Portal, TextInput } from 'react-native-paper';
+import { Appbar, Button, Portal, TextInput } from 'react-native-paper';
 import { ReadView } from '@/shared/widgets/read_view';
 
 import { externalLinks } from '@/core/platform/external_links';
@@ -25,6 +25,7 @@ import type { PermissionEtape, PermissionModele } from '../../data/models/permis
 import { messageOf, permissionDetailProvider, type PermissionDetailController, type PermissionOutcome } from '../providers/permission_provider';
 import { Banniere, jours, PermissionMessage, type IconName } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export { jours };
 
@@ -243,7 +244,7 @@ function PermissionBody({ p, controller, onCancel }: { p: PermissionModele; cont
               mode="contained"
               buttonColor={c.success}
               textColor={c.onSuccess}
-              icon={s.isSubmitting ? () => <ActivityIndicator size={14} color={c.onSuccess} /> : 'check'}
+              icon={s.isSubmitting ? () => <AppSpinner size={14} color={c.onSuccess} /> : 'check'}
               disabled={s.isSubmitting}
               onPress={() => void valider()}
               style={styles.flex}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
@@ -30,6 +30,7 @@ import { typeIcon } from './planning_screen';
 import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
 import { BackAction } from '@/shared/widgets/back_action';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const REMINDER_CHOICES: readonly { readonly minutes: number; readonly label: string }[] = [
   { minutes: 5, label: '5 minutes avant' },
@@ -388,7 +389,7 @@ export function PlanningFormScreen({ eventId, initialDate }: PlanningFormScreenP
             Annuler
           </Button>
           <Button mode="contained" style={styles.submit} disabled={submitting} onPress={() => void submit()} testID="planning-form-submit">
-            {submitting ? <ActivityIndicator size="small" color={c.filledButtonText} /> : editing ? 'Enregistrer' : "Créer l'événement"}
+            {submitting ? <AppSpinner size="small" color={c.filledButtonText} /> : editing ? 'Enregistrer' : "Créer l'événement"}
           </Button>
         </View>
       </FormScrollView>

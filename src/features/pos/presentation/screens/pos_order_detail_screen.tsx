@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { shownValue } from '@/core/state/read';
@@ -32,6 +32,7 @@ import {
   type PaymentStatusOutcome,
 } from './pos_values';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 type Running = 'validate' | 'cancel' | 'status' | null;
 type Asking = 'validate' | 'cancel' | null;
@@ -285,7 +286,7 @@ function OrderContent({ order }: { order: PosOrder }) {
         </Dialog>
         <Dialog visible={running === 'status'} dismissable={false} testID="pos-status-waiting">
           <Dialog.Content style={styles.waiting}>
-            <ActivityIndicator size="small" />
+            <AppSpinner size="small" />
             <Text>Vérification auprès de ZeliPay...</Text>
           </Dialog.Content>
         </Dialog>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** A gradient filling its parent, drawn with SVG so that it looks the same on a device and on the web. */
 export function GradientFill({ diagonal }: { diagonal: boolean }) {
@@ -55,7 +56,7 @@ export function ProfileHeader({ name, email, initials, photoUrl, payMode, upload
         </View>
         <View style={styles.cameraBadge}>
           {uploading ? (
-            <ActivityIndicator size={12} color={c.heroStart} testID="profile-avatar-uploading" />
+            <AppSpinner size={12} color={c.heroStart} testID="profile-avatar-uploading" />
           ) : (
             <MaterialIcons name="photo-camera" size={14} color={c.onPaper} />
           )}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { amountError, amountValue } from '@/core/utils/amount_input';
@@ -22,6 +22,7 @@ import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const REDUCTION_TYPES = [
   { value: 'pourcentage', label: 'Pourcentage (%)', hint: 'Ex: 20 (pour 20%)' },
@@ -169,7 +170,7 @@ export function PromotionFormScreen() {
       <Appbar.Header elevated>
         {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
         <AppBarContent title="Nouvelle promotion" titleStyle={styles.appTitle} />
-        {busy ? <ActivityIndicator size="small" style={styles.busy} /> : null}
+        {busy ? <AppSpinner size="small" style={styles.busy} /> : null}
       </Appbar.Header>
       <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Informations générales</Text>

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -21,6 +21,7 @@ import { promotionDetailProvider } from '../providers/promotion_provider';
 import { NoSchoolYet, placeLine, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export { placeLine };
 
@@ -126,7 +127,7 @@ export function ProposePromotionScreen({ id }: { id: number }) {
           >
             {sending ? (
               <View style={styles.row}>
-                <ActivityIndicator size={14} color={c.filledButtonText} />
+                <AppSpinner size={14} color={c.filledButtonText} />
                 <Text style={styles.white}>Envoi...</Text>
               </View>
             ) : (

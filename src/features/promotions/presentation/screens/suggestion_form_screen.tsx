@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import type { JsonMap } from '@/core/utils/json_reader';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -23,6 +23,7 @@ import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { FormTextField } from '@/shared/forms/form_text_field';
 import { useForm } from '@/shared/forms/use_form';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const SUGGESTION_TYPES = [
   { code: 'pourcentage', label: 'Pourcentage (%)', color: 'promotionTypePercent', hint: 'Ex: 15', suffix: '%' },
@@ -115,7 +116,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           value={search.text}
           onChangeText={search.onChangeText}
           left={<TextInput.Icon icon="school" {...DECORATIVE_FIELD_ICON} />}
-          right={search.searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
+          right={search.searching ? <TextInput.Icon icon={() => <AppSpinner size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
           testID="suggestion-form-search"
         />
         {school.name === null ? (
@@ -185,7 +186,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
           testID="suggestion-form-motivation"
         />
         <Button mode="contained" buttonColor={c.filledButton} textColor={c.filledButtonText} disabled={submitting || valeurReading.kind === 'invalid'} onPress={() => void form.submit()} contentStyle={styles.submit} testID="suggestion-form-submit">
-          {submitting ? <ActivityIndicator size={16} color={c.filledButtonText} /> : 'Envoyer la suggestion'}
+          {submitting ? <AppSpinner size={16} color={c.filledButtonText} /> : 'Envoyer la suggestion'}
         </Button>
       </FormScrollView>
       {snack !== null ? (

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
 import type { SchoolRow } from '../../data/models/promotion_models';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** A JSON integer, else none. */
 function intOf(value: unknown): number | null {
@@ -43,7 +44,7 @@ export function SchoolSearchField({ value, onChangeText, searching, testID }: { 
       value={value}
       onChangeText={onChangeText}
       left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
-      right={searching ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
+      right={searching ? <TextInput.Icon icon={() => <AppSpinner size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
       testID={testID}
     />
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, List, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
@@ -32,6 +32,7 @@ import { IaBriefForm } from '../widgets/ia_brief_form';
 import { formatIaDate, formatIaDateTime, isHttpUrl } from '../widgets/ia_format';
 import { IaBanner, IaChip, IaSuggestion } from '../widgets/ia_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 
 /** Opens a recording outside the app; an address that is not http(s) does nothing. */
@@ -149,7 +150,7 @@ function StatutCard({ data, controller }: { data: IaRepriseData; controller: IaR
           testID="ia-statut-select"
         />
         {saving ? (
-          <ActivityIndicator size="small" style={styles.start} testID="ia-statut-saving" />
+          <AppSpinner size="small" style={styles.start} testID="ia-statut-saving" />
         ) : (
           <Button
             mode="outlined"

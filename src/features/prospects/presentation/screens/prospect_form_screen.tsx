@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Button, Chip, Portal, Text, TextInput } from 'react-native-paper';
 
 import { setNavigationExtra } from '@/core/router/navigation_extra';
@@ -40,6 +40,7 @@ import {
 } from './prospect_values';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 // The form closes on a save: its word is brief.
 const SAVED_SNACK_MS = 2000;
@@ -360,7 +361,7 @@ function ProspectForm({ id, prospect }: ProspectFormScreenProps) {
           contentStyle={styles.submitContent}
           testID="prospect-form-submit"
         >
-          {busy ? <ActivityIndicator color={c.onPrimary} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
+          {busy ? <AppSpinner color={c.onPrimary} size="small" /> : editing ? 'Mettre à jour' : 'Créer le prospect'}
         </Button>
         {!editing ? (
           <WrappingButton

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -23,6 +23,7 @@ import { toneColors } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 const RULE = 'Règle plateforme : sans réponse du propriétaire sous 5 jours, le transfert est auto-validé.';
 
@@ -70,7 +71,7 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
       ) : null}
       {received && request.isPending ? (
         busy ? (
-          <ActivityIndicator size="small" style={styles.busy} testID={`transfer-busy-${request.id}`} />
+          <AppSpinner size="small" style={styles.busy} testID={`transfer-busy-${request.id}`} />
         ) : (
           <View style={styles.buttons}>
             <Button

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { AppFonts } from '@/core/theme/app_theme';
@@ -17,6 +17,7 @@ import { prospectDetailProvider, prospectRepositoryProvider } from '../providers
 import { formatDay, invalidationNotice, qualificationBarColor, villeRow } from '../screens/prospect_detail_values';
 import { InfoRow, ProgressBar, SectionCard, StatusCard } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, searchSchoolsOnce, useSchoolSearch, type SchoolSearchResult } from './school_choice';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 const LINK_ERROR_PREFIX = 'Erreur de chargement des écoles : ';
 
@@ -90,7 +91,7 @@ export function InfoTab({ prospect }: { prospect: ProspectDetail }) {
                 style={styles.linkButton}
                 icon={({ size }) =>
                   linking ? (
-                    <ActivityIndicator size={20} color={c.success} />
+                    <AppSpinner size={20} color={c.success} />
                   ) : (
                     <MaterialIcons name={linked ? 'swap-horiz' : 'add-link'} size={size} color={c.success} />
                   )
@@ -155,7 +156,7 @@ function LinkSchoolDialog({
 
   let area;
   if (loading) {
-    area = <ActivityIndicator size="small" style={styles.centre} testID="link-school-loading" />;
+    area = <AppSpinner size="small" style={styles.centre} testID="link-school-loading" />;
   } else if (schools.length === 0) {
     area = (
       <Text style={[styles.empty, error !== null && styles.error]} testID="link-school-empty">

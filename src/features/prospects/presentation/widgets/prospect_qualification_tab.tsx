@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Portal, RadioButton, Switch } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -26,6 +26,7 @@ import { conversionEnabled, unlockedCriteria, type ConversionMode } from '../scr
 import { ProgressBar } from './prospect_detail_cards';
 import { SchoolChoiceList, SchoolSearchInput, useSchoolSearch } from './school_choice';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 
 /** The criteria validated in order, a step of one's own, and the conversion once qualified. */
@@ -409,7 +410,7 @@ export function ConversionDialog({ prospectId, onClose }: { prospectId: number; 
             onPress={() => void convert()}
             testID="conversion-confirm"
           >
-            {converting ? <ActivityIndicator size={14} color={c.onSuccess} /> : 'Convertir'}
+            {converting ? <AppSpinner size={14} color={c.onSuccess} /> : 'Convertir'}
           </Button>
         </Dialog.Actions>
       </Dialog>

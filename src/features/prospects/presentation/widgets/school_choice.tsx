@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { failureText, UNEXPECTED_FAILURES } from '@/core/errors/failure_text';
@@ -15,6 +15,7 @@ import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import type { SchoolInfo } from '../../data/models/prospect_models';
 import { schoolInitial, schoolTileSubtitle } from '../screens/prospect_detail_values';
 import { prospectRepositoryProvider } from '../providers/prospect_detail_provider';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export interface SchoolSearchResult {
   readonly schools: readonly SchoolInfo[];
@@ -119,7 +120,7 @@ export function SchoolSearchInput({
       placeholder={placeholder}
       value={value}
       left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
-      right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
+      right={loading ? <TextInput.Icon icon={() => <AppSpinner size={16} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
       onChangeText={onChangeText}
       testID={testID}
     />

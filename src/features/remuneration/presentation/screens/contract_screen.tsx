@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
 import { routes } from '@/core/router/routes';
@@ -26,6 +26,7 @@ import { contractPdfSharing } from '../providers/contract_pdf_sharing_slot';
 import { contractFailureText, contractProvider } from '../providers/contract_provider';
 import { remunerationOverviewProvider } from '../providers/remuneration_provider';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** The contract of the approved request: details, its PDF to share, and the drawn signature. */
 export function ContractScreen() {
@@ -141,7 +142,7 @@ export function ContractScreen() {
             <Text style={styles.section}>Document du contrat</Text>
             <View style={styles.card} testID="contract-pdf">
               {loadingPdf ? (
-                <ActivityIndicator size="small" aria-label="Chargement du PDF" />
+                <AppSpinner size="small" label="Chargement du PDF" />
               ) : pdf === null ? (
                 <View style={styles.pdfRow}>
                   <MaterialIcons name="picture-as-pdf" size={36} color={c.danger} />
@@ -160,7 +161,7 @@ export function ContractScreen() {
                     </View>
                     <IconButton icon="refresh" accessibilityLabel="Recharger" onPress={() => void loadPdf(true)} testID="contract-reload-pdf" />
                   </View>
-                  <Button mode="outlined" icon={sharing ? () => <ActivityIndicator size="small" /> : 'share-variant'} disabled={sharing} onPress={() => void share()} testID="contract-share">
+                  <Button mode="outlined" icon={sharing ? () => <AppSpinner size="small" /> : 'share-variant'} disabled={sharing} onPress={() => void share()} testID="contract-share">
                     Télécharger / Partager
                   </Button>
                 </>
@@ -176,7 +177,7 @@ export function ContractScreen() {
               <SignaturePadWidget ref={pad} height={180} strokeWidth={3} onChanged={setHasDrawing} testID="contract-signature-pad" />
               <Button
                 mode="contained"
-                icon={state.isSigning ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : 'check'}
+                icon={state.isSigning ? () => <AppSpinner size="small" color={c.filledButtonText} /> : 'check'}
                 disabled={!hasDrawing || state.isSigning || signing.busy}
                 onPress={() => void sign()}
                 testID="contract-sign"

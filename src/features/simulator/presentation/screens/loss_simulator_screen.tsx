@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, List, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -56,6 +56,7 @@ import {
 } from './loss_simulator_values';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export * from './loss_simulator_values';
 
@@ -283,7 +284,7 @@ export function LossSimulatorScreen(params: LossSimulatorParams) {
             mode="contained"
             buttonColor={c.simulatorPdf}
             textColor={c.onSimulatorFill}
-            icon={busy ? () => <ActivityIndicator size={16} color={c.onSimulatorFill} /> : 'file-pdf-box'}
+            icon={busy ? () => <AppSpinner size={16} color={c.onSimulatorFill} /> : 'file-pdf-box'}
             disabled={busy}
             onPress={() => exportPdf(false)}
             testID="loss-pdf-print"

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, IconButton, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -15,6 +15,7 @@ import { supervisorActionsProvider, type ReassignType } from '../providers/super
 import type { SupervisorMissionModel, TeamMemberModel } from '../../data/models/supervisor_models';
 import { loadedMembers, supervisorMissionsProvider, supervisorTeamProvider, useSupervisorList } from '../providers/supervisor_lists';
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const REASSIGN_NOT_SAVED = "La réassignation n'a pas été enregistrée.";
 
@@ -209,7 +210,7 @@ function ReassignBottomSheet(props: {
         testID="supervisor-reassign-motif"
       />
       <Button mode="contained" disabled={submitting} onPress={() => void submit()} testID="supervisor-reassign-confirm">
-        {submitting ? <ActivityIndicator size={16} color={c.onPrimary} testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
+        {submitting ? <AppSpinner size={16} color={c.onPrimary} testID="supervisor-reassign-sending" /> : 'Confirmer la réassignation'}
       </Button>
     </View>
   );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
@@ -19,6 +19,7 @@ import { loadedMembers, supervisorObjectivesProvider, supervisorTeamProvider, us
 import { EmptyPanel, ScrollingList, SupervisorFrame, supervisorFailureText, usePullToRefresh } from '../widgets/supervisor_frame';
 
 import { wholeNumber } from './supervisor_team_screen';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export { wholeNumber } from './supervisor_team_screen';
 
@@ -241,7 +242,7 @@ function RepartitionBottomSheet(props: {
         })}
       </ScrollView>
       <Button mode="contained" disabled={submitting || invalid} onPress={() => void submit()} testID="supervisor-repartition-save">
-        {submitting ? <ActivityIndicator size={16} color={c.onPrimary} /> : 'Enregistrer la répartition'}
+        {submitting ? <AppSpinner size={16} color={c.onPrimary} /> : 'Enregistrer la répartition'}
       </Button>
     </View>
   );

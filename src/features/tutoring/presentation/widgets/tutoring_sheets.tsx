@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
@@ -24,6 +24,7 @@ import { requiredError } from '../tutoring_form_rules';
 import { useRepColors, SCHOOL_LEVELS, repError } from '../tutoring_forms';
 import { fcfa, tutorSubtitle, tutorTitle } from '../tutoring_texts';
 import { RepChoiceField, RepField } from './form_fields';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const FEE_MISSING = 'Indiquez le forfait mensuel convenu.';
 export const NO_TUTOR = 'Aucun répétiteur actif ne correspond : enregistrez quand même, le siège en trouvera un.';
@@ -184,7 +185,7 @@ export function ProposeSheet({ child, close }: { child: TutoringChild; close: (s
         </View>
       ) : null}
       <Button mode="contained" buttonColor={rep.green} onPress={() => void form.submit()} disabled={form.submitting} style={styles.full} testID="propose-save">
-        {form.submitting ? <ActivityIndicator color={rep.onFill} size={16} /> : 'Créer le suivi'}
+        {form.submitting ? <AppSpinner color={rep.onFill} size={16} /> : 'Créer le suivi'}
       </Button>
     </SheetFrame>
   );

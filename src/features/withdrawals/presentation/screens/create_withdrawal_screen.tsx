@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Modal, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Modal, Portal, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -33,6 +33,7 @@ import {
 } from './withdrawal_form';
 import { BalanceLoadError } from './withdrawal_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 
 const METHOD_ICONS: Readonly<Record<string, MaterialIconName>> = {
@@ -210,7 +211,7 @@ export function CreateWithdrawalScreen() {
           style={styles.submit}
           testID="withdrawal-continue"
         >
-          {sending ? <ActivityIndicator size="small" color={c.onSuccess} aria-label="Envoi en cours" /> : 'Continuer'}
+          {sending ? <AppSpinner size="small" color={c.onSuccess} label="Envoi en cours" /> : 'Continuer'}
         </Button>
       </FormScrollView>
       <Portal>
