@@ -118,28 +118,16 @@ export const FIELD_VALIDATORS: Partial<Record<SchoolTextField, Validator>> = {
   reason: reasonValidator,
 };
 
-/** The contact fields, checked as soon as they are left as well as at a save. */
-export const CHECKED_ON_LEAVE: readonly SchoolTextField[] = ['phone', 'email', 'directorPhone', 'directorEmail'];
-
 export type FieldErrors = Partial<Record<SchoolTextField, string>>;
 
-function fieldErrors(text: (field: SchoolTextField) => string): FieldErrors {
+/** The messages of the fields that fail; empty when every field passes. */
+export function schoolFormErrors(values: SchoolFormValues): FieldErrors {
   const errors: FieldErrors = {};
   for (const field of SCHOOL_TEXT_FIELDS) {
-    const message = FIELD_VALIDATORS[field]?.(text(field)) ?? null;
+    const message = FIELD_VALIDATORS[field]?.(values[field]) ?? null;
     if (message !== null) errors[field] = message;
   }
   return errors;
-}
-
-/** The messages of the fields that fail; empty when every field passes. */
-export function validateSchoolForm(holder: SchoolFormState): FieldErrors {
-  return fieldErrors((field) => holder.text(field));
-}
-
-/** The same messages, read from the form's values. */
-export function schoolFormErrors(values: SchoolFormValues): FieldErrors {
-  return fieldErrors((field) => values[field]);
 }
 
 /** A level added at the end or taken out; the error flag is set exactly when none is left. */
