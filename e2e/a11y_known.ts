@@ -11,15 +11,15 @@ export const KNOWN_ACCESSIBILITY_FINDINGS: readonly KnownFinding[] = [
   // aria-progressbar-name: a progress bar or ring of the page without a name
   // aria-prohibited-attr: a name on an element whose role takes none
   // color-contrast: colour pair below 4.5:1: the colour roles
-  { rule: 'color-contrast', page: '/dashboard', where: '#mon-score-card.content', who: ['representative'], reason: "Alerte modérée" },
-  { rule: 'color-contrast', page: '/proactivity', where: '#category-chip-all', who: ['supervisor'], theme: 'light', reason: "Toutes (7)" },
+  // label: a field without a name: the form block's field names
+  // label-content-name-mismatch: a name that does not start with the words shown
+  // nested-interactive: a card that is a button holding buttons of its own
+  // scrollable-region-focusable: a sideways list that a keyboard cannot scroll
 ];
 
 /** At double font size: texts cut below four characters, texts drawn over each other. */
 export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   // overlapping-text: texts drawn over each other at double font size: a fixed height or a row that does not wrap
-  { rule: 'overlapping-text', page: '/auto-assign', where: '#auto-assign-fab-text ↔ #auto-assign-suggestion-N', reason: "M. Kouassi Yao ↔ Auto-assigner" },
-  { rule: 'overlapping-text', page: '/auto-assign', where: '#auto-assign-suggestion-N ↔ #auto-assign-suggestion-N', reason: "Collège moderne de Cocody ↔ 92" },
   { rule: 'overlapping-text', page: '/career/argumentaire', where: '#argumentaire-acquitter-text ↔ #argumentaire-contenu', reason: "Présentez d'abord le gain de t ↔ J'ai lu et m'enga" },
   { rule: 'overlapping-text', page: '/career/equipe', where: '#equipe-recruter-text ↔ #membre-N', reason: "Vacataire confirmé ↔ 3 place(s)" },
   { rule: 'overlapping-text', page: '/career/missions', where: '#mission-N ↔ #missions-demander-text', who: ['representative'], reason: "Signer les écoles privées du c ↔ Demander une miss" },
@@ -29,14 +29,10 @@ export const KNOWN_LARGE_TEXT_FINDINGS: readonly KnownFinding[] = [
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-all ↔ #contracts-new-text', reason: "Tous ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-pending_signature ↔ #contracts-new-text', reason: "En attente ↔ Nouveau Contrat" },
   { rule: 'overlapping-text', page: '/contracts', where: '#contracts-chip-signed ↔ #contracts-new-text', reason: "Signés ↔ Nouveau Contrat" },
-  { rule: 'overlapping-text', page: '/dashboard', where: '#carriere-synthese ↔ #carriere-synthese', reason: "/ 29 signées ↔ hors palier" },
   { rule: 'overlapping-text', page: '/discipline/signalements', where: '#signalement-N.content ↔ #signalement-N.content', who: ['representative'], reason: "Arrivée à 10 h au lieu de 8 h  ↔ Gravité : Moyenne" },
-  { rule: 'overlapping-text', page: '/podium', where: '#conseil-card ↔ #podium-mon-rang', reason: "Deux prospects chauds attenden ↔ 2" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-my-rank ↔ #leaderboard-row-N', reason: "Vous : 12ème ↔ 309 action(s)" },
   { rule: 'overlapping-text', page: '/points/leaderboard', where: '#leaderboard-period-year ↔ #leaderboard-row-N', reason: "Cette année ↔ 248 action(s)" },
   { rule: 'overlapping-text', page: '/promotions/suggestions', where: '#suggestion-card-N ↔ #suggestions-new-text', who: ['representative'], reason: "Accordé : à proposer avant la  ↔ Suggérer" },
   { rule: 'overlapping-text', page: '/prospects', where: '#prospect-card-N ↔ #prospects-new-text', reason: "Institut Saint-Joseph ↔ Nouveau" },
   { rule: 'overlapping-text', page: '/repetition', where: '#tutoring-tile-due ↔ #tutoring-tile-invoices', reason: "factures à relancer ↔ commissions à recevoir" },
-  { rule: 'overlapping-text', page: '/supervision', where: '#supervision-data ↔ #supervision-status-ring', reason: "149 école(s) signée(s) / cible ↔ Actifs" },
-  { rule: 'overlapping-text', page: '/video-scripts', where: '#video-script-N ↔ #video-scripts-fab-text', reason: "Vos parents reçoivent les note ↔ Nouveau script" },
 ];

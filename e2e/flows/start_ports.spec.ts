@@ -11,7 +11,7 @@ import { accounts, openDrawer, signInByTyping } from '../helpers';
 // `npm start` on ports of its own: the export served by the start script's own serving step, against the fake
 // back-end it starts, with nothing of the flows' usual pointing at the in-process back-end.
 const ROOT = path.join(__dirname, '..', '..');
-const DIST = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { failureText } from '@/core/errors/failure_text';
 import { userScopedNotifierAtom } from '@/core/session/user_scope';
-import { StateNotifier } from '@/core/state/state_notifier';
+import { ReadFace, ReadNotifier, type AsyncValue, type ReadOptions } from '@/core/state/read';
 import type { JsonMap } from '@/core/utils/json_reader';
 import { copyWith } from '@/core/utils/value';
 
@@ -50,6 +50,8 @@ export type ProactivityStatePatch = { [K in keyof ProactivityStateFields]?: Proa
 };
 
 const PRIORITY_URGENT = 'urgent';
+// Each read asks when the controller says so; overlapping loads each land, the last to arrive winning.
+const ASKED: ReadOptions = Object.freeze({ start: 'asked', overlap: 'each' });
 const PRIORITY_HIGH = 'high';
 
 /** What the home screen and the proactivity screen show of the proactivity engine's work. */
@@ -113,15 +115,48 @@ export class ProactivityState {
   }
 }
 
+/** The text a failed proactivity read shows: the app's own sentence, else the generic one. */
+export const proactivityFailureText = (error: unknown): string => failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
+
+function actionsStateOf(value: AsyncValue<ProactivityActionsResponse>, s: ProactivityState): ProactivityState {
+  // The actions on screen stay through a reload, and through a failed one, which is told (never shown as "no action").
+  if (value.status === 'error') return s.copyWith({ error: proactivityFailureText(value.error) });
+  if (value.status === 'data') return s.copyWith({ actions: value.value.data, urgentCount: value.value.urgentCount, actionsLoaded: true });
+  return s;
+}
+
+function briefingStateOf(value: AsyncValue<DailyBriefingResponse>, s: ProactivityState): ProactivityState {
+  // A day without briefing keeps the one already shown; so does a failure.
+  return value.status === 'data' && value.value.data !== null ? s.copyWith({ dailyBriefing: value.value.data }) : s;
+}
+
+function strategyStateOf(value: AsyncValue<JsonMap>, s: ProactivityState): ProactivityState {
+  return value.status === 'data' ? s.copyWith({ aiStrategy: AiDailyStrategy.fromJson(value.value) }) : s;
+}
+
+function statsStateOf(value: AsyncValue<JsonMap>, s: ProactivityState): ProactivityState {
+  // A failure keeps the counters on screen.
+  return value.status === 'data' ? s.copyWith({ stats: ProactivityStats.fromJson(value.value) }) : s;
+}
+
 /**
  * The one proactivity controller of a session, shared by the home screen and
- * the proactivity screen, so an action handled on one leaves the other too.
- * Every publication copies the state current at that moment, so overlapping
- * operations never erase each other's fields. Nothing here throws.
+ * the proactivity screen, so an action handled on one leaves the other too: a
+ * face over the actions' read (`read`) and the reads of the briefing, the AI
+ * strategy and the counters, each landing as it arrives. Every publication
+ * copies the state current at that moment, so overlapping operations never
+ * erase each other's fields. Nothing here throws.
  */
-export class ProactivityController extends StateNotifier<ProactivityState> {
+export class ProactivityController extends ReadFace<ProactivityActionsResponse, ProactivityState> {
+  private readonly briefing: ReadNotifier<DailyBriefingResponse>;
+  private readonly strategy: ReadNotifier<JsonMap>;
+  private readonly statsRead: ReadNotifier<JsonMap>;
+
   constructor(private readonly source: ProactivityDataSource) {
-    super(new ProactivityState());
+    super(new ReadNotifier(() => source.getProactivityActions(), ASKED), actionsStateOf, new ProactivityState());
+    this.briefing = this.follow(new ReadNotifier(() => source.getDailyBriefing(), ASKED), briefingStateOf);
+    this.strategy = this.follow(new ReadNotifier(() => source.getAiStrategy(), ASKED), strategyStateOf);
+    this.statsRead = this.follow(new ReadNotifier(() => source.getProactivityStats(), ASKED), statsStateOf);
   }
 
   private patch(patch: ProactivityStatePatch): void {
@@ -132,24 +167,19 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
   async loadProactivity(): Promise<void> {
     if (this.state.isLoading || !this.mounted) return;
     this.patch({ isLoading: true, clearError: true });
-    await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
+    await Promise.all([this.read.reload(), this.briefing.reload(), this.strategy.reload()]);
     this.patch({ isLoading: false });
   }
 
   async loadStats(): Promise<void> {
     if (!this.mounted) return;
-    try {
-      const data = await this.source.getProactivityStats();
-      this.patch({ stats: ProactivityStats.fromJson(data) });
-    } catch {
-      // the counters on screen stay as they were
-    }
+    await this.statsRead.reload();
   }
 
   async refresh(): Promise<void> {
     if (!this.mounted) return;
     this.patch({ isRefreshing: true, clearError: true });
-    await Promise.all([this.loadActions(), this.loadBriefing(), this.loadAiStrategy()]);
+    await Promise.all([this.read.reload(), this.briefing.reload(), this.strategy.reload()]);
     this.patch({ isRefreshing: false });
   }
 
@@ -158,21 +188,17 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
     try {
       await this.source.refreshProactivity();
     } catch (error) {
-      this.patch({ isRefreshing: false, error: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) });
+      this.patch({ isRefreshing: false, error: proactivityFailureText(error) });
       return;
     }
-    await Promise.all([this.loadActions(), this.loadBriefing()]);
+    await Promise.all([this.read.reload(), this.briefing.reload()]);
     this.patch({ isRefreshing: false });
   }
 
   async regenerateAiStrategy(): Promise<void> {
     this.patch({ isAiLoading: true });
-    try {
-      const data = await this.source.getAiStrategy();
-      this.patch({ aiStrategy: AiDailyStrategy.fromJson(data), isAiLoading: false });
-    } catch {
-      this.patch({ isAiLoading: false });
-    }
+    await this.strategy.reload();
+    this.patch({ isAiLoading: false });
   }
 
   dismissAction(id: number): Promise<boolean> {
@@ -197,35 +223,6 @@ export class ProactivityController extends StateNotifier<ProactivityState> {
     const actions = this.state.actions.filter((a) => a.id !== id);
     this.patch({ actions, urgentCount: actions.filter((a) => a.priority === PRIORITY_URGENT).length });
     return true;
-  }
-
-  private async loadActions(): Promise<void> {
-    try {
-      const answer = await this.source.getProactivityActions();
-      this.patch({ actions: answer.data, urgentCount: answer.urgentCount, actionsLoaded: true });
-    } catch (error) {
-      // The actions on screen stay; the failure is told (never shown as "no action").
-      this.patch({ error: failureText(error, { fallback: GENERIC_ERROR_MESSAGE }) });
-    }
-  }
-
-  private async loadBriefing(): Promise<void> {
-    try {
-      const answer = await this.source.getDailyBriefing();
-      // A day without briefing keeps the one already shown.
-      if (answer.data !== null) this.patch({ dailyBriefing: answer.data });
-    } catch {
-      // the briefing on screen stays as it was
-    }
-  }
-
-  private async loadAiStrategy(): Promise<void> {
-    try {
-      const data = await this.source.getAiStrategy();
-      this.patch({ aiStrategy: AiDailyStrategy.fromJson(data) });
-    } catch {
-      // the strategy on screen stays as it was
-    }
   }
 }
 

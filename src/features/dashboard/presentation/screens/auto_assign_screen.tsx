@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Divider, Portal, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
@@ -16,6 +16,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
+import { TabRow } from '@/shared/widgets/tab_row';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -252,27 +253,26 @@ function StatCard({ value, label, icon, tone }: { value: string; label: string; 
 function FilterChips({ active, onSelect }: { active: string | null; onSelect: (filter: string | null) => void }) {
   const styles = useStyles();
   const c = useColorRoles();
+  // One filter at a time: a tab row (its selected state told to readers) drawn as chips.
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {AUTO_ASSIGN_FILTERS.map((f) => {
-        const selected = f.value === active;
-        return (
-          <Chip
-            key={f.label}
-            testID={`auto-assign-filter-${f.value ?? 'all'}`}
-            selected={selected}
-            showSelectedCheck
-            selectedColor={selected ? c.primary : undefined}
-            icon={({ size }) => <MaterialIcons name={f.icon} size={size} color={selected ? c.primary : c.textSecondary} />}
-            style={[styles.chip, selected ? styles.chipOn : null]}
-            textStyle={selected ? styles.chipTextOn : undefined}
-            onPress={() => onSelect(nextFilter(active, f.value))}
-          >
-            {f.label}
-          </Chip>
-        );
-      })}
-    </ScrollView>
+    <TabRow
+      scrollable
+      tabs={AUTO_ASSIGN_FILTERS.map((f) => ({
+        key: f.value ?? 'all',
+        label: f.label,
+        icon: (selected) => <MaterialIcons name={selected ? 'check' : f.icon} size={18} color={selected ? c.onPrimaryContainer : c.textSecondary} />,
+      }))}
+      selectedKey={active ?? 'all'}
+      onSelect={(key) => {
+        const tapped = AUTO_ASSIGN_FILTERS.find((f) => (f.value ?? 'all') === key)?.value ?? null;
+        onSelect(nextFilter(active, tapped));
+      }}
+      label="Filtrer les écoles à appeler"
+      testID="auto-assign-filter"
+      style={styles.chipRow}
+      tabStyle={(selected) => [styles.chip, selected ? styles.chipOn : null]}
+      labelColor={(selected) => (selected ? c.onPrimaryContainer : c.textMain)}
+    />
   );
 }
 
@@ -286,11 +286,11 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
   const health = toneColors(c, healthTone(s.healthStatus)).strong;
   return (
     <View style={styles.card} testID={`auto-assign-suggestion-${index}`}>
-      <View style={styles.rowCentre}>
+      <View style={[styles.rowCentre, styles.wrap]}>
         <View style={[styles.rank, { backgroundColor: withOpacity(priorityColor, 0.1) }]}>
           <Text style={[styles.rankText, { color: priorityColor }]}>{index + 1}</Text>
         </View>
-        <View style={styles.grow}>
+        <View style={styles.nameColumn}>
           <Text style={styles.name}>
             {s.schoolName}
           </Text>
@@ -383,6 +383,8 @@ const useStyles = themedStyles((c) =>
     scroll: { flexGrow: 1, paddingBottom: 0 },
     grow: { flex: 1, minWidth: 0 },
     wrap: { flexWrap: 'wrap' },
+    // Never narrower than its longest word or badge: at the largest font size the score goes under it.
+    nameColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 'auto' },
     rowCentre: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     stats: { padding: 16, gap: 12 },
     month: { fontSize: 15, fontWeight: '600' },
@@ -393,10 +395,9 @@ const useStyles = themedStyles((c) =>
     statCard: { flexGrow: 1, flexBasis: 64, minWidth: 'auto', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingVertical: 10, paddingHorizontal: 4, gap: 2 },
     statValue: { fontSize: 16, fontWeight: '700' },
     statLabel: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
-    chips: { paddingHorizontal: 16, gap: 8, paddingBottom: 8 },
-    chip: { borderWidth: 1, borderColor: c.outline, backgroundColor: 'transparent' },
+    chipRow: { flexGrow: 0, paddingHorizontal: 16, paddingBottom: 8 },
+    chip: { borderWidth: 1, borderColor: c.outline, borderRadius: 8, marginRight: 8, minHeight: 36, paddingVertical: 4 },
     chipOn: { borderColor: c.primary, backgroundColor: c.primaryContainer },
-    chipTextOn: { color: c.onPrimaryContainer, fontWeight: '600' },
     cards: { paddingHorizontal: 16, gap: 10, paddingTop: 8 },
     card: { backgroundColor: c.card, borderRadius: 12, borderWidth: 1, borderColor: c.divider, padding: 12, gap: 8 },
     rank: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

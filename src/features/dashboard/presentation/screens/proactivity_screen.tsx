@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -10,14 +10,14 @@ import { AppFonts } from '@/core/theme/app_theme';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
+import { ReadView } from '@/shared/widgets/read_view';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
-import { proactivityProvider } from '../providers/proactivity_provider';
+import { proactivityFailureText, proactivityProvider } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
@@ -51,63 +51,75 @@ export function ProactivityScreen() {
     [controller],
   );
 
-  let body: ReactNode;
-  if (state.isLoading && !state.hasData) {
-    body = <ProactivityLoadingSkeleton />;
-  } else {
-    const list = state.filteredActions;
-    body = (
-      <ScrollView
-        testID="proactivity-scroll"
-        alwaysBounceVertical
-        contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} />}
-      >
-        {state.dailyBriefing !== null ? <BriefingHeaderCard briefing={state.dailyBriefing} /> : null}
-        {showStrategyCard(state.aiStrategy) ? (
-          <AiStrategyCard
-            strategy={state.aiStrategy}
-            isLoading={state.isAiLoading}
-            onRegenerate={() => void controller.regenerateAiStrategy()}
+  const list = state.filteredActions;
+  const body = (
+    <ReadView
+      read={controller.read}
+      testID="proactivity"
+      testIDs={{ loading: 'proactivity-skeleton', error: 'proactivity-error' }}
+      placeholder={{ skeleton: { style: 'card', itemCount: 4, itemHeight: 140, padding: 16 } }}
+      errorStyle="panel"
+      errorText={proactivityFailureText}
+      // "Réessayer" asks the briefing and the strategy again too.
+      onRetry={() => void controller.loadProactivity()}
+      // The page tells a failure with actions shown itself (above).
+      snackOnFailedRefresh={false}
+      frame={(content) => (
+        <ScrollView
+          testID="proactivity-scroll"
+          alwaysBounceVertical
+          contentContainerStyle={styles.page}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} />}
+        >
+          {content}
+        </ScrollView>
+      )}
+    >
+      {() => (
+        <>
+          {state.dailyBriefing !== null ? <BriefingHeaderCard briefing={state.dailyBriefing} /> : null}
+          {showStrategyCard(state.aiStrategy) ? (
+            <AiStrategyCard
+              strategy={state.aiStrategy}
+              isLoading={state.isAiLoading}
+              onRegenerate={() => void controller.regenerateAiStrategy()}
+            />
+          ) : null}
+          <QuickStatsRow state={state} />
+          <CategoryFilterChips
+            selected={state.selectedCategory}
+            onSelect={(category) => controller.setCategory(category)}
+            actions={state.actions}
           />
-        ) : null}
-        <QuickStatsRow state={state} />
-        <CategoryFilterChips
-          selected={state.selectedCategory}
-          onSelect={(category) => controller.setCategory(category)}
-          actions={state.actions}
-        />
-        {list.length === 0 && !state.actionsLoaded && state.error !== null ? (
-          // The actions could not be read: that is not "no action".
-          <NetworkErrorWidget message={state.error} onRetry={() => void controller.loadProactivity()} testID="proactivity-error" />
-        ) : list.length > 0 ? (
-          <View style={styles.list}>
-            {list.map((action) => (
-              <ProactivityActionCard
-                key={action.id}
-                action={action}
-                form="full"
-                onComplete={() => void controller.completeAction(action.id)}
-                onDismiss={() => controller.dismissAction(action.id)}
-                onOpen={() => {
-                  const route = actionRoute(action);
-                  if (route !== null) router.push(route);
-                }}
-              />
-            ))}
-          </View>
-        ) : (
-          <View style={styles.empty} testID="proactivity-empty">
-            <MaterialIcons name="check-circle" size={64} color={withOpacity(colors.success, 0.5)} />
-            <Text style={[styles.emptyTitle, { color: colors.textMain }]}>
-              {state.selectedCategory === null ? EMPTY_ALL_TEXT : EMPTY_CATEGORY_TEXT}
-            </Text>
-            <Text style={[styles.emptyBody, { color: colors.textSecondary }]}>{WATCHING_TEXT}</Text>
-          </View>
-        )}
-      </ScrollView>
-    );
-  }
+          {list.length > 0 ? (
+            <View style={styles.list}>
+              {list.map((action) => (
+                <ProactivityActionCard
+                  key={action.id}
+                  action={action}
+                  form="full"
+                  onComplete={() => void controller.completeAction(action.id)}
+                  onDismiss={() => controller.dismissAction(action.id)}
+                  onOpen={() => {
+                    const route = actionRoute(action);
+                    if (route !== null) router.push(route);
+                  }}
+                />
+              ))}
+            </View>
+          ) : (
+            <View style={styles.empty} testID="proactivity-empty">
+              <MaterialIcons name="check-circle" size={64} color={withOpacity(colors.success, 0.5)} />
+              <Text style={[styles.emptyTitle, { color: colors.textMain }]}>
+                {state.selectedCategory === null ? EMPTY_ALL_TEXT : EMPTY_CATEGORY_TEXT}
+              </Text>
+              <Text style={[styles.emptyBody, { color: colors.textSecondary }]}>{WATCHING_TEXT}</Text>
+            </View>
+          )}
+        </>
+      )}
+    </ReadView>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="proactivity-screen">
@@ -130,37 +142,6 @@ export function ProactivityScreen() {
   );
 }
 
-function ShimmerBlock({ height, width, radius }: { height: number; width?: DimensionValue; radius: number }) {
-  const colors = useColorRoles();
-  return <View style={{ height, width: width ?? '100%', borderRadius: radius, backgroundColor: colors.surfaceVariant }} />;
-}
-
-/** Still grey shapes shown while the first load runs with nothing to show yet. */
-export function ProactivityLoadingSkeleton() {
-  return (
-    <ScrollView contentContainerStyle={styles.skeleton} testID="proactivity-skeleton">
-      <ShimmerBlock height={100} radius={16} />
-      <View style={[styles.skeletonRow, { marginTop: 16 }]}>
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.flex}>
-            <ShimmerBlock height={80} radius={12} />
-          </View>
-        ))}
-      </View>
-      <View style={{ marginTop: 16 }}>
-        <ShimmerBlock height={36} width={200} radius={18} />
-      </View>
-      <View style={{ marginTop: 16, gap: 10 }}>
-        <ShimmerBlock height={160} radius={14} />
-        <ShimmerBlock height={160} radius={14} />
-      </View>
-      <View style={{ marginTop: 10 }}>
-        <ShimmerBlock height={120} radius={14} />
-      </View>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
@@ -169,7 +150,4 @@ const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   emptyTitle: { fontSize: 16, textAlign: 'center', fontFamily: AppFonts.semiBold },
   emptyBody: { fontSize: 13, textAlign: 'center', fontFamily: AppFonts.regular },
-  skeleton: { padding: 16 },
-  skeletonRow: { flexDirection: 'row', gap: 8 },
-  flex: { flex: 1 },
 });

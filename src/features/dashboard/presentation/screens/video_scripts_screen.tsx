@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator as NativeSpinner, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { ReadView } from '@/shared/widgets/read_view';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -265,7 +266,7 @@ function EmptyScripts({ generating, onGenerate }: { generating: boolean; onGener
         disabled={generating}
         testID="video-scripts-generate-empty"
         icon={({ size, color }) =>
-          generating ? <NativeSpinner size={18} color={color} /> : <MaterialIcons name="auto-awesome" size={size} color={color} />
+          generating ? <AppSpinner size={18} color={color} label="Génération en cours" /> : <MaterialIcons name="auto-awesome" size={size} color={color} />
         }
         onPress={onGenerate}
       >

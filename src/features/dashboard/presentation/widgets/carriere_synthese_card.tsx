@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,9 +10,10 @@ import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
-import { loadedValue, type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
+import { type MesCommissions, mesCommissionsProvider, type MonGrade, monGradeProvider } from '@/features/career';
 
 import { FitText } from '@/shared/widgets/fit_text';
+import { ReadView } from '@/shared/widgets/read_view';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** Paid by commission: no tier, or a tier whose fixed salary is not above 0. */
@@ -158,32 +159,31 @@ export function CarriereSyntheseCard() {
   const styles = useStyles();
   const c = useColorRoles();
   const notifier = useAtomValue(monGradeProvider);
-  const state = useNotifierState(notifier);
-  const grade = loadedValue(state);
-  if (grade !== undefined) return <Loaded grade={grade} />;
-  if (state.status === 'error') {
-    return (
-      <Frame testID="carriere-synthese-error">
-        <View style={[styles.row, styles.pad]}>
-          <Text style={[styles.errorText, { color: c.textSecondary }]}>Carrière indisponible pour le moment.</Text>
-          <Button
-            compact
-            textColor={c.primary}
-            onPress={() => void notifier.invalidate()}
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          >
-            Réessayer
-          </Button>
-        </View>
-      </Frame>
-    );
-  }
   return (
-    <Frame testID="carriere-synthese-loading">
-      <View style={styles.loading}>
-        <ActivityIndicator color={c.primary} />
-      </View>
-    </Frame>
+    <ReadView
+      read={notifier}
+      testID="carriere-synthese"
+      testIDs={{ loading: 'carriere-synthese-loading', error: 'carriere-synthese-error' }}
+      fill={false}
+      placeholder={{ spinner: { color: c.primary } }}
+      errorPanel={({ retry, testID }) => (
+        <Frame testID={testID}>
+          <View style={[styles.row, styles.pad]}>
+            <Text style={[styles.errorText, { color: c.textSecondary }]}>Carrière indisponible pour le moment.</Text>
+            <Button
+              compact
+              textColor={c.primary}
+              onPress={retry}
+              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            >
+              Réessayer
+            </Button>
+          </View>
+        </Frame>
+      )}
+    >
+      {(grade) => <Loaded grade={grade} />}
+    </ReadView>
   );
 }
 
@@ -194,14 +194,14 @@ const useStyles = themedStyles((c) =>
     pad: { padding: 16 },
     row: { flexDirection: 'row', alignItems: 'center' },
     wrap: { flexWrap: 'wrap', columnGap: 8 },
-    loading: { height: 96, alignItems: 'center', justifyContent: 'center' },
     errorText: { flex: 1, fontSize: 13 },
     badge: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
     headText: { flex: 1, marginHorizontal: 12 },
     tier: { fontFamily: AppFonts.bold, fontSize: 15 },
     regime: { fontSize: 12, marginTop: 2 },
-    figures: { marginTop: 16, alignItems: 'stretch' },
-    miniStat: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+    // Three figures to a row; one whose longest word no longer fits (the largest font size) goes to the next.
+    figures: { marginTop: 16, alignItems: 'stretch', flexWrap: 'wrap', rowGap: 8 },
+    miniStat: { flexGrow: 1, flexBasis: 80, minWidth: 'auto', alignItems: 'center', paddingHorizontal: 2 },
     caption: { fontSize: 11, color: c.textSecondary, textAlign: 'center' },
     miniValue: { fontFamily: AppFonts.bold, fontSize: 14, marginTop: 2, textAlign: 'center' },
     sub: { fontSize: 10.5, color: c.textHint, marginTop: 1, textAlign: 'center' },

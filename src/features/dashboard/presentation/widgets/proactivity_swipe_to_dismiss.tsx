@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+
+import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 
@@ -24,13 +26,7 @@ export function SwipeToDismiss({ onDismiss, background, children, testID }: Swip
   const [hidden, setHidden] = useState(false);
   // A fresh swipeable after a refusal starts closed.
   const [generation, setGeneration] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onOpen = async () => {
     setHidden(true);

@@ -210,12 +210,17 @@ export class LeaveDetailController extends DetailController<LeaveDetail> {
 }
 
 export const leaveDetailProvider = userScopedNotifierFamily((id: number) => (get) => new LeaveDetailController(get(hrRepositoryProvider), id));
-export const evaluationDetailProvider = userScopedNotifierFamily(
-  (id: number) => (get) => {
-    const repo = get(hrRepositoryProvider);
-    return new DetailController<EvaluationDetail>(() => repo.getEvaluationDetail(id));
-  },
-);
+
+export class EvaluationDetailController extends DetailController<EvaluationDetail> {
+  constructor(
+    repository: Pick<HrRepository, 'getEvaluationDetail'>,
+    readonly id: number,
+  ) {
+    super(() => repository.getEvaluationDetail(id));
+  }
+}
+
+export const evaluationDetailProvider = userScopedNotifierFamily((id: number) => (get) => new EvaluationDetailController(get(hrRepositoryProvider), id));
 
 // ---- writes ----
 

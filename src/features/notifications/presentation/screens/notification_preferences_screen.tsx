@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator as NativeSpinner, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
@@ -14,6 +14,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 import type { NotificationPreferenceCategory } from '../../data/models/notification_preference_models';
 import {
@@ -197,7 +198,7 @@ function PreferenceTile({
           ) : null}
         </View>
         {isSaving ? (
-          <NativeSpinner size={24} color={c.primary} testID={`preference-${category.key}-saving`} />
+          <AppSpinner size="small" label="Enregistrement" testID={`preference-${category.key}-saving`} />
         ) : (
           <Switch
             value={on}

@@ -4,7 +4,7 @@ import { SearchField } from '@/shared/widgets/search_field';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { SwipeRow } from '@/shared/widgets/swipe_row';
@@ -14,6 +14,7 @@ import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
+import { TabRow } from '@/shared/widgets/tab_row';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { NotificationAction, type CommercialNotification } from '../../data/models/notification_models';
@@ -206,25 +207,16 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
           accessibilityLabel="Rechercher"
           backgroundColor={colors.chip}
         />
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {NOTIFICATION_TABS.map(({ tab: t, label }) => {
-            const selected = t === tab;
-            return (
-              <Pressable
-                key={t}
-                testID={`notifications-tab-${t}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => onTabChanged(t)}
-                style={styles.tab}
-              >
-                <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textSecondary }]}>{label}</Text>
-                <View style={[styles.indicator, selected ? { backgroundColor: colors.primary } : null]} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabRow
+          tabs={NOTIFICATION_TABS.map(({ tab: t, label }) => ({ key: String(t), label }))}
+          selectedKey={String(tab)}
+          onSelect={(key) => onTabChanged(Number(key) as NotificationTab)}
+          label="Notifications à afficher"
+          testID="notifications-tab"
+          style={styles.tabs}
+          tabStyle={(selected) => [styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
+          labelColor={(selected) => (selected ? colors.primary : colors.textSecondary)}
+        />
       </View>
 
       <View style={styles.body}>
@@ -312,11 +304,10 @@ const LIST_TEST_IDS = { more: 'notifications-loading-more' } as const;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   appTitle: { fontFamily: AppFonts.bold, fontSize: 18 },
-  header: { height: 100, paddingHorizontal: 16, paddingTop: 4, borderBottomWidth: StyleSheet.hairlineWidth },
-  tabs: { flexDirection: 'row', marginTop: 8, height: 44 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabLabel: { fontSize: 14, fontFamily: AppFonts.semiBold, paddingBottom: 10 },
-  indicator: { height: 3, alignSelf: 'stretch', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  // Grows with its texts: a fixed height let the tabs run over the search field at a large font.
+  header: { minHeight: 100, paddingHorizontal: 16, paddingTop: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabs: { marginTop: 8 },
+  tab: { flex: 1, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   body: { flex: 1 },
   groupHeader: { fontSize: 13, fontFamily: AppFonts.semiBold, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
 });

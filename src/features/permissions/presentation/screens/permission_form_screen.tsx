@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';
 import type { ImagePicker, PickedImage } from '@/core/platform/image_picker.types';
 import { routes } from '@/core/router/routes';
-import { loadedValue } from '@/core/state/async_value';
+import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { dayOfDraft, draftDay, timeOfDraft, type DraftValues } from '@/core/storage/form_drafts';
@@ -29,6 +29,7 @@ import { permissionMetaProvider } from '../providers/permission_provider';
 import { permissionSubmissionProvider } from '../providers/permission_submission_provider';
 import { iconeType } from '../widgets/permission_widgets';
 import { BackAction } from '@/shared/widgets/back_action';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const permissionImagePickerProvider = atom<ImagePicker>(deviceImagePicker);
 export const permissionDocumentPickerProvider = atom<DocumentPicker>(deviceDocumentPicker);
@@ -301,7 +302,7 @@ export function PermissionFormScreen() {
                   testID={`perm_type_${code}`}
                 >
                   <MaterialIcons name={iconeType(code)} size={16} color={on ? c.onPrimary : c.textMain} />
-                  <Text style={{ color: on ? c.onPrimary : c.textMain }}>{label}</Text>
+                  <Text style={[styles.typeText, { color: on ? c.onPrimary : c.textMain }]}>{label}</Text>
                 </Pressable>
               );
             })}
@@ -404,7 +405,7 @@ export function PermissionFormScreen() {
         </AppCard>
         <Button
           mode="contained"
-          icon={busy ? () => <ActivityIndicator size={14} color={c.onPrimary} /> : 'send'}
+          icon={busy ? () => <AppSpinner size={14} color={c.onPrimary} /> : 'send'}
           disabled={busy}
           onPress={() => void block.submit()}
           testID="perm_envoyer"
@@ -432,7 +433,9 @@ const useStyles = themedStyles((c) =>
     bandeauText: { flex: 1, color: c.primary, fontSize: 13 },
     label: { fontWeight: '700', fontSize: 14, color: c.textMain, marginTop: 8, marginBottom: 6 },
     wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: 1, borderColor: c.outline, paddingHorizontal: 12, paddingVertical: 7 },
+    // A type's name wraps inside its chip rather than run off the card at a large font.
+    typeChip: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%', borderRadius: 16, borderWidth: 1, borderColor: c.outline, paddingHorizontal: 12, paddingVertical: 7 },
+    typeText: { flexShrink: 1 },
     typeChipOn: { backgroundColor: c.primary, borderColor: c.primary },
     pair: { flexDirection: 'row', gap: 8 },
     flex: { flex: 1 },

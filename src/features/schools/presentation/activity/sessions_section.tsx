@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -16,6 +16,7 @@ import { detailedSessionsProvider, sessionsProvider } from '../providers/activit
 
 import { activityDateTime, deviceIcon, deviceLabel, pageTrail, roleLabel } from './activity_figures';
 import { AnalyticsCard, Badge, EmptyText, ErrorText, PlaceholderBlocks, SectionHeading } from './activity_widgets';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /**
  * The detailed sessions of the last seven days, or else the school's paged
@@ -77,7 +78,7 @@ export function SessionsSection({ schoolId, nearEnd = 0 }: { schoolId: string; n
       />
       {body}
       {paged.loadingMore ? (
-        <ActivityIndicator size={20} color={c.primary} style={styles.more} testID="sessions-loading-more" />
+        <AppSpinner size={20} color={c.primary} style={styles.more} testID="sessions-loading-more" />
       ) : null}
       {showsPaged && paged.moreError !== null ? (
         <View style={styles.failed} testID="sessions-more-error">

@@ -305,9 +305,9 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
   return (
     <AppCard>
       <View style={styles.rowBetween} testID="supervision-objective">
-        <View style={styles.rowCentre}>
+        <View style={[styles.rowCentre, styles.shrink]}>
           <MaterialIcons name="flag" size={20} color={color} />
-          <Text style={styles.bold}>{`Objectif global écoles signées • ${objectif.annee}`}</Text>
+          <Text style={[styles.bold, styles.shrink]}>{`Objectif global écoles signées • ${objectif.annee}`}</Text>
         </View>
         <Text style={[styles.bold, { color }]} testID="supervision-objective-rate">{`${decimalFr(objectif.taux, 0)} %`}</Text>
       </View>

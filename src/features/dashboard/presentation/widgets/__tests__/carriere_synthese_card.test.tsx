@@ -92,7 +92,7 @@ test('commissions are asked for only once the tier has loaded; their failure lea
   expect(text()).toHaveTextContent(/…/);
 });
 
-test('a failed tier offers "Réessayer", which shows the loading look and then the card', async () => {
+test('a failed tier offers "Réessayer": the failure stays up while the tier is asked again, then the card', async () => {
   mockCareer.getMonGrade.mockRejectedValueOnce(new Error('500'));
   await renderCard();
   expect(screen.getByText('Carrière indisponible pour le moment.')).toBeTruthy();
@@ -100,8 +100,11 @@ test('a failed tier offers "Réessayer", which shows the loading look and then t
   mockCareer.getMonGrade.mockReturnValueOnce(again.promise);
   fireEvent.press(screen.getByText('Réessayer'));
   await act(async () => {});
-  expect(screen.getByTestId('carriere-synthese-loading')).toBeTruthy();
+  // The career's read holds its failure through a retry: no ring flashes in its place.
+  expect(screen.getByTestId('carriere-synthese-error')).toBeTruthy();
+  expect(mockCareer.getMonGrade).toHaveBeenCalledTimes(2);
   await act(async () => again.resolve(MonGrade.fromJson(SALARIED)));
+  expect(screen.queryByTestId('carriere-synthese-error')).toBeNull();
   expect(text()).toBeTruthy();
 });
 
