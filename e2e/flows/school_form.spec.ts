@@ -108,7 +108,10 @@ test.describe('with the location allowed', () => {
     await fill(page, { ...VALID, phone: '12 34.56' });
     await page.getByTestId('school-create-save').click();
     await expect(page.getByTestId('school-form-phone-error')).toHaveText('Numéro trop court : 8 chiffres au moins.');
+    // The wrong field takes the focus, and its message goes as soon as it is right.
+    await expect(field(page, 'phone')).toBeFocused();
     await field(page, 'phone').fill('+225 27 21 35 46');
+    await expect(page.getByTestId('school-form-phone-error')).toHaveCount(0);
     await page.getByTestId('school-create-save').click();
     await expect(page.getByTestId('school-form-levels-error')).toHaveText("Au moins un niveau d'enseignement doit être sélectionné.");
     await expect(snack(page)).toContainText("Sélectionnez au moins un niveau d'enseignement.");

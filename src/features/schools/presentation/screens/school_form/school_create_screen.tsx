@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { deviceLocation } from '@/core/platform/location';
@@ -9,16 +9,16 @@ import { appSpeechRecognizer } from '@/core/platform/speech_recognition';
 import { useWatched } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { prospectDetailProvider } from '@/features/prospects';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
-import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 
 import { schoolCrudProvider, schoolsListProvider } from '../../providers/schools_provider';
 import { schoolCreateModelProvider, type SchoolCreateInputs } from './school_create_model';
 import { SchoolFormState, schoolFormData, type SchoolTextField } from './school_form_values';
-import { FormAppBar, LocationBanner, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+import { FormAppBar, LocationBanner, SchoolFormFields, SubmitButton, closeForm, useSchoolForm } from './school_form_widgets';
 
 /** What the pitch checkbox is called by a screen reader: its sentence. */
 const PITCH_LABEL = "Je confirme présenter uniquement l'argumentaire officiel Kelvora, sans aucune promesse additionnelle";
@@ -36,9 +36,7 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   const store = useStore();
   const crud = useAtomValue(schoolCrudProvider);
   const list = useAtomValue(schoolsListProvider);
-  // One save per intended tap: busy from the first tap, a second one before the answer is refused.
-  const flight = useSingleFlight();
-  const busy = useNotifierState(crud).isLoading || flight.busy;
+  const crudLoading = useNotifierState(crud).isLoading;
   const mounted = useMountedRef();
   const [inputs] = useState((): SchoolCreateInputs => {
     const h = new SchoolFormState();
@@ -61,47 +59,49 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
   const model = useWatched(schoolCreateModelProvider, inputs);
   const state = useNotifierState(model);
   const [accepted, setAccepted] = useState(false);
-  const draft = useRef<FormDraft | null>(null);
+  // The form block's submit runs once per intended tap: a second one before the answer is refused.
+  const { form, levelsError, onToggleLevel } = useSchoolForm({
+    holder,
+    draftKey: prospectId === null ? 'school.new' : `school.new.prospect.${prospectId}`,
+    onSubmit: async (values) => {
+      if (!accepted) {
+        showErrorSnack(PITCH_REQUIRED);
+        return false;
+      }
+      const school = await crud.createSchool(schoolFormData(values, { prospectId, accepted: true }));
+      if (!mounted.current) return school !== null;
+      if (!school) {
+        const message = crud.state.errorMessage;
+        if (message) showErrorSnack(message);
+        return false;
+      }
+      list.upsertSchool(school);
+      showSuccessSnack(`École "${school.name}" créée avec succès.`);
+      return true;
+    },
+  });
+  const busy = crudLoading || form.submitting;
 
   // Before the first paint, so the banner opens on its detecting look.
   useLayoutEffect(() => model.start(prospectId), [model, prospectId]);
   useEffect(() => () => holder.dispose(), [holder]);
-  const { errors, levelsError, onToggleLevel, onLeaveField, passes } = useFormChecks(holder);
   const onMic = useCallback((key: SchoolTextField) => void model.startVoiceInput(key), [model]);
 
-  const submit = () => flight.run(save);
-
-  const save = async () => {
-    if (!passes()) return;
-    if (!accepted) {
-      showErrorSnack(PITCH_REQUIRED);
-      return;
-    }
-    const school = await crud.createSchool(schoolFormData(holder, { prospectId, accepted: true }));
-    if (school) draft.current?.sent();
-    if (!mounted.current) return;
-    if (!school) {
-      const message = crud.state.errorMessage;
-      if (message) showErrorSnack(message);
-      return;
-    }
-    list.upsertSchool(school);
-    showSuccessSnack(`École "${school.name}" créée avec succès.`);
-    closeForm();
+  const submit = async () => {
+    // Closed once the draft is gone, so leaving cannot write it again.
+    if ((await form.submit()) && mounted.current) closeForm();
   };
 
   return (
     <View style={styles.page} testID="school-create-screen">
       <FormAppBar title="Nouvelle école" action="Créer" busy={busy} disabled={false} onSave={() => void submit()} testID="school-create" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SchoolDraftNotice holder={holder} formKey={prospectId === null ? 'school.new' : `school.new.prospect.${prospectId}`} draftRef={draft} />
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="school-form-draft" />
         <LocationBanner detecting={state.detecting} errorMessage={state.locationError} onRetry={() => void model.autoDetectLocation()} />
         <SchoolFormFields
-          holder={holder}
-          errors={errors}
+          form={form}
           levelsError={levelsError}
           onToggleLevel={onToggleLevel}
-          onLeaveField={onLeaveField}
           dictation={{
             listeningKey: state.listening ? state.dictatedKey : null,
             onMic,
@@ -141,7 +141,7 @@ export function SchoolCreateScreen({ prospectId }: SchoolCreateScreenProps) {
           onPress={() => void submit()}
           testID="school-create-submit"
         />
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

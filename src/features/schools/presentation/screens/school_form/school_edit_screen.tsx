@@ -1,23 +1,20 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
+import { FormScrollView } from '@/shared/forms/form_scroll_view';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
-import type { FormDraft } from '@/shared/hooks/use_form_draft';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
-import { useSingleFlight } from '@/shared/hooks/use_single_flight';
 import { showErrorSnack, showSuccessSnack } from '@/shared/widgets/app_snackbar';
+import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { ReadView } from '@/shared/widgets/read_view';
 
-import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider } from '../../providers/schools_provider';
-import {
-  SchoolFormState,
-  schoolFormData,
-} from './school_form_values';
-import { FormAppBar, SchoolDraftNotice, SchoolFormFields, SubmitButton, closeForm, useFormChecks } from './school_form_widgets';
+import { schoolCrudProvider, schoolDetailProvider, schoolsListProvider, type SchoolDetailController } from '../../providers/schools_provider';
+import { SchoolFormState, schoolFormData } from './school_form_values';
+import { FormAppBar, SchoolFormFields, SubmitButton, closeForm, useSchoolForm } from './school_form_widgets';
 
 /** The code the CRUD state keeps for a 409 on an update. */
 const CONFLICT_CODE = 'CONFLICT';
@@ -49,21 +46,23 @@ function ConflictDialog({ close }: { close: (choice?: ConflictChoice) => void })
 
 /** Corrects a school; the save carries the version it was read at, and a conflict offers to reload it. */
 export function SchoolEditScreen({ id }: { readonly id: string }) {
-  const colors = useColorRoles();
   const detailController = useAtomValue(schoolDetailProvider(id));
   const detail = useNotifierState(detailController);
-  const crud = useAtomValue(schoolCrudProvider);
-  const list = useAtomValue(schoolsListProvider);
-  // One save per intended tap: busy from the first tap, a second one before the answer is refused.
-  const flight = useSingleFlight();
-  const busy = useNotifierState(crud).isLoading || flight.busy;
-  const mounted = useMountedRef();
   // Filled once per opening, from the first school the detail holds; later ones do not change the form.
   const [holder, setHolder] = useState(() => (detail.school ? SchoolFormState.fromSchool(detail.school) : null));
   if (holder === null && detail.school) setHolder(SchoolFormState.fromSchool(detail.school));
   useEffect(() => () => holder?.dispose(), [holder]);
-  const { errors, levelsError, onToggleLevel, onLeaveField, passes } = useFormChecks(holder);
-  const draft = useRef<FormDraft | null>(null);
+  // The form opens only once it holds the school, so its draft is only a change from it.
+  if (holder === null) return <EditPage id={id} detailController={detailController} busy={false} onSave={null} />;
+  return <SchoolEditForm id={id} detailController={detailController} holder={holder} />;
+}
+
+function SchoolEditForm({ id, detailController, holder }: { id: string; detailController: SchoolDetailController; holder: SchoolFormState }) {
+  const colors = useColorRoles();
+  const crud = useAtomValue(schoolCrudProvider);
+  const list = useAtomValue(schoolsListProvider);
+  const crudLoading = useNotifierState(crud).isLoading;
+  const mounted = useMountedRef();
 
   const conflict = async () => {
     const choice = await showModalSheet<ConflictChoice>((close) => <ConflictDialog close={close} />, {
@@ -80,70 +79,79 @@ export function SchoolEditScreen({ id }: { readonly id: string }) {
     }
   };
 
-  const submit = () => flight.run(save);
+  // The form block's submit runs once per intended tap: a second one before the answer is refused.
+  const { form, levelsError, onToggleLevel } = useSchoolForm({
+    holder,
+    draftKey: `school.edit.${id}`,
+    onSubmit: async (values) => {
+      const data = schoolFormData(values, { prospectId: null, accepted: null });
+      // Read now, so a reload finished since the form opened counts.
+      const expected = detailController.state.school?.updatedAt ?? null;
+      const saved = await crud.updateSchool(id, data, expected);
+      if (!mounted.current) return saved !== null;
+      if (!saved) {
+        const { errorCode, errorMessage } = crud.state;
+        // Only the server's conflict answer reloads: another failure's text may mention "modifiée" too.
+        if (errorCode === CONFLICT_CODE) void conflict();
+        else if (errorMessage) showErrorSnack(errorMessage);
+        return false;
+      }
+      detailController.updateSchool(saved);
+      list.upsertSchool(saved);
+      showSuccessSnack(`École "${saved.name}" modifiée avec succès.`);
+      return true;
+    },
+  });
+  const busy = crudLoading || form.submitting;
 
-  const save = async () => {
-    if (!holder || !passes()) return;
-    const data = schoolFormData(holder, { prospectId: null, accepted: null });
-    // Read now, so a reload finished since the form opened counts.
-    const expected = detailController.state.school?.updatedAt ?? null;
-    const saved = await crud.updateSchool(id, data, expected);
-    if (saved) draft.current?.sent();
-    if (!mounted.current) return;
-    if (!saved) {
-      const { errorCode, errorMessage } = crud.state;
-      // Only the server's conflict answer reloads: another failure's text may mention "modifiée" too.
-      if (errorCode === CONFLICT_CODE) void conflict();
-      else if (errorMessage) showErrorSnack(errorMessage);
-      return;
-    }
-    detailController.updateSchool(saved);
-    list.upsertSchool(saved);
-    showSuccessSnack(`École "${saved.name}" modifiée avec succès.`);
-    closeForm();
+  const submit = async () => {
+    // Closed once the draft is gone, so leaving cannot write it again.
+    if ((await form.submit()) && mounted.current) closeForm();
   };
 
-  // The form opens on the school the detail held first; a failed first read says so, with "Réessayer".
-  const body = (
-    <ReadView
-      read={detailController.read}
-      kept={detail.school ?? undefined}
-      testID="school-edit"
-      testIDs={{ loading: 'school-edit-loading', error: 'school-edit-missing' }}
-      placeholder={{ spinner: { color: colors.primary } }}
-      errorText={() => "Impossible de charger l'école."}
-      snackOnFailedRefresh={false}
-    >
-      {() =>
-        holder ? (
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <SchoolDraftNotice holder={holder} formKey={`school.edit.${id}`} draftRef={draft} />
-            <SchoolFormFields holder={holder} errors={errors} levelsError={levelsError} onToggleLevel={onToggleLevel} onLeaveField={onLeaveField} />
-            <SubmitButton
-              icon="save"
-              label="Enregistrer les modifications"
-              busyLabel="Enregistrement..."
-              busy={busy}
-              onPress={() => void submit()}
-              testID="school-edit-submit"
-            />
-          </ScrollView>
-        ) : null
-      }
-    </ReadView>
+  return (
+    <EditPage id={id} detailController={detailController} busy={busy} onSave={() => void submit()}>
+      <FormScrollView form={form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DraftRestoredNotice draft={form.draft} testID="school-form-draft" />
+        <SchoolFormFields form={form} levelsError={levelsError} onToggleLevel={onToggleLevel} />
+        <SubmitButton
+          icon="save"
+          label="Enregistrer les modifications"
+          busyLabel="Enregistrement..."
+          busy={busy}
+          onPress={() => void submit()}
+          testID="school-edit-submit"
+        />
+      </FormScrollView>
+    </EditPage>
   );
+}
 
+/** The page around the form: its bar, and the form once the detail holds the school; a failed first read says so, with "Réessayer". */
+function EditPage({ id, detailController, busy, onSave, children }: {
+  id: string;
+  detailController: SchoolDetailController;
+  busy: boolean;
+  /** None until the form holds the school. */
+  onSave: (() => void) | null;
+  children?: ReactNode;
+}) {
+  const colors = useColorRoles();
+  const detail = useNotifierState(detailController);
   return (
     <View style={styles.page} testID="school-edit-screen">
-      <FormAppBar
-        title="Modifier l'école"
-        action="Enregistrer"
-        busy={busy}
-        disabled={!holder}
-        onSave={() => void submit()}
+      <FormAppBar title="Modifier l'école" action="Enregistrer" busy={busy} disabled={onSave === null} onSave={() => onSave?.()} testID="school-edit" />
+      <ReadView
+        read={detailController.read}
+        kept={detail.school ?? undefined}
         testID="school-edit"
-      />
-      {body}
+        testIDs={{ loading: 'school-edit-loading', error: 'school-edit-missing' }}
+        placeholder={{ spinner: { color: colors.primary } }}
+        errorText={() => "Impossible de charger l'école."}
+        snackOnFailedRefresh={false}
+      >
+        {() => children ?? null}
+      </ReadView>
     </View>
   );
 }

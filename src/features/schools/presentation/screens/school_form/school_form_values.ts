@@ -118,16 +118,13 @@ export const FIELD_VALIDATORS: Partial<Record<SchoolTextField, Validator>> = {
   reason: reasonValidator,
 };
 
-/** The contact fields, checked as soon as they are left as well as at a save. */
-export const CHECKED_ON_LEAVE: readonly SchoolTextField[] = ['phone', 'email', 'directorPhone', 'directorEmail'];
-
 export type FieldErrors = Partial<Record<SchoolTextField, string>>;
 
 /** The messages of the fields that fail; empty when every field passes. */
-export function validateSchoolForm(holder: SchoolFormState): FieldErrors {
+export function schoolFormErrors(values: SchoolFormValues): FieldErrors {
   const errors: FieldErrors = {};
   for (const field of SCHOOL_TEXT_FIELDS) {
-    const message = FIELD_VALIDATORS[field]?.(holder.text(field)) ?? null;
+    const message = FIELD_VALIDATORS[field]?.(values[field]) ?? null;
     if (message !== null) errors[field] = message;
   }
   return errors;
@@ -149,6 +146,9 @@ export type SchoolDraftValues = Texts & {
   readonly establishedYear: number | null;
   readonly levels: readonly string[];
 };
+
+/** What the form holds: the texts, the type, the year and the levels (a draft keeps the same). */
+export type SchoolFormValues = SchoolDraftValues;
 
 const emptyTexts = (): Texts =>
   Object.fromEntries(SCHOOL_TEXT_FIELDS.map((f) => [f, ''])) as Texts;
@@ -211,7 +211,7 @@ export class SchoolFormState {
 
   /** Fills a field that is exactly empty (one blank counts as text) with a value that is not; true when it did. */
   fillIfEmpty(field: SchoolTextField, value: string | null | undefined): boolean {
-    if (this.texts[field] !== '' || value === null || value === undefined || value === '') return false;
+    if (this.text(field) !== '' || value === null || value === undefined || value === '') return false;
     this.setText(field, value);
     return true;
   }
@@ -261,6 +261,19 @@ export class SchoolFormState {
     this._version++;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** A kept draft over the values the form opened on; a value of the wrong kind leaves its field as it was. */
+export function schoolValuesFromDraft(kept: Readonly<Record<string, unknown>>, current: SchoolFormValues): SchoolFormValues {
+  return holderOf(current, kept).draftValues();
+}
+
+/** A holder of these values (and of a draft over them): what a save's body is read from. */
+export function holderOf(values: SchoolFormValues, over?: Readonly<Record<string, unknown>>): SchoolFormState {
+  const holder = new SchoolFormState();
+  holder.restoreDraft(values);
+  if (over) holder.restoreDraft(over);
+  return holder;
 }
 
 /** Replaces the whole text of the dictated field; a key outside the list changes nothing. */

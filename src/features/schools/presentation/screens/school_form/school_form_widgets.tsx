@@ -1,95 +1,99 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps, type ReactNode, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
-import type { DraftValues } from '@/core/storage/form_drafts';
-import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { useFormDraft, type FormDraft } from '@/shared/hooks/use_form_draft';
-import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
-import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
-import { withOpacity } from '@/shared/widgets/color_opacity';
-
-import { showErrorSnack } from '@/shared/widgets/app_snackbar';
-import { AppBarContent } from '@/shared/widgets/app_bar_content';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { FieldLine, fieldAccessibility, useFieldLineId } from '@/shared/forms/field_accessibility';
+import { FormTextField } from '@/shared/forms/form_text_field';
+import { screenReaderFocus, useForm, type FieldBinding, type Form } from '@/shared/forms/use_form';
+import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
+import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { BackAction } from '@/shared/widgets/back_action';
+import { withOpacity } from '@/shared/widgets/color_opacity';
+import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 
 import {
-  CHECKED_ON_LEAVE,
-  FIELD_VALIDATORS,
   LEVEL_OPTIONS,
   LEVELS_ERROR_TEXT,
   LEVELS_REQUIRED_SNACK,
   SCHOOL_TYPE_OPTIONS,
+  holderOf,
+  schoolFormErrors,
+  schoolValuesFromDraft,
   toggleLevel,
-  validateSchoolForm,
-  type FieldErrors,
   type SchoolFormState,
+  type SchoolFormValues,
   type SchoolTextField,
 } from './school_form_values';
-import { BackAction } from '@/shared/widgets/back_action';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/**
- * One value of the holder, re-rendering only when that value changes: a
- * keystroke redraws its own field, not the fourteen others.
- */
-function useHolderValue<T>(holder: SchoolFormState, read: (holder: SchoolFormState) => T): T {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => read(holder),
-    () => read(holder),
-  );
+const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+export interface SchoolFormOptions {
+  /** What the creation's dictation and pre-fill write into; the form keeps it in step both ways. */
+  readonly holder: SchoolFormState;
+  /** The draft's name for the user, with the school's id in an edit. */
+  readonly draftKey: string;
+  /** Runs once the fields and the levels pass, handed the values as a holder; true once the school is saved. */
+  readonly onSubmit: (values: SchoolFormState) => Promise<boolean>;
 }
 
-/** The checks both screens run before a save: the field messages, then the levels. */
-export function useFormChecks(holder: SchoolFormState | null) {
-  const [errors, setErrors] = useState<FieldErrors>({});
+/**
+ * Both screens' form on the form block. The form holds the values; the holder mirrors them, so what the
+ * dictation or the pre-fill writes into it reaches the fields as typed text would (a shown message is checked
+ * again), and a fill-if-empty sees what was typed. The levels are checked only once every text passes, with
+ * their snack bar, as a save did before.
+ */
+export function useSchoolForm({ holder, draftKey, onSubmit }: SchoolFormOptions) {
   const [levelsError, setLevelsError] = useState(false);
+  const self = useRef<Form<SchoolFormValues> | null>(null);
+  const form = useForm<SchoolFormValues>({
+    initial: () => holder.draftValues(),
+    validate: schoolFormErrors,
+    onSubmit: async (values) => {
+      if (values.levels.length === 0) {
+        setLevelsError(true);
+        showErrorSnack(LEVELS_REQUIRED_SNACK);
+        self.current?.field('levels').focus();
+        return false;
+      }
+      return onSubmit(holderOf(values));
+    },
+    draft: { key: draftKey, fromDraft: schoolValuesFromDraft },
+  });
+
+  // The form's values into the holder, after each change of them.
+  const shown = useRef(form.values);
+  useLayoutEffect(() => {
+    self.current = form;
+    shown.current = form.values;
+    if (!sameValue(holder.draftValues(), form.values)) holder.restoreDraft(form.values);
+  });
+  // What reaches the holder from elsewhere (a dictation, a pre-fill) into the form.
+  const { set } = form;
+  useLayoutEffect(
+    () =>
+      holder.subscribe(() => {
+        const now = holder.draftValues();
+        for (const name of Object.keys(now) as (keyof SchoolFormValues)[]) {
+          if (!sameValue(now[name], shown.current[name])) set(name, now[name]);
+        }
+      }),
+    [holder, set],
+  );
 
   const onToggleLevel = (value: string) => {
-    if (!holder) return;
-    const next = toggleLevel(holder.levels, value);
-    holder.setLevels(next.levels);
+    const next = toggleLevel(form.values.levels, value);
+    form.set('levels', next.levels);
     setLevelsError(next.levelsError);
   };
 
-  /** A contact field left: its own message appears, or goes once it is right. */
-  // Stable, so leaving a field redraws only the field whose message changes.
-  const onLeaveField = useCallback(
-    (field: SchoolTextField) => {
-      if (!holder || !CHECKED_ON_LEAVE.includes(field)) return;
-      const message = FIELD_VALIDATORS[field]?.(holder.text(field)) ?? null;
-      setErrors((shown) => {
-        if ((shown[field] ?? null) === message) return shown;
-        const next = { ...shown };
-        if (message === null) delete next[field];
-        else next[field] = message;
-        return next;
-      });
-    },
-    [holder],
-  );
-
-  /** True when the save may go on; otherwise the failing fields show their messages. */
-  const passes = (): boolean => {
-    if (!holder) return false;
-    const failing = validateSchoolForm(holder);
-    setErrors(failing);
-    if (Object.keys(failing).length > 0) return false;
-    if (holder.levels.length === 0) {
-      setLevelsError(true);
-      showErrorSnack(LEVELS_REQUIRED_SNACK);
-      return false;
-    }
-    return true;
-  };
-
-  return { errors, levelsError, onToggleLevel, onLeaveField, passes };
+  return { form, levelsError, onToggleLevel };
 }
 
 export function SectionTitle({ title }: { title: string }) {
@@ -105,20 +109,31 @@ export interface LevelsSectionProps {
   readonly selected: readonly string[];
   readonly onToggle: (value: string) => void;
   readonly errorText?: string | null;
+  /** The form's levels, so a save without one brings the chips into view and to the reader's focus. */
+  readonly field?: FieldBinding<readonly string[]>;
 }
 
-export function LevelsSection({ selected, onToggle, errorText }: LevelsSectionProps) {
+const LEVELS_LABEL = "Niveaux d'enseignement *";
+
+export function LevelsSection({ selected, onToggle, errorText, field }: LevelsSectionProps) {
   const c = useColorRoles();
   const styles = useStyles();
+  const first = useRef<View | null>(null);
+  const register = field?.register;
+  const registerFrame = useCallback(
+    (view: View | null) => register?.(view === null ? null : { focus: () => screenReaderFocus(first.current), frame: view }, LEVELS_LABEL),
+    [register],
+  );
   return (
-    <View>
+    <View ref={registerFrame}>
       <View style={styles.levels}>
-        {LEVEL_OPTIONS.map((level) => {
+        {LEVEL_OPTIONS.map((level, index) => {
           const on = selected.includes(level.value);
           const border = on ? c.primary : errorText ? c.danger : c.outline;
           return (
             <Chip
               key={level.value}
+              ref={index === 0 ? first : undefined}
               mode="outlined"
               selected={on}
               showSelectedCheck
@@ -143,41 +158,49 @@ export function LevelsSection({ selected, onToggle, errorText }: LevelsSectionPr
 }
 
 export interface VoiceTextFieldProps {
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
+  /** The form's field: `form.field('name')`. */
+  readonly field: FieldBinding<string>;
   readonly label: string;
   readonly hint?: string;
   readonly icon?: IconName;
   /** True while this very field is being dictated. */
   readonly listening: boolean;
   readonly onMic: () => void;
-  readonly error?: string | null;
   readonly lines?: number;
   readonly minLines?: number;
-  readonly onBlur?: () => void;
   readonly testID: string;
 }
 
-/** A text field with a microphone: red while it is dictated, grey otherwise. */
-export function VoiceTextField({ value, onChangeText, label, hint, icon, listening, onMic, error, lines = 1, minLines, onBlur, testID }: VoiceTextFieldProps) {
+/**
+ * A text field with a microphone: red while it is dictated, grey otherwise. Drawn by hand (the block's
+ * field has no button of its own at its end), so it registers with the form and names its message itself.
+ */
+export function VoiceTextField({ field, label, hint, icon, listening, onMic, lines = 1, minLines, testID }: VoiceTextFieldProps) {
   const c = useColorRoles();
   const styles = useStyles();
   const lineId = useFieldLineId();
+  const input = useRef<NativeTextInput | null>(null);
+  const { register, error } = field;
+  const registerFrame = useCallback(
+    (view: View | null) => register(view === null ? null : { focus: () => input.current?.focus(), frame: view }, label),
+    [register, label],
+  );
   return (
-    <FieldBox error={error} lineId={lineId} testID={testID}>
+    <View ref={registerFrame}>
       <TextInput
+        ref={input}
         mode="outlined"
         label={label}
         placeholder={hint}
-        value={value}
-        onChangeText={onChangeText}
-        onBlur={onBlur}
+        value={field.value}
+        onChangeText={field.onChange}
+        onBlur={field.onBlur}
         multiline={lines > 1}
         numberOfLines={lines > 1 ? Math.max(minLines ?? lines, 1) : undefined}
         outlineColor={listening ? c.danger : undefined}
         activeOutlineColor={listening ? c.danger : undefined}
         outlineStyle={listening ? styles.listeningOutline : undefined}
-        error={!!error}
+        error={error !== null}
         left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
         right={
           <TextInput.Icon
@@ -190,25 +213,11 @@ export function VoiceTextField({ value, onChangeText, label, hint, icon, listeni
           />
         }
         testID={testID}
-        {...named(label, error, lineId)}
+        {...fieldAccessibility({ label, error, describedBy: error !== null ? lineId : undefined })}
       />
-    </FieldBox>
-  );
-}
-
-/** A field and its message line, which names the field's fault to a screen reader. */
-function FieldBox({ error, lineId, testID, children, style }: { error?: string | null; lineId: string; testID: string; children: ReactNode; style?: object }) {
-  return (
-    <View style={style}>
-      {children}
-      <FieldLine id={lineId} error={error ? error : null} testID={testID} />
+      <FieldLine id={lineId} error={error} testID={testID} />
     </View>
   );
-}
-
-/** The input's name (its label) and, while it is wrong, its mark and its message. */
-function named(label: string, error: string | null | undefined, lineId: string) {
-  return fieldAccessibility({ label, error: error ? error : null, describedBy: error ? lineId : undefined });
 }
 
 export interface LocationBannerProps {
@@ -291,67 +300,48 @@ const ROWS = {
 } satisfies Record<SchoolTextField, FieldRow>;
 
 interface SchoolTextInputProps {
-  readonly holder: SchoolFormState;
+  readonly field: FieldBinding<string>;
   readonly row: FieldRow;
   readonly creating: boolean;
-  readonly error: string | undefined;
   readonly listening: boolean;
   readonly onMic: ((key: SchoolTextField) => void) | null;
-  readonly onBlur?: (field: SchoolTextField) => void;
-  readonly style?: object;
 }
 
-/** One field of the form, drawn again only when its own text, error or dictation changes. */
-const SchoolTextInput = memo(function SchoolTextInput({ holder, row, creating, error, listening, onMic, onBlur, style }: SchoolTextInputProps) {
-  const value = useHolderValue(holder, (h) => h.text(row.field));
-  const lineId = useFieldLineId();
+/** One field of the form: with its microphone on the creation screen when it can be dictated. */
+function SchoolTextInput({ field, row, creating, listening, onMic }: SchoolTextInputProps) {
   const testID = `school-form-${row.field}`;
   const lines = row.lines ?? 1;
   const label = !creating && row.editLabel ? row.editLabel : row.label;
   const icon = row.createOnlyIcon && !creating ? undefined : row.icon;
-  const onChangeText = (text: string) => holder.setText(row.field, text);
-  const leave = onBlur ? () => onBlur(row.field) : undefined;
   if (onMic && row.voice) {
     return (
-      <View style={style}>
-        <VoiceTextField
-          value={value}
-          onChangeText={onChangeText}
-          label={label}
-          hint={row.hint}
-          icon={icon}
-          listening={listening}
-          onMic={() => onMic(row.field)}
-          error={error}
-          lines={lines}
-          minLines={row.minLines}
-          onBlur={leave}
-          testID={testID}
-        />
-      </View>
+      <VoiceTextField
+        field={field}
+        label={label}
+        hint={row.hint}
+        icon={icon}
+        listening={listening}
+        onMic={() => onMic(row.field)}
+        lines={lines}
+        minLines={row.minLines}
+        testID={testID}
+      />
     );
   }
   return (
-    <FieldBox error={error} lineId={lineId} testID={testID} style={style}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        placeholder={creating ? row.hint : undefined}
-        value={value}
-        onChangeText={onChangeText}
-        onBlur={leave}
-        keyboardType={row.keyboard ?? 'default'}
-        autoCapitalize={row.keyboard === 'email-address' || row.field === 'website' ? 'none' : 'sentences'}
-        multiline={lines > 1}
-        numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
-        error={!!error}
-        left={icon ? <TextInput.Icon icon={({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />} {...DECORATIVE_FIELD_ICON} /> : undefined}
-        testID={testID}
-        {...named(label, error, lineId)}
-      />
-    </FieldBox>
+    <FormTextField
+      field={field}
+      label={label}
+      icon={icon}
+      placeholder={creating ? row.hint : undefined}
+      keyboardType={row.keyboard ?? 'default'}
+      autoCapitalize={row.keyboard === 'email-address' || row.field === 'website' ? 'none' : 'sentences'}
+      multiline={lines > 1}
+      numberOfLines={lines > 1 ? (row.minLines ?? lines) : undefined}
+      testID={testID}
+    />
   );
-});
+}
 
 export interface Dictation {
   readonly listeningKey: SchoolTextField | null;
@@ -359,35 +349,28 @@ export interface Dictation {
 }
 
 export interface SchoolFormFieldsProps {
-  readonly holder: SchoolFormState;
-  readonly errors: FieldErrors;
+  readonly form: Form<SchoolFormValues>;
   readonly levelsError: boolean;
   readonly onToggleLevel: (value: string) => void;
-  /** A contact field left: its check runs at once. */
-  readonly onLeaveField?: (field: SchoolTextField) => void;
   /** Set on the creation screen: hints, dictation, the creation-only icons. */
   readonly dictation?: Dictation;
 }
 
-/** The fields of both screens, in their order; contact fields are checked when left, all of them at a save. */
-export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, onLeaveField, dictation }: SchoolFormFieldsProps) {
+/** The fields of both screens, in their order (the first wrong one at a save is found in it). */
+export function SchoolFormFields({ form, levelsError, onToggleLevel, dictation }: SchoolFormFieldsProps) {
   const styles = useStyles();
-  const schoolType = useHolderValue(holder, (h) => h.schoolType);
-  const levels = useHolderValue(holder, (h) => h.levels);
   const creating = dictation !== undefined;
 
   const field = (row: FieldRow, style?: object) => (
-    <SchoolTextInput
-      key={row.field}
-      holder={holder}
-      row={row}
-      creating={creating}
-      error={errors[row.field]}
-      listening={dictation?.listeningKey === row.field}
-      onMic={dictation?.onMic ?? null}
-      onBlur={onLeaveField}
-      style={style}
-    />
+    <View key={row.field} style={style}>
+      <SchoolTextInput
+        field={form.field(row.field)}
+        row={row}
+        creating={creating}
+        listening={dictation?.listeningKey === row.field}
+        onMic={dictation?.onMic ?? null}
+      />
+    </View>
   );
 
   return (
@@ -399,14 +382,19 @@ export function SchoolFormFields({ holder, errors, levelsError, onToggleLevel, o
         {field(ROWS.city, styles.half)}
         {field(ROWS.region, styles.half)}
       </View>
-      <SchoolTypeField value={schoolType} onChange={(v) => holder.setSchoolType(v)} />
+      <SchoolTypeField value={form.values.schoolType} onChange={(v) => form.set('schoolType', v)} />
       {field(ROWS.studentCount)}
       {field(ROWS.teacherCount)}
       <SectionTitle title="Niveaux d'enseignement *" />
       <Text variant="bodySmall" style={styles.note}>
         Sélectionnez au moins un niveau proposé par l&apos;école
       </Text>
-      <LevelsSection selected={levels} onToggle={onToggleLevel} errorText={levelsError ? LEVELS_ERROR_TEXT : null} />
+      <LevelsSection
+        selected={form.values.levels}
+        onToggle={onToggleLevel}
+        errorText={levelsError ? LEVELS_ERROR_TEXT : null}
+        field={form.field('levels')}
+      />
       <SectionTitle title="Coordonnées" />
       {field(ROWS.phone)}
       {field(ROWS.email)}
@@ -443,32 +431,6 @@ function SchoolTypeField({ value, onChange }: { value: string | null; onChange: 
       items={SCHOOL_TYPE_OPTIONS.map((option) => ({ title: option.label, onPress: () => onChange(option.value), testID: `school-form-type-${option.value}` }))}
     />
   );
-}
-
-const NO_DRAFT: DraftValues = {};
-
-/**
- * Keeps the form's draft and says when one was restored. Drawn apart from the
- * fields, so that a keystroke redraws only its own field and this; the screen
- * reaches the draft through `draftRef` to drop it once the school is saved.
- */
-export function SchoolDraftNotice({ holder, formKey, draftRef }: {
-  holder: SchoolFormState | null;
-  formKey: string;
-  draftRef: RefObject<FormDraft | null>;
-}) {
-  useSyncExternalStore(
-    (onChange) => holder?.subscribe(onChange) ?? (() => {}),
-    () => holder?.version ?? -1,
-    () => holder?.version ?? -1,
-  );
-  const draft = useFormDraft<DraftValues>(formKey, holder ? holder.draftValues() : NO_DRAFT, (kept) => holder?.restoreDraft(kept), {
-    enabled: holder !== null,
-  });
-  useEffect(() => {
-    draftRef.current = draft;
-  });
-  return <DraftRestoredNotice draft={draft} testID="school-form-draft" />;
 }
 
 /** The app bar of both screens: its title and a text button that saves. */

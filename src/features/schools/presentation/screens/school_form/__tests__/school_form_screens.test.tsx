@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { NetworkException, NotFoundException } from '@/core/errors/app_exception';
 import { FakeLocation } from '@/core/platform/testing/fake_location';
@@ -161,6 +162,37 @@ describe('creation', () => {
     expect(screen.getByTestId('school-form-studentCount-error')).toHaveTextContent('Nombre entier attendu');
     expect(screen.getByTestId('school-form-email-error')).toHaveTextContent('Email invalide');
     expect(mockRepository.createSchool).not.toHaveBeenCalled();
+  });
+
+  test('a failed save focuses the first wrong field of the page and names every message; each goes as its field is corrected, typed or dictated', async () => {
+    // The test renderer's inputs share one `focus` mock; who was focused is the call's `this`.
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    focus.mockClear();
+    const focused = () => focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    try {
+      await openCreate();
+      fillValid(['city', 'email', 'reason']);
+      type('email', 'pas-un-email');
+      fireEvent.press(screen.getByTestId('school-create-submit'));
+      await settle();
+      expect(focused()).toEqual(['school-form-city']);
+      expect(announced).toHaveBeenCalledWith('Ville * : La ville est requise. Email * : Email invalide. Motif de l\'ajout * : Le motif est requis.');
+
+      type('email', 'contact@lycee.ci');
+      expect(screen.queryByTestId('school-form-email-error')).toBeNull();
+      type('reason', 'Court');
+      expect(screen.getByTestId('school-form-reason-error')).toHaveTextContent('Détaillez un peu plus (min. 10 caractères)');
+      fireEvent.press(screen.getByTestId('school-form-city-mic'));
+      await settle();
+      act(() => mockSpeech.current.hear('Abidjan'));
+      expect(textOf('city')).toBe('Abidjan');
+      expect(screen.queryByTestId('school-form-city-error')).toBeNull();
+      expect(screen.getByTestId('school-form-reason-error')).toBeTruthy();
+      expect(mockRepository.createSchool).not.toHaveBeenCalled();
+    } finally {
+      announced.mockRestore();
+    }
   });
 
   test('contact fields are checked when left, before any save', async () => {
