@@ -368,6 +368,11 @@ const netInfo = {
   name: '@react-native-community/netinfo',
   message: 'connectivity comes from `connectivityReportsProvider` or `isOnlineProvider` (`@/core/services/connectivity_listener`).',
 };
+// A spinner says what is awaited to a screen reader: pages draw the named one.
+const rawSpinners = [
+  { name: 'react-native', importNames: ['ActivityIndicator'], message: 'use `AppSpinner` from `@/shared/widgets/app_spinner` (it carries a name).' },
+  { name: 'react-native-paper', importNames: ['ActivityIndicator'], message: 'use `AppSpinner` from `@/shared/widgets/app_spinner` (it carries a name).' },
+];
 const paperMenuOwners = ['src/shared/widgets/anchored_menu.tsx', 'src/shared/widgets/__tests__/anchored_menu.test.tsx', 'src/payment/**'];
 
 module.exports = defineConfig([
@@ -398,7 +403,12 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo, ...rawSpinners] }] },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', 'src/shared/widgets/app_spinner.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu, ...rawSpinners] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -29,6 +29,7 @@ import {
   type SchoolFormValues,
   type SchoolTextField,
 } from './school_form_values';
+import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -233,7 +234,7 @@ export function LocationBanner({ detecting, errorMessage, onRetry }: LocationBan
   return (
     <View style={[styles.banner, { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) }]} testID="school-location-banner">
       {detecting ? (
-        <ActivityIndicator size="small" color={color} />
+        <AppSpinner size="small" color={color} />
       ) : (
         <MaterialIcons name={errorMessage ? 'location-off' : 'location-on'} size={20} color={color} />
       )}
@@ -449,7 +450,7 @@ export function FormAppBar({ title, action, busy, disabled, onSave, testID }: {
       <BackAction onPress={closeForm} />
       <AppBarContent title={title} testID={`${testID}-title`} />
       <Button compact disabled={disabled || busy} onPress={onSave} labelStyle={styles.barAction} testID={`${testID}-save`}>
-        {busy ? <ActivityIndicator size="small" color={c.primary} /> : action}
+        {busy ? <AppSpinner size="small" color={c.primary} /> : action}
       </Button>
     </Appbar.Header>
   );
@@ -474,7 +475,7 @@ export function SubmitButton({ icon, label, busyLabel, busy, disabled, onPress, 
       textColor={c.filledButtonText}
       disabled={busy || disabled}
       onPress={onPress}
-      icon={busy ? () => <ActivityIndicator size="small" color={c.filledButtonText} /> : ({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />}
+      icon={busy ? () => <AppSpinner size="small" color={c.filledButtonText} /> : ({ color, size }) => <MaterialIcons name={icon} color={color} size={size} />}
       style={styles.submit}
       contentStyle={styles.submitContent}
       testID={testID}
