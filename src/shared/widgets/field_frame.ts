@@ -1,7 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
 import type { ColorRoles } from '@/core/theme/color_roles';
-import { colorRolesFor } from '@/core/theme/color_roles';
 
 /** The outlined box of a field that opens a picker (a date, an hour, a choice in a list), in the given roles. */
 export function pickerFieldFrame(c: ColorRoles): ViewStyle {
@@ -17,6 +16,3 @@ export function pickerFieldFrame(c: ColorRoles): ViewStyle {
     backgroundColor: c.inputFill,
   };
 }
-
-/** The light frame, for the screens not yet on the colour roles (scripts/colour_pending.json); goes with them. */
-export const PICKER_FIELD_FRAME: ViewStyle = Object.freeze(pickerFieldFrame(colorRolesFor({ dark: false })));

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { colorRolesFor, type StatusTone } from '@/core/theme/color_roles';
+import type { StatusTone } from '@/core/theme/color_roles';
 
 export type StatusIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -10,8 +10,6 @@ export interface StatusConfig {
   readonly label: string;
   /** Drawn with `toneColors(c, tone)` (`@/core/theme/color_roles`). */
   readonly tone: StatusTone;
-  /** The tone's light colour, for the screens not yet on the colour roles (scripts/colour_pending.json); goes with them. */
-  readonly color: string;
   readonly icon: StatusIconName;
 }
 
@@ -25,18 +23,8 @@ export const StatusTones = {
   neutral: 'neutral',
 } as const satisfies Record<string, StatusTone>;
 
-const light = colorRolesFor({ dark: false });
-const LIGHT_STRONG: Record<StatusTone, string> = {
-  success: light.success,
-  warning: light.warning,
-  danger: light.danger,
-  info: light.info,
-  neutral: light.neutral,
-  primary: light.primary,
-};
-
 function status(label: string, tone: StatusTone, icon: StatusIconName): StatusConfig {
-  return { label, tone, color: LIGHT_STRONG[tone], icon };
+  return { label, tone, icon };
 }
 
 type StatusRow = readonly [wire: string, config: StatusConfig];

@@ -23,7 +23,7 @@ const RED: StatusTone = 'danger';
 const GREY: StatusTone = 'neutral';
 
 // The light colour rides along for the screens not yet on the roles.
-const cfg = (label: string, tone: StatusTone, icon: StatusConfig['icon']): StatusConfig => ({ label, tone, color: lightRoles[tone], icon });
+const cfg = (label: string, tone: StatusTone, icon: StatusConfig['icon']): StatusConfig => ({ label, tone, icon });
 
 describe('StatusMapper.schoolStatus', () => {
   test.each<[string | null | undefined, StatusConfig]>([

@@ -27,7 +27,7 @@ import { planningProvider } from '../providers/planning_provider';
 import { savePlanningEvent } from '../providers/planning_save';
 import { typeColor, usePlanningColors } from './planning_format';
 import { typeIcon } from './planning_screen';
-import { PICKER_FIELD_FRAME } from '@/shared/widgets/field_frame';
+import { pickerFieldFrame } from '@/shared/widgets/field_frame';
 import { BackAction } from '@/shared/widgets/back_action';
 import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
@@ -431,7 +431,7 @@ const useStyles = themedStyles((c) =>
     linkedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     linkedText: { flex: 1, color: c.success },
     reminderLabel: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-    dropdown: PICKER_FIELD_FRAME,
+    dropdown: pickerFieldFrame(c),
     dropdownText: { flex: 1, fontSize: 15, color: c.textMain },
     description: { minHeight: 64, maxHeight: 120 },
     // Each button keeps its whole label: the row wraps when both no longer fit (a large font).
