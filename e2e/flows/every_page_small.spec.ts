@@ -135,6 +135,13 @@ async function readPage(page: Page): Promise<Reading> {
       if (line !== undefined) add(`${bad}: ${line.slice(0, 80)}`);
     }
 
+    // French writes decimals with a comma ("18,5 %"): a number with a point is an English one (a phone
+    // number's or a date's groups of two, three or more are left out).
+    for (const line of lines) {
+      const m = line.replace(/\S+@\S+|\b(?:https?:\/\/|www\.)\S+/g, ' ').match(/(?<![\d.])\d+\.\d+(?![\d.])/);
+      if (m) add(`decimal point: ${line.slice(0, 80)}`);
+    }
+
     const watched = new Set<HTMLElement>();
     for (const bar of Array.from(document.querySelectorAll('[data-testid$="appbar-header"], [data-testid$="-root-layer"]'))) {
       for (const el of Array.from(bar.querySelectorAll<HTMLElement>('div[dir], span'))) watched.add(el);
@@ -147,6 +154,14 @@ async function readPage(page: Page): Promise<Reading> {
       const clamp = style.webkitLineClamp;
       const clamped = clamp !== 'none' && clamp !== '' && el.scrollHeight > el.clientHeight + 1;
       if (oneLine || clamped) add(`cut: ${(el.textContent ?? '').trim()}`);
+    }
+    // A figure in money is never cut, wherever it stands (a message's one-line preview is a sentence, not a figure).
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      const t = (el.textContent ?? '').trim();
+      if (t.length > 40 || !/\d\s?(FCFA|F)\b/.test(t) || !shown(el) || el.parentElement?.closest('div[dir="auto"]')) continue;
+      const style = getComputedStyle(el);
+      const clamp = style.webkitLineClamp;
+      if ((style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) || (clamp !== 'none' && clamp !== '' && el.scrollHeight > el.clientHeight + 1)) add(`cut amount: ${t.slice(0, 60)}`);
     }
 
     return { text, findings: found };
