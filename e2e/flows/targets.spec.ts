@@ -243,7 +243,8 @@ test.describe('missions', () => {
     await page.getByTestId('mission-action-prospect').click();
     await page.getByTestId('mission-prospect-nomContact').fill('M. Hounkpè');
     await page.getByTestId('mission-prospect-create').click();
-    await expect(page.getByTestId('mission-prospect-telephone-error')).toHaveText('Téléphone requis');
+    await expect(snack(page)).toContainText('Nom du contact et téléphone requis');
+    await expect(page.getByTestId('mission-prospect-telephone-error')).toHaveText('Nom du contact et téléphone requis');
     await expect(page.getByTestId('mission-prospect-nomContact-error')).toHaveCount(0);
     await page.getByTestId('mission-prospect-telephone').fill('+229 97 00 00 00');
     await page.getByTestId('mission-prospect-create').click();

@@ -307,7 +307,8 @@ describe('missions screens', () => {
     fireEvent.press(await screen.findByTestId('mission-action-prospect'));
     fireEvent.changeText(await screen.findByTestId('mission-prospect-nomContact'), 'M. Dossou');
     fireEvent.press(screen.getByTestId('mission-prospect-create'));
-    expect(await screen.findByTestId('mission-prospect-telephone-error')).toHaveTextContent('Téléphone requis');
+    expect(await screen.findByTestId('mission-prospect-telephone-error')).toHaveTextContent('Nom du contact et téléphone requis');
+    expect(appStore.get(snackbarProvider)?.message).toBe('Nom du contact et téléphone requis');
     expect(screen.queryByTestId('mission-prospect-nomContact-error')).toBeNull();
     expect(mockRepo.current.createProspect).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('mission-prospect-telephone'), ' ');

@@ -10,6 +10,7 @@ import { useForm, type FormErrors } from '@/shared/forms/use_form';
 import type { FieldProspect } from '../../data/models/mission_models';
 import type { MissionDetailController } from '../providers/missions_provider';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 
 export const COMMENT_MAX_LENGTH = 2000;
 
@@ -88,9 +89,11 @@ const FIELDS: readonly { key: keyof ProspectDraft; label: string; hint: string; 
   { key: 'notes', label: 'Notes', hint: 'Informations complémentaires...', keyboard: 'default', lines: 3 },
 ];
 
-/** A name and a telephone are required, as typed. */
+const NAME_AND_PHONE_REQUIRED = 'Nom du contact et téléphone requis';
+
+/** A name and a telephone are required, as typed: the one message, under each that is missing. */
 export function validateProspect(v: ProspectDraft): FormErrors<ProspectDraft> {
-  return { nomContact: v.nomContact === '' ? 'Nom du contact requis' : null, telephone: v.telephone === '' ? 'Téléphone requis' : null };
+  return { nomContact: v.nomContact === '' ? NAME_AND_PHONE_REQUIRED : null, telephone: v.telephone === '' ? NAME_AND_PHONE_REQUIRED : null };
 }
 
 /** Closes with the six texts as typed, or undefined when cancelled. */
@@ -106,7 +109,16 @@ export function ProspectDialog({ initial, close }: { initial: ProspectDraft; clo
           <Button onPress={() => close()} testID="mission-prospect-cancel">
             Annuler
           </Button>
-          <Button mode="contained" icon="account-plus" onPress={() => void form.submit()} testID="mission-prospect-create">
+          <Button
+            mode="contained"
+            icon="account-plus"
+            onPress={() => {
+              // The snack bar says it too, as it always has; the dialog stays open with what was typed.
+              if (Object.values(validateProspect(form.values)).some((m) => m !== null)) showWarningSnack(NAME_AND_PHONE_REQUIRED);
+              void form.submit();
+            }}
+            testID="mission-prospect-create"
+          >
             Créer
           </Button>
         </>
