@@ -189,6 +189,9 @@ function EtatVide({ icon, text }: { icon: 'mic-off'; text: string }) {
   );
 }
 
+// The consent banner and the offline notice: one shape, each in its own family's fill.
+const NOTICE = { flexDirection: 'row', alignItems: 'center', gap: 10, margin: 16, marginBottom: 0, padding: 12, borderRadius: 14 } as const;
+
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.pageBackground },
@@ -197,29 +200,11 @@ const useStyles = themedStyles((c) =>
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     centerText: { textAlign: 'center', color: c.textSecondary },
     listContent: { padding: 16, paddingBottom: 96 },
-    banner: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      margin: 16,
-      marginBottom: 0,
-      padding: 12,
-      borderRadius: 14,
-      backgroundColor: c.successContainer,
-    },
+    banner: { ...NOTICE, backgroundColor: c.successContainer },
     redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.danger },
     semi: { fontFamily: AppFonts.semiBold },
     small: { fontSize: 12 },
-    offline: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      margin: 16,
-      marginBottom: 0,
-      padding: 12,
-      borderRadius: 14,
-      backgroundColor: c.infoContainer,
-    },
+    offline: { ...NOTICE, backgroundColor: c.infoContainer },
     tile: {
       flexDirection: 'row',
       alignItems: 'center',

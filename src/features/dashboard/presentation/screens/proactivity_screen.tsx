@@ -21,7 +21,6 @@ import { proactivityFailureText, proactivityProvider } from '../providers/proact
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
-import { actionRoute } from '../widgets/proactivity_visuals';
 import { BackAction } from '@/shared/widgets/back_action';
 
 const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
@@ -100,10 +99,6 @@ export function ProactivityScreen() {
                   form="full"
                   onComplete={() => void controller.completeAction(action.id)}
                   onDismiss={() => controller.dismissAction(action.id)}
-                  onOpen={() => {
-                    const route = actionRoute(action);
-                    if (route !== null) router.push(route);
-                  }}
                 />
               ))}
             </View>

@@ -12,7 +12,6 @@ import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { proactivityProvider, type ProactivityState } from '../providers/proactivity_provider';
 import { ProactivityActionCard } from './proactivity_action_card';
 import { DailyBriefingCard } from './proactivity_briefing_card';
-import { actionRoute, } from './proactivity_visuals';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 export const PROACTIVITY_ROUTE = routes.proactivity;
@@ -67,10 +66,6 @@ export function ProactivitySection() {
         form="compact"
         onComplete={() => void controller.completeAction(action.id)}
         onDismiss={() => controller.dismissAction(action.id)}
-        onOpen={() => {
-          const route = actionRoute(action);
-          if (route !== null) router.push(route);
-        }}
       />
     </View>
   );

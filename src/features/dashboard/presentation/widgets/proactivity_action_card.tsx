@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -16,7 +17,6 @@ import {
   getPriorityIcon,
   getRelatedIcon,
   priorityText,
-  
 } from './proactivity_visuals';
 
 /** The home card shows at most this many talking points; the proactivity screen shows them all. */
@@ -31,11 +31,16 @@ export interface ProactivityActionCardProps {
   onComplete: () => void;
   /** Resolves true when the server accepted; a refused swipe brings the card back. */
   onDismiss: () => Promise<boolean>;
-  onOpen: () => void;
 }
 
 /** A suggested action: open it, mark it done, or dismiss it (button or swipe). */
-export function ProactivityActionCard({ action, form, onComplete, onDismiss, onOpen }: ProactivityActionCardProps) {
+export function ProactivityActionCard({ action, form, onComplete, onDismiss }: ProactivityActionCardProps) {
+  const router = useRouter();
+  // An action opens the page it leads to; one leading nowhere opens nothing.
+  const onOpen = () => {
+    const route = actionRoute(action);
+    if (route !== null) router.push(route);
+  };
   const compactButtons = useCompactButtons();
   const c = useColorRoles();
   const full = form === 'full';
