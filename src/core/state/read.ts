@@ -68,6 +68,24 @@ const LOADING = Object.freeze({ status: 'loading' as const });
 const NOT_ASKED = Object.freeze({ status: 'loading' as const });
 
 /**
+ * A face's state drawn as a read (`ReadView`'s `value`): what the face holds (`held`) wherever it holds
+ * something to show (`holds`, by default `held` not null) — figures a second read brought, actions a change
+ * left, the record the list opened — else its read's phase: the first load (also while the face's own load
+ * over several reads runs, `loading`), the failure, or the answer, the face's `held` then drawn.
+ */
+export function heldRead<V>(
+  read: AsyncValue<unknown>,
+  held: V | null,
+  { holds = held !== null, loading = false }: { readonly holds?: boolean; readonly loading?: boolean } = {},
+): AsyncValue<V> {
+  if (held !== null && holds) return { status: 'data', value: held };
+  if (loading) return LOADING;
+  const view = asyncView(read);
+  if (view.kind === 'error') return { status: 'error', error: view.error };
+  return view.kind === 'first' || held === null ? LOADING : { status: 'data', value: held };
+}
+
+/**
  * One read: its `AsyncValue`, asked again by `reload()` (a retry, a pull, a change), by the
  * writes under `refreshOn`, and dropped with the session (a late answer lands nowhere).
  */

@@ -18,10 +18,14 @@ export interface ReadSubject<T> {
   retry(): Promise<unknown>;
 }
 
-/** The first-load placeholder: a ring (its size and colour), or a skeleton of the content's shape. */
+/**
+ * The first-load placeholder: a ring (its size and colour), a skeleton of the content's shape, or an element
+ * of the page's own shape (a section's grey blocks, drawn as they are, with their own ids).
+ */
 export type ReadPlaceholder =
   | { readonly spinner: { readonly size?: 'small' | 'large'; readonly color?: string } }
-  | { readonly skeleton: Omit<SkeletonLoaderProps, 'testID'> };
+  | { readonly skeleton: Omit<SkeletonLoaderProps, 'testID'> }
+  | ReactElement;
 
 /** The ids a page's flows look for; each has a default from `testID`. */
 export interface ReadViewTestIDs {
@@ -49,8 +53,11 @@ export interface ReadViewProps<T> {
   readonly placeholder?: ReadPlaceholder;
   /** The failure's words: "Erreur: " and the standard sentence unless given. */
   readonly errorText?: (error: unknown) => string;
-  /** `line` (the default): the failure's text and "Réessayer" under it. `panel`: the page's error panel (`NetworkErrorWidget`). */
-  readonly errorStyle?: 'line' | 'panel';
+  /**
+   * `line` (the default): the failure's text and "Réessayer" under it. `panel`: the page's error panel (`NetworkErrorWidget`).
+   * `none`: nothing (a section of a page whose failure another section tells); a kept value is still drawn.
+   */
+  readonly errorStyle?: 'line' | 'panel' | 'none';
   /**
    * The failure drawn as a message page of its own words (an icon, a title, a subtitle) whose button,
    * "Réessayer" unless it names another action, asks again.
@@ -75,7 +82,7 @@ export interface ReadViewProps<T> {
 /** Reads nothing and never changes: the subject of a view drawn from a `value`. */
 const NO_SUBJECT = new StateNotifier<AsyncValue<never>>(Object.freeze({ status: 'loading' as const }));
 
-function isElement(value: EmptyStateWidgetProps | ReactElement): value is ReactElement {
+function isElement(value: EmptyStateWidgetProps | ReadPlaceholder | ReactElement): value is ReactElement {
   return typeof value === 'object' && value !== null && 'type' in value && 'props' in value;
 }
 
@@ -136,6 +143,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
 
   if (failure !== null && kept !== undefined) return drawValue(kept);
   if (failure !== null) {
+    if (errorStyle === 'none') return null;
     if (errorPanel !== undefined) return framed(errorPanel({ error: failure.error, text: shownFailure ?? '', retry, testID: ids.error }));
     if (errorState !== undefined) {
       return framed(<EmptyStateWidget actionLabel="Réessayer" onAction={retry} {...errorState} testID={ids.error} />);
@@ -164,6 +172,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
   }
   const shown = view.kind === 'value' ? view.value : undefined;
   if (shown === undefined) {
+    if (placeholder !== undefined && isElement(placeholder)) return placeholder;
     if (placeholder !== undefined && 'skeleton' in placeholder) return <SkeletonLoader {...placeholder.skeleton} testID={ids.loading} />;
     const spinner = placeholder?.spinner ?? {};
     return (

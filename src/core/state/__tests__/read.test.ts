@@ -13,6 +13,7 @@ import {
   defineKeyedRead,
   definePagedRead,
   defineRead,
+  heldRead,
   shownValue,
   type AsyncValue,
 } from '../read';
@@ -193,6 +194,26 @@ describe('ReadFace', () => {
     ]);
     controller.dispose();
     expect(controller.read.mounted).toBe(false);
+  });
+});
+
+describe('heldRead', () => {
+  const failure = new Error('refus');
+  const first: AsyncValue<number> = { status: 'loading' };
+  const failed: AsyncValue<number> = { status: 'error', error: failure };
+  const answered: AsyncValue<number> = { status: 'data', value: 3 };
+  // What the face holds wins over every phase of its read; holding nothing, the read's phase shows through.
+  test.each<[string, AsyncValue<number>, string | null, { holds?: boolean; loading?: boolean }, AsyncValue<string>]>([
+    ['held through a first load', first, 'figures', {}, { status: 'data', value: 'figures' }],
+    ['held through a failure', failed, 'figures', {}, { status: 'data', value: 'figures' }],
+    ['nothing held: the first load', first, null, {}, { status: 'loading' }],
+    ['nothing held: the failure', failed, null, {}, { status: 'error', error: failure }],
+    ['a held failure reads as the failure', { status: 'loading', heldError: failure }, null, {}, { status: 'error', error: failure }],
+    ["a face's own load over its reads: still loading after one answered", answered, 'state', { holds: false, loading: true }, { status: 'loading' }],
+    ['not holding after every answer: the face drawn', answered, 'state', { holds: false }, { status: 'data', value: 'state' }],
+    ['not holding, its read failed: the failure', failed, 'state', { holds: false }, { status: 'error', error: failure }],
+  ])('%s', (_case, read, held, options, expected) => {
+    expect(heldRead(read, held, options)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { NetworkException } from '@/core/errors/app_exception';
@@ -25,12 +25,13 @@ function scripted() {
 
 const page = (n: number, last: number, rows: readonly string[]): ListPageAnswer<string> => ({ items: rows, meta: new PaginationMeta(n, last, 20, 40) });
 
-function Rows({ list, loadMoreLabel }: { list: PagedList<string>; loadMoreLabel?: string }) {
+function Rows({ list, loadMoreLabel, skeleton }: { list: PagedList<string>; loadMoreLabel?: string; skeleton?: ReactElement }) {
   const { source } = usePagedList(list);
   return (
     <ListPage
       {...source}
       loadMoreLabel={loadMoreLabel}
+      skeleton={skeleton}
       testID="rows"
       header={<Text testID="rows-header">En-tête</Text>}
       keyExtractor={(row) => row}
@@ -40,10 +41,10 @@ function Rows({ list, loadMoreLabel }: { list: PagedList<string>; loadMoreLabel?
   );
 }
 
-function open(loadMoreLabel?: string) {
+function open(loadMoreLabel?: string, skeleton?: ReactElement) {
   const { read, pending } = scripted();
   const list = new PagedList<string>(read, { query: null });
-  renderWithProviders(<Rows list={list} loadMoreLabel={loadMoreLabel} />);
+  renderWithProviders(<Rows list={list} loadMoreLabel={loadMoreLabel} skeleton={skeleton} />);
   return { list, read, pending };
 }
 
@@ -65,6 +66,15 @@ describe('ListPage', () => {
     expect(screen.getByTestId('row-a')).toBeTruthy();
     expect(screen.getByTestId('rows-more')).toBeTruthy();
     expect(screen.queryByTestId('rows-skeleton')).toBeNull();
+  });
+
+  test("a skeleton of the page's own shape is drawn as it is before the first rows", async () => {
+    const { pending } = open(undefined, <Text testID="rows-shape">▭ ▭</Text>);
+    expect(screen.getByTestId('rows-shape')).toBeTruthy();
+    expect(screen.queryByTestId('rows-skeleton')).toBeNull();
+    await answer(pending, 0, page(1, 1, ['a']));
+    expect(screen.getByTestId('row-a')).toBeTruthy();
+    expect(screen.queryByTestId('rows-shape')).toBeNull();
   });
 
   test('a failed first load is the error panel, never the empty state; "Réessayer" asks again', async () => {

@@ -120,6 +120,39 @@ describe('ReadView', () => {
     if (shown === 'card.error') expect(screen.getByTestId('card.error')).toHaveTextContent(/Impossible de charger.*Erreur serveur/);
   });
 
+  test("a placeholder of the page's own shape is drawn as it is until the first answer", async () => {
+    const { read, pending } = scripted<string>();
+    renderWithProviders(
+      <ReadView read={read} testID="card" placeholder={<Text testID="card-shape">▭ ▭</Text>}>
+        {(v) => <Text>{v}</Text>}
+      </ReadView>,
+    );
+    expect(screen.getByTestId('card-shape')).toBeTruthy();
+    expect(screen.queryByTestId('card.loading')).toBeNull();
+    await act(async () => {
+      pending[0].resolve('12 prospects');
+      await flushPromises();
+    });
+    expect(screen.getByText('12 prospects')).toBeTruthy();
+    expect(screen.queryByTestId('card-shape')).toBeNull();
+  });
+
+  test.each<[string, string | undefined, string | null]>([
+    ['a failure with nothing shown draws nothing', undefined, null],
+    ['a kept value is still drawn', '12 prospects', '12 prospects'],
+  ])('the "none" failure form: %s', (_case, kept, text) => {
+    renderWithProviders(
+      <ReadView value={failed} testID="card" onRetry={jest.fn()} errorStyle="none" kept={kept} snackOnFailedRefresh={false}>
+        {(v: string) => <Text testID="card.value">{v}</Text>}
+      </ReadView>,
+    );
+    expect(screen.queryByTestId('card.error')).toBeNull();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    expect(screen.queryByText(/Erreur/)).toBeNull();
+    if (text === null) expect(screen.queryByTestId('card.value')).toBeNull();
+    else expect(screen.getByTestId('card.value')).toHaveTextContent(text);
+  });
+
   test("a page's own failure panel gets the failure's words, the retry and the error id; a kept value still wins", () => {
     const retry = jest.fn();
     const panel = ({ text, retry: onRetry, testID, error }: { text: string; retry: () => void; testID: string; error: unknown }) => (
