@@ -25,6 +25,14 @@ interface Guard {
 
 const jsx = (tag: string) => new RegExp(`<${tag}\\b`);
 
+/** A skeleton handed to `ReadView`/`ListPage` as their placeholder is theirs to draw: only a skeleton drawn otherwise counts. */
+const skeletonHandedOn = (s: string) => s.replace(/\b(placeholder|skeleton)=\{\s*<(?=[A-Z]\w*Skeleton\b)/g, '');
+/** A file of shapes only (everything it exports is a `…Skeleton`): the placeholders a view is handed, drawn by none itself. */
+const onlyShapes = (s: string) => {
+  const exported = [...s.matchAll(/^export\s+(?:async\s+)?(?:function|const|class|let)\s+(\w+)/gm)].map(([, name]) => name);
+  return exported.length > 0 && exported.every((name) => /Skeleton$/.test(name)) && !/^export\s+(default|\{|\*)/m.test(s);
+};
+
 /** What a screen draws by hand that `ReadView` and `ListPage` draw: the first-load ring or skeleton, the error panel, the empty state. */
 const DRAWN_BY_HAND: readonly Sign[] = [
   {
@@ -37,7 +45,7 @@ const DRAWN_BY_HAND: readonly Sign[] = [
   },
   { name: 'an error panel (`NetworkErrorWidget`)', found: (s) => jsx('NetworkErrorWidget').test(s) },
   { name: 'an empty state (`EmptyStateWidget`)', found: (s) => jsx('EmptyStateWidget').test(s) },
-  { name: 'a skeleton as placeholder', found: (s) => /<(SkeletonLoader|[A-Z]\w*Skeleton)\b/.test(s) },
+  { name: 'a skeleton as placeholder', found: (s) => !onlyShapes(s) && /<(SkeletonLoader|[A-Z]\w*Skeleton)\b/.test(skeletonHandedOn(s)) },
 ];
 
 /** A module fetched on first use (a glyph set, a library): code, not data, so no read of the block. */
@@ -172,6 +180,30 @@ test.each<[string, readonly Sign[], string, boolean]>([
     false,
   ],
   ['a skeleton as the first placeholder', DRAWN_BY_HAND, 'if (first) return <DashboardObjectivesSkeleton />;', true],
+  [
+    'a skeleton of the page\'s shape handed to ReadView and ListPage',
+    DRAWN_BY_HAND,
+    "<ReadView value={figures} testID='stats' placeholder={<DashboardStatsSkeleton />}>{(d) => <Stats d={d} />}</ReadView>\n<ListPage {...source} skeleton={<VisitRowsSkeleton rows={4} />} />",
+    false,
+  ],
+  [
+    'a handed skeleton beside one the screen returns itself',
+    DRAWN_BY_HAND,
+    "<ReadView read={r} placeholder={<HeaderSkeleton />}>{() => null}</ReadView>;\nif (loading) return <RowsSkeleton />;",
+    true,
+  ],
+  [
+    'a file of shapes only, one built of another',
+    DRAWN_BY_HAND,
+    'function Line() { return <View />; }\nexport function StatCardSkeleton() { return <Line />; }\nexport function StatsSkeleton() { return <View><StatCardSkeleton /></View>; }',
+    false,
+  ],
+  [
+    'a file of shapes that also exports a screen drawing one on loading',
+    DRAWN_BY_HAND,
+    'export function StatsSkeleton() { return <View />; }\nexport function StatsScreen() { return loading ? <StatsSkeleton /> : <Stats />; }',
+    true,
+  ],
   [
     'a screen drawing through ReadView',
     DRAWN_BY_HAND,
