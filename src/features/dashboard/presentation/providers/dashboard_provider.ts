@@ -21,6 +21,9 @@ export const AUTO_REFRESH_INTERVAL_MS = 60_000;
 const HOME_COUNTED_PATHS = ['/api/commercial/prospects', '/api/commercial/schools', '/api/commercial/contracts', '/api/commercial/planning'];
 export const GENERIC_ERROR_MESSAGE = 'Une erreur est survenue.';
 
+/** The text a failed read of the home shows: the app's own sentence, else the generic one. */
+export const dashboardFailureText = (error: unknown): string => failureText(error, { fallback: GENERIC_ERROR_MESSAGE });
+
 interface DashboardStatePatch {
   status?: DashboardStatus;
   data?: DashboardData | null;
@@ -56,7 +59,7 @@ function figuresStateOf(value: AsyncValue<DashboardData>, s: DashboardState): Da
   // A load or a refresh has published its own status as it started.
   if (value.status === 'loading') return s;
   if (value.status === 'error') {
-    return s.copyWith({ status: DashboardStatus.error, errorMessage: failureText(value.error, { fallback: GENERIC_ERROR_MESSAGE }) });
+    return s.copyWith({ status: DashboardStatus.error, errorMessage: dashboardFailureText(value.error) });
   }
   const data = value.value;
   return s.copyWith({ status: DashboardStatus.loaded, data, unreadNotificationCount: data.unreadNotificationCount, clearError: true });

@@ -5,21 +5,24 @@ import { AppState, type AppStateStatus, RefreshControl, ScrollView, StyleSheet, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes, withQuery } from '@/core/router/routes';
+import { heldRead, type AsyncValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { authProvider } from '@/features/auth';
 import { disciplineQueueProvider, reloadDisciplineWidget } from '@/features/discipline';
 import { healthAlertsProvider } from '@/features/schools';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
-import { EmptyStateWidget, type MaterialIconName } from '@/shared/widgets/empty_state';
+import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { ReadView } from '@/shared/widgets/read_view';
 import { CurrencyHelper } from '@/core/utils/currency_helper';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
-import { DashboardGains, DashboardStats } from '../../data/models/dashboard_models';
-import { dashboardProvider, type DashboardState } from '../providers/dashboard_provider';
+import type { DashboardData, DashboardStats } from '../../data/models/dashboard_models';
+import { dashboardFailureText, dashboardProvider } from '../providers/dashboard_provider';
 import { proactivityProvider } from '../providers/proactivity_provider';
 import { CarriereSyntheseCard } from '../widgets/carriere_synthese_card';
 import {
+  DashboardAlertsSkeleton,
   DashboardHeaderSkeleton,
   DashboardNotificationsSkeleton,
   DashboardObjectivesSkeleton,
@@ -90,127 +93,132 @@ const STAT_ROWS: readonly (readonly [StatTileSpec, StatTileSpec])[] = [
   ],
 ];
 
-/** Nothing loaded yet and a load under way or to come (a retry after a failure too: never zeros meanwhile). */
-function isFirstLoad(state: DashboardState): boolean {
-  return state.data === null && (state.status === 'initial' || state.status === 'refreshing');
-}
+/**
+ * The home figures as drawn: the ones the controller holds (its minute's refresh lands there too), else its
+ * read's phase, so a first load and a retry after a failure show the placeholders, never zeros meanwhile.
+ */
+type Figures = AsyncValue<DashboardData>;
 
-function failedWithoutData(state: DashboardState): boolean {
-  return state.status === 'error' && state.data === null;
-}
-
-function StatsSection({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
+function StatsSection({ figures, onRetry }: { figures: Figures; onRetry: () => void }) {
   const c = useColorRoles();
   const styles = useStyles();
-  if (isFirstLoad(state)) return <DashboardStatsSkeleton />;
-  if (failedWithoutData(state)) {
-    return <DashboardErrorCard message={state.errorMessage ?? 'Erreur de chargement'} onRetry={onRetry} />;
-  }
-  if (state.data?.isEmpty) {
-    return (
-      <EmptyStateWidget
-        testID="dashboard-empty"
-        icon="dashboard"
-        title="Bienvenue !"
-        subtitle={EMPTY_DASHBOARD_SUBTITLE}
-      />
-    );
-  }
-  const stats = state.data?.stats ?? DashboardStats.zero;
-  const gains = state.data?.gains ?? DashboardGains.zero;
   return (
-    <View testID="dashboard-stats" style={styles.column12}>
-      <OnboardingChecklistCard />
-      <PodiumWeekCard />
-      {STAT_ROWS.map((row, i) => (
-        <View key={i} style={styles.gridRow}>
-          {row.map((tile) => (
-            <View key={tile.label} style={styles.cell}>
-              <StatCard
-                testID={`dashboard-stat-${tile.label}`}
-                label={tile.label}
-                value={tile.value(stats)}
-                icon={tile.icon}
-                color={tile.color(c)}
-                onPress={() => push(tile.path)}
-              />
+    <ReadView
+      value={figures}
+      onRetry={onRetry}
+      testID="dashboard-figures"
+      testIDs={{ error: 'dashboard-error', empty: 'dashboard-empty' }}
+      placeholder={<DashboardStatsSkeleton />}
+      errorText={dashboardFailureText}
+      errorPanel={({ text, retry, testID }) => <DashboardErrorCard message={text} onRetry={retry} testID={testID} />}
+      isEmpty={(data) => data.isEmpty}
+      empty={{ icon: 'dashboard', title: 'Bienvenue !', subtitle: EMPTY_DASHBOARD_SUBTITLE }}
+    >
+      {({ stats, gains }) => (
+        <View testID="dashboard-stats" style={styles.column12}>
+          <OnboardingChecklistCard />
+          <PodiumWeekCard />
+          {STAT_ROWS.map((row, i) => (
+            <View key={i} style={styles.gridRow}>
+              {row.map((tile) => (
+                <View key={tile.label} style={styles.cell}>
+                  <StatCard
+                    testID={`dashboard-stat-${tile.label}`}
+                    label={tile.label}
+                    value={tile.value(stats)}
+                    icon={tile.icon}
+                    color={tile.color(c)}
+                    onPress={() => push(tile.path)}
+                  />
+                </View>
+              ))}
             </View>
           ))}
+          {hasGains(gains) ? <GainsCard gains={gains} /> : null}
+          <TendancesDashboardCard />
+          <IntelligenceDashboardCard />
+          <SupervisionDashboardCard />
         </View>
-      ))}
-      {hasGains(gains) ? <GainsCard gains={gains} /> : null}
-      <TendancesDashboardCard />
-      <IntelligenceDashboardCard />
-      <SupervisionDashboardCard />
-    </View>
+      )}
+    </ReadView>
   );
 }
 
-function ObjectivesSection({ state }: { state: DashboardState }) {
+// The stats section tells a failed load: the objectives and the notifications then draw nothing.
+function ObjectivesSection({ figures }: { figures: Figures }) {
   const styles = useStyles();
-  if (isFirstLoad(state)) return <DashboardObjectivesSkeleton />;
-  if (failedWithoutData(state)) return null;
-  const objectives = state.data?.objectives ?? [];
-  if (objectives.length === 0) {
-    return <EmptySectionBox testID="dashboard-objectives-empty" text="Aucun objectif en cours pour le moment." />;
-  }
   return (
-    <View style={styles.column10}>
-      {objectives.map((o, i) => (
-        <ObjectiveProgressCard key={`${o.id}-${i}`} objective={o} />
-      ))}
-    </View>
+    <ReadView
+      value={figures}
+      testID="dashboard-objectives"
+      placeholder={<DashboardObjectivesSkeleton />}
+      errorStyle="none"
+      isEmpty={(data) => data.objectives.length === 0}
+      empty={<EmptySectionBox testID="dashboard-objectives-empty" text="Aucun objectif en cours pour le moment." />}
+    >
+      {({ objectives }) => (
+        <View style={styles.column10}>
+          {objectives.map((o, i) => (
+            <ObjectiveProgressCard key={`${o.id}-${i}`} objective={o} />
+          ))}
+        </View>
+      )}
+    </ReadView>
   );
 }
 
 function HealthAlertsSection() {
   const styles = useStyles();
   const controller = useAtomValue(healthAlertsProvider);
-  const alerts = useNotifierState(controller);
-  if (alerts.isLoading && alerts.alerts.length === 0) {
-    return (
-      <View testID="dashboard-alerts-loading" style={styles.gridRow10}>
-        <View style={styles.alertPlaceholder} />
-        <View style={styles.alertPlaceholder} />
-      </View>
-    );
-  }
-  // A failed load is not "all is well".
-  if (alerts.alerts.length === 0 && alerts.errorMessage !== null) {
-    return <DashboardErrorCard message={alerts.errorMessage} onRetry={() => void controller.loadAlerts()} testID="dashboard-alerts-error" />;
-  }
-  if (alerts.alerts.length === 0) {
-    return <EmptySectionBox testID="dashboard-alerts-empty" text="Aucune école en alerte. Tout va bien !" />;
-  }
   return (
-    <ScrollView
+    <ReadView
+      read={controller.read}
       testID="dashboard-alerts"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.alertStrip}
-      contentContainerStyle={styles.alertStripContent}
+      testIDs={{ error: 'dashboard-alerts-error' }}
+      placeholder={<DashboardAlertsSkeleton />}
+      errorText={dashboardFailureText}
+      // A failed load is not "all is well".
+      errorPanel={({ text, retry, testID }) => <DashboardErrorCard message={text} onRetry={retry} testID={testID} />}
+      isEmpty={(alerts) => alerts.length === 0}
+      empty={<EmptySectionBox testID="dashboard-alerts-empty" text="Aucune école en alerte. Tout va bien !" />}
+      snackOnFailedRefresh={false}
     >
-      {alerts.alerts.map((school, i) => (
-        <HealthAlertCard key={`${school.id}-${i}`} school={school} onPress={() => push(schoolPath(school.id, true))} />
-      ))}
-    </ScrollView>
+      {(alerts) => (
+        <ScrollView
+          testID="dashboard-alerts"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.alertStrip}
+          contentContainerStyle={styles.alertStripContent}
+        >
+          {alerts.map((school, i) => (
+            <HealthAlertCard key={`${school.id}-${i}`} school={school} onPress={() => push(schoolPath(school.id, true))} />
+          ))}
+        </ScrollView>
+      )}
+    </ReadView>
   );
 }
 
-function NotificationsSection({ state }: { state: DashboardState }) {
+function NotificationsSection({ figures }: { figures: Figures }) {
   const styles = useStyles();
-  if (isFirstLoad(state)) return <DashboardNotificationsSkeleton />;
-  if (failedWithoutData(state)) return null;
-  const notifications = state.data?.recentNotifications ?? [];
-  if (notifications.length === 0) {
-    return <EmptySectionBox testID="dashboard-notifications-empty" text="Aucune notification récente." />;
-  }
   return (
-    <View style={styles.column10}>
-      {notifications.map((n, i) => (
-        <NotificationTile key={`${n.id}-${i}`} notification={n} onPress={() => push(notificationPath(n))} />
-      ))}
-    </View>
+    <ReadView
+      value={figures}
+      testID="dashboard-notifications"
+      placeholder={<DashboardNotificationsSkeleton />}
+      errorStyle="none"
+      isEmpty={(data) => data.recentNotifications.length === 0}
+      empty={<EmptySectionBox testID="dashboard-notifications-empty" text="Aucune notification récente." />}
+    >
+      {({ recentNotifications }) => (
+        <View style={styles.column10}>
+          {recentNotifications.map((n, i) => (
+            <NotificationTile key={`${n.id}-${i}`} notification={n} onPress={() => push(notificationPath(n))} />
+          ))}
+        </View>
+      )}
+    </ReadView>
   );
 }
 
@@ -235,6 +243,7 @@ export function DashboardScreen() {
   const insets = useSafeAreaInsets();
   const dashboard = useAtomValue(dashboardProvider);
   const state = useNotifierState(dashboard);
+  const figures = heldRead(useNotifierState(dashboard.read), state.data);
   const user = useNotifierState(useAtomValue(authProvider)).user;
 
   // Once per mount: a development double run of effects would send every first request twice.
@@ -259,6 +268,10 @@ export function DashboardScreen() {
   const { refreshing: pulling, onRefresh: onPull } = usePullRefresh(() => store.get(dashboardProvider).refresh());
 
   const retry = useCallback(() => drop(() => store.get(dashboardProvider).refresh()), [store]);
+  // The greeting stands once the first load has ended, a failed one too.
+  const header = (
+    <DashboardHeader name={user?.firstName ?? 'Commercial'} unreadCount={state.unreadNotificationCount} onBell={() => push(routes.notifications)} />
+  );
 
   return (
     <ScrollView
@@ -268,15 +281,9 @@ export function DashboardScreen() {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} tintColor={colors.primary} />}
     >
-      {isFirstLoad(state) ? (
-        <DashboardHeaderSkeleton />
-      ) : (
-        <DashboardHeader
-          name={user?.firstName ?? 'Commercial'}
-          unreadCount={state.unreadNotificationCount}
-          onBell={() => push(routes.notifications)}
-        />
-      )}
+      <ReadView value={figures} testID="dashboard-heading" placeholder={<DashboardHeaderSkeleton />} errorPanel={() => header}>
+        {() => header}
+      </ReadView>
       <MonScoreCard />
       <HorsLigneBanner />
       <FileAttenteBanner />
@@ -289,11 +296,11 @@ export function DashboardScreen() {
       {user?.isSupervisor ? <SupervisorSection /> : null}
       <View style={styles.block}>
         <SectionTitle title="Statistiques clés" />
-        <StatsSection state={state} onRetry={retry} />
+        <StatsSection figures={figures} onRetry={retry} />
       </View>
       <View style={styles.block}>
         <SectionTitle title="Objectifs" actionLabel="Voir tout" onAction={() => push(routes.objectives)} />
-        <ObjectivesSection state={state} />
+        <ObjectivesSection figures={figures} />
       </View>
       <View style={styles.block}>
         <SectionTitle title="Écoles à surveiller" actionLabel="Voir tout" onAction={() => push(routes.schools)} />
@@ -301,7 +308,7 @@ export function DashboardScreen() {
       </View>
       <View style={styles.block}>
         <SectionTitle title="Notifications récentes" actionLabel="Voir tout" onAction={() => push(routes.notifications)} />
-        <NotificationsSection state={state} />
+        <NotificationsSection figures={figures} />
       </View>
     </ScrollView>
   );
@@ -316,9 +323,7 @@ const useStyles = themedStyles((c) =>
     column10: { gap: 10 },
     // As the home cards' cells: side by side, one to a row when a figure no longer fits beside the other.
     gridRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-    gridRow10: { flexDirection: 'row', gap: 10 },
     cell: { flexGrow: 1, flexBasis: 120, minWidth: 'auto' },
-    alertPlaceholder: { flex: 1, height: 80, borderRadius: 12, backgroundColor: c.surfaceVariant },
     alertStrip: { marginHorizontal: -16 },
     // The cards set the strip's height: at the largest font size they grow taller than at the usual one.
     alertStripContent: { paddingHorizontal: 16, gap: 10, minHeight: 100, alignItems: 'stretch' },

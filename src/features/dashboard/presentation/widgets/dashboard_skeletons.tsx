@@ -4,8 +4,6 @@ import { useTheme } from 'react-native-paper';
 import { appColorsFor } from '@/core/theme/app_theme';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 
-
-
 // Still grey shapes: on a cheap phone a shimmer on every block of the home
 // page costs more than it tells.
 
@@ -91,6 +89,18 @@ export function DashboardNotificationsSkeleton() {
   );
 }
 
+/** Two cards' blocks while the schools in alert load. */
+export function DashboardAlertsSkeleton() {
+  const c = useColorRoles();
+  const block = [styles.alertBlock, { backgroundColor: c.surfaceVariant }];
+  return (
+    <View testID="dashboard-alerts-loading" style={styles.alertRow}>
+      <View style={block} />
+      <View style={block} />
+    </View>
+  );
+}
+
 /** Three rows of two figure placeholders. */
 export function DashboardStatsSkeleton() {
   return (
@@ -119,4 +129,6 @@ const styles = StyleSheet.create({
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   cell: { flex: 1 },
+  alertRow: { flexDirection: 'row', gap: 10 },
+  alertBlock: { flex: 1, height: 80, borderRadius: 12 },
 });

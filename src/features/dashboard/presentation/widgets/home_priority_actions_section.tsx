@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
+import { heldRead } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -13,19 +14,12 @@ import { proactivityProvider, type ProactivityState } from '../providers/proacti
 import { ProactivityActionCard } from './proactivity_action_card';
 import { DailyBriefingCard } from './proactivity_briefing_card';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { ReadView } from '@/shared/widgets/read_view';
 
 export const PROACTIVITY_ROUTE = routes.proactivity;
 export const HOME_URGENT_CARDS = 3;
 export const HOME_HIGH_CARDS = 2;
 const HOME_LINKED_ACTIONS = HOME_URGENT_CARDS + HOME_HIGH_CARDS;
-
-export type SectionForm = 'skeleton' | 'hidden' | 'section';
-
-/** Which form the section takes for a state. */
-export function sectionForm(state: Pick<ProactivityState, 'isLoading' | 'hasData'>): SectionForm {
-  if (state.hasData) return 'section';
-  return state.isLoading ? 'skeleton' : 'hidden';
-}
 
 /**
  * The cards of the home section: the first urgent and the first high actions;
@@ -43,18 +37,28 @@ export function homeActions(state: Pick<ProactivityState, 'urgentActions' | 'hig
   };
 }
 
-/** The home screen's priority actions, read from the shared proactivity controller. It loads nothing itself. */
+/**
+ * The home screen's priority actions, read from the shared proactivity controller. It loads nothing itself.
+ * Its placeholder stands while a load runs with neither an action nor a briefing held; with none held
+ * otherwise (a failed load too) it draws nothing.
+ */
 export function ProactivitySection() {
+  const controller = useAtomValue(proactivityProvider);
+  const state = useNotifierState(controller);
+  const section = heldRead(useNotifierState(controller.read), state, { holds: state.hasData, loading: state.isLoading });
+  return (
+    <ReadView value={section} testID="proactivity-section" placeholder={<ProactivitySectionSkeleton />} errorStyle="none">
+      {(held) => (held.hasData ? <PriorityActions state={held} /> : null)}
+    </ReadView>
+  );
+}
+
+function PriorityActions({ state }: { state: ProactivityState }) {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(proactivityProvider);
-  const state = useNotifierState(controller);
   const router = useRouter();
   const colors = useColorRoles();
-
-  const form = sectionForm(state);
-  if (form === 'skeleton') return <ProactivitySectionSkeleton />;
-  if (form === 'hidden') return null;
 
   const { urgent, high, more } = homeActions(state);
   const briefing = state.dailyBriefing;

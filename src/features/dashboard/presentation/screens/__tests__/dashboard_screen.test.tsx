@@ -214,6 +214,36 @@ describe('failures and empty accounts', () => {
     expect(screen.getByTestId('dashboard-error')).toHaveTextContent(/indisponible/);
   });
 
+  test("after a failed first load the minute's refresh brings the figures: shown in place of the error card, kept up while the next load runs", async () => {
+    // Only the minute's interval is driven by the test: the screen's first loads wait on a microtask.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      mockSource.getDashboard.mockRejectedValueOnce(new ServerException('Erreur serveur. Réessayez plus tard.'));
+      await renderScreen({ answer: null });
+      expect(screen.getByTestId('dashboard-error')).toBeTruthy();
+
+      mockSource.getDashboard.mockResolvedValueOnce(dashboard(FULL));
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(screen.queryByTestId('dashboard-error')).toBeNull();
+      expect(screen.getByTestId('dashboard-stat-Écoles actives')).toHaveTextContent(/24/);
+      expect(screen.getByTestId('dashboard-objective-1')).toBeTruthy();
+
+      const reload = deferred<DashboardData>();
+      mockSource.getDashboard.mockReturnValueOnce(reload.promise);
+      act(() => appStateListener?.('background'));
+      await act(async () => appStateListener?.('active'));
+      expect(screen.queryAllByTestId('dashboard-stat-skeleton')).toHaveLength(0);
+      expect(screen.queryByTestId('dashboard-header-skeleton')).toBeNull();
+      expect(screen.getByTestId('dashboard-stat-Écoles actives')).toHaveTextContent(/24/);
+      await act(async () => reload.resolve(dashboard({ stats: { schools_approved: 25 } })));
+      expect(screen.getByTestId('dashboard-stat-Écoles actives')).toHaveTextContent(/25/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('all-zero figures without objective nor notification show "Bienvenue !", whatever the gains', async () => {
     await renderScreen({ answer: dashboard({ gains: { gains_cumules: 5000 } }) });
     expect(screen.getByText('Bienvenue !')).toBeTruthy();

@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/testing/render';
 
 import { proactivityProvider } from '../../providers/proactivity_provider';
 import { ProactivitySection } from '../home_priority_actions_section';
-import { actionJson, actionsAnswer, answerWith, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
+import { actionJson, actionsAnswer, answerWith, briefingAnswer, mockProactivitySource, type Json } from '../testing/proactivity_fixtures';
 
 const mockSource = mockProactivitySource();
 jest.mock('@/features/dashboard/data/datasources/dashboard_remote_datasource', () => {
@@ -87,6 +87,29 @@ describe('the form of the section', () => {
     });
     expect(screen.queryByTestId('proactivity-section-skeleton')).toBeNull();
     expect(screen.queryByTestId('proactivity-section')).toBeNull();
+  });
+
+  // The section stands on what the controller holds, whichever of its reads brought it.
+  test.each<[string, 'fails' | 'empty']>([
+    ['the actions failing, the briefing still coming: the placeholder until it comes, then the section with it', 'fails'],
+    ['no action, the briefing still coming: the placeholder until it comes, then the section with it', 'empty'],
+  ])('%s', async (_case, actionsOutcome) => {
+    const briefing = deferred<ReturnType<typeof briefingAnswer>>();
+    const controller = await renderSection({}, false);
+    if (actionsOutcome === 'fails') mockSource.getProactivityActions.mockRejectedValue(new NetworkException('Hors ligne'));
+    mockSource.getDailyBriefing.mockReturnValue(briefing.promise);
+    let load!: Promise<void>;
+    await act(async () => {
+      load = controller.loadProactivity();
+    });
+    expect(screen.getByTestId('proactivity-section-skeleton')).toBeTruthy();
+    await act(async () => {
+      briefing.resolve(briefingAnswer(BRIEFING));
+      await load;
+    });
+    expect(screen.queryByTestId('proactivity-section-skeleton')).toBeNull();
+    expect(screen.getByTestId('proactivity-section')).toBeTruthy();
+    expect(screen.getByTestId('daily-briefing-card')).toBeTruthy();
   });
 
   test('a briefing with an empty summary and no action: the header alone', async () => {
