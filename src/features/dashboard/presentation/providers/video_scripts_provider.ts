@@ -1,5 +1,5 @@
 import { currentEpoch, isCurrentEpoch, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
+import { defineKeyedRead, ReadFace, ReadNotifier, type AsyncValue } from '@/core/state/read';
 import { SingleFlight } from '@/core/state/single_flight';
 import type { JsonMap } from '@/core/utils/json_reader';
 
@@ -105,6 +105,14 @@ export class VideoScriptsController extends ReadFace<VideoScriptsResponse, Video
   }
 
   async loadScriptDetail(id: number): Promise<void> {
+    await this.readScriptDetail(id).catch(() => undefined);
+  }
+
+  /**
+   * One script, for its page's read (`videoScriptDetailProvider`): the last one asked becomes the selection and
+   * turns viewed in the list; a failure is published, then handed to the read.
+   */
+  async readScriptDetail(id: number): Promise<VideoScriptDetail> {
     const epoch = currentEpoch();
     const asked = (this.detailAsked += 1);
     const current = () => this.mounted && isCurrentEpoch(epoch) && asked === this.detailAsked;
@@ -114,11 +122,12 @@ export class VideoScriptsController extends ReadFace<VideoScriptsResponse, Video
       detail = await this.source.getVideoScriptDetail(id);
     } catch (error) {
       if (current()) this.state = this.state.copyWith({ isLoadingDetail: false, error: extractError(error) });
-      return;
+      throw error;
     }
-    if (!current()) return;
+    if (!current()) return detail;
     const scripts = markScriptAsViewed(this.state.scripts, id);
     this.state = this.state.copyWith({ selectedScript: detail, isLoadingDetail: false, scripts, unreadCount: unreadIn(scripts) });
+    return detail;
   }
 
   /** True once the server deleted it; the list drops it only then. */
@@ -173,3 +182,11 @@ export class VideoScriptsController extends ReadFace<VideoScriptsResponse, Video
 export const videoScriptsProvider = userScopedNotifierAtom(
   (get) => new VideoScriptsController(get(dashboardRemoteDataSourceProvider)),
 );
+
+/**
+ * One script's page: read at each opening of it, through the controller (its selection and the list's "viewed"
+ * follow). The page opens on the controller's selection when it is this script, while it is read again.
+ */
+export const videoScriptDetailProvider = defineKeyedRead(videoScriptsProvider, (controller, id: number) => controller.readScriptDetail(id), {
+  start: 'asked',
+});

@@ -6,7 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Portal, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
+import { heldRead, loadedValue, shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
+import { useWatched } from '@/core/state/watched_family';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { Dialog } from '@/shared/widgets/app_dialog';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -16,6 +18,7 @@ import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type {
   VideoCompetitiveAnalysis,
@@ -23,12 +26,11 @@ import type {
   VideoScriptDetail,
   VideoScriptSection,
 } from '../../data/models/proactivity_models';
-import { videoScriptsProvider } from '../providers/video_scripts_provider';
+import { videoScriptDetailProvider, videoScriptsProvider } from '../providers/video_scripts_provider';
 import { MetaItem } from '../widgets/meta_item';
 import { getSectionTypeColor, scriptAsText } from './video_script_values';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 type Asking = 'delete' | 'regenerate' | null;
 
@@ -69,64 +71,74 @@ function ShareSheet({ onCopy }: { onCopy: () => void }) {
 
 /** One AI video script laid out for filming; another script is another opening, read afresh. */
 export function VideoScriptDetailScreen({ id }: { id: number | null }) {
-  return <OpenedVideoScript key={id ?? 'none'} id={id} />;
+  const styles = useStyles();
+  // A path id that is not a number names no script: the failure view, with nothing to ask again.
+  if (id === null) {
+    return (
+      <View style={styles.page} testID="video-script-detail">
+        <Appbar.Header elevated>
+          <Back />
+          <AppBarContent title="Script vidéo" />
+        </Appbar.Header>
+        <ScriptFailure testID="video-script-error" />
+      </View>
+    );
+  }
+  return <OpenedVideoScript key={id} id={id} />;
 }
 
-function OpenedVideoScript({ id }: { id: number | null }) {
+function Back() {
+  return router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null;
+}
+
+/** The failure view: the page's own icon and words, and "Réessayer" when there is something to ask again. */
+function ScriptFailure({ onRetry, testID }: { onRetry?: () => void; testID: string }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name="error-outline" size={48} color={withOpacity(c.danger, 0.5)} />
+      <Text>Impossible de charger le script.</Text>
+      {onRetry !== undefined ? (
+        <Button mode="contained" onPress={onRetry}>
+          Réessayer
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function OpenedVideoScript({ id }: { id: number }) {
   const controller = useAtomValue(videoScriptsProvider);
-  const state = useNotifierState(controller);
+  const selected = useNotifierState(controller).selectedScript;
+  const read = useWatched(videoScriptDetailProvider, id);
+  const readState = useNotifierState(read);
   const styles = useStyles();
   const c = useColorRoles();
   const mounted = useMountedRef();
   const [asking, setAsking] = useState<Asking>(null);
 
-  useLoadOnOpen(controller, (c) => {
-    if (id !== null) void c.loadScriptDetail(id);
-  });
+  useLoadOnOpen(read, (r) => r.load());
 
-  // The script opened before stays in the controller: only this one is drawn here.
-  const script = id !== null && state.selectedScript?.id === id ? state.selectedScript : null;
-  const back = router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null;
+  // The controller's selection when it is this script (opened before: it stays up while read again, and
+  // through a failed read), else what this page read; another script opened before is never drawn here.
+  const held = selected?.id === id ? selected : (shownValue(readState) ?? null);
+  const drawn = heldRead(readState, held);
+  const script = loadedValue(drawn) ?? null;
 
-  if (script === null) {
-    return (
-      <View style={styles.page} testID="video-script-detail">
-        <Appbar.Header elevated>
-          {back}
-          <AppBarContent title="Script vidéo" />
-        </Appbar.Header>
-        {state.isLoadingDetail && id !== null ? (
-          <View style={styles.centre}>
-            <AppSpinner testID="video-script-loading" />
-          </View>
-        ) : (
-          <View style={styles.centre} testID="video-script-error">
-            <MaterialIcons name="error-outline" size={48} color={withOpacity(c.danger, 0.5)} />
-            <Text>Impossible de charger le script.</Text>
-            {id !== null ? (
-              <Button mode="contained" onPress={() => void controller.loadScriptDetail(id)}>
-                Réessayer
-              </Button>
-            ) : null}
-          </View>
-        )}
-      </View>
-    );
-  }
-
-  const shownId = script.id;
   const act = async () => {
     const what = asking;
     setAsking(null);
-    if (what === 'regenerate') await controller.regenerateScript(shownId);
+    if (script === null) return;
+    if (what === 'regenerate') await controller.regenerateScript(script.id);
     else if (what === 'delete') {
-      const deleted = await controller.deleteScript(shownId);
+      const deleted = await controller.deleteScript(script.id);
       if (deleted && mounted.current) router.back();
     }
   };
 
   const share = async () => {
-    if (await askToShare()) await copy(scriptAsText(script), 'Script copié !');
+    if (script !== null && (await askToShare())) await copy(scriptAsText(script), 'Script copié !');
   };
 
   const action = (name: MaterialIconName, title: string, testID: string, onPress: () => void) => (
@@ -143,48 +155,36 @@ function OpenedVideoScript({ id }: { id: number | null }) {
   return (
     <View style={styles.page} testID="video-script-detail">
       <Appbar.Header elevated>
-        {back}
-        <AppBarContent title={script.title} titleStyle={styles.appTitle} />
-        {action('refresh', 'Régénérer', 'video-script-regenerate', () => setAsking('regenerate'))}
-        {action('delete', 'Supprimer', 'video-script-delete', () => setAsking('delete'))}
-        {action('share', 'Partager', 'video-script-share-open', () => void share())}
+        <Back />
+        {script === null ? (
+          <AppBarContent title="Script vidéo" />
+        ) : (
+          <>
+            <AppBarContent title={script.title} titleStyle={styles.appTitle} />
+            {action('refresh', 'Régénérer', 'video-script-regenerate', () => setAsking('regenerate'))}
+            {action('delete', 'Supprimer', 'video-script-delete', () => setAsking('delete'))}
+            {action('share', 'Partager', 'video-script-share-open', () => void share())}
+          </>
+        )}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Header script={script} />
-        <Card icon="bolt" color={c.warning} title="Accroche (5-10s)">
-          <Text style={styles.hook}>{script.hook}</Text>
-        </Card>
-        <Card icon="description" color={c.primary} title="Script détaillé">
-          {script.scriptSections.map((section, i) => (
-            <View key={i}>
-              {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
-              <Section section={section} last={i === script.scriptSections.length - 1} />
-            </View>
-          ))}
-        </Card>
-        <Card icon="touch-app" color={c.success} title="Call to Action">
-          <View style={styles.cta}>
-            <Text style={styles.ctaText}>{script.callToAction}</Text>
-          </View>
-        </Card>
-        {script.filmingNotes !== null ? (
-          <Card icon="videocam" color={c.chartSeries[3]} title="Notes de tournage">
-            <FilmingNotes notes={script.filmingNotes} />
-          </Card>
-        ) : null}
-        {script.competitiveAnalysis?.hasAny ? (
-          <Card icon="analytics" color={c.chartSeries[4]} title="Analyse concurrentielle">
-            <Analysis analysis={script.competitiveAnalysis} />
-          </Card>
-        ) : null}
-      </ScrollView>
+      <ReadView
+        value={drawn}
+        onRetry={() => void read.retry()}
+        testID="video-script"
+        testIDs={{ loading: 'video-script-loading', error: 'video-script-error' }}
+        errorPanel={({ retry, testID }) => <ScriptFailure onRetry={retry} testID={testID} />}
+        // A failed read under the script shown leaves it up with no message.
+        snackOnFailedRefresh={false}
+      >
+        {(shown) => <ScriptBody script={shown} />}
+      </ReadView>
       <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)} testID="video-script-dialog">
+        <Dialog visible={asking !== null && script !== null} onDismiss={() => setAsking(null)} testID="video-script-dialog">
           <Dialog.Title>{asking === 'delete' ? 'Supprimer ce script ?' : 'Régénérer ce script ?'}</Dialog.Title>
           <Dialog.Content>
             <Text>
               {asking === 'delete'
-                ? `Le script « ${script.title} » sera définitivement supprimé.`
+                ? `Le script « ${script?.title ?? ''} » sera définitivement supprimé.`
                 : "Un nouveau script sera généré par l'IA, en conservant le même type de contenu."}
             </Text>
           </Dialog.Content>
@@ -204,6 +204,43 @@ function OpenedVideoScript({ id }: { id: number | null }) {
         </Dialog>
       </Portal>
     </View>
+  );
+}
+
+/** The script laid out for filming, under its app bar. */
+function ScriptBody({ script }: { script: VideoScriptDetail }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Header script={script} />
+      <Card icon="bolt" color={c.warning} title="Accroche (5-10s)">
+        <Text style={styles.hook}>{script.hook}</Text>
+      </Card>
+      <Card icon="description" color={c.primary} title="Script détaillé">
+        {script.scriptSections.map((section, i) => (
+          <View key={i}>
+            {i > 0 ? <Divider style={styles.sectionDivider} /> : null}
+            <Section section={section} last={i === script.scriptSections.length - 1} />
+          </View>
+        ))}
+      </Card>
+      <Card icon="touch-app" color={c.success} title="Call to Action">
+        <View style={styles.cta}>
+          <Text style={styles.ctaText}>{script.callToAction}</Text>
+        </View>
+      </Card>
+      {script.filmingNotes !== null ? (
+        <Card icon="videocam" color={c.chartSeries[3]} title="Notes de tournage">
+          <FilmingNotes notes={script.filmingNotes} />
+        </Card>
+      ) : null}
+      {script.competitiveAnalysis?.hasAny ? (
+        <Card icon="analytics" color={c.chartSeries[4]} title="Analyse concurrentielle">
+          <Analysis analysis={script.competitiveAnalysis} />
+        </Card>
+      ) : null}
+    </ScrollView>
   );
 }
 

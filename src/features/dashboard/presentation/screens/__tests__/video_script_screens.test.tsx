@@ -166,6 +166,22 @@ describe('VideoScriptDetailScreen', () => {
     expect(screen.queryAllByText('Le bulletin en ligne')).toHaveLength(0);
   });
 
+  it('the script opened last opens at once while read again, and stays with no message when that read fails', async () => {
+    await openDetail(7);
+    screen.unmount();
+
+    const again = deferred<VideoScriptDetail>();
+    mockSource.getVideoScriptDetail.mockReturnValueOnce(again.promise);
+    await openDetail(7);
+    expect(mockSource.getVideoScriptDetail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('video-script-loading')).toBeNull();
+    expect(screen.getByText('Accroche (5-10s)')).toBeTruthy();
+    await act(async () => again.reject(new ServerException('Erreur serveur.')));
+    expect(screen.getByText('Accroche (5-10s)')).toBeTruthy();
+    expect(screen.queryByTestId('video-script-error')).toBeNull();
+    expect(currentSnack()).toBeNull();
+  });
+
   it('a new id on the page reads that script', async () => {
     await openDetail(7);
     mockSource.getVideoScriptDetail.mockResolvedValueOnce(VideoScriptDetail.fromJson({ ...DETAIL, id: 9, title: 'La cantine' }));
