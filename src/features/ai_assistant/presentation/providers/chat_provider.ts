@@ -40,10 +40,14 @@ export function isReplyPending(messages: readonly ChatMessage[]): boolean {
   return messages.some((m) => m.isLoading);
 }
 
+/** A resumed conversation's past messages, then those sent since. */
+export function afterHistory(history: readonly ChatMessage[], sent: readonly ChatMessage[]): readonly ChatMessage[] {
+  return history.length === 0 ? sent : [...history, ...sent];
+}
+
 /** The conversation as shown: the resumed one's messages once read (none while read or after a failure), then those sent since. */
 export function shownConversation(state: ChatState): readonly ChatMessage[] {
-  const history = state.resumed?.state.status === 'data' ? state.resumed.state.value : [];
-  return history.length === 0 ? state.messages : [...history, ...state.messages];
+  return afterHistory(state.resumed?.state.status === 'data' ? state.resumed.state.value : [], state.messages);
 }
 
 /**

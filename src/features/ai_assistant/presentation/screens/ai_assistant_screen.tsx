@@ -16,7 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
 
 import type { ChatMessage } from '../../data/models/chat_models';
-import { chatNotifierProvider, isReplyPending, shownConversation } from '../providers/chat_provider';
+import { afterHistory, chatNotifierProvider, isReplyPending, shownConversation } from '../providers/chat_provider';
 import { ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -251,7 +251,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
           placeholder={{ element: conversation(state.messages) }}
           errorPanel={() => conversation(state.messages)}
         >
-          {(history) => conversation(history.length === 0 ? state.messages : [...history, ...state.messages])}
+          {(history) => conversation(afterHistory(history, state.messages))}
         </ReadView>
       )}
 
