@@ -65,8 +65,8 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly ItemSeparatorComponent?: ComponentType;
   /** The empty state (nothing loaded and no failure). */
   readonly empty: EmptyStateWidgetProps | ReactElement;
-  /** The skeleton's shape while the first page loads, or an element of the page's own shape (drawn as it is). */
-  readonly skeleton?: Omit<SkeletonLoaderProps, 'testID'> | ReactElement;
+  /** The skeleton's shape while the first page loads, or the page's own shape (`{ element }`, drawn as it is). */
+  readonly skeleton?: Omit<SkeletonLoaderProps, 'testID'> | { readonly element: ReactElement };
   /** Above the rows, scrolling with them (filters, counters, a total); above the skeleton, the error and the empty state too. */
   readonly header?: ReactNode;
   /** The error panel's button. */
@@ -103,7 +103,7 @@ export interface ListPageProps<T> extends ListPageSource<T> {
   readonly testIDs?: ListPageTestIDs;
 }
 
-function isElement(value: EmptyStateWidgetProps | Omit<SkeletonLoaderProps, 'testID'> | ReactElement): value is ReactElement {
+function isElement(value: EmptyStateWidgetProps | ReactElement): value is ReactElement {
   return typeof value === 'object' && value !== null && 'type' in value && 'props' in value;
 }
 
@@ -181,7 +181,7 @@ export function ListPage<T>(props: ListPageProps<T>) {
 
   if (phase !== 'content') {
     let body: ReactNode;
-    if (phase === 'loading') body = skeleton !== undefined && isElement(skeleton) ? skeleton : <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
+    if (phase === 'loading') body = skeleton !== undefined && 'element' in skeleton ? skeleton.element : <SkeletonLoader {...skeleton} testID={ids.skeleton} />;
     else if (phase === 'error') {
       body = renderError ? (
         renderError(error ?? '', onRetry)

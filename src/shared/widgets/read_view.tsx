@@ -18,14 +18,12 @@ export interface ReadSubject<T> {
   retry(): Promise<unknown>;
 }
 
-/**
- * The first-load placeholder: a ring (its size and colour), a skeleton of the content's shape, or an element
- * of the page's own shape (a section's grey blocks, drawn as they are, with their own ids).
- */
+/** The first-load placeholder: a ring (its size and colour), a skeleton of the content's shape, or the page's own shape. */
 export type ReadPlaceholder =
   | { readonly spinner: { readonly size?: 'small' | 'large'; readonly color?: string } }
   | { readonly skeleton: Omit<SkeletonLoaderProps, 'testID'> }
-  | ReactElement;
+  // The page's own shape before the first answer (the chat's welcome panel while a conversation is read, a home section's grey blocks), drawn as it is.
+  | { readonly element: ReactElement };
 
 /** The ids a page's flows look for; each has a default from `testID`. */
 export interface ReadViewTestIDs {
@@ -82,7 +80,7 @@ export interface ReadViewProps<T> {
 /** Reads nothing and never changes: the subject of a view drawn from a `value`. */
 const NO_SUBJECT = new StateNotifier<AsyncValue<never>>(Object.freeze({ status: 'loading' as const }));
 
-function isElement(value: EmptyStateWidgetProps | ReadPlaceholder | ReactElement): value is ReactElement {
+function isElement(value: EmptyStateWidgetProps | ReactElement): value is ReactElement {
   return typeof value === 'object' && value !== null && 'type' in value && 'props' in value;
 }
 
@@ -172,8 +170,8 @@ export function ReadView<T>(props: ReadViewProps<T>) {
   }
   const shown = view.kind === 'value' ? view.value : undefined;
   if (shown === undefined) {
-    if (placeholder !== undefined && isElement(placeholder)) return placeholder;
     if (placeholder !== undefined && 'skeleton' in placeholder) return <SkeletonLoader {...placeholder.skeleton} testID={ids.loading} />;
+    if (placeholder !== undefined && 'element' in placeholder) return placeholder.element;
     const spinner = placeholder?.spinner ?? {};
     return (
       <View style={fill ? styles.fill : styles.inline} testID={ids.loading}>

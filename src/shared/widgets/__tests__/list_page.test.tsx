@@ -31,7 +31,7 @@ function Rows({ list, loadMoreLabel, skeleton }: { list: PagedList<string>; load
     <ListPage
       {...source}
       loadMoreLabel={loadMoreLabel}
-      skeleton={skeleton}
+      skeleton={skeleton === undefined ? undefined : { element: skeleton }}
       testID="rows"
       header={<Text testID="rows-header">En-tête</Text>}
       keyExtractor={(row) => row}

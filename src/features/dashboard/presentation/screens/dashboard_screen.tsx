@@ -108,7 +108,7 @@ function StatsSection({ figures, onRetry }: { figures: Figures; onRetry: () => v
       onRetry={onRetry}
       testID="dashboard-figures"
       testIDs={{ error: 'dashboard-error', empty: 'dashboard-empty' }}
-      placeholder={<DashboardStatsSkeleton />}
+      placeholder={{ element: <DashboardStatsSkeleton /> }}
       errorText={dashboardFailureText}
       errorPanel={({ text, retry, testID }) => <DashboardErrorCard message={text} onRetry={retry} testID={testID} />}
       isEmpty={(data) => data.isEmpty}
@@ -151,7 +151,7 @@ function ObjectivesSection({ figures }: { figures: Figures }) {
     <ReadView
       value={figures}
       testID="dashboard-objectives"
-      placeholder={<DashboardObjectivesSkeleton />}
+      placeholder={{ element: <DashboardObjectivesSkeleton /> }}
       errorStyle="none"
       isEmpty={(data) => data.objectives.length === 0}
       empty={<EmptySectionBox testID="dashboard-objectives-empty" text="Aucun objectif en cours pour le moment." />}
@@ -175,7 +175,7 @@ function HealthAlertsSection() {
       read={controller.read}
       testID="dashboard-alerts"
       testIDs={{ error: 'dashboard-alerts-error' }}
-      placeholder={<DashboardAlertsSkeleton />}
+      placeholder={{ element: <DashboardAlertsSkeleton /> }}
       errorText={dashboardFailureText}
       // A failed load is not "all is well".
       errorPanel={({ text, retry, testID }) => <DashboardErrorCard message={text} onRetry={retry} testID={testID} />}
@@ -206,7 +206,7 @@ function NotificationsSection({ figures }: { figures: Figures }) {
     <ReadView
       value={figures}
       testID="dashboard-notifications"
-      placeholder={<DashboardNotificationsSkeleton />}
+      placeholder={{ element: <DashboardNotificationsSkeleton /> }}
       errorStyle="none"
       isEmpty={(data) => data.recentNotifications.length === 0}
       empty={<EmptySectionBox testID="dashboard-notifications-empty" text="Aucune notification récente." />}
@@ -281,7 +281,7 @@ export function DashboardScreen() {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} colors={[colors.primary]} tintColor={colors.primary} />}
     >
-      <ReadView value={figures} testID="dashboard-heading" placeholder={<DashboardHeaderSkeleton />} errorPanel={() => header}>
+      <ReadView value={figures} testID="dashboard-heading" placeholder={{ element: <DashboardHeaderSkeleton /> }} errorPanel={() => header}>
         {() => header}
       </ReadView>
       <MonScoreCard />

@@ -47,7 +47,7 @@ export function ProactivitySection() {
   const state = useNotifierState(controller);
   const section = heldRead(useNotifierState(controller.read), state, { holds: state.hasData, loading: state.isLoading });
   return (
-    <ReadView value={section} testID="proactivity-section" placeholder={<ProactivitySectionSkeleton />} errorStyle="none">
+    <ReadView value={section} testID="proactivity-section" placeholder={{ element: <ProactivitySectionSkeleton /> }} errorStyle="none">
       {(held) => (held.hasData ? <PriorityActions state={held} /> : null)}
     </ReadView>
   );

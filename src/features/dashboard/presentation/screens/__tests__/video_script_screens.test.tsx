@@ -7,6 +7,7 @@ import type { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
 import { ServerException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
 import { VideoScriptDetail, VideoScriptsResponse } from '@/features/dashboard/data/models/proactivity_models';
+import { hideSnack } from '@/shared/widgets/app_snackbar';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { deferred } from '@/testing/async';
@@ -167,6 +168,7 @@ describe('VideoScriptDetailScreen', () => {
   });
 
   it('the script opened last opens at once while read again, and stays with no message when that read fails', async () => {
+    hideSnack();
     await openDetail(7);
     screen.unmount();
 
