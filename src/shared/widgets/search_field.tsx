@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
+import { SearchInput } from './search_input';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -22,7 +22,10 @@ export interface SearchFieldProps {
   readonly onSubmitEditing?: () => void;
 }
 
-/** A rounded search box with its magnifier and, once something is typed, a button that empties it. */
+/**
+ * A rounded search box with its magnifier and, once something is typed, a button that empties it. Its
+ * placeholder wraps, the box growing, rather than being cut at a large font.
+ */
 export function SearchField({
   value,
   onChangeText,
@@ -40,18 +43,18 @@ export function SearchField({
   return (
     <View style={[styles.search, { backgroundColor }, style]}>
       <MaterialIcons name="search" size={20} color={c.textSecondary} />
-      <TextInput
+      <SearchInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={c.textHint}
         accessibilityLabel={accessibilityLabel}
-        numberOfLines={1}
+        fontSize={14}
+        color={c.textMain}
+        hintColor={c.textHint}
         returnKeyType="search"
         autoFocus={autoFocus}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, { color: c.textMain }]}
       />
       {showClear ? (
         <IconButton
@@ -69,6 +72,5 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   search: { minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12 },
-  input: { flex: 1, height: 44, marginLeft: 8, fontSize: 14, fontFamily: AppFonts.regular, outlineStyle: 'none' } as never,
   clear: { margin: 0 },
 });

@@ -6,7 +6,9 @@ import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { fontCapProps } from './app_text';
+import { TabRow } from './tab_row';
 
 export interface TabbedPage {
   readonly key: string;
@@ -25,6 +27,11 @@ export interface TabbedPagesProps {
   readonly inactiveColor?: string;
   /** Tabs are `<testID>.tab-<key>`, pages `<testID>.page-<key>`. */
   readonly testID?: string;
+  /**
+   * The tabs drawn as a `TabRow` named `label` (what they choose between), whose labels wrap in their tab at
+   * a large font where the swiped bar's one-line labels would be cut; the pages still swipe.
+   */
+  readonly tabRow?: { readonly label: string };
 }
 
 type PageRoute = { key: string; title: string };
@@ -37,11 +44,15 @@ export function TabbedPages({
   activeColor,
   inactiveColor,
   testID = 'tabbed-pages',
+  tabRow,
 }: TabbedPagesProps) {
   const { width } = useWindowDimensions();
+  // Drawn large, a tab's icon goes above its label, which then has the tab's whole width to wrap in.
+  const stacked = useFontScale() > 1.3;
   // The bar takes the light or dark theme's colours, as the page's own bar does.
   const colors = useColorRoles();
   const active = activeColor ?? colors.primary;
+  const inactive = inactiveColor ?? colors.textSecondary;
   const routes = useMemo<PageRoute[]>(() => pages.map((p) => ({ key: p.key, title: p.title })), [pages]);
   const options = useMemo(() => {
     const byKey: Record<string, TabDescriptor<PageRoute>> = {};
@@ -77,16 +88,33 @@ export function TabbedPages({
           </View>
         );
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          testID={`${testID}.bar`}
-          activeColor={active}
-          inactiveColor={inactiveColor ?? colors.textSecondary}
-          indicatorStyle={{ backgroundColor: active }}
-          style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
-        />
-      )}
+      renderTabBar={(props) =>
+        tabRow ? (
+          <TabRow
+            tabs={pages.map((p) => ({
+              key: p.key,
+              label: p.title,
+              icon: p.icon ? (selected) => <MaterialIcons name={p.icon} size={20} color={selected ? active : inactive} /> : undefined,
+            }))}
+            selectedKey={routes[props.navigationState.index]?.key ?? ''}
+            onSelect={(key) => props.jumpTo(key)}
+            label={tabRow.label}
+            testID={`${testID}.tab`}
+            style={[styles.row, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
+            tabStyle={(selected) => [styles.rowTab, stacked && styles.stackedTab, selected && { borderBottomColor: active }]}
+            labelColor={(selected) => (selected ? active : inactive)}
+          />
+        ) : (
+          <TabBar
+            {...props}
+            testID={`${testID}.bar`}
+            activeColor={active}
+            inactiveColor={inactive}
+            indicatorStyle={{ backgroundColor: active }}
+            style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
+          />
+        )
+      }
     />
   );
 }
@@ -95,4 +123,7 @@ const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 1 },
   label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
+  row: { borderBottomWidth: 1 },
+  rowTab: { flex: 1, flexBasis: 0, minWidth: 0, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  stackedTab: { flexDirection: 'column', gap: 2, paddingHorizontal: 2 },
 });
