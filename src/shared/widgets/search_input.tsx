@@ -11,6 +11,7 @@ export interface SearchInputProps {
   readonly onChangeText: (text: string) => void;
   readonly placeholder: string;
   readonly accessibilityLabel: string;
+  /** `${testID}` on the input, `${testID}-placeholder` on the drawn placeholder. */
   readonly testID: string;
   readonly fontSize: number;
   readonly color: string;
@@ -53,7 +54,7 @@ export function SearchInput({
   const scale = maxLines === undefined ? 1 : fitScale(placeholder, fontSize, textWidth * maxLines, fontScale);
   const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.box} onLayout={measure}>
+    <View style={styles.box} onLayout={measure} testID={`${testID}-box`}>
       {/* Kept while a search is typed, unseen, so the box keeps its height. */}
       <AppText
         textRole={textRole}
