@@ -6,7 +6,6 @@ import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
-import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { fontCapProps } from './app_text';
 import { TabRow } from './tab_row';
 
@@ -47,8 +46,6 @@ export function TabbedPages({
   tabRow,
 }: TabbedPagesProps) {
   const { width } = useWindowDimensions();
-  // Drawn large, a tab's icon goes above its label, which then has the tab's whole width to wrap in.
-  const stacked = useFontScale() > 1.3;
   // The bar takes the light or dark theme's colours, as the page's own bar does.
   const colors = useColorRoles();
   const active = activeColor ?? colors.primary;
@@ -101,8 +98,10 @@ export function TabbedPages({
             label={tabRow.label}
             testID={`${testID}.tab`}
             style={[styles.row, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
-            tabStyle={(selected) => [styles.rowTab, stacked && styles.stackedTab, selected && { borderBottomColor: active }]}
+            // As in the swiped bar, the icon above the label, which has the tab's whole width to wrap in.
+            tabStyle={(selected) => [styles.rowTab, selected && { borderBottomColor: active }]}
             labelColor={(selected) => (selected ? active : inactive)}
+            labelStyle={styles.label}
           />
         ) : (
           <TabBar
@@ -124,6 +123,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
   row: { borderBottomWidth: 1 },
-  rowTab: { flex: 1, flexBasis: 0, minWidth: 0, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  stackedTab: { flexDirection: 'column', gap: 2, paddingHorizontal: 2 },
+  rowTab: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'column', gap: 2, paddingHorizontal: 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });
