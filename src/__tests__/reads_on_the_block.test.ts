@@ -43,6 +43,38 @@ const DRAWN_BY_HAND: readonly Sign[] = [
 /** A module fetched on first use (a glyph set, a library): code, not data, so no read of the block. */
 const loadsCode = (s: string) => /\bimport\(\s*['"]/.test(s) || /\bOnDemand<\w+>/.test(s);
 
+/** Each class of a source built on a notifier base of its own: whether its state holds a loading flag, and whether it reads. */
+function ownControllers(s: string): { readonly holdsLoadingFlag: boolean; readonly reads: boolean }[] {
+  return [...s.matchAll(/class\s+\w+\s+extends\s+(?:StateNotifier|RequestNotifier|KeptReadNotifier)\s*</g)].map((m) => {
+    const stateStart = m.index + m[0].length;
+    const stateEnd = closing(s, stateStart, '<', '>');
+    const state = s.slice(stateStart, stateEnd);
+    const bodyStart = s.indexOf('{', stateEnd);
+    const body = bodyStart < 0 ? '' : s.slice(bodyStart, closing(s, bodyStart + 1, '{', '}'));
+    // The state's type declared in the file (`interface XState { … }`, `type XState = …;`) holds its fields.
+    const declared = /^\w+$/.test(state.trim()) ? new RegExp(`(?:interface|type)\\s+${state.trim()}\\b[^;]*?(\\{[\\s\\S]*?\\n\\}|;)`).exec(s)?.[0] ?? '' : '';
+    return {
+      holdsLoadingFlag: [state, declared, body].some((text) => /\bisLoading\w*\b/.test(text)),
+      // A read: a method that loads, fetches or refreshes, or a getter of its source called; a send creates, submits, deletes.
+      reads:
+        /(?:^|\n)\s*(?:(?:public|protected|private|override)\s+)*(?:async\s+)?(?:load|fetch|refresh|reload|ensure|charger|rafraichir)\w*\s*\(/.test(body) ||
+        /\.(?:get|fetch|load|list|charger|lister)[A-Z]\w*\s*\(/.test(body),
+    };
+  });
+}
+
+/** Where the bracket opened just before `from` closes (the end of the source when it never does). */
+function closing(s: string, from: number, open: string, close: string): number {
+  let depth = 1;
+  for (let i = from; i < s.length; i++) {
+    if (s[i] === open) depth++;
+    // An arrow's `>` closes nothing.
+    else if (s[i] === close && !(close === '>' && s[i - 1] === '=')) depth--;
+    if (depth === 0) return i;
+  }
+  return s.length;
+}
+
 /** A read written in another form than the block. */
 const OTHER_READ_FORMS: readonly Sign[] = [
   {
@@ -56,8 +88,9 @@ const OTHER_READ_FORMS: readonly Sign[] = [
   },
   { name: 'an async atom (`atom(async …)`)', found: (s) => /\batom\(\s*async\b/.test(s) },
   {
+    // A controller that only sends (creates, submits, deletes) may hold a flag while it sends: that is no read.
     name: 'a controller of its own holding a loading flag',
-    found: (s) => /class\s+\w+\s+extends\s+(StateNotifier|RequestNotifier|KeptReadNotifier)\s*</.test(s) && /\bisLoading\w*\b/.test(s),
+    found: (s) => ownControllers(s).some((c) => c.holdsLoadingFlag && c.reads),
   },
   { name: 'an `AsyncValue` built by hand', found: (s) => /\{\s*status:\s*'(loading|data|error)'/.test(s) },
   {
@@ -95,6 +128,33 @@ const BLOCK_WIDGETS = new Set(
 // The splash waits on the stored session, before any page and any read.
 const NOT_A_READ = new Set(['src/features/auth/presentation/screens/splash_screen.tsx']);
 
+/**
+ * Files that wait on something other than data, each excused from the signs it names only (why beside
+ * it): any other sign in them is still a read to move.
+ */
+const WAITS_ON_NO_DATA: Readonly<Record<string, { readonly signs: readonly string[]; readonly why: string }>> = {
+  'src/shared/widgets/screen_code_views.tsx': {
+    signs: ['an error panel (`NetworkErrorWidget`)', 'a skeleton as placeholder'],
+    why: "what `lazyScreen` draws while a page's code arrives, or when it cannot (offline): code, not data",
+  },
+  'src/shared/widgets/full_screen_image_view.tsx': {
+    signs: ['a spinner (`ActivityIndicator`, `AppSpinner`)'],
+    why: 'the ring over a picture the image fetches and draws itself: a picture, not data',
+  },
+  'src/shared/widgets/pdf_viewer_widget.tsx': {
+    signs: ['a spinner (`ActivityIndicator`, `AppSpinner`)', 'a fetch kept in component state (`useState` + an effect that awaits)'],
+    why: 'the document it is given, already in memory, written to a file for the viewer: a file, not a read',
+  },
+  'src/features/ai_assistant/presentation/screens/ai_assistant_screen.tsx': {
+    signs: ['a fetch kept in component state (`useState` + an effect that awaits)'],
+    why: "the speech recogniser's start-up on the device, which says whether the microphone shows: not a read",
+  },
+  'src/shared/hooks/use_form_draft.ts': {
+    signs: ['a fetch kept in component state (`useState` + an effect that awaits)'],
+    why: "the form's own draft read once from the device and handed back to the form, nothing drawn for it: input, not a read",
+  },
+};
+
 const presentationAndShared = () => [
   ...features().flatMap((f) => sources(path.join(featuresDir, f.name, 'presentation'))),
   ...sources(path.join(root, 'src', 'shared')),
@@ -125,11 +185,16 @@ function pending(): Record<Guard['key'], readonly string[]> {
   return JSON.parse(fs.readFileSync(pendingFile, 'utf8')) as Record<Guard['key'], readonly string[]>;
 }
 
+/** The signs a file shows, but those it is excused from. */
+function signsIn(file: string, source: string, signs: readonly Sign[]): string[] {
+  const excused = WAITS_ON_NO_DATA[file]?.signs ?? [];
+  return signs.filter((sign) => !excused.includes(sign.name) && sign.found(source)).map((sign) => sign.name);
+}
+
 function failing(guard: Guard): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (const file of guard.files()) {
-    const source = fs.readFileSync(file, 'utf8');
-    const signs = guard.signs.filter((sign) => sign.found(source)).map((sign) => sign.name);
+    const signs = signsIn(relative(file), fs.readFileSync(file, 'utf8'), guard.signs);
     if (signs.length > 0) found.set(relative(file), signs);
   }
   return found;
@@ -219,6 +284,64 @@ test.each<[string, readonly Sign[], string, boolean]>([
   ],
   ['an action controller without a loading flag', OTHER_READ_FORMS, 'class SendController extends RequestNotifier<{ isSending: boolean }> {}', false],
   [
+    'a controller that only sends, its flag named for loading',
+    OTHER_READ_FORMS,
+    fixture([
+      'export class CreateWithdrawalController extends RequestNotifier<CreateWithdrawalState> {',
+      '  createWithdrawal(details: PaymentDetails) {',
+      '    return this.request(() => this.repository.createWithdrawal(details), {',
+      '      start: (s) => ({ ...s, isLoading: true }),',
+      '      data: (s) => ({ ...s, isLoading: false, isSuccess: true }),',
+      '      error: (s, e) => ({ ...s, isLoading: false, error: textOf(e) }),',
+      "    }, { overlap: 'single' });",
+      '  }',
+      '}',
+    ]),
+    false,
+  ],
+  [
+    'a face over a read beside a controller that submits, on one state',
+    OTHER_READ_FORMS,
+    fixture([
+      'export interface PermissionDetailState {',
+      '  readonly isLoading: boolean;',
+      '  readonly isSubmitting: boolean;',
+      '}',
+      'export class PermissionDetailController extends ReadFace<PermissionModele, PermissionDetailState> {',
+      '  loadDetail() { return this.read.reload(); }',
+      '}',
+      'export class PermissionSubmissionController extends RequestNotifier<PermissionDetailState> {',
+      "  soumettre(s: PermissionSoumission) { return this.request(() => this.repository.soumettre(s), folds, { overlap: 'single' }); }",
+      '}',
+    ]),
+    false,
+  ],
+  [
+    'a controller whose declared state holds the flag and which fetches into it',
+    OTHER_READ_FORMS,
+    fixture([
+      'interface RowsState {',
+      '  readonly rows: readonly Row[];',
+      '  readonly isLoading: boolean;',
+      '}',
+      'export class RowsController extends StateNotifier<RowsState> {',
+      '  async refresh() { this.state = await withLoadingFlag(this.state, () => this.source.getRows()); }',
+      '}',
+    ]),
+    true,
+  ],
+  [
+    'a controller that sends and also reads its record back',
+    OTHER_READ_FORMS,
+    fixture([
+      'class VisitController extends RequestNotifier<{ isLoading: boolean; visit: Visit | null }> {',
+      "  save(v: Visit) { return this.request(() => this.repository.saveVisit(v), folds, { overlap: 'single' }); }",
+      '  show(id: number) { return this.request(() => this.repository.getVisit(id), readFolds); }',
+      '}',
+    ]),
+    true,
+  ],
+  [
     'a page envelope of its own',
     OWN_PAGE_ENVELOPES,
     'export interface ExpensePage {\n  readonly expenses: readonly Expense[];\n  readonly meta: PaginationMeta;\n}',
@@ -248,4 +371,31 @@ test.each<[string, readonly Sign[], string, boolean]>([
   ],
 ])('the scan tells %s', (_case, signs, source, expected) => {
   expect(signs.some((sign) => sign.found(source))).toBe(expected);
+});
+
+const SPEECH_START_UP = fixture(['const [available, setAvailable] = useState(false);', 'useEffect(() => { speech.initialize(handlers).then(setAvailable); }, []);']);
+const FETCH_IN_STATE = 'a fetch kept in component state (`useState` + an effect that awaits)';
+
+test.each<[string, string, string, readonly string[]]>([
+  ['the wait it is excused from', 'src/features/ai_assistant/presentation/screens/ai_assistant_screen.tsx', SPEECH_START_UP, []],
+  [
+    'another sign beside it',
+    'src/features/ai_assistant/presentation/screens/ai_assistant_screen.tsx',
+    `${SPEECH_START_UP}\nconst asked = ++this.generation;`,
+    ['a generation counter'],
+  ],
+  ['the same wait in a file not excused', 'src/features/schools/presentation/screens/schools_screen.tsx', SPEECH_START_UP, [FETCH_IN_STATE]],
+  ['an excused drawing in a guard it is not excused from', 'src/shared/widgets/full_screen_image_view.tsx', SPEECH_START_UP, [FETCH_IN_STATE]],
+])('a file waiting on no data is excused from its named signs only: %s', (_case, file, source, expected) => {
+  expect(signsIn(file, source, [...DRAWN_BY_HAND, ...OTHER_READ_FORMS])).toEqual(expected);
+});
+
+test('each file waiting on no data still shows every sign it is excused from (the exemptions only shrink)', () => {
+  const signs = [...DRAWN_BY_HAND, ...OTHER_READ_FORMS];
+  const stale = Object.entries(WAITS_ON_NO_DATA).flatMap(([file, { signs: excused }]) => {
+    const full = path.join(root, file);
+    const source = fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
+    return excused.filter((name) => !(signs.find((sign) => sign.name === name)?.found(source) ?? false)).map((name) => `${file}: ${name}`);
+  });
+  expect(stale).toEqual([]);
 });

@@ -20,3 +20,23 @@ export const logger = {
     if (enabled()) console.error(message, ...details);
   },
 };
+
+const pending: string[] = [];
+let flushing = false;
+
+function flush(): void {
+  flushing = false;
+  for (const line of pending.splice(0)) console.log(line);
+}
+
+/**
+ * A line that must appear in every build, written once the page is idle, in the order given: a console
+ * a debugger listens to costs a navigation's frame a few milliseconds per line.
+ */
+export function logWhenIdle(line: string): void {
+  pending.push(line);
+  if (flushing) return;
+  flushing = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 500 });
+  else setTimeout(flush, 0);
+}

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { atom } from 'jotai';
 
+import { logWhenIdle } from '@/core/platform/logger';
+
 import { audienceOf, routes } from './routes';
 
 /** Session status names, in the order the session controller declares them. */
@@ -27,7 +29,7 @@ const PREFIX = '[Router] redirect: ';
  * representative is sent home from a trainer's or a supervisor's page. Each
  * decision is written as one console line, in every build.
  */
-export function appRedirect(location: string, session: RedirectSession, log: Log = console.log): string | null {
+export function appRedirect(location: string, session: RedirectSession, log: Log = logWhenIdle): string | null {
   const { status } = session;
   const trainer = session.user?.isFormateur === true;
   const supervisor = session.user?.isSupervisor === true;

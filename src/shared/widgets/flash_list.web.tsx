@@ -1,104 +1,174 @@
-import type { FlashList as FlashListComponent, FlashListProps } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { onDemand, useOnDemand } from './on_demand';
-
-// On the web the list library is a script of its own, fetched by the first list drawn: the pages
-// that show lists share it, and a module two pages share would otherwise load at start.
 export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 
-const library = onDemand(() => import('@shopify/flash-list'));
-// This module comes with the script of a page that draws a list (fetched ahead in idle time, or at the
-// tap): the library is asked for then, not once the page's rows have arrived and wait on it.
-library.load().catch(() => {
-  // Offline: the first list drawn asks again.
-});
+/*
+ * The web's list. The list library measures its container and its rows in layout effects and draws
+ * again after each measure, each pass making the browser lay the page out, all before the first paint:
+ * a page's first rows came after three to five such passes. Here the rows are in the page's flow and
+ * the first ones are drawn in the commit that brings the data, laid out once with the page. Rows are
+ * added in batches as the scroll nears the last one drawn (a 5,000-row list draws what was scrolled
+ * past), and never measured. The phone keeps the list library, whose measures cost no page layout.
+ */
 
-function OnDemandFlashList<T>(props: FlashListProps<T>) {
-  const loaded = useOnDemand(library);
-  if (!loaded) return <View style={[styles.fill, props.style]} testID={props.testID ? `${props.testID}.loading` : undefined} />;
-  return (
-    <loaded.FlashList
-      {...props}
-      CellRendererComponent={props.CellRendererComponent ?? ListCell}
-      overrideProps={{ initialDrawBatchSize: FIRST_DRAW_ROWS, ...props.overrideProps }}
-    />
+/** Rows of the first drawing: a phone's screen of the usual rows. */
+export const FIRST_ROWS = 12;
+/** Rows added once the first drawing is on screen (in idle time), and each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. */
+export const MORE_ROWS = 20;
+const AHEAD_SCREENS = 2;
+/** A draw distance this large asks for every row (a list whose rows come by its button). */
+const WHOLE_LIST = 10_000;
+
+/** How many of `count` rows to draw at first. */
+export function firstRows(count: number, drawDistance?: number): number {
+  return drawDistance !== undefined && drawDistance >= WHOLE_LIST ? count : Math.min(count, FIRST_ROWS);
+}
+
+/** Whether a scroll position is close enough to the drawn rows' end to draw more. */
+export function nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  return contentOffset.y + layoutMeasurement.height * (1 + AHEAD_SCREENS) >= contentSize.height;
+}
+
+/** Runs `task` when the browser is idle; returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
+}
+
+type Props<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly renderItem: FlashListProps<T>['renderItem'];
+  readonly extraData: unknown;
+}
+
+// A row draws again only when its item, its place or the page's row function changes, not when rows are added.
+const Row = memo(function Row<T>({ item, index, renderItem, extraData }: RowProps<T>) {
+  return <>{renderItem?.({ item, index, target: 'Cell', extraData } as never)}</>;
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+function element(Component: ComponentType | ReactElement | null | undefined): ReactNode {
+  if (Component === null || Component === undefined) return null;
+  if (typeof Component === 'function' || (typeof Component === 'object' && !('props' in Component))) {
+    const C = Component as ComponentType;
+    return <C />;
+  }
+  return Component as ReactElement;
+}
+
+function RowList<T>(props: Props<T>) {
+  const {
+    ref,
+    data,
+    renderItem,
+    keyExtractor,
+    extraData,
+    ItemSeparatorComponent,
+    ListHeaderComponent,
+    ListFooterComponent,
+    ListEmptyComponent,
+    contentContainerStyle,
+    drawDistance,
+    onScroll,
+    refreshing,
+    onRefresh,
+    refreshControl,
+    testID,
+    style,
+    scrollEventThrottle,
+    showsVerticalScrollIndicator,
+    keyboardShouldPersistTaps,
+    alwaysBounceVertical,
+  } = props;
+  const rows = data ?? [];
+  const scroll = useRef<ScrollView | null>(null);
+  const [drawn, setDrawn] = useState(() => firstRows(rows.length, drawDistance));
+  // A list that starts again (another filter, a reload from the top) starts with its first rows again.
+  const firstKey = rows.length > 0 ? (keyExtractor?.(rows[0], 0) ?? rows[0]) : undefined;
+  const [keyWas, setKeyWas] = useState(firstKey);
+  let shown = Math.max(drawn, firstRows(rows.length, drawDistance));
+  if (!Object.is(keyWas, firstKey)) {
+    setKeyWas(firstKey);
+    setDrawn(firstRows(rows.length, drawDistance));
+    shown = firstRows(rows.length, drawDistance);
+  }
+
+  useImperativeHandle(
+    ref,
+    () =>
+      ({
+        scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean }) => scroll.current?.scrollTo({ y: offset, animated: animated ?? false }),
+        scrollToEnd: (options?: { animated?: boolean }) => scroll.current?.scrollToEnd(options),
+        getNativeScrollRef: () => scroll.current,
+      }) as unknown as FlashListRef<T>,
+    [],
   );
-}
 
-/**
- * Rows drawn by each of the list's first passes (the library's default is 2): every pass measures the rows and
- * makes the browser lay the page out, so a screen's first rows come in one or two passes instead of three to five.
- */
-const FIRST_DRAW_ROWS = 12;
+  // Once the first rows are on screen, the next ones are drawn in idle time, so a quick flick finds them.
+  const toppedUp = shown >= rows.length || shown >= FIRST_ROWS + MORE_ROWS;
+  useEffect(() => {
+    if (toppedUp) return undefined;
+    const idle = whenIdle(() => setDrawn((n) => Math.max(n, FIRST_ROWS + MORE_ROWS)));
+    return idle;
+  }, [toppedUp, firstKey]);
 
-export const FlashList = OnDemandFlashList as unknown as typeof FlashListComponent;
-
-interface ListCellProps {
-  ref?: Ref<View>;
-  onLayout?: (event: LayoutChangeEvent) => void;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
-
-/**
- * The box of one row. The list measures its rows itself after each of its drawings; the size report it
- * also asks for (a row that changes height on its own) is read from the resize observer's entry. A
- * view's `onLayout` would measure the row again in a timer of its own, by then often after the next
- * change, which makes the browser lay the page out once more for each row that came into view.
- */
-function ListCell({ ref, onLayout, style, children }: ListCellProps) {
-  const node = useRef<View | null>(null);
-  const report = useRef(onLayout);
-  useLayoutEffect(() => {
-    report.current = onLayout;
-  }, [onLayout]);
-  const setNode = useCallback(
-    (view: View | null) => {
-      node.current = view;
-      if (typeof ref === 'function') ref(view);
-      else if (ref) ref.current = view;
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (shown < rows.length && nearDrawnEnd(event.nativeEvent)) setDrawn(Math.min(rows.length, shown + MORE_ROWS));
+      onScroll?.(event);
     },
-    [ref],
+    [onScroll, rows.length, shown],
   );
-  useLayoutEffect(() => {
-    const element = node.current as unknown as Element | null;
-    if (!element) return undefined;
-    return observeSize(element, (width, height) =>
-      report.current?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent),
-    );
-  }, []);
+
+  const separator = ItemSeparatorComponent ? element(ItemSeparatorComponent as ComponentType) : null;
+  const body =
+    rows.length === 0
+      ? element(ListEmptyComponent)
+      : rows.slice(0, shown).map((item, index) => (
+          <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+            {index > 0 ? separator : null}
+            <Row item={item} index={index} renderItem={renderItem} extraData={extraData} />
+          </Fragment>
+        ));
+
   return (
-    <View ref={setNode} style={style}>
-      {children}
-    </View>
+    <ScrollView
+      ref={scroll}
+      testID={testID}
+      style={[{ flex: 1 }, style]}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={handleScroll}
+      scrollEventThrottle={scrollEventThrottle ?? 16}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      alwaysBounceVertical={alwaysBounceVertical}
+      refreshControl={refreshControl ?? (onRefresh ? <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} /> : undefined)}
+    >
+      {element(ListHeaderComponent)}
+      {body}
+      {element(ListFooterComponent)}
+    </ScrollView>
   );
 }
 
-type SizeListener = (width: number, height: number) => void;
-
-const listeners = new WeakMap<Element, SizeListener>();
-let observer: ResizeObserver | null = null;
-
-function observeSize(element: Element, listener: SizeListener): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const box = entry.borderBoxSize?.[0];
-      const width = box ? box.inlineSize : entry.contentRect.width;
-      const height = box ? box.blockSize : entry.contentRect.height;
-      listeners.get(entry.target)?.(width, height);
-    }
-  });
-  listeners.set(element, listener);
-  observer.observe(element);
-  return () => {
-    listeners.delete(element);
-    observer?.unobserve(element);
-  };
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+export const FlashList = RowList as unknown as typeof import('@shopify/flash-list').FlashList;

@@ -79,7 +79,8 @@ function onKeyDown(event: KeyboardEvent): void {
 /**
  * Holds the focus in the box until the returned release is called: its first control takes the focus
  * (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
- * the element that had it at opening, unless the focus has meanwhile gone somewhere else on its own.
+ * the element that had it at opening, once the closing frame is drawn, unless the focus has meanwhile gone
+ * somewhere else on its own.
  */
 export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
@@ -92,8 +93,20 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
     if (at === -1) return;
     open.splice(at, 1);
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
-    const now = document.activeElement;
-    const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
-    if (lost && opener?.isConnected) focus(opener);
+    // After the frame that closes the box: focusing asks the browser for the page's styles, which the
+    // closing (and a page it opened) have just changed, and the frame would wait on them.
+    afterNextPaint(() => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
+      if (lost && opener?.isConnected) focus(opener);
+    });
   };
+}
+
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    task();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
 }

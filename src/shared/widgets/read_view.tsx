@@ -21,7 +21,9 @@ export interface ReadSubject<T> {
 /** The first-load placeholder: a ring (its size and colour), or a skeleton of the content's shape. */
 export type ReadPlaceholder =
   | { readonly spinner: { readonly size?: 'small' | 'large'; readonly color?: string } }
-  | { readonly skeleton: Omit<SkeletonLoaderProps, 'testID'> };
+  | { readonly skeleton: Omit<SkeletonLoaderProps, 'testID'> }
+  // The page's own shape before the first answer (the chat's welcome panel while a conversation is read).
+  | { readonly element: ReactElement };
 
 /** The ids a page's flows look for; each has a default from `testID`. */
 export interface ReadViewTestIDs {
@@ -165,6 +167,7 @@ export function ReadView<T>(props: ReadViewProps<T>) {
   const shown = view.kind === 'value' ? view.value : undefined;
   if (shown === undefined) {
     if (placeholder !== undefined && 'skeleton' in placeholder) return <SkeletonLoader {...placeholder.skeleton} testID={ids.loading} />;
+    if (placeholder !== undefined && 'element' in placeholder) return placeholder.element;
     const spinner = placeholder?.spinner ?? {};
     return (
       <View style={fill ? styles.fill : styles.inline} testID={ids.loading}>

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logWhenIdle, logger } from '../logger';
 
 const methods = [
   ['debug', 'debug'],
@@ -21,4 +21,25 @@ test.each(methods)('%s writes in debug runs only', (level, consoleMethod) => {
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   logger[level]('[Test] line');
   expect(spy).not.toHaveBeenCalled();
+});
+
+test('lines wait for the page to be idle, then come once each, in their order', () => {
+  jest.useFakeTimers();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    logWhenIdle('[Router] redirect: location=/schools');
+    logWhenIdle('[Router] redirect: stay');
+    expect(log).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    logWhenIdle('[Router] redirect: location=/planning');
+    jest.runOnlyPendingTimers();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      '[Router] redirect: location=/schools',
+      '[Router] redirect: stay',
+      '[Router] redirect: location=/planning',
+    ]);
+  } finally {
+    log.mockRestore();
+    jest.useRealTimers();
+  }
 });

@@ -31,6 +31,15 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent ?? null;
 
+/** The frame that closes a box drawn, and the task after it. */
+const afterTheFrame = () => {
+  jest.runOnlyPendingTimers();
+  jest.runOnlyPendingTimers();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const releases: (() => void)[] = [];
 function hold(box: HTMLElement, onEscape: () => void = () => {}) {
   const release = holdFocus(box, onEscape);
@@ -94,6 +103,7 @@ describe('Escape', () => {
     expect(drawer).not.toHaveBeenCalled();
 
     release();
+    afterTheFrame();
     expect(focused()).toBe('Profil');
     press('Escape');
     expect(drawer).toHaveBeenCalledTimes(1);
@@ -135,6 +145,7 @@ describe('closing', () => {
     const release = hold(p.box);
     meanwhile(p);
     release();
+    afterTheFrame();
     expect(focused()).toBe(expected);
   });
 });

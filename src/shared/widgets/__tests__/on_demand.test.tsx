@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, flushPromises } from '@/testing/async';
+import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { DatePickerModal } from '../date_picker_modals.web';
-import { FlashList } from '../flash_list.web';
 import { onDemand, useOnDemand, type OnDemand } from '../on_demand';
 import { TabbedPages } from '../tabbed_pages.web';
 
@@ -57,7 +56,7 @@ describe('a library fetched on demand', () => {
 // The web's stand-ins fetch their library and then draw it with the props they were given. The libraries
 // are read once beforehand: on a busy machine their first read alone can outlast a screen query's wait.
 beforeAll(async () => {
-  await Promise.all([import('@shopify/flash-list'), import('react-native-tab-view'), import('react-native-paper-dates')]);
+  await Promise.all([import('react-native-tab-view'), import('react-native-paper-dates')]);
 });
 
 describe.each([
@@ -84,15 +83,6 @@ describe.each([
     expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId(placeholder)).toBeNull();
   });
-});
-
-// The list's module asks for its library when it is loaded (with the page's script, ahead of the page's rows):
-// the list drawn afterwards has it from its first frame, never its placeholder.
-test('the list on the web draws its rows at its first frame, its library asked for with its module', async () => {
-  await flushPromises();
-  renderWithProviders(<FlashList testID="liste" data={['Lycée Sainte-Marie', 'Collège Moderne']} renderItem={({ item }) => <Text>{item}</Text>} />);
-  expect(screen.queryByTestId('liste.loading')).toBeNull();
-  expect(await screen.findByText('Collège Moderne', {}, { timeout: 5000 })).toBeTruthy();
 });
 
 test('a date picker asked open before its library arrived opens once it is there', async () => {

@@ -64,6 +64,23 @@ describe('ReadView', () => {
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur: Erreur serveur. Réessayez plus tard.' });
   });
 
+  test("a placeholder of the page's own shape stands before the first answer, then the value replaces it", async () => {
+    const { read, pending } = scripted<string>();
+    renderWithProviders(
+      <ReadView read={read} testID="card" placeholder={{ element: <Text testID="welcome">Bienvenue</Text> }}>
+        {(v) => <Text>{v}</Text>}
+      </ReadView>,
+    );
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    expect(screen.queryByTestId('card.loading')).toBeNull();
+    await act(async () => {
+      pending[0].resolve('12 prospects');
+      await flushPromises();
+    });
+    expect(screen.getByText('12 prospects')).toBeTruthy();
+    expect(screen.queryByTestId('welcome')).toBeNull();
+  });
+
   test('a value given with its retry: "Réessayer" calls it; without one the failure has no button', () => {
     const retry = jest.fn();
     const { rerender } = renderWithProviders(

@@ -1,6 +1,6 @@
 import { failureText, LOAD_FAILURES } from '@/core/errors/failure_text';
-import { currentEpoch, isCurrentEpoch, isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
-import { defineKeyedRead, defineRead, loadedValue, type AsyncValue, type ReadNotifier } from '@/core/state/read';
+import { isUserSessionOpen, userScopedNotifierAtom } from '@/core/session/user_scope';
+import { defineKeyedRead, defineRead, ReadNotifier } from '@/core/state/read';
 import { StateNotifier } from '@/core/state/state_notifier';
 
 import {
@@ -9,9 +9,17 @@ import {
 } from '../../data/datasources/ai_assistant_remote_datasource';
 import { ChatMessage, type Clock, type ConversationSession } from '../../data/models/chat_models';
 
-export type ChatState = AsyncValue<readonly ChatMessage[]>;
+/** A resumed conversation's past messages: one read per resumption, held by the chat while it shows that conversation. */
+export type ResumedConversation = ReadNotifier<readonly ChatMessage[]>;
 
-const EMPTY: ChatState = Object.freeze({ status: 'data' as const, value: Object.freeze([]) as readonly ChatMessage[] });
+export interface ChatState {
+  /** The messages sent in this conversation on this run (with a pending reply's placeholder), oldest first. */
+  readonly messages: readonly ChatMessage[];
+  /** The past conversation resumed, read on the block; its messages come before `messages`. None for a new one. */
+  readonly resumed: ResumedConversation | null;
+}
+
+const EMPTY: ChatState = Object.freeze({ messages: Object.freeze([]) as readonly ChatMessage[], resumed: null });
 
 /** The words after "Erreur: ": the app's French sentence for the failure, never the client's own text. */
 export function chatFailureText(error: unknown): string {
@@ -32,14 +40,26 @@ export function isReplyPending(messages: readonly ChatMessage[]): boolean {
   return messages.some((m) => m.isLoading);
 }
 
+/** A resumed conversation's past messages, then those sent since. */
+export function afterHistory(history: readonly ChatMessage[], sent: readonly ChatMessage[]): readonly ChatMessage[] {
+  return history.length === 0 ? sent : [...history, ...sent];
+}
+
+/** The conversation as shown: the resumed one's messages once read (none while read or after a failure), then those sent since. */
+export function shownConversation(state: ChatState): readonly ChatMessage[] {
+  return afterHistory(state.resumed?.state.status === 'data' ? state.resumed.state.value : [], state.messages);
+}
+
 /**
- * The conversation on screen and its server session id. Each send
- * carries the conversation's generation: "Nouvelle conversation" and a resumption start a new one, so a
- * reply of the one before can neither show nor rebind the session id.
+ * The conversation on screen and its server session id. The messages sent are the controller's own
+ * state; a resumed conversation's past messages are a read it holds. "Nouvelle conversation" and a
+ * resumption start another conversation, so a reply of the one before can neither show nor rebind the
+ * session id.
  */
 export class ChatNotifier extends StateNotifier<ChatState> {
   private currentSessionId: string | null = null;
-  private generation = 0;
+  // The conversation a reply belongs to: replaced by each new one.
+  private conversation: object = {};
 
   constructor(
     private readonly dataSource: AiAssistantRemoteDataSource,
@@ -56,20 +76,15 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     return this.mounted && isUserSessionOpen();
   }
 
-  private current(): readonly ChatMessage[] {
-    return loadedValue(this.state) ?? [];
-  }
-
   async sendMessage(text: string, prospectId: number | null): Promise<void> {
     // One question at a time: a second tap while the reply is on its way sends nothing.
-    if (!this.live() || isReplyPending(this.current())) return;
-    const generation = this.generation;
-    const epoch = currentEpoch();
+    if (!this.live() || isReplyPending(this.state.messages)) return;
+    const conversation = this.conversation;
     const stamp = this.now();
     const user = new ChatMessage(String(stamp), text, 'user', new Date(stamp));
     const placeholderId = `loading_${stamp}`;
     const placeholder = new ChatMessage(placeholderId, '', 'assistant', new Date(stamp), true);
-    this.state = { status: 'data', value: [...this.current(), user, placeholder] };
+    this.state = { ...this.state, messages: [...this.state.messages, user, placeholder] };
     let replacement: ChatMessage;
     let sessionId: string | null = null;
     try {
@@ -79,30 +94,34 @@ export class ChatNotifier extends StateNotifier<ChatState> {
     } catch (error) {
       replacement = new ChatMessage(placeholderId, `Erreur: ${chatFailureText(error)}`, 'assistant', new Date(this.now()));
     }
-    if (!this.mounted || !isCurrentEpoch(epoch) || generation !== this.generation) return;
+    // The session's end disposes the chat: `live` then says so.
+    if (!this.live() || conversation !== this.conversation) return;
     if (sessionId !== null) this.currentSessionId = sessionId;
-    this.state = { status: 'data', value: replacePlaceholder(this.current(), placeholderId, replacement) };
+    this.state = { ...this.state, messages: replacePlaceholder(this.state.messages, placeholderId, replacement) };
   }
 
   clearChat(): void {
-    this.generation++;
-    this.currentSessionId = null;
-    this.state = EMPTY;
+    this.begin(null, null);
   }
 
+  /** Resumes a past conversation: its id goes with the next messages, its messages are read once. */
   async loadSession(sessionId: string): Promise<void> {
     if (!this.live()) return;
-    const generation = ++this.generation;
-    const epoch = currentEpoch();
+    const resumed: ResumedConversation = new ReadNotifier(() => this.dataSource.getSessionMessages(sessionId));
+    this.begin(sessionId, resumed);
+    await resumed.load();
+  }
+
+  private begin(sessionId: string | null, resumed: ResumedConversation | null): void {
+    this.conversation = {};
     this.currentSessionId = sessionId;
-    this.state = { status: 'loading' };
-    let next: ChatState;
-    try {
-      next = { status: 'data', value: await this.dataSource.getSessionMessages(sessionId) };
-    } catch (error) {
-      next = { status: 'error', error };
-    }
-    if (this.mounted && isCurrentEpoch(epoch) && generation === this.generation) this.state = next;
+    this.state.resumed?.dispose();
+    this.state = resumed === null ? EMPTY : { messages: EMPTY.messages, resumed };
+  }
+
+  override dispose(): void {
+    this.state.resumed?.dispose();
+    super.dispose();
   }
 }
 

@@ -13,9 +13,10 @@ import { useMountedRef } from '@/shared/hooks/use_mounted_ref';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { ReadView } from '@/shared/widgets/read_view';
 
 import type { ChatMessage } from '../../data/models/chat_models';
-import { chatNotifierProvider, isReplyPending } from '../providers/chat_provider';
+import { afterHistory, chatNotifierProvider, isReplyPending, shownConversation } from '../providers/chat_provider';
 import { ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 import { BackAction } from '@/shared/widgets/back_action';
@@ -28,7 +29,6 @@ const QUICK_SUGGESTIONS = [
   'Comment améliorer mon taux de conversion ?',
 ] as const;
 
-const NO_MESSAGES: readonly ChatMessage[] = [];
 
 /** The 8-pixel red dot of the listening banner, from 0.3 to full opacity in 800 ms and back. */
 function VoicePulseAnimation() {
@@ -75,8 +75,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
   const c = useColorRoles();
   const notifier = useAtomValue(chatNotifierProvider);
   const state = useNotifierState(notifier);
-  const messages = state.status === 'data' ? state.value : NO_MESSAGES;
-  const pending = isReplyPending(messages);
+  const pending = isReplyPending(state.messages);
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
   const list = useRef<FlatList<ChatMessage>>(null);
@@ -176,8 +175,7 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
 
   const closeHistory = () => {
     setHistoryOpen(false);
-    const shown = notifier.state;
-    if (shown.status === 'data' && shown.value.length > 0) {
+    if (shownConversation(notifier.state).length > 0) {
       setSuggestions(false);
       scrollToBottom();
     }
@@ -192,6 +190,36 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
     setText(suggestion);
     sendMessage();
   };
+
+  // The conversation shown, and the suggestions under an empty one.
+  const conversation = (shown: readonly ChatMessage[]) => (
+    <>
+      <View style={styles.body}>
+        {shown.length === 0 ? (
+          <WelcomePanel />
+        ) : (
+          <FlatList
+            ref={list}
+            data={shown}
+            // The server's ids are its own: the position keeps two equal ones apart.
+            keyExtractor={(m, i) => `${i}:${m.id}`}
+            renderItem={({ item }) => <ChatBubble message={item} />}
+            contentContainerStyle={styles.list}
+            testID="ai-messages"
+          />
+        )}
+      </View>
+      {suggestions && shown.length === 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+          {QUICK_SUGGESTIONS.map((s) => (
+            <Pressable key={s} onPress={() => pickSuggestion(s)} style={styles.chip} accessibilityRole="button">
+              <Text style={styles.chipText}>{s}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </>
+  );
 
   return (
     <View style={styles.page} testID="ai-assistant-screen">
@@ -213,31 +241,19 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
         </AppTooltip>
       </Appbar.Header>
 
-      <View style={styles.body}>
-        {messages.length === 0 ? (
-          <WelcomePanel />
-        ) : (
-          <FlatList
-            ref={list}
-            data={messages}
-            // The server's ids are its own: the position keeps two equal ones apart.
-            keyExtractor={(m, i) => `${i}:${m.id}`}
-            renderItem={({ item }) => <ChatBubble message={item} />}
-            contentContainerStyle={styles.list}
-            testID="ai-messages"
-          />
-        )}
-      </View>
-
-      {suggestions && messages.length === 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-          {QUICK_SUGGESTIONS.map((s) => (
-            <Pressable key={s} onPress={() => pickSuggestion(s)} style={styles.chip} accessibilityRole="button">
-              <Text style={styles.chipText}>{s}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      {state.resumed === null ? (
+        conversation(state.messages)
+      ) : (
+        // While a resumed conversation is read, and when it could not be, the page shows what was sent since, or its welcome.
+        <ReadView
+          read={state.resumed}
+          testID="ai-resumed"
+          placeholder={{ element: conversation(state.messages) }}
+          errorPanel={() => conversation(state.messages)}
+        >
+          {(history) => conversation(afterHistory(history, state.messages))}
+        </ReadView>
+      )}
 
       <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]} testID="ai-input-bar">
         {listening ? (

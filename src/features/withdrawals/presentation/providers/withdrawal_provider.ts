@@ -7,8 +7,13 @@ import type { Withdrawal, WithdrawalBalance } from '../../data/models/withdrawal
 import { withdrawalRepositoryProvider, type WithdrawalCalls } from '../../data/repositories/withdrawal_repository';
 
 export type { PaymentDetails } from '../../data/datasources/withdrawal_remote_datasource';
-export { INITIAL_CREATE_WITHDRAWAL, type CreateWithdrawalState } from './create_withdrawal_state';
-export { CreateWithdrawalController, createWithdrawalProvider, WITHDRAWAL_CREATE_FAILED } from './create_withdrawal_provider';
+export {
+  CreateWithdrawalController,
+  createWithdrawalProvider,
+  INITIAL_CREATE_WITHDRAWAL,
+  WITHDRAWAL_CREATE_FAILED,
+  type CreateWithdrawalState,
+} from './create_withdrawal_provider';
 
 export const BALANCE_LOAD_FAILED = 'Impossible de charger le solde.';
 export const WITHDRAWALS_LOAD_FAILED = 'Impossible de charger les retraits.';

@@ -6,7 +6,15 @@ import { deferred, flushPromises } from '@/testing/async';
 
 import type { AiAssistantRemoteDataSource } from '../../../data/datasources/ai_assistant_remote_datasource';
 import { ChatMessage, ConversationSession, type ChatReply } from '../../../data/models/chat_models';
-import { askSessionsAgain, ChatNotifier, chatNotifierProvider, conversationSessionsProvider, isReplyPending, replacePlaceholder } from '../chat_provider';
+import {
+  askSessionsAgain,
+  ChatNotifier,
+  chatNotifierProvider,
+  conversationSessionsProvider,
+  isReplyPending,
+  replacePlaceholder,
+  shownConversation,
+} from '../chat_provider';
 
 const mockSource: { current: unknown } = { current: null };
 jest.mock('@/features/ai_assistant/data/datasources/ai_assistant_remote_datasource', () => {
@@ -41,9 +49,7 @@ const reply = (content: string, sessionId: string | null): ChatReply => ({ messa
 let tick = 1000;
 const clock = () => ++tick;
 
-function messagesOf(notifier: ChatNotifier): readonly ChatMessage[] {
-  return notifier.state.status === 'data' ? notifier.state.value : [];
-}
+const messagesOf = (notifier: ChatNotifier): readonly ChatMessage[] => shownConversation(notifier.state);
 
 beforeEach(() => beginUserSession());
 
@@ -141,7 +147,8 @@ describe('late replies', () => {
     const chat = new ChatNotifier(fake.asSource, clock);
     void chat.sendMessage('Dans A', null);
     const resumed = chat.loadSession('B');
-    expect(chat.state.status).toBe('loading');
+    expect(chat.state.resumed?.state.status).toBe('loading');
+    expect(messagesOf(chat)).toEqual([]);
     await resumed;
     fake.replies[0].resolve(reply('réponse de A', 'A'));
     await flushPromises();
@@ -152,12 +159,42 @@ describe('late replies', () => {
     expect(fake.source.getSessionMessages).toHaveBeenCalledWith('B');
   });
 
+  test('a message sent while the resumed conversation is read comes after its messages, and its reply lands', async () => {
+    const fake = fakeSource();
+    const history = deferred<readonly ChatMessage[]>();
+    fake.source.getSessionMessages.mockReturnValueOnce(history.promise);
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.loadSession('B');
+    void chat.sendMessage('Et ensuite ?', null);
+    expect(fake.sent[0].sessionId).toBe('B');
+    history.resolve([new ChatMessage('1', 'Question B', 'user', new Date(0)), assistant('Réponse B', '2')]);
+    fake.replies[0].resolve(reply('La suite', 'B'));
+    await flushPromises();
+    expect(messagesOf(chat).map((m) => m.content)).toEqual(['Question B', 'Réponse B', 'Et ensuite ?', 'La suite']);
+  });
+
+  test('after "Nouvelle conversation" the late messages of the conversation resumed before show nothing', async () => {
+    const fake = fakeSource();
+    const history = deferred<readonly ChatMessage[]>();
+    fake.source.getSessionMessages.mockReturnValueOnce(history.promise);
+    const chat = new ChatNotifier(fake.asSource, clock);
+    void chat.loadSession('B');
+    const resumed = chat.state.resumed;
+    chat.clearChat();
+    history.resolve([assistant('Réponse B')]);
+    await flushPromises();
+    expect(chat.state.resumed).toBeNull();
+    expect(resumed?.mounted).toBe(false);
+    expect(messagesOf(chat)).toEqual([]);
+  });
+
   test('a failed resumption shows an error state and keeps the resumed id', async () => {
     const fake = fakeSource();
     fake.source.getSessionMessages.mockRejectedValueOnce(new NetworkException('Impossible de se connecter au serveur.'));
     const chat = new ChatNotifier(fake.asSource, clock);
     await chat.loadSession('B');
-    expect(chat.state.status).toBe('error');
+    expect(chat.state.resumed?.state.status).toBe('error');
+    expect(messagesOf(chat)).toEqual([]);
     expect(chat.sessionId).toBe('B');
   });
 

@@ -325,6 +325,8 @@ describe('the history', () => {
     expect(screen.getByTestId('ai-welcome')).toBeTruthy();
     await typeAndSend('Bonjour');
     expect(server.bodies[0]).toEqual({ message: 'Bonjour', session_id: 's-b' });
+    // What is sent after the failure shows, never hidden behind the welcome panel.
+    expect(screen.getByTestId('chat-bubble-user')).toHaveTextContent('Bonjour');
   });
 
   test('opening the history stops the dictation', async () => {
