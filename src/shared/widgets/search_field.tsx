@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -20,6 +21,8 @@ export interface SearchFieldProps {
   readonly style?: StyleProp<ViewStyle>;
   /** The keyboard's search action; without it the field filters as it is typed. */
   readonly onSubmitEditing?: () => void;
+  /** The page's own button after the field (one that runs the search). */
+  readonly trailing?: ReactNode;
 }
 
 /**
@@ -38,6 +41,7 @@ export function SearchField({
   autoFocus = false,
   style,
   onSubmitEditing,
+  trailing,
 }: SearchFieldProps) {
   const c = useColorRoles();
   return (
@@ -66,6 +70,7 @@ export function SearchField({
           onPress={() => onChangeText('')}
         />
       ) : null}
+      {trailing}
     </View>
   );
 }
