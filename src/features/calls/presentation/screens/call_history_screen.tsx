@@ -8,6 +8,7 @@ import { routes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { useLineLimit } from '@/shared/hooks/use_font_scale';
 import { readableCode } from '@/core/utils/code_label';
 import { AnchoredMenu, type AnchoredMenuItem } from '@/shared/widgets/anchored_menu';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
@@ -55,6 +56,7 @@ function HistoryTile({ call }: { call: Call }) {
   // The status reads on its family's container.
   const badge = toneColors(useColorRoles(), tone);
   const id = `history-tile-${call.id}`;
+  const lines = useLineLimit(1);
   return (
     <Card mode="elevated" elevation={1} style={styles.tile} onPress={() => router.push(routes.call(call.id))} testID={id}>
       <View style={styles.tileBody}>
@@ -62,12 +64,12 @@ function HistoryTile({ call }: { call: Call }) {
           <MaterialIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.middle}>
-          <Text style={callStyles.bold} numberOfLines={1}>
+          <Text style={callStyles.bold} numberOfLines={lines}>
             {call.clientName}
           </Text>
           {call.dateAppelEffectue !== null ? <Text style={styles.small}>{wireDateText(call.dateAppelEffectue)}</Text> : null}
           {call.resumeCommercial !== null ? (
-            <Text style={styles.summary} numberOfLines={1}>
+            <Text style={styles.summary} numberOfLines={lines}>
               {call.resumeCommercial}
             </Text>
           ) : null}
