@@ -240,6 +240,41 @@ test('Mariam validates, corrects, and reports with a photo; an id outside her te
 
 });
 
+test("the team's tabs follow a swipe, and at double font size each label wraps whole inside its tab", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __kelvoraTestSeed?: Record<string, unknown> };
+    w.__kelvoraTestSeed = { ...w.__kelvoraTestSeed, fontScale: 2 };
+  });
+  await home(page, accounts.supervisor);
+  await navigate(page, '/discipline/equipe');
+  await expect(page.getByTestId('equipe_membres_list')).toBeVisible();
+  const tab = (key: string) => page.getByTestId(`equipe-tabs.tab-${key}`);
+  // A finger drawn leftwards below the members' cards.
+  await page.mouse.move(300, 680);
+  await page.mouse.down();
+  for (let x = 280; x >= 40; x -= 20) await page.mouse.move(x, 680);
+  await page.mouse.up();
+  await expect(tab('evaluations')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('equipe_avalider_list')).toBeVisible();
+  await tab('equipe').click();
+  await expect(tab('equipe')).toHaveAttribute('aria-selected', 'true');
+
+  // Each label on the screen, inside its own tab, and cut by no ellipsis.
+  const misfits = await page.getByTestId('equipe-tabs.tab').evaluate((list) =>
+    Array.from(list.querySelectorAll('[role="tab"]')).flatMap((t) => {
+      const box = t.getBoundingClientRect();
+      const label = Array.from(t.querySelectorAll<HTMLElement>('div[dir="auto"]')).find((el) => !el.closest('[aria-hidden="true"]'));
+      const text = label?.getBoundingClientRect();
+      const whole =
+        label !== undefined && text !== undefined && label.scrollWidth <= label.clientWidth + 1 &&
+        text.left >= box.left - 1 && text.right <= box.right + 1 && box.left >= 0 && box.right <= window.innerWidth + 1;
+      return whole ? [] : [t.textContent];
+    }),
+  );
+  expect(misfits).toEqual([]);
+});
+
 test('a report on an id outside the team is refused and nothing is sent', async ({ page, fakeApi }) => {
   await home(page, accounts.supervisor);
   await navigate(page, '/discipline/equipe/signaler?commercial_id=999&nom=Inconnu');

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { SearchInput } from './search_input';
 
 export interface AppbarSearchProps {
   /** Whether the bar shows the search field in place of its title. */
@@ -19,10 +21,24 @@ export interface AppbarSearchProps {
 
 /** A list page's app-bar title that turns into a search field, with the button that opens and closes it. */
 export function AppbarSearch({ searching, title, titleStyle, value, onChangeText, placeholder, onToggle, testID }: AppbarSearchProps) {
+  const colors = useColorRoles();
   return (
     <>
       {searching ? (
-        <TextInput autoFocus value={value} onChangeText={onChangeText} placeholder={placeholder} accessibilityLabel={placeholder} style={styles.field} testID={testID} />
+        <SearchInput
+          autoFocus
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          fontSize={16}
+          color={colors.textMain}
+          hintColor={colors.textHint}
+          // The bar keeps its height: a long placeholder goes onto two lines, drawn smaller if need be.
+          maxLines={2}
+          textRole="bar"
+          testID={testID}
+        />
       ) : (
         <AppBarContent title={title} titleStyle={titleStyle} />
       )}
@@ -36,6 +52,3 @@ export function AppbarSearch({ searching, title, titleStyle, value, onChangeText
   );
 }
 
-const styles = StyleSheet.create({
-  field: { flex: 1, fontSize: 16, paddingHorizontal: 8, paddingVertical: 6 },
-});

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppFonts } from '@/core/theme/app_theme';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
+import { SearchInput } from './search_input';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -20,9 +21,14 @@ export interface SearchFieldProps {
   readonly style?: StyleProp<ViewStyle>;
   /** The keyboard's search action; without it the field filters as it is typed. */
   readonly onSubmitEditing?: () => void;
+  /** The page's own button after the field (one that runs the search). */
+  readonly trailing?: ReactNode;
 }
 
-/** A rounded search box with its magnifier and, once something is typed, a button that empties it. */
+/**
+ * A rounded search box with its magnifier and, once something is typed, a button that empties it. Its
+ * placeholder wraps, the box growing, rather than being cut at a large font.
+ */
 export function SearchField({
   value,
   onChangeText,
@@ -35,23 +41,24 @@ export function SearchField({
   autoFocus = false,
   style,
   onSubmitEditing,
+  trailing,
 }: SearchFieldProps) {
   const c = useColorRoles();
   return (
     <View style={[styles.search, { backgroundColor }, style]}>
       <MaterialIcons name="search" size={20} color={c.textSecondary} />
-      <TextInput
+      <SearchInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={c.textHint}
         accessibilityLabel={accessibilityLabel}
-        numberOfLines={1}
+        fontSize={14}
+        color={c.textMain}
+        hintColor={c.textHint}
         returnKeyType="search"
         autoFocus={autoFocus}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, { color: c.textMain }]}
       />
       {showClear ? (
         <IconButton
@@ -63,12 +70,12 @@ export function SearchField({
           onPress={() => onChangeText('')}
         />
       ) : null}
+      {trailing}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   search: { minHeight: 44, flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12 },
-  input: { flex: 1, height: 44, marginLeft: 8, fontSize: 14, fontFamily: AppFonts.regular, outlineStyle: 'none' } as never,
   clear: { margin: 0 },
 });

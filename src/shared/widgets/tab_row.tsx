@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/shared/widgets/app_text';
 
@@ -23,13 +23,14 @@ export interface TabRowProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly tabStyle?: (selected: boolean) => StyleProp<ViewStyle>;
   readonly labelColor: (selected: boolean) => string;
+  readonly labelStyle?: StyleProp<TextStyle>;
 }
 
 /**
  * A row of tabs inside its tab list, each with its selected state; the labels grow only to a tab's cap so
  * the row keeps its rhythm at a large font size.
  */
-export function TabRow({ tabs, selectedKey, onSelect, label, testID, scrollable = false, style, tabStyle, labelColor }: TabRowProps) {
+export function TabRow({ tabs, selectedKey, onSelect, label, testID, scrollable = false, style, tabStyle, labelColor, labelStyle }: TabRowProps) {
   const items = tabs.map((t) => {
     const selected = t.key === selectedKey;
     return (
@@ -48,7 +49,7 @@ export function TabRow({ tabs, selectedKey, onSelect, label, testID, scrollable 
             {t.icon(selected)}
           </View>
         ) : null}
-        <AppText textRole="tab" style={[styles.label, { color: labelColor(selected) }]}>
+        <AppText textRole="tab" style={[styles.label, labelStyle, { color: labelColor(selected) }]}>
           {t.label}
         </AppText>
       </Pressable>

@@ -7,6 +7,7 @@ import { AppFonts } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { fontCapProps } from './app_text';
+import { TabRow } from './tab_row';
 
 export interface TabbedPage {
   readonly key: string;
@@ -25,6 +26,11 @@ export interface TabbedPagesProps {
   readonly inactiveColor?: string;
   /** Tabs are `<testID>.tab-<key>`, pages `<testID>.page-<key>`. */
   readonly testID?: string;
+  /**
+   * The tabs drawn as a `TabRow` named `label` (what they choose between), whose labels wrap in their tab at
+   * a large font where the swiped bar's one-line labels would be cut; the pages still swipe.
+   */
+  readonly tabRow?: { readonly label: string };
 }
 
 type PageRoute = { key: string; title: string };
@@ -37,11 +43,13 @@ export function TabbedPages({
   activeColor,
   inactiveColor,
   testID = 'tabbed-pages',
+  tabRow,
 }: TabbedPagesProps) {
   const { width } = useWindowDimensions();
   // The bar takes the light or dark theme's colours, as the page's own bar does.
   const colors = useColorRoles();
   const active = activeColor ?? colors.primary;
+  const inactive = inactiveColor ?? colors.textSecondary;
   const routes = useMemo<PageRoute[]>(() => pages.map((p) => ({ key: p.key, title: p.title })), [pages]);
   const options = useMemo(() => {
     const byKey: Record<string, TabDescriptor<PageRoute>> = {};
@@ -77,16 +85,35 @@ export function TabbedPages({
           </View>
         );
       }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          testID={`${testID}.bar`}
-          activeColor={active}
-          inactiveColor={inactiveColor ?? colors.textSecondary}
-          indicatorStyle={{ backgroundColor: active }}
-          style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
-        />
-      )}
+      renderTabBar={(props) =>
+        tabRow ? (
+          <TabRow
+            tabs={pages.map((p) => ({
+              key: p.key,
+              label: p.title,
+              icon: p.icon ? (selected) => <MaterialIcons name={p.icon} size={20} color={selected ? active : inactive} /> : undefined,
+            }))}
+            selectedKey={routes[props.navigationState.index]?.key ?? ''}
+            onSelect={(key) => props.jumpTo(key)}
+            label={tabRow.label}
+            testID={`${testID}.tab`}
+            style={[styles.row, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
+            // As in the swiped bar, the icon above the label, which has the tab's whole width to wrap in.
+            tabStyle={(selected) => [styles.rowTab, selected && { borderBottomColor: active }]}
+            labelColor={(selected) => (selected ? active : inactive)}
+            labelStyle={styles.label}
+          />
+        ) : (
+          <TabBar
+            {...props}
+            testID={`${testID}.bar`}
+            activeColor={active}
+            inactiveColor={inactive}
+            indicatorStyle={{ backgroundColor: active }}
+            style={[styles.bar, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}
+          />
+        )
+      }
     />
   );
 }
@@ -95,4 +122,6 @@ const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 1 },
   label: { fontSize: 13, fontFamily: AppFonts.semiBold },
   page: { flex: 1 },
+  row: { borderBottomWidth: 1 },
+  rowTab: { flex: 1, flexBasis: 0, minWidth: 0, flexDirection: 'column', gap: 2, paddingHorizontal: 2, borderBottomWidth: 2, borderBottomColor: 'transparent' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { Keyboard, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, IconButton, Text } from 'react-native-paper';
 
 import { clipboard } from '@/core/platform/clipboard';
 import { AppFonts } from '@/core/theme/app_theme';
@@ -11,7 +11,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showSnack } from '@/shared/widgets/app_snackbar';
 
 import type { ObjectionCategorie, ObjectionCategorieRef, ObjectionItem } from '../../data/models/intelligence_models';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { SearchField } from '@/shared/widgets/search_field';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { objectionsProvider } from '../providers/intelligence_provider';
 import { ReadView } from '@/shared/widgets/read_view';
@@ -129,6 +129,7 @@ export function CategorieTile({ categorie, onCopy, testID }: { categorie: Object
 
 /** The objection library, searched and filtered by the server, with its templates to copy. */
 export function ObjectionsScreen() {
+  const c = useColorRoles();
   const styles = useStyles();
   const careerPageStyles = useCareerPageStyles();
   const [texte, setTexte] = useState('');
@@ -191,17 +192,17 @@ export function ObjectionsScreen() {
     <View style={careerPageStyles.page} testID="objections-screen">
       <CareerAppBar title="Argumentaire objections" />
       <View style={styles.searchRow}>
-        <TextInput
-          mode="outlined"
-          dense
+        <SearchField
           value={texte}
           onChangeText={setTexte}
           placeholder="Rechercher une objection, une réponse…"
-          returnKeyType="search"
+          accessibilityLabel="Rechercher une objection, une réponse…"
           onSubmitEditing={lancerRecherche}
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...DECORATIVE_FIELD_ICON} />}
-          right={
-            <TextInput.Icon
+          showClear={false}
+          backgroundColor={c.card}
+          style={styles.search}
+          trailing={
+            <IconButton
               icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
               onPress={lancerRecherche}
               accessibilityLabel="Rechercher"
@@ -226,6 +227,7 @@ const useStyles = themedStyles((c) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { color: c.textSecondary, textAlign: 'center' },
   searchRow: { paddingHorizontal: 16, paddingTop: 12 },
+  search: { borderWidth: 1, borderColor: c.inputBorder },
   filters: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chipOn: { backgroundColor: c.primaryContainer },
   gap: { height: 8 },

@@ -3,7 +3,7 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -11,6 +11,7 @@ import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { wireDayText } from '@/core/utils/iso_date_text';
 import { authProvider, isSignedInStatus } from '@/features/auth';
+import { useFontScale } from '@/shared/hooks/use_font_scale';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
@@ -18,6 +19,7 @@ import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
+import { SearchInput } from '@/shared/widgets/search_input';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -205,13 +207,17 @@ const ListHeader = memo(function ListHeader({
 }) {
   const styles = useStyles();
   const c = useColorRoles();
+  // Three side by side at the normal sizes; drawn large, two to a row and the third below, where a third of
+  // the phone would push a label's icon off it.
+  const large = useFontScale() > 1.3;
+  const tile = large ? styles.statWrapped : null;
   return (
     <View style={styles.header}>
       {hideCounts ? null : (
-      <View style={styles.statsRow}>
-        <StatCard label="Total" value={totalCount} icon="description" color={c.primary} testID="contracts-stat-total" />
-        <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} testID="contracts-stat-signed" />
-        <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} testID="contracts-stat-pending" />
+      <View style={[styles.statsRow, large ? styles.statsRowWrapped : null]} testID="contracts-stats">
+        <StatCard label="Total" value={totalCount} icon="description" color={c.primary} style={tile} testID="contracts-stat-total" />
+        <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} style={tile} testID="contracts-stat-signed" />
+        <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} style={tile} testID="contracts-stat-pending" />
       </View>
       )}
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
@@ -226,11 +232,13 @@ const ListHeader = memo(function ListHeader({
       </TouchableRipple>
       <View style={styles.search}>
         <MaterialIcons name="search" size={22} color={c.textSecondary} />
-        <TextInput
+        <SearchInput
           testID="contracts-search"
-          style={styles.searchInput}
           placeholder="Rechercher une école, un contact..."
-          placeholderTextColor={c.textHint}
+          accessibilityLabel="Rechercher une école, un contact..."
+          fontSize={14}
+          color={c.textMain}
+          hintColor={c.textHint}
           value={search}
           onChangeText={onSearchChange}
           onSubmitEditing={onSubmit}
@@ -266,17 +274,19 @@ function StatCard({
   value,
   icon,
   color,
+  style,
   testID,
 }: {
   label: string;
   value: number;
   icon: 'description' | 'verified' | 'schedule';
   color: string;
+  style: StyleProp<ViewStyle>;
   testID: string;
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.stat} testID={testID}>
+    <View style={[styles.stat, style]} testID={testID}>
       <View style={styles.statTop}>
         <Text style={styles.statLabel}>{label}</Text>
         <MaterialIcons name={icon} size={16} color={color} />
@@ -377,9 +387,11 @@ const useStyles = themedStyles((c) =>
     fabSpace: { height: 80 },
     header: { padding: 16, paddingBottom: 4 },
     statsRow: { flexDirection: 'row', gap: 10 },
+    statsRowWrapped: { flexWrap: 'wrap' },
     stat: { flex: 1, backgroundColor: c.card, borderRadius: 12, padding: 12, borderWidth: 1, borderColor: c.divider },
-    statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    statLabel: { fontSize: 12, color: c.textSecondary },
+    statWrapped: { flexBasis: '40%' },
+    statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
+    statLabel: { flexShrink: 1, fontSize: 12, color: c.textSecondary },
     statValue: { fontSize: 24, fontWeight: '800', marginTop: 6 },
     banner: { marginTop: 14, borderRadius: 14, backgroundColor: c.heroEnd, padding: 14 },
     bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -397,7 +409,6 @@ const useStyles = themedStyles((c) =>
       paddingLeft: 12,
       minHeight: 48,
     },
-    searchInput: { flex: 1, fontSize: 14, paddingVertical: 10, paddingHorizontal: 8, color: c.textMain },
     chips: { gap: 8, paddingVertical: 12 },
     chip: { borderRadius: 18, borderWidth: 1, borderColor: c.divider, backgroundColor: c.card, paddingHorizontal: 16, paddingVertical: 7 },
     chipSelected: { backgroundColor: c.primaryContainer, borderColor: c.primary },

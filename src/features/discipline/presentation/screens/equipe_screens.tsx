@@ -26,8 +26,8 @@ import { DateField, startOfDay } from '@/shared/widgets/date_time_field';
 import { DraftRestoredNotice } from '@/shared/widgets/draft_restored_notice';
 import { showModalSheet } from '@/shared/widgets/modal_stack';
 import { ReadView } from '@/shared/widgets/read_view';
-import { TabRow } from '@/shared/widgets/tab_row';
-import type { EmptyStateWidgetProps as EmptyProps, MaterialIconName } from '@/shared/widgets/empty_state';
+import { TabbedPages, type TabbedPage } from '@/shared/widgets/tabbed_pages';
+import type { EmptyStateWidgetProps as EmptyProps } from '@/shared/widgets/empty_state';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
@@ -245,48 +245,44 @@ export function EquipeScreen() {
   return supervisor ? <EquipePage /> : null;
 }
 
-type EquipeTab = 'equipe' | 'evaluations' | 'signalements';
-
 function EquipePage() {
-  const c = useColorRoles();
-  const styles = useStyles();
   const notifier = useAtomValue(equipeDisciplineProvider);
   const state = useNotifierState(notifier);
-  const [tab, setTab] = useState<EquipeTab>('equipe');
+  const [tab, setTab] = useState(0);
   useLoadOnOpen(notifier, (n) => n.load());
   const data = shownValue(state) ?? null;
   const count = data?.aValider.length ?? 0;
   // Each tab draws the team's read with its own empty state; the page's ReadView above draws the first load and the failure.
-  const scroll = (isEmpty: (d: EquipeDisciplineData) => boolean, empty: EmptyProps, draw: (d: EquipeDisciplineData) => React.ReactNode) => (
+  const scroll = (key: string, isEmpty: (d: EquipeDisciplineData) => boolean, empty: EmptyProps, draw: (d: EquipeDisciplineData) => React.ReactNode) => (
     <ScrollView contentContainerStyle={{ padding: 12, flexGrow: 1 }} refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reloadTelling(notifier)} />}>
-      <ReadView read={notifier.read} testID={`equipe-${tab}`} snackOnFailedRefresh={false} isEmpty={isEmpty} empty={empty}>
+      <ReadView read={notifier.read} testID={`equipe-${key}`} snackOnFailedRefresh={false} isEmpty={isEmpty} empty={empty}>
         {draw}
       </ReadView>
     </ScrollView>
   );
-  const tabs: readonly { key: EquipeTab; label: string; icon: MaterialIconName; render: () => React.ReactNode }[] = [
+  // The tabs a row whose labels wrap at a large font; the pages under it still swipe.
+  const pages: readonly TabbedPage[] = [
     {
       key: 'equipe',
-      label: 'Équipe',
+      title: 'Équipe',
       icon: 'groups',
-      render: () => scroll((d) => d.membres.length === 0, { icon: 'groups', title: 'Aucun subordonné', subtitle: "Aucun commercial n'est rattaché à votre supervision." }, (d) => <MembresTab membres={d.membres} />),
+      render: () => scroll('equipe', (d) => d.membres.length === 0, { icon: 'groups', title: 'Aucun subordonné', subtitle: "Aucun commercial n'est rattaché à votre supervision." }, (d) => <MembresTab membres={d.membres} />),
     },
     {
       key: 'evaluations',
-      label: count > 0 ? `Évaluations (${count})` : 'Évaluations',
+      title: count > 0 ? `Évaluations (${count})` : 'Évaluations',
       icon: 'rate-review',
       render: () =>
-        scroll((d) => d.aValider.length === 0, { icon: 'task-alt', title: 'Rien à valider', subtitle: 'Toutes les auto-évaluations de votre équipe ont été traitées.' }, (d) => <AValiderTab list={d.aValider} />),
+        scroll('evaluations', (d) => d.aValider.length === 0, { icon: 'task-alt', title: 'Rien à valider', subtitle: 'Toutes les auto-évaluations de votre équipe ont été traitées.' }, (d) => <AValiderTab list={d.aValider} />),
     },
     {
       key: 'signalements',
-      label: 'Mes signalements',
+      title: 'Mes signalements',
       icon: 'campaign',
       render: () =>
-        scroll((d) => d.mesSignalements.length === 0, { icon: 'campaign', title: 'Aucun signalement déposé', subtitle: 'Vos signalements de fautes apparaîtront ici.' }, (d) => <MesSignalementsTab data={d} />),
+        scroll('signalements', (d) => d.mesSignalements.length === 0, { icon: 'campaign', title: 'Aucun signalement déposé', subtitle: 'Vos signalements de fautes apparaîtront ici.' }, (d) => <MesSignalementsTab data={d} />),
     },
   ];
-  const shownTab = tabs.find((t) => t.key === tab) ?? tabs[0];
   return (
     <View style={{ flex: 1 }} testID="equipe-discipline-screen">
       <Appbar.Header elevated>
@@ -303,24 +299,7 @@ function EquipePage() {
         // The pull tells its own failure.
         snackOnFailedRefresh={false}
       >
-        {() => (
-          <View style={{ flex: 1 }}>
-            {/* A row of its own rather than a swiped bar: at a large font the labels wrap in their tab. */}
-            <TabRow
-              tabs={tabs.map((t) => ({ key: t.key, label: t.label, icon: (selected) => <MaterialIcons name={t.icon} size={20} color={selected ? c.primary : c.textSecondary} /> }))}
-              selectedKey={shownTab.key}
-              onSelect={(key) => setTab(key as EquipeTab)}
-              label="Mon équipe"
-              testID="equipe-tabs.tab"
-              style={styles.tabBar}
-              tabStyle={(selected) => [styles.tab, selected && styles.tabSelected]}
-              labelColor={(selected) => (selected ? c.primary : c.textSecondary)}
-            />
-            <View style={{ flex: 1 }} testID={`equipe-tabs.page-${shownTab.key}`}>
-              {shownTab.render()}
-            </View>
-          </View>
-        )}
+        {() => <TabbedPages pages={pages} index={tab} onIndexChange={setTab} testID="equipe-tabs" tabRow={{ label: 'Mon équipe' }} />}
       </ReadView>
     </View>
   );
@@ -558,9 +537,6 @@ const useStyles = themedStyles((c) =>
     wrap: { flexWrap: 'wrap', rowGap: 4 },
     grow: { flexGrow: 1, flexShrink: 1 },
     bold: { fontWeight: 'bold' },
-    tabBar: { backgroundColor: c.topBarBackground, borderBottomWidth: 1, borderBottomColor: c.divider },
-    tab: { flex: 1, borderBottomWidth: 2, borderBottomColor: 'transparent' },
-    tabSelected: { borderBottomColor: c.primary },
     avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   }),
 );

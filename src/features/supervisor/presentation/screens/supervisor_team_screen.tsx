@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import { externalLinks } from '@/core/platform/external_links';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppCard } from '@/shared/widgets/app_card';
 import { AppProgressBar } from '@/shared/widgets/app_progress_bar';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { DECORATIVE_FIELD_ICON } from '@/shared/widgets/field_icons';
+import { SearchField } from '@/shared/widgets/search_field';
 import { SheetPanel, showModalSheet } from '@/shared/widgets/modal_stack';
 import { ButtonRow } from '@/shared/widgets/button_row';
 
@@ -94,12 +94,14 @@ export function SupervisorTeamScreen() {
               <MetricCard icon="business" label="Prospects Équipe" value={prospects} />
               <MetricCard icon="assignment-turned-in" label="Missions Totales" value={missions} />
             </View>
-            <TextInput
-              mode="outlined"
+            <SearchField
               placeholder="Rechercher un commercial..."
+              accessibilityLabel="Rechercher un commercial..."
               value={query}
               onChangeText={setQuery}
-              left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
+              showClear={false}
+              backgroundColor={c.card}
+              style={styles.search}
               testID="supervisor-team-search"
             />
             {shown.length === 0 ? (
@@ -285,6 +287,7 @@ function MemberSheet({ member, close }: { member: TeamMemberModel; close: () => 
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
+    search: { borderWidth: 1, borderColor: c.inputBorder },
     banner: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.primary, borderRadius: 14, padding: 16 },
     bannerTitle: { color: c.onPrimary, fontWeight: '700', fontSize: 16 },
     bannerText: { color: c.onPrimary },

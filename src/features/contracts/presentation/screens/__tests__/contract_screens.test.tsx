@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppException } from '@/core/errors/app_exception';
 import { FakeClipboard } from '@/core/platform/testing/fake_clipboard';
@@ -17,6 +18,11 @@ import { contractDeviceProvider } from '../../providers/contract_sharing';
 import { ContractDetailScreen } from '../contract_detail_screen';
 import { ContractsListScreen } from '../contracts_list_screen';
 import { CreateContractScreen } from '../create_contract_screen';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions');
+  return { __esModule: true, default: jest.fn(actual.default) };
+});
 
 let repository: FakeContractRepository;
 let device: { clipboard: FakeClipboard; share: FakeShare; links: FakeExternalLinks };
@@ -81,6 +87,26 @@ describe('the list', () => {
     await settle();
     expect(screen.getByTestId('contract-card-301')).toBeTruthy();
     expect(currentSnack()).toEqual({ kind: 'error', message: 'Erreur : Pas de connexion internet.' });
+  });
+
+  test.each([
+    [1, 'share one row', undefined, undefined],
+    [2, 'go two to a row, the third below', 'wrap', '40%'],
+  ])('at a font scale of %p the three figure tiles %s', async (fontScale, _, wrap, basis) => {
+    const actual = jest.requireActual('react-native/Libraries/Utilities/useWindowDimensions').default;
+    jest.mocked(useWindowDimensions).mockImplementation(() => ({ ...actual(), width: 360, fontScale }));
+    try {
+      repository.getContractsImpl = async () => pageOf([PALMIERS], { total: '3', signed: 1, pending: 2 });
+      renderWithProviders(<ContractsListScreen />);
+      await settle();
+      expect(StyleSheet.flatten(screen.getByTestId('contracts-stats').props.style).flexWrap).toBe(wrap);
+      for (const id of ['total', 'signed', 'pending']) {
+        const tile = StyleSheet.flatten(screen.getByTestId(`contracts-stat-${id}`).props.style);
+        expect([tile.flex, tile.flexBasis]).toEqual([1, basis]);
+      }
+    } finally {
+      jest.mocked(useWindowDimensions).mockImplementation(actual);
+    }
   });
 
   test('a failure with nothing held shows the error panel, whose retry loads the list', async () => {
