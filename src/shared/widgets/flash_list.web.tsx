@@ -3,7 +3,6 @@ import {
   Fragment,
   memo,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -27,7 +26,10 @@ export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/
 
 /** Rows of the first drawing: a phone's screen of the usual rows. */
 export const FIRST_ROWS = 12;
-/** Rows added once the first drawing is on screen (in idle time), and each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. */
+/**
+ * Rows added each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. None are added ahead of
+ * a scroll: a page's other work (a menu opening, a filter) lays out only the rows a screen shows.
+ */
 export const MORE_ROWS = 20;
 const AHEAD_SCREENS = 2;
 /** A draw distance this large asks for every row (a list whose rows come by its button). */
@@ -41,16 +43,6 @@ export function firstRows(count: number, drawDistance?: number): number {
 /** Whether a scroll position is close enough to the drawn rows' end to draw more. */
 export function nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height * (1 + AHEAD_SCREENS) >= contentSize.height;
-}
-
-/** Runs `task` when the browser is idle; returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
 }
 
 type Props<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
@@ -123,14 +115,6 @@ function RowList<T>(props: Props<T>) {
       }) as unknown as FlashListRef<T>,
     [],
   );
-
-  // Once the first rows are on screen, the next ones are drawn in idle time, so a quick flick finds them.
-  const toppedUp = shown >= rows.length || shown >= FIRST_ROWS + MORE_ROWS;
-  useEffect(() => {
-    if (toppedUp) return undefined;
-    const idle = whenIdle(() => setDrawn((n) => Math.max(n, FIRST_ROWS + MORE_ROWS)));
-    return idle;
-  }, [toppedUp, firstKey]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -33,29 +33,21 @@ const scrollTo = (y: number, content: number) =>
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 800 } },
   });
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
-test('the first drawing holds the header, the first rows with their separators and the footer; the next rows come in idle time', () => {
+test('the first drawing holds the header, the first rows with their separators and the footer; no more come until a scroll', () => {
   draw(schools(100));
   expect(screen.getByText('En-tête')).toBeTruthy();
   expect(screen.getByText(`École ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`École ${FIRST_ROWS + 1}`)).toBeNull();
   expect(screen.getAllByText('—')).toHaveLength(FIRST_ROWS - 1);
   expect(screen.getByText('Pied')).toBeTruthy();
-  act(() => jest.runOnlyPendingTimers());
-  expect(screen.getByText(`École ${FIRST_ROWS + MORE_ROWS}`)).toBeTruthy();
-  expect(screen.queryByText(`École ${FIRST_ROWS + MORE_ROWS + 1}`)).toBeNull();
 });
 
 test('rows are added as the scroll nears the last one drawn, never past the data', () => {
   const total = FIRST_ROWS + 2 * MORE_ROWS + 5;
   draw(schools(total));
-  act(() => jest.runOnlyPendingTimers());
+  scrollTo(200, 1_200);
   const drawn = FIRST_ROWS + MORE_ROWS;
+  expect(screen.getByText(`École ${drawn}`)).toBeTruthy();
   // Far from the end: nothing added.
   scrollTo(0, 20_000);
   expect(screen.queryByText(`École ${drawn + 1}`)).toBeNull();
@@ -75,11 +67,10 @@ test('a list whose rows come by its button draws them all; a list that starts ag
 
 test('a new list from the top starts again from its first rows; more rows at the end keep the ones drawn', () => {
   const list = draw(schools(100));
-  act(() => jest.runOnlyPendingTimers());
   scrollTo(1_000, 2_000);
-  expect(screen.getByText(`École ${FIRST_ROWS + 2 * MORE_ROWS}`)).toBeTruthy();
+  expect(screen.getByText(`École ${FIRST_ROWS + MORE_ROWS}`)).toBeTruthy();
   list.rerender(schools(120));
-  expect(screen.getByText(`École ${FIRST_ROWS + 2 * MORE_ROWS}`)).toBeTruthy();
+  expect(screen.getByText(`École ${FIRST_ROWS + MORE_ROWS}`)).toBeTruthy();
   list.rerender(schools(100, 'Lycée'));
   expect(screen.getByText(`Lycée ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`Lycée ${FIRST_ROWS + 1}`)).toBeNull();
