@@ -30,7 +30,7 @@ export const FIRST_ROWS = 12;
  * Rows added each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. None are added ahead of
  * a scroll: a page's other work (a menu opening, a filter) lays out only the rows a screen shows.
  */
-export const MORE_ROWS = 20;
+export const MORE_ROWS = 10;
 const AHEAD_SCREENS = 2;
 /** A draw distance this large asks for every row (a list whose rows come by its button). */
 const WHOLE_LIST = 10_000;
