@@ -3,6 +3,7 @@ import {
   Fragment,
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -19,17 +20,17 @@ export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/
  * The web's list. The list library measures its container and its rows in layout effects and draws
  * again after each measure, each pass making the browser lay the page out, all before the first paint:
  * a page's first rows came after three to five such passes. Here the rows are in the page's flow and
- * the first ones are drawn in the commit that brings the data, laid out once with the page. Rows are
- * added in batches as the scroll nears the last one drawn (a 5,000-row list draws what was scrolled
- * past), and never measured. The phone keeps the list library, whose measures cost no page layout.
+ * the first ones are drawn in the commit that brings the data, laid out once with the page, the rest of a
+ * first page in idle time after it. Rows are added in batches as the scroll nears the last one drawn (a
+ * 5,000-row list draws what was scrolled past), and never measured. The phone keeps the list library, whose
+ * measures cost no page layout.
  */
 
 /** Rows of the first drawing: a phone's screen of the usual rows. */
 export const FIRST_ROWS = 12;
-/**
- * Rows added each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. None are added ahead of
- * a scroll: a page's other work (a menu opening, a filter) lays out only the rows a screen shows.
- */
+/** Rows drawn in all once the first ones are on screen (in idle time): a server's first page of 20 whole. */
+export const IDLE_ROWS = 24;
+/** Rows added each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. */
 export const MORE_ROWS = 10;
 const AHEAD_SCREENS = 2;
 /** A draw distance this large asks for every row (a list whose rows come by its button). */
@@ -43,6 +44,16 @@ export function firstRows(count: number, drawDistance?: number): number {
 /** Whether a scroll position is close enough to the drawn rows' end to draw more. */
 export function nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height * (1 + AHEAD_SCREENS) >= contentSize.height;
+}
+
+/** Runs `task` when the browser is idle; returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
 }
 
 type Props<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
@@ -115,6 +126,13 @@ function RowList<T>(props: Props<T>) {
       }) as unknown as FlashListRef<T>,
     [],
   );
+
+  // Once the first rows are on screen, the rest of a first page is drawn in idle time.
+  const toppedUp = shown >= rows.length || shown >= IDLE_ROWS;
+  useEffect(() => {
+    if (toppedUp) return undefined;
+    return whenIdle(() => setDrawn((n) => Math.max(n, IDLE_ROWS)));
+  }, [toppedUp, firstKey]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

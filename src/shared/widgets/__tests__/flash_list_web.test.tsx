@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import { FIRST_ROWS, FlashList, MORE_ROWS, type FlashListRef } from '../flash_list.web';
+import { FIRST_ROWS, FlashList, IDLE_ROWS, MORE_ROWS, type FlashListRef } from '../flash_list.web';
 
 const schools = (n: number, prefix = 'École') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
 
@@ -33,28 +33,37 @@ const scrollTo = (y: number, content: number) =>
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 800 } },
   });
 
-test('the first drawing holds the header, the first rows with their separators and the footer; no more come until a scroll', () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test('the first drawing holds the header, the first rows with their separators and the footer; the rest of a first page comes in idle time', () => {
   draw(schools(100));
   expect(screen.getByText('En-tête')).toBeTruthy();
   expect(screen.getByText(`École ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`École ${FIRST_ROWS + 1}`)).toBeNull();
   expect(screen.getAllByText('—')).toHaveLength(FIRST_ROWS - 1);
   expect(screen.getByText('Pied')).toBeTruthy();
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText(`École ${IDLE_ROWS}`)).toBeTruthy();
+  expect(screen.queryByText(`École ${IDLE_ROWS + 1}`)).toBeNull();
 });
 
 test('rows are added as the scroll nears the last one drawn, never past the data', () => {
-  const total = FIRST_ROWS + 2 * MORE_ROWS + 5;
+  const total = IDLE_ROWS + 2 * MORE_ROWS + 5;
   draw(schools(total));
-  scrollTo(200, 1_200);
-  const drawn = FIRST_ROWS + MORE_ROWS;
-  expect(screen.getByText(`École ${drawn}`)).toBeTruthy();
+  act(() => jest.runOnlyPendingTimers());
+  const drawn = IDLE_ROWS;
   // Far from the end: nothing added.
   scrollTo(0, 20_000);
   expect(screen.queryByText(`École ${drawn + 1}`)).toBeNull();
   scrollTo(1_000, 2_000);
   expect(screen.getByText(`École ${drawn + MORE_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`École ${drawn + MORE_ROWS + 1}`)).toBeNull();
-  scrollTo(3_000, 4_000);
+  // At the end each scroll adds a batch, the last one what is left.
+  for (const y of [3_000, 4_000, 5_000]) scrollTo(y, y + 1_000);
   expect(screen.getByText(`École ${total}`)).toBeTruthy();
 });
 
@@ -67,10 +76,11 @@ test('a list whose rows come by its button draws them all; a list that starts ag
 
 test('a new list from the top starts again from its first rows; more rows at the end keep the ones drawn', () => {
   const list = draw(schools(100));
+  act(() => jest.runOnlyPendingTimers());
   scrollTo(1_000, 2_000);
-  expect(screen.getByText(`École ${FIRST_ROWS + MORE_ROWS}`)).toBeTruthy();
+  expect(screen.getByText(`École ${IDLE_ROWS + MORE_ROWS}`)).toBeTruthy();
   list.rerender(schools(120));
-  expect(screen.getByText(`École ${FIRST_ROWS + MORE_ROWS}`)).toBeTruthy();
+  expect(screen.getByText(`École ${IDLE_ROWS + MORE_ROWS}`)).toBeTruthy();
   list.rerender(schools(100, 'Lycée'));
   expect(screen.getByText(`Lycée ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`Lycée ${FIRST_ROWS + 1}`)).toBeNull();
