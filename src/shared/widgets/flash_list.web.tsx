@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 
@@ -157,7 +157,7 @@ function RowList<T>(props: Props<T>) {
     <ScrollView
       ref={scroll}
       testID={testID}
-      style={[{ flex: 1 }, style]}
+      style={[styles.fill, style]}
       contentContainerStyle={contentContainerStyle}
       onScroll={handleScroll}
       scrollEventThrottle={scrollEventThrottle ?? 16}
@@ -174,3 +174,7 @@ function RowList<T>(props: Props<T>) {
 }
 
 export const FlashList = RowList as unknown as typeof import('@shopify/flash-list').FlashList;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

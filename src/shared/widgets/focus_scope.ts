@@ -77,8 +77,8 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
- * Holds the focus in the box until the returned release is called: its first control takes the focus
- * (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
+ * Holds the focus in the box until the returned release is called: its first control takes the focus once
+ * the box is drawn (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
  * the element that had it at opening, once the closing frame is drawn, unless the focus has meanwhile gone
  * somewhere else on its own.
  */
@@ -87,7 +87,11 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   const scope: Scope = { box, onEscape };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
   open.push(scope);
-  if (!box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
+  // After the frame that shows the box: finding its first control and focusing it ask the browser for the
+  // page's styles just changed by the opening, and the box would show that much later.
+  afterNextPaint(() => {
+    if (open.includes(scope) && !box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
+  });
   return () => {
     const at = open.indexOf(scope);
     if (at === -1) return;

@@ -31,7 +31,7 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent ?? null;
 
-/** The frame that closes a box drawn, and the task after it. */
+/** The frame that opens or closes a box drawn, and the task after it. */
 const afterTheFrame = () => {
   jest.runOnlyPendingTimers();
   jest.runOnlyPendingTimers();
@@ -41,9 +41,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const releases: (() => void)[] = [];
+/** A box held and drawn. */
 function hold(box: HTMLElement, onEscape: () => void = () => {}) {
   const release = holdFocus(box, onEscape);
   releases.push(release);
+  afterTheFrame();
   return release;
 }
 afterEach(() => {
@@ -51,14 +53,23 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  test('the first control of the box takes the focus, or the box itself when it has none', () => {
+  test('the first control of the box takes the focus once the box is drawn, or the box itself when it has none', () => {
     const { box } = page(['Annuler', 'Se déconnecter']);
-    hold(box);
+    releases.push(holdFocus(box, () => {}));
+    expect(focused()).toBe('Menu');
+    afterTheFrame();
     expect(focused()).toBe('Annuler');
 
     const empty = page([]);
     hold(empty.box);
     expect(document.activeElement).toBe(empty.box);
+  });
+
+  test('a box closed before it was drawn takes no focus', () => {
+    const { box } = page(['Annuler']);
+    holdFocus(box, () => {})();
+    afterTheFrame();
+    expect(focused()).toBe('Menu');
   });
 });
 
