@@ -77,40 +77,26 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
- * Holds the focus in the box until the returned release is called: its first control takes the focus once
- * the box is drawn (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
- * the element that had it at opening, once the closing frame is drawn, unless the focus has meanwhile gone
- * somewhere else on its own.
+ * Holds the focus in the box until the returned release is called: its first control takes the focus
+ * (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
+ * the element that had it at opening, unless the focus has meanwhile gone somewhere else on its own.
  */
 export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   const scope: Scope = { box, onEscape };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
   open.push(scope);
-  // After the frame that shows the box: finding its first control and focusing it ask the browser for the
-  // page's styles just changed by the opening, and the box would show that much later.
-  afterNextPaint(() => {
-    if (open.includes(scope) && !box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
-  });
+  // At once, though focusing costs the opening frame the page's styles: a key pressed right after the
+  // opening (Enter on the first item) belongs to the box, never to what lies under it.
+  if (!box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
   return () => {
     const at = open.indexOf(scope);
     if (at === -1) return;
     open.splice(at, 1);
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
-    // After the frame that closes the box: focusing asks the browser for the page's styles, which the
-    // closing (and a page it opened) have just changed, and the frame would wait on them.
-    afterNextPaint(() => {
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
-      if (lost && opener?.isConnected) focus(opener);
-    });
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
+    // At once too: a key pressed right after the closing goes on from the opener.
+    if (lost && opener?.isConnected) focus(opener);
   };
-}
-
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    task();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
 }

@@ -31,21 +31,10 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent ?? null;
 
-/** The frame that opens or closes a box drawn, and the task after it. */
-const afterTheFrame = () => {
-  jest.runOnlyPendingTimers();
-  jest.runOnlyPendingTimers();
-};
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const releases: (() => void)[] = [];
-/** A box held and drawn. */
 function hold(box: HTMLElement, onEscape: () => void = () => {}) {
   const release = holdFocus(box, onEscape);
   releases.push(release);
-  afterTheFrame();
   return release;
 }
 afterEach(() => {
@@ -53,23 +42,14 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  test('the first control of the box takes the focus once the box is drawn, or the box itself when it has none', () => {
+  test('the first control of the box takes the focus, or the box itself when it has none', () => {
     const { box } = page(['Annuler', 'Se déconnecter']);
-    releases.push(holdFocus(box, () => {}));
-    expect(focused()).toBe('Menu');
-    afterTheFrame();
+    hold(box);
     expect(focused()).toBe('Annuler');
 
     const empty = page([]);
     hold(empty.box);
     expect(document.activeElement).toBe(empty.box);
-  });
-
-  test('a box closed before it was drawn takes no focus', () => {
-    const { box } = page(['Annuler']);
-    holdFocus(box, () => {})();
-    afterTheFrame();
-    expect(focused()).toBe('Menu');
   });
 });
 
@@ -114,7 +94,6 @@ describe('Escape', () => {
     expect(drawer).not.toHaveBeenCalled();
 
     release();
-    afterTheFrame();
     expect(focused()).toBe('Profil');
     press('Escape');
     expect(drawer).toHaveBeenCalledTimes(1);
@@ -156,7 +135,6 @@ describe('closing', () => {
     const release = hold(p.box);
     meanwhile(p);
     release();
-    afterTheFrame();
     expect(focused()).toBe(expected);
   });
 });
