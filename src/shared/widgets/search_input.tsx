@@ -52,7 +52,8 @@ export function SearchInput({
   const fontScale = Math.min(useFontScale(), FONT_SCALE_CAPS[textRole]);
   const textWidth = Math.max(0, width - 2 * PADDING);
   const scale = maxLines === undefined ? 1 : fitScale(placeholder, fontSize, textWidth * maxLines, fontScale);
-  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // Only a placeholder drawn to fit needs the box's width: measuring costs the page a layout.
+  const measure = maxLines === undefined ? undefined : (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.box} onLayout={measure} testID={`${testID}-box`}>
       {/* Kept while a search is typed, unseen, so the box keeps its height. */}
