@@ -11,6 +11,18 @@ const MOST_ADDED_NODES = 2000;
 const domCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 const tiles = (page: Page) => page.locator('[data-testid^="notification-tile-"]');
 
+async function settledCount(page: Page): Promise<number> {
+  for (;;) {
+    const now = await tiles(page).count();
+    try {
+      await expectUnchanged(() => tiles(page).count(), now, 1000);
+      return now;
+    } catch {
+      // More rows came meanwhile: counted again.
+    }
+  }
+}
+
 /** Awa's notification centre with 5,000 notifications in one answer, its first rows drawn. */
 async function openLongList(page: Page, fakeApi: { api: { state: Parameters<typeof notificationTables>[0] } }) {
   const tables = notificationTables(fakeApi.api.state);
@@ -19,7 +31,8 @@ async function openLongList(page: Page, fakeApi: { api: { state: Parameters<type
   await signIn(page, accounts.representative);
   await page.getByTestId('tab-notifications').click();
   await expect(tiles(page).first()).toBeVisible();
-  const shown = await tiles(page).count();
+  // The list draws its next rows in idle time after its first ones: counted once they stay.
+  const shown = await settledCount(page);
   expect(shown).toBeLessThan(100);
   return { shown, dom: await domCount(page) };
 }
