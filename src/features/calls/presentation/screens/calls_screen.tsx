@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -79,7 +79,18 @@ function SmallActionButton({ onPress, testID }: { onPress: () => void; testID: s
   );
 }
 
-function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call; attempted: boolean; onDial: () => void; onUnreachable: () => void }) {
+// A row draws again only when its call or its mark changes: the page's dialog opening draws no row.
+const CallQueueTile = memo(function CallQueueTile({
+  call,
+  attempted,
+  onDial,
+  onUnreachable,
+}: {
+  call: Call;
+  attempted: boolean;
+  onDial: (call: Call) => void;
+  onUnreachable: (id: number) => void;
+}) {
   const callColors = useCallColors();
   const callStyles = useCallStyles();
   const styles = useStyles();
@@ -115,13 +126,15 @@ function CallQueueTile({ call, attempted, onDial, onUnreachable }: { call: Call;
           ) : (
             <View style={styles.tileName} />
           )}
-          {call.isPending ? <SmallActionButton onPress={onUnreachable} testID={`${id}.unreachable`} /> : null}
-          {call.clientPhone !== null ? <CallButton onPress={onDial} testID={`${id}.dial`} /> : null}
+          {call.isPending ? <SmallActionButton onPress={() => onUnreachable(call.id)} testID={`${id}.unreachable`} /> : null}
+          {call.clientPhone !== null ? <CallButton onPress={() => onDial(call)} testID={`${id}.dial`} /> : null}
         </View>
       </View>
     </Card>
   );
-}
+});
+
+const callKey = (call: Call) => String(call.id);
 
 const CALLS_ACTIONS = [
   { icon: 'history', label: 'Historique', onPress: () => router.push(routes.callsHistory), testID: 'calls.history' },
@@ -143,10 +156,17 @@ export function CallsScreen() {
   const mounted = useMountedRef();
   const [unreachableId, setUnreachableId] = useState<number | null>(null);
 
-  const dial = (call: Call) => {
-    controller.logCallAttempt(call.id);
-    if (call.clientPhone !== null) void dialOrWarn(call.clientPhone, () => mounted.current);
-  };
+  const dial = useCallback(
+    (call: Call) => {
+      controller.logCallAttempt(call.id);
+      if (call.clientPhone !== null) void dialOrWarn(call.clientPhone, () => mounted.current);
+    },
+    [controller, mounted],
+  );
+  const renderCall = useCallback(
+    (call: Call) => <CallQueueTile call={call} attempted={call.id === attempted} onDial={dial} onUnreachable={setUnreachableId} />,
+    [attempted, dial],
+  );
 
   const confirmUnreachable = async () => {
     const id = unreachableId;
@@ -163,12 +183,10 @@ export function CallsScreen() {
     <ListPage
       {...source}
       testID="calls"
-      keyExtractor={(c) => String(c.id)}
+      keyExtractor={callKey}
       contentContainerStyle={callStyles.list}
       header={state.extra !== null ? <StatsBar stats={state.extra} /> : null}
-      renderItem={(call) => (
-        <CallQueueTile call={call} attempted={call.id === attempted} onDial={() => dial(call)} onUnreachable={() => setUnreachableId(call.id)} />
-      )}
+      renderItem={renderCall}
       skeleton={{ style: SkeletonStyle.list, itemCount: 5 }}
       empty={{ icon: 'phone-in-talk', title: 'Aucun appel en attente', subtitle: 'Tous les appels du mois ont été traités.' }}
     />
