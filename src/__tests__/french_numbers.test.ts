@@ -22,7 +22,7 @@ const SRC = path.resolve(__dirname, '..');
 
 /** Files that write numbers for the machine, not for people, and why. */
 const MACHINE_NUMBERS: Readonly<Record<string, string>> = {
-  'shared/widgets/skeleton_loader.tsx': 'CSS percentages of a gradient',
+  'shared/widgets/shimmer_box.web.tsx': 'CSS percentages of a gradient',
   'features/schools/presentation/activity/activity_figures.ts': 'SVG path coordinates',
   'features/supervision/presentation/screens/supervision_detail_screen.tsx': 'GPS coordinates, written as map tools read them',
 };
