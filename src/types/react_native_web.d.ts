@@ -1,4 +1,17 @@
-// The parts of react-native-web the web's icon draws with (src/core/platform/web_icon_set.tsx); its types are not installed.
+// react-native-web's types are not installed: the parts of it the web build calls itself.
+// `unstable_createElement`: a host element drawn with a View's style and accessibility props, without the View
+// component around it.
+declare module 'react-native-web' {
+  import type { ReactElement } from 'react';
+  import type { StyleProp, ViewStyle } from 'react-native';
+
+  export function unstable_createElement(
+    type: string,
+    props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: 'none'; children?: unknown },
+  ): ReactElement;
+}
+
+// The parts of react-native-web the web's icon draws with (src/core/platform/web_icon_set.tsx).
 declare module 'react-native-web/dist/exports/StyleSheet' {
   interface WebStyleSheet {
     /** The class names and inline style react-native-web writes for a style. */

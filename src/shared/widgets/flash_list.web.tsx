@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -20,13 +21,16 @@ export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/
  * The web's list. The list library measures its container and its rows in layout effects and draws
  * again after each measure, each pass making the browser lay the page out, all before the first paint:
  * a page's first rows came after three to five such passes. Here the rows are in the page's flow and
- * the first ones are drawn in the commit that brings the data, laid out once with the page, the rest of a
- * first page in idle time after it. Rows are added in batches as the scroll nears the last one drawn (a
+ * a few are drawn in the commit that brings the data, more before the first paint only while they do not
+ * fill the list's height (one read of the layout the paint needs anyway), the rest of a first page in idle
+ * time after it. Rows are added in batches as the scroll nears the last one drawn (a
  * 5,000-row list draws what was scrolled past), and never measured. The phone keeps the list library, whose
  * measures cost no page layout.
  */
 
-/** Rows of the first drawing: a phone's screen of the usual rows. */
+/** Rows drawn with the data; more come before the first paint while they do not fill the list's height. */
+export const SCREEN_ROWS = 6;
+/** Rows of the first paint at most: a phone's screen of the smallest rows. */
 export const FIRST_ROWS = 12;
 /** Rows drawn in all once the first ones are on screen (in idle time): a server's first page of 20 whole. */
 export const IDLE_ROWS = 24;
@@ -38,7 +42,14 @@ const WHOLE_LIST = 10_000;
 
 /** How many of `count` rows to draw at first. */
 export function firstRows(count: number, drawDistance?: number): number {
-  return drawDistance !== undefined && drawDistance >= WHOLE_LIST ? count : Math.min(count, FIRST_ROWS);
+  return drawDistance !== undefined && drawDistance >= WHOLE_LIST ? count : Math.min(count, SCREEN_ROWS);
+}
+
+/** Whether the rows drawn already overflow the list's height; false where the page cannot tell (no browser). */
+function screenFilled(scroll: ScrollView | null): boolean {
+  const node = (scroll as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
+  return node.clientHeight > 0 && node.scrollHeight > node.clientHeight;
 }
 
 /** Whether a scroll position is close enough to the drawn rows' end to draw more. */
@@ -126,6 +137,14 @@ function RowList<T>(props: Props<T>) {
       }) as unknown as FlashListRef<T>,
     [],
   );
+
+  // Before the first paint: rows are added until they fill the screen (tall rows need fewer than small ones).
+  // The check reads the layout the paint needs anyway; each batch added is laid out on top of it.
+  const screenful = Math.min(rows.length, FIRST_ROWS);
+  useLayoutEffect(() => {
+    if (shown >= screenful || screenFilled(scroll.current)) return;
+    setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
+  }, [shown, screenful, firstKey]);
 
   // Once the first rows are on screen, the rest of a first page is drawn in idle time.
   const toppedUp = shown >= rows.length || shown >= IDLE_ROWS;

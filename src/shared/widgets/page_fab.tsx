@@ -7,6 +7,10 @@ import { useClaimBottomActionSpace } from '@/core/router/bottom_action_space';
 /** The gap between a floating button and a message shown above it. */
 const GAP = 8;
 
+// On the web Paper's showing animation runs in script, one drawing of the button per frame while the page
+// opens (it runs at the first drawing too, from shown to shown): the button shows at once there.
+const FAB_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 /**
  * A page's floating button (Paper's `FAB`, same props): the snack bar and the
  * toasts of its page are drawn above it, never over it.
@@ -24,5 +28,5 @@ export function PageFab(props: ComponentProps<typeof FAB>) {
   };
   // Marked as floating over the page, as the bottom bar is: what scrolls beneath it is hidden by it, not drawn over it.
   const floating = Platform.OS === 'web' ? ({ dataSet: { floating: 'page-fab' } } as object) : {};
-  return <FAB {...props} {...floating} onLayout={onMeasured} />;
+  return <FAB theme={FAB_THEME} {...props} {...floating} onLayout={onMeasured} />;
 }

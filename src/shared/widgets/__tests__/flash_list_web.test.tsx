@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { renderWithProviders } from '@/testing/render';
 
-import { FIRST_ROWS, FlashList, IDLE_ROWS, MORE_ROWS, type FlashListRef } from '../flash_list.web';
+import { FIRST_ROWS, FlashList, IDLE_ROWS, MORE_ROWS, SCREEN_ROWS, type FlashListRef } from '../flash_list.web';
 
 const schools = (n: number, prefix = 'École') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
 
@@ -90,4 +90,26 @@ test('the page can bring the list back to its top', () => {
   const { ref } = draw(schools(5));
   act(() => ref.current?.scrollToOffset({ offset: 0, animated: false }));
   expect(screen.getByText('École 1')).toBeTruthy();
+});
+
+test('rows tall enough to fill the list at the first drawing are all it draws before the paint; the rest of a first page still comes in idle time', () => {
+  // The browser's answer: the rows drawn overflow the list's height.
+  class FilledNode {
+    readonly clientHeight = 700;
+    readonly scrollHeight = 900;
+  }
+  const globals = globalThis as { HTMLElement?: unknown };
+  const had = globals.HTMLElement;
+  globals.HTMLElement = FilledNode;
+  const node = jest.spyOn(ScrollView.prototype as unknown as { getScrollableNode: () => unknown }, 'getScrollableNode').mockReturnValue(new FilledNode());
+  try {
+    draw(schools(100));
+    expect(screen.getByText(`École ${SCREEN_ROWS}`)).toBeTruthy();
+    expect(screen.queryByText(`École ${SCREEN_ROWS + 1}`)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText(`École ${IDLE_ROWS}`)).toBeTruthy();
+  } finally {
+    node.mockRestore();
+    globals.HTMLElement = had;
+  }
 });

@@ -101,13 +101,14 @@ export function ContractsListScreen() {
   return (
     <View style={styles.screen} testID="contracts-list">
       <ContractsBar onRefresh={onRefresh} />
-      {shownRows.length === 0 ? (
-        <ScrollView
-          contentContainerStyle={styles.scrollGrow}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-          keyboardShouldPersistTaps="handled"
-        >
-          {header}
+      {/* One list from the first drawing on: the header stays drawn as the rows arrive. */}
+      <FlatList
+        testID="contracts-items"
+        data={shownRows}
+        keyExtractor={(c, i) => `${c.id}-${i}`}
+        ListHeaderComponent={header}
+        renderItem={renderContract}
+        ListEmptyComponent={
           <ReadView
             read={controller.read}
             testID="contracts"
@@ -122,22 +123,14 @@ export function ContractsListScreen() {
           >
             {() => null}
           </ReadView>
-          <View style={styles.fabSpace} />
-        </ScrollView>
-      ) : (
-        <FlatList
-          testID="contracts-items"
-          data={shownRows}
-          keyExtractor={(c, i) => `${c.id}-${i}`}
-          ListHeaderComponent={header}
-          renderItem={renderContract}
-          // The rows a screen shows come in the first drawing; the list draws the others in its next batches.
-          initialNumToRender={FIRST_DRAWN_CARDS}
-          ListFooterComponent={FAB_SPACE}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
+        }
+        contentContainerStyle={shownRows.length === 0 ? styles.scrollGrow : undefined}
+        // The rows a screen shows come in the first drawing; the list draws the others in its next batches.
+        initialNumToRender={FIRST_DRAWN_CARDS}
+        ListFooterComponent={FAB_SPACE}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        keyboardShouldPersistTaps="handled"
+      />
       <ContractsFab />
     </View>
   );
@@ -384,7 +377,6 @@ const useStyles = themedStyles((c) =>
     title: { fontWeight: '700' },
     scrollGrow: { flexGrow: 1 },
     fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-    fabSpace: { height: 80 },
     header: { padding: 16, paddingBottom: 4 },
     statsRow: { flexDirection: 'row', gap: 10 },
     statsRowWrapped: { flexWrap: 'wrap' },
