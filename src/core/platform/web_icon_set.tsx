@@ -63,8 +63,8 @@ const forwarded: Record<string, boolean> = {
   pointerEvents: true,
 };
 
-// What only Text itself does (presses, layout, links, line limits, a direction of its own, children
-// under a text ancestor, its platform methods on the ref): an icon given one of these is drawn by Text.
+// What only Text itself does (presses, layout, links, line limits, a direction of its own, the text context
+// children read, its platform methods on the ref): an icon given one of these is drawn by Text.
 const textOnly = /^(children|href|hrefAttrs|numberOfLines|onClick|onLayout|onPress|lang|dir|ref)$|Responder/;
 
 export interface WebIconSet {
@@ -133,12 +133,14 @@ export function createWebIconSet(glyphMap: GlyphMap, fontName: string, fontAsset
     if (!hasTextAncestor) picked.dir = 'auto';
     const component = AccessibilityUtil.propsToAccessibilityComponent(picked) || (hasTextAncestor ? 'span' : 'div');
     const domProps = createDOMProps(component, picked, { writingDirection: contextDirection });
+    // A button's type comes last.
     delete domProps.type;
     let classAndStyle: [string | undefined, DomStyle | undefined];
     if (style == null && (color === undefined || typeof color === 'string')) {
       const key = `${hasTextAncestor ? 1 : 0}|${contextDirection}|${size}|${color}|${pointerEvents}`;
-      classAndStyle = resolved.get(key) ?? resolve(hasTextAncestor, size, color, style, pointerEvents, contextDirection);
-      resolved.set(key, classAndStyle);
+      let known = resolved.get(key);
+      if (!known) resolved.set(key, (known = resolve(hasTextAncestor, size, color, style, pointerEvents, contextDirection)));
+      classAndStyle = known;
     } else {
       classAndStyle = resolve(hasTextAncestor, size, color, style, pointerEvents, contextDirection);
     }
