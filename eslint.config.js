@@ -110,6 +110,10 @@ const leftOutSyntax = [
     selector: "MemberExpression[property.name='embedPng']",
     message: "the bundles carry no PNG decoder for pdf-lib (scripts/metro_trims.js): embed a JPEG, or keep the decoder there first.",
   },
+  ...['MemberExpression', 'JSXMemberExpression'].map((node) => ({
+    selector: `${node}[object.name=/^Material(Community)?Icons$/][property.name=/^(Button|getImageSource|getImageSourceSync|hasIcon)$/]`,
+    message: "the web's icon families (scripts/metro_trims.js) have no button nor image source: draw the icon in a Paper button.",
+  })),
 ];
 
 // The app's start-up defaults (src/core/app_defaults.ts) are French, weeks from Monday; unit tests do not load

@@ -52,7 +52,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  const substitute = substituteRequest(moduleName, context.originModulePath);
+  const substitute = substituteRequest(moduleName, context.originModulePath, platform);
   if (substitute) return substitute;
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const lighter = resolved.type === 'sourceFile' ? lighterFormOf(resolved.filePath, platform) : null;

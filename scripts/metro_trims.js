@@ -1,6 +1,7 @@
 // The phone has one bundle holding every page: a library module it requires but never runs still costs
 // bytecode on every install. Here such modules are swapped for a lighter form that does the same for
 // this app. Each rule says why the heavier form is never needed; lint refuses the uses that would need it.
+// The web's icon families get a lighter form too, drawn with fewer components.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -25,12 +26,23 @@ const unusedFontMetrics = /^\.\/(Courier|Times|Symbol|ZapfDingbats|Helvetica-(Bo
 // the calls they make (alpha, fade, darken, lighten, isLight, rgb, hex) give the same results in all.
 const sharedColor = require.resolve('color', { paths: [projectRoot] });
 
+// On the web each vector icon was five components and a style array resolved at each drawing (Expo's
+// font-waiting class, the vendored set's class, react-native-web's Text and its providers): the app's web
+// icon writes the same element in one (src/core/platform/web_icon_set.tsx). The phone keeps the package.
+const webIconFamilies = {
+  '@expo/vector-icons/MaterialIcons': path.join(projectRoot, 'src/core/platform/web_material_icons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(projectRoot, 'src/core/platform/web_material_community_icons.ts'),
+};
+
 // Paper's theming merges a component's theme into the one it is given at each mount, mostly a theme with
 // itself (a deep copy of the whole theme for each icon and surface): the merge it gets returns that theme.
 const themeMerge = path.join(projectRoot, 'src/core/theme/theme_merge.ts');
 
 /** What to hand for a request instead of resolving it; null to resolve it as usual. */
-function substituteRequest(moduleName, originModulePath) {
+function substituteRequest(moduleName, originModulePath, platform) {
+  if (platform === 'web' && Object.hasOwn(webIconFamilies, moduleName)) {
+    return { type: 'sourceFile', filePath: webIconFamilies[moduleName] };
+  }
   if (moduleName === 'deepmerge' && /[\\/]@callstack[\\/]react-theme-provider[\\/]/.test(originModulePath)) {
     return { type: 'sourceFile', filePath: themeMerge };
   }
@@ -56,4 +68,4 @@ function lighterFormOf(filePath, platform) {
   return fs.existsSync(webForm) ? webForm : null;
 }
 
-module.exports = { substituteRequest, lighterFormOf, chartsCoreKit, sharedColor, themeMerge };
+module.exports = { substituteRequest, lighterFormOf, chartsCoreKit, sharedColor, themeMerge, webIconFamilies };

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 const require = createRequire(__filename);
 const { lighterFormOf, substituteRequest, chartsCoreKit } = require('../metro_trims.js') as {
   lighterFormOf: (filePath: string, platform: string) => string | null;
-  substituteRequest: (moduleName: string, originModulePath: string) => { type: string; filePath?: string } | null;
+  substituteRequest: (moduleName: string, originModulePath: string, platform?: string) => { type: string; filePath?: string } | null;
   chartsCoreKit: string;
 };
 
@@ -173,4 +173,41 @@ test("Paper's theming gets the merge that hands back a theme merged with itself,
   const merged = merge(theme, { colors: { primary: 'rouge' } } as Partial<typeof theme>);
   assert.deepEqual(merged, { dark: false, colors: { primary: 'rouge', surface: 'blanc' }, fonts: { regular: { fontFamily: 'Inter' } } });
   assert.equal(theme.colors.primary, 'bleu');
+});
+
+test("on the web the two icon families are the app's one-component icon, with the package's glyph maps, fonts and names", () => {
+  const { webIconFamilies } = require('../metro_trims.js') as { webIconFamilies: Record<string, string> };
+  const icons = dirname(require.resolve('@expo/vector-icons/package.json'));
+  for (const family of ['MaterialIcons', 'MaterialCommunityIcons']) {
+    const request = `@expo/vector-icons/${family}`;
+    assert.equal(substituteRequest(request, '/app/src/shared/widgets/probe.tsx', 'web')?.filePath, webIconFamilies[request]);
+    assert.equal(substituteRequest(request, '/app/src/shared/widgets/probe.tsx', 'android'), null);
+    // The package's family: a glyph map, a font and a family name handed to its icon maker.
+    const own = readFileSync(join(icons, 'build', `${family}.js`), 'utf8');
+    const made = own.match(/import font from '\.\/([^']+)';\s*import glyphMap from '\.\/([^']+)';\s*export default createIconSet\(glyphMap, '([^']+)', font\);/);
+    assert.ok(made, `${family}: the package makes the family otherwise`);
+    const [, font, glyphs, name] = made;
+    const web = readFileSync(webIconFamilies[request], 'utf8');
+    assert.ok(web.includes(`'@expo/vector-icons/build/${glyphs}'`), `${family}: another glyph map`);
+    assert.ok(web.includes(`'@expo/vector-icons/build/${font}'`), `${family}: another font`);
+    assert.ok(web.includes(`'${name}'`), `${family}: another family name`);
+  }
+  assert.equal(substituteRequest('@expo/vector-icons/Ionicons', '/app/src/probe.tsx', 'web'), null);
+  // What the web icon draws as the package does: an empty text until the font has loaded, then the
+  // glyph ('?' for an unknown name) at 12 by default, in a text that cannot be selected, the family's font last.
+  const maker = readFileSync(join(icons, 'build/createIconSet.js'), 'utf8');
+  assert.match(maker, /if \(!this\.state\.fontIsLoaded\) \{\s*return <Text \/>;/);
+  // No font file handed over: the family's name is the font's on every platform.
+  assert.match(maker, /createIconSet\(glyphMap, fontName, null, fontStyle\)/);
+  const vendored = readFileSync(join(icons, 'build/vendor/react-native-vector-icons/lib/create-icon-set.js'), 'utf8');
+  for (const drawn of [
+    /DEFAULT_ICON_SIZE = 12;/,
+    /glyphMap\[name\] \|\| '\?'/,
+    /String\.fromCodePoint\(glyph\)/,
+    /fontFamily: fontReference,\s*fontWeight: 'normal',\s*fontStyle: 'normal',/,
+    /props\.style = \[styleDefaults, style, styleOverrides, fontStyle \|\| \{\}\];/,
+    /<Text selectable=\{false\} \{\.\.\.props\}>\s*\{glyph\}\s*\{children\}\s*<\/Text>/,
+  ]) {
+    assert.match(vendored, drawn);
+  }
 });

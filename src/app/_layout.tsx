@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts, type PaperIconProps } from '@/core/app';
@@ -15,7 +15,7 @@ import { registerOfflinePages } from '@/features/offline_pages';
 import { registerOfflineQueues } from '@/features/offline_queues';
 import { startApp } from '@/main';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
-import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
+import { CommunityIcon } from '@/shared/widgets/community_icon';
 import { screenCodeViews } from '@/shared/widgets/screen_code_views';
 
 // Before anything builds the offline synchronisation: it runs the queues registered by then.
@@ -63,10 +63,8 @@ export default function RootLayout() {
   );
 }
 
-// Paper's own icons are in the community set.
-function OtherIcon({ name, ...rest }: PaperIconProps) {
-  return <CommunityIcon name={name as CommunityIconName} {...rest} />;
-}
+// Paper's own icons are in the community set, under its names.
+const OtherIcon = CommunityIcon as ComponentType<PaperIconProps>;
 
 function GuardedStack() {
   const session = useRouterSession();

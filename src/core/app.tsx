@@ -50,12 +50,13 @@ export type PaperIconProps = { name: string; color?: string; size: number; testI
 
 /** Material names first; Paper's own icons use community names, drawn by the icon the app hands over. */
 function paperSettingsWith(OtherIcon: ComponentType<PaperIconProps>) {
-  function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  // Paper calls it while drawing its icon: the icon's element straight away, no component of its own.
+  function icon({ name, color, size, testID }: PaperIconProps) {
     if (!(name in MaterialIcons.glyphMap)) return <OtherIcon name={name} color={color} size={size} testID={testID} />;
     const mi = name as ComponentProps<typeof MaterialIcons>['name'];
     return <MaterialIcons name={mi} color={color} size={size} testID={testID} />;
   }
-  return { icon: (p: PaperIconProps) => <PaperIcon {...p} /> };
+  return { icon };
 }
 
 /** Resolves the stored mode against the device's scheme. */

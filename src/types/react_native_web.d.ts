@@ -1,5 +1,6 @@
-// The one export of react-native-web the web build calls itself (its types are not installed): a host element
-// drawn with a View's style and accessibility props, without the View component around it.
+// react-native-web's types are not installed: the parts of it the web build calls itself.
+// `unstable_createElement`: a host element drawn with a View's style and accessibility props, without the View
+// component around it.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
   import type { StyleProp, ViewStyle } from 'react-native';
@@ -8,4 +9,51 @@ declare module 'react-native-web' {
     type: string,
     props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: 'none'; children?: unknown },
   ): ReactElement;
+}
+
+// The parts of react-native-web the web's icon draws with (src/core/platform/web_icon_set.tsx).
+declare module 'react-native-web/dist/exports/StyleSheet' {
+  interface WebStyleSheet {
+    /** The class names and inline style react-native-web writes for a style. */
+    (style: unknown, options?: { writingDirection?: string }): [string | undefined, Record<string, unknown> | undefined];
+    create<T extends Record<string, object>>(styles: T): T;
+  }
+  const StyleSheet: WebStyleSheet;
+  export default StyleSheet;
+}
+declare module 'react-native-web/dist/exports/Text' {
+  import type { Text } from 'react-native';
+  const WebText: typeof Text;
+  export default WebText;
+}
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  import type { Context } from 'react';
+  const TextAncestorContext: Context<boolean>;
+  export default TextAncestorContext;
+}
+declare module 'react-native-web/dist/modules/AccessibilityUtil' {
+  const AccessibilityUtil: { propsToAccessibilityComponent(props: object): string | undefined };
+  export default AccessibilityUtil;
+}
+declare module 'react-native-web/dist/modules/createDOMProps' {
+  /** The DOM attributes react-native-web writes for an element's props. */
+  export default function createDOMProps(
+    elementType: string,
+    props: object,
+    options?: { writingDirection?: string },
+  ): Record<string, unknown>;
+}
+declare module 'react-native-web/dist/modules/forwardedProps' {
+  type Names = Record<string, boolean>;
+  export const defaultProps: Names;
+  export const accessibilityProps: Names;
+  export const clickProps: Names;
+  export const focusProps: Names;
+  export const keyboardProps: Names;
+  export const mouseProps: Names;
+  export const touchProps: Names;
+  export const styleProps: Names;
+}
+declare module 'react-native-web/dist/modules/useLocale' {
+  export function useLocaleContext(): { direction: string; locale?: string };
 }
