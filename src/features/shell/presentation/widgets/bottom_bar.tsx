@@ -34,8 +34,6 @@ const INDICATOR_HEIGHT = 32;
 const ICON_SIZE = 24;
 const ICON_TOP = 4;
 
-const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
-
 /**
  * A bar tab's name holds its visible words in their order, the count drawn over the icon then the label
  * ("99+ Alertes non lues"), so a user who says what they see reaches it.
@@ -143,11 +141,29 @@ const BottomBarTab = memo(function BottomBarTab({
           },
         } as object)
       : null;
+  // Made once per drawing of the tab: a hover or a press draws the indicator again, not what it holds.
+  const indicator = selected ? styles.indicatorSelected : styles.indicator;
+  const icon = <CommunityIcon name={selected ? entry.selectedIcon : entry.icon} size={ICON_SIZE} color={color} />;
+  const count = badge ? (
+    // The count is in the tab's name: the reader skips the drawn copy.
+    <View style={styles.badge} testID={`tab-${entry.key}-badge`} aria-hidden importantForAccessibility="no-hide-descendants">
+      <AppText textRole="chip" style={styles.badgeText}>
+        {badge}
+      </AppText>
+    </View>
+  ) : null;
+  // Five labels share the width: they grow with the font size only up to the bar's cap.
+  const label = (
+    <AppText textRole="bar" variant="labelMedium" numberOfLines={1} style={selected ? styles.labelSelected : styles.label}>
+      {entry.label}
+    </AppText>
+  );
   return (
     <Pressable
       onPress={press}
       testID={`tab-${entry.key}`}
-      accessibilityRole={TAB_ROLE}
+      // A tab on Android and the web; on iOS a button, as Paper's bar had it.
+      accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
       accessibilityLabel={barTabName(entry.label, badge)}
       accessibilityState={{ selected }}
       // The browser reads the selected tab from aria-selected.
@@ -158,34 +174,28 @@ const BottomBarTab = memo(function BottomBarTab({
     >
       {({ pressed, hovered }: TabState) => (
         <>
-          <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+          <View style={indicator}>
             {Platform.OS === 'web' && (pressed || hovered) ? (
               <View style={[styles.stateLayer, { backgroundColor: withOpacity(color, pressed ? 0.12 : 0.08) }]} />
             ) : null}
-            <CommunityIcon name={selected ? entry.selectedIcon : entry.icon} size={ICON_SIZE} color={color} />
-            {badge ? (
-              // The count is in the tab's name: the reader skips the drawn copy.
-              <View
-                style={styles.badge}
-                testID={`tab-${entry.key}-badge`}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <AppText textRole="chip" style={styles.badgeText}>
-                  {badge}
-                </AppText>
-              </View>
-            ) : null}
+            {icon}
+            {count}
           </View>
-          {/* Five labels share the width: they grow with the font size only up to the bar's cap. */}
-          <AppText textRole="bar" variant="labelMedium" numberOfLines={1} style={selected ? styles.labelSelected : styles.label}>
-            {entry.label}
-          </AppText>
+          {label}
         </>
       )}
     </Pressable>
   );
 });
+
+const indicator = {
+  width: INDICATOR_WIDTH,
+  height: INDICATOR_HEIGHT,
+  borderRadius: INDICATOR_HEIGHT / 2,
+  marginBottom: 4,
+  paddingTop: ICON_TOP,
+  alignItems: 'center',
+} as const;
 
 const useStyles = themedStyles((c) => ({
   ...StyleSheet.create({
@@ -193,15 +203,8 @@ const useStyles = themedStyles((c) => ({
     aside: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     // The height is the tab's, whatever the label's size: a label grown to its cap runs into the space below.
     tab: { flex: 1, height: BAR_HEIGHT, paddingTop: 12, alignItems: 'center' },
-    indicator: {
-      width: INDICATOR_WIDTH,
-      height: INDICATOR_HEIGHT,
-      borderRadius: INDICATOR_HEIGHT / 2,
-      marginBottom: 4,
-      paddingTop: ICON_TOP,
-      alignItems: 'center',
-    },
-    indicatorSelected: { backgroundColor: c.railIndicator },
+    indicator,
+    indicatorSelected: { ...indicator, backgroundColor: c.railIndicator },
     stateLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: INDICATOR_HEIGHT / 2 },
     badge: {
       position: 'absolute',
