@@ -130,7 +130,7 @@ const BottomBarTab = memo(function BottomBarTab({
   const styles = useStyles();
   const color = selected ? c.bottomBarSelected : c.bottomBarUnselected;
   const press = useCallback(() => onTabPress(entry.key), [onTabPress, entry.key]);
-  // The browser's tabs take Space as well as Enter; the press handler only knows Enter for a tab.
+  // A tab takes Space as well as Enter; the web's press handler takes Space only on a button.
   const keys =
     Platform.OS === 'web'
       ? ({
@@ -199,7 +199,8 @@ const indicator = {
 
 const useStyles = themedStyles((c) => ({
   ...StyleSheet.create({
-    bar: { flexDirection: 'row', backgroundColor: c.bottomBar },
+    // On a narrow screen the indicators are wider than their tabs: the bar holds them.
+    bar: { flexDirection: 'row', overflow: 'hidden', backgroundColor: c.bottomBar },
     aside: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     // The height is the tab's, whatever the label's size: a label grown to its cap runs into the space below.
     tab: { flex: 1, height: BAR_HEIGHT, paddingTop: 12, alignItems: 'center' },
@@ -222,5 +223,6 @@ const useStyles = themedStyles((c) => ({
     label: { textAlign: 'center', color: c.bottomBarUnselected },
     labelSelected: { textAlign: 'center', color: c.bottomBarSelected },
   }),
-  ripple: { color: withOpacity(c.bottomBarSelected, 0.12) },
+  // Over the content, so the press shows on the selected tab's indicator too.
+  ripple: { color: withOpacity(c.bottomBarSelected, 0.12), foreground: true },
 }));
