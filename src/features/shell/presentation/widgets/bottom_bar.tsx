@@ -199,11 +199,11 @@ const indicator = {
 
 const useStyles = themedStyles((c) => ({
   ...StyleSheet.create({
-    // On a narrow screen the indicators are wider than their tabs: the bar holds them.
-    bar: { flexDirection: 'row', overflow: 'hidden', backgroundColor: c.bottomBar },
+    bar: { flexDirection: 'row', backgroundColor: c.bottomBar },
     aside: { position: 'absolute', left: 0, right: 0, bottom: 0 },
     // The height is the tab's, whatever the label's size: a label grown to its cap runs into the space below.
-    tab: { flex: 1, height: BAR_HEIGHT, paddingTop: 12, alignItems: 'center' },
+    // On a narrow screen the tab cuts the indicator and the count at its edges.
+    tab: { flex: 1, height: BAR_HEIGHT, paddingTop: 12, alignItems: 'center', overflow: 'hidden' },
     indicator,
     indicatorSelected: { ...indicator, backgroundColor: c.railIndicator },
     stateLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: INDICATOR_HEIGHT / 2 },
