@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
@@ -16,10 +15,9 @@ import type { AppStore } from '@/core/state/store';
 import { disciplineQueueProvider } from '@/features/discipline';
 import { notificationBadgeProvider } from '@/features/notifications';
 import { positionCheckinServiceProvider } from '@/features/supervision';
-import { AppText, FONT_SCALE_CAPS } from '@/shared/widgets/app_text';
-import { CommunityIcon, type CommunityIconName } from '@/shared/widgets/community_icon';
-import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+import { type CommunityIconName } from '@/shared/widgets/community_icon';
 
+import { BottomBar } from '../widgets/bottom_bar';
 import { isBranchRoute, unreadBadgeText } from '../widgets/drawer_entries';
 import { DrawerVisibility, ShellDrawer } from '../widgets/shell_drawer';
 
@@ -98,7 +96,6 @@ export function useForegroundCheckin(store: Pick<AppStore, 'get'>): void {
  * stack, a bottom bar of five entries and the menu drawer.
  */
 export function ShellScreen() {
-  const styles = useStyles();
   const store = useStore();
   const unreadCount = useNotifierState(useAtomValue(notificationBadgeProvider));
   // Watched for its effect: the first build starts the app's one connectivity listener for the rest of the run.
@@ -144,30 +141,7 @@ const TAB_SCREENS = SHELL_DESTINATIONS.filter((d) => d.path !== null).map((d) =>
 
 const TAB_SCREEN_OPTIONS = { headerShown: false, ...HIDDEN_SCREEN_OPTIONS };
 
-interface BarRoute {
-  key: string;
-  title: string;
-  focusedIcon: BarIcon;
-  unfocusedIcon: BarIcon;
-  testID: string;
-}
-
-const BAR_ROUTES: BarRoute[] = SHELL_DESTINATIONS.map((d) => ({
-  key: d.key,
-  title: d.label,
-  focusedIcon: d.selectedIcon,
-  unfocusedIcon: d.icon,
-  testID: `tab-${d.key}`,
-}));
-
-/**
- * A bar tab's name holds its visible words in their order, the count drawn over the icon then the label
- * ("99+ Alertes non lues"), so a user who says what they see reaches it.
- */
-export function barTabName(label: string, badge: string | null): string {
-  return badge ? `${badge} ${label} non lues` : label;
-}
-
+/** The bar of the tab navigator: its taps need the navigator's latest state, its drawing only what it shows. */
 export function ShellBottomBar({
   state,
   navigation,
@@ -175,16 +149,19 @@ export function ShellBottomBar({
   unreadCount,
   onMenu,
 }: BottomTabBarProps & { unreadCount: number; onMenu: () => void }) {
-  const colors = useColorRoles();
-  const styles = useStyles();
-  const badge = unreadBadgeText(unreadCount);
-
-  const onTabPress = ({ route }: { route: BarRoute }) => {
-    if (route.key === 'menu') {
+  // The navigator renders the bar at every change of its state: the press reads the state of the last
+  // render, so the memoised bar keeps one handler and draws again only when what it shows changes.
+  const latest = useRef({ state, navigation, onMenu });
+  useLayoutEffect(() => {
+    latest.current = { state, navigation, onMenu };
+  });
+  const onTabPress = useCallback((key: string) => {
+    const { state, navigation, onMenu } = latest.current;
+    if (key === 'menu') {
       onMenu();
       return;
     }
-    const target = state.routes.find((r) => r.name === route.key);
+    const target = state.routes.find((r) => r.name === key);
     if (!target) return;
     const focused = state.routes[state.index]?.key === target.key;
     const event = navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
@@ -195,73 +172,23 @@ export function ShellBottomBar({
       return;
     }
     // The branch shown goes back to its first location, without a query.
-    const path = SHELL_DESTINATIONS.find((d) => d.key === route.key)?.path;
+    const path = SHELL_DESTINATIONS.find((d) => d.key === key)?.path;
     if (path) router.dismissTo(path as never);
-  };
+  }, []);
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedDestination(state.index), routes: BAR_ROUTES }}
-      safeAreaInsets={insets}
+    <BottomBar
+      entries={SHELL_DESTINATIONS}
+      selectedIndex={selectedDestination(state.index)}
+      badgeKey="notifications"
+      badge={unreadBadgeText(unreadCount)}
+      insetBottom={insets.bottom}
+      insetSide={Math.max(insets.left, insets.right)}
       onTabPress={onTabPress}
-      getTestID={({ route }) => route.testID}
-      getAccessibilityLabel={({ route }) => barTabName(route.title, route.key === 'notifications' ? badge : null)}
-      labelMaxFontSizeMultiplier={FONT_SCALE_CAPS.bar}
-      renderLabel={({ route, color }) => (
-        // Five labels share the width: they grow with the font size only up to the bar's cap.
-        <AppText textRole="bar" variant="labelMedium" numberOfLines={1} style={[styles.label, { color }]}>
-          {route.title}
-        </AppText>
-      )}
-      renderTouchable={({ key, route: _route, children, accessibilityState, ...rest }) => (
-        // The browser reads the selected tab from aria-selected, which the default touchable leaves out.
-        <TouchableRipple
-          key={key}
-          {...rest}
-          accessibilityState={accessibilityState}
-          aria-selected={!!accessibilityState?.selected}
-        >
-          {children}
-        </TouchableRipple>
-      )}
-      activeColor={colors.bottomBarSelected}
-      inactiveColor={colors.bottomBarUnselected}
-      activeIndicatorStyle={{ backgroundColor: colors.railIndicator }}
-      style={[styles.bar, { backgroundColor: colors.bottomBar }]}
-      renderIcon={({ route, focused, color }) => (
-        <View>
-          <CommunityIcon name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
-          {route.key === 'notifications' && badge ? (
-            // The count is in the tab's name: the reader skips the drawn copy.
-            <View style={styles.badge} testID="tab-notifications-badge" aria-hidden importantForAccessibility="no-hide-descendants">
-              <AppText textRole="chip" style={styles.badgeText}>
-                {badge}
-              </AppText>
-            </View>
-          ) : null}
-        </View>
-      )}
     />
   );
 }
 
-const useStyles = themedStyles((c) =>
-  StyleSheet.create({
-    root: { flex: 1 },
-    bar: { elevation: 8 },
-    badge: {
-      position: 'absolute',
-      top: -4,
-      left: 14,
-      minWidth: 16,
-      minHeight: 16,
-      borderRadius: 8,
-      paddingHorizontal: 4,
-      backgroundColor: c.danger,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    badgeText: { color: c.onDanger, fontSize: 10, lineHeight: 12 },
-    label: { textAlign: 'center', alignSelf: 'center' },
-  }),
-);
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

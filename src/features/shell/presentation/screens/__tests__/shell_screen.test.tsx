@@ -16,6 +16,8 @@ import { ArgumentaireInfo, MonGrade } from '@/features/career/data/models/career
 import { disciplineQueueProvider } from '@/features/discipline/presentation/providers/discipline_offline_queue_provider';
 import { positionCheckinServiceProvider } from '@/features/supervision/data/services/position_checkin_service';
 
+import * as communityIcon from '@/shared/widgets/community_icon';
+
 import { ShellScreen } from '../shell_screen';
 
 class FakeBadge extends StateNotifier<number> {
@@ -89,10 +91,6 @@ async function renderShell({ url = '/dashboard', user = userWithRole('commercial
     },
     { initialUrl: url },
   );
-  // The bar takes taps once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   // The tier, the argument and the icon font settle before the test looks.
   await act(async () => {});
   return { ...result, store };
@@ -199,6 +197,26 @@ describe('bottom bar', () => {
     tap('tab-schools');
     expect(r.getPathnameWithParams()).toBe('/schools');
     expect(branchPages(r.getRouterState(), 'schools')).toEqual(['index']);
+  });
+
+  test('the bar draws again only for what it shows: not for a page opened in a branch, two tabs for a tab change', async () => {
+    const draws = jest.spyOn(communityIcon, 'CommunityIcon');
+    const r = await renderShell({ url: '/schools' });
+    const drawn = () => {
+      const names = draws.mock.calls.map(([p]) => p.name);
+      draws.mockClear();
+      return names.sort();
+    };
+    drawn();
+    act(() => router.push(routes.school(12)));
+    expect(await screen.findByText('fiche école')).toBeTruthy();
+    expect(drawn()).toEqual([]);
+    tap('tab-planning');
+    expect(r.getPathname()).toBe('/planning');
+    expect(drawn()).toEqual(['briefcase-outline', 'calendar-today']);
+    // The handler the bar kept reads the navigator's state of now: the branch comes back with its page.
+    tap('tab-schools');
+    expect(r.getPathname()).toBe('/schools/12');
   });
 
   test('"Menu" opens the drawer and leaves the branch and the selected entry as they were', async () => {
