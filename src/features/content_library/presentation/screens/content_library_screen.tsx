@@ -55,7 +55,7 @@ export function ContentLibraryScreen() {
           list={list}
           filters={filters}
           keyOf={(item) => item.id}
-          renderItem={(item) => <ContentCard item={item} />}
+          renderItem={renderContent}
           header={<ActiveFilters filters={filters} onChange={setFilters} />}
           emptyText="Aucun contenu trouvé."
           moreLabel="Charger plus"
@@ -97,6 +97,9 @@ export function CategoryBadge({ categorie }: { categorie: string }) {
     </View>
   );
 }
+
+// One function for the page's life: the page drawing again draws no row.
+const renderContent = (item: ContentItem) => <ContentCard item={item} />;
 
 function ContentCard({ item }: { item: ContentItem }) {
   const c = useColorRoles();

@@ -81,7 +81,7 @@ export function ExpenseListScreen() {
           </>
         }
         keyExtractor={(expense) => `e-${expense.id}`}
-        renderItem={(expense) => <ExpenseTile expense={expense} />}
+        renderItem={renderExpense}
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'receipt', title: 'Aucune demande de frais', subtitle: 'Créez votre première demande.' }}
       />
@@ -89,6 +89,9 @@ export function ExpenseListScreen() {
     </View>
   );
 }
+
+// One function for the page's life: the page drawing again draws no row.
+const renderExpense = (expense: Expense) => <ExpenseTile expense={expense} />;
 
 function ExpenseTile({ expense }: { expense: Expense }) {
   const styles = useStyles();

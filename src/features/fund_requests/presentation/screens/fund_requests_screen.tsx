@@ -69,7 +69,7 @@ export function FundRequestsScreen() {
         testID="fund-requests"
         header={header}
         keyExtractor={(r) => String(r.id)}
-        renderItem={(r) => <FundRequestCard request={r} />}
+        renderItem={renderFundRequest}
         empty={{
           icon: 'volunteer-activism',
           title: 'Aucune demande',
@@ -92,6 +92,9 @@ function Stat({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+
+// One function for the page's life: the page drawing again draws no row.
+const renderFundRequest = (r: FundRequest) => <FundRequestCard request={r} />;
 
 function FundRequestCard({ request }: { request: FundRequest }) {
   const styles = useStyles();

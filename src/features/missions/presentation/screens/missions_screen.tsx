@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -27,6 +27,15 @@ const CHIPS: readonly { filter: MissionFilter; count: keyof MissionStats; tone: 
 /** `statut`: the filter the page opens on (a home figure's), "Toutes" without one or for an unknown one. */
 export function MissionsScreen({ statut = null }: { statut?: string | null }) {
   const styles = useStyles();
+  // The page draws again as its search and figures change: the rows do not.
+  const renderMission = useCallback(
+    (m: Mission) => (
+      <View style={styles.row12}>
+        <MissionCard mission={m} />
+      </View>
+    ),
+    [styles],
+  );
   const c = useColorRoles();
   const controller = useAtomValue(missionsListProvider);
   const { state, source } = usePagedList(controller);
@@ -83,11 +92,7 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
           testIDs={{ skeleton: 'missions-loading' }}
           contentContainerStyle={styles.list}
           keyExtractor={(m) => String(m.id)}
-          renderItem={(m) => (
-            <View style={styles.row12}>
-              <MissionCard mission={m} />
-            </View>
-          )}
+          renderItem={renderMission}
           errorTitle="Erreur de chargement"
           empty={
             state.items.length > 0

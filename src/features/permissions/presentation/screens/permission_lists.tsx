@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
+import type { PermissionModele } from '../../data/models/permission_models';
 import type { PermissionListController } from '../providers/permission_provider';
 import { permissionListProvider, permissionMetaProvider, permissionSuperviseurListProvider } from '../providers/permission_provider';
 import {
@@ -72,6 +73,15 @@ interface PageProps {
 function PermissionPage({ title, testID, controller, superviseur, header, error, empty, fab }: PageProps) {
   const styles = useStyles();
   const { state, source } = usePagedList(controller, { loadOnOpen: false });
+  // The page draws again as its figures and filters answer: the rows do not.
+  const renderPermission = useCallback(
+    (p: PermissionModele) => (
+      <View style={styles.list}>
+        <PermissionTile permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
+      </View>
+    ),
+    [styles, superviseur],
+  );
   return (
     <View style={styles.page} testID={testID}>
       <Appbar.Header elevated>
@@ -94,12 +104,8 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
         errorTitle={error.title}
         errorIcon={error.icon}
         empty={<PermissionMessage icon={empty.icon} title={empty.title} message={empty.message} testID="perm_vide" />}
-        keyExtractor={(p) => String(p.id)}
-        renderItem={(p) => (
-          <View style={styles.list}>
-            <PermissionTile permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
-          </View>
-        )}
+        keyExtractor={permissionKey}
+        renderItem={renderPermission}
         loadMoreLabel="Charger plus de demandes"
         contentContainerStyle={styles.content}
       />
@@ -107,6 +113,8 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
     </View>
   );
 }
+
+const permissionKey = (p: PermissionModele) => String(p.id);
 
 /** The user's own requests. */
 export function PermissionsScreen() {

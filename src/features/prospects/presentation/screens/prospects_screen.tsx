@@ -20,12 +20,14 @@ import { themedStyles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** The representative's prospects, page by page, with their counts, search and status filter. */
+// One function for the page's life: the page drawing again draws no row.
+const renderProspect = (p: Prospect) => <ProspectCard prospect={p} onPress={() => router.push(routes.prospect(p.id))} />;
+
 export function ProspectsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(prospectsListProvider);
   const { state, source } = usePagedList(controller);
 
-  const openProspect = (p: Prospect) => router.push(routes.prospect(p.id));
 
   const { items: prospects, extra: stats, query } = state;
   const statusFilter = query.statut;
@@ -56,7 +58,7 @@ export function ProspectsScreen() {
         {...source}
         testID="prospects"
         keyExtractor={(p) => String(p.id)}
-        renderItem={(item) => <ProspectCard prospect={item} onPress={() => openProspect(item)} />}
+        renderItem={renderProspect}
         header={header}
         empty={{ icon: 'person-add', title: 'Aucun prospect', subtitle: 'Appuyez sur "Nouveau" pour ajouter votre premier prospect.' }}
         skeleton={{ itemCount: 5 }}

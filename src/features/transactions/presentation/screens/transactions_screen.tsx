@@ -69,7 +69,7 @@ export function TransactionsScreen() {
           </>
         }
         keyExtractor={(t) => String(t.id)}
-        renderItem={(t) => <TransactionRow transaction={t} onTap={() => router.push(routes.transaction(t.id))} />}
+        renderItem={renderTransaction}
         skeleton={{ itemCount: 4, itemHeight: 76, spacing: 12 }}
         empty={{ icon: 'receipt', title: 'Aucune transaction', subtitle: 'Votre historique de transactions est vide.' }}
       />
@@ -101,6 +101,9 @@ const TransactionsBar = memo(function TransactionsBar({ list }: { list: Pick<Pag
     </Appbar.Header>
   );
 });
+
+// One function for the page's life: the page drawing again draws no row.
+const renderTransaction = (t: Transaction) => <TransactionRow transaction={t} onTap={() => router.push(routes.transaction(t.id))} />;
 
 function TransactionRow({ transaction, onTap }: { transaction: Transaction; onTap: () => void }) {
   const c = useColorRoles();

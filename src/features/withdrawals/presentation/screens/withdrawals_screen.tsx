@@ -34,6 +34,15 @@ const HOME_ICONS: Readonly<Record<string, MaterialIconName>> = {
 /** The balance, the two shortcuts and the first requests of the list. */
 export function WithdrawalsScreen() {
   const styles = useStyles();
+  // The page draws again as its balance and figures answer: the rows do not.
+  const renderWithdrawal = useCallback(
+    (w: Withdrawal) => (
+      <View style={styles.rowBox}>
+        <WithdrawalCard withdrawal={w} />
+      </View>
+    ),
+    [styles],
+  );
   const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
@@ -124,11 +133,7 @@ export function WithdrawalsScreen() {
         testID="withdrawals"
         header={<View style={styles.headerBox}>{header}</View>}
         keyExtractor={(w) => String(w.id)}
-        renderItem={(w) => (
-          <View style={styles.rowBox}>
-            <WithdrawalCard withdrawal={w} />
-          </View>
-        )}
+        renderItem={renderWithdrawal}
         skeleton={{ itemCount: 3, itemHeight: 76, spacing: 12 }}
         empty={{
           icon: 'account-balance-wallet',
