@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -84,11 +84,7 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
   );
   return (
     <View style={styles.page} testID={testID}>
-      <Appbar.Header elevated>
-        <BackAction onPress={goBackOrHome} testID="perm_retour" />
-        <AppBarContent title={title} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
-      </Appbar.Header>
+      <PermissionBar title={title} controller={controller} />
       <ListPage
         {...source}
         testID="perm"
@@ -115,6 +111,17 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
 }
 
 const permissionKey = (p: PermissionModele) => String(p.id);
+
+// Drawn once: the list's loading and answers draw the page again, not its bar.
+const PermissionBar = memo(function PermissionBar({ title, controller }: { title: string; controller: PermissionListController }) {
+  return (
+    <Appbar.Header elevated>
+      <BackAction onPress={goBackOrHome} testID="perm_retour" />
+      <AppBarContent title={title} />
+      <Appbar.Action icon="refresh" accessibilityLabel="Rafraîchir" onPress={() => void controller.refresh()} testID="perm_rafraichir" />
+    </Appbar.Header>
+  );
+});
 
 /** The user's own requests. */
 export function PermissionsScreen() {
