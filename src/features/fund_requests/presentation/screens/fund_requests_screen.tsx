@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -18,12 +19,25 @@ import { fundRequestsListProvider } from '../providers/fund_request_provider';
 import { FitText } from '@/shared/widgets/fit_text';
 import { BackAction } from '@/shared/widgets/back_action';
 
+// Drawn once: the list's loading and answers draw the page again, not its bar.
+const FundRequestsBar = memo(function FundRequestsBar({ onRefresh }: { onRefresh: () => void }) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
+      <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="fund-requests-refresh" />
+    </Appbar.Header>
+  );
+});
+
 /** The requests for money with the figures, and the way to a new one. */
 export function FundRequestsScreen() {
   const styles = useStyles();
   const c = useColorRoles();
   const controller = useAtomValue(fundRequestsListProvider);
   const { state, source } = usePagedList(controller);
+  const onRefresh = useCallback(() => void controller.refresh(), [controller]);
   const summary = state.extra;
 
   const header = (
@@ -59,11 +73,7 @@ export function FundRequestsScreen() {
 
   return (
     <View style={styles.page} testID="fund-requests-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Ma demande d'argent" titleStyle={styles.appTitle} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void controller.refresh()} testID="fund-requests-refresh" />
-      </Appbar.Header>
+      <FundRequestsBar onRefresh={onRefresh} />
       <ListPage
         {...source}
         testID="fund-requests"

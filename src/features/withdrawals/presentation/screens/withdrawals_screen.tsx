@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -30,6 +30,23 @@ const HOME_ICONS: Readonly<Record<string, MaterialIconName>> = {
   paid: 'check-circle',
   rejected: 'cancel',
 };
+
+// Drawn once: the balance's and the list's answers draw the page again, not its bar.
+const WithdrawalsBar = memo(function WithdrawalsBar() {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Retraits" titleStyle={styles.appTitle} />
+      <Appbar.Action
+        icon="history"
+        accessibilityLabel="Historique complet"
+        onPress={() => router.push(routes.withdrawalHistory)}
+        testID="withdrawals-history"
+      />
+    </Appbar.Header>
+  );
+});
 
 /** The balance, the two shortcuts and the first requests of the list. */
 export function WithdrawalsScreen() {
@@ -113,16 +130,7 @@ export function WithdrawalsScreen() {
 
   return (
     <View style={styles.page} testID="withdrawals-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Retraits" titleStyle={styles.appTitle} />
-        <Appbar.Action
-          icon="history"
-          accessibilityLabel="Historique complet"
-          onPress={() => router.push(routes.withdrawalHistory)}
-          testID="withdrawals-history"
-        />
-      </Appbar.Header>
+      <WithdrawalsBar />
       <ListPage
         {...source}
         // The first rows only, the rest in the history; the list is the one the history filters.
