@@ -37,12 +37,17 @@ export const IDLE_ROWS = 24;
 /** Rows added each time the scroll comes within `AHEAD_SCREENS` of the last row drawn. */
 export const MORE_ROWS = 10;
 const AHEAD_SCREENS = 2;
-/** A draw distance this large asks for every row (a list whose rows come by its button). */
+/** A draw distance this large asks for every row (a list whose rows come by its button), the first screen first. */
 const WHOLE_LIST = 10_000;
 
 /** How many of `count` rows to draw at first. */
-export function firstRows(count: number, drawDistance?: number): number {
-  return drawDistance !== undefined && drawDistance >= WHOLE_LIST ? count : Math.min(count, SCREEN_ROWS);
+export function firstRows(count: number): number {
+  return Math.min(count, SCREEN_ROWS);
+}
+
+/** How many of `count` rows to draw in idle time once the first ones are on screen: all of a whole list. */
+function idleRows(count: number, drawDistance?: number): number {
+  return drawDistance !== undefined && drawDistance >= WHOLE_LIST ? count : Math.min(count, IDLE_ROWS);
 }
 
 /** Whether the rows drawn already overflow the list's height; false where the page cannot tell (no browser). */
@@ -116,15 +121,15 @@ function RowList<T>(props: Props<T>) {
   } = props;
   const rows = data ?? [];
   const scroll = useRef<ScrollView | null>(null);
-  const [drawn, setDrawn] = useState(() => firstRows(rows.length, drawDistance));
+  const [drawn, setDrawn] = useState(() => firstRows(rows.length));
   // A list that starts again (another filter, a reload from the top) starts with its first rows again.
   const firstKey = rows.length > 0 ? (keyExtractor?.(rows[0], 0) ?? rows[0]) : undefined;
   const [keyWas, setKeyWas] = useState(firstKey);
-  let shown = Math.max(drawn, firstRows(rows.length, drawDistance));
+  let shown = Math.max(drawn, firstRows(rows.length));
   if (!Object.is(keyWas, firstKey)) {
     setKeyWas(firstKey);
-    setDrawn(firstRows(rows.length, drawDistance));
-    shown = firstRows(rows.length, drawDistance);
+    setDrawn(firstRows(rows.length));
+    shown = firstRows(rows.length);
   }
 
   useImperativeHandle(
@@ -146,12 +151,13 @@ function RowList<T>(props: Props<T>) {
     setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
   }, [shown, screenful, firstKey]);
 
-  // Once the first rows are on screen, the rest of a first page is drawn in idle time.
-  const toppedUp = shown >= rows.length || shown >= IDLE_ROWS;
+  // Once the first rows are on screen, the rest of a first page (of a whole list, every row) is drawn in idle time.
+  const idle = idleRows(rows.length, drawDistance);
+  const toppedUp = shown >= idle;
   useEffect(() => {
     if (toppedUp) return undefined;
-    return whenIdle(() => setDrawn((n) => Math.max(n, IDLE_ROWS)));
-  }, [toppedUp, firstKey]);
+    return whenIdle(() => setDrawn((n) => Math.max(n, idle)));
+  }, [toppedUp, idle, firstKey]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

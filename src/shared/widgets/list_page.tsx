@@ -17,7 +17,7 @@ import { AppSpinner } from '@/shared/widgets/app_spinner';
 
 /** How close to the end of the rows a scroll asks for the next page. */
 export const LOAD_MORE_THRESHOLD = 200;
-/** A list whose rows come only by its button is drawn whole: the rows asked for are all there. */
+/** A list whose rows come only by its button is drawn whole (on the web its first screen first): the rows asked for are all there. */
 const WHOLE_LIST_DRAW_DISTANCE = 100_000;
 
 /**

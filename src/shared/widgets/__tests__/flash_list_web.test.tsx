@@ -67,11 +67,20 @@ test('rows are added as the scroll nears the last one drawn, never past the data
   expect(screen.getByText(`École ${total}`)).toBeTruthy();
 });
 
-test('a list whose rows come by its button draws them all; a list that starts again draws its first rows again', () => {
+test('a list whose rows come by its button draws its first screen, then all its rows in idle time, and so again when it starts again', () => {
   const whole = draw(schools(60), { drawDistance: 100_000 });
+  expect(screen.getByText(`École ${FIRST_ROWS}`)).toBeTruthy();
+  expect(screen.queryByText('École 60')).toBeNull();
+  act(() => jest.runOnlyPendingTimers());
   expect(screen.getByText('École 60')).toBeTruthy();
   whole.rerender(schools(60, 'Lycée'));
+  expect(screen.queryByText('Lycée 60')).toBeNull();
+  act(() => jest.runOnlyPendingTimers());
   expect(screen.getByText('Lycée 60')).toBeTruthy();
+  // Rows its button brings come in idle time too.
+  whole.rerender(schools(80, 'Lycée'));
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText('Lycée 80')).toBeTruthy();
 });
 
 test('a new list from the top starts again from its first rows; more rows at the end keep the ones drawn', () => {
