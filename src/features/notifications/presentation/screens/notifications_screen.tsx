@@ -158,45 +158,12 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   );
 
   const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
+  const onFocusMode = useCallback(() => controller.toggleFocusMode(), [controller]);
+  const onMarkAll = useCallback(() => setConfirming(true), []);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
-      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        <AppBarContent title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <AppTooltip title={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
-          <IconButton
-            testID="notifications-focus"
-            accessibilityLabel={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
-            aria-pressed={focusMode}
-            icon={({ size, color }) => (
-              <MaterialIcons
-                name={focusMode ? 'filter-list-off' : 'filter-list'}
-                size={size}
-                color={focusMode ? colors.warning : color}
-              />
-            )}
-            onPress={() => controller.toggleFocusMode()}
-          />
-        </AppTooltip>
-        <AppTooltip title="Statistiques">
-          <IconButton
-            testID="notifications-analytics"
-            accessibilityLabel="Statistiques"
-            icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
-            onPress={() => router.push(routes.notificationsAnalytics)}
-          />
-        </AppTooltip>
-        {anyUnread ? (
-          <AppTooltip title="Tout marquer comme lu">
-            <IconButton
-              testID="notifications-mark-all"
-              accessibilityLabel="Tout marquer comme lu"
-              icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
-              onPress={() => setConfirming(true)}
-            />
-          </AppTooltip>
-        ) : null}
-      </Appbar.Header>
+      <NotificationsBar focusMode={focusMode} anyUnread={anyUnread} onFocusMode={onFocusMode} onMarkAll={onMarkAll} />
 
       <View style={[styles.header, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}>
         <SearchField
@@ -262,6 +229,59 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     </View>
   );
 }
+
+// Drawn again only when what it shows changes, not as the list loads and answers.
+const NotificationsBar = memo(function NotificationsBar({
+  focusMode,
+  anyUnread,
+  onFocusMode,
+  onMarkAll,
+}: {
+  focusMode: boolean;
+  anyUnread: boolean;
+  onFocusMode: () => void;
+  onMarkAll: () => void;
+}) {
+  const colors = useColorRoles();
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+      <AppBarContent title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+      <AppTooltip title={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
+        <IconButton
+          testID="notifications-focus"
+          accessibilityLabel={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
+          aria-pressed={focusMode}
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name={focusMode ? 'filter-list-off' : 'filter-list'}
+              size={size}
+              color={focusMode ? colors.warning : color}
+            />
+          )}
+          onPress={onFocusMode}
+        />
+      </AppTooltip>
+      <AppTooltip title="Statistiques">
+        <IconButton
+          testID="notifications-analytics"
+          accessibilityLabel="Statistiques"
+          icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
+          onPress={() => router.push(routes.notificationsAnalytics)}
+        />
+      </AppTooltip>
+      {anyUnread ? (
+        <AppTooltip title="Tout marquer comme lu">
+          <IconButton
+            testID="notifications-mark-all"
+            accessibilityLabel="Tout marquer comme lu"
+            icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
+            onPress={onMarkAll}
+          />
+        </AppTooltip>
+      ) : null}
+    </Appbar.Header>
+  );
+});
 
 interface SwipeableTileProps {
   notification: CommercialNotification;
