@@ -53,19 +53,17 @@ function faded(color: string, percent: number): string {
   return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 }
 
-function layer(color: string): string {
-  return `linear-gradient(${color}, ${color})`;
-}
-
 /**
- * Paper's web ripple as tints over the container: the pointer over the button lays half the ripple's
- * colour, a press the ripple's whole colour above it (Paper's ripple spreads from the centre and fills the
- * round button; the spreading is not drawn).
+ * Paper's web ripple as tints over the container, inset shadows that fade in and out as Paper's tints do:
+ * the pointer over the button lays half the ripple's colour, a press the ripple's whole colour above it
+ * (Paper's ripple spreads from the centre and fills the round button; the spreading is not drawn).
  */
-function tint(rippleColor: string, { hovered = false, pressed }: WebPressState): ViewStyle | null {
+function tint(rippleColor: string, spread: number, { hovered = false, pressed }: WebPressState): ViewStyle | null {
   if (!hovered && !pressed) return null;
-  const layers = [pressed ? layer(rippleColor) : null, hovered ? layer(faded(rippleColor, 50)) : null].filter((l) => l !== null);
-  return { backgroundImage: layers.join(', ') } as ViewStyle;
+  const layers = [pressed ? rippleColor : null, hovered ? faded(rippleColor, 50) : null]
+    .filter((c) => c !== null)
+    .map((c) => `inset 0 0 0 ${spread}px ${c}`);
+  return { boxShadow: layers.join(', ') };
 }
 
 /**
@@ -140,7 +138,7 @@ export const LightIconButton = forwardRef(function LightIconButton(
       style={(state) => [
         styles.button,
         frame,
-        tint(rippleColor, state),
+        tint(rippleColor, buttonSize, state),
         inert && styles.inert,
         !isV3 && disabled && styles.md2Disabled,
         plainStyle,
@@ -168,7 +166,7 @@ const styles = StyleSheet.create({
     position: 'relative',
     // Paper's web touchable: `transition` and `cursor` are web style keys.
     cursor: 'pointer',
-    transition: '150ms background-color',
+    transition: '150ms background-color, 150ms box-shadow',
   } as ViewStyle,
   inert: { cursor: 'auto' } as ViewStyle,
   md2Disabled: { opacity: 0.32 },

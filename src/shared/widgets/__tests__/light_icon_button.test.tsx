@@ -115,13 +115,13 @@ test('a press lays the ripple colour over the button, the icon’s own unless on
         <LightIconButton icon={glyph} onPress={() => {}} {...props} />
       </PaperProvider>,
     );
-    const { backgroundImage } = StyleSheet.flatten(screen.getByTestId('icon-button').props.style) as { backgroundImage?: string };
+    const { boxShadow } = StyleSheet.flatten(screen.getByTestId('icon-button').props.style) as { boxShadow?: string };
     screen.unmount();
-    return backgroundImage;
+    return boxShadow;
   };
   expect(tint({ iconColor: '#C62828' })).toBeUndefined();
-  expect(tint({ iconColor: '#C62828', testOnly_pressed: true })).toBe('linear-gradient(color-mix(in srgb, #C62828 12%, transparent), color-mix(in srgb, #C62828 12%, transparent))');
-  expect(tint({ iconColor: '#C62828', rippleColor: 'rgba(0, 0, 0, 0.2)', testOnly_pressed: true })).toBe('linear-gradient(rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.2))');
+  expect(tint({ iconColor: '#C62828', testOnly_pressed: true })).toBe('inset 0 0 0 40px color-mix(in srgb, #C62828 12%, transparent)');
+  expect(tint({ iconColor: '#C62828', rippleColor: 'rgba(0, 0, 0, 0.2)', testOnly_pressed: true })).toBe('inset 0 0 0 40px rgba(0, 0, 0, 0.2)');
 });
 
 test('the ref reaches the button', () => {
