@@ -16,7 +16,7 @@ export type LightIconButtonProps = Omit<IconButtonProps, 'ref'>;
 const PADDING = 8;
 
 /** Paper's colours for an icon button, by mode, selection and disabled state. */
-export function iconButtonColors(
+function iconButtonColors(
   theme: AnyTheme,
   { mode, selected = false, disabled = false, iconColor, containerColor, rippleColor }: Pick<LightIconButtonProps, 'mode' | 'selected' | 'disabled' | 'iconColor' | 'containerColor' | 'rippleColor'>,
 ): { iconColor: string; backgroundColor: string | undefined; borderColor: string | undefined; rippleColor: string } {
