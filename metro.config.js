@@ -36,6 +36,10 @@ config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');
 // at start: handed the app's on-demand icon instead, the set's glyph map stays off the start path.
 const onDemandCommunityIcon = path.join(__dirname, 'src/shared/widgets/community_icon.tsx');
 
+// On the web Paper's icon button (its own, and the one inside each app bar action) is drawn by a light
+// twin of one pressable element: Paper's is some twenty components, and every page's app bar draws several.
+const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_button.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -43,6 +47,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/].*MaterialCommunityIcon\.js$/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: onDemandCommunityIcon };
+  }
+  if (
+    platform === 'web' &&
+    /(^|[\\/])IconButton[\\/]IconButton$/.test(moduleName) &&
+    /react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lightIconButton };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.
