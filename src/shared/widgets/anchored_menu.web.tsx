@@ -176,7 +176,7 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Escape closes on its release, as Paper's menu does: its press may be a dialog's under the menu.
+  // Escape closes the menu on its release, as Paper's did; the arrow keys go from item to item.
   useEffect(() => {
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
