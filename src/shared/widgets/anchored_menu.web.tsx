@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, I18nManager, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Icon, Portal, Surface, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { Dimensions, I18nManager, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Divider, Icon, Portal, Surface, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/color_opacity';
 
@@ -140,19 +140,27 @@ type LayerProps = Omit<AnchoredMenuProps, 'anchor'> & {
   readonly overlayAccessibilityLabel: string;
 };
 
-/** The colours of the items, by the theme's roles, as Paper's menu items take them. */
-function itemColours(theme: MD3Theme) {
+/** The items' look by the theme, as Paper draws its menu items: made once per menu, not per item. */
+function itemLook(theme: MD3Theme) {
+  const text = [styles.titleText, { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const, theme.fonts.bodyLarge];
   return {
-    title: theme.colors.onSurface,
+    title: [...text, { color: theme.colors.onSurface }],
+    disabledTitle: [...text, { color: theme.colors.onSurfaceDisabled }],
     icon: theme.colors.onSurfaceVariant,
-    disabled: theme.colors.onSurfaceDisabled,
-    ripple: withOpacity(theme.colors.onSurfaceVariant, 0.12),
+    disabledIcon: theme.colors.onSurfaceDisabled,
+    // Paper's hover: half its ripple's 12 % of the icons' colour.
+    hovered: { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.06) },
   };
 }
 
+type ItemLook = ReturnType<typeof itemLook>;
+
+/** React Native for web tells a pressable whether the pointer is over it. */
+type WebPressState = PressableStateCallbackType & { readonly hovered?: boolean };
+
 function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, elevation = 2, overlayAccessibilityLabel, testID = 'menu' }: LayerProps) {
   const theme = useTheme();
-  const colours = useMemo(() => itemColours(theme), [theme]);
+  const look = useMemo(() => itemLook(theme), [theme]);
   const wrapper = useRef<View>(null);
   const list = useRef<View>(null);
 
@@ -162,6 +170,9 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
     const box = wrapper.current;
     if (!(box instanceof HTMLElement)) return;
     const { width, height } = box.getBoundingClientRect();
+    // At once: a key pressed right after the opening (Enter on the first item) belongs to the menu. Before
+    // the menu moves, while the page's layout just read still holds: focusing would read it all again.
+    box.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
     const place = placeMenu(opened.anchor, { width, height }, opened.window, anchorPosition);
     box.style.setProperty(I18nManager.getConstants().isRTL ? 'right' : 'left', `${place.left}px`);
     box.style.setProperty('top', `${place.top}px`);
@@ -170,8 +181,6 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
       list.current.style.setProperty('height', `${place.height - 2 * SURFACE_PADDING}px`);
       list.current.style.setProperty('overflow-y', 'auto');
     }
-    // At once: a key pressed right after the opening (Enter on the first item) belongs to the menu.
-    box.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
     // Placed once, for the opening's anchor and window, as Paper's menu is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -208,7 +217,7 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
             {items.map((item, i) => (
               <Fragment key={`${i}-${item.title}`}>
                 {item.dividerBefore ? <Divider /> : null}
-                <MenuItem item={item} colours={colours} close={close} />
+                <MenuItem item={item} look={look} close={close} />
               </Fragment>
             ))}
           </View>
@@ -218,43 +227,39 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
   );
 }
 
-/** One row as Paper draws a Material 3 menu item: 48 high, a 24-point leading icon, one line of body text. */
-function MenuItem({ item, colours, close }: { item: AnchoredMenuItem; colours: ReturnType<typeof itemColours>; close: () => void }) {
+/**
+ * One row as Paper draws a Material 3 menu item: 48 high, a 24-point leading icon, one line of body text,
+ * a tint under the pointer. A plain pressable and text (Paper's ripple never shows: the menu leaves on the
+ * press), with the look made once for the menu.
+ */
+function MenuItem({ item, look, close }: { item: AnchoredMenuItem; look: ItemLook; close: () => void }) {
   const { title, leadingIcon, titleStyle, disabled, testID = 'menu-item' } = item;
   const onPress = () => {
     close();
     item.onPress();
   };
   return (
-    <TouchableRipple
-      style={styles.item}
+    <Pressable
+      style={(state) => [styles.item, (state as WebPressState).hovered && look.hovered, disabled && styles.disabled]}
       onPress={onPress}
       disabled={disabled}
       testID={testID}
       accessibilityRole="menuitem"
       accessibilityState={{ disabled }}
-      rippleColor={colours.ripple}
     >
       <View style={styles.row}>
         {leadingIcon ? (
           <View style={styles.icon} pointerEvents="box-none">
-            <Icon source={leadingIcon} size={24} color={disabled ? colours.disabled : colours.icon} />
+            <Icon source={leadingIcon} size={24} color={disabled ? look.disabledIcon : look.icon} />
           </View>
         ) : null}
         <View style={leadingIcon ? styles.titleBesideIcon : styles.title} pointerEvents="none">
-          <Text
-            variant="bodyLarge"
-            selectable={false}
-            numberOfLines={1}
-            testID={`${testID}-title`}
-            style={[{ color: disabled ? colours.disabled : colours.title }, titleStyle]}
-            maxFontSizeMultiplier={1.5}
-          >
+          <Text selectable={false} numberOfLines={1} testID={`${testID}-title`} style={[disabled ? look.disabledTitle : look.title, titleStyle]} maxFontSizeMultiplier={1.5}>
             {title}
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
@@ -269,9 +274,12 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, width: '100%', cursor: 'auto' },
   wrapper: { position: 'absolute', left: 0, top: 0 },
   surface: { paddingVertical: SURFACE_PADDING },
-  item: { minWidth: MIN_WIDTH, maxWidth: MAX_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  // Paper's pressable look on the web: a pointer, the tint fading in.
+  item: { position: 'relative', cursor: 'pointer', transition: '150ms background-color', minWidth: MIN_WIDTH, maxWidth: MAX_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 } as ViewStyle,
+  disabled: { cursor: 'auto' },
   row: { flexDirection: 'row' },
   icon: { width: ICON_SIZE },
   title: { justifyContent: 'center', minWidth: MIN_WIDTH - 12, maxWidth: MAX_WIDTH - 12, marginLeft: 4 },
+  titleText: { textAlign: 'left' },
   titleBesideIcon: { justifyContent: 'center', minWidth: MIN_WIDTH - 12, maxWidth: MAX_WIDTH - (ICON_SIZE + 24), marginLeft: 12 },
 });
