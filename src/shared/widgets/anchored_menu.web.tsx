@@ -174,7 +174,12 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
     // the menu moves, while the page's layout just read still holds: focusing would read it all again.
     box.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
     const place = placeMenu(opened.anchor, { width, height }, opened.window, anchorPosition);
-    box.style.setProperty(I18nManager.getConstants().isRTL ? 'right' : 'left', `${place.left}px`);
+    if (I18nManager.getConstants().isRTL) {
+      box.style.setProperty('left', 'auto');
+      box.style.setProperty('right', `${place.left}px`);
+    } else {
+      box.style.setProperty('left', `${place.left}px`);
+    }
     box.style.setProperty('top', `${place.top}px`);
     // The items scroll inside the surface's margins, the surface as high as the room it has.
     if (place.height !== null && list.current instanceof HTMLElement) {
