@@ -181,9 +181,12 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
       box.style.setProperty('left', `${place.left}px`);
     }
     box.style.setProperty('top', `${place.top}px`);
-    // The items scroll inside the surface's margins, the surface as high as the room it has.
-    if (place.height !== null && list.current instanceof HTMLElement) {
-      list.current.style.setProperty('height', `${place.height - 2 * SURFACE_PADDING}px`);
+    // The surface as high as the room it has, its items scrolled inside its margins (whatever the caller's style makes them).
+    const surface = list.current instanceof HTMLElement ? list.current.parentElement : null;
+    if (place.height !== null && surface !== null && list.current instanceof HTMLElement) {
+      surface.style.setProperty('height', `${place.height}px`);
+      list.current.style.setProperty('flex', '1 1 0%');
+      list.current.style.setProperty('min-height', '0px');
       list.current.style.setProperty('overflow-y', 'auto');
     }
     // Placed once, for the opening's anchor and window, as Paper's menu is.
@@ -273,12 +276,11 @@ function MenuItem({ item, look, close }: { item: AnchoredMenuItem; look: ItemLoo
 const MIN_WIDTH = 112;
 const MAX_WIDTH = 280;
 const ICON_SIZE = 24;
-const SURFACE_PADDING = 8;
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, width: '100%', cursor: 'auto' },
   wrapper: { position: 'absolute', left: 0, top: 0 },
-  surface: { paddingVertical: SURFACE_PADDING },
+  surface: { paddingVertical: 8 },
   // Paper's pressable look on the web: a pointer, the tint fading in.
   item: { position: 'relative', cursor: 'pointer', transition: '150ms background-color', minWidth: MIN_WIDTH, maxWidth: MAX_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 } as ViewStyle,
   disabled: { cursor: 'auto' },
