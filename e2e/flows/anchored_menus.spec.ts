@@ -102,6 +102,27 @@ test.describe('menus opened from a button', () => {
     await expect(page.getByTestId('history-filter.label')).toHaveText('Effectués');
   });
 
+  test('from the keyboard: Enter opens the menu on its first item, the arrows go round the items, Enter chooses', async ({ page }) => {
+    await signedIn(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer-item-calls').click();
+    await page.getByTestId('calls.history').click();
+    await expect(page.getByTestId('history-count')).toBeVisible();
+
+    await page.getByTestId('history.filter').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('history.filter-all');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focused(page)).toBe('history.filter-effectue');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focused(page)).toBe('history.filter-assigne');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('history-filter.label')).toHaveText('Assignés');
+    await expect(page.getByTestId('history.filter-assigne')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('history.filter');
+  });
+
   test('a field’s menu opens over the field, from its left edge', async ({ page }) => {
     await signedIn(page);
     await navigate(page, '/fund-requests');

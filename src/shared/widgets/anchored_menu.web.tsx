@@ -1,0 +1,292 @@
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Dimensions, I18nManager, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Divider, Icon, Portal, Surface, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { withOpacity } from '@/core/theme/color_opacity';
+
+import type { AnchoredMenuItem, AnchoredMenuProps } from './anchored_menu.types';
+
+export type { AnchoredMenuItem, AnchoredMenuProps } from './anchored_menu.types';
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface MenuPlace {
+  /** From the window's left edge (its right edge in a right-to-left layout). */
+  readonly left: number;
+  readonly top: number;
+  /** The surface's height when the menu is taller than the room it has, its items scrolled; else null. */
+  readonly height: number | null;
+}
+
+/** The least room between the menu and the window's edges. */
+const SCREEN_INDENT = 8;
+
+/**
+ * Where the menu stands, by Material's menu rules as Paper applies them: from the anchor's left edge, or
+ * ending at its right edge when it would overflow the window; from the anchor's top (its foot, for
+ * `bottom`), or rising to end at the anchor's foot when it would overflow below and has less room
+ * there; scrolled when the window cannot hold it.
+ */
+export function placeMenu(anchor: Box, menu: Size, window: Size, anchorPosition: 'top' | 'bottom' = 'top'): MenuPlace {
+  const fitsAt = (y: number) => y <= window.height - menu.height - SCREEN_INDENT;
+  let left = anchor.x;
+  if (anchor.x <= window.width - menu.width - SCREEN_INDENT) {
+    left = Math.max(left, SCREEN_INDENT);
+  } else {
+    left += anchor.width - menu.width;
+    if (left + menu.width > window.width - SCREEN_INDENT) left = window.width - SCREEN_INDENT - menu.width;
+  }
+
+  let top = anchorPosition === 'bottom' ? anchor.y + anchor.height : anchor.y;
+  const roomBelow = top <= window.height - top;
+  let scrolled = 0;
+  if (!fitsAt(top) && roomBelow) {
+    scrolled = window.height - top - SCREEN_INDENT;
+  } else if (!fitsAt(top) && top >= window.height - anchor.y && top <= menu.height - anchor.height + SCREEN_INDENT) {
+    scrolled = top + anchor.height - SCREEN_INDENT;
+  }
+  scrolled = Math.min(scrolled, window.height - 2 * SCREEN_INDENT);
+  const drawn = scrolled || menu.height;
+
+  if (fitsAt(top) || roomBelow) {
+    top = Math.max(top, SCREEN_INDENT);
+  } else {
+    top += anchor.height - drawn;
+    // Paper's own rule, kept so the menu stands where it did: a window-high menu goes up past the top.
+    if (top + drawn > window.height - SCREEN_INDENT) top = scrolled === window.height - 2 * SCREEN_INDENT ? -2 * SCREEN_INDENT : window.height - menu.height - SCREEN_INDENT;
+  }
+  return { left, top, height: scrolled || null };
+}
+
+/** Where an element stands in the window, as React Native for web measures a view. */
+function boxOf(el: HTMLElement): Box {
+  const { left, top, width, height } = el.getBoundingClientRect();
+  return { x: left, y: top, width, height };
+}
+
+/** What takes the focus: the menu's first enabled item at opening, the anchor's button at closing. */
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The focus back on the anchor, for the keyboard to go on from there, unless something else has taken it. */
+function focusAnchor(frame: View | null) {
+  if (!(frame instanceof HTMLElement) || !frame.isConnected) return;
+  const now = document.activeElement;
+  if (now === null || now === document.body) frame.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+}
+
+/** The arrow keys go from item to item, round the menu, past the disabled ones. */
+function moveFocus(box: HTMLElement, step: 1 | -1) {
+  const items = [...box.querySelectorAll<HTMLElement>('[role="menuitem"]:not([aria-disabled="true"])')];
+  if (items.length === 0) return;
+  const at = items.findIndex((el) => el === document.activeElement);
+  const next = at === -1 ? (step === 1 ? 0 : items.length - 1) : (at + step + items.length) % items.length;
+  items[next].focus({ preventScroll: true });
+}
+
+interface Opened {
+  readonly anchor: Box;
+  readonly window: Size;
+}
+
+/**
+ * A menu on a button or a field, drawn by the app on the web: the press measures the anchor and opens
+ * the menu in its own task, and the menu is placed in the layout pass of its first drawing, so it shows
+ * at its place in the next frame (Paper's waited on an effect, a microtask, two timers to measure and a
+ * frame, over some nine renders). It looks and places itself as Paper's does, in Paper's portal so it
+ * stacks as Paper's; the anchor is drawn once for the widget's whole life (one drawn anew under the
+ * pointer loses the press: down on one element, up on another), and the menu is mounted only while open.
+ * It shows and leaves at once: no item ever moves under the pointer, and none lingers to take a press
+ * meant for the page. It closes by the user's hand only: an item, the backdrop, Escape; a change of the
+ * window's size leaves it open.
+ */
+export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Fermer le menu', ...menuProps }: AnchoredMenuProps) {
+  const frame = useRef<View>(null);
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const open = useCallback(() => {
+    const el = frame.current;
+    const box = el instanceof HTMLElement ? boxOf(el) : { x: 0, y: 0, width: 0, height: 0 };
+    const { width, height } = Dimensions.get('window');
+    setOpened((s) => s ?? { anchor: box, window: { width, height } });
+  }, []);
+  const close = useCallback(() => setOpened(null), []);
+
+  return (
+    <View ref={frame} collapsable={false}>
+      {/* eslint-disable-next-line react-hooks/refs -- `open` reads the frame on a press, never while rendering */}
+      {anchor(open)}
+      {opened ? (
+        <Portal>
+          <MenuLayer opened={opened} items={items} close={close} frame={frame} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps} />
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+type LayerProps = Omit<AnchoredMenuProps, 'anchor'> & {
+  readonly opened: Opened;
+  readonly close: () => void;
+  readonly frame: RefObject<View | null>;
+  readonly overlayAccessibilityLabel: string;
+};
+
+/** The items' look by the theme, as Paper draws its menu items: made once per menu, not per item. */
+function itemLook(theme: MD3Theme) {
+  const text = [styles.titleText, { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const, theme.fonts.bodyLarge];
+  return {
+    title: [...text, { color: theme.colors.onSurface }],
+    disabledTitle: [...text, { color: theme.colors.onSurfaceDisabled }],
+    icon: theme.colors.onSurfaceVariant,
+    disabledIcon: theme.colors.onSurfaceDisabled,
+    // Paper's hover: half its ripple's 12 % of the icons' colour.
+    hovered: { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.06) },
+  };
+}
+
+type ItemLook = ReturnType<typeof itemLook>;
+
+/** React Native for web tells a pressable whether the pointer is over it. */
+type WebPressState = PressableStateCallbackType & { readonly hovered?: boolean };
+
+function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, elevation = 2, overlayAccessibilityLabel, testID = 'menu' }: LayerProps) {
+  const theme = useTheme();
+  const look = useMemo(() => itemLook(theme), [theme]);
+  const wrapper = useRef<View>(null);
+  const list = useRef<View>(null);
+
+  // Placed by hand, in the first drawing's layout pass, before the frame is painted: a state would draw
+  // the layer once more for the same frame. React never writes these properties, so they hold.
+  useLayoutEffect(() => {
+    const box = wrapper.current;
+    if (!(box instanceof HTMLElement)) return;
+    const { width, height } = box.getBoundingClientRect();
+    // At once: a key pressed right after the opening (Enter on the first item) belongs to the menu. Before
+    // the menu moves, while the page's layout just read still holds: focusing would read it all again.
+    box.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+    const place = placeMenu(opened.anchor, { width, height }, opened.window, anchorPosition);
+    if (I18nManager.getConstants().isRTL) {
+      box.style.setProperty('left', 'auto');
+      box.style.setProperty('right', `${place.left}px`);
+    } else {
+      box.style.setProperty('left', `${place.left}px`);
+    }
+    box.style.setProperty('top', `${place.top}px`);
+    // The surface as high as the room it has, its items scrolled inside its margins (whatever the caller's style makes them).
+    const surface = list.current instanceof HTMLElement ? list.current.parentElement : null;
+    if (place.height !== null && surface !== null && list.current instanceof HTMLElement) {
+      surface.style.setProperty('height', `${place.height}px`);
+      list.current.style.setProperty('flex', '1 1 0%');
+      list.current.style.setProperty('min-height', '0px');
+      list.current.style.setProperty('overflow-y', 'auto');
+    }
+    // Placed once, for the opening's anchor and window, as Paper's menu is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Escape closes the menu on its release, as Paper's did; the arrow keys go from item to item.
+  useEffect(() => {
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const box = wrapper.current;
+      if (event.defaultPrevented || !(box instanceof HTMLElement) || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+      event.preventDefault();
+      moveFocus(box, event.key === 'ArrowDown' ? 1 : -1);
+    };
+    document.addEventListener('keyup', onKeyUp);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keyup', onKeyUp);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [close]);
+
+  // Once the menu has left the page, the focus goes back to the anchor unless something else took it.
+  useEffect(() => () => focusAnchor(frame.current), [frame]);
+
+  const surfaceStyle = [styles.surface, { borderRadius: theme.roundness, backgroundColor: theme.colors.elevation[`level${elevation}`] }, contentStyle];
+  return (
+    <>
+      <Pressable accessibilityLabel={overlayAccessibilityLabel} accessibilityRole="button" onPress={close} style={styles.backdrop} />
+      <View ref={wrapper} collapsable={false} style={styles.wrapper} pointerEvents="box-none" testID={`${testID}-view`}>
+        <Surface mode="elevated" elevation={elevation} style={surfaceStyle} pointerEvents="box-none" accessibilityRole="menu" testID={`${testID}-surface`}>
+          <View ref={list} pointerEvents="box-none">
+            {items.map((item, i) => (
+              <Fragment key={`${i}-${item.title}`}>
+                {item.dividerBefore ? <Divider /> : null}
+                <MenuItem item={item} look={look} close={close} />
+              </Fragment>
+            ))}
+          </View>
+        </Surface>
+      </View>
+    </>
+  );
+}
+
+/**
+ * One row as Paper draws a Material 3 menu item: 48 high, a 24-point leading icon, one line of body text,
+ * a tint under the pointer. A plain pressable and text (Paper's ripple never shows: the menu leaves on the
+ * press), with the look made once for the menu.
+ */
+function MenuItem({ item, look, close }: { item: AnchoredMenuItem; look: ItemLook; close: () => void }) {
+  const { title, leadingIcon, titleStyle, disabled, testID = 'menu-item' } = item;
+  const onPress = () => {
+    close();
+    item.onPress();
+  };
+  return (
+    <Pressable
+      style={(state) => [styles.item, (state as WebPressState).hovered && look.hovered, disabled && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="menuitem"
+      accessibilityState={{ disabled }}
+    >
+      <View style={styles.row}>
+        {leadingIcon ? (
+          <View style={styles.icon} pointerEvents="box-none">
+            <Icon source={leadingIcon} size={24} color={disabled ? look.disabledIcon : look.icon} />
+          </View>
+        ) : null}
+        <View style={leadingIcon ? styles.titleBesideIcon : styles.title} pointerEvents="none">
+          <Text selectable={false} numberOfLines={1} testID={`${testID}-title`} style={[disabled ? look.disabledTitle : look.title, titleStyle]} maxFontSizeMultiplier={1.5}>
+            {title}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+// Paper's measures for a Material 3 menu: items 112 to 280 wide, their title's box 12 less than the
+// item's least width, and 24 (the icon) + 24 less than its widest when an icon leads, 12 less without.
+const MIN_WIDTH = 112;
+const MAX_WIDTH = 280;
+const ICON_SIZE = 24;
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', cursor: 'auto' },
+  wrapper: { position: 'absolute', left: 0, top: 0 },
+  surface: { paddingVertical: 8 },
+  // Paper's pressable look on the web: a pointer, the tint fading in.
+  item: { position: 'relative', cursor: 'pointer', transition: '150ms background-color', minWidth: MIN_WIDTH, maxWidth: MAX_WIDTH, height: 48, justifyContent: 'center', paddingHorizontal: 12 } as ViewStyle,
+  disabled: { cursor: 'auto' },
+  row: { flexDirection: 'row' },
+  icon: { width: ICON_SIZE },
+  title: { justifyContent: 'center', minWidth: MIN_WIDTH - 12, maxWidth: MAX_WIDTH - 12, marginLeft: 4 },
+  titleText: { textAlign: 'left' },
+  titleBesideIcon: { justifyContent: 'center', minWidth: MIN_WIDTH - 12, maxWidth: MAX_WIDTH - (ICON_SIZE + 24), marginLeft: 12 },
+});
