@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { buildServer } from '../fake-api/src';
 import { PAGE_OPENINGS, summarise, type CpuProfile, type PageOpening } from './bench_pages';
 import { GOALS, goals, rate, type Measured, type Rated } from './bench_ratio';
-import { serveExport } from './export_server';
+import { routeAppEnv, serveExport } from './export_server';
 
 const exportDirs = process.argv.slice(2);
 const blankDir = exportDirs.length >= 2 ? exportDirs[exportDirs.length - 1] : undefined;
@@ -154,13 +154,7 @@ async function throttle(context: BrowserContext, tab: Page): Promise<CDPSession>
 
 async function newContext(browser: Browser, apiUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
-  await context.route('**/assets/env/.env*', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/plain',
-      body: `API_BASE_URL=${apiUrl}\nKELVORA_SITE_URL=${apiUrl}\nZELIPAY_API_URL=${apiUrl}/zelipay\nZELIPAY_SITE_URL=${apiUrl}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${apiUrl}\n`,
-    }),
-  );
+  await routeAppEnv(context, apiUrl);
   return context;
 }
 

@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { buildServer } from '../fake-api/src';
-import { serveExport } from './export_server';
+import { routeAppEnv, serveExport } from './export_server';
 
 const args = process.argv.slice(2);
 const trace = args.includes('--trace');
@@ -109,13 +109,7 @@ interface Opening {
 async function open(browser: Browser, appUrl: string, apiUrl: string, page: PageOpening): Promise<Opening> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
   try {
-    await context.route('**/assets/env/.env*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/plain',
-        body: `API_BASE_URL=${apiUrl}\nKELVORA_SITE_URL=${apiUrl}\nZELIPAY_API_URL=${apiUrl}/zelipay\nZELIPAY_SITE_URL=${apiUrl}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${apiUrl}\n`,
-      }),
-    );
+    await routeAppEnv(context, apiUrl);
     const tab = await context.newPage();
     await tab.goto(`${appUrl}/`);
     await tab.getByTestId('login-email').fill(EMAIL, { timeout: 60_000 });

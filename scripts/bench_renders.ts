@@ -9,7 +9,7 @@
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
-import { serveExport } from './export_server';
+import { routeAppEnv, serveExport } from './export_server';
 
 const [webDir, entry, shows] = process.argv.slice(2);
 const MARK = process.env.MARK ?? '';
@@ -63,13 +63,7 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Africa/Abidjan' });
     await context.addInitScript({ content: HOOK });
-    await context.route('**/assets/env/.env*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/plain',
-        body: `API_BASE_URL=${apiUrl}\nKELVORA_SITE_URL=${apiUrl}\nZELIPAY_API_URL=${apiUrl}/zelipay\nZELIPAY_SITE_URL=${apiUrl}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${apiUrl}\n`,
-      }),
-    );
+    await routeAppEnv(context, apiUrl);
     const tab = await context.newPage();
     await tab.goto(`${site.url.replace(/\/$/, '')}/`);
     await tab.getByTestId('login-email').fill('awa.traore@kelvora.test', { timeout: TIMEOUT });

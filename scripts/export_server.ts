@@ -4,6 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type RequestListener, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -57,4 +59,15 @@ export function serveExport(dir: string): Promise<{ server: Server; url: string 
       done({ server, url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
     });
   });
+}
+
+/** Points the app served in `context` at the fake back-end on `apiUrl` (its environment file, answered by the browser). */
+export async function routeAppEnv(context: BrowserContext, apiUrl: string): Promise<void> {
+  await context.route('**/assets/env/.env*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      body: `API_BASE_URL=${apiUrl}\nKELVORA_SITE_URL=${apiUrl}\nZELIPAY_API_URL=${apiUrl}/zelipay\nZELIPAY_SITE_URL=${apiUrl}/zelipay\nVIDEO_THUMBNAIL_BASE_URL=${apiUrl}\n`,
+    }),
+  );
 }
