@@ -1,10 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-// On the web Paper's bar grows in script, its card drawn again at each frame while the page opens: it
-// shows its value at once there.
-const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+import { WEB_STILL_THEME } from '@/core/theme/web_still_theme';
 
 export type AppProgressBarProps = Omit<ComponentProps<typeof ProgressBar>, 'accessibilityLabel' | 'aria-label'> & {
   /** What the bar measures, in French ("Progression de l'objectif"): the reader says it before the value. */
@@ -16,5 +13,5 @@ export type AppProgressBarProps = Omit<ComponentProps<typeof ProgressBar>, 'acce
  * (its value, 0 to 100, is Paper's own).
  */
 export function AppProgressBar({ label, ...props }: AppProgressBarProps) {
-  return <ProgressBar theme={BAR_THEME} {...props} accessibilityLabel={label} />;
+  return <ProgressBar theme={WEB_STILL_THEME} {...props} accessibilityLabel={label} />;
 }

@@ -3,15 +3,14 @@ import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useClaimBottomActionSpace } from '@/core/router/bottom_action_space';
+import { WEB_STILL_THEME } from '@/core/theme/web_still_theme';
 
 /** The gap between a floating button and a message shown above it. */
 const GAP = 8;
 
-// On the web Paper's animations run in script, one drawing of the button per frame while the page opens:
-// its showing (run at the first drawing too, from shown to shown) and its icon's cross-fade (run again
-// whenever the page hands it a new icon function). The button and its icon show at once there.
+// On the web Paper's showing (run at the first drawing too, from shown to shown) and its icon's cross-fade
+// (run again whenever the page hands it a new icon function) draw the button at each frame: both are off there.
 const WEB = Platform.OS === 'web';
-const FAB_THEME = WEB ? { animation: { scale: 0 } } : undefined;
 
 /**
  * A page's floating button (Paper's `FAB`, same props): the snack bar and the
@@ -30,5 +29,5 @@ export function PageFab(props: ComponentProps<typeof FAB>) {
   };
   // Marked as floating over the page, as the bottom bar is: what scrolls beneath it is hidden by it, not drawn over it.
   const floating = Platform.OS === 'web' ? ({ dataSet: { floating: 'page-fab' } } as object) : {};
-  return <FAB theme={FAB_THEME} animated={!WEB} {...props} {...floating} onLayout={onMeasured} />;
+  return <FAB theme={WEB_STILL_THEME} animated={!WEB} {...props} {...floating} onLayout={onMeasured} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { SHIMMER_BREAKPOINTS, SHIMMER_PERIOD_MS, SHIMMER_TINT_OPACITY, type ShimmerHalf, shimmerBandGeometry, useShimmer } from './shimmer';
@@ -72,15 +72,8 @@ export function ShimmerBox({ width, height, radius }: { width: number; height: n
 
   const onLayout = full ? (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width) : undefined;
 
-  const boxStyle: ViewStyle = {
-    height,
-    borderRadius: radius,
-    overflow: 'hidden',
-    backgroundColor: shimmer.base,
-    ...(full ? { alignSelf: 'stretch' } : { width }),
-  };
   return (
-    <View testID="shimmer-box" style={boxStyle} onLayout={onLayout}>
+    <View testID="shimmer-box" style={shimmer.box(width, height, radius)} onLayout={onLayout}>
       {measured > 0 ? (
         <>
           <HalfBand half="rising" width={measured} height={height} progress={progress} />
