@@ -19,15 +19,14 @@ import { prospectCountLine } from './prospect_values';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 import { BackAction } from '@/shared/widgets/back_action';
 
-/** The representative's prospects, page by page, with their counts, search and status filter. */
 // One function for the page's life: the page drawing again draws no row.
 const renderProspect = (p: Prospect) => <ProspectCard prospect={p} onPress={() => router.push(routes.prospect(p.id))} />;
 
+/** The representative's prospects, page by page, with their counts, search and status filter. */
 export function ProspectsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(prospectsListProvider);
   const { state, source } = usePagedList(controller);
-
 
   const { items: prospects, extra: stats, query } = state;
   const statusFilter = query.statut;
