@@ -88,6 +88,7 @@ export function lazyScreen<P extends object>(
   // same (a layout, the signed-in frame and its menu) is not drawn again; its own hooks still update it.
   const screen = memo(LazyScreen) as unknown as LazyScreenComponent<P>;
   screen.preload = () => fetchScreen();
+  screen.isLoaded = () => loaded !== null;
   return screen;
 }
 
@@ -95,10 +96,12 @@ export function lazyScreen<P extends object>(
 type LazyScreenComponent<P> = (Record<string, never> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement) & {
   /** Fetches the page's code ahead (the menu's pages, in idle time), so that its opening draws the page at once. */
   preload: () => Promise<unknown>;
+  /** Whether its code is there: the page then draws at its first frame. */
+  isLoaded: () => boolean;
 };
 
 /** What fetches a page's code ahead: the default export of its route file. */
-export type PreloadedScreen = Pick<LazyScreenComponent<object>, 'preload'>;
+export type PreloadedScreen = Pick<LazyScreenComponent<object>, 'preload'> & Partial<Pick<LazyScreenComponent<object>, 'isLoaded'>>;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

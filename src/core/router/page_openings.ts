@@ -51,18 +51,61 @@ export function openedPagesCode(): readonly PageCode[] {
 }
 
 /**
+ * How long a tap's navigation waits for its page's code: a page whose code comes within it is drawn once,
+ * at its first frame, rather than after a stand-in drawn for a few frames only.
+ */
+export const OPENING_CODE_WAIT_MS = 300;
+
+/**
  * At the tap that opens `location`: its code and its first reads start at once, beside the navigation's
  * render, instead of one after the other once the page's script has arrived. The page's provider then
- * takes the answers (`ReadsAhead`). Nothing happens for a location not registered.
+ * takes the answers (`ReadsAhead`). Nothing happens for a location not registered. Returns the page's code
+ * on its way, or null when there is none to wait for (not registered, or already there).
  */
-export function startPageOpening(store: Pick<AppStore, 'get'>, location: string): void {
+export function startPageOpening(store: Pick<AppStore, 'get'>, location: string): Promise<unknown> | null {
   const opening = openings.get(location.split('?')[0]);
-  if (!opening) return;
-  opening.screen.preload().catch(() => {
+  if (!opening) return null;
+  const loaded = opening.screen.isLoaded?.() === true;
+  const code = opening.screen.preload();
+  code.catch(() => {
     // Offline: the page shows its own "Page indisponible" and tries again.
   });
   const reads = opening.reads?.() ?? [];
-  if (reads.length === 0) return;
-  const client = store.get(dioClientProvider);
-  for (const read of reads) client.readAhead(read.path, read.params ? { ...read.params } : undefined);
+  if (reads.length > 0) {
+    const client = store.get(dioClientProvider);
+    for (const read of reads) client.readAhead(read.path, read.params ? { ...read.params } : undefined);
+  }
+  return loaded ? null : code;
+}
+
+let waiting: (() => void) | null = null;
+
+/**
+ * A tap's opening of `location`: starts it (`startPageOpening`), then runs `go` (the navigation) once the
+ * page's code is there: at once when it already is, at the latest after `wait` (the page's stand-in then shows
+ * while the code comes), or as soon as the code could not come. A later tap's opening replaces one still waiting.
+ */
+export function openPage(store: Pick<AppStore, 'get'>, location: string, go: () => void, wait = OPENING_CODE_WAIT_MS): void {
+  waiting?.();
+  waiting = null;
+  const code = startPageOpening(store, location);
+  if (code === null) {
+    go();
+    return;
+  }
+  let done = false;
+  const timer = setTimeout(() => finish(), wait);
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (waiting === cancel) waiting = null;
+    go();
+  };
+  const cancel = () => {
+    done = true;
+    clearTimeout(timer);
+  };
+  waiting = cancel;
+  code.then(finish, finish);
 }

@@ -22,6 +22,9 @@ test('the placeholder stands in until the code arrives, then the screen shows wi
   const view = renderWithProviders(<Lazy name="Awa" />);
   expect(screen.getByTestId('screen-code-loading')).toBeTruthy();
   expect(screen.queryByTestId('greeting')).toBeNull();
+  // Its grey rows once the code has taken a moment: code that comes sooner replaces a bare page.
+  expect(screen.queryAllByTestId('skeleton-loader.item')).toHaveLength(0);
+  expect(await screen.findAllByTestId('skeleton-loader.item')).toHaveLength(6);
 
   await act(async () => code.resolve(Greeting));
   expect(await screen.findByTestId('greeting')).toHaveTextContent('Bonjour Awa');

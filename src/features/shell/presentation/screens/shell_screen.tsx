@@ -6,7 +6,7 @@ import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';
-import { startPageOpening } from '@/core/router/page_openings';
+import { openPage } from '@/core/router/page_openings';
 import { routes } from '@/core/router/routes';
 import { connectivityReportsProvider } from '@/core/services/connectivity_listener';
 import { offlineSyncListenerProvider, offlineSyncProvider } from '@/core/services/offline_sync_service';
@@ -114,11 +114,12 @@ export function ShellScreen() {
   // The drawer holds whether it is open: opening or closing it re-renders neither the tabs nor the bar.
   const [drawer] = useState(() => new DrawerVisibility());
   const navigate = useCallback((path: string) => {
-    // The page's code and first reads leave now, beside the navigation's render.
-    startPageOpening(store, path);
     drawer.close();
-    if (isBranchRoute(path)) router.navigate(path as never);
-    else router.push(path as never);
+    // The page's code and first reads leave now; the navigation follows its code, so the page is drawn once.
+    openPage(store, path, () => {
+      if (isBranchRoute(path)) router.navigate(path as never);
+      else router.push(path as never);
+    });
   }, [store, drawer]);
   const tabBar = useCallback(
     (props: BottomTabBarProps) => <ShellBottomBar {...props} unreadCount={unreadCount} onMenu={drawer.open} />,
