@@ -4,20 +4,15 @@ import { Button, useTheme } from 'react-native-paper';
 
 import type { ScreenCodeViews } from '@/core/router/lazy_screen';
 import { routes } from '@/core/router/routes';
-import { useShownAfter } from '@/shared/hooks/use_shown_after';
 import { NetworkErrorWidget } from '@/shared/widgets/network_error_widget';
 import { SkeletonLoader } from '@/shared/widgets/skeleton_loader';
 
-/**
- * Shown while a page's code arrives: the grey placeholders the pages show while their data loads, once the
- * code has taken a moment (code that comes sooner replaces the bare page).
- */
+/** Shown while a page's code arrives: the grey placeholders the pages show while their data loads. */
 export function ScreenCodePlaceholder() {
   const theme = useTheme();
-  const shown = useShownAfter();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="screen-code-loading">
-      {shown ? <SkeletonLoader itemCount={6} /> : null}
+      <SkeletonLoader itemCount={6} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useShownAfter } from '@/shared/hooks/use_shown_after';
 import { type EdgeInsets, edgeInsetsStyle } from '@/shared/widgets/edge_insets';
 import { useShimmer } from './shimmer';
 import { Gap, ShimmerBox } from './shimmer_box';
@@ -215,6 +216,9 @@ function DashboardSkeleton({ testIDBase }: { testIDBase: string }) {
  * Grey placeholders in the shape of the content that is loading. Never
  * scrolls: what does not fit is clipped. Memoised: a page drawn again while it
  * loads (its read starting, a counter arriving) does not draw its placeholders again.
+ * Its frame (and what it reads out) is there at once, the placeholders after a moment: content that
+ * comes sooner (an answer read ahead, code already on its way) replaces an empty frame rather than
+ * placeholders drawn only to be dropped.
  */
 export const SkeletonLoader = memo(function SkeletonLoader({
   itemCount = 5,
@@ -226,8 +230,11 @@ export const SkeletonLoader = memo(function SkeletonLoader({
 }: SkeletonLoaderProps) {
   const base = testID ?? 'skeleton-loader';
   const count = Math.max(0, Math.floor(itemCount));
+  const shown = useShownAfter();
   let body: ReactNode;
-  if (style === 'grid') {
+  if (!shown) {
+    body = null;
+  } else if (style === 'grid') {
     body = <GridSkeleton count={count} testIDBase={base} />;
   } else if (style === 'dashboard') {
     body = <DashboardSkeleton testIDBase={base} />;

@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import {
@@ -8,8 +9,28 @@ import {
   shimmerBandGeometry,
   shimmerStops,
 } from '@/shared/widgets/skeleton_loader';
+import { STAND_IN_DELAY_MS } from '@/shared/hooks/use_shown_after';
 
 const items = () => screen.queryAllByTestId('skeleton-loader.item');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Rendered and left the moment its placeholders wait for. */
+function drawn(ui: ReactElement) {
+  const view = render(ui);
+  act(() => jest.advanceTimersByTime(STAND_IN_DELAY_MS));
+  return view;
+}
+
+test('its frame, read out as loading, is there at once; its placeholders after a moment', () => {
+  render(<SkeletonLoader testID="sk" itemCount={3} />);
+  expect(screen.getByTestId('sk').props).toMatchObject({ accessibilityRole: 'progressbar', accessibilityLabel: 'Chargement' });
+  act(() => jest.advanceTimersByTime(STAND_IN_DELAY_MS - 1));
+  expect(screen.queryAllByTestId('sk.item')).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getAllByTestId('sk.item')).toHaveLength(3);
+});
 
 describe('SkeletonLoader layouts', () => {
   test.each([
@@ -19,26 +40,26 @@ describe('SkeletonLoader layouts', () => {
     SkeletonStyle.schoolCard,
     SkeletonStyle.grid,
   ])('%s draws itemCount items, and none for 0', (style) => {
-    const { rerender } = render(<SkeletonLoader style={style} itemCount={3} />);
+    const { rerender } = drawn(<SkeletonLoader style={style} itemCount={3} />);
     expect(items()).toHaveLength(3);
     rerender(<SkeletonLoader style={style} itemCount={0} />);
     expect(items()).toHaveLength(0);
   });
 
   test('draws 5 list rows by default', () => {
-    render(<SkeletonLoader />);
+    drawn(<SkeletonLoader />);
     expect(items()).toHaveLength(5);
   });
 
   test('dashboard ignores itemCount: one header, four figure cards, three rows', () => {
-    render(<SkeletonLoader style={SkeletonStyle.dashboard} itemCount={9} />);
+    drawn(<SkeletonLoader style={SkeletonStyle.dashboard} itemCount={9} />);
     expect(screen.getAllByTestId('skeleton-loader.header')).toHaveLength(1);
     expect(screen.getAllByTestId('skeleton-loader.kpi')).toHaveLength(4);
     expect(items()).toHaveLength(3);
   });
 
   test('grid puts tiles two to a row, a lone last tile keeping half the width', () => {
-    render(<SkeletonLoader style={SkeletonStyle.grid} itemCount={3} />);
+    drawn(<SkeletonLoader style={SkeletonStyle.grid} itemCount={3} />);
     const rows = screen.getAllByTestId('skeleton-loader.row');
     expect(rows.map((row) => within(row).getAllByTestId('skeleton-loader.item').length)).toEqual([2, 1]);
     expect(StyleSheet.flatten(items()[0].props.style)).toMatchObject({ flex: 1, aspectRatio: 1.3 });
@@ -46,7 +67,7 @@ describe('SkeletonLoader layouts', () => {
 
   test('list rows keep their own height whatever itemHeight says; cards take itemHeight', () => {
     const rowStyle = (itemHeight: number, style: SkeletonStyle) => {
-      const view = render(<SkeletonLoader style={style} itemCount={1} itemHeight={itemHeight} />);
+      const view = drawn(<SkeletonLoader style={style} itemCount={1} itemHeight={itemHeight} />);
       const flat = StyleSheet.flatten(items()[0].props.style);
       view.unmount();
       return flat;
@@ -57,7 +78,7 @@ describe('SkeletonLoader layouts', () => {
   });
 
   test('takes the given padding and testID', () => {
-    render(<SkeletonLoader testID="sk" padding={20} itemCount={1} />);
+    drawn(<SkeletonLoader testID="sk" padding={20} itemCount={1} />);
     expect(StyleSheet.flatten(screen.getByTestId('sk').props.style)).toMatchObject({ padding: 20 });
     expect(screen.getAllByTestId('sk.item')).toHaveLength(1);
   });
@@ -115,7 +136,7 @@ describe('shimmer', () => {
       loops.push(handle);
       return handle;
     });
-    const view = render(<SkeletonLoader itemCount={2} />);
+    const view = drawn(<SkeletonLoader itemCount={2} />);
     const boxes = screen.getAllByTestId('shimmer-box').length;
     // A list row holds four boxes: picture, two lines, end symbol.
     expect(boxes).toBe(2 * 4);
