@@ -135,12 +135,45 @@ const TYPE_BY_CODE: Record<string, DioExceptionType> = {
   ERR_CANCELED: DioExceptionType.cancel,
 };
 
+interface UriOf {
+  readonly baseURL: unknown;
+  readonly url: unknown;
+  readonly params: unknown;
+  /** The parameters as they were: an object changed in place gives another address. */
+  readonly paramsText: string;
+  readonly uri: string;
+}
+
+// A request's address is asked for several times on its way (the interceptors, the reads ahead, the log,
+// the timeout's failure) and axios merges the whole configuration each time: kept per configuration, for
+// as long as its address parts are the same.
+const uriOf = new WeakMap<object, UriOf>();
+
 function fullUri(config: AxiosRequestConfig | undefined): string {
   if (!config) return '';
+  const known = uriOf.get(config);
+  const paramsText = textOfParams(config.params);
+  if (known && paramsText !== null && known.baseURL === config.baseURL && known.url === config.url && known.params === config.params && known.paramsText === paramsText) {
+    return known.uri;
+  }
+  let uri: string;
   try {
-    return axios.getUri(config);
+    uri = axios.getUri(config);
   } catch {
-    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+    uri = `${config.baseURL ?? ''}${config.url ?? ''}`;
+  }
+  if (paramsText !== null) uriOf.set(config, { baseURL: config.baseURL, url: config.url, params: config.params, paramsText, uri });
+  return uri;
+}
+
+/** The parameters as text, to tell a change made in place; null for what is not plain data (never cached). */
+function textOfParams(params: unknown): string | null {
+  if (params === undefined || params === null) return '';
+  if (typeof URLSearchParams !== 'undefined' && params instanceof URLSearchParams) return params.toString();
+  try {
+    return JSON.stringify(params);
+  } catch {
+    return null;
   }
 }
 

@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError, type InternalAxiosRequestConfig, AxiosHeaders } from 'axios';
 
-import { DioException, DioExceptionType, toDioException } from '../dio_exception';
+import { DioException, DioExceptionType, requestOptionsOf, toDioException } from '../dio_exception';
 
 const config = {
   method: 'post',
@@ -63,4 +63,19 @@ test('the request config is kept for replay but not enumerable', () => {
   const mapped = toDioException(new AxiosError('failed', 'ERR_NETWORK', config));
   expect(mapped.config).toBe(config);
   expect(Object.keys(mapped)).not.toContain('config');
+});
+
+test("a request's address follows its configuration, a change made in place too", () => {
+  const request = { baseURL: 'https://api.kelvora.example', url: '/api/commercial/schools', params: { page: 1 } } as InternalAxiosRequestConfig;
+  const uri = () => requestOptionsOf(request).uri;
+  expect(uri()).toBe('https://api.kelvora.example/api/commercial/schools?page=1');
+  expect(uri()).toBe('https://api.kelvora.example/api/commercial/schools?page=1');
+  request.params.page = 2;
+  expect(uri()).toBe('https://api.kelvora.example/api/commercial/schools?page=2');
+  request.url = '/api/commercial/prospects';
+  expect(uri()).toBe('https://api.kelvora.example/api/commercial/prospects?page=2');
+  request.params = new URLSearchParams({ page: '3' });
+  expect(uri()).toBe('https://api.kelvora.example/api/commercial/prospects?page=3');
+  request.baseURL = 'https://other.example';
+  expect(uri()).toBe('https://other.example/api/commercial/prospects?page=3');
 });
