@@ -5,7 +5,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
@@ -21,16 +20,16 @@ export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/
  * The web's list. The list library measures its container and its rows in layout effects and draws
  * again after each measure, each pass making the browser lay the page out, all before the first paint:
  * a page's first rows came after three to five such passes. Here the rows are in the page's flow and
- * a few are drawn in the commit that brings the data, more before the first paint only while they do not
- * fill the list's height (one read of the layout the paint needs anyway), the rest of a first page in idle
+ * a few are drawn in the commit that brings the data and painted at once, more right after only while they
+ * do not fill the list's height (one read of the layout just painted), the rest of a first page in idle
  * time after it. Rows are added in batches as the scroll nears the last one drawn (a
  * 5,000-row list draws what was scrolled past), and never measured. The phone keeps the list library, whose
  * measures cost no page layout.
  */
 
-/** Rows drawn with the data; more come before the first paint while they do not fill the list's height. */
+/** Rows drawn with the data; more come right after their paint while they do not fill the list's height. */
 export const SCREEN_ROWS = 6;
-/** Rows of the first paint at most: a phone's screen of the smallest rows. */
+/** Rows drawn before any idle time at most: a phone's screen of the smallest rows. */
 export const FIRST_ROWS = 12;
 /** Rows drawn in all once the first ones are on screen (in idle time): a server's first page of 20 whole. */
 export const IDLE_ROWS = 24;
@@ -143,10 +142,10 @@ function RowList<T>(props: Props<T>) {
     [],
   );
 
-  // Before the first paint: rows are added until they fill the screen (tall rows need fewer than small ones).
-  // The check reads the layout the paint needs anyway; each batch added is laid out on top of it.
+  // Once the first rows are painted (the data shows a frame sooner), rows are added until they fill the screen
+  // (tall rows need fewer than small ones); the check reads the layout just painted.
   const screenful = Math.min(rows.length, FIRST_ROWS);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (shown >= screenful || screenFilled(scroll.current)) return;
     setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
   }, [shown, screenful, firstKey]);

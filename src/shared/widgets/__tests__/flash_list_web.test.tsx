@@ -101,7 +101,7 @@ test('the page can bring the list back to its top', () => {
   expect(screen.getByText('École 1')).toBeTruthy();
 });
 
-test('rows tall enough to fill the list at the first drawing are all it draws before the paint; the rest of a first page still comes in idle time', () => {
+test('rows tall enough to fill the list at the first drawing are all it draws before idle time; the rest of a first page still comes in idle time', () => {
   // The browser's answer: the rows drawn overflow the list's height.
   class FilledNode {
     readonly clientHeight = 700;
