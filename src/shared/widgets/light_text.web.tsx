@@ -16,8 +16,9 @@ import { webTextForwarded as forwarded, webTextStyles as webStyles } from '@/cor
  * Paper's text on the web, drawn as its element alone. Paper's index and its own widgets import this module
  * in place of Paper's text (metro.config.js); the phone keeps Paper's. Paper's text is a component over
  * react-native-web's, which lays a locale provider over a root text's element: three components over each
- * text's element, where a list row holds ten texts. This one writes the same element (tag, attributes, classes, inline style) from
- * one component: Paper's styles by variant and theme, then what react-native-web's text makes of them.
+ * text's element, where a list row holds ten texts. This one writes the same element (tag, attributes,
+ * classes, inline style) from one component: Paper's styles by variant and theme, then what
+ * react-native-web's text makes of them.
  */
 
 // Paper's MD2 themes still carry their own colour and font names.
@@ -122,6 +123,8 @@ const LightText = forwardRef(function LightText({ style, variant, theme: themeOv
   const props = rest as Props;
   const textStyle = paperStyle(theme, variant, style, props.children);
 
+  // Without the locale provider, what sits under a root text reads the page's direction rather than "auto":
+  // react-native-web tells only "rtl" apart, so a right-to-left page is left to its text.
   let own = ref == null && contextDirection !== 'rtl';
   for (const key in props) if (own && textOnly.test(key) && props[key] !== undefined) own = false;
   if (!own) {
