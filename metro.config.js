@@ -40,6 +40,10 @@ const onDemandCommunityIcon = path.join(__dirname, 'src/shared/widgets/community
 // twin of one pressable element: Paper's is some twenty components, and every page's app bar draws several.
 const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_button.web.tsx');
 
+// So is Paper's text (its index's, and the one inside its chips, buttons, list items and app bar titles):
+// Paper's is three components over each text's element, and a list row holds ten texts.
+const lightText = path.join(__dirname, 'src/shared/widgets/light_text.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -54,6 +58,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lightIconButton };
+  }
+  if (
+    platform === 'web' &&
+    /(^|[\\/])Typography[\\/]Text$/.test(moduleName) &&
+    /react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lightText };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.

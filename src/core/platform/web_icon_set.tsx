@@ -7,8 +7,9 @@ import Text from 'react-native-web/dist/exports/Text';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import AccessibilityUtil from 'react-native-web/dist/modules/AccessibilityUtil';
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
-import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+
+import { webTextForwarded as forwarded, webTextStyles as textStyles } from './web_text_styles';
 
 /*
  * The web's vector icon: the same element, glyph, classes and inline style as the package's icon (Expo's
@@ -20,48 +21,12 @@ type GlyphMap = Record<string, number | string>;
 type Props = IconProps<string> & Record<string, unknown>;
 type DomStyle = Record<string, unknown>;
 
-// react-native-web's Text styles, same keys and contents: they compile to the classes Text writes.
-const textStyle = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-} as const;
-const textStyles = StyleSheet.create({
-  text$raw: textStyle,
-  textHasAncestor$raw: { ...textStyle, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' },
-  notSelectable: { userSelect: 'none' },
-});
 const pointerEventsStyles: Record<string, object> = StyleSheet.create({
   auto: { pointerEvents: 'auto' },
   'box-none': { pointerEvents: 'box-none' },
   'box-only': { pointerEvents: 'box-only' },
   none: { pointerEvents: 'none' },
 });
-
-const forwarded: Record<string, boolean> = {
-  ...forwardedProps.defaultProps,
-  ...forwardedProps.accessibilityProps,
-  ...forwardedProps.clickProps,
-  ...forwardedProps.focusProps,
-  ...forwardedProps.keyboardProps,
-  ...forwardedProps.mouseProps,
-  ...forwardedProps.touchProps,
-  ...forwardedProps.styleProps,
-  href: true,
-  lang: true,
-  pointerEvents: true,
-};
 
 // What only Text itself does (presses, layout, links, line limits, a direction of its own, the text context
 // children read, its platform methods on the ref): an icon given one of these is drawn by Text.
