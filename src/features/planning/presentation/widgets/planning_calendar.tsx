@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -63,6 +64,12 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
   const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
   const canBack = shown[0] > CALENDAR_FIRST_DAY;
   const canForward = shown[shown.length - 1] < midnight(CALENDAR_LAST_DAY);
+  // One function for the calendar's life: a day is drawn again only when what it shows changes.
+  const selectedRef = useRef(onDaySelected);
+  useLayoutEffect(() => {
+    selectedRef.current = onDaySelected;
+  });
+  const select = useCallback((day: Date) => selectedRef.current(day, day), []);
   return (
     <View testID="planning-calendar">
       <View style={styles.header}>
@@ -97,36 +104,15 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
             const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
             const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
             if (outside || outOfRange) return <View key={day.toISOString()} style={styles.cell} />;
-            const selected = sameDate(day, selectedDay);
-            const isToday = sameDate(day, today);
-            const weekend = day.getDay() === 0 || day.getDay() === 6;
-            const markers = markersOf(day);
-            const id = format(day, 'yyyy-MM-dd');
             return (
-              <Pressable
-                key={id}
-                accessibilityRole="button"
-                accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
-                accessibilityState={{ selected }}
-                style={styles.cell}
-                onPress={() => onDaySelected(day, day)}
-                testID={`planning-day-${id}`}
-              >
-                <View
-                  style={[
-                    styles.circle,
-                    isToday && { backgroundColor: withOpacity(c.primary, 0.3) },
-                    selected && { backgroundColor: c.primary },
-                  ]}
-                >
-                  <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
-                </View>
-                <View style={styles.markers} testID={`planning-day-${id}.markers`}>
-                  {markers.map((color, i) => (
-                    <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />
-                  ))}
-                </View>
-              </Pressable>
+              <DayCell
+                key={day.getTime()}
+                time={day.getTime()}
+                selected={sameDate(day, selectedDay)}
+                isToday={sameDate(day, today)}
+                markers={markersOf(day).join(' ')}
+                onSelect={select}
+              />
             );
           })}
         </View>
@@ -134,6 +120,42 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
     </View>
   );
 }
+
+interface DayCellProps {
+  readonly time: number;
+  readonly selected: boolean;
+  readonly isToday: boolean;
+  /** The dot colours, blank-separated. */
+  readonly markers: string;
+  readonly onSelect: (day: Date) => void;
+}
+
+const DayCell = memo(function DayCell({ time, selected, isToday, markers, onSelect }: DayCellProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const day = new Date(time);
+  const weekend = day.getDay() === 0 || day.getDay() === 6;
+  const id = format(day, 'yyyy-MM-dd');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
+      accessibilityState={{ selected }}
+      style={styles.cell}
+      onPress={() => onSelect(day)}
+      testID={`planning-day-${id}`}
+    >
+      <View style={[styles.circle, isToday && { backgroundColor: withOpacity(c.primary, 0.3) }, selected && { backgroundColor: c.primary }]}>
+        <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
+      </View>
+      <View style={styles.markers} testID={`planning-day-${id}.markers`}>
+        {markers === ''
+          ? null
+          : markers.split(' ').map((color, i) => <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />)}
+      </View>
+    </Pressable>
+  );
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
@@ -89,4 +89,37 @@ test.each([
   const { weeks } = drawnGrid(focused, mode);
   expect(weeks).toHaveLength(weekCount);
   expect(weeks[0][0]).toBe(firstDay);
+});
+
+test("a day drawn again shows its new dots and selection; a press reaches the page's latest handler", () => {
+  const focused = new Date(2026, 11, 15);
+  const first = jest.fn();
+  const latest = jest.fn();
+  const ui = (markersOf: (d: Date) => readonly string[], selectedDay: Date, today: Date, onDaySelected: (d: Date) => void) => (
+    <PaperProvider>
+      <PlanningCalendar
+        focusedDay={focused}
+        selectedDay={selectedDay}
+        today={today}
+        format="month"
+        markersOf={markersOf}
+        onDaySelected={onDaySelected}
+        onPageChanged={() => {}}
+      />
+    </PaperProvider>
+  );
+  const view = render(ui(() => [], focused, new Date(2026, 11, 28), first));
+  expect(screen.queryAllByTestId('planning-day-2026-12-03.dot')).toHaveLength(0);
+  view.rerender(
+    ui((d) => (d.getDate() === 3 ? ['#f00', '#0f0'] : []), new Date(2026, 11, 3), new Date(2026, 11, 4), latest),
+  );
+  expect(screen.getAllByTestId('planning-day-2026-12-03.dot').map((dot) => dot.props.style)).toEqual([
+    expect.arrayContaining([expect.objectContaining({ backgroundColor: '#f00' })]),
+    expect.arrayContaining([expect.objectContaining({ backgroundColor: '#0f0' })]),
+  ]);
+  expect(screen.getByTestId('planning-day-2026-12-03').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('planning-day-2026-12-15').props.accessibilityState).toEqual({ selected: false });
+  fireEvent.press(screen.getByTestId('planning-day-2026-12-20'));
+  expect(first).not.toHaveBeenCalled();
+  expect(latest).toHaveBeenCalledWith(new Date(2026, 11, 20), new Date(2026, 11, 20));
 });
