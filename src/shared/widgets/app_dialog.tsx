@@ -1,8 +1,9 @@
 import { Children, cloneElement, isValidElement, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog as PaperDialog, Modal, useTheme } from 'react-native-paper';
+import { Dialog as PaperDialog, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogFrame } from './dialog_frame';
 import { useFocusScope } from './use_focus_scope';
 
 export interface AppDialogProps {
@@ -75,7 +76,7 @@ function AppDialog({
       i === 0 && isValidElement(child) ? cloneElement(child as ChildWithStyle, { style: [styles.first, (child as ChildWithStyle).props.style] }) : child,
     );
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
       onDismiss={onDismiss}
       dismissable={dismissable}
@@ -95,7 +96,7 @@ function AppDialog({
       <DialogBox open={visible} name={name} onEscape={escape}>
         {items}
       </DialogBox>
-    </Modal>
+    </DialogFrame>
   );
 }
 

@@ -1,9 +1,13 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { themedStyles } from '@/shared/hooks/themed_styles';
+
+// On the web the sheet shows at once: risen from below the screen, its content comes into sight only well into
+// the slide. The phone keeps the slide.
+const SHEET_RISE = Platform.OS === 'web' ? 'none' : 'slide';
 
 export const SHEET_STOPS: readonly number[] = [0.4, 0.7, 0.9];
 export const SHEET_OPENING_STOP = 0.7;
@@ -64,7 +68,7 @@ export function ModalSheet({ visible, onClose, accessibilityLabel, children, sto
 
   return (
     // The platform's modal holds the focus, closes with Escape or the back button and gives the focus back.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={accessibilityLabel}>
+    <Modal visible={visible} transparent animationType={SHEET_RISE} onRequestClose={onClose} aria-label={accessibilityLabel}>
       <GestureHandlerRootView style={styles.root}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Fermer" testID={`${testID}.scrim`} />
         <Animated.View style={[styles.sheet, { height }]} testID={testID}>

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { registerUserScoped } from '@/core/session/user_scope';
@@ -75,6 +75,10 @@ export function closeAllModalSheets(): void {
 // A modal shows the signed-in user's data: none outlives the session.
 registerUserScoped(closeAllModalSheets);
 
+// On the web the sheet shows at once: risen from below the screen, its content comes into sight only well into
+// the slide. The phone keeps the slide.
+const SHEET_RISE = Platform.OS === 'web' ? 'none' : 'slide';
+
 function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNode }) {
   const styles = useStyles();
   const c = useColorRoles();
@@ -90,7 +94,7 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
       transparent
       aria-label={label}
       statusBarTranslucent
-      animationType={dialog ? 'fade' : 'slide'}
+      animationType={dialog ? 'fade' : SHEET_RISE}
       onRequestClose={() => close(undefined)}
     >
       {/* The dialogs and menus a modal opens draw inside it, above its content. */}

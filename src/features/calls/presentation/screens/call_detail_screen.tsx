@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { statutLabel, type CallDetail } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
-import { Badge, dialOrWarn, InfoRow, PageBar, PreviousCallTile, SectionCard, statutColor, UnreachableDialog, useCallColors, useCallStyles } from '../widgets/call_widgets';
+import { Badge, dialOrWarn, InfoRow, PageBar, PreviousCallTile, SectionCard, statutColor, UnreachableDialog, useCallColors, useCallStyles, type UnreachableAsk } from '../widgets/call_widgets';
 
 /** A client value as shown: its text, a number in plain digits; none when absent. */
 function clientValue(map: JsonMap, key: string): string | null {
@@ -224,7 +224,7 @@ export function CallDetailScreen({ callId }: { callId: number }) {
   const state = useNotifierState(controller);
   const mounted = useMountedRef();
   const [tab, setTab] = useState(0);
-  const [asking, setAsking] = useState(false);
+  const unreachable = useRef<UnreachableAsk>(null);
 
   useLoadOnOpen(controller, (c) => c.loadDetail());
 
@@ -237,22 +237,22 @@ export function CallDetailScreen({ callId }: { callId: number }) {
     void dialOrWarn(call.clientPhone, () => mounted.current);
   };
 
-  const confirmUnreachable = async () => {
-    setAsking(false);
+  const askUnreachable = useCallback(async () => {
+    if (!(await unreachable.current?.ask())) return;
     const marked = await controller.markUnreachable();
     if (marked && mounted.current) showWarningSnack('Marqué comme impossible à joindre');
-  };
+  }, [controller, mounted]);
 
   const pages = useMemo<TabbedPage[]>(
     () =>
       detail === null
         ? []
         : [
-            { key: 'info', title: 'Informations', render: () => <InfoTab detail={detail} onUnreachable={() => setAsking(true)} /> },
+            { key: 'info', title: 'Informations', render: () => <InfoTab detail={detail} onUnreachable={() => void askUnreachable()} /> },
             { key: 'client', title: 'Client', render: () => <ClientTab detail={detail} read={controller.read} /> },
             { key: 'history', title: 'Historique', render: () => <HistoryTab detail={detail} read={controller.read} /> },
           ],
-    [detail, controller.read],
+    [detail, controller.read, askUnreachable],
   );
 
   const actions = [];
@@ -277,7 +277,7 @@ export function CallDetailScreen({ callId }: { callId: number }) {
     <View style={callStyles.page} testID="call-detail-screen">
       <PageBar title={call?.clientName ?? "Détail de l'appel"} actions={actions} testID="call-detail" />
       {body}
-      <UnreachableDialog visible={asking} withNote={false} onCancel={() => setAsking(false)} onConfirm={() => void confirmUnreachable()} />
+      <UnreachableDialog ref={unreachable} withNote={false} />
     </View>
   );
 }

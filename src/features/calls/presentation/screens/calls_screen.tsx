@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
 
 import { statutLabel, type Call, type CallQueueStats } from '../../data/models/call_models';
 import { callDetailProvider, callQueueProvider } from '../providers/call_provider';
-import { dialOrWarn, PageBar, UnreachableDialog, useCallColors, useCallStyles } from '../widgets/call_widgets';
+import { dialOrWarn, PageBar, UnreachableDialog, useCallColors, useCallStyles, type UnreachableAsk } from '../widgets/call_widgets';
 
 function StatChip({ label, count, color, icon, testID }: { label: string; count: number; color: string; icon: MaterialIconName; testID: string }) {
   const styles = useStyles();
@@ -154,7 +154,7 @@ export function CallsScreen() {
   const attempted = useNotifierState(controller.attempt);
   const store = useStore();
   const mounted = useMountedRef();
-  const [unreachableId, setUnreachableId] = useState<number | null>(null);
+  const unreachable = useRef<UnreachableAsk>(null);
 
   const dial = useCallback(
     (call: Call) => {
@@ -163,21 +163,23 @@ export function CallsScreen() {
     },
     [controller, mounted],
   );
-  const renderCall = useCallback(
-    (call: Call) => <CallQueueTile call={call} attempted={call.id === attempted} onDial={dial} onUnreachable={setUnreachableId} />,
-    [attempted, dial],
+  // Stable: asking draws the dialog alone, not the page nor its rows.
+  const askUnreachable = useCallback(
+    async (id: number) => {
+      if (!(await unreachable.current?.ask())) return;
+      const marked = await store.get(callDetailProvider(id)).markUnreachable();
+      if (marked && mounted.current) {
+        showWarningSnack('Marqué comme impossible à joindre');
+        void controller.invalidate();
+      }
+    },
+    [controller, mounted, store],
   );
-
-  const confirmUnreachable = async () => {
-    const id = unreachableId;
-    setUnreachableId(null);
-    if (id === null) return;
-    const marked = await store.get(callDetailProvider(id)).markUnreachable();
-    if (marked && mounted.current) {
-      showWarningSnack('Marqué comme impossible à joindre');
-      void controller.invalidate();
-    }
-  };
+  const onUnreachable = useCallback((id: number) => void askUnreachable(id), [askUnreachable]);
+  const renderCall = useCallback(
+    (call: Call) => <CallQueueTile call={call} attempted={call.id === attempted} onDial={dial} onUnreachable={onUnreachable} />,
+    [attempted, dial, onUnreachable],
+  );
 
   const body = (
     <ListPage
@@ -196,7 +198,7 @@ export function CallsScreen() {
     <View style={callStyles.page} testID="calls-screen">
       <CallsBar />
       {body}
-      <UnreachableDialog visible={unreachableId !== null} withNote onCancel={() => setUnreachableId(null)} onConfirm={() => void confirmUnreachable()} />
+      <UnreachableDialog ref={unreachable} withNote />
     </View>
   );
 }

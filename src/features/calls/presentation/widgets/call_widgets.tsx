@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { forwardRef, memo, useImperativeHandle, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Card, Portal } from 'react-native-paper';
 
@@ -189,40 +189,52 @@ const useStyles = themedStyles((c) =>
   }),
 );
 
-/** The question before a contact is marked unreachable; the queue also says where the call goes. */
-export function UnreachableDialog({
-  visible,
-  withNote,
-  onCancel,
-  onConfirm,
-}: {
-  visible: boolean;
-  withNote: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+/** Opens the unreachable question; resolves with whether the user confirmed it. */
+export interface UnreachableAsk {
+  readonly ask: () => Promise<boolean>;
+}
+
+/**
+ * The question before a contact is marked unreachable; the queue also says where the call goes. It holds whether
+ * it is open, drawn inside its portal: asking draws the dialog alone, neither the page nor the portal's host.
+ */
+export const UnreachableDialog = memo(
+  forwardRef<UnreachableAsk, { withNote: boolean }>(function UnreachableDialog({ withNote }, ref) {
+    return (
+      <Portal>
+        <UnreachableQuestion ref={ref} withNote={withNote} />
+      </Portal>
+    );
+  }),
+);
+
+const UnreachableQuestion = forwardRef<UnreachableAsk, { withNote: boolean }>(function UnreachableQuestion({ withNote }, ref) {
   const callColors = useCallColors();
   const dialogStyles = useDialogStyles();
+  const [answer, setAnswer] = useState<((confirmed: boolean) => void) | null>(null);
+  useImperativeHandle(ref, () => ({ ask: () => new Promise<boolean>((resolve) => setAnswer(() => resolve)) }), []);
+  const reply = (confirmed: boolean) => {
+    setAnswer(null);
+    answer?.(confirmed);
+  };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="unreachable-dialog">
-        <Dialog.Title>Impossible à joindre</Dialog.Title>
-        <Dialog.Content>
-          <Text style={dialogStyles.question}>Marquer ce contact comme impossible à joindre ?</Text>
-          {withNote ? <Text style={dialogStyles.note}>L&apos;appel retournera en file avec un statut &quot;impossible à joindre&quot;.</Text> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID="unreachable-dialog.cancel">
-            Annuler
-          </Button>
-          <Button mode="contained" buttonColor={callColors.red} onPress={onConfirm} testID="unreachable-dialog.confirm">
-            Confirmer
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog visible={answer !== null} onDismiss={() => reply(false)} testID="unreachable-dialog">
+      <Dialog.Title>Impossible à joindre</Dialog.Title>
+      <Dialog.Content>
+        <Text style={dialogStyles.question}>Marquer ce contact comme impossible à joindre ?</Text>
+        {withNote ? <Text style={dialogStyles.note}>L&apos;appel retournera en file avec un statut &quot;impossible à joindre&quot;.</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => reply(false)} testID="unreachable-dialog.cancel">
+          Annuler
+        </Button>
+        <Button mode="contained" buttonColor={callColors.red} onPress={() => reply(true)} testID="unreachable-dialog.confirm">
+          Confirmer
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
-}
+});
 
 const useDialogStyles = themedStyles((c) =>
   StyleSheet.create({

@@ -16,6 +16,7 @@ import { showModalSheet } from '@/shared/widgets/modal_stack';
 
 import { ContentFilters, cutText, type ContentItem } from '../../data/models/content_models';
 import { contentCategoriesProvider, contentFiltersProvider, contentListProvider } from '../providers/content_providers';
+import { FilterChip } from '../widgets/filter_chip';
 import { LibraryAppBar, useLibrarySearch } from '../widgets/library_app_bar';
 import { LibraryPageList } from '../widgets/library_page_list';
 import { categoryLabel, categoryStyle, NIVEAU_CHIPS } from '../widgets/library_styles';
@@ -145,24 +146,18 @@ function FilterSheet({ categories: source, initial, onApply }: SheetProps) {
       <Text style={styles.sheetTitle}>Filtrer</Text>
       <Text style={styles.heading}>Catégorie</Text>
       <View style={styles.wrap}>
-        <Chip selected={categorie === null} showSelectedCheck={false} onPress={() => setCategorie(null)} testID="sheet-categorie-all">
-          Toutes
-        </Chip>
+        <FilterChip label="Toutes" selected={categorie === null} onPress={() => setCategorie(null)} testID="sheet-categorie-all" />
         {categories.status === 'loading' && categories.value === undefined ? <AppSpinner size={16} /> : null}
         {categories.status !== 'error'
           ? (categories.value ?? []).map((c) => (
-              <Chip key={c} selected={categorie === c} showSelectedCheck={false} onPress={() => setCategorie(c)} testID={`sheet-categorie-${c}`}>
-                {categoryLabel(c)}
-              </Chip>
+              <FilterChip key={c} label={categoryLabel(c)} selected={categorie === c} onPress={() => setCategorie(c)} testID={`sheet-categorie-${c}`} />
             ))
           : null}
       </View>
       <Text style={styles.heading}>Niveau maturité</Text>
       <View style={styles.wrap}>
         {NIVEAU_CHIPS.map((chip) => (
-          <Chip key={chip.label} selected={niveau === chip.value} showSelectedCheck={false} onPress={() => setNiveau(chip.value)} testID={`sheet-niveau-${chip.value ?? 'all'}`}>
-            {chip.label}
-          </Chip>
+          <FilterChip key={chip.label} label={chip.label} selected={niveau === chip.value} onPress={() => setNiveau(chip.value)} testID={`sheet-niveau-${chip.value ?? 'all'}`} />
         ))}
       </View>
       <Button mode="contained" style={styles.apply} onPress={() => onApply({ categorie, niveau })} testID="sheet-apply">

@@ -64,6 +64,9 @@ async function press(testID: string) {
   await act(async () => {});
 }
 
+/** Whether the unreachable question is open (Paper's fade out never ends under Jest: the closed dialog stays drawn). */
+const asking = () => screen.UNSAFE_queryByProps({ testID: 'unreachable-dialog', visible: true }) !== null;
+
 describe('queue', () => {
   test('an empty first page shows its counters above the empty panel', async () => {
     await show(<CallsScreen />);
@@ -96,6 +99,28 @@ describe('queue', () => {
     links.refuse = true;
     await press('call-tile-2.dial');
     expect(currentSnack()).toEqual({ kind: 'error', message: "Impossible d'appeler 0708" });
+  });
+
+  test.each([
+    ['the queue', () => <CallsScreen />, 'call-tile-1.unreachable', 'call-tile-2.unreachable', 2],
+    ['a call detail', () => <CallDetailScreen callId={1} />, 'call-info.unreachable', 'call-info.unreachable', 1],
+  ])('on %s, an unreachable question cancelled or dismissed marks nothing; the next one confirmed marks its call', async (_page, ui, first, second, marked) => {
+    repository.queue = queuePage([makeCall({ id: 1 }), makeCall({ id: 2 })]);
+    await show(ui());
+    await press(first);
+    expect(asking()).toBe(true);
+    await press('unreachable-dialog.cancel');
+    expect(asking()).toBe(false);
+    await press(first);
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    await act(async () => {});
+    expect(asking()).toBe(false);
+    expect(repository.sent.filter((s) => s.kind === 'unreachable')).toEqual([]);
+    await press(second);
+    await press('unreachable-dialog.confirm');
+    expect(asking()).toBe(false);
+    expect(repository.sent.filter((s) => s.kind === 'unreachable').map((s) => s.id)).toEqual([marked]);
+    expect(currentSnack()).toEqual({ kind: 'warning', message: 'Marqué comme impossible à joindre' });
   });
 
   test('a failed marking from a tile shows nothing and reloads nothing', async () => {
