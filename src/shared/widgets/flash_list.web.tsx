@@ -61,6 +61,18 @@ export function nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }: 
   return contentOffset.y + layoutMeasurement.height * (1 + AHEAD_SCREENS) >= contentSize.height;
 }
 
+/** Runs `task` once the next frame is painted; returns its cancel. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Runs `task` when the browser is idle; returns its cancel. */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -145,10 +157,13 @@ function RowList<T>(props: Props<T>) {
   // Once the first rows are painted (the data shows a frame sooner), rows are added until they fill the screen
   // (tall rows need fewer than small ones); the check reads the layout just painted.
   const screenful = Math.min(rows.length, FIRST_ROWS);
+  const short = shown < screenful;
   useEffect(() => {
-    if (shown >= screenful || screenFilled(scroll.current)) return;
-    setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
-  }, [shown, screenful, firstKey]);
+    if (!short) return undefined;
+    return afterPaint(() => {
+      if (!screenFilled(scroll.current)) setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
+    });
+  }, [short, shown, screenful, firstKey]);
 
   // Once the first rows are on screen, the rest of a first page (of a whole list, every row) is drawn in idle time.
   const idle = idleRows(rows.length, drawDistance);

@@ -33,14 +33,22 @@ const scrollTo = (y: number, content: number) =>
     nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 800 } },
   });
 
+/** The frames a list takes to fill the screen once its first rows are painted (two batches), short of idle time. */
+function painted() {
+  for (let frame = 0; frame < 2; frame += 1) act(() => jest.advanceTimersByTime(17));
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
-test('the first drawing holds the header, the first rows with their separators and the footer; the rest of a first page comes in idle time', () => {
+test('the first drawing holds the header, the first rows with their separators and the footer; more rows until the screen is full once they are painted; the rest of a first page in idle time', () => {
   draw(schools(100));
+  expect(screen.getByText(`École ${SCREEN_ROWS}`)).toBeTruthy();
+  expect(screen.queryByText(`École ${SCREEN_ROWS + 1}`)).toBeNull();
+  painted();
   expect(screen.getByText('En-tête')).toBeTruthy();
   expect(screen.getByText(`École ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`École ${FIRST_ROWS + 1}`)).toBeNull();
@@ -69,6 +77,7 @@ test('rows are added as the scroll nears the last one drawn, never past the data
 
 test('a list whose rows come by its button draws its first screen, then all its rows in idle time, and so again when it starts again', () => {
   const whole = draw(schools(60), { drawDistance: 100_000 });
+  painted();
   expect(screen.getByText(`École ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText('École 60')).toBeNull();
   act(() => jest.runOnlyPendingTimers());
@@ -91,6 +100,7 @@ test('a new list from the top starts again from its first rows; more rows at the
   list.rerender(schools(120));
   expect(screen.getByText(`École ${IDLE_ROWS + MORE_ROWS}`)).toBeTruthy();
   list.rerender(schools(100, 'Lycée'));
+  painted();
   expect(screen.getByText(`Lycée ${FIRST_ROWS}`)).toBeTruthy();
   expect(screen.queryByText(`Lycée ${FIRST_ROWS + 1}`)).toBeNull();
 });
@@ -113,6 +123,7 @@ test('rows tall enough to fill the list at the first drawing are all it draws be
   const node = jest.spyOn(ScrollView.prototype as unknown as { getScrollableNode: () => unknown }, 'getScrollableNode').mockReturnValue(new FilledNode());
   try {
     draw(schools(100));
+    painted();
     expect(screen.getByText(`École ${SCREEN_ROWS}`)).toBeTruthy();
     expect(screen.queryByText(`École ${SCREEN_ROWS + 1}`)).toBeNull();
     act(() => jest.runOnlyPendingTimers());
