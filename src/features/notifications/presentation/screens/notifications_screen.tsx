@@ -136,10 +136,12 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   const { items, now } = dated;
   // The rows are built again when the rows or what narrows them change, not at each drawing:
   // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
+  // Only "Non lues" narrows the rows held; "Urgentes" keeps them until its first page comes.
+  const narrowedTab = tab === NotificationTab.unread ? NotificationTab.unread : NotificationTab.all;
   const { display, rows } = useMemo(() => {
-    const shown = getDisplayList(focusedNotifications(items, focusMode), tab).filter((n) => !hidden.has(n.id));
+    const shown = getDisplayList(focusedNotifications(items, focusMode), narrowedTab).filter((n) => !hidden.has(n.id));
     return { display: shown, rows: buildRows(groupByDate(shown, now)) };
-  }, [now, items, focusMode, tab, hidden]);
+  }, [now, items, focusMode, narrowedTab, hidden]);
   const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
   const renderItem = useCallback(

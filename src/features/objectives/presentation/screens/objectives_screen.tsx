@@ -248,7 +248,6 @@ const FilterChips = memo(function FilterChips({
 });
 
 const ObjectivesColumn = memo(function ObjectivesColumn({ read, filter }: { read: ObjectivesListController['read']; filter: ObjectiveFilter }) {
-  const styles = useStyles();
   return (
     <ReadView
       read={read}
@@ -260,23 +259,29 @@ const ObjectivesColumn = memo(function ObjectivesColumn({ read, filter }: { read
       isEmpty={(r) => filteredObjectives(r.data, filter).length === 0}
       empty={EMPTY}
     >
-      {(r) => (
-        // A new filter builds a new column, which comes in over the old one's place.
-        <FadeSlideIn
-          key={filter.value}
-          duration={FILTER_SWITCH_MS}
-          offsetFraction={0.05}
-          style={styles.cards}
-          testID={`objectives-cards-${filter.value}`}
-        >
-          {filteredObjectives(r.data, filter).map((o, i) => (
-            <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
-              <ObjectiveCard objective={o} />
-            </FadeSlideIn>
-          ))}
-        </FadeSlideIn>
-      )}
+      {(r) => <ObjectiveCards objectives={r.data} filter={filter} />}
     </ReadView>
+  );
+});
+
+// Drawn again when the list or the filter changes, not as a reload starts.
+const ObjectiveCards = memo(function ObjectiveCards({ objectives, filter }: { objectives: readonly Objective[]; filter: ObjectiveFilter }) {
+  const styles = useStyles();
+  return (
+    // A new filter builds a new column, which comes in over the old one's place.
+    <FadeSlideIn
+      key={filter.value}
+      duration={FILTER_SWITCH_MS}
+      offsetFraction={0.05}
+      style={styles.cards}
+      testID={`objectives-cards-${filter.value}`}
+    >
+      {filteredObjectives(objectives, filter).map((o, i) => (
+        <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
+          <ObjectiveCard objective={o} />
+        </FadeSlideIn>
+      ))}
+    </FadeSlideIn>
   );
 });
 
