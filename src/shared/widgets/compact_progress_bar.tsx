@@ -23,7 +23,6 @@ export function CompactProgressBar({ value, label, accessibilityLabel, height = 
   const percent = clampPercent(value);
   const styles = useStyles();
   const barColor = getProgressColor(percent, useColorRoles(), color);
-  const shown = useRunningProgress(percent, animate, 600);
   return (
     <View
       testID={testID}
@@ -38,13 +37,16 @@ export function CompactProgressBar({ value, label, accessibilityLabel, height = 
         </AppText>
       ) : null}
       <View style={[styles.track, { height, borderRadius: height / 2 }]}>
-        <View
-          style={{ width: `${shown}%`, height, borderRadius: height / 2, backgroundColor: barColor }}
-          testID={testID ? `${testID}-fill` : undefined}
-        />
+        <RunningFill percent={percent} animate={animate} height={height} color={barColor} testID={testID ? `${testID}-fill` : undefined} />
       </View>
     </View>
   );
+}
+
+// The fill alone holds the running width: each frame of the run draws the fill, not the bar and its label.
+function RunningFill({ percent, animate, height, color, testID }: { percent: number; animate: boolean; height: number; color: string; testID?: string }) {
+  const shown = useRunningProgress(percent, animate, 600);
+  return <View style={{ width: `${shown}%`, height, borderRadius: height / 2, backgroundColor: color }} testID={testID} />;
 }
 
 const useStyles = themedStyles((c) =>

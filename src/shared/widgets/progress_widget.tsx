@@ -145,8 +145,6 @@ export function ProgressWidget({
   const percent = clampPercent(value);
   // The colour follows the new value at once, not the ring as it runs.
   const progressColor = getProgressColor(percent, roles, color);
-  const progress = useRunningProgress(percent / 100, animate, duration);
-  const arc = ringArcPath(progress, size, strokeWidth);
   const id = testID ?? 'progress';
   const { fontFamily, fontWeight } = theme.fonts.displayLarge;
 
@@ -170,16 +168,15 @@ export function ProgressWidget({
           strokeLinecap="round"
           fill="none"
         />
-        {arc !== null ? (
-          <Path
-            testID={`${id}.arc`}
-            d={arc}
-            stroke={progressColor}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-          />
-        ) : null}
+        <RunningArc
+          target={percent / 100}
+          animate={animate}
+          duration={duration}
+          size={size}
+          strokeWidth={strokeWidth}
+          color={progressColor}
+          testID={`${id}.arc`}
+        />
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
         {/* The ring keeps its size: its centre text grows only to a chip's cap. */}
@@ -200,6 +197,24 @@ export function ProgressWidget({
       </View>
     </View>
   );
+}
+
+interface RunningArcProps {
+  readonly target: number;
+  readonly animate: boolean;
+  readonly duration: number;
+  readonly size: number;
+  readonly strokeWidth: number;
+  readonly color: string;
+  readonly testID: string;
+}
+
+// The arc alone holds the running progress: each frame of the run draws the arc, not the ring, its box and label.
+function RunningArc({ target, animate, duration, size, strokeWidth, color, testID }: RunningArcProps) {
+  const progress = useRunningProgress(target, animate, duration);
+  const arc = ringArcPath(progress, size, strokeWidth);
+  if (arc === null) return null;
+  return <Path testID={testID} d={arc} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />;
 }
 
 const styles = StyleSheet.create({

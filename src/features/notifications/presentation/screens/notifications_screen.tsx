@@ -111,27 +111,37 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
     [controller, handOverBadge],
   );
 
-  const onSearchChanged = (text: string) => {
-    setQuery(text);
-    void controller.search(text === '' ? null : text);
-  };
+  const onSearchChanged = useCallback(
+    (text: string) => {
+      setQuery(text);
+      void controller.search(text === '' ? null : text);
+    },
+    [controller],
+  );
 
-  const onTabChanged = (next: NotificationTab) => {
-    if (next === tab) return;
-    setTab(next);
-    if (next === NotificationTab.all) void controller.setFilter();
-    else if (next === NotificationTab.unread) void controller.loadNotifications();
-    else void controller.setPriorityFilter('urgent');
-  };
+  // Called for another tab than the one shown.
+  const onTabChanged = useCallback(
+    (next: NotificationTab) => {
+      setTab(next);
+      if (next === NotificationTab.all) void controller.setFilter();
+      else if (next === NotificationTab.unread) void controller.loadNotifications();
+      else void controller.setPriorityFilter('urgent');
+    },
+    [controller],
+  );
 
-  // The rows, "today" and the relative dates are built again when the rows or what narrows them change, not at each drawing:
+  // "Today" and the relative dates are those of the rows' coming: a tab or a swipe keeps them, so the tiles kept
+  // are not drawn again.
+  const dated = useMemo(() => ({ items: state.items, now: clock() }), [clock, state.items]);
+  const { items, now } = dated;
+  // The rows are built again when the rows or what narrows them change, not at each drawing:
   // a 5,000-row list would otherwise be grouped again, and every row drawn again, for any state change.
-  const { items } = state;
-  const { display, rows, now } = useMemo(() => {
-    const at = clock();
-    const shown = getDisplayList(focusedNotifications(items, focusMode), tab).filter((n) => !hidden.has(n.id));
-    return { display: shown, rows: buildRows(groupByDate(shown, at)), now: at };
-  }, [clock, items, focusMode, tab, hidden]);
+  // Only "Non lues" narrows the rows held; "Urgentes" keeps them until its first page comes.
+  const narrowedTab = tab === NotificationTab.unread ? NotificationTab.unread : NotificationTab.all;
+  const { display, rows } = useMemo(() => {
+    const shown = getDisplayList(focusedNotifications(items, focusMode), narrowedTab).filter((n) => !hidden.has(n.id));
+    return { display: shown, rows: buildRows(groupByDate(shown, now)) };
+  }, [now, items, focusMode, narrowedTab, hidden]);
   const anyUnread = useMemo(() => display.some((n) => !n.isRead), [display]);
 
   const renderItem = useCallback(
@@ -158,36 +168,27 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
   );
 
   const emptyTitle = NOTIFICATION_TABS[tab].emptyTitle;
+  const empty = useMemo(() => ({ icon: 'notifications-none' as const, title: emptyTitle, subtitle: 'Vos notifications apparaîtront ici' }), [emptyTitle]);
   const onFocusMode = useCallback(() => controller.toggleFocusMode(), [controller]);
   const onMarkAll = useCallback(() => setConfirming(true), []);
+  const onCloseMarkAll = useCallback(() => setConfirming(false), []);
+  const onConfirmMarkAll = useCallback(() => {
+    setConfirming(false);
+    void controller.markAllAsRead();
+    badge.setCount(0);
+  }, [controller, badge]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.card }]} testID="notifications-screen">
       <NotificationsBar focusMode={focusMode} anyUnread={anyUnread} onFocusMode={onFocusMode} onMarkAll={onMarkAll} />
 
       <View style={[styles.header, { backgroundColor: colors.topBarBackground, borderBottomColor: colors.divider }]}>
-        <SearchField
-          testID="notifications-search"
-          value={query}
-          onChangeText={onSearchChanged}
-          placeholder="Rechercher..."
-          accessibilityLabel="Rechercher"
-          backgroundColor={colors.chip}
-        />
-        <TabRow
-          tabs={NOTIFICATION_TABS.map(({ tab: t, label }) => ({ key: String(t), label }))}
-          selectedKey={String(tab)}
-          onSelect={(key) => onTabChanged(Number(key) as NotificationTab)}
-          label="Notifications à afficher"
-          testID="notifications-tab"
-          style={styles.tabs}
-          tabStyle={(selected) => [styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
-          labelColor={(selected) => (selected ? colors.primary : colors.textSecondary)}
-        />
+        <NotificationsSearch value={query} onChange={onSearchChanged} />
+        <NotificationTabs tab={tab} onChange={onTabChanged} />
       </View>
 
       <View style={styles.body}>
-        <ListPage
+        <NotificationList
           {...source}
           items={rows}
           heldCount={items.length}
@@ -198,37 +199,74 @@ export function NotificationsScreen({ clock = deviceClock }: NotificationsScreen
           renderItem={renderItem}
           skeleton={SKELETON}
           errorIcon="wifi-off"
-          empty={{ icon: 'notifications-none', title: emptyTitle, subtitle: 'Vos notifications apparaîtront ici' }}
+          empty={empty}
         />
       </View>
 
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} testID="notifications-mark-all-dialog">
-          <Dialog.Title>Marquer comme lu</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Voulez-vous marquer toutes les notifications comme lues ?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="notifications-mark-all-cancel" onPress={() => setConfirming(false)}>
-              Annuler
-            </Button>
-            <Button
-              testID="notifications-mark-all-confirm"
-              mode="contained"
-              onPress={() => {
-                setConfirming(false);
-                void controller.markAllAsRead();
-                badge.setCount(0);
-              }}
-            >
-              Confirmer
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <MarkAllDialog visible={confirming} onClose={onCloseMarkAll} onConfirm={onConfirmMarkAll} />
     </View>
   );
 }
+
+// The page's parts below are drawn again only when what they show changes: a tab's tap draws the tabs and the
+// rows that changed, not the search field, the dialog or the rows kept.
+const NotificationList = memo(ListPage) as typeof ListPage;
+
+const NotificationsSearch = memo(function NotificationsSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const colors = useColorRoles();
+  return (
+    <SearchField
+      testID="notifications-search"
+      value={value}
+      onChangeText={onChange}
+      placeholder="Rechercher..."
+      accessibilityLabel="Rechercher"
+      backgroundColor={colors.chip}
+    />
+  );
+});
+
+const TABS = NOTIFICATION_TABS.map(({ tab, label }) => ({ key: String(tab), label }));
+
+const NotificationTabs = memo(function NotificationTabs({ tab, onChange }: { tab: NotificationTab; onChange: (next: NotificationTab) => void }) {
+  const colors = useColorRoles();
+  return (
+    <TabRow
+      tabs={TABS}
+      selectedKey={String(tab)}
+      onSelect={(key) => {
+        const next = Number(key) as NotificationTab;
+        if (next !== tab) onChange(next);
+      }}
+      label="Notifications à afficher"
+      testID="notifications-tab"
+      style={styles.tabs}
+      tabStyle={(selected) => [styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
+      labelColor={(selected) => (selected ? colors.primary : colors.textSecondary)}
+    />
+  );
+});
+
+const MarkAllDialog = memo(function MarkAllDialog({ visible, onClose, onConfirm }: { visible: boolean; onClose: () => void; onConfirm: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="notifications-mark-all-dialog">
+        <Dialog.Title>Marquer comme lu</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Voulez-vous marquer toutes les notifications comme lues ?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="notifications-mark-all-cancel" onPress={onClose}>
+            Annuler
+          </Button>
+          <Button testID="notifications-mark-all-confirm" mode="contained" onPress={onConfirm}>
+            Confirmer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
 
 // Drawn again only when what it shows changes, not as the list loads and answers.
 const NotificationsBar = memo(function NotificationsBar({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { NetworkException } from '@/core/errors/app_exception';
@@ -138,6 +138,39 @@ describe('CompactProgressBar and the card', () => {
     ]);
     expect(screen.queryByTestId('objective-card-7')).toBeNull();
     expect(screen.getByText('Aucun objectif')).toBeTruthy();
+  });
+
+  test('the summary and the chips show no figure before a load, then each load’s; a chip shows its choice and its cards before the answer', async () => {
+    const first = deferred<ObjectiveListResponse>();
+    const done = Objective.fromJson({ id: 3, title: 'Objectif 3', status: 'completed', progress_percent: 100 });
+    mockRepo.current.getObjectives
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ ...list([1]), data: [...list([1]).data, done], total: 2, active: 1, completed: 1, tauxMoyen: 20 })
+      .mockReturnValueOnce(new Promise(() => {}));
+    renderWithProviders(<ObjectivesScreen />);
+    const stats = () => screen.getByTestId('objectives-stats');
+    const chip = (filter: string) => screen.getByTestId(`objectives-chip-${filter}`);
+    expect(within(stats()).getAllByText('–')).toHaveLength(3);
+    expect(within(chip('all')).queryByText(/^\d+$/)).toBeNull();
+    await act(async () => first.resolve({ ...list([1, 2]), data: [...list([1, 2]).data, done], total: 3, active: 2, completed: 1, tauxMoyen: 61.6 }));
+    expect(within(stats()).getByText('3')).toBeTruthy();
+    expect(within(stats()).getByText('62%')).toBeTruthy();
+    expect([within(chip('all')).getByText('3'), within(chip('active')).getByText('2'), within(chip('completed')).getByText('1')]).toBeTruthy();
+
+    await act(() => appStore.get(objectivesListProvider).setYear(2025));
+    expect(screen.getByTestId('objectives-year-tag')).toHaveTextContent('2025');
+    expect(within(stats()).getByText('2')).toBeTruthy();
+    expect(within(stats()).getByText('20%')).toBeTruthy();
+    expect([within(chip('all')).getByText('2'), within(chip('active')).getByText('1'), within(chip('completed')).getByText('1')]).toBeTruthy();
+
+    // The next answer never comes: the chip and the cards of its filter show from the rows held.
+    fireEvent.press(chip('active'));
+    await act(flushPromises);
+    expect(chip('active').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('all').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('objectives-cards-active')).toBeTruthy();
+    expect(screen.getByTestId('objective-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('objective-card-3')).toBeNull();
   });
 
   test('a first load without network shows the error panel; "Réessayer" loads again', async () => {

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
 import { useNotifierState } from '@/core/state/state_notifier';
-import { toneColors, type ColorRoles, type StatusTone, type ToneColors } from '@/core/theme/color_roles';
+import { toneColors, type ColorRoles, type StatusTone } from '@/core/theme/color_roles';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
@@ -21,7 +21,12 @@ import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
-import { objectivesFailureText, objectivesListProvider, objectivesNotificationsProvider } from '../providers/objectives_provider';
+import {
+  objectivesFailureText,
+  objectivesListProvider,
+  objectivesNotificationsProvider,
+  type ObjectivesListController,
+} from '../providers/objectives_provider';
 
 /** The status family of a status in the list (badge and achieved value). */
 export function listStatusTone(status: ObjectiveStatus): StatusTone {
@@ -97,114 +102,210 @@ const CHIPS = [
 
 export function ObjectivesScreen() {
   const styles = useStyles();
-  const c = useColorRoles();
   const controller = useAtomValue(objectivesListProvider);
   const state = useNotifierState(controller);
-  const pull = usePullRefresh(() => controller.loadObjectives());
+  const load = useCallback(() => controller.loadObjectives(), [controller]);
+  const pull = usePullRefresh(load);
   const unread = useNotifierState(useAtomValue(objectivesNotificationsProvider)).extra ?? 0;
 
   useLoadOnOpen(controller, (c) => c.loadObjectives());
 
-  const body = (
-    <ReadView
-      read={controller.read}
-      testID="objectives"
-      testIDs={{ loading: 'objectives-skeleton', error: 'objectives-error', empty: 'objectives-empty' }}
-      placeholder={{ skeleton: { style: 'list', itemCount: 3 } }}
-      errorStyle="panel"
-      errorText={objectivesFailureText}
-      isEmpty={(r) => filteredObjectives(r.data, state.filter).length === 0}
-      empty={{ icon: 'flag', title: 'Aucun objectif', subtitle: 'Vos objectifs commerciaux trimestriels apparaîtront ici.' }}
-    >
-      {(r) => (
-        // A new filter builds a new column, which comes in over the old one's place.
-        <FadeSlideIn
-          key={state.filter.value}
-          duration={FILTER_SWITCH_MS}
-          offsetFraction={0.05}
-          style={styles.cards}
-          testID={`objectives-cards-${state.filter.value}`}
-        >
-          {filteredObjectives(r.data, state.filter).map((o, i) => (
-            <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
-              <ObjectiveCard objective={o} />
-            </FadeSlideIn>
-          ))}
-        </FadeSlideIn>
-      )}
-    </ReadView>
+  // A chip shows its choice in the tap's frame; the new filter's column, which comes in from nothing, is built
+  // in the next one (the old column is hidden meanwhile, as the new one's first frame is).
+  const shownFilter = useDeferredValue(state.filter);
+  const switching = shownFilter !== state.filter;
+  const onChooseYear = useCallback((year: number | null) => void controller.setYear(year), [controller]);
+  const onChooseFilter = useCallback((filter: ObjectiveFilter) => void controller.setFilter(filter), [controller]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />,
+    [pull.refreshing, pull.onRefresh],
   );
+  const counts = state.statsLoaded ? state : null;
 
-  const badge = badgeText(unread);
   return (
     <View style={styles.page} testID="objectives-screen">
-      <PageAppBar title="Objectifs">
-        <YearFilter selectedYear={state.selectedYear} onChoose={(year) => void controller.setYear(year)} />
-        <View>
-          <Appbar.Action icon="bell-outline" accessibilityLabel="Notifications objectifs" onPress={() => router.push(routes.objectivesNotifications)} testID="objectives-bell" />
-          {badge !== null ? (
-            <View style={styles.bellBadge} pointerEvents="none" testID="objectives-bell-badge">
-              <Text style={styles.bellBadgeText}>{badge}</Text>
-            </View>
-          ) : null}
+      <ObjectivesBar selectedYear={state.selectedYear} badge={badgeText(unread)} onChooseYear={onChooseYear} />
+      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={refreshControl} testID="objectives-scroll">
+        <ObjectivesStats
+          selectedYear={state.selectedYear}
+          total={counts?.statsTotal ?? null}
+          active={counts?.statsActive ?? null}
+          tauxMoyen={counts?.statsTauxMoyen ?? null}
+        />
+        <FilterChips
+          filter={state.filter}
+          total={counts?.statsTotal ?? null}
+          active={counts?.statsActive ?? null}
+          completed={counts?.statsCompleted ?? null}
+          onChoose={onChooseFilter}
+        />
+        <View style={[styles.body, switching && styles.switching]}>
+          <ObjectivesColumn read={controller.read} filter={shownFilter} />
         </View>
-      </PageAppBar>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        testID="objectives-scroll"
-      >
-        <LinearGradient colors={[c.heroStart, c.heroEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.stats} testID="objectives-stats">
-          <View style={styles.row}>
-            <Text style={styles.statsTitle}>Vue d&apos;ensemble</Text>
-            {state.selectedYear !== null ? (
-              <View style={styles.yearTag} testID="objectives-year-tag">
-                <Text style={styles.yearTagText}>{String(state.selectedYear)}</Text>
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.statItems}>
-            <StatItem value={state.statsLoaded ? String(state.statsTotal) : NO_FIGURE} caption="Objectifs" />
-            <StatItem value={state.statsLoaded ? String(state.statsActive) : NO_FIGURE} caption="En cours" />
-            <StatItem value={state.statsLoaded ? `${noDecimals(state.statsTauxMoyen)}%` : NO_FIGURE} caption="Taux moyen" />
-          </View>
-        </LinearGradient>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CHIPS.map((chip) => (
-            <FilterChip
-              key={chip.label}
-              label={chip.label}
-              tone={toneColors(c, chip.tone)}
-              count={state.statsLoaded ? state[chip.count] : null}
-              selected={chip.filter === state.filter}
-              onPress={() => void controller.setFilter(chip.filter)}
-              testID={`objectives-chip-${chip.filter.value}`}
-            />
-          ))}
-        </ScrollView>
-        <View style={styles.body}>{body}</View>
         <View style={styles.end} />
       </ScrollView>
     </View>
   );
 }
 
+// The parts below are drawn again only when what they show changes, not at each step of the list's read.
+
+const ObjectivesBar = memo(function ObjectivesBar({
+  selectedYear,
+  badge,
+  onChooseYear,
+}: {
+  selectedYear: number | null;
+  badge: string | null;
+  onChooseYear: (year: number | null) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <PageAppBar title="Objectifs">
+      <YearFilter selectedYear={selectedYear} onChoose={onChooseYear} />
+      <View>
+        <Appbar.Action icon="bell-outline" accessibilityLabel="Notifications objectifs" onPress={openNotifications} testID="objectives-bell" />
+        {badge !== null ? (
+          <View style={styles.bellBadge} pointerEvents="none" testID="objectives-bell-badge">
+            <Text style={styles.bellBadgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </PageAppBar>
+  );
+});
+
+const openNotifications = () => router.push(routes.objectivesNotifications);
+
+/** The figures of the summary; null until a load brought them. */
+const ObjectivesStats = memo(function ObjectivesStats({
+  selectedYear,
+  total,
+  active,
+  tauxMoyen,
+}: {
+  selectedYear: number | null;
+  total: number | null;
+  active: number | null;
+  tauxMoyen: number | null;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <LinearGradient colors={[c.heroStart, c.heroEnd]} start={GRADIENT_START} end={GRADIENT_END} style={styles.stats} testID="objectives-stats">
+      <View style={styles.row}>
+        <Text style={styles.statsTitle}>Vue d&apos;ensemble</Text>
+        {selectedYear !== null ? (
+          <View style={styles.yearTag} testID="objectives-year-tag">
+            <Text style={styles.yearTagText}>{String(selectedYear)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.statItems}>
+        <StatItem value={total !== null ? String(total) : NO_FIGURE} caption="Objectifs" />
+        <StatItem value={active !== null ? String(active) : NO_FIGURE} caption="En cours" />
+        <StatItem value={tauxMoyen !== null ? `${noDecimals(tauxMoyen)}%` : NO_FIGURE} caption="Taux moyen" />
+      </View>
+    </LinearGradient>
+  );
+});
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/** The chips; the counts are null until a load brought them. */
+const FilterChips = memo(function FilterChips({
+  filter,
+  total,
+  active,
+  completed,
+  onChoose,
+}: {
+  filter: ObjectiveFilter;
+  total: number | null;
+  active: number | null;
+  completed: number | null;
+  onChoose: (filter: ObjectiveFilter) => void;
+}) {
+  const styles = useStyles();
+  const counts = { statsTotal: total, statsActive: active, statsCompleted: completed };
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {CHIPS.map((chip) => (
+        <FilterChip
+          key={chip.label}
+          filter={chip.filter}
+          label={chip.label}
+          tone={chip.tone}
+          count={counts[chip.count]}
+          selected={chip.filter === filter}
+          onChoose={onChoose}
+          testID={`objectives-chip-${chip.filter.value}`}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const ObjectivesColumn = memo(function ObjectivesColumn({ read, filter }: { read: ObjectivesListController['read']; filter: ObjectiveFilter }) {
+  return (
+    <ReadView
+      read={read}
+      testID="objectives"
+      testIDs={READ_TEST_IDS}
+      placeholder={PLACEHOLDER}
+      errorStyle="panel"
+      errorText={objectivesFailureText}
+      isEmpty={(r) => filteredObjectives(r.data, filter).length === 0}
+      empty={EMPTY}
+    >
+      {(r) => <ObjectiveCards objectives={r.data} filter={filter} />}
+    </ReadView>
+  );
+});
+
+// Drawn again when the list or the filter changes, not as a reload starts.
+const ObjectiveCards = memo(function ObjectiveCards({ objectives, filter }: { objectives: readonly Objective[]; filter: ObjectiveFilter }) {
+  const styles = useStyles();
+  return (
+    // A new filter builds a new column, which comes in over the old one's place.
+    <FadeSlideIn
+      key={filter.value}
+      duration={FILTER_SWITCH_MS}
+      offsetFraction={0.05}
+      style={styles.cards}
+      testID={`objectives-cards-${filter.value}`}
+    >
+      {filteredObjectives(objectives, filter).map((o, i) => (
+        <FadeSlideIn key={o.id} duration={cardEntranceMs(i)} offset={20}>
+          <ObjectiveCard objective={o} />
+        </FadeSlideIn>
+      ))}
+    </FadeSlideIn>
+  );
+});
+
+const READ_TEST_IDS = { loading: 'objectives-skeleton', error: 'objectives-error', empty: 'objectives-empty' } as const;
+const PLACEHOLDER = { skeleton: { style: 'list', itemCount: 3 } } as const;
+const EMPTY = { icon: 'flag', title: 'Aucun objectif', subtitle: 'Vos objectifs commerciaux trimestriels apparaîtront ici.' } as const;
+
 interface FilterChipProps {
+  readonly filter: ObjectiveFilter;
   readonly label: string;
   /** Its family: the outline, and the fill and text once chosen. */
-  readonly tone: ToneColors;
+  readonly tone: StatusTone;
   /** None until a load brought the counts. */
   readonly count: number | null;
   readonly selected: boolean;
-  readonly onPress: () => void;
+  readonly onChoose: (filter: ObjectiveFilter) => void;
   readonly testID: string;
 }
 
 /** A chip that grows to full size and takes its tint when chosen, and goes grey and a little smaller when left. */
-function FilterChip({ label, tone, count, selected, onPress, testID }: FilterChipProps) {
+const FilterChip = memo(function FilterChip({ filter, label, tone: family, count, selected, onChoose, testID }: FilterChipProps) {
   const styles = useStyles();
   const c = useColorRoles();
+  const tone = toneColors(c, family);
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(selection, { toValue: selected ? 1 : 0, duration: CHIP_CHANGE_MS, useNativeDriver: false });
@@ -216,7 +317,7 @@ function FilterChip({ label, tone, count, selected, onPress, testID }: FilterChi
   // Chosen, its text is the family's text on its container: the tint of the strong colour read below 4.5:1.
   const tint = selected ? tone.onContainer : c.textSecondary;
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={() => onChoose(filter)} testID={testID}>
       <Animated.View
         style={[
           styles.chip,
@@ -237,7 +338,7 @@ function FilterChip({ label, tone, count, selected, onPress, testID }: FilterChi
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 function StatItem({ value, caption }: { value: string; caption: string }) {
   const styles = useStyles();
@@ -273,7 +374,7 @@ function YearFilter({ selectedYear, onChoose }: { selectedYear: number | null; o
   );
 }
 
-function ObjectiveCard({ objective: o }: { objective: Objective }) {
+const ObjectiveCard = memo(function ObjectiveCard({ objective: o }: { objective: Objective }) {
   const styles = useStyles();
   const c = useColorRoles();
   const tone = toneColors(c, listStatusTone(o.status));
@@ -303,7 +404,7 @@ function ObjectiveCard({ objective: o }: { objective: Objective }) {
       <ProgressWidget value={percent} size={64} strokeWidth={6} label={text} duration={800} testID={`objective-ring-${o.id}`} />
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
@@ -325,6 +426,7 @@ const useStyles = themedStyles((c) =>
     chipCount: { borderRadius: 10, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
     chipCountText: { fontSize: 11, fontWeight: '700' },
     body: { paddingHorizontal: 16, flexGrow: 1 },
+    switching: { opacity: 0 },
     cards: { gap: 12 },
     end: { height: 24 },
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },

@@ -5,11 +5,13 @@ import {
   Animated,
   BackHandler,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +39,11 @@ import { useFocusScope } from '@/shared/widgets/use_focus_scope';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 export const DRAWER_WIDTH_FACTOR = 0.78;
+const SLIDE_MS = 200;
+// On the web the browser slides the panel in (CSS keyframes, run again each time the menu shows), so the
+// opening commits nothing a frame; the phone keeps its animated value.
+const CSS_SLIDE = Platform.OS === 'web';
+const Panel = CSS_SLIDE ? View : Animated.View;
 // The app icon stands in the header, as on the login screen.
 const APP_ICON = require('../../../../../assets/icon.png') as number;
 
@@ -84,7 +91,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
       slide.setValue(0);
       return;
     }
-    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    if (!CSS_SLIDE) Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
@@ -98,7 +105,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
     <FullDrawerList user={user} unreadCount={unreadCount} onNavigate={onNavigate} />
   );
 
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  const slideStyle = CSS_SLIDE ? styles.cssSlide : { transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] }) }] };
   return (
     <View
       style={[StyleSheet.absoluteFill, !open && styles.hidden]}
@@ -115,21 +122,18 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
         tabIndex={-1}
         testID="drawer-scrim"
       />
-      <Animated.View
+      <Panel
         ref={panel}
         role="dialog"
         aria-modal
         aria-label="Menu"
         tabIndex={-1}
         onAccessibilityEscape={onClose}
-        style={[
-          styles.panel,
-          { width: drawerWidth, backgroundColor: c.card, transform: [{ translateX }] },
-        ]}
+        style={[styles.panel, { width: drawerWidth, backgroundColor: c.card }, slideStyle]}
         testID="shell-drawer"
       >
         {content}
-      </Animated.View>
+      </Panel>
     </View>
   );
 });
@@ -266,7 +270,7 @@ export function DrawerItem({
   const styles = useStyles();
   const colors = useColorRoles();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.itemBox}>
       <View style={styles.item}>
         <MaterialIcons name={icon} size={22} color={colors.textSecondary} />
         <AppText style={[styles.itemLabel, { color: colors.textMain }]}>{label}</AppText>
@@ -313,6 +317,15 @@ const useStyles = themedStyles((c) =>
       fontFamily: AppFonts.bold,
       letterSpacing: 0.8,
     },
+    // On the web an entry below the screen is not laid out until it scrolls near: opening the menu lays out the
+    // few entries in sight, not its sixty.
+    itemBox: Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 40px' } as ViewStyle) : {},
+    // The keyframes' translation is a share of the panel's own width.
+    cssSlide: {
+      animationKeyframes: [{ from: { transform: [{ translateX: '-100%' }] }, to: { transform: [{ translateX: '0%' }] } }],
+      animationDuration: `${SLIDE_MS}ms`,
+      animationTimingFunction: 'ease-in-out',
+    } as ViewStyle,
     item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 16, paddingVertical: 4, gap: 16 },
     itemLabel: { flex: 1, fontSize: 14 },
     badge: { backgroundColor: c.danger, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

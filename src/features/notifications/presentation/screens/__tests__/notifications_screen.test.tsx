@@ -252,6 +252,24 @@ describe('search and tabs', () => {
     expect(shownIds().sort()).toEqual([1, 2, 3]);
   });
 
+  test('the rows a tab keeps are dated again by each answer, as the clock then stands', async () => {
+    let at = NOW;
+    serve([note({ id: 1 }), note({ id: 2, isRead: true, createdAt: hoursAgo(3) })]);
+    renderWithProviders(<NotificationsScreen clock={() => at} />);
+    await settle();
+    expect(within(tile(1)).getByText('Il y a 1 h')).toBeTruthy();
+    at = new Date(NOW.getTime() + 3_600_000);
+    fireEvent.press(screen.getByTestId('notifications-tab-1'));
+    await settle();
+    expect(shownIds()).toEqual([1]);
+    expect(within(tile(1)).getByText('Il y a 2 h')).toBeTruthy();
+    at = new Date(NOW.getTime() + 2 * 3_600_000);
+    fireEvent.press(screen.getByTestId('notifications-tab-0'));
+    await settle();
+    expect(within(tile(1)).getByText('Il y a 3 h')).toBeTruthy();
+    expect(within(tile(2)).getByText('Il y a 5 h')).toBeTruthy();
+  });
+
   test('a tab narrowing the rows to nothing stays empty through its reload and a failed one, which the snack bar tells', async () => {
     serve([note({ id: 1, isRead: true })]);
     await open();
