@@ -40,6 +40,10 @@ const onDemandCommunityIcon = path.join(__dirname, 'src/shared/widgets/community
 // twin of one pressable element: Paper's is some twenty components, and every page's app bar draws several.
 const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_button.web.tsx');
 
+// So is Paper's card (its own, and the one behind each label of the floating button group): a surface,
+// an animated view and Views, some seven components a card, where list rows draw one each.
+const lightCard = path.join(__dirname, 'src/shared/widgets/light_card.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -54,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lightIconButton };
+  }
+  if (platform === 'web' && /(^|[\\/])Card[\\/]Card$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lightCard };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.

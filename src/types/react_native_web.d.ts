@@ -7,7 +7,8 @@ declare module 'react-native-web' {
 
   export function unstable_createElement(
     type: string,
-    props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: 'none'; children?: unknown },
+    props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: string; children?: unknown },
+    options?: { writingDirection?: string },
   ): ReactElement;
 }
 
@@ -56,4 +57,12 @@ declare module 'react-native-web/dist/modules/forwardedProps' {
 }
 declare module 'react-native-web/dist/modules/useLocale' {
   export function useLocaleContext(): { direction: string; locale?: string };
+}
+
+// Paper's own card module, for what the web's light card leaves to it (metro.config.js hands the light card
+// to Paper's other modules).
+declare module 'react-native-paper/lib/module/components/Card/Card' {
+  import type { Card } from 'react-native-paper';
+  const PaperCard: typeof Card;
+  export default PaperCard;
 }

@@ -1,0 +1,107 @@
+/**
+ * @jest-environment jsdom
+ */
+import { TextDecoder, TextEncoder } from 'node:util';
+import type { ReactNode } from 'react';
+
+// The app's themes come with the router's, which reads text encoders jsdom lacks.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+const { AppTheme } = require('@/core/theme/app_theme') as typeof import('@/core/theme/app_theme');
+
+// Both cards as the web draws them: Paper on react-native-web, its surface taking its web branch (the
+// themes, plain objects, are read before).
+jest.resetModules();
+jest.doMock('react-native', () => jest.requireActual('react-native-web'));
+// Paper's provider reads the insets from a native module the web's test renderer has no stand-in for.
+jest.doMock('react-native-safe-area-context', () => {
+  const { createContext } = jest.requireActual('react') as typeof import('react');
+  const insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  return {
+    SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
+    SafeAreaInsetsContext: createContext(insets),
+    initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets },
+    useSafeAreaInsets: () => insets,
+  };
+});
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { act } = require('react') as typeof import('react');
+const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const { StyleSheet, Text, View } = require('react-native-web') as typeof import('react-native');
+const { Card, PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+const { LightCard } = require('../light_card.web') as typeof import('../light_card.web');
+
+const roots: Root[] = [];
+function draw(node: ReactNode, theme = AppTheme.lightTheme): HTMLElement {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  roots.push(root);
+  act(() => root.render(<PaperProvider theme={theme}>{node}</PaperProvider>));
+  return container;
+}
+afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
+  document.body.innerHTML = '';
+});
+
+const styles = StyleSheet.create({
+  tile: { marginHorizontal: 16, marginBottom: 8 },
+  rounded: { borderRadius: 16, borderTopLeftRadius: 4 },
+  tinted: { backgroundColor: '#FFF8E1', borderColor: '#FFB300' },
+  body: { padding: 12 },
+});
+
+type Props = Record<string, unknown>;
+const body = (
+  <View style={styles.body}>
+    <Text>Lycée Jean Mermoz</Text>
+  </View>
+);
+const cases: [string, Props, ReactNode][] = [
+  ['a plain card', {}, body],
+  ['an elevated card of its own style and test id', { mode: 'elevated', style: styles.tile, testID: 'prospect-card-7' }, body],
+  ['a raised one', { mode: 'elevated', elevation: 2, style: [styles.tile, styles.rounded] }, body],
+  ['one at rest on the page', { elevation: 0 }, body],
+  ['an outlined one', { mode: 'outlined', style: styles.tile, testID: 'call-summary' }, body],
+  ['an outlined one of its own colours and corners', { mode: 'outlined', style: [styles.tinted, styles.rounded] }, body],
+  ['a contained one', { mode: 'contained' }, body],
+  ['one that takes a press, with its state', { mode: 'elevated', elevation: 1, onPress: () => {}, testID: 'call-tile-3', accessibilityState: { selected: true } }, body],
+  ['an outlined one that takes a press', { mode: 'outlined', onPress: () => {}, onLongPress: () => {}, accessibilityLabel: 'Ouvrir' }, body],
+  ['a disabled one', { onPress: () => {}, disabled: true }, body],
+  ['one with a content style', { contentStyle: { padding: 4 } }, body],
+  ['one with a role and a name', { accessibilityRole: 'summary', accessibilityLabel: 'Résumé', nativeID: 'resume' }, body],
+  [
+    'one with Paper’s content and actions',
+    { mode: 'elevated', style: styles.tile },
+    [
+      <Card.Content key="c">
+        <Text>Brief</Text>
+      </Card.Content>,
+      <Card.Actions key="a">
+        <Text>Modifier</Text>
+      </Card.Actions>,
+    ],
+  ],
+  [
+    'one with a title and a single content',
+    { style: styles.rounded },
+    [<Card.Title key="t" title="Statut" subtitle="En cours" />, <Card.Content key="c"><Text>Relance</Text></Card.Content>],
+  ],
+];
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])('in the %s theme', (_name, theme) => {
+  test.each(cases)('%s writes the elements Paper writes', (_case, props, children) => {
+    const paper = draw(<Card {...props}>{children}</Card>, theme).innerHTML;
+    const light = draw(<LightCard {...props}>{children}</LightCard>, theme).innerHTML;
+    expect(light).toBe(paper);
+  });
+});
