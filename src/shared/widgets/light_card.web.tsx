@@ -107,15 +107,19 @@ function radiusStylesOf(flat: ViewStyle): ViewStyle {
 function surfaceStyle(theme: AnyTheme, elevation: number | null, cardStyle: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
   const levels = theme.colors.elevation as unknown as Record<string, string> | undefined;
   if (elevation === null) return [{ backgroundColor: levels?.level0 }, null, cardStyle];
-  const backgroundColor = levels?.[`level${elevation}`];
-  const offset = { width: 0, height: SHADOW_HEIGHT[elevation] };
-  const opacity = elevation > 0 ? 0.3 : 0;
-  const radius = SHADOW_RADIUS[elevation];
-  // The animated values come again after the card's own style, as Paper's animated view lays them.
-  return [
-    [{ backgroundColor }, { shadowColor: SHADOW_COLOR, shadowOffset: offset, shadowOpacity: opacity, shadowRadius: radius }, cardStyle],
-    { backgroundColor, shadowOffset: offset, shadowOpacity: opacity, shadowRadius: radius },
-  ];
+  const animated: Pick<ViewStyle, 'backgroundColor' | 'shadowOffset' | 'shadowOpacity' | 'shadowRadius'> = {
+    backgroundColor: levels?.[`level${elevation}`],
+    shadowOffset: { width: 0, height: SHADOW_HEIGHT[elevation] },
+    shadowOpacity: elevation > 0 ? 0.3 : 0,
+    shadowRadius: SHADOW_RADIUS[elevation],
+  };
+  const { backgroundColor, shadowOffset, shadowOpacity, shadowRadius } = animated;
+  // Paper's animated view lays its values again after the card's own style, those the card's style leaves
+  // animated: one the card's style sets stays the card's.
+  const own = StyleSheet.flatten(cardStyle) as Props;
+  const after: Props = {};
+  for (const [key, value] of Object.entries(animated)) if (!(key in own)) after[key] = value;
+  return [[{ backgroundColor }, { shadowColor: SHADOW_COLOR, shadowOffset, shadowOpacity, shadowRadius }, cardStyle], after];
 }
 
 /**

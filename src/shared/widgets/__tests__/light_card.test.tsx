@@ -68,6 +68,8 @@ const cases: [string, Props, ReactNode][] = [
   ['an elevated card of its own style and test id', { mode: 'elevated', style: styles.tile, testID: 'prospect-card-7' }, body],
   ['a raised one', { mode: 'elevated', elevation: 2, style: [styles.tile, styles.rounded] }, body],
   ['one at rest on the page', { elevation: 0 }, body],
+  ['an elevated one of its own colours', { mode: 'elevated', style: [styles.tile, styles.tinted] }, body],
+  ['an elevated one of its own shadow', { style: { shadowOpacity: 0.1, shadowRadius: 2 } }, body],
   ['an outlined one', { mode: 'outlined', style: styles.tile, testID: 'call-summary' }, body],
   ['an outlined one of its own colours and corners', { mode: 'outlined', style: [styles.tinted, styles.rounded] }, body],
   ['a contained one', { mode: 'contained' }, body],
