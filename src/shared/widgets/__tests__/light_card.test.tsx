@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { TextDecoder, TextEncoder } from 'node:util';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 // The app's themes come with the router's, which reads text encoders jsdom lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -32,7 +32,8 @@ const { act } = require('react') as typeof import('react');
 const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const { StyleSheet, Text, View } = require('react-native-web') as typeof import('react-native');
+const { Animated, StyleSheet, Text, View } = require('react-native-web') as typeof import('react-native');
+const { createRef } = require('react') as typeof import('react');
 const { Card, PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
 const { LightCard } = require('../light_card.web') as typeof import('../light_card.web');
 
@@ -78,6 +79,9 @@ const cases: [string, Props, ReactNode][] = [
   ['a disabled one', { onPress: () => {}, disabled: true }, body],
   ['one with a content style', { contentStyle: { padding: 4 } }, body],
   ['one with a role and a name', { accessibilityRole: 'summary', accessibilityLabel: 'Résumé', nativeID: 'resume' }, body],
+  ['one the page holds by a ref', { ref: createRef(), testID: 'held' }, body],
+  ['one that reports its layout', { onLayout: () => {}, mode: 'outlined' }, body],
+  ['one of a floating button group’s labels, its style animated', { mode: 'contained', onPress: () => {}, style: { opacity: new Animated.Value(0.5) } }, body],
   [
     'one with Paper’s content and actions',
     { mode: 'elevated', style: styles.tile },
@@ -106,4 +110,83 @@ describe.each([
     const light = draw(<LightCard {...props}>{children}</LightCard>, theme).innerHTML;
     expect(light).toBe(paper);
   });
+});
+
+const surface = (card: HTMLElement, testID = 'card') => card.querySelector<HTMLElement>(`[data-testid="${testID}-container"]`)!;
+/** The pressable element inside a card (after an outlined card's outline), as the keyboard reaches it. */
+const pressable = (card: HTMLElement) => surface(card, card.querySelector('[data-testid$="-container"]')!.getAttribute('data-testid')!.replace(/-container$/, '')).lastElementChild!;
+const look = (el: HTMLElement) => ({ className: el.className, style: el.getAttribute('style') });
+
+function press(card: HTMLElement, phase: 'down' | 'up') {
+  const target = pressable(card);
+  act(() => {
+    if (phase === 'down') target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    else target.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  });
+}
+
+describe.each([
+  ['light', AppTheme.lightTheme],
+  ['dark', AppTheme.darkTheme],
+])('a press in the %s theme', (_name, theme) => {
+  test('raises an elevated card to the level Paper’s rises to, and lets it down after', () => {
+    const card = draw(<LightCard mode="elevated" onPress={() => {}} style={styles.tile} testID="tile">{body}</LightCard>, theme);
+    const atRest = look(surface(card, 'tile'));
+    const raised = look(surface(draw(<Card mode="elevated" elevation={2} style={styles.tile} testID="tile">{body}</Card>, theme), 'tile'));
+    expect(raised).not.toEqual(atRest);
+    press(card, 'down');
+    expect(look(surface(card, 'tile'))).toEqual(raised);
+    press(card, 'up');
+    expect(look(surface(card, 'tile'))).toEqual(atRest);
+  });
+
+  test.each([
+    ['an outlined card', { mode: 'outlined' }],
+    ['a contained card', { mode: 'contained' }],
+  ] as const)('leaves %s as it is, as Paper does', (_case, props) => {
+    const card = draw(<LightCard {...props} onPress={() => {}} testID="tile">{body}</LightCard>, theme);
+    const atRest = look(surface(card, 'tile'));
+    press(card, 'down');
+    expect(look(surface(card, 'tile'))).toEqual(atRest);
+    press(card, 'up');
+  });
+});
+
+test('the press handlers are called as on Paper’s card, none once disabled', () => {
+  const calls: string[] = [];
+  const handlers = {
+    onPress: () => calls.push('press'),
+    onPressIn: () => calls.push('in'),
+    onPressOut: () => calls.push('out'),
+  };
+  const card = draw(<LightCard {...handlers}>{body}</LightCard>);
+  press(card, 'down');
+  press(card, 'up');
+  expect(calls).toEqual(['in', 'out', 'press']);
+
+  calls.length = 0;
+  const disabled = draw(<LightCard {...handlers} disabled>{body}</LightCard>);
+  press(disabled, 'down');
+  press(disabled, 'up');
+  expect(calls).toEqual([]);
+});
+
+test('a press does not draw what the card holds again', () => {
+  let drawn = 0;
+  function Row() {
+    drawn += 1;
+    return <Text>Appel</Text>;
+  }
+  const card = draw(<LightCard onPress={() => {}}><Row /></LightCard>);
+  expect(drawn).toBe(1);
+  press(card, 'down');
+  press(card, 'up');
+  expect(drawn).toBe(1);
+});
+
+test('a ref reaches the card’s surface, with a View’s methods', () => {
+  const ref = createRef<InstanceType<typeof View>>() as RefObject<InstanceType<typeof View> | null>;
+  const card = draw(<LightCard ref={ref} testID="held">{body}</LightCard>);
+  expect(ref.current).toBe(surface(card, 'held'));
+  expect(typeof ref.current?.measure).toBe('function');
 });
