@@ -44,6 +44,9 @@ const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_butt
 // an animated view and Views, some seven components a card, where list rows draw one each.
 const lightCard = path.join(__dirname, 'src/shared/widgets/light_card.web.tsx');
 
+// And the header of every page's app bar: a View, Paper's bar, its surface and an animated view a page.
+const lightAppbarHeader = path.join(__dirname, 'src/shared/widgets/light_appbar_header.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -61,6 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && /(^|[\\/])Card[\\/]Card$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lightCard };
+  }
+  if (platform === 'web' && /(^|[\\/])AppbarHeader$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lightAppbarHeader };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.

@@ -66,3 +66,33 @@ declare module 'react-native-paper/lib/module/components/Card/Card' {
   const PaperCard: typeof Card;
   export default PaperCard;
 }
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarHeader' {
+  import type { Appbar } from 'react-native-paper';
+  const PaperAppbarHeader: typeof Appbar.Header;
+  export default PaperAppbarHeader;
+}
+// Paper's own helpers for its app bar, which the web's light header lays its bar out with.
+declare module 'react-native-paper/lib/module/components/Appbar/utils' {
+  import type { ReactNode } from 'react';
+  import type { ColorValue } from 'react-native';
+  import type { MD3Theme } from 'react-native-paper';
+  type Theme = Omit<MD3Theme, 'isV3'> & { isV3: boolean };
+  export const modeAppbarHeight: Record<'small' | 'medium' | 'large' | 'center-aligned', number>;
+  export function getAppbarBackgroundColor(theme: Theme, elevation: number, customBackground: ColorValue | undefined, elevated: boolean | undefined): string;
+  export function getAppbarBorders(style: object): Record<string, number>;
+  export function filterAppbarActions(children: ReactNode, isLeading?: boolean): ReactNode[];
+  export function renderAppbarContent(options: {
+    children: ReactNode;
+    isDark: boolean;
+    shouldCenterContent?: boolean;
+    isV3: boolean;
+    renderOnly?: string[];
+    renderExcept?: string[];
+    mode?: string;
+    theme?: Theme;
+  }): ReactNode[];
+}
+declare module 'react-native-paper/lib/module/styles/shadow' {
+  import type { ViewStyle } from 'react-native';
+  export default function shadow(elevation?: number, isV3?: boolean): ViewStyle;
+}

@@ -16,8 +16,9 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import PaperCard from 'react-native-paper/lib/module/components/Card/Card';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+
+import { pickViewProps, viewStyles } from './light_view_styles.web';
 
 // Paper's index and its floating button group import this module in place of Paper's card on the web
 // (metro.config.js); what the twin leaves to Paper, it hands to Paper's own module.
@@ -34,51 +35,11 @@ const SHADOW_RADIUS = [0, 3, 6, 8, 10, 12];
 // The elevation Paper's card rises to while pressed.
 const PRESSED_ELEVATION = 2;
 
-// react-native-web's View styles, same keys and contents: they compile to the classes a View writes.
-const viewStyles = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as ViewStyle,
-  inline: { display: 'inline-flex' } as unknown as ViewStyle,
-});
-
 // Paper's card styles, same contents.
 const styles = StyleSheet.create({
   innerContainer: { flexShrink: 1 },
   outline: { borderWidth: 1, position: 'absolute', width: '100%', height: '100%', zIndex: 2 },
 });
-
-const forwarded: Record<string, boolean> = {
-  ...forwardedProps.defaultProps,
-  ...forwardedProps.accessibilityProps,
-  ...forwardedProps.clickProps,
-  ...forwardedProps.focusProps,
-  ...forwardedProps.keyboardProps,
-  ...forwardedProps.mouseProps,
-  ...forwardedProps.touchProps,
-  ...forwardedProps.styleProps,
-  href: true,
-  lang: true,
-  onScroll: true,
-  onWheel: true,
-  pointerEvents: true,
-};
 
 // What only a View does (layout reports, the responder system, links, a direction of its own, its platform
 // methods on the ref): a card given one of these draws its surface with a View.
@@ -232,8 +193,7 @@ export const LightCard = forwardRef(function LightCard(props: LightCardProps, re
       </View>
     );
   }
-  const picked: Props = {};
-  for (const key in surface) if (forwarded[key] === true) picked[key] = surface[key];
+  const picked = pickViewProps(surface);
   picked.style = [viewStyles.view$raw, hasTextAncestor && viewStyles.inline, surface.style];
   picked.children = [outline, inner];
   return hostElement('div', picked, { writingDirection: contextDirection });

@@ -1,55 +1,16 @@
 /**
  * @jest-environment jsdom
  */
-import { TextDecoder, TextEncoder } from 'node:util';
 import type { ReactNode, RefObject } from 'react';
 
-// The app's themes come with the router's, which reads text encoders jsdom lacks.
-Object.assign(globalThis, { TextEncoder, TextDecoder });
-const { AppTheme } = require('@/core/theme/app_theme') as typeof import('@/core/theme/app_theme');
+import { paperOnTheWeb } from '@/testing/web_paper_dom';
 
-// Both cards as the web draws them: Paper on react-native-web, its surface taking its web branch (the
-// themes, plain objects, are read before).
-jest.resetModules();
-jest.doMock('react-native', () => jest.requireActual('react-native-web'));
-// Paper's provider reads the insets from a native module the web's test renderer has no stand-in for.
-jest.doMock('react-native-safe-area-context', () => {
-  const { createContext } = jest.requireActual('react') as typeof import('react');
-  const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-  return {
-    SafeAreaProvider: ({ children }: { children: ReactNode }) => children,
-    SafeAreaInsetsContext: createContext(insets),
-    initialWindowMetrics: { frame: { x: 0, y: 0, width: 390, height: 844 }, insets },
-    useSafeAreaInsets: () => insets,
-  };
-});
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { act } = require('react') as typeof import('react');
-const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const { Animated, StyleSheet, Text, View } = require('react-native-web') as typeof import('react-native');
-const { createRef } = require('react') as typeof import('react');
-const { Card, PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+// Both cards as the web draws them: Paper on react-native-web, its surface taking its web branch.
+const { AppTheme, React, web, paper, draw, act } = paperOnTheWeb();
+const { Animated, StyleSheet, Text, View } = web;
+const { createRef } = React;
+const { Card } = paper;
 const { LightCard } = require('../light_card.web') as typeof import('../light_card.web');
-
-const roots: Root[] = [];
-function draw(node: ReactNode, theme = AppTheme.lightTheme): HTMLElement {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  roots.push(root);
-  act(() => root.render(<PaperProvider theme={theme}>{node}</PaperProvider>));
-  return container;
-}
-afterEach(() => {
-  act(() => roots.splice(0).forEach((root) => root.unmount()));
-  document.body.innerHTML = '';
-});
 
 const styles = StyleSheet.create({
   tile: { marginHorizontal: 16, marginBottom: 8 },
