@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the web's modules are required after the module registry is made again for it */
 import { TextDecoder, TextEncoder } from 'node:util';
 import type { ReactNode } from 'react';
 import type { MD3Theme } from 'react-native-paper';
