@@ -31,7 +31,11 @@ const cases: [string, Props, ReactNode][] = [
   ['a dark bar', { dark: true, style: styles.bar }, [back, title, search]],
   ['a bar with a leading action, drawn first', { testID: 'home.app-bar' }, [title, search, menu]],
   ['a bar with other children and a role', { accessibilityRole: 'toolbar' }, [title, <View key="v" testID="extra" />, null, false]],
-  ['a centred bar, which only Paper lays out', { mode: 'center-aligned' }, [back, title]],
+  ['a centred bar: back, title', { mode: 'center-aligned' }, [back, title]],
+  ['a centred bar: title, two actions', { mode: 'center-aligned', elevated: true }, [title, search, <Appbar.Action key="r" icon="refresh" onPress={() => {}} />]],
+  ['a centred bar too full to centre its title', { mode: 'center-aligned' }, [back, menu, title, search]],
+  ['a centred bar without a title of Paper’s', { mode: 'center-aligned' }, [back, <View key="v" testID="own-title" />]],
+  ['a medium bar, which only Paper lays out', { mode: 'medium' }, [back, title]],
   ['a bar that reports its layout', { onLayout: () => {} }, title],
 ];
 
