@@ -44,6 +44,13 @@ const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_butt
 // Paper's is three components over each text's element, and a list row holds ten texts.
 const lightText = path.join(__dirname, 'src/shared/widgets/light_text.web.tsx');
 
+// So is Paper's card (its own, and the one behind each label of the floating button group): a surface,
+// an animated view and Views, some seven components a card, where list rows draw one each.
+const lightCard = path.join(__dirname, 'src/shared/widgets/light_card.web.tsx');
+
+// And the header of every page's app bar: a View, Paper's bar, its surface and an animated view a page.
+const lightAppbarHeader = path.join(__dirname, 'src/shared/widgets/light_appbar_header.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -65,6 +72,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lightText };
+  }
+  if (platform === 'web' && /(^|[\\/])Card[\\/]Card$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lightCard };
+  }
+  if (platform === 'web' && /(^|[\\/])AppbarHeader$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: lightAppbarHeader };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.

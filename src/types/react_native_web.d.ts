@@ -7,7 +7,8 @@ declare module 'react-native-web' {
 
   export function unstable_createElement(
     type: string,
-    props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: 'none'; children?: unknown },
+    props: { key?: string; style?: StyleProp<ViewStyle>; testID?: string; pointerEvents?: string; children?: unknown },
+    options?: { writingDirection?: string },
   ): ReactElement;
 }
 
@@ -56,4 +57,42 @@ declare module 'react-native-web/dist/modules/forwardedProps' {
 }
 declare module 'react-native-web/dist/modules/useLocale' {
   export function useLocaleContext(): { direction: string; locale?: string };
+}
+
+// Paper's own card module, for what the web's light card leaves to it (metro.config.js hands the light card
+// to Paper's other modules).
+declare module 'react-native-paper/lib/module/components/Card/Card' {
+  import type { Card } from 'react-native-paper';
+  const PaperCard: typeof Card;
+  export default PaperCard;
+}
+declare module 'react-native-paper/lib/module/components/Appbar/AppbarHeader' {
+  import type { Appbar } from 'react-native-paper';
+  const PaperAppbarHeader: typeof Appbar.Header;
+  export default PaperAppbarHeader;
+}
+// Paper's own helpers for its app bar, which the web's light header lays its bar out with.
+declare module 'react-native-paper/lib/module/components/Appbar/utils' {
+  import type { ReactNode } from 'react';
+  import type { ColorValue } from 'react-native';
+  import type { MD3Theme } from 'react-native-paper';
+  type Theme = Omit<MD3Theme, 'isV3'> & { isV3: boolean };
+  export const modeAppbarHeight: Record<'small' | 'medium' | 'large' | 'center-aligned', number>;
+  export function getAppbarBackgroundColor(theme: Theme, elevation: number, customBackground: ColorValue | undefined, elevated: boolean | undefined): string;
+  export function getAppbarBorders(style: object): Record<string, number>;
+  export function filterAppbarActions(children: ReactNode, isLeading?: boolean): ReactNode[];
+  export function renderAppbarContent(options: {
+    children: ReactNode;
+    isDark: boolean;
+    shouldCenterContent?: boolean;
+    isV3: boolean;
+    renderOnly?: string[];
+    renderExcept?: string[];
+    mode?: string;
+    theme?: Theme;
+  }): ReactNode[];
+}
+declare module 'react-native-paper/lib/module/styles/shadow' {
+  import type { ViewStyle } from 'react-native';
+  export default function shadow(elevation?: number, isV3?: boolean): ViewStyle;
 }

@@ -1,0 +1,76 @@
+// On the web every module of Paper that draws its card or its app bar header gets the app's light twin from
+// the bundler (metro.config.js); the phone keeps Paper's own, and so does each twin, for what it leaves to
+// Paper. A Paper that names the module another way would silently bring its own back.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+
+const require = createRequire(__filename);
+const projectRoot = join(__dirname, '../..');
+const paperModules = join(dirname(require.resolve('react-native-paper/package.json')), 'lib/module');
+
+const twins = [
+  {
+    name: 'card',
+    twin: join(projectRoot, 'src/shared/widgets/light_card.web.tsx'),
+    module: 'components/Card/Card.js',
+    request: /\bCard\/Card$/,
+    importers: ['index.js', 'components/FAB/FABGroup.js'],
+  },
+  {
+    name: 'app bar header',
+    twin: join(projectRoot, 'src/shared/widgets/light_appbar_header.web.tsx'),
+    module: 'components/Appbar/AppbarHeader.js',
+    request: /\bAppbarHeader$/,
+    importers: ['components/Appbar/index.js'],
+  },
+];
+
+type Resolution = { type: string; filePath?: string };
+const config = require('../../metro.config.js') as {
+  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => Resolution };
+};
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : entry.name.endsWith('.js') ? [join(dir, entry.name)] : [],
+  );
+}
+
+/** Each import of a Paper module by another of Paper's modules, with its importer. */
+const imports = filesUnder(paperModules).flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/ from '([^']*)';$/gm)].map(([, request]) => ({ file, request })),
+);
+
+function resolvedFor(file: string, request: string, platform: string, module: string): Resolution {
+  const context = {
+    originModulePath: file,
+    resolveRequest: () => ({ type: 'sourceFile', filePath: join(paperModules, module) }),
+  };
+  return config.resolver.resolveRequest(context, request, platform);
+}
+
+for (const { name, twin, module, request, importers } of twins) {
+  const importing = imports.filter((i) => request.test(i.request));
+  const own = new RegExp(`react-native-paper[\\\\/]lib[\\\\/]module[\\\\/]${module.replace(/\//g, '[\\\\/]').replace('.', '\\.')}$`);
+
+  test(`Paper reaches its ${name} from ${importers.join(', ')}`, () => {
+    const from = importing.map(({ file }) => file.slice(paperModules.length + 1));
+    for (const expected of importers) assert.ok(from.includes(expected), `${expected} no longer imports the ${name}`);
+  });
+
+  test(`on the web each import of the ${name} gets the twin, on the phone Paper’s own module`, () => {
+    for (const { file, request: r } of importing) {
+      assert.equal(resolvedFor(file, r, 'web', module).filePath, twin, `${file}: ${r}`);
+      assert.match(resolvedFor(file, r, 'android', module).filePath ?? '', own);
+    }
+  });
+
+  test(`the ${name}’s twin itself reaches Paper’s own module`, () => {
+    const requests = [...readFileSync(twin, 'utf8').matchAll(/ from '(react-native-paper\/lib\/module\/[^']+)';$/gm)].map(([, r]) => r);
+    assert.ok(requests.some((r) => request.test(r)), `the ${name}’s twin no longer imports Paper’s by its path`);
+    for (const r of requests.filter((r) => request.test(r))) assert.match(resolvedFor(twin, r, 'web', module).filePath ?? '', own);
+  });
+}

@@ -1,0 +1,55 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
+
+/*
+ * What react-native-web's View writes, for the web's light twins of Paper's pieces that write host elements
+ * in place of Views (light_card.web.tsx, light_appbar_header.web.tsx).
+ */
+
+/** react-native-web's View styles, same keys and contents: they compile to the classes a View writes. */
+export const viewStyles = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as ViewStyle,
+  inline: { display: 'inline-flex' } as unknown as ViewStyle,
+});
+
+/** The props a View hands on to its element. */
+export const viewForwardedProps: Readonly<Record<string, boolean>> = {
+  ...forwardedProps.defaultProps,
+  ...forwardedProps.accessibilityProps,
+  ...forwardedProps.clickProps,
+  ...forwardedProps.focusProps,
+  ...forwardedProps.keyboardProps,
+  ...forwardedProps.mouseProps,
+  ...forwardedProps.touchProps,
+  ...forwardedProps.styleProps,
+  href: true,
+  lang: true,
+  onScroll: true,
+  onWheel: true,
+  pointerEvents: true,
+};
+
+/** A View's props picked as the View picks them. */
+export function pickViewProps(props: Record<string, unknown>): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const key in props) if (viewForwardedProps[key] === true) picked[key] = props[key];
+  return picked;
+}
