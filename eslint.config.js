@@ -97,6 +97,12 @@ const leftOutImports = [
   { name: 'expo-router/unstable-native-tabs', message: `native tabs: ${routerViewsLeftOut}` },
   { name: 'expo-router', importNames: ['ExperimentalStack'], message: `the experimental stack: ${routerViewsLeftOut}` },
 ];
+// On the web the app's plain text is drawn lighter than react-native's (src/core/platform/plain_text.web.tsx).
+const plainText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "import the plain text from '@/core/platform/plain_text': on the web it is drawn as its element alone.",
+};
 const leftOutSyntax = [
   ...['MemberExpression', 'JSXMemberExpression'].map((node) => ({
     selector: `${node}[object.name='Stack'][property.name='Toolbar']`,
@@ -407,12 +413,17 @@ module.exports = defineConfig([
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo, ...rawSpinners] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, ...sharedOnDemand, paperMenu, paperDialog, paperFab, netInfo, ...rawSpinners, plainText] }] },
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**', 'src/shared/widgets/app_spinner.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu, ...rawSpinners] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu, ...rawSpinners, plainText] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/core/platform/plain_text{,.web}.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...broadImports, ...leftOutImports, paperMenu, plainText] }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],

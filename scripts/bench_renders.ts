@@ -86,24 +86,32 @@ async function main() {
     await tab.evaluate(() => {
       (window as unknown as { __record: boolean }).__record = true;
     });
-    await tab.locator(tap ?? `[data-testid="drawer-item-${entry}"]`).first().click();
+    const target = tab.locator(tap ?? `[data-testid="drawer-item-${entry}"]`).first();
+    // What the previous page still draws once recording starts comes before the tap: marked "<", left out of the sum.
+    await target.evaluate((el) => el.addEventListener('pointerdown', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { once: true, capture: true }));
+    await target.click();
     await tab.locator(shows).first().waitFor({ timeout: TIMEOUT });
     const shownAt = await tab.evaluate(() => performance.now());
     // The commits that follow (rows in idle time, animations) are printed too, marked "+".
     await tab.waitForFunction(() => new Promise((done) => requestIdleCallback(() => done(true), { timeout: 2000 })));
     const commits = (await tab.evaluate(() => (window as unknown as { __commits: Commit[] }).__commits)) as Commit[];
+    const tapAt = await tab.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? 0);
     let before = 0;
+    let fromTap = 0;
     for (const c of commits) {
       const after = c.at > shownAt;
+      const ahead = c.at < tapAt;
       if (!after) before += c.total;
+      if (!after && !ahead) fromTap += c.total;
       const top = Object.entries(c.counts)
         .sort((a, b) => b[1] - a[1])
         .slice(0, 14)
         .map(([k, v]) => `${k}×${v}`)
         .join(' ');
-      console.log(`${after ? '+' : ' '} ${String(c.total).padStart(5)} fibers (${c.hosts} host) | ${top}`);
+      console.log(`${after ? '+' : ahead ? '<' : ' '} ${String(c.total).padStart(5)} fibers (${c.hosts} host) | ${top}`);
     }
     console.log(`drawn before the selector showed (an upper bound: read after it did): ${before} fibers`);
+    console.log(`of which from the tap on: ${fromTap} fibers`);
   } finally {
     await browser.close();
     await api.app.close();

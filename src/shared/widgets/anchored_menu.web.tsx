@@ -1,7 +1,8 @@
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, I18nManager, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { Dimensions, I18nManager, Pressable, StyleSheet, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import { Divider, Icon, Portal, Surface, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { withOpacity } from '@/core/theme/color_opacity';
 
 import type { AnchoredMenuItem, AnchoredMenuProps } from './anchored_menu.types';

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 import { DatePickerModal, TimePickerModal } from './date_picker_modals';

@@ -1,9 +1,10 @@
 /* eslint-disable react-hooks/refs -- the gesture's callbacks read and write the refs on touches, never while rendering */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { useGestureKit } from '@/core/platform/gesture_kit';
 import { Image } from '@/shared/widgets/app_image';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';

@@ -1,16 +1,12 @@
-import { createElement, forwardRef, isValidElement, useContext, useImperativeHandle, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { forwardRef, isValidElement, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme, type TextProps } from 'react-native-paper';
 import AnimatedText from 'react-native-paper/lib/module/components/Typography/AnimatedText';
 import StyledText from 'react-native-paper/lib/module/components/Typography/v2/StyledText';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import WebText from 'react-native-web/dist/exports/Text';
-import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import AccessibilityUtil from 'react-native-web/dist/modules/AccessibilityUtil';
-import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
-import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
-import { webTextForwarded as forwarded, webTextStyles as webStyles } from '@/core/platform/web_text_styles';
+import { drawnByWebText, useTextSurroundings, webTextElement } from '@/core/platform/web_text_element';
 
 /*
  * Paper's text on the web, drawn as its element alone. Paper's index and its own widgets import this module
@@ -32,10 +28,6 @@ type PaperHandle = { setNativeProps(args: object): void };
 
 // Paper's own style for every text.
 const paperStyles = StyleSheet.create({ text: { textAlign: 'left' } as TextStyle });
-
-// What only react-native-web's text does (a link, a layout callback, the responder's handlers, a direction or
-// language of its own): a text given one of these is drawn by it.
-const textOnly = /^(href|hrefAttrs|onLayout|lang|dir)$|Responder/;
 
 /** Paper's style for a text: its theme's font for the variant (or its default one), colour and direction. */
 function paperStyle(theme: AnyTheme, variant: string | undefined, style: StyleProp<TextStyle>, children: ReactNode): StyleProp<TextStyle> {
@@ -62,47 +54,6 @@ function paperStyle(theme: AnyTheme, variant: string | undefined, style: StylePr
   return [paperStyles.text, { ...font, color: theme.isV3 ? theme.colors?.onSurface : theme.colors.text }, { writingDirection }, style];
 }
 
-/** Whether the children hold no element: nothing under the text reads the text context then. */
-function plainChildren(children: unknown): boolean {
-  if (children == null || typeof children !== 'object') return true;
-  return Array.isArray(children) && children.every(plainChildren);
-}
-
-/** react-native-web's text element for these props, with no component around it. */
-function textElement(props: Props, style: StyleProp<TextStyle>, hasTextAncestor: boolean, writingDirection: string): ReactElement {
-  const { numberOfLines, onClick, onPress, selectable } = props as {
-    numberOfLines?: number;
-    onClick?: (e: unknown) => void;
-    onPress?: (e: unknown) => void;
-    selectable?: boolean;
-  };
-  const picked: Record<string, unknown> = {};
-  for (const key in props) if (forwarded[key] === true && key !== 'onClick') picked[key] = props[key];
-  picked.dir = hasTextAncestor ? undefined : 'auto';
-  if (onClick || onPress) {
-    picked.onClick = (e: { stopPropagation(): void }) => {
-      if (onClick != null) onClick(e);
-      else if (onPress != null) {
-        e.stopPropagation();
-        onPress(e);
-      }
-    };
-  }
-  const lines = numberOfLines ?? 0;
-  picked.style = [
-    lines > 1 && { WebkitLineClamp: lines },
-    hasTextAncestor ? webStyles.textHasAncestor$raw : webStyles.text$raw,
-    lines === 1 && webStyles.textOneLine,
-    lines > 1 && webStyles.textMultiLine,
-    style,
-    selectable === true && webStyles.selectable,
-    selectable === false && webStyles.notSelectable,
-    onPress && webStyles.pressable,
-  ];
-  const component = AccessibilityUtil.propsToAccessibilityComponent(picked) || (hasTextAncestor ? 'span' : 'div');
-  return createElement(component, createDOMProps(component, picked, { writingDirection }));
-}
-
 /** Paper's ref on a text: a handle passing native props on to the element. */
 function HandleText({ handle, ...props }: Props & { handle: Ref<PaperHandle> }) {
   const root = useRef<{ setNativeProps(args: object): void }>(null);
@@ -118,21 +69,13 @@ function HandleText({ handle, ...props }: Props & { handle: Ref<PaperHandle> }) 
  */
 const LightText = forwardRef(function LightText({ style, variant, theme: themeOverrides, ...rest }: Props, ref: Ref<PaperHandle>) {
   const theme = useTheme<AnyTheme>(themeOverrides as Parameters<typeof useTheme<AnyTheme>>[0]);
-  const hasTextAncestor = useContext(TextAncestorContext) === true;
-  const contextDirection = useLocaleContext().direction;
+  const { hasTextAncestor, direction } = useTextSurroundings();
   const props = rest as Props;
   const textStyle = paperStyle(theme, variant, style, props.children);
-
-  // Without the locale provider, what sits under a root text reads the page's direction rather than "auto":
-  // react-native-web tells only "rtl" apart, so a right-to-left page is left to its text.
-  let own = ref == null && contextDirection !== 'rtl';
-  for (const key in props) if (own && textOnly.test(key) && props[key] !== undefined) own = false;
-  if (!own) {
+  if (ref != null || drawnByWebText(props, direction)) {
     return ref == null ? <WebText {...(props as object)} style={textStyle} /> : <HandleText {...props} style={textStyle} handle={ref} />;
   }
-  const element = textElement(props, textStyle, hasTextAncestor, contextDirection);
-  // The context tells texts and views drawn under this one that they sit in a text.
-  return hasTextAncestor || plainChildren(props.children) ? element : <TextAncestorContext.Provider value>{element}</TextAncestorContext.Provider>;
+  return webTextElement(props, textStyle, hasTextAncestor, direction);
 });
 
 export const customText = () => LightText;

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
+import { Text } from '@/core/platform/plain_text';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles } from '@/shared/hooks/themed_styles';
 

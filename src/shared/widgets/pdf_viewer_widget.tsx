@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { deviceFileSystem } from '@/core/platform/file_system';
 import type { FileSystem } from '@/core/platform/file_system.types';
 import { deviceShare } from '@/core/platform/share';

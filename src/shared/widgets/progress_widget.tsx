@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Text } from '@/core/platform/plain_text';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { fontCapProps } from '@/shared/widgets/app_text';

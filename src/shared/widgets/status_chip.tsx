@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { AppFonts } from '@/core/theme/app_theme';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';
 import { useColorRoles } from '@/shared/hooks/themed_styles';

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { devRoutes } from '@/core/router/routes';
 import { AppFonts } from '@/core/theme/app_theme';
 import { AppCard } from '@/shared/widgets/app_card';

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { forwardRef, memo, useImperativeHandle, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Portal } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { externalLinks } from '@/core/platform/external_links';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 
 import type { FilterChipProps } from './filter_chip';

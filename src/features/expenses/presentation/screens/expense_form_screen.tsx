@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { failureText } from '@/core/errors/failure_text';
 import { popWithResult, resultOpener, useRouteResultScope } from '@/core/router/route_result';
 import { useNotifierState } from '@/core/state/state_notifier';

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Chip } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';

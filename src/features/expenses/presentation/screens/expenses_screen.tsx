@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { pushForResult } from '@/core/router/route_result';
 import { routes } from '@/core/router/routes';
 import { toneColors, type StatusTone } from '@/core/theme/color_roles';

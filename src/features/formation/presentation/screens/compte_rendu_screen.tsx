@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { routes } from '@/core/router/routes';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles } from '@/core/theme/color_roles';
 import { failureText } from '@/core/errors/failure_text';
 import { prefetchOfflinePagesWhenOnline } from '@/core/router/offline_page_prefetch';

@@ -1,9 +1,10 @@
 import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { themedStyles } from '@/core/theme/color_roles';
 import { dayOf } from '../../data/models/formation_models';
 

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/core/theme/color_roles';
 
 /** 4–5 green, 3 amber, 1–2 red. */

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Portal } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { routes } from '@/core/router/routes';
 import { dayOfDraft, draftDay } from '@/core/storage/form_drafts';
 import { useNotifierState } from '@/core/state/state_notifier';

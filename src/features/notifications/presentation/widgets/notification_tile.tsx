@@ -1,18 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type GestureResponderEvent,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { clipboard } from '@/core/platform/clipboard';
 import { appStore } from '@/core/state/store';
 import { AppFonts } from '@/core/theme/app_theme';

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, TextInput } from 'react-native-paper';
+import { Text } from '@/core/platform/plain_text';
 import { ReadView } from '@/shared/widgets/read_view';
 
 import { externalLinks } from '@/core/platform/external_links';

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { deviceDocumentPicker } from '@/core/platform/document_picker';
 import type { DocumentPicker } from '@/core/platform/document_picker.types';
 import { deviceImagePicker } from '@/core/platform/image_picker';

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, TextInput, useTheme } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { dayOfDraft, draftDay, timeOfDraft } from '@/core/storage/form_drafts';
 import { readIsoDate } from '@/core/utils/iso_date_text';
 import { useMountedRef } from '@/shared/hooks/use_mounted_ref';

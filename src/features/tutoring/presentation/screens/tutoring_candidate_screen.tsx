@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { routes } from '@/core/router/routes';
 import { themedStyles } from '@/core/theme/color_roles';
 import { FormScrollView } from '@/shared/forms/form_scroll_view';

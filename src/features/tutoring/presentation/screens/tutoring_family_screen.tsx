@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { externalLinks } from '@/core/platform/external_links';
 import { shownValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';

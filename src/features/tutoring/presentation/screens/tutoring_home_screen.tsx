@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/core/platform/plain_text';
 import { routes } from '@/core/router/routes';
 import { loadedValue } from '@/core/state/read';
 import { useNotifierState } from '@/core/state/state_notifier';

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, type TextInputProps } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';

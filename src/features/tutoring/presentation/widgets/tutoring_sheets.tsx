@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { Text } from '@/core/platform/plain_text';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useWatched } from '@/core/state/watched_family';
 import { AppFonts } from '@/core/theme/app_theme';
