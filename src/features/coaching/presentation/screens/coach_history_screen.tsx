@@ -36,6 +36,10 @@ export function offlineSetAsideText(setAside: number): string | null {
 }
 
 /** The representative's coached appointments, page by page. */
+// One function for the page's life: the offline counts and the active session's answers draw no row again.
+const sessionKey = (s: CoachSession, i: number) => `${s.id}-${i}`;
+const renderSession = (s: CoachSession) => <SessionTile session={s} />;
+
 export function CoachHistoryScreen() {
   const c = useColorRoles();
   const styles = useStyles();
@@ -113,8 +117,8 @@ export function CoachHistoryScreen() {
           // A failure's first line, as every coaching message.
           error={source.error?.split('\n')[0] ?? null}
           testID="coach-history"
-          keyExtractor={(s, i) => `${s.id}-${i}`}
-          renderItem={(s) => <SessionTile session={s} />}
+          keyExtractor={sessionKey}
+          renderItem={renderSession}
           empty={<EtatVide icon="mic-off" text={EMPTY_TEXT} />}
           skeleton={{ itemCount: 5 }}
           contentContainerStyle={styles.listContent}

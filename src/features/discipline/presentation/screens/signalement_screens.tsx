@@ -113,10 +113,21 @@ function SignalementCart({ s }: { s: SignalementModele }) {
   );
 }
 
+const signalementKey = (s: SignalementModele) => String(s.id);
+
 export function SignalementsScreen() {
   const styles = useStyles();
   const notifier = useAtomValue(signalementsProvider);
   const { state, source } = usePagedList(notifier);
+  // The page draws again as the list loads and its sanctions answer: the rows do not.
+  const renderSignalement = useCallback(
+    (s: SignalementModele) => (
+      <View style={styles.listRow}>
+        <SignalementCart s={s} />
+      </View>
+    ),
+    [styles],
+  );
   return (
     <View style={{ flex: 1 }} testID="signalements-screen">
       <Header title="Mes signalements" />
@@ -133,12 +144,8 @@ export function SignalementsScreen() {
           </View>
         }
         errorTitle="Connexion impossible"
-        keyExtractor={(s) => String(s.id)}
-        renderItem={(s) => (
-          <View style={styles.listRow}>
-            <SignalementCart s={s} />
-          </View>
-        )}
+        keyExtractor={signalementKey}
+        renderItem={renderSignalement}
         empty={{ icon: 'inbox', title: 'Aucun signalement', subtitle: "Vous n'avez reçu aucun signalement disciplinaire." }}
         contentContainerStyle={styles.listContent}
       />
