@@ -35,6 +35,10 @@ export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: s
 ];
 
 /** Every promotion, 15 to a page, by stored status and text. */
+// One function for the page's life: a chip tapped or the list's answers draw no row again.
+const promotionKey = (p: Promotion, i: number) => `${p.id}-${i}`;
+const renderPromotion = (item: Promotion) => <PromotionCard promotion={item} />;
+
 export function PromotionsScreen() {
   const c = useColorRoles();
   const styles = useStyles();
@@ -97,8 +101,8 @@ export function PromotionsScreen() {
         <ListPage
           {...source}
           testID="promotions"
-          keyExtractor={(p, i) => `${p.id}-${i}`}
-          renderItem={(item) => <PromotionCard promotion={item} />}
+          keyExtractor={promotionKey}
+          renderItem={renderPromotion}
           empty={{ icon: 'campaign', title: 'Aucune promotion', subtitle: 'Les promotions apparaîtront ici.' }}
           skeleton={{ style: 'list', itemCount: 5 }}
           contentContainerStyle={styles.list}
