@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
@@ -44,7 +44,8 @@ export interface ChatBubbleProps {
 }
 
 /** One message: the user's on the right in blue, the assistant's on the left in Markdown after its avatar. */
-export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
+// Memoised: the chat draws again at each key typed, its messages only when they change.
+export const ChatBubble = memo(function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
   const styles = useStyles();
   const c = useColorRoles();
   if (message.isUser) {
@@ -75,7 +76,7 @@ export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
