@@ -135,6 +135,10 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
 }
 
 /** The prospects the AI caller follows, searchable, sortable and filtered by estimated interest. */
+// One function for the page's life: a filter or a sort answering draws no row again.
+const iaRowKey = (r: IaProspectRow, i: number) => `${r.prospectId}-${i}`;
+const renderIaRow = (item: IaProspectRow) => <ProspectIaCard row={item} />;
+
 export function ProspectionIaDashboardScreen() {
   const styles = useStyles();
   const controller = useAtomValue(iaDashboardProvider);
@@ -184,8 +188,8 @@ export function ProspectionIaDashboardScreen() {
         {...source}
         testID="ia"
         header={<InteretFilterBar filters={state.query} seuilChaud={controller.seuilChaud} controller={controller} />}
-        keyExtractor={(r, i) => `${r.prospectId}-${i}`}
-        renderItem={(item) => <ProspectIaCard row={item} />}
+        keyExtractor={iaRowKey}
+        renderItem={renderIaRow}
         empty={{
           icon: 'smart-toy',
           title: "Aucun prospect suivi par l'IA",
