@@ -7,6 +7,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -57,7 +58,6 @@ export interface PlanningCalendarProps {
 /** A month, two weeks or a week, Sunday first, with the events' coloured dots under each day. */
 export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode, markersOf, onDaySelected, onPageChanged }: PlanningCalendarProps) {
   const styles = useStyles();
-  const c = useColorRoles();
   const days = calendarDays(focusedDay, mode);
   const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
   const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
@@ -97,36 +97,17 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
             const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
             const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
             if (outside || outOfRange) return <View key={day.toISOString()} style={styles.cell} />;
-            const selected = sameDate(day, selectedDay);
-            const isToday = sameDate(day, today);
-            const weekend = day.getDay() === 0 || day.getDay() === 6;
-            const markers = markersOf(day);
             const id = format(day, 'yyyy-MM-dd');
             return (
-              <Pressable
+              <DayCell
                 key={id}
-                accessibilityRole="button"
-                accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
-                accessibilityState={{ selected }}
-                style={styles.cell}
-                onPress={() => onDaySelected(day, day)}
-                testID={`planning-day-${id}`}
-              >
-                <View
-                  style={[
-                    styles.circle,
-                    isToday && { backgroundColor: withOpacity(c.primary, 0.3) },
-                    selected && { backgroundColor: c.primary },
-                  ]}
-                >
-                  <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
-                </View>
-                <View style={styles.markers} testID={`planning-day-${id}.markers`}>
-                  {markers.map((color, i) => (
-                    <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />
-                  ))}
-                </View>
-              </Pressable>
+                id={id}
+                time={day.getTime()}
+                selected={sameDate(day, selectedDay)}
+                isToday={sameDate(day, today)}
+                markers={markersOf(day).join('|')}
+                onDaySelected={onDaySelected}
+              />
             );
           })}
         </View>
@@ -134,6 +115,43 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
     </View>
   );
 }
+
+interface DayCellProps {
+  readonly id: string;
+  readonly time: number;
+  readonly selected: boolean;
+  readonly isToday: boolean;
+  /** The dot colours, joined by "|": a day whose dots did not change keeps its drawing. */
+  readonly markers: string;
+  readonly onDaySelected: (day: Date, focused: Date) => void;
+}
+
+// The page draws the calendar again as the events answer and a day is tapped: only the days whose look changed draw.
+const DayCell = memo(function DayCell({ id, time, selected, isToday, markers, onDaySelected }: DayCellProps) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const day = new Date(time);
+  const weekend = day.getDay() === 0 || day.getDay() === 6;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
+      accessibilityState={{ selected }}
+      style={styles.cell}
+      onPress={() => onDaySelected(day, day)}
+      testID={`planning-day-${id}`}
+    >
+      <View style={[styles.circle, isToday && { backgroundColor: withOpacity(c.primary, 0.3) }, selected && { backgroundColor: c.primary }]}>
+        <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
+      </View>
+      <View style={styles.markers} testID={`planning-day-${id}.markers`}>
+        {markers === ''
+          ? null
+          : markers.split('|').map((color, i) => <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />)}
+      </View>
+    </Pressable>
+  );
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
