@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -49,54 +49,27 @@ export function PromotionsScreen() {
 
   useEffect(() => () => controller.dropSearch(), [controller]);
 
-  const toggleSearch = () => {
+  // The page draws again as the list loads and answers: the bar and the chips only when what they show changes.
+  const toggleSearch = useCallback(() => {
     if (searching) {
       setText('');
       void controller.search('');
     }
     setSearching(!searching);
-  };
+  }, [searching, controller]);
+  const onChangeText = useCallback(
+    (t: string) => {
+      setText(t);
+      void controller.search(t);
+    },
+    [controller],
+  );
+  const onFilter = useCallback((statut: string | null) => void controller.filterByStatut(statut), [controller]);
 
   return (
     <View style={styles.page} testID="promotions-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppbarSearch
-          searching={searching}
-          title="Promotions"
-          titleStyle={styles.appTitle}
-          value={text}
-          onChangeText={(t) => {
-            setText(t);
-            void controller.search(t);
-          }}
-          placeholder="Rechercher une promotion..."
-          onToggle={toggleSearch}
-          testID="promotions-search"
-        />
-        <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
-      </Appbar.Header>
-      <View style={styles.filterBand}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-          {STATUT_CHIPS.map((chip) => {
-            const selected = chip.statut === state.query.statut;
-            return (
-              <Chip
-                key={chip.label}
-                selected={selected}
-                showSelectedCheck
-                selectedColor={selected ? c.onPrimaryContainer : c.textSecondary}
-                style={{ backgroundColor: selected ? c.primaryContainer : c.chip }}
-                textStyle={[styles.chipText, selected && styles.chipSelected]}
-                onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
-                testID={`promotions-filter-${chip.statut ?? 'all'}`}
-              >
-                {chip.label}
-              </Chip>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <PromotionsBar searching={searching} text={text} onChangeText={onChangeText} onToggle={toggleSearch} />
+      <StatutChips statut={state.query.statut} onFilter={onFilter} />
       <View style={styles.grow}>
         <ListPage
           {...source}
@@ -112,6 +85,64 @@ export function PromotionsScreen() {
     </View>
   );
 }
+
+const PromotionsBar = memo(function PromotionsBar({
+  searching,
+  text,
+  onChangeText,
+  onToggle: toggleSearch,
+}: {
+  searching: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onToggle: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppbarSearch
+        searching={searching}
+        title="Promotions"
+        titleStyle={styles.appTitle}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Rechercher une promotion..."
+        onToggle={toggleSearch}
+        testID="promotions-search"
+      />
+      <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
+    </Appbar.Header>
+  );
+});
+
+const StatutChips = memo(function StatutChips({ statut, onFilter }: { statut: string | null; onFilter: (statut: string | null) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <View style={styles.filterBand}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+        {STATUT_CHIPS.map((chip) => {
+          const selected = chip.statut === statut;
+          return (
+            <Chip
+              key={chip.label}
+              selected={selected}
+              showSelectedCheck
+              selectedColor={selected ? c.onPrimaryContainer : c.textSecondary}
+              style={{ backgroundColor: selected ? c.primaryContainer : c.chip }}
+              textStyle={[styles.chipText, selected && styles.chipSelected]}
+              onPress={() => onFilter(selected ? null : chip.statut)}
+              testID={`promotions-filter-${chip.statut ?? 'all'}`}
+            >
+              {chip.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
 
 function PromotionCard({ promotion: p }: { promotion: Promotion }) {
   const c = useColorRoles();
