@@ -138,24 +138,24 @@ export function PosScreen() {
 const PosBar = memo(function PosBar({ count, onCart }: { count: number | null; onCart: () => void }) {
   const styles = useStyles();
   return (
-  <Appbar.Header elevated>
-    {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
-    <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
-    {count !== null ? (
-      <View>
-        <Appbar.Action icon="cart" onPress={onCart} testID="pos-cart-button" accessibilityLabel="Panier" />
-        <Badge style={styles.appBadge} size={18} testID="pos-cart-badge">
-          {count}
-        </Badge>
-      </View>
-    ) : null}
-    <Appbar.Action
-      icon="receipt"
-      onPress={() => router.push(routes.posOrders)}
-      accessibilityLabel="Mes commandes"
-      testID="pos-orders-button"
-    />
-  </Appbar.Header>
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
+      <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
+      {count !== null ? (
+        <View>
+          <Appbar.Action icon="cart" onPress={onCart} testID="pos-cart-button" accessibilityLabel="Panier" />
+          <Badge style={styles.appBadge} size={18} testID="pos-cart-badge">
+            {count}
+          </Badge>
+        </View>
+      ) : null}
+      <Appbar.Action
+        icon="receipt"
+        onPress={() => router.push(routes.posOrders)}
+        accessibilityLabel="Mes commandes"
+        testID="pos-orders-button"
+      />
+    </Appbar.Header>
   );
 });
 
