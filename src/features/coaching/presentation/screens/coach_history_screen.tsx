@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -40,6 +40,32 @@ export function offlineSetAsideText(setAside: number): string | null {
 const sessionKey = (s: CoachSession, i: number) => `${s.id}-${i}`;
 const renderSession = (s: CoachSession) => <SessionTile session={s} />;
 
+// Drawn once: the list's and the counts' answers draw the page again, not its bar and button.
+const HistoryBar = memo(function HistoryBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Appbar.Header>
+      <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
+      <AppBarContent title="Coach IA des RDV" />
+      <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="coach-history-refresh" />
+    </Appbar.Header>
+  );
+});
+
+const HistoryFab = memo(function HistoryFab() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <PageFab
+      icon="mic"
+      label="Nouveau RDV coaché"
+      color={c.onWarning}
+      style={styles.fab}
+      onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
+      testID="coach-history-new"
+    />
+  );
+});
+
 export function CoachHistoryScreen() {
   const c = useColorRoles();
   const styles = useStyles();
@@ -47,6 +73,7 @@ export function CoachHistoryScreen() {
   const state = useNotifierState(notifier);
   const list = useAtomValue(coachHistoryProvider);
   const { source } = usePagedList(list);
+  const onRefresh = useCallback(() => void list.refresh(), [list]);
   const sync = useAtomValue(offlineSyncProvider);
   // One synchronisation at a time: a second tap while it runs sends nothing.
   const flight = useSingleFlight();
@@ -91,11 +118,7 @@ export function CoachHistoryScreen() {
   const setAside = offlineSetAsideText(state.offlineSetAside);
   return (
     <View style={styles.page} testID="coach-history-screen">
-      <Appbar.Header>
-        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
-        <AppBarContent title="Coach IA des RDV" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void list.refresh()} testID="coach-history-refresh" />
-      </Appbar.Header>
+      <HistoryBar onRefresh={onRefresh} />
       {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
       {waiting || setAside ? (
         <View style={styles.offline} testID="coach-history-offline">
@@ -124,14 +147,7 @@ export function CoachHistoryScreen() {
           contentContainerStyle={styles.listContent}
         />
       </View>
-      <PageFab
-        icon="mic"
-        label="Nouveau RDV coaché"
-        color={c.onWarning}
-        style={styles.fab}
-        onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
-        testID="coach-history-new"
-      />
+      <HistoryFab />
     </View>
   );
 }

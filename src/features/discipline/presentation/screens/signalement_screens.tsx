@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -44,14 +44,15 @@ import { BackAction } from '@/shared/widgets/back_action';
 export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
 
-function Header({ title }: { title: string }) {
+// Drawn once: the list's loading and answers draw the page again, not its bar.
+const Header = memo(function Header({ title }: { title: string }) {
   return (
     <Appbar.Header elevated>
       <BackAction onPress={() => router.back()} />
       <AppBarContent title={title} />
     </Appbar.Header>
   );
-}
+});
 
 function SanctionBanner({ sanction }: { sanction: SanctionModele }) {
   const c = useColorRoles();
