@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AMOUNT_TOO_LONG } from '@/core/utils/amount_input';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -116,6 +117,21 @@ describe('proposal', () => {
       jest.advanceTimersByTime(1);
     });
     expect(mockRepo.current.searchSchools.mock.calls).toEqual([[''], ['Lycée']]);
+  });
+
+  test('the row picked shows it, the one picked before no more, and clearing the pick leaves none marked', async () => {
+    renderWithProviders(<ProposePromotionScreen id={501} />, { theme });
+    await flush();
+    const border = (id: number) => StyleSheet.flatten(screen.getByTestId(`propose-school-${id}`).props.style).borderColor;
+    const plain = border(7);
+    expect(border(8)).toBe(plain);
+    fireEvent.press(screen.getByTestId('propose-school-7'));
+    const marked = border(7);
+    expect(marked).not.toBe(plain);
+    fireEvent.press(screen.getByTestId('propose-school-8'));
+    expect([border(7), border(8)]).toEqual([plain, marked]);
+    fireEvent.press(screen.getByTestId('propose-clear'));
+    expect([border(7), border(8)]).toEqual([plain, plain]);
   });
 
   test('a row without an integer id is left out; picking one shows the banner and asks before sending {"school_id":7}', async () => {
