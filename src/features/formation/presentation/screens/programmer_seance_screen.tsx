@@ -142,7 +142,7 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
   const shown = filtrees(ecoles, query);
-  // A key typed draws the rows still shown no more: only the list narrows.
+  // A key typed draws no row still shown again: only the list narrows.
   const renderEcole = useCallback(({ item }: { item: EcoleOption }) => <EcoleRow item={item} onPick={onPick} />, [onPick]);
   return (
     <View style={{ height: Math.round(height * 0.8) }} testID="ecole-picker">
