@@ -28,8 +28,12 @@ test("Awa's HR home: the balance, the bell, a notification read lowers both, and
   await page.getByTestId('hr-bell').click();
   await expect(page.getByTestId('hr-unread-strip')).toContainText('22 notification(s) non lue(s)');
   if (process.env.UPDATE_SCREENS) await stableScreenshot(page, path.join(SCREENS, 'hr_notifications.png'));
+  await expect(page.getByTestId('hr-notification-1001.unread')).toBeVisible();
   await page.getByTestId('hr-notification-1001').click();
   await expect(page.getByTestId('hr-unread-strip')).toContainText('21 notification(s) non lue(s)');
+  // The row read draws again without its mark; the page's other rows keep theirs.
+  await expect(page.getByTestId('hr-notification-1001.unread')).toHaveCount(0);
+  await expect(page.getByTestId('hr-notification-1002.unread')).toBeVisible();
   // The next page comes by scrolling to the end of the first one.
   await expect(page.getByTestId('hr-notification-1025')).toHaveCount(0);
   await page.getByTestId('hr-notification-1020').scrollIntoViewIfNeeded();

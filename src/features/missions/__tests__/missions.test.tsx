@@ -241,9 +241,14 @@ describe('missions screens', () => {
     expect(screen.queryByText('Aucune mission')).toBeNull();
     fireEvent.changeText(screen.getByTestId('missions-search'), 'mission 2');
     expect(screen.getByTestId('mission-card-2')).toBeTruthy();
+    mockRepo.current.getMissions.mockResolvedValue(page([2], { statsOverdue: 1, statsTotal: 2 }));
     fireEvent.press(screen.getByTestId('missions-chip-overdue'));
     await act(flushPromises);
     expect(mockRepo.current.getMissions).toHaveBeenLastCalledWith('overdue', 1);
+    // The bar and the chips follow the new answer and the chip tapped.
+    expect(screen.getByTestId('missions-chip-overdue')).toBeSelected();
+    expect(screen.getByTestId('missions-chip-all')).not.toBeSelected();
+    expect(screen.getByTestId('missions-overdue-badge')).toHaveTextContent('1 en retard');
   });
 
   test.each<[string | null, string, string | null]>([

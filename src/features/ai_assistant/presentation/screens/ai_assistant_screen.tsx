@@ -71,6 +71,10 @@ export interface AiAssistantScreenProps {
 }
 
 /** The chat with the sales assistant, typed or dictated in French. */
+// The server's ids are its own: the position keeps two equal ones apart.
+const messageKey = (m: ChatMessage, i: number) => `${i}:${m.id}`;
+const renderMessage = ({ item }: { item: ChatMessage }) => <ChatBubble message={item} />;
+
 export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
   const styles = useStyles();
   const c = useColorRoles();
@@ -202,9 +206,8 @@ export function AiAssistantScreen({ prospectId }: AiAssistantScreenProps) {
           <FlatList
             ref={list}
             data={shown}
-            // The server's ids are its own: the position keeps two equal ones apart.
-            keyExtractor={(m, i) => `${i}:${m.id}`}
-            renderItem={({ item }) => <ChatBubble message={item} />}
+            keyExtractor={messageKey}
+            renderItem={renderMessage}
             contentContainerStyle={styles.list}
             testID="ai-messages"
           />

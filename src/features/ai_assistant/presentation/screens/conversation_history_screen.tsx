@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -62,8 +62,16 @@ export interface ConversationHistoryScreenProps {
 }
 
 /** The past conversations, loaded afresh at each opening; a failed load shows its error, never an empty history. */
+const sessionKey = (s: ConversationSession, i: number) => `${s.sessionId}-${i}`;
+const messageKey = (m: ChatMessage, i: number) => `${m.id}-${i}`;
+const renderPastMessage = ({ item }: { item: ChatMessage }) => <ChatBubble message={item} showPending={false} />;
+
 export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHistoryScreenProps) {
   const styles = useStyles();
+  const renderSession = useCallback(
+    ({ item }: { item: ConversationSession }) => <SessionCard session={item} onOpen={() => onOpen(item)} />,
+    [onOpen],
+  );
   const c = useColorRoles();
   const history = useAtomValue(conversationSessionsProvider);
   const read = useNotifierState(history);
@@ -93,8 +101,8 @@ export function ConversationHistoryScreen({ onOpen, onClose }: ConversationHisto
       {(sessions) => (
         <FlatList
           data={sessions}
-          keyExtractor={(s, i) => `${s.sessionId}-${i}`}
-          renderItem={({ item }) => <SessionCard session={item} onOpen={() => onOpen(item)} />}
+          keyExtractor={sessionKey}
+          renderItem={renderSession}
           contentContainerStyle={styles.cards}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => loadSessions()} />}
         />
@@ -150,8 +158,8 @@ export function SessionDetailScreen({ session, onBack, onResumed }: SessionDetai
       {(messages: readonly ChatMessage[]) => (
         <FlatList
           data={messages}
-          keyExtractor={(m, i) => `${m.id}-${i}`}
-          renderItem={({ item }) => <ChatBubble message={item} showPending={false} />}
+          keyExtractor={messageKey}
+          renderItem={renderPastMessage}
           contentContainerStyle={styles.cards}
           testID="ai-session-messages"
         />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/core/platform/plain_text';
@@ -45,7 +45,8 @@ export interface ChatBubbleProps {
 }
 
 /** One message: the user's on the right in blue, the assistant's on the left in Markdown after its avatar. */
-export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
+// Memoised: the chat draws again at each key typed, its messages only when they change.
+export const ChatBubble = memo(function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
   const styles = useStyles();
   const c = useColorRoles();
   if (message.isUser) {
@@ -76,7 +77,7 @@ export function ChatBubble({ message, showPending = true }: ChatBubbleProps) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

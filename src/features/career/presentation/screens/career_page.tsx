@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -43,7 +43,8 @@ export function careerErrorPanel({ text, retry, testID }: { text: string; retry:
 }
 
 /** A career page's app bar: a back arrow when there is a page below, the title, the actions. */
-export function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
+// Memoised: a page drawing again as its read starts and answers leaves a bar without actions as it was.
+export const CareerAppBar = memo(function CareerAppBar({ title, children, dark }: { title: string; children?: ReactNode; dark?: boolean }) {
   const c = useColorRoles();
   const styles = useStyles();
   return (
@@ -53,7 +54,7 @@ export function CareerAppBar({ title, children, dark }: { title: string; childre
       {children}
     </Appbar.Header>
   );
-}
+});
 
 interface CareerBodyProps<T> {
   readonly read: ReadNotifier<T>;

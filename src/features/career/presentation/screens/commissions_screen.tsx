@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { type ComponentProps, useState } from 'react';
+import { memo, type ComponentProps, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -85,7 +85,7 @@ export function CommissionNote({ icon, text }: { icon: IconName; text: string })
   );
 }
 
-function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
+const CommissionEcoleCard = memo(function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
   const c = useColorRoles();
   const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
@@ -127,7 +127,7 @@ function CommissionEcoleCard({ ecole }: { ecole: CommissionEcole }) {
       ) : null}
     </View>
   );
-}
+});
 
 /** The commission gains, school by school, with their monthly lines. */
 export function CommissionsScreen() {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -112,7 +112,7 @@ function MiniPill({ icon, text, bg, fg, iconColor = fg }: { icon: IconName; text
   );
 }
 
-function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: CommissionEcole | undefined }) {
+const EcoleCard = memo(function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: CommissionEcole | undefined }) {
   const c = useColorRoles();
   const styles = useStyles();
   const badge = badgeColours(ecole.statutPaiement, c);
@@ -158,7 +158,7 @@ function EcoleCard({ ecole, commission }: { ecole: EcoleCarriere; commission: Co
       ) : null}
     </View>
   );
-}
+});
 
 function SeuilsNote({ seuils }: { seuils: SeuilsCarriere }) {
   const styles = useStyles();

@@ -147,6 +147,8 @@ export function renderArbre(node: ReseauNode, depth = 0, path = `${node.id}`): R
   return rows;
 }
 
+const renderMembre = ({ item }: { item: MonEquipe['membres'][number] }) => <MembreCard membre={item} />;
+
 export function EquipeDirecteTab({ equipe }: { equipe: MonEquipe }) {
   const styles = useStyles();
   const notifier = useAtomValue(monEquipeProvider);
@@ -161,7 +163,7 @@ export function EquipeDirecteTab({ equipe }: { equipe: MonEquipe }) {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void notifier.invalidate()} />}
       ListHeaderComponent={<Text style={styles.message}>{equipe.recrutement.message}</Text>}
-      renderItem={({ item }) => <MembreCard membre={item} />}
+      renderItem={renderMembre}
       // Cards hold nothing to tab to: the list takes the focus, so the arrow keys scroll it.
       focusable
       testID="equipe-directe"

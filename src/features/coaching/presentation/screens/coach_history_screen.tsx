@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -36,6 +36,36 @@ export function offlineSetAsideText(setAside: number): string | null {
 }
 
 /** The representative's coached appointments, page by page. */
+// One function for the page's life: the offline counts and the active session's answers draw no row again.
+const sessionKey = (s: CoachSession, i: number) => `${s.id}-${i}`;
+const renderSession = (s: CoachSession) => <SessionTile session={s} />;
+
+// Drawn once: the list's and the counts' answers draw the page again, not its bar and button.
+const HistoryBar = memo(function HistoryBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Appbar.Header>
+      <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
+      <AppBarContent title="Coach IA des RDV" />
+      <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={onRefresh} testID="coach-history-refresh" />
+    </Appbar.Header>
+  );
+});
+
+const HistoryFab = memo(function HistoryFab() {
+  const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <PageFab
+      icon="mic"
+      label="Nouveau RDV coaché"
+      color={c.onWarning}
+      style={styles.fab}
+      onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
+      testID="coach-history-new"
+    />
+  );
+});
+
 export function CoachHistoryScreen() {
   const c = useColorRoles();
   const styles = useStyles();
@@ -43,6 +73,7 @@ export function CoachHistoryScreen() {
   const state = useNotifierState(notifier);
   const list = useAtomValue(coachHistoryProvider);
   const { source } = usePagedList(list);
+  const onRefresh = useCallback(() => void list.refresh(), [list]);
   const sync = useAtomValue(offlineSyncProvider);
   // One synchronisation at a time: a second tap while it runs sends nothing.
   const flight = useSingleFlight();
@@ -87,11 +118,7 @@ export function CoachHistoryScreen() {
   const setAside = offlineSetAsideText(state.offlineSetAside);
   return (
     <View style={styles.page} testID="coach-history-screen">
-      <Appbar.Header>
-        <BackAction onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.dashboard))} />
-        <AppBarContent title="Coach IA des RDV" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Actualiser" onPress={() => void list.refresh()} testID="coach-history-refresh" />
-      </Appbar.Header>
+      <HistoryBar onRefresh={onRefresh} />
       {activeSession && activeSession.statut === CoachStatut.active ? <BandeauSessionEnCours session={activeSession} /> : null}
       {waiting || setAside ? (
         <View style={styles.offline} testID="coach-history-offline">
@@ -113,21 +140,14 @@ export function CoachHistoryScreen() {
           // A failure's first line, as every coaching message.
           error={source.error?.split('\n')[0] ?? null}
           testID="coach-history"
-          keyExtractor={(s, i) => `${s.id}-${i}`}
-          renderItem={(s) => <SessionTile session={s} />}
+          keyExtractor={sessionKey}
+          renderItem={renderSession}
           empty={<EtatVide icon="mic-off" text={EMPTY_TEXT} />}
           skeleton={{ itemCount: 5 }}
           contentContainerStyle={styles.listContent}
         />
       </View>
-      <PageFab
-        icon="mic"
-        label="Nouveau RDV coaché"
-        color={c.onWarning}
-        style={styles.fab}
-        onPress={() => void CoachConsentSheet.show(IMPROVISED_TARGET)}
-        testID="coach-history-new"
-      />
+      <HistoryFab />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Portal, Text } from 'react-native-paper';
 
@@ -89,6 +89,25 @@ export function autoAssignDialogText(count: number): string {
   return `L' système va automatiquement assigner les écoles les plus prioritaires pour vos appels de ce mois.\n\n${count} école(s) recommandée(s) disponible(s).`;
 }
 
+// The page draws again as its two reads start and answer: the bar, the chips, the figures and the cards only when
+// what they show changes.
+const AutoAssignBar = memo(function AutoAssignBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Écoles à appeler" />
+      <AppTooltip title="Rafraîchir">
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          accessibilityLabel="Rafraîchir"
+          testID="auto-assign-refresh"
+          onPress={onRefresh}
+        />
+      </AppTooltip>
+    </Appbar.Header>
+  );
+});
+
 /** "Écoles à appeler": the month's call figures, the ranked suggestions and the automatic assignment. */
 export function AutoAssignScreen() {
   const controller = useAtomValue(autoAssignProvider);
@@ -106,6 +125,12 @@ export function AutoAssignScreen() {
     void controller.loadSuggestions();
     return controller.loadStats();
   });
+
+  const onRefresh = useCallback(() => {
+    void controller.loadSuggestions();
+    void controller.loadStats();
+  }, [controller]);
+  const onFilter = useCallback((filter: string | null) => void controller.loadSuggestions({ filter }), [controller]);
 
   const openDialog = () => {
     if (state.suggestions.length === 0) {
@@ -126,21 +151,7 @@ export function AutoAssignScreen() {
 
   return (
     <View style={styles.page} testID="auto-assign">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Écoles à appeler" />
-        <AppTooltip title="Rafraîchir">
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            accessibilityLabel="Rafraîchir"
-            testID="auto-assign-refresh"
-            onPress={() => {
-              void controller.loadSuggestions();
-              void controller.loadStats();
-            }}
-          />
-        </AppTooltip>
-      </Appbar.Header>
+      <AutoAssignBar onRefresh={onRefresh} />
       <ScrollView
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
@@ -156,7 +167,7 @@ export function AutoAssignScreen() {
         >
           {() => <StatsSection stats={state.stats} />}
         </ReadView>
-        <FilterChips active={state.activeFilter} onSelect={(filter) => void controller.loadSuggestions({ filter })} />
+        <FilterChips active={state.activeFilter} onSelect={onFilter} />
         <ReadView
           read={controller.read}
           testID="auto-assign"
@@ -209,7 +220,7 @@ export function AutoAssignScreen() {
   );
 }
 
-function StatsSection({ stats }: { stats: AutoAssignStats | null }) {
+const StatsSection = memo(function StatsSection({ stats }: { stats: AutoAssignStats | null }) {
   const styles = useStyles();
   const c = useColorRoles();
   if (stats === null) return null;
@@ -233,7 +244,7 @@ function StatsSection({ stats }: { stats: AutoAssignStats | null }) {
       </View>
     </View>
   );
-}
+});
 
 function StatCard({ value, label, icon, tone }: { value: string; label: string; icon: MaterialIconName; tone: StatusTone }) {
   const styles = useStyles();
@@ -250,7 +261,7 @@ function StatCard({ value, label, icon, tone }: { value: string; label: string; 
   );
 }
 
-function FilterChips({ active, onSelect }: { active: string | null; onSelect: (filter: string | null) => void }) {
+const FilterChips = memo(function FilterChips({ active, onSelect }: { active: string | null; onSelect: (filter: string | null) => void }) {
   const styles = useStyles();
   const c = useColorRoles();
   // One filter at a time: a tab row (its selected state told to readers) drawn as chips.
@@ -274,9 +285,9 @@ function FilterChips({ active, onSelect }: { active: string | null; onSelect: (f
       labelColor={(selected) => (selected ? c.onPrimaryContainer : c.textMain)}
     />
   );
-}
+});
 
-function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion; index: number }) {
+const SuggestionCard = memo(function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion; index: number }) {
   const styles = useStyles();
   const c = useColorRoles();
   const priority = priorityClass(s.priorityScore);
@@ -358,7 +369,7 @@ function SuggestionCard({ suggestion: s, index }: { suggestion: SchoolSuggestion
       ) : null}
     </View>
   );
-}
+});
 
 function EmptySuggestions({ error, onRetry }: { error: string | null; onRetry: () => void }) {
   const styles = useStyles();

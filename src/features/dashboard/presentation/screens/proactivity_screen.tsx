@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -17,7 +17,8 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
 
-import { proactivityFailureText, proactivityProvider } from '../providers/proactivity_provider';
+import { proactivityFailureText, proactivityProvider, type ProactivityController } from '../providers/proactivity_provider';
+import type { DashboardActionItem } from '../../data/models/dashboard_models';
 import { ProactivityActionCard } from '../widgets/proactivity_action_card';
 import { BriefingHeaderCard, CategoryFilterChips, QuickStatsRow } from '../widgets/proactivity_overview';
 import { AiStrategyCard, showStrategyCard } from '../widgets/proactivity_strategy_card';
@@ -27,11 +28,44 @@ const EMPTY_ALL_TEXT = 'Aucune action en attente. Bravo !';
 const EMPTY_CATEGORY_TEXT = 'Aucune action dans cette catégorie.';
 export const WATCHING_TEXT = 'Le système surveille vos écoles et prospects en permanence.';
 
+// The page draws again as its reads start and answer and as a filter is tapped: the bar and the actions only when
+// what they show changes.
+const ProactivityBar = memo(function ProactivityBar({ controller }: { controller: ProactivityController }) {
+  const router = useRouter();
+  const colors = useColorRoles();
+  return (
+    <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
+      {router.canGoBack() ? (
+        <BackAction onPress={() => router.back()} testID="proactivity-back" />
+      ) : null}
+      <AppBarContent title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
+      <AppTooltip title="Régénérer le briefing">
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Régénérer le briefing"
+          onPress={() => void controller.forceRegenerateBriefing()}
+          testID="proactivity-regenerate"
+        />
+      </AppTooltip>
+    </Appbar.Header>
+  );
+});
+
+const ActionRow = memo(function ActionRow({ action, controller }: { action: DashboardActionItem; controller: ProactivityController }) {
+  return (
+    <ProactivityActionCard
+      action={action}
+      form="full"
+      onComplete={() => void controller.completeAction(action.id)}
+      onDismiss={() => controller.dismissAction(action.id)}
+    />
+  );
+});
+
 /** Everything the proactivity engine prepared: briefing, AI coach, counters, filters and every action. */
 export function ProactivityScreen() {
   const controller = useAtomValue(proactivityProvider);
   const state = useNotifierState(controller);
-  const router = useRouter();
   const colors = useColorRoles();
 
   useLoadOnOpen(controller, (c) => {
@@ -93,13 +127,7 @@ export function ProactivityScreen() {
           {list.length > 0 ? (
             <View style={styles.list}>
               {list.map((action) => (
-                <ProactivityActionCard
-                  key={action.id}
-                  action={action}
-                  form="full"
-                  onComplete={() => void controller.completeAction(action.id)}
-                  onDismiss={() => controller.dismissAction(action.id)}
-                />
+                <ActionRow key={action.id} action={action} controller={controller} />
               ))}
             </View>
           ) : (
@@ -118,20 +146,7 @@ export function ProactivityScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.pageBackground }]} testID="proactivity-screen">
-      <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
-        {router.canGoBack() ? (
-          <BackAction onPress={() => router.back()} testID="proactivity-back" />
-        ) : null}
-        <AppBarContent title="Actions proactives" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-        <AppTooltip title="Régénérer le briefing">
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Régénérer le briefing"
-            onPress={() => void controller.forceRegenerateBriefing()}
-            testID="proactivity-regenerate"
-          />
-        </AppTooltip>
-      </Appbar.Header>
+      <ProactivityBar controller={controller} />
       {body}
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -30,10 +30,55 @@ import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 type Asking = { kind: 'generate' } | { kind: 'delete' | 'regenerate'; script: VideoScriptSummary } | null;
 
+// The page draws again as its read starts and answers and as a dialog opens: the bar and the rows only when what they show changes.
+const ScriptsBar = memo(function ScriptsBar({ unread, onRefresh }: { unread: number; onRefresh: () => void }) {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Scripts vidéo IA" />
+      {unread > 0 ? (
+        <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">
+          <Text style={[styles.unreadText, { color: theme.colors.onPrimary }]}>{unread}</Text>
+        </View>
+      ) : null}
+      <AppTooltip title="Rafraîchir">
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          accessibilityLabel="Rafraîchir"
+          onPress={onRefresh}
+        />
+      </AppTooltip>
+    </Appbar.Header>
+  );
+});
+
+const ScriptRow = memo(function ScriptRow({ script: s, onAsk }: { script: VideoScriptSummary; onAsk: (asking: Asking) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <SwipeRow
+      testID={`video-script-row-${s.id}`}
+      actionWidth={96}
+      rightAction={
+        <View style={styles.deleteBand}>
+          <MaterialIcons name="delete" size={24} color={c.onDanger} />
+          <Text style={styles.deleteText}>Supprimer</Text>
+        </View>
+      }
+      onSwipe={(direction) => {
+        if (direction === 'left') onAsk({ kind: 'delete', script: s });
+      }}
+    >
+      <ScriptCard script={s} onOpen={() => router.push(routes.videoScript(s.id))} onRegenerate={() => onAsk({ kind: 'regenerate', script: s })} />
+    </SwipeRow>
+  );
+});
+
 /** "Scripts vidéo IA": the AI video scripts, their generation, regeneration and deletion. */
 export function VideoScriptsScreen() {
   const styles = useStyles();
-  const c = useColorRoles();
   const controller = useAtomValue(videoScriptsProvider);
   const state = useNotifierState(controller);
   const theme = useTheme();
@@ -42,6 +87,7 @@ export function VideoScriptsScreen() {
   useLoadOnOpen(controller, (c) => c.loadScripts());
 
   const pull = usePullRefresh(() => controller.loadScripts());
+  const onRefresh = useCallback(() => void controller.loadScripts(), [controller]);
 
   // A failure is always told; with no script shown, the page shows it with "Réessayer" instead of "Aucun script".
   useEffect(
@@ -63,22 +109,7 @@ export function VideoScriptsScreen() {
 
   return (
     <View style={styles.page} testID="video-scripts">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Scripts vidéo IA" />
-        {state.unreadCount > 0 ? (
-          <View style={[styles.unread, { backgroundColor: theme.colors.primary }]} testID="video-scripts-unread">
-            <Text style={[styles.unreadText, { color: theme.colors.onPrimary }]}>{state.unreadCount}</Text>
-          </View>
-        ) : null}
-        <AppTooltip title="Rafraîchir">
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            accessibilityLabel="Rafraîchir"
-            onPress={() => void controller.loadScripts()}
-          />
-        </AppTooltip>
-      </Appbar.Header>
+      <ScriptsBar unread={state.unreadCount} onRefresh={onRefresh} />
       <ReadView
         read={controller.read}
         testID="video-scripts"
@@ -103,26 +134,7 @@ export function VideoScriptsScreen() {
           state.scripts.length > 0 ? (
             <View style={styles.list}>
               {state.scripts.map((s) => (
-                <SwipeRow
-                  key={`script_${s.id}`}
-                  testID={`video-script-row-${s.id}`}
-                  actionWidth={96}
-                  rightAction={
-                    <View style={styles.deleteBand}>
-                      <MaterialIcons name="delete" size={24} color={c.onDanger} />
-                      <Text style={styles.deleteText}>Supprimer</Text>
-                    </View>
-                  }
-                  onSwipe={(direction) => {
-                    if (direction === 'left') setAsking({ kind: 'delete', script: s });
-                  }}
-                >
-                  <ScriptCard
-                    script={s}
-                    onOpen={() => router.push(routes.videoScript(s.id))}
-                    onRegenerate={() => setAsking({ kind: 'regenerate', script: s })}
-                  />
-                </SwipeRow>
+                <ScriptRow key={`script_${s.id}`} script={s} onAsk={setAsking} />
               ))}
             </View>
           ) : (

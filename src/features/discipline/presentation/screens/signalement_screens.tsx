@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -44,14 +44,15 @@ import { BackAction } from '@/shared/widgets/back_action';
 export const PREUVE_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 export const IMAGE_OPTIONS = { quality: 82, maxWidth: 1920, maxHeight: 1920 };
 
-function Header({ title }: { title: string }) {
+// Drawn once: the list's loading and answers draw the page again, not its bar.
+const Header = memo(function Header({ title }: { title: string }) {
   return (
     <Appbar.Header elevated>
       <BackAction onPress={() => router.back()} />
       <AppBarContent title={title} />
     </Appbar.Header>
   );
-}
+});
 
 function SanctionBanner({ sanction }: { sanction: SanctionModele }) {
   const c = useColorRoles();
@@ -113,10 +114,21 @@ function SignalementCart({ s }: { s: SignalementModele }) {
   );
 }
 
+const signalementKey = (s: SignalementModele) => String(s.id);
+
 export function SignalementsScreen() {
   const styles = useStyles();
   const notifier = useAtomValue(signalementsProvider);
   const { state, source } = usePagedList(notifier);
+  // The page draws again as the list loads and its sanctions answer: the rows do not.
+  const renderSignalement = useCallback(
+    (s: SignalementModele) => (
+      <View style={styles.listRow}>
+        <SignalementCart s={s} />
+      </View>
+    ),
+    [styles],
+  );
   return (
     <View style={{ flex: 1 }} testID="signalements-screen">
       <Header title="Mes signalements" />
@@ -133,12 +145,8 @@ export function SignalementsScreen() {
           </View>
         }
         errorTitle="Connexion impossible"
-        keyExtractor={(s) => String(s.id)}
-        renderItem={(s) => (
-          <View style={styles.listRow}>
-            <SignalementCart s={s} />
-          </View>
-        )}
+        keyExtractor={signalementKey}
+        renderItem={renderSignalement}
         empty={{ icon: 'inbox', title: 'Aucun signalement', subtitle: "Vous n'avez reçu aucun signalement disciplinaire." }}
         contentContainerStyle={styles.listContent}
       />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Chip } from 'react-native-paper';
 
@@ -29,30 +30,16 @@ export function countText(count: number): string {
 /** Every claim, twenty at a time, by status if the user wants. */
 export function ExpenseListScreen() {
   const styles = useStyles();
-  const c = useColorRoles();
   const list = useAtomValue(expenseListProvider);
   const { state, source } = usePagedList(list);
 
   // The rows shown stay until the filter's first page comes.
-  const choose = (statut: string | null) => void list.setQuery(statut, { keepRows: true });
-
-  // The list asks again by itself once the claim is accepted.
-  const newClaim = () => void pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
+  const choose = useCallback((statut: string | null) => void list.setQuery(statut, { keepRows: true }), [list]);
 
   const { items: expenses, query: statutFilter } = state;
   return (
     <View style={styles.page} testID="expense-list-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Demandes de frais" titleStyle={styles.appTitle} />
-        <AnchoredMenu
-          anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="expense-list-filter" />}
-          items={[
-            { title: 'Tous', onPress: () => choose(null), testID: 'expense-list-filter-all' },
-            ...ExpenseStatus.values.map((s, i) => ({ title: s.label, onPress: () => choose(s.value), testID: `expense-list-filter-${s.value}`, dividerBefore: i === 0 })),
-          ]}
-        />
-      </Appbar.Header>
+      <ExpensesBar onFilter={choose} />
       <ListPage
         {...source}
         testID="expense-list"
@@ -81,18 +68,46 @@ export function ExpenseListScreen() {
             ) : null}
           </>
         }
-        keyExtractor={(expense) => `e-${expense.id}`}
+        keyExtractor={expenseKey}
         renderItem={renderExpense}
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'receipt', title: 'Aucune demande de frais', subtitle: 'Créez votre première demande.' }}
       />
-      <PageFab icon="plus" style={styles.fab} color={c.onPrimary} accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />
+      <ExpensesFab />
     </View>
   );
 }
 
+// Drawn once: the list's loading and answers draw the page again, not its bar and button.
+const ExpensesBar = memo(function ExpensesBar({ onFilter }: { onFilter: (statut: string | null) => void }) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Demandes de frais" titleStyle={styles.appTitle} />
+      <AnchoredMenu
+        anchor={(open) => <Appbar.Action icon="filter-variant" accessibilityLabel="Filtrer par statut" onPress={open} testID="expense-list-filter" />}
+        items={[
+          { title: 'Tous', onPress: () => onFilter(null), testID: 'expense-list-filter-all' },
+          ...ExpenseStatus.values.map((s, i) => ({ title: s.label, onPress: () => onFilter(s.value), testID: `expense-list-filter-${s.value}`, dividerBefore: i === 0 })),
+        ]}
+      />
+    </Appbar.Header>
+  );
+});
+
+// The list asks again by itself once the claim is accepted.
+const newClaim = () => void pushForResult<boolean>(routes.expenseCreate, { from: routes.expensesList });
+
+const ExpensesFab = memo(function ExpensesFab() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return <PageFab icon="plus" style={styles.fab} color={c.onPrimary} accessibilityLabel="Nouvelle demande" onPress={() => void newClaim()} testID="expense-list-new" />;
+});
+
 // One function for the page's life: the page drawing again draws no row.
 const renderExpense = (expense: Expense) => <ExpenseTile expense={expense} />;
+const expenseKey = (expense: Expense) => `e-${expense.id}`;
 
 function ExpenseTile({ expense }: { expense: Expense }) {
   const styles = useStyles();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentProps, type ReactNode, memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -133,14 +133,39 @@ function HistoriqueRapide({ historique }: { historique: readonly FormationSessio
   );
 }
 
+// The rows keep their drawing while the page draws again (a tab, a refresh).
+const idKey = (item: { readonly id: number }) => String(item.id);
+const renderSession = ({ item }: { item: FormationSession }) => <SessionCard session={item} />;
+const renderDemande = ({ item }: { item: FormationDemande }) => <DemandeCard d={item} />;
+
+const DemandeCard = memo(function DemandeCard({ d }: { d: FormationDemande }) {
+  const c = useColorRoles();
+  const styles = useStyles();
+  const systeme = d.origine === 'systeme';
+  return (
+    <Pressable style={styles.card} onPress={() => router.push(routes.formationDemande(d.id))} testID={`demande-${d.id}`}>
+      <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={requestKindColor(systeme, c)} />
+      <View style={styles.cardBody}>
+        <Text numberOfLines={1} style={styles.cardTitle}>
+          {ecoleNom(d.schoolName, d.schoolId)}
+        </Text>
+        <Text numberOfLines={2} style={styles.grey}>
+          {demandeSubtitle(d)}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
+    </Pressable>
+  );
+});
+
 function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: () => void }) {
   const styles = useStyles();
   const sorted = useMemo(() => [...state.sessionsAvenir].sort((a, b) => a.dateDebut.getTime() - b.dateDebut.getTime()), [state.sessionsAvenir]);
   return (
     <FlatList
       data={sorted}
-      keyExtractor={(s) => String(s.id)}
-      renderItem={({ item }) => <SessionCard session={item} />}
+      keyExtractor={idKey}
+      renderItem={renderSession}
       ListHeaderComponent={state.historique.length > 0 ? <HistoriqueRapide historique={state.historique} /> : null}
       ListEmptyComponent={
         <EmptyPanel icon="school" text={'Aucune séance à venir.\nProgrammez une formation ou traitez les demandes des écoles.'} />
@@ -154,32 +179,15 @@ function SeancesTab({ state, onRefresh }: { state: FormationState; onRefresh: ()
 }
 
 function DemandesTab({ demandes, onRefresh }: { demandes: readonly FormationDemande[]; onRefresh: () => void }) {
-  const c = useColorRoles();
   const styles = useStyles();
   if (demandes.length === 0) return <EmptyPanel icon="inbox" text="Aucune demande des écoles en attente." testID="demandes-empty" />;
   return (
     <FlatList
       data={demandes}
-      keyExtractor={(d) => String(d.id)}
+      keyExtractor={idKey}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       contentContainerStyle={styles.listEnd}
-      renderItem={({ item }) => {
-        const systeme = item.origine === 'systeme';
-        return (
-          <Pressable style={styles.card} onPress={() => router.push(routes.formationDemande(item.id))} testID={`demande-${item.id}`}>
-            <MaterialIcons name={systeme ? 'account-balance' : 'school'} size={26} color={requestKindColor(systeme, c)} />
-            <View style={styles.cardBody}>
-              <Text numberOfLines={1} style={styles.cardTitle}>
-                {ecoleNom(item.schoolName, item.schoolId)}
-              </Text>
-              <Text numberOfLines={2} style={styles.grey}>
-                {demandeSubtitle(item)}
-              </Text>
-            </View>
-            <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
-          </Pressable>
-        );
-      }}
+      renderItem={renderDemande}
     />
   );
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Portal, SegmentedButtons, TextInput } from 'react-native-paper';
 
@@ -108,12 +108,43 @@ export function pickEcole(ecoles: readonly EcoleOption[]): Promise<EcoleOption |
   ), { label: 'Choisir une école' }).then((chosen) => chosen ?? null);
 }
 
+const ecoleKey = (e: EcoleOption) => String(e.id);
+
+// One component for the list's life: a separator made in the page was a new kind at each drawing, built anew.
+function PickerDivider() {
+  const styles = useStyles();
+  return <View style={styles.divider} />;
+}
+
+const EcoleRow = memo(function EcoleRow({ item, onPick }: { item: EcoleOption; onPick: (e: EcoleOption) => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable style={styles.pickerRow} onPress={() => onPick(item)} testID={`ecole-${item.id}`}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{item.name === '' ? '?' : item.name.charAt(0).toUpperCase()}</Text>
+      </View>
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1} style={styles.value}>
+          {item.name}
+        </Text>
+        {contactLine(item) !== '' ? (
+          <Text numberOfLines={1} style={styles.grey}>
+            {contactLine(item)}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
 export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOption[]; onPick: (e: EcoleOption) => void }) {
   const c = useColorRoles();
   const styles = useStyles();
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
   const shown = filtrees(ecoles, query);
+  // A key typed draws no row still shown again: only the list narrows.
+  const renderEcole = useCallback(({ item }: { item: EcoleOption }) => <EcoleRow item={item} onPick={onPick} />, [onPick]);
   return (
     <View style={{ height: Math.round(height * 0.8) }} testID="ecole-picker">
       <View style={styles.handle} />
@@ -141,26 +172,10 @@ export function EcolePickerSheet({ ecoles, onPick }: { ecoles: readonly EcoleOpt
       ) : (
         <FlatList
           data={shown}
-          keyExtractor={(e) => String(e.id)}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          keyExtractor={ecoleKey}
+          ItemSeparatorComponent={PickerDivider}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable style={styles.pickerRow} onPress={() => onPick(item)} testID={`ecole-${item.id}`}>
-              <View style={styles.avatar}>
-                <Text style={styles.avatarText}>{item.name === '' ? '?' : item.name.charAt(0).toUpperCase()}</Text>
-              </View>
-              <View style={{ flex: 1 }}>
-                <Text numberOfLines={1} style={styles.value}>
-                  {item.name}
-                </Text>
-                {contactLine(item) !== '' ? (
-                  <Text numberOfLines={1} style={styles.grey}>
-                    {contactLine(item)}
-                  </Text>
-                ) : null}
-              </View>
-            </Pressable>
-          )}
+          renderItem={renderEcole}
         />
       )}
     </View>

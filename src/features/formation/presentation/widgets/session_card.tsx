@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -18,7 +19,7 @@ import { ecoleNom, sessionCardFrame, statutColor, statutTone } from './formation
 const REPORTABLE = new Set<string>([FormationStatut.planifiee.value, FormationStatut.confirmee.value, FormationStatut.realisee.value]);
 
 /** One session in the home's lists; a tap opens its sheet, the trailing button its report. */
-export function SessionCard({ session }: { session: FormationSession }) {
+export const SessionCard = memo(function SessionCard({ session }: { session: FormationSession }) {
   const c = useColorRoles();
   const styles = useStyles();
   const auth = useNotifierState(useAtomValue(authProvider));
@@ -64,7 +65,7 @@ export function SessionCard({ session }: { session: FormationSession }) {
       ) : null}
     </View>
   );
-}
+});
 
 function Row({ label, value }: { label: string; value: string }) {
   const styles = useStyles();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, useTheme } from 'react-native-paper';
 
@@ -66,14 +66,27 @@ function Sommaire({ index }: { index: GuideIndex }) {
       data={index.categories}
       keyExtractor={(c, i) => `${c.id}-${i}`}
       ListHeaderComponent={<Text style={styles.count} testID="guide-count">{`${index.articles.length} fiches · consultables sans connexion`}</Text>}
-      renderItem={({ item }) => <CategorieCard categorie={item} />}
+      renderItem={renderCategorie}
       contentContainerStyle={styles.list}
       testID="guide-sommaire"
     />
   );
 }
 
-function CategorieCard({ categorie }: { categorie: GuideCategory }) {
+// The rows keep their drawing while the page and the search draw again.
+const renderCategorie = ({ item }: { item: GuideCategory }) => <CategorieCard categorie={item} />;
+const renderResult = ({ item }: { item: GuideArticle }) => <ResultCard article={item} />;
+
+const ResultCard = memo(function ResultCard({ article }: { article: GuideArticle }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <ArticleTile article={article} />
+    </View>
+  );
+});
+
+const CategorieCard = memo(function CategorieCard({ categorie }: { categorie: GuideCategory }) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
@@ -92,7 +105,7 @@ function CategorieCard({ categorie }: { categorie: GuideCategory }) {
       </List.Accordion>
     </View>
   );
-}
+});
 
 function ArticleTile({ article }: { article: GuideArticle }) {
   const styles = useStyles();
@@ -134,11 +147,7 @@ function ResultList({ found }: { found: readonly GuideArticle[] }) {
       data={found}
       keyExtractor={(a, i) => `${a.slug}-${i}`}
       ListHeaderComponent={<Text style={styles.count} testID="guide-result-count">{`${found.length} fiche(s) trouvée(s)`}</Text>}
-      renderItem={({ item }) => (
-        <View style={styles.card}>
-          <ArticleTile article={item} />
-        </View>
-      )}
+      renderItem={renderResult}
       contentContainerStyle={styles.list}
       testID="guide-results"
     />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal } from 'react-native-paper';
 import { Text } from '@/core/platform/plain_text';
@@ -83,14 +83,31 @@ function EvaluationTile({ e }: { e: Evaluation }) {
   );
 }
 
+// The same functions and bar actions for the page's life: the list's answers draw no row or bar again.
+const idKey = (item: { readonly id: number }) => String(item.id);
+const renderEvaluation = (e: Evaluation) => (
+  <View style={hrListStyles.row}>
+    <EvaluationTile e={e} />
+  </View>
+);
+const renderDocument = (d: HrDocument) => (
+  <View style={hrListStyles.row}>
+    <DocumentTile d={d} />
+  </View>
+);
+
 export function EvaluationsScreen() {
   const list = useAtomValue(evaluationsProvider);
   const { state, source } = usePagedList(list);
+  const actions = useMemo(
+    () => <FilterMenu icon={hrIcon('calendar-today')} options={yearMenu()} onSelect={(v) => void list.setQuery(v)} testID="hr-evaluations-year" />,
+    [list],
+  );
   return (
     <HrListFrame
       title="Évaluations"
       testID="hr-evaluations-screen"
-      actions={<FilterMenu icon={hrIcon('calendar-today')} options={yearMenu()} onSelect={(v) => void list.setQuery(v)} testID="hr-evaluations-year" />}
+      actions={actions}
     >
       <ListPage
         {...source}
@@ -104,12 +121,8 @@ export function EvaluationsScreen() {
             </View>
           ) : null
         }
-        keyExtractor={(e) => String(e.id)}
-        renderItem={(e) => (
-          <View style={hrListStyles.row}>
-            <EvaluationTile e={e} />
-          </View>
-        )}
+        keyExtractor={idKey}
+        renderItem={renderEvaluation}
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'assessment', title: 'Aucune évaluation', subtitle: 'Vos évaluations apparaîtront ici' }}
       />
@@ -314,11 +327,15 @@ export function HrDocumentsScreen() {
   const list = useAtomValue(hrDocumentsProvider);
   const { state, source } = usePagedList(list);
   const filter = state.query;
+  const actions = useMemo(
+    () => <FilterMenu icon={hrIcon('filter-list')} options={DOC_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-documents-filter" />,
+    [list],
+  );
   return (
     <HrListFrame
       title="Documents RH"
       testID="hr-documents-screen"
-      actions={<FilterMenu icon={hrIcon('filter-list')} options={DOC_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-documents-filter" />}
+      actions={actions}
     >
       <ListPage
         {...source}
@@ -332,12 +349,8 @@ export function HrDocumentsScreen() {
             </View>
           ) : null
         }
-        keyExtractor={(d) => String(d.id)}
-        renderItem={(d) => (
-          <View style={hrListStyles.row}>
-            <DocumentTile d={d} />
-          </View>
-        )}
+        keyExtractor={idKey}
+        renderItem={renderDocument}
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'folder-open', title: 'Aucun document', subtitle: 'Vos documents RH apparaîtront ici' }}
       />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { type ComponentProps, type ReactNode } from 'react';
+import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -35,16 +35,23 @@ export function HrListFrame({ title, testID, actions, children, fab }: { title: 
   const styles = useStyles();
   return (
     <View style={styles.page} testID={testID}>
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title={title} />
-        {actions}
-      </Appbar.Header>
+      <HrBar title={title} actions={actions} />
       {children}
       {fab}
     </View>
   );
 }
+
+// Drawn again only when its actions do: the list's loading and answers draw the page, not its bar.
+const HrBar = memo(function HrBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title={title} />
+      {actions}
+    </Appbar.Header>
+  );
+});
 
 /** The rows of an HR list, spaced as the other HR pages' cards. */
 export const hrListStyles = StyleSheet.create({

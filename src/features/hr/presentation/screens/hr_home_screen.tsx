@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider } from 'react-native-paper';
 
@@ -192,9 +193,23 @@ export function HrNotificationsScreen() {
   const markAll = useSingleFlight();
   const unreadCount = state.extra ?? 0;
   const last = state.items.length - 1;
-  const said = (failure: string | null) => {
-    if (failure !== null && mounted.current) showErrorSnack(failure);
-  };
+  const said = useCallback(
+    (failure: string | null) => {
+      if (failure !== null && mounted.current) showErrorSnack(failure);
+    },
+    [mounted],
+  );
+  // Drawn again as the rows' count changes (the last row closes the card), not as the page draws.
+  const renderNotification = useCallback(
+    (n: HrNotification, i: number) => (
+      // The rows make one card, as the other HR pages draw their blocks.
+      <View style={[styles.noteCell, i === 0 ? styles.noteFirst : styles.noteNext, i === last && styles.noteLast]}>
+        {i > 0 ? <Divider style={styles.divider} /> : null}
+        <NotificationTile n={n} onPress={() => (n.lu ? undefined : void controller.markAsRead(n.id).then(said))} />
+      </View>
+    ),
+    [styles, last, controller, said],
+  );
   return (
     <HrListFrame
       title="Notifications RH"
@@ -219,13 +234,7 @@ export function HrNotificationsScreen() {
           ) : null
         }
         keyExtractor={(n) => String(n.id)}
-        renderItem={(n, i) => (
-          // The rows make one card, as the other HR pages draw their blocks.
-          <View style={[styles.noteCell, i === 0 ? styles.noteFirst : styles.noteNext, i === last && styles.noteLast]}>
-            {i > 0 ? <Divider style={styles.divider} /> : null}
-            <NotificationTile n={n} onPress={() => (n.lu ? undefined : void controller.markAsRead(n.id).then(said))} />
-          </View>
-        )}
+        renderItem={renderNotification}
         skeleton={{ style: 'list', itemCount: 6 }}
         empty={{ icon: 'notifications-none', title: 'Aucune notification', subtitle: 'Vos notifications RH apparaîtront ici' }}
       />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Portal } from 'react-native-paper';
 
@@ -73,17 +73,33 @@ function LeaveTile({ leave }: { leave: Leave }) {
   );
 }
 
+const idKey = (item: { readonly id: number }) => String(item.id);
+const renderLeave = (l: Leave) => (
+  <View style={hrListStyles.row}>
+    <LeaveTile leave={l} />
+  </View>
+);
+
 export function LeavesScreen() {
   const hrStyles = useHrStyles();
   const list = useAtomValue(leaveListProvider);
   const { state, source } = usePagedList(list);
+  // The same elements for the page's life: the list's answers draw neither the bar nor the button again.
+  const actions = useMemo(
+    () => <FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />,
+    [list],
+  );
+  const fab = useMemo(
+    // Its name without a label: a label drawn over the rows hid them at a large font.
+    () => <PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />,
+    [hrStyles],
+  );
   return (
     <HrListFrame
       title="Mes congés"
       testID="hr-leaves-screen"
-      actions={<FilterMenu icon={hrIcon('filter-list')} options={LEAVE_FILTERS} onSelect={(v) => void list.setQuery(v)} testID="hr-leaves-filter" />}
-      // Its name without a label: a label drawn over the rows hid them at a large font.
-      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={hrStyles.fab} onPress={() => router.push(routes.hrLeaveCreate)} testID="hr-leave-new" />}
+      actions={actions}
+      fab={fab}
     >
       <ListPage
         {...source}
@@ -97,12 +113,8 @@ export function LeavesScreen() {
             </View>
           ) : null
         }
-        keyExtractor={(l) => String(l.id)}
-        renderItem={(l) => (
-          <View style={hrListStyles.row}>
-            <LeaveTile leave={l} />
-          </View>
-        )}
+        keyExtractor={idKey}
+        renderItem={renderLeave}
         skeleton={{ style: 'list', itemCount: 5 }}
         empty={{ icon: 'event-busy', title: 'Aucune demande de congé', subtitle: 'Appuyez sur + pour créer une demande' }}
       />

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -36,7 +36,6 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
     ),
     [styles],
   );
-  const c = useColorRoles();
   const controller = useAtomValue(missionsListProvider);
   const { state, source } = usePagedList(controller);
   useEffect(() => {
@@ -45,43 +44,13 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
   const [search, setSearch] = useState('');
   const stats = state.extra;
   const shown = state.items.filter((m) => missionMatchesSearch(m, search));
+  const onFilter = useCallback((filter: MissionFilter) => controller.setFilter(filter), [controller]);
 
   return (
     <View style={styles.page} testID="missions-screen">
-      <PageAppBar title="Missions">
-        {stats !== null && stats.statsOverdue > 0 ? (
-          <View style={styles.overdue} testID="missions-overdue-badge">
-            <Text style={styles.overdueText}>{`${stats.statsOverdue} en retard`}</Text>
-          </View>
-        ) : null}
-      </PageAppBar>
-      <View style={styles.searchBox}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Rechercher une mission..." accessibilityLabel="Rechercher une mission" backgroundColor={c.card} testID="missions-search" />
-      </View>
-      <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CHIPS.map((chip) => {
-            const selected = chip.filter === state.query;
-            const tone = toneColors(c, chip.tone);
-            return (
-              <Pressable
-                key={chip.filter.value}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => controller.setFilter(chip.filter)}
-                style={[styles.chip, selected ? { backgroundColor: tone.container, borderColor: tone.strong } : null]}
-                testID={`missions-chip-${chip.filter.value}`}
-              >
-                <Text style={[styles.chipLabel, { color: selected ? tone.onContainer : c.textSecondary }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
-                {/* Before the first counts, the chips show none rather than zeros. */}
-                {stats !== null ? (
-                  <Text style={[styles.chipCount, { color: selected ? tone.onContainer : c.textSecondary }]}>{String(stats[chip.count])}</Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <MissionsBar overdue={stats?.statsOverdue ?? 0} />
+      <MissionsSearch value={search} onChange={setSearch} />
+      <MissionChips stats={stats} selected={state.query} onSelect={onFilter} />
       <View style={styles.grow}>
         <ListPage
           {...source}
@@ -104,6 +73,69 @@ export function MissionsScreen({ statut = null }: { statut?: string | null }) {
     </View>
   );
 }
+
+// The page draws again as its read starts and answers: the bar, the search and the chips only when what they show changes.
+const MissionsBar = memo(function MissionsBar({ overdue }: { overdue: number }) {
+  const styles = useStyles();
+  return (
+    <PageAppBar title="Missions">
+      {overdue > 0 ? (
+        <View style={styles.overdue} testID="missions-overdue-badge">
+          <Text style={styles.overdueText}>{`${overdue} en retard`}</Text>
+        </View>
+      ) : null}
+    </PageAppBar>
+  );
+});
+
+const MissionsSearch = memo(function MissionsSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={styles.searchBox}>
+      <SearchField value={value} onChangeText={onChange} placeholder="Rechercher une mission..." accessibilityLabel="Rechercher une mission" backgroundColor={c.card} testID="missions-search" />
+    </View>
+  );
+});
+
+const MissionChips = memo(function MissionChips({
+  stats,
+  selected: query,
+  onSelect,
+}: {
+  stats: MissionStats | null;
+  selected: MissionFilter;
+  onSelect: (filter: MissionFilter) => void;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {CHIPS.map((chip) => {
+          const selected = chip.filter === query;
+          const tone = toneColors(c, chip.tone);
+          return (
+            <Pressable
+              key={chip.filter.value}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(chip.filter)}
+              style={[styles.chip, selected ? { backgroundColor: tone.container, borderColor: tone.strong } : null]}
+              testID={`missions-chip-${chip.filter.value}`}
+            >
+              <Text style={[styles.chipLabel, { color: selected ? tone.onContainer : c.textSecondary }, selected ? styles.semi : null]}>{chip.filter.label}</Text>
+              {/* Before the first counts, the chips show none rather than zeros. */}
+              {stats !== null ? (
+                <Text style={[styles.chipCount, { color: selected ? tone.onContainer : c.textSecondary }]}>{String(stats[chip.count])}</Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
 
 function MissionCard({ mission: m }: { mission: Mission }) {
   const styles = useStyles();

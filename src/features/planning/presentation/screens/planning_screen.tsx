@@ -37,7 +37,7 @@ import {
   statusColor,
   usePlanningColors,
 } from './planning_format';
-import { planningScreenProvider, type PlanningActionContext } from './planning_screen_controller';
+import { planningScreenProvider, type PlanningActionContext, type PlanningScreenController } from './planning_screen_controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -259,7 +259,6 @@ function useSameDay(now: Date): Date {
 export function PlanningScreen() {
   const planningColors = usePlanningColors();
   const styles = useStyles();
-  const c = useColorRoles();
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
   const state = useNotifierState(notifier);
@@ -303,10 +302,13 @@ export function PlanningScreen() {
     [ask, mounted],
   );
 
-  const closeDialog = (answer: boolean | string | null) => {
-    dialog?.resolve(answer);
-    setDialog(null);
-  };
+  const closeDialog = useCallback(
+    (answer: boolean | string | null) => {
+      dialog?.resolve(answer);
+      setDialog(null);
+    },
+    [dialog],
+  );
 
   const selectDay = useCallback(
     (day: Date) => {
@@ -334,14 +336,16 @@ export function PlanningScreen() {
   );
 
   const events = state.selectedDayEvents;
+  const onAdd = useCallback(() => controller.openCreateScreen(selectedDay), [controller, selectedDay]);
+  // Closes at once: the list shows its own progress while the load runs.
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={load} />, [load]);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="planning-screen">
       <PlanningBar onToday={showToday} onFormat={setCalendarFormat} />
       <ScrollView
         contentContainerStyle={styles.scroll}
-        // Closes at once: the list shows its own progress while the load runs.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load} />}
+        refreshControl={refreshControl}
         testID="planning-scroll"
       >
         <MemoCalendar
@@ -365,102 +369,156 @@ export function PlanningScreen() {
           errorText={planningFailureText}
           onRetry={load}
         >
-          {() => (
-            <View style={styles.dayList}>
-              <View style={styles.dayHeader}>
-                <Text style={styles.dayTitle} testID="planning-day-label">
-                  {formatDateLabel(selectedDay)}
-                </Text>
-                {events.length > 0 ? (
-                  <View style={[styles.count, { backgroundColor: colors.primary }]}>
-                    <Text style={styles.countText} testID="planning-day-count">
-                      {events.length}
-                    </Text>
-                  </View>
-                ) : null}
-              </View>
-              {events.length === 0 ? (
-                <View style={styles.empty} testID="planning-empty">
-                  <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-                  <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-                  <Button onPress={() => controller.openCreateScreen(selectedDay)} testID="planning-empty-add">
-                    Ajouter un événement
-                  </Button>
-                </View>
-              ) : (
-                events.map((event) => (
-                  <SwipeToComplete key={event.id} event={event} onComplete={() => void controller.completeEvent(context, event)}>
-                    <EventTile
-                      event={event}
-                      onOpen={() => controller.openEditScreen(event)}
-                      onComplete={() => void controller.completeEvent(context, event)}
-                      onCancel={() => void controller.cancelEvent(context, event)}
-                      onConfirm={() => void controller.confirmEvent(context, event)}
-                      onDelete={() => void controller.deleteEvent(context, event)}
-                      onCoach={
-                        canStartCoaching(event)
-                          ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) })
-                          : null
-                      }
-                    />
-                  </SwipeToComplete>
-                ))
-              )}
-            </View>
-          )}
+          {() => <DayEvents day={selectedDay} events={events} controller={controller} context={context} />}
         </ReadView>
       </ScrollView>
-      <PageFab
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        // Drawn large, its label would cover the day's events: the button keeps its icon, and its name.
-        label={largeText ? undefined : 'Nouvel événement'}
-        accessibilityLabel="Nouvel événement"
-        style={styles.fab}
-        onPress={() => controller.openCreateScreen(selectedDay)}
-        testID="planning-add"
-      />
-      <Portal>
-        <Dialog visible={dialog?.kind === 'delete'} onDismiss={() => closeDialog(false)} testID="planning-delete-dialog">
-          <Dialog.Title>{"Supprimer l'événement"}</Dialog.Title>
-          <Dialog.Content>
-            <Text>Êtes-vous sûr de vouloir supprimer cet événement ? Cette action est irréversible.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => closeDialog(false)} testID="planning-delete-no">
-              Annuler
-            </Button>
-            <Button textColor={c.danger} onPress={() => closeDialog(true)} testID="planning-delete-yes">
-              Supprimer
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={dialog?.kind === 'cancel'} onDismiss={() => closeDialog(null)} testID="planning-cancel-dialog">
-          <Dialog.Title>{"Annuler l'événement"}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Voulez-vous annuler cet événement ?</Text>
-            <TextInput
-              mode="outlined"
-              multiline
-              numberOfLines={2}
-              placeholder="Motif d'annulation (optionnel)"
-              value={reason}
-              onChangeText={setReason}
-              testID="planning-cancel-reason"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => closeDialog(null)} testID="planning-cancel-no">
-              Non
-            </Button>
-            <Button textColor={planningColors.orange} onPress={() => closeDialog(reason)} testID="planning-cancel-yes">
-              {"Annuler l'événement"}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <PlanningFab largeText={largeText} onPress={onAdd} />
+      <PlanningDialogs kind={dialog?.kind ?? null} reason={reason} onReason={setReason} onClose={closeDialog} />
     </View>
   );
 }
+
+// The page draws again as the planning's read starts and answers: the day's events, the button and the dialogs
+// draw again only when what they show changes.
+const DayEvents = memo(function DayEvents({
+  day,
+  events,
+  controller,
+  context,
+}: {
+  day: Date;
+  events: readonly PlanningEvent[];
+  controller: PlanningScreenController;
+  context: PlanningActionContext;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.dayList}>
+      <View style={styles.dayHeader}>
+        <Text style={styles.dayTitle} testID="planning-day-label">
+          {formatDateLabel(day)}
+        </Text>
+        {events.length > 0 ? (
+          <View style={[styles.count, { backgroundColor: colors.primary }]}>
+            <Text style={styles.countText} testID="planning-day-count">
+              {events.length}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {events.length === 0 ? (
+        <View style={styles.empty} testID="planning-empty">
+          <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+          <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+          <Button onPress={() => controller.openCreateScreen(day)} testID="planning-empty-add">
+            Ajouter un événement
+          </Button>
+        </View>
+      ) : (
+        events.map((event) => <EventRow key={event.id} event={event} controller={controller} context={context} />)
+      )}
+    </View>
+  );
+});
+
+const EventRow = memo(function EventRow({
+  event,
+  controller,
+  context,
+}: {
+  event: PlanningEvent;
+  controller: PlanningScreenController;
+  context: PlanningActionContext;
+}) {
+  const onComplete = () => void controller.completeEvent(context, event);
+  return (
+    <SwipeToComplete event={event} onComplete={onComplete}>
+      <EventTile
+        event={event}
+        onOpen={() => controller.openEditScreen(event)}
+        onComplete={onComplete}
+        onCancel={() => void controller.cancelEvent(context, event)}
+        onConfirm={() => void controller.confirmEvent(context, event)}
+        onDelete={() => void controller.deleteEvent(context, event)}
+        onCoach={canStartCoaching(event) ? () => void CoachConsentSheet.show(coachTarget(event), { planningId: planningIdOf(event) }) : null}
+      />
+    </SwipeToComplete>
+  );
+});
+
+const PlanningFab = memo(function PlanningFab({ largeText, onPress }: { largeText: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <PageFab
+      icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+      // Drawn large, its label would cover the day's events: the button keeps its icon, and its name.
+      label={largeText ? undefined : 'Nouvel événement'}
+      accessibilityLabel="Nouvel événement"
+      style={styles.fab}
+      onPress={onPress}
+      testID="planning-add"
+    />
+  );
+});
+
+const PlanningDialogs = memo(function PlanningDialogs({
+  kind,
+  reason,
+  onReason,
+  onClose,
+}: {
+  kind: PendingDialog['kind'] | null;
+  reason: string;
+  onReason: (text: string) => void;
+  onClose: (answer: boolean | string | null) => void;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const planningColors = usePlanningColors();
+  return (
+    <Portal>
+      <Dialog visible={kind === 'delete'} onDismiss={() => onClose(false)} testID="planning-delete-dialog">
+        <Dialog.Title>{"Supprimer l'événement"}</Dialog.Title>
+        <Dialog.Content>
+          <Text>Êtes-vous sûr de vouloir supprimer cet événement ? Cette action est irréversible.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(false)} testID="planning-delete-no">
+            Annuler
+          </Button>
+          <Button textColor={c.danger} onPress={() => onClose(true)} testID="planning-delete-yes">
+            Supprimer
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+      <Dialog visible={kind === 'cancel'} onDismiss={() => onClose(null)} testID="planning-cancel-dialog">
+        <Dialog.Title>{"Annuler l'événement"}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Voulez-vous annuler cet événement ?</Text>
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={2}
+            placeholder="Motif d'annulation (optionnel)"
+            value={reason}
+            onChangeText={onReason}
+            testID="planning-cancel-reason"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onClose(null)} testID="planning-cancel-no">
+            Non
+          </Button>
+          <Button textColor={planningColors.orange} onPress={() => onClose(reason)} testID="planning-cancel-yes">
+            {"Annuler l'événement"}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

@@ -59,7 +59,6 @@ export interface PlanningCalendarProps {
 /** A month, two weeks or a week, Sunday first, with the events' coloured dots under each day. */
 export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode, markersOf, onDaySelected, onPageChanged }: PlanningCalendarProps) {
   const styles = useStyles();
-  const c = useColorRoles();
   const days = calendarDays(focusedDay, mode);
   const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
   const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -79,6 +79,7 @@ export function LeaderboardScreen() {
   const viewHeight = useRef(0);
 
   useLoadOnOpen(controller, (c) => c.loadLeaderboard());
+  const onPeriod = useCallback((p: LeaderboardPeriod) => controller.setPeriod(p), [controller]);
 
   const data = state.data;
   useEffect(() => {
@@ -116,15 +117,13 @@ export function LeaderboardScreen() {
 
   return (
     <View style={styles.page} testID="leaderboard-screen">
-      <PageAppBar title="Classement">
-        {data !== null ? <MyRankChip data={data} /> : null}
-      </PageAppBar>
+      <LeaderboardBar data={data} />
       <View style={styles.filter}>
         <PeriodChips
           periods={LeaderboardPeriod.values}
           selected={state.selectedPeriod}
           disabled={state.isLoading}
-          onSelect={(p) => controller.setPeriod(p)}
+          onSelect={onPeriod}
           testIDPrefix="leaderboard-period"
         />
       </View>
@@ -150,6 +149,11 @@ export function LeaderboardScreen() {
   );
 }
 
+// The page draws again as its read starts and answers: the bar, the podium and the rows only when what they show changes.
+const LeaderboardBar = memo(function LeaderboardBar({ data }: { data: LeaderboardResponse | null }) {
+  return <PageAppBar title="Classement">{data !== null ? <MyRankChip data={data} /> : null}</PageAppBar>;
+});
+
 function MyRankChip({ data }: { data: LeaderboardResponse }) {
   const styles = useStyles();
   return (
@@ -159,7 +163,7 @@ function MyRankChip({ data }: { data: LeaderboardResponse }) {
   );
 }
 
-function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
+const Podium = memo(function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
   const styles = useStyles();
   return (
     <View style={styles.podium} testID="leaderboard-podium">
@@ -175,7 +179,7 @@ function Podium({ entries }: { entries: readonly LeaderboardEntry[] }) {
       </View>
     </View>
   );
-}
+});
 
 function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEntry }) {
   const styles = useStyles();
@@ -217,7 +221,7 @@ function Pedestal({ slot }: { slot: PodiumSlot }) {
   );
 }
 
-function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
+const LeaderboardRow = memo(function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
   const styles = useStyles();
   const c = useColorRoles();
   const me = e.isCurrentUser;
@@ -242,7 +246,7 @@ function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
       <Text style={[styles.bold, { color: accent }]}>{e.pointsLabel}</Text>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo, useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
@@ -124,6 +125,16 @@ export function sourceIcon(icon: string): MaterialIconName {
   return SOURCE_ICONS[icon] ?? 'star';
 }
 
+// The page draws again as each of its three reads starts and answers: the bar, the figures and the charts only when
+// what they show changes.
+const PointsBar = memo(function PointsBar() {
+  return (
+    <PageAppBar title="Points">
+      <Appbar.Action icon="podium" accessibilityLabel="Classement" onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-action" />
+    </PageAppBar>
+  );
+});
+
 export function PointsScreen() {
   const styles = useStyles();
   const c = useColorRoles();
@@ -137,6 +148,7 @@ export function PointsScreen() {
   useLoadOnOpen(overviewController, (c) => c.loadOverview());
   useLoadOnOpen(evolutionController, (c) => c.loadEvolution());
   useLoadOnOpen(sourceController, (c) => c.loadBySource());
+  const onPeriod = useCallback((p: EvolutionPeriod) => evolutionController.setPeriod(p), [evolutionController]);
 
   const o = overview.data;
   const overviewRead = useNotifierState(overviewController.read);
@@ -155,9 +167,7 @@ export function PointsScreen() {
   );
   return (
     <View style={styles.page} testID="points-screen">
-      <PageAppBar title="Points">
-        <Appbar.Action icon="podium" accessibilityLabel="Classement" onPress={() => router.push(routes.pointsLeaderboard)} testID="points-leaderboard-action" />
-      </PageAppBar>
+      <PointsBar />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -178,7 +188,7 @@ export function PointsScreen() {
             periods={EvolutionPeriod.values}
             selected={evolution.selectedPeriod}
             disabled={evolution.isLoading}
-            onSelect={(p) => evolutionController.setPeriod(p)}
+            onSelect={onPeriod}
             testIDPrefix="points-period"
           />
           <ReadView
@@ -236,7 +246,7 @@ export function PointsScreen() {
   );
 }
 
-function PointsHeader({ overview: o }: { overview: PointsOverview }) {
+const PointsHeader = memo(function PointsHeader({ overview: o }: { overview: PointsOverview }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -264,7 +274,7 @@ function PointsHeader({ overview: o }: { overview: PointsOverview }) {
       </View>
     </LinearGradient>
   );
-}
+});
 
 function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: string; caption: string }) {
   const styles = useStyles();
@@ -278,7 +288,7 @@ function QuickStat({ icon, value, caption }: { icon: MaterialIconName; value: st
   );
 }
 
-function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
+const EvolutionChart = memo(function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
   const styles = useStyles();
   const c = useColorRoles();
   // The card's inner width, less the value axis: the bars share what is left.
@@ -328,9 +338,9 @@ function EvolutionChart({ evolution }: { evolution: PointsEvolution }) {
       />
     </View>
   );
-}
+});
 
-function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
+const SourceBreakdown = memo(function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
   const styles = useStyles();
   const c = useColorRoles();
   // A source the server gives no colour takes the neutral family's.
@@ -375,7 +385,7 @@ function SourceBreakdown({ sources }: { sources: readonly PointSource[] }) {
       ))}
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

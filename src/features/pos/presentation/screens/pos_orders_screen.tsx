@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
@@ -37,10 +37,7 @@ export function PosOrdersScreen() {
 
   return (
     <View style={styles.page} testID="pos-orders-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <OrdersBar />
       {/* Its own box: a sideways list in the page's column would share the height with the orders. */}
       <View style={styles.tabBar}>
         <TabRow
@@ -76,8 +73,8 @@ export function PosOrdersScreen() {
         {(page) => (
           <FlatList
             data={page.orders}
-            keyExtractor={(o) => String(o.id)}
-            renderItem={({ item }) => <OrderCard order={item} />}
+            keyExtractor={orderKey}
+            renderItem={renderOrder}
             contentContainerStyle={styles.list}
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void orders.reload()} />}
             testID="pos-orders-list"
@@ -87,6 +84,20 @@ export function PosOrdersScreen() {
     </View>
   );
 }
+
+// Drawn once: a tab tapped draws the page again, not its bar.
+const OrdersBar = memo(function OrdersBar() {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Mes commandes" titleStyle={styles.appTitle} />
+    </Appbar.Header>
+  );
+});
+
+const orderKey = (o: PosOrder) => String(o.id);
+const renderOrder = ({ item }: { item: PosOrder }) => <OrderCard order={item} />;
 
 function OrderCard({ order }: { order: PosOrder }) {
   const c = useColorRoles();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, Chip, Text } from 'react-native-paper';
 
@@ -70,26 +70,11 @@ export function PosScreen() {
   );
 
   const count = cartNotifier.itemCount;
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const onAdd = useCallback((p: PosProduct) => cartNotifier.addItem(p), [cartNotifier]);
   return (
     <View style={styles.page} testID="pos-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
-        <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
-        {cart.length > 0 ? (
-          <View>
-            <Appbar.Action icon="cart" onPress={() => setSheetOpen(true)} testID="pos-cart-button" accessibilityLabel="Panier" />
-            <Badge style={styles.appBadge} size={18} testID="pos-cart-badge">
-              {count}
-            </Badge>
-          </View>
-        ) : null}
-        <Appbar.Action
-          icon="receipt"
-          onPress={() => router.push(routes.posOrders)}
-          accessibilityLabel="Mes commandes"
-          testID="pos-orders-button"
-        />
-      </Appbar.Header>
+      <PosBar count={cart.length > 0 ? count : null} onCart={openSheet} />
       <CategoryBar selected={category} onSelect={setCategory} />
       <View style={styles.catalogue}>
         <ReadView
@@ -99,7 +84,7 @@ export function PosScreen() {
           errorText={posReadErrorText}
           errorPanel={posReadFailure('pos-products-retry')}
         >
-          {(shown) => <ProductGrid products={productsOf(shown, category)} cart={cart} onAdd={(p) => cartNotifier.addItem(p)} />}
+          {(shown) => <ProductGrid products={productsOf(shown, category)} cart={cart} onAdd={onAdd} />}
         </ReadView>
       </View>
       {cart.length > 0 ? (
@@ -112,7 +97,7 @@ export function PosScreen() {
               {formatPrice(cartTotal(cart))}
             </Text>
           </View>
-          <Button mode="contained" icon="cart-arrow-right" buttonColor={c.primary} onPress={() => setSheetOpen(true)} testID="pos-validate">
+          <Button mode="contained" icon="cart-arrow-right" buttonColor={c.primary} onPress={openSheet} testID="pos-validate">
             Valider
           </Button>
         </View>
@@ -149,7 +134,32 @@ export function PosScreen() {
   );
 }
 
-function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect: (key: string | null) => void }) {
+// The cart's changes draw the bar, the categories and the products again only where they show them.
+const PosBar = memo(function PosBar({ count, onCart }: { count: number | null; onCart: () => void }) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} testID="pos-back" /> : null}
+      <AppBarContent title="Point de Vente" titleStyle={styles.appTitle} />
+      {count !== null ? (
+        <View>
+          <Appbar.Action icon="cart" onPress={onCart} testID="pos-cart-button" accessibilityLabel="Panier" />
+          <Badge style={styles.appBadge} size={18} testID="pos-cart-badge">
+            {count}
+          </Badge>
+        </View>
+      ) : null}
+      <Appbar.Action
+        icon="receipt"
+        onPress={() => router.push(routes.posOrders)}
+        accessibilityLabel="Mes commandes"
+        testID="pos-orders-button"
+      />
+    </Appbar.Header>
+  );
+});
+
+const CategoryBar = memo(function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect: (key: string | null) => void }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -176,7 +186,7 @@ function CategoryBar({ selected, onSelect }: { selected: string | null; onSelect
       </ScrollView>
     </View>
   );
-}
+});
 
 function ProductGrid({
   products,
@@ -206,7 +216,7 @@ function ProductGrid({
   );
 }
 
-function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quantity: number; onAdd: (p: PosProduct) => void }) {
+const ProductCard = memo(function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quantity: number; onAdd: (p: PosProduct) => void }) {
   const c = useColorRoles();
   const styles = useStyles();
   const id = `pos-product-${product.id}`;
@@ -253,7 +263,7 @@ function ProductCard({ product, quantity, onAdd }: { product: PosProduct; quanti
       </Pressable>
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

@@ -16,6 +16,9 @@ import { ReadView } from '@/shared/widgets/read_view';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
 /** The promotions the representative may propose now, as the server selects them. */
+const promotionKey = (p: Promotion, i: number) => `${p.id}-${i}`;
+const renderAvailable = ({ item }: { item: Promotion }) => <AvailablePromoCard promotion={item} />;
+
 export function AvailablePromotionsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(availablePromotionsProvider);
@@ -36,8 +39,8 @@ export function AvailablePromotionsScreen() {
       {(promotions) => (
         <FlatList
           data={promotions}
-          keyExtractor={(p, i) => `${p.id}-${i}`}
-          renderItem={({ item }) => <AvailablePromoCard promotion={item} />}
+          keyExtractor={promotionKey}
+          renderItem={renderAvailable}
           contentContainerStyle={styles.list}
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadAvailable()} />}

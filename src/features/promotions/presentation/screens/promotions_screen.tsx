@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -35,6 +35,10 @@ export const STATUT_CHIPS: readonly { readonly label: string; readonly statut: s
 ];
 
 /** Every promotion, 15 to a page, by stored status and text. */
+// One function for the page's life: a chip tapped or the list's answers draw no row again.
+const promotionKey = (p: Promotion, i: number) => `${p.id}-${i}`;
+const renderPromotion = (item: Promotion) => <PromotionCard promotion={item} />;
+
 export function PromotionsScreen() {
   const c = useColorRoles();
   const styles = useStyles();
@@ -45,60 +49,33 @@ export function PromotionsScreen() {
 
   useEffect(() => () => controller.dropSearch(), [controller]);
 
-  const toggleSearch = () => {
+  // The page draws again as the list loads and answers: the bar and the chips only when what they show changes.
+  const toggleSearch = useCallback(() => {
     if (searching) {
       setText('');
       void controller.search('');
     }
     setSearching(!searching);
-  };
+  }, [searching, controller]);
+  const onChangeText = useCallback(
+    (t: string) => {
+      setText(t);
+      void controller.search(t);
+    },
+    [controller],
+  );
+  const onFilter = useCallback((statut: string | null) => void controller.filterByStatut(statut), [controller]);
 
   return (
     <View style={styles.page} testID="promotions-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppbarSearch
-          searching={searching}
-          title="Promotions"
-          titleStyle={styles.appTitle}
-          value={text}
-          onChangeText={(t) => {
-            setText(t);
-            void controller.search(t);
-          }}
-          placeholder="Rechercher une promotion..."
-          onToggle={toggleSearch}
-          testID="promotions-search"
-        />
-        <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
-      </Appbar.Header>
-      <View style={styles.filterBand}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-          {STATUT_CHIPS.map((chip) => {
-            const selected = chip.statut === state.query.statut;
-            return (
-              <Chip
-                key={chip.label}
-                selected={selected}
-                showSelectedCheck
-                selectedColor={selected ? c.onPrimaryContainer : c.textSecondary}
-                style={{ backgroundColor: selected ? c.primaryContainer : c.chip }}
-                textStyle={[styles.chipText, selected && styles.chipSelected]}
-                onPress={() => void controller.filterByStatut(selected ? null : chip.statut)}
-                testID={`promotions-filter-${chip.statut ?? 'all'}`}
-              >
-                {chip.label}
-              </Chip>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <PromotionsBar searching={searching} text={text} onChangeText={onChangeText} onToggle={toggleSearch} />
+      <StatutChips statut={state.query.statut} onFilter={onFilter} />
       <View style={styles.grow}>
         <ListPage
           {...source}
           testID="promotions"
-          keyExtractor={(p, i) => `${p.id}-${i}`}
-          renderItem={(item) => <PromotionCard promotion={item} />}
+          keyExtractor={promotionKey}
+          renderItem={renderPromotion}
           empty={{ icon: 'campaign', title: 'Aucune promotion', subtitle: 'Les promotions apparaîtront ici.' }}
           skeleton={{ style: 'list', itemCount: 5 }}
           contentContainerStyle={styles.list}
@@ -108,6 +85,64 @@ export function PromotionsScreen() {
     </View>
   );
 }
+
+const PromotionsBar = memo(function PromotionsBar({
+  searching,
+  text,
+  onChangeText,
+  onToggle: toggleSearch,
+}: {
+  searching: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onToggle: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppbarSearch
+        searching={searching}
+        title="Promotions"
+        titleStyle={styles.appTitle}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Rechercher une promotion..."
+        onToggle={toggleSearch}
+        testID="promotions-search"
+      />
+      <Appbar.Action icon="view-dashboard-outline" accessibilityLabel="Dashboard" onPress={() => router.push(routes.promotionsDashboard)} testID="promotions-dashboard" />
+    </Appbar.Header>
+  );
+});
+
+const StatutChips = memo(function StatutChips({ statut, onFilter }: { statut: string | null; onFilter: (statut: string | null) => void }) {
+  const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <View style={styles.filterBand}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+        {STATUT_CHIPS.map((chip) => {
+          const selected = chip.statut === statut;
+          return (
+            <Chip
+              key={chip.label}
+              selected={selected}
+              showSelectedCheck
+              selectedColor={selected ? c.onPrimaryContainer : c.textSecondary}
+              style={{ backgroundColor: selected ? c.primaryContainer : c.chip }}
+              textStyle={[styles.chipText, selected && styles.chipSelected]}
+              onPress={() => onFilter(selected ? null : chip.statut)}
+              testID={`promotions-filter-${chip.statut ?? 'all'}`}
+            >
+              {chip.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
 
 function PromotionCard({ promotion: p }: { promotion: Promotion }) {
   const c = useColorRoles();

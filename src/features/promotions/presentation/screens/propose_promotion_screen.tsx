@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -30,6 +30,30 @@ export function proposeConfirmText(schoolName: string): string {
   return `Voulez-vous proposer cette promotion à "${schoolName}" ?`;
 }
 
+const schoolKey = (s: SchoolChoice) => String(s.id);
+
+// The list draws again as the search is typed and answers: a row only when its school or its selection changes.
+const ChoiceRow = memo(function ChoiceRow({ item, isSelected, onSelect }: { item: SchoolChoice; isSelected: boolean; onSelect: (school: SchoolChoice) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <Pressable
+      onPress={() => onSelect(item)}
+      style={[styles.card, isSelected ? styles.cardSelected : null]}
+      testID={`propose-school-${item.id}`}
+    >
+      <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(c.primary, 0.15) : c.surfaceVariant }]}>
+        <MaterialIcons name="school" size={20} color={isSelected ? c.primary : c.textSecondary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={isSelected ? styles.semi : undefined}>{item.name}</Text>
+        <Text style={styles.place}>{placeLine(item)}</Text>
+      </View>
+      {isSelected ? <MaterialIcons name="check-circle" size={22} color={c.primary} /> : null}
+    </Pressable>
+  );
+});
+
 /** Picks one of the representative's schools and proposes the promotion to it. */
 export function ProposePromotionScreen({ id }: { id: number }) {
   const c = useColorRoles();
@@ -44,7 +68,13 @@ export function ProposePromotionScreen({ id }: { id: number }) {
   // The confirmation and its sending run once: taps before the re-render are refused.
   const flight = useSingleFlight();
   const sending = flight.busy;
-  const choices = schoolChoices(search.rows);
+  // The same choices until the search answers: the rows keep their drawing as the page draws again.
+  const choices = useMemo(() => schoolChoices(search.rows), [search.rows]);
+  const selectedId = selected?.id;
+  const renderChoice = useCallback(
+    ({ item }: { item: SchoolChoice }) => <ChoiceRow item={item} isSelected={selectedId === item.id} onSelect={setSelected} />,
+    [selectedId],
+  );
 
   const confirm = async (school: SchoolChoice) => {
     const ok = await controller.proposeToSchool(school.id);
@@ -85,27 +115,9 @@ export function ProposePromotionScreen({ id }: { id: number }) {
         {choices.length > 0 || search.searching ? (
           <FlatList
             data={choices}
-            keyExtractor={(s) => String(s.id)}
+            keyExtractor={schoolKey}
             keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => {
-              const isSelected = selected?.id === item.id;
-              return (
-                <Pressable
-                  onPress={() => setSelected(item)}
-                  style={[styles.card, isSelected ? styles.cardSelected : null]}
-                  testID={`propose-school-${item.id}`}
-                >
-                  <View style={[styles.circle, { backgroundColor: isSelected ? withOpacity(c.primary, 0.15) : c.surfaceVariant }]}>
-                    <MaterialIcons name="school" size={20} color={isSelected ? c.primary : c.textSecondary} />
-                  </View>
-                  <View style={styles.grow}>
-                    <Text style={isSelected ? styles.semi : undefined}>{item.name}</Text>
-                    <Text style={styles.place}>{placeLine(item)}</Text>
-                  </View>
-                  {isSelected ? <MaterialIcons name="check-circle" size={22} color={c.primary} /> : null}
-                </Pressable>
-              );
-            }}
+            renderItem={renderChoice}
             contentContainerStyle={styles.list}
             testID="propose-results"
           />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -16,7 +17,7 @@ import { promotionActionsProvider } from '../providers/promotion_actions';
 import { ReadView } from '@/shared/widgets/read_view';
 import { eligiblePromotionsProvider, promotionFailureText } from '../providers/promotion_provider';
 import { formatDate } from '../widgets/promotion_styles';
-import { NoSchoolYet, SchoolSearchField, schoolChoices } from '../widgets/school_rows';
+import { NoSchoolYet, SchoolSearchField, schoolChoices, type SchoolChoice } from '../widgets/school_rows';
 import { BackAction } from '@/shared/widgets/back_action';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -49,12 +50,37 @@ function TwoLineTitle({ title, subtitle }: { title: string; subtitle: string | n
   );
 }
 
-function SchoolPicker() {
+const schoolKey = (s: SchoolChoice) => String(s.id);
+const renderPickerRow = ({ item }: { item: SchoolChoice }) => <PickerRow item={item} />;
+
+const PickerRow = memo(function PickerRow({ item }: { item: SchoolChoice }) {
   const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <Pressable
+      style={styles.schoolCard}
+      // The picker leaves the history: back returns to the page that opened it.
+      onPress={() => router.replace(routes.schoolEligiblePromotions(item.id, { name: item.name }))}
+      testID={`eligible-picker-school-${item.id}`}
+    >
+      <View style={[styles.circle, { backgroundColor: withOpacity(c.primary, 0.1) }]}>
+        <MaterialIcons name="school" size={20} color={c.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.semi}>{item.name}</Text>
+        <Text style={styles.small}>{item.city}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={22} color={c.promotionMuted} />
+    </Pressable>
+  );
+});
+
+function SchoolPicker() {
   const styles = useStyles();
   const repository = useAtomValue(promotionActionsProvider);
   const search = useSchoolSearch((text) => repository.searchSchools(text));
-  const choices = schoolChoices(search.rows);
+  // The same choices until the search answers: a key typed draws no school again.
+  const choices = useMemo(() => schoolChoices(search.rows), [search.rows]);
   return (
     <View style={styles.page} testID="eligible-picker-screen">
       <Appbar.Header elevated>
@@ -66,25 +92,9 @@ function SchoolPicker() {
         {choices.length > 0 || search.searching ? (
           <FlatList
             data={choices}
-            keyExtractor={(s) => String(s.id)}
+            keyExtractor={schoolKey}
             keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <Pressable
-                style={styles.schoolCard}
-                // The picker leaves the history: back returns to the page that opened it.
-                onPress={() => router.replace(routes.schoolEligiblePromotions(item.id, { name: item.name }))}
-                testID={`eligible-picker-school-${item.id}`}
-              >
-                <View style={[styles.circle, { backgroundColor: withOpacity(c.primary, 0.1) }]}>
-                  <MaterialIcons name="school" size={20} color={c.primary} />
-                </View>
-                <View style={styles.grow}>
-                  <Text style={styles.semi}>{item.name}</Text>
-                  <Text style={styles.small}>{item.city}</Text>
-                </View>
-                <MaterialIcons name="chevron-right" size={22} color={c.promotionMuted} />
-              </Pressable>
-            )}
+            renderItem={renderPickerRow}
             contentContainerStyle={styles.list}
           />
         ) : (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Snackbar, Text, TextInput } from 'react-native-paper';
 
@@ -55,6 +55,22 @@ export function SuggestionFormScreen({ visible, onClose }: SuggestionFormScreenP
   );
 }
 
+const SchoolRow = memo(function SchoolRow({ item, index, onPick }: { item: JsonMap; index: number; onPick: (row: JsonMap) => void }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <Pressable style={styles.row} onPress={() => onPick(item)} testID={`suggestion-form-school-${index}`}>
+      <View style={styles.avatar}>
+        <MaterialIcons name="school" size={16} color={c.promotionUpcoming} />
+      </View>
+      <View style={styles.grow}>
+        <Text>{typeof item.name === 'string' ? item.name : ''}</Text>
+        <Text style={styles.small}>{typeof item.ville === 'string' ? item.ville : ''}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
 function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   const c = useColorRoles();
   const styles = useStyles();
@@ -97,10 +113,15 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
   const valeur = form.field('valeur');
   const chosen = SUGGESTION_TYPES.find((t) => t.code === type) ?? SUGGESTION_TYPES[0];
 
-  const pick = (row: JsonMap) => {
+  const pick = useCallback((row: JsonMap) => {
     const id = suggestionSchoolId(row);
     setSchool({ id, name: typeof row.name === 'string' ? row.name : null });
-  };
+  }, []);
+  // The form draws again at each key typed: the schools found only when the search answers.
+  const renderSchool = useCallback(
+    ({ item, index }: { item: JsonMap; index: number }) => <SchoolRow item={item} index={index} onPick={pick} />,
+    [pick],
+  );
 
   return (
     <View style={styles.page} testID="suggestion-form-screen">
@@ -126,17 +147,7 @@ function SuggestionForm({ onClose }: { onClose: (sent: boolean) => void }) {
               keyExtractor={(_, i) => String(i)}
               nestedScrollEnabled
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item, index }) => (
-                <Pressable style={styles.row} onPress={() => pick(item)} testID={`suggestion-form-school-${index}`}>
-                  <View style={styles.avatar}>
-                    <MaterialIcons name="school" size={16} color={c.promotionUpcoming} />
-                  </View>
-                  <View style={styles.grow}>
-                    <Text>{typeof item.name === 'string' ? item.name : ''}</Text>
-                    <Text style={styles.small}>{typeof item.ville === 'string' ? item.ville : ''}</Text>
-                  </View>
-                </Pressable>
-              )}
+              renderItem={renderSchool}
             />
           </View>
         ) : (

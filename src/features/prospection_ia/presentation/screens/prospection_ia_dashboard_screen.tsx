@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Chip, Divider, Text } from 'react-native-paper';
 
@@ -135,6 +135,50 @@ function ProspectIaCard({ row }: { row: IaProspectRow }) {
 }
 
 /** The prospects the AI caller follows, searchable, sortable and filtered by estimated interest. */
+// One function for the page's life: a filter or a sort answering draws no row again.
+const iaRowKey = (r: IaProspectRow, i: number) => `${r.prospectId}-${i}`;
+const renderIaRow = (item: IaProspectRow) => <ProspectIaCard row={item} />;
+
+const IaBar = memo(function IaBar({
+  searching,
+  search,
+  onType,
+  onToggle: toggleSearch,
+  onSort,
+}: {
+  searching: boolean;
+  search: string;
+  onType: (text: string) => void;
+  onToggle: () => void;
+  onSort: (value: (typeof SORTS)[number][0]) => void;
+}) {
+  return (
+    <Appbar.Header elevated={false}>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppbarSearch
+        searching={searching}
+        title="Prospection IA"
+        value={search}
+        onChangeText={onType}
+        placeholder="Rechercher école ou contact..."
+        onToggle={toggleSearch}
+        testID="ia-search"
+      />
+      <AnchoredMenu
+        anchor={(open) => (
+          <Appbar.Action
+            icon={({ color, size }) => <MaterialIcons name="sort" color={color} size={size} />}
+            onPress={open}
+            accessibilityLabel="Trier"
+            testID="ia-sort"
+          />
+        )}
+        items={SORTS.map(([value, title]) => ({ title, onPress: () => onSort(value), testID: `ia-sort-${value}` }))}
+      />
+    </Appbar.Header>
+  );
+});
+
 export function ProspectionIaDashboardScreen() {
   const styles = useStyles();
   const controller = useAtomValue(iaDashboardProvider);
@@ -142,50 +186,33 @@ export function ProspectionIaDashboardScreen() {
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
 
-  const toggleSearch = () => {
+  // The page draws again as the list loads and answers: the bar only when the search does.
+  const toggleSearch = useCallback(() => {
     if (searching) {
       setSearch('');
       void controller.setSearch();
     }
     setSearching(!searching);
-  };
+  }, [searching, controller]);
 
-  const onType = (text: string) => {
-    setSearch(text);
-    void controller.setSearch(text);
-  };
+  const onType = useCallback(
+    (text: string) => {
+      setSearch(text);
+      void controller.setSearch(text);
+    },
+    [controller],
+  );
+  const onSort = useCallback((value: (typeof SORTS)[number][0]) => void controller.setTri(value), [controller]);
 
   return (
     <View style={styles.page} testID="ia-dashboard">
-      <Appbar.Header elevated={false}>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppbarSearch
-          searching={searching}
-          title="Prospection IA"
-          value={search}
-          onChangeText={onType}
-          placeholder="Rechercher école ou contact..."
-          onToggle={toggleSearch}
-          testID="ia-search"
-        />
-        <AnchoredMenu
-          anchor={(open) => (
-            <Appbar.Action
-              icon={({ color, size }) => <MaterialIcons name="sort" color={color} size={size} />}
-              onPress={open}
-              accessibilityLabel="Trier"
-              testID="ia-sort"
-            />
-          )}
-          items={SORTS.map(([value, title]) => ({ title, onPress: () => void controller.setTri(value), testID: `ia-sort-${value}` }))}
-        />
-      </Appbar.Header>
+      <IaBar searching={searching} search={search} onType={onType} onToggle={toggleSearch} onSort={onSort} />
       <ListPage
         {...source}
         testID="ia"
         header={<InteretFilterBar filters={state.query} seuilChaud={controller.seuilChaud} controller={controller} />}
-        keyExtractor={(r, i) => `${r.prospectId}-${i}`}
-        renderItem={(item) => <ProspectIaCard row={item} />}
+        keyExtractor={iaRowKey}
+        renderItem={renderIaRow}
         empty={{
           icon: 'smart-toy',
           title: "Aucun prospect suivi par l'IA",

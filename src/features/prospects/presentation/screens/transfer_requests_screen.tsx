@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -103,6 +103,16 @@ function TransferCard({ request, received, busy, onAccept, onRefuse }: CardProps
 }
 
 /** The transfer requests received and sent; the owner accepts or refuses those received. */
+const TransferRow = memo(function TransferRow({
+  request,
+  received,
+  busy,
+  onAccept,
+  onRefuse,
+}: Omit<CardProps, 'onAccept' | 'onRefuse'> & { onAccept: (r: TransferRequest) => void; onRefuse: (r: TransferRequest) => void }) {
+  return <TransferCard request={request} received={received} busy={busy} onAccept={() => onAccept(request)} onRefuse={() => onRefuse(request)} />;
+});
+
 export function TransferRequestsScreen() {
   const styles = useStyles();
   const c = useColorRoles();
@@ -144,11 +154,23 @@ export function TransferRequestsScreen() {
   };
 
   const { recues, envoyees, busyId } = state;
+  // The page draws again as a dialog opens and its note is typed: the rows only when their request or busy flag does.
+  const onAccept = useCallback((item: TransferRequest) => setAccepting(item), []);
+  const onRefuse = useCallback((item: TransferRequest) => {
+    setNote('');
+    setRefusing(item);
+  }, []);
+  const received = tab === 'recues';
+  const renderRequest = useCallback(
+    ({ item }: { item: TransferRequest }) => (
+      <TransferRow request={item} received={received} busy={busyId === item.id} onAccept={onAccept} onRefuse={onRefuse} />
+    ),
+    [received, busyId, onAccept, onRefuse],
+  );
   const refresh = <RefreshControl refreshing={pulling} onRefresh={onPull} />;
 
   // The lists drawn are the controller's, which a decision updates too.
   const lists = () => {
-    const received = tab === 'recues';
     const list = received ? recues : envoyees;
     return (
       <FlatList
@@ -156,18 +178,7 @@ export function TransferRequestsScreen() {
         keyExtractor={(r) => String(r.id)}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        renderItem={({ item }) => (
-          <TransferCard
-            request={item}
-            received={received}
-            busy={busyId === item.id}
-            onAccept={() => setAccepting(item)}
-            onRefuse={() => {
-              setNote('');
-              setRefusing(item);
-            }}
-          />
-        )}
+        renderItem={renderRequest}
         ListEmptyComponent={
           <Text style={[styles.grey, styles.empty]} testID="transfers-empty">
             {received ? 'Aucune demande reçue pour le moment.' : "Vous n'avez envoyé aucune demande."}

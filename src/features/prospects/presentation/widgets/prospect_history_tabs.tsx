@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Chip, TextInput } from 'react-native-paper';
 
@@ -85,8 +85,8 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
       <FlatList
         style={styles.list}
         data={historique}
-        keyExtractor={(e) => String(e.id)}
-        renderItem={({ item }) => <HistoryTile entry={item} />}
+        keyExtractor={entryKey}
+        renderItem={renderHistoryTile}
         contentContainerStyle={historique.length === 0 ? styles.emptyList : styles.listContent}
         ListEmptyComponent={<Text style={styles.emptyText}>Aucun historique</Text>}
         testID="history-list"
@@ -95,7 +95,8 @@ export function HistoryTab({ prospectId, historique }: { prospectId: number; his
   );
 }
 
-export function HistoryTile({ entry }: { entry: HistoryEntry }) {
+// The page draws again as a note is typed: its entries do not.
+export const HistoryTile = memo(function HistoryTile({ entry }: { entry: HistoryEntry }) {
   const styles = useStyles();
   const c = useColorRoles();
   const action = entry.historyAction;
@@ -113,7 +114,7 @@ export function HistoryTile({ entry }: { entry: HistoryEntry }) {
       {entry.hasFile ? <MaterialIcons name="attach-file" size={18} color={c.textHint} testID={`history-entry-${entry.id}-file`} /> : null}
     </View>
   );
-}
+});
 
 /** The entries that carry a proof file. The cards open nothing: no server address is opened from here. */
 export function FilesTab({ historique }: { historique: readonly HistoryEntry[] }) {
@@ -131,21 +132,10 @@ export function FilesTab({ historique }: { historique: readonly HistoryEntry[] }
   return (
     <FlatList
       data={files}
-      keyExtractor={(e) => String(e.id)}
+      keyExtractor={entryKey}
       contentContainerStyle={styles.listContent}
       testID="files-list"
-      renderItem={({ item }) => (
-        <View style={styles.fileCard} testID={`file-${item.id}`}>
-          <View style={[styles.iconBox, { backgroundColor: withOpacity(c.chartSeries[4], 0.1) }]}>
-            <MaterialIcons name="insert-drive-file" size={20} color={c.chartSeries[4]} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.tileTitle}>{item.fichierOriginalName ?? 'Fichier'}</Text>
-            <Text style={styles.tileDate}>{item.dateFormatted}</Text>
-          </View>
-          <MaterialIcons name="download" size={20} color={c.primary} />
-        </View>
-      )}
+      renderItem={renderFileCard}
     />
   );
 }
@@ -172,3 +162,24 @@ const useStyles = themedStyles((c) =>
   fileCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12 },
   }),
 );
+
+const entryKey = (e: HistoryEntry) => String(e.id);
+const renderHistoryTile = ({ item }: { item: HistoryEntry }) => <HistoryTile entry={item} />;
+const renderFileCard = ({ item }: { item: HistoryEntry }) => <FileCard item={item} />;
+
+const FileCard = memo(function FileCard({ item }: { item: HistoryEntry }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={styles.fileCard} testID={`file-${item.id}`}>
+      <View style={[styles.iconBox, { backgroundColor: withOpacity(c.chartSeries[4], 0.1) }]}>
+        <MaterialIcons name="insert-drive-file" size={20} color={c.chartSeries[4]} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.tileTitle}>{item.fichierOriginalName ?? 'Fichier'}</Text>
+        <Text style={styles.tileDate}>{item.dateFormatted}</Text>
+      </View>
+      <MaterialIcons name="download" size={20} color={c.primary} />
+    </View>
+  );
+});

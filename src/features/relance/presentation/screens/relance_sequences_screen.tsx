@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, List, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -160,39 +160,48 @@ function Nothing({ text }: { text: string }) {
 }
 
 function Catalogue({ sequences }: { sequences: readonly SequenceDetail[] }) {
-  const c = useColorRoles();
   const styles = useStyles();
   return (
     <FlatList
       data={sequences}
-      keyExtractor={(s) => String(s.id)}
+      keyExtractor={idKey}
       contentContainerStyle={styles.page}
       refreshControl={pullToRefresh(() => void invalidateRelanceSequences())}
-      renderItem={({ item }) => (
-        <View style={styles.cardFlat}>
-          <List.Accordion
-            title={item.nom}
-            titleStyle={styles.semiBold}
-            description={sequenceCountLine(item.steps.length, item.activeInstances)}
-            left={() => (
-              <View style={[styles.circle, { backgroundColor: c.primaryContainer }]}>
-                <MaterialIcons name={sequenceIcon(item.type)} size={20} color={c.primary} />
-              </View>
-            )}
-            testID={`relance-sequence-${item.id}`}
-          >
-            {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-            <Divider />
-            {item.steps.map((step, i) => (
-              <StepTile key={`${step.ordre}-${i}`} step={step} />
-            ))}
-          </List.Accordion>
-        </View>
-      )}
+      renderItem={renderSequence}
       testID="relance-catalogue"
     />
   );
 }
+
+const idKey = (item: { readonly id: number }) => String(item.id);
+const renderSequence = ({ item }: { item: SequenceDetail }) => <SequenceCard item={item} />;
+
+// A pull or a tab drawn again draws no sequence again.
+const SequenceCard = memo(function SequenceCard({ item }: { item: SequenceDetail }) {
+  const c = useColorRoles();
+  const styles = useStyles();
+  return (
+    <View style={styles.cardFlat}>
+      <List.Accordion
+        title={item.nom}
+        titleStyle={styles.semiBold}
+        description={sequenceCountLine(item.steps.length, item.activeInstances)}
+        left={() => (
+          <View style={[styles.circle, { backgroundColor: c.primaryContainer }]}>
+            <MaterialIcons name={sequenceIcon(item.type)} size={20} color={c.primary} />
+          </View>
+        )}
+        testID={`relance-sequence-${item.id}`}
+      >
+        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
+        <Divider />
+        {item.steps.map((step, i) => (
+          <StepTile key={`${step.ordre}-${i}`} step={step} />
+        ))}
+      </List.Accordion>
+    </View>
+  );
+});
 
 interface InstanceCardProps {
   readonly instance: RelanceInstance;
@@ -207,7 +216,7 @@ const ACTION_BUTTONS: Readonly<Record<InstanceAction, { label: string; icon: Mat
   cancel: { label: 'Annuler', icon: 'cancel' },
 };
 
-function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
+const InstanceCard = memo(function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
   const c = useColorRoles();
   const styles = useStyles();
   const status = instanceStatusStyle(instance.statut);
@@ -259,7 +268,7 @@ function InstanceCard({ instance, busy, now, onAction }: InstanceCardProps) {
       ) : null}
     </View>
   );
-}
+});
 
 interface InstancesProps {
   readonly list: ReadNotifier<readonly RelanceInstance[]>;
@@ -272,7 +281,6 @@ interface InstancesProps {
 function Instances({ list: instances, filter, onFilter, busy, onAction }: InstancesProps) {
   const c = useColorRoles();
   const styles = useStyles();
-  const now = new Date();
   return (
     <View style={styles.grow}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
@@ -294,20 +302,32 @@ function Instances({ list: instances, filter, onFilter, busy, onAction }: Instan
         })}
       </ScrollView>
       <ReadView read={instances} testID="relance-instances" isEmpty={(list) => list.length === 0} empty={<Nothing text="Aucune instance trouvée" />}>
-        {(list) => (
-          <FlatList
-            data={list}
-            keyExtractor={(i) => String(i.id)}
-            contentContainerStyle={styles.page}
-            refreshControl={pullToRefresh(() => void invalidateRelanceInstances())}
-            renderItem={({ item }) => <InstanceCard instance={item} busy={busy.has(item.id)} now={now} onAction={onAction} />}
-            testID="relance-instances-list"
-          />
-        )}
+        {(list) => <InstanceList list={list} busy={busy} onAction={onAction} />}
       </ReadView>
     </View>
   );
 }
+
+const InstanceList = memo(function InstanceList({ list, busy, onAction }: { list: readonly RelanceInstance[] } & Pick<InstancesProps, 'busy' | 'onAction'>) {
+  const styles = useStyles();
+  // One clock for the rows of a list: read again with a new list, not at each busy flag.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [list]);
+  const renderInstance = useCallback(
+    ({ item }: { item: RelanceInstance }) => <InstanceCard instance={item} busy={busy.has(item.id)} now={now} onAction={onAction} />,
+    [busy, now, onAction],
+  );
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={idKey}
+      contentContainerStyle={styles.page}
+      refreshControl={pullToRefresh(() => void invalidateRelanceInstances())}
+      renderItem={renderInstance}
+      testID="relance-instances-list"
+    />
+  );
+});
 
 const DONE_TEXT: Readonly<Record<InstanceAction, string>> = {
   pause: 'Séquence mise en pause',
@@ -342,7 +362,8 @@ export function RelanceSequencesScreen() {
     else setShown(found);
   };
 
-  const change = async (instance: RelanceInstance, action: InstanceAction) => {
+  // Held for the page's life: the instances' rows are drawn again only when their instance or busy flag changes.
+  const change = useCallback(async (instance: RelanceInstance, action: InstanceAction) => {
       if (inFlight.current.has(instance.id)) return;
       inFlight.current.add(instance.id);
       setBusy((b) => new Set(b).add(instance.id));
@@ -365,12 +386,15 @@ export function RelanceSequencesScreen() {
           });
         }
       }
-  };
+  }, [source, mounted]);
 
-  const onAction = (instance: RelanceInstance, action: InstanceAction) => {
-    if (action === 'cancel') setCancelling(instance);
-    else void change(instance, action);
-  };
+  const onAction = useCallback(
+    (instance: RelanceInstance, action: InstanceAction) => {
+      if (action === 'cancel') setCancelling(instance);
+      else void change(instance, action);
+    },
+    [change],
+  );
 
   const confirmCancel = () => {
     const instance = cancelling;

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -21,6 +22,17 @@ import { shortDate, type RemunerationOverview, type RemunerationRequest } from '
 import { overviewFailureText, remunerationOverviewProvider, remunerationRequestsProvider, requestsFailureText } from '../providers/remuneration_provider';
 import { requestStatusLook } from './remuneration_values';
 import { BackAction } from '@/shared/widgets/back_action';
+
+// The page draws again as the requests' read starts and answers: the bar, the mode and the requests only when they change.
+const RemunerationBar = memo(function RemunerationBar() {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Rémunération" titleStyle={styles.appTitle} />
+    </Appbar.Header>
+  );
+});
 
 /** The pay mode in force, what may be done about it, and the requests made. */
 export function RemunerationScreen() {
@@ -97,16 +109,13 @@ export function RemunerationScreen() {
 
   return (
     <View style={styles.page} testID="remuneration-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Rémunération" titleStyle={styles.appTitle} />
-      </Appbar.Header>
+      <RemunerationBar />
       {body}
     </View>
   );
 }
 
-function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
+const CurrentModeCard = memo(function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
   const styles = useStyles();
   const c = useColorRoles();
   const salary = overview.modeActuel === 'salaire';
@@ -124,7 +133,7 @@ function CurrentModeCard({ overview }: { overview: RemunerationOverview }) {
       {overview.dateEffet !== null ? <Text style={styles.caption}>{`En vigueur depuis le ${shortDate(overview.dateEffet)}`}</Text> : null}
     </View>
   );
-}
+});
 
 function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: string; color: string; onPress: () => void; testID: string }) {
   const styles = useStyles();
@@ -143,7 +152,7 @@ function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: st
   );
 }
 
-function RequestCard({ request }: { request: RemunerationRequest }) {
+const RequestCard = memo(function RequestCard({ request }: { request: RemunerationRequest }) {
   const styles = useStyles();
   const c = useColorRoles();
   const look = requestStatusLook(request.statut, c);
@@ -165,7 +174,7 @@ function RequestCard({ request }: { request: RemunerationRequest }) {
       <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

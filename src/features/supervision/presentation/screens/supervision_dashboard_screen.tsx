@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useState, type ComponentProps, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { PieChart } from '@/shared/widgets/charts';
 import { Appbar, Button, Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
@@ -156,6 +156,7 @@ function DashboardBody() {
   const [filter, setFilter] = useState<StatusFilter>(null);
   const [byLeads, setByLeads] = useState(false);
   const { refreshing, onRefresh: pull } = usePullRefresh(() => notifier.recharger());
+  const onPeriod = useCallback((k: PeriodeKey) => void notifier.setPeriode(k), [notifier]);
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
   return (
     <>
@@ -176,7 +177,7 @@ function DashboardBody() {
             onSort={setSortMode}
             onFilter={setFilter}
             onByLeads={setByLeads}
-            onPeriod={(k) => void notifier.setPeriode(k)}
+            onPeriod={onPeriod}
           />
         )}
       </ReadView>
@@ -204,6 +205,8 @@ function DashboardData(props: {
   const styles = useStyles();
   const { d, refresh, sortMode, filter, byLeads } = props;
   const listed = listedMembers(d.membres, filter, sortMode);
+  // A filter or a sort tapped draws the figures, the top five and the teams again only when they change.
+  const top = useMemo(() => topFive(d.top5, byLeads), [d.top5, byLeads]);
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refresh} alwaysBounceVertical testID="supervision-data">
       <PeriodSelector dashboard={d} onSelect={props.onPeriod} />
@@ -216,7 +219,7 @@ function DashboardData(props: {
         <SectionTitle text="Top 5 commerciaux" />
         <SortToggle byLeads={byLeads} onChange={props.onByLeads} />
       </View>
-      <Top5Card entries={topFive(d.top5, byLeads)} byLeads={byLeads} />
+      <Top5Card entries={top} byLeads={byLeads} />
       {d.equipes.length > 0 ? (
         <>
           <SectionTitle text="Équipes supervisées" />
@@ -244,7 +247,7 @@ const PERIODS: readonly { key: PeriodeKey; label: string }[] = [
   { key: 'mois', label: 'Mois' },
 ];
 
-function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboard; onSelect: (key: PeriodeKey) => void }) {
+const PeriodSelector = memo(function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboard; onSelect: (key: PeriodeKey) => void }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -264,14 +267,14 @@ function PeriodSelector({ dashboard, onSelect }: { dashboard: SupervisionDashboa
       />
     </View>
   );
-}
+});
 
 function SectionTitle({ text }: { text: string }) {
   const styles = useStyles();
   return <Text style={styles.sectionTitle}>{text}</Text>;
 }
 
-function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
+const KpiGrid = memo(function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
   const c = useColorRoles();
   const styles = useStyles();
   const k = dashboard.kpis;
@@ -296,9 +299,9 @@ function KpiGrid({ dashboard }: { dashboard: SupervisionDashboard }) {
       ))}
     </View>
   );
-}
+});
 
-function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal }) {
+const ObjectifGlobalCard = memo(function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal }) {
   const c = useColorRoles();
   const styles = useStyles();
   const color = c[objectiveColor(objectif.taux)];
@@ -315,9 +318,9 @@ function ObjectifGlobalCard({ objectif }: { objectif: SupervisionObjectifGlobal 
       <Text style={styles.muted}>{`${objectif.realise} école(s) signée(s) / cible ${decimalFr(objectif.cible, 0)}`}</Text>
     </AppCard>
   );
-}
+});
 
-function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
+const TeamStatusCard = memo(function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
   const c = useColorRoles();
   const styles = useStyles();
   const rows: [string, number, string][] = [
@@ -351,7 +354,7 @@ function TeamStatusCard({ status }: { status: SupervisionTeamStatus }) {
       </View>
     </AppCard>
   );
-}
+});
 
 function SortToggle({ byLeads, onChange }: { byLeads: boolean; onChange: (v: boolean) => void }) {
   const title = (v: boolean) => (v ? 'par leads générés' : 'par écoles contactées');
@@ -367,7 +370,7 @@ function SortToggle({ byLeads, onChange }: { byLeads: boolean; onChange: (v: boo
   );
 }
 
-function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[]; byLeads: boolean }) {
+const Top5Card = memo(function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[]; byLeads: boolean }) {
   const c = useColorRoles();
   const styles = useStyles();
   return (
@@ -397,7 +400,7 @@ function Top5Card({ entries, byLeads }: { entries: readonly SupervisionMember[];
       </View>
     </AppCard>
   );
-}
+});
 
 function StatusChip({ statut }: { statut: string }) {
   const c = useColorRoles();
@@ -420,7 +423,7 @@ function MiniStat({ label, value }: { label: string; value: number }) {
   );
 }
 
-function EquipeCard({ team }: { team: SupervisionTeam }) {
+const EquipeCard = memo(function EquipeCard({ team }: { team: SupervisionTeam }) {
   const c = useColorRoles();
   const styles = useStyles();
   const [open, setOpen] = useState(false);
@@ -497,7 +500,7 @@ function EquipeCard({ team }: { team: SupervisionTeam }) {
       ) : null}
     </AppCard>
   );
-}
+});
 
 function MemberFilterBar(props: {
   filter: StatusFilter;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, Text } from 'react-native-paper';
 
@@ -60,7 +60,10 @@ export function WithdrawalHistoryScreen() {
     await listController.refresh();
   }, [balanceController, listController]);
 
-  const choose = (value: string | null) => void (value === null ? listController.clearFilter() : listController.setFilter(value));
+  const choose = useCallback(
+    (value: string | null) => void (value === null ? listController.clearFilter() : listController.setFilter(value)),
+    [listController],
+  );
 
   // The period filters on the phone the rows the server gave.
   const shown = filteredWithdrawals(list.items, period, new Date());
@@ -74,21 +77,7 @@ export function WithdrawalHistoryScreen() {
       ) : (
         <BalanceSummary balance={balance} />
       )}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
-        {PERIODS.map((p) => (
-          <Chip
-            key={p.label}
-            selected={period === p.key}
-            showSelectedCheck={false}
-            onPress={() => setPeriod(p.key)}
-            style={period === p.key ? styles.periodSelected : styles.period}
-            textStyle={period === p.key ? styles.periodSelectedText : styles.periodText}
-            testID={`withdrawal-period-${p.key ?? 'all'}`}
-          >
-            {p.label}
-          </Chip>
-        ))}
-      </ScrollView>
+      <PeriodChips period={period} onPeriod={setPeriod} />
       {list.query !== null ? (
         <FilterChip
           label={`Statut: ${WithdrawalStatus.fromString(list.query).label}`}
@@ -107,26 +96,15 @@ export function WithdrawalHistoryScreen() {
 
   return (
     <View style={styles.page} testID="withdrawal-history-screen">
-      <Appbar.Header elevated>
-        {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
-        <AppBarContent title="Historique des retraits" titleStyle={styles.appTitle} />
-        <FilterMenu
-          icon="filter-variant"
-          accessibilityLabel="Filtrer par statut"
-          options={STATUS_MENU}
-          onSelect={choose}
-          choiceIds="value"
-          testID="withdrawal-history-filter"
-        />
-      </Appbar.Header>
+      <HistoryBar onFilter={choose} />
       <ListPage
         {...source}
         items={shown}
         onRefresh={onRefresh}
         testID="withdrawal-history"
         header={header}
-        keyExtractor={(w) => String(w.id)}
-        renderItem={(w) => <HistoryCard withdrawal={w} />}
+        keyExtractor={historyKey}
+        renderItem={renderHistory}
         empty={{ icon: 'history', title: 'Aucun retrait trouvé', subtitle: 'Aucun retrait ne correspond aux filtres actuels.' }}
         skeleton={{ itemCount: 4, itemHeight: 88, spacing: 12 }}
         contentContainerStyle={styles.content}
@@ -134,6 +112,49 @@ export function WithdrawalHistoryScreen() {
     </View>
   );
 }
+
+// Drawn once: the balance's and the list's answers draw the page again, not its bar.
+const HistoryBar = memo(function HistoryBar({ onFilter }: { onFilter: (value: string | null) => void }) {
+  const styles = useStyles();
+  return (
+    <Appbar.Header elevated>
+      {router.canGoBack() ? <BackAction onPress={() => router.back()} /> : null}
+      <AppBarContent title="Historique des retraits" titleStyle={styles.appTitle} />
+      <FilterMenu
+        icon="filter-variant"
+        accessibilityLabel="Filtrer par statut"
+        options={STATUS_MENU}
+        onSelect={onFilter}
+        choiceIds="value"
+        testID="withdrawal-history-filter"
+      />
+    </Appbar.Header>
+  );
+});
+
+const PeriodChips = memo(function PeriodChips({ period, onPeriod }: { period: PeriodKey | null; onPeriod: (key: PeriodKey | null) => void }) {
+  const styles = useStyles();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.periods}>
+      {PERIODS.map((p) => (
+        <Chip
+          key={p.label}
+          selected={period === p.key}
+          showSelectedCheck={false}
+          onPress={() => onPeriod(p.key)}
+          style={period === p.key ? styles.periodSelected : styles.period}
+          textStyle={period === p.key ? styles.periodSelectedText : styles.periodText}
+          testID={`withdrawal-period-${p.key ?? 'all'}`}
+        >
+          {p.label}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+});
+
+const historyKey = (w: Withdrawal) => String(w.id);
+const renderHistory = (w: Withdrawal) => <HistoryCard withdrawal={w} />;
 
 function BalanceSummary({ balance }: { balance: WithdrawalBalance | null }) {
   const styles = useStyles();

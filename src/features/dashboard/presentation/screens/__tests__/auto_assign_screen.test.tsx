@@ -105,6 +105,19 @@ describe('AutoAssignScreen', () => {
     expect(second.queryByText(/Score activité/)).toBeNull();
   });
 
+  it('a filter tapped asks with it and marks it; tapped again it asks for all', async () => {
+    mockSource.getAutoAssignSuggestions.mockResolvedValue([suggestion('Les Palmiers', 85)]);
+    await open();
+    fireEvent.press(screen.getByTestId('auto-assign-filter-renewal'));
+    await settle();
+    expect(mockSource.getAutoAssignSuggestions).toHaveBeenLastCalledWith('renewal');
+    expect(screen.getByTestId('auto-assign-filter-renewal')).toBeSelected();
+    fireEvent.press(screen.getByTestId('auto-assign-filter-renewal'));
+    await settle();
+    expect(mockSource.getAutoAssignSuggestions).toHaveBeenLastCalledWith(null);
+    expect(screen.getByTestId('auto-assign-filter-all')).toBeSelected();
+  });
+
   it('with no suggestion the button says so and sends nothing', async () => {
     mockSource.getAutoAssignSuggestions.mockResolvedValue([]);
     await open();

@@ -151,8 +151,13 @@ test('a failed pull keeps the events on show and says it failed', async () => {
 test('tapping tomorrow shows "Demain" and its training, which offers no microphone', async () => {
   await showPlanning();
   const tomorrow = localIsoString(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)).slice(0, 10);
+  const todayId = localIsoString(today).slice(0, 10);
+  expect(screen.getByTestId(`planning-day-${todayId}`)).toBeSelected();
   fireEvent.press(screen.getByTestId(`planning-day-${tomorrow}`));
   expect(screen.getByTestId('planning-day-label')).toHaveTextContent('Demain');
+  // The selection moves in the calendar too: both days draw again, the others keep their drawing.
+  expect(screen.getByTestId(`planning-day-${tomorrow}`)).toBeSelected();
+  expect(screen.getByTestId(`planning-day-${todayId}`)).not.toBeSelected();
   expect(tile(4)).toBeTruthy();
   expect(screen.queryByTestId('planning-event-4.coach')).toBeNull();
 });

@@ -109,6 +109,42 @@ describe('the sale screen', () => {
     expect(screen.getByTestId('pos-pay-cash')).toBeEnabled();
   });
 
+  test('each card, the bar and the categories follow the cart and the chip tapped', async () => {
+    appStore.set(
+      posRemoteDataSourceProvider,
+      fakeSource({
+        getProducts: async () => [
+          PosProduct.fromJson(productJson(1, 1500)),
+          PosProduct.fromJson({ ...productJson(2, 250), category: 'printing' }),
+        ],
+      }),
+    );
+    renderWithProviders(<PosScreen />, { theme });
+    await settle();
+    expect(screen.queryByTestId('pos-cart-badge')).toBeNull();
+    await press('pos-product-1');
+    await press('pos-product-1');
+    expect(screen.getByTestId('pos-product-1.quantity')).toHaveTextContent('2');
+    expect(screen.queryByTestId('pos-product-2.quantity')).toBeNull();
+    await press('pos-product-2');
+    expect(screen.getByTestId('pos-product-2.quantity')).toHaveTextContent('1');
+    expect(screen.getByTestId('pos-cart-badge')).toHaveTextContent('3');
+    // The sheet's changes reach the cards behind it.
+    await press('pos-cart-button');
+    await press('pos-cart-line-1.minus');
+    expect(screen.getByTestId('pos-product-1.quantity')).toHaveTextContent('1');
+    await press('pos-category-printing');
+    expect(screen.queryByTestId('pos-product-1')).toBeNull();
+    expect(screen.getByTestId('pos-category-printing')).toBeSelected();
+    await press('pos-category-printing');
+    expect(screen.getByTestId('pos-category-all')).toBeSelected();
+    expect(screen.getByTestId('pos-product-1.quantity')).toHaveTextContent('1');
+    await press('pos-cart-clear');
+    expect(screen.queryByTestId('pos-product-1.quantity')).toBeNull();
+    expect(screen.queryByTestId('pos-product-2.quantity')).toBeNull();
+    expect(screen.queryByTestId('pos-cart-badge')).toBeNull();
+  });
+
   test('a catalogue failure shows "Erreur : " and the message, and "Réessayer" reads it again', async () => {
     let fail = true;
     const source = fakeSource({

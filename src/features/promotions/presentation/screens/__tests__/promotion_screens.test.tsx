@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AMOUNT_TOO_LONG } from '@/core/utils/amount_input';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { NetworkException } from '@/core/errors/app_exception';
 import { beginUserSession, endUserSession } from '@/core/session/user_scope';
@@ -11,10 +12,11 @@ import { deferred } from '@/testing/async';
 import { renderWithProviders } from '@/testing/render';
 
 import { ValidationException } from '../../../data/datasources/promotion_remote_datasource';
-import { PromotionDetail } from '../../../data/models/promotion_models';
+import { PromotionDetail, PromotionPage } from '../../../data/models/promotion_models';
 import { buildPromotionBody, durationOf, INITIAL_PROMOTION_FORM, PromotionFormScreen, validatePromotionForm } from '../promotion_form_screen';
 import { PromotionDetailScreen } from '../promotion_detail_screen';
 import { ProposePromotionScreen } from '../propose_promotion_screen';
+import { PromotionsScreen } from '../promotions_screen';
 
 // One object for the whole file: the provider reads it once per store.
 const mockRepo = {
@@ -23,6 +25,7 @@ const mockRepo = {
     proposePromotion: jest.fn(),
     getPromotionDetail: jest.fn(),
     createPromotion: jest.fn(),
+    getPromotions: jest.fn(),
   },
 };
 jest.mock('../../../data/repositories/promotion_repository', () => {
@@ -65,6 +68,36 @@ async function flush() {
   await act(async () => {});
 }
 
+describe('the list', () => {
+  const page = (ids: readonly number[]) =>
+    PromotionPage.fromJson({ data: ids.map((id) => ({ id, nom: `Promo ${id}` })), meta: { current_page: 1, last_page: 1, total: ids.length } });
+
+  test('the chips and the search follow each tap and key: a selected chip tapped again lifts its filter', async () => {
+    const asked = mockRepo.current.getPromotions;
+    asked.mockImplementation(async (_page: number, _search: string | null, statut: string | null) => page(statut === 'expiree' ? [2] : [1, 2]));
+    renderWithProviders(<PromotionsScreen />, { theme });
+    await flush();
+    expect(screen.getByTestId('promotions-filter-all')).toBeSelected();
+    fireEvent.press(screen.getByTestId('promotions-filter-expiree'));
+    await flush();
+    expect(asked).toHaveBeenLastCalledWith(1, null, 'expiree');
+    expect(screen.getByTestId('promotions-filter-expiree')).toBeSelected();
+    expect(screen.getByTestId('promotions-filter-all')).not.toBeSelected();
+    // Its second tap reads the chip's state after the answer, not the one it was drawn with first.
+    fireEvent.press(screen.getByTestId('promotions-filter-expiree'));
+    await flush();
+    expect(asked).toHaveBeenLastCalledWith(1, null, null);
+    expect(screen.getByTestId('promotions-filter-all')).toBeSelected();
+    fireEvent.press(screen.getByTestId('promotions-search-toggle'));
+    fireEvent.changeText(screen.getByTestId('promotions-search'), 'Ren');
+    expect(screen.getByTestId('promotions-search')).toHaveDisplayValue('Ren');
+    // Closing the search clears it, which a bar drawn with the first toggle would not know was open.
+    fireEvent.press(screen.getByTestId('promotions-search-toggle'));
+    await flush();
+    expect(screen.queryByTestId('promotions-search')).toBeNull();
+  });
+});
+
 describe('proposal', () => {
   test('the empty text is searched at opening, then one search for a pause in typing', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
@@ -84,6 +117,21 @@ describe('proposal', () => {
       jest.advanceTimersByTime(1);
     });
     expect(mockRepo.current.searchSchools.mock.calls).toEqual([[''], ['Lycée']]);
+  });
+
+  test('the row picked shows it, the one picked before no more, and clearing the pick leaves none marked', async () => {
+    renderWithProviders(<ProposePromotionScreen id={501} />, { theme });
+    await flush();
+    const border = (id: number) => StyleSheet.flatten(screen.getByTestId(`propose-school-${id}`).props.style).borderColor;
+    const plain = border(7);
+    expect(border(8)).toBe(plain);
+    fireEvent.press(screen.getByTestId('propose-school-7'));
+    const marked = border(7);
+    expect(marked).not.toBe(plain);
+    fireEvent.press(screen.getByTestId('propose-school-8'));
+    expect([border(7), border(8)]).toEqual([plain, marked]);
+    fireEvent.press(screen.getByTestId('propose-clear'));
+    expect([border(7), border(8)]).toEqual([plain, plain]);
   });
 
   test('a row without an integer id is left out; picking one shows the banner and asks before sending {"school_id":7}', async () => {

@@ -284,6 +284,29 @@ describe('TransferRequestsScreen', () => {
     expect(screen.getByTestId('transfer-accept-8001')).toBeTruthy();
   });
 
+  it('only the row decided on turns busy, while the decision runs and the refusal note is typed', async () => {
+    const request = (id: number, nom: string) =>
+      TransferRequest.fromJson({ id, status: 'en_attente', reason: 'Proche', prospect: { nom_ecole: nom }, requester_name: 'Koffi Mensah' });
+    jest.spyOn(remote, 'getTransferRequests').mockResolvedValue({ recues: [request(8001, 'Le Baobab'), request(8002, 'Le Fromager')], envoyees: [] });
+    const answer = deferred<never>();
+    jest.spyOn(remote, 'acceptTransfer').mockReturnValue(answer.promise);
+    await show(<TransferRequestsScreen />);
+    await press('transfer-accept-8001');
+    await press('transfer-accept-confirm');
+    expect(screen.getByTestId('transfer-busy-8001')).toBeTruthy();
+    expect(screen.queryByTestId('transfer-accept-8001')).toBeNull();
+    expect(screen.queryByTestId('transfer-busy-8002')).toBeNull();
+    // The other row's refusal opens on its own request while the first still runs.
+    await press('transfer-refuse-8002');
+    fireEvent.changeText(screen.getByTestId('transfer-refuse-note'), 'Déjà suivi');
+    expect(screen.getByTestId('transfer-refuse-note')).toHaveDisplayValue('Déjà suivi');
+    expect(screen.getByTestId('transfer-busy-8001')).toBeTruthy();
+    expect(screen.getByTestId('transfer-refuse-8002')).toBeTruthy();
+    await act(async () => answer.reject(new ForbiddenException('Accès non autorisé à cette ressource.')));
+    await waitFor(() => expect(screen.getByTestId('transfer-accept-8001')).toBeTruthy());
+    expect(screen.queryByTestId('transfer-busy-8001')).toBeNull();
+  });
+
   it('a failed first load shows the error panel', async () => {
     jest.spyOn(remote, 'getTransferRequests').mockRejectedValue(new NetworkException('Impossible de joindre le serveur (hors-ligne ?).'));
     await show(<TransferRequestsScreen />);

@@ -144,6 +144,9 @@ it('sends one pause per tap while it runs, then says so and reads the lists agai
   await press('relance-instance-12.pause');
   await press('relance-instance-12.pause');
   expect(pause).toHaveBeenCalledTimes(1);
+  // Only the row whose change runs waits.
+  expect(screen.getByTestId('relance-instance-12.pause')).toBeDisabled();
+  expect(screen.getByTestId('relance-instance-15.resume')).toBeEnabled();
   const reads = getInstances.mock.calls.length;
   await act(async () => answer.resolve());
   expect(currentSnack()).toEqual({ kind: 'info', message: 'Séquence mise en pause' });
