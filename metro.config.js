@@ -44,6 +44,10 @@ const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_butt
 // Paper's is three components over each text's element, and a list row holds ten texts.
 const lightText = path.join(__dirname, 'src/shared/widgets/light_text.web.tsx');
 
+// So is Paper's button (its index's, and the one in its snack bar, banner and table pagination): Paper's is
+// some sixteen components, and every dialog, sheet, form and error panel draws one or more.
+const lightButton = path.join(__dirname, 'src/shared/widgets/light_button.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -58,6 +62,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lightIconButton };
+  }
+  if (
+    platform === 'web' &&
+    /(^|[\\/])Button[\\/]Button$/.test(moduleName) &&
+    /react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lightButton };
   }
   if (
     platform === 'web' &&
