@@ -59,3 +59,19 @@ declare module 'react-native-web/dist/exports/createElement' {
   import type { ReactElement } from 'react';
   export default function createElement(type: string, props: object, options?: { writingDirection?: string }): ReactElement;
 }
+// react-native-web's pressable's hooks, for a touchable drawn as its element alone.
+declare module 'react-native-web/dist/modules/usePressEvents' {
+  import type { RefObject } from 'react';
+  export default function usePressEvents(hostRef: RefObject<HTMLElement | null>, config: object): Record<string, unknown>;
+}
+declare module 'react-native-web/dist/modules/useResponderEvents' {
+  import type { RefObject } from 'react';
+  export default function useResponderEvents(hostRef: RefObject<HTMLElement | null>, config?: object): void;
+}
+declare module 'react-native-web/dist/modules/useHover' {
+  import type { RefObject } from 'react';
+  export default function useHover(
+    hostRef: RefObject<HTMLElement | null>,
+    config: { contain?: boolean; disabled?: boolean; onHoverChange?: (hovered: boolean) => void },
+  ): void;
+}

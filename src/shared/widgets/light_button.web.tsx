@@ -1,10 +1,7 @@
 import color from 'color';
-import { forwardRef, useContext, useState, type ReactNode, type Ref } from 'react';
+import { forwardRef, useContext, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
-  type GestureResponderEvent,
-  type PressableStateCallbackType,
   type StyleProp,
   type TextStyle,
   type View,
@@ -20,7 +17,10 @@ import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { MD3Colors } from 'react-native-paper/lib/module/styles/themes/v3/tokens';
 import createElement from 'react-native-web/dist/exports/createElement';
 import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
+import useHover from 'react-native-web/dist/modules/useHover';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
+import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
 import LightText from './light_text.web';
 
@@ -36,7 +36,6 @@ import LightText from './light_text.web';
  */
 
 type Props = Omit<ButtonProps, 'ref' | 'children'> & { children?: ReactNode; touchableRef?: Ref<View> } & Record<string, unknown>;
-type WebPressState = PressableStateCallbackType & { hovered?: boolean };
 
 // What react-native-web's view writes on its element: the same keys and contents, so they compile to its classes.
 const webStyles = StyleSheet.create({
@@ -102,19 +101,10 @@ function shadowAt(elevation: number) {
 
 /**
  * Paper's `Button` (same props, modes, colours, theme, icon either side, spinner, press handlers and
- * accessibility) on the web. A Material 2 theme, a ref on either element, a right-to-left page, or a prop
- * only react-native-web's view reads, is Paper's own button. Never imported by the app: Paper's own module resolves here.
+ * accessibility) on the web. A Material 2 theme, a ref on either element, a right-to-left page, or a prop only
+ * react-native-web's view reads, is Paper's own button. Never imported by the app: Paper's own module resolves here.
  */
 const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>) {
-  const theme = useInternalTheme(props.theme as object | undefined);
-  const { rippleEffectEnabled } = useContext(SettingsContext);
-  const [raised, setRaised] = useState(false);
-  // A right-to-left page flips Paper's margins through the view's direction: left to Paper's button.
-  const rtl = useLocaleContext().direction === 'rtl';
-  let own = theme.isV3 && ref == null && props.touchableRef == null && !rtl;
-  for (const key in props) if (own && viewOnly.test(key) && props[key] !== undefined) own = false;
-  if (!own) return <PaperButton {...(props as ButtonProps)} ref={ref} />;
-
   const {
     disabled,
     compact,
@@ -129,14 +119,14 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     accessibilityLabel,
     accessibilityHint,
     accessibilityRole = 'button',
-    hitSlop,
+    hitSlop: _hitSlop,
     onPress,
     onPressIn,
     onPressOut,
     onLongPress,
     delayLongPress,
     style,
-    theme: _themeOverrides,
+    theme: themeOverrides,
     uppercase = false,
     contentStyle,
     labelStyle,
@@ -144,35 +134,89 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     accessible,
     background: _background,
     maxFontSizeMultiplier,
-    touchableRef: _touchableRef,
+    touchableRef,
     ...rest
   } = props;
-  const { colors } = theme;
-  const handled = onPress != null || onPressIn != null || onPressOut != null || onLongPress != null;
-  const elevated = mode === 'elevated';
-  const elevation = elevated && disabled !== true ? (raised ? 2 : 1) : 0;
+  const theme = useInternalTheme(themeOverrides as object | undefined);
+  const { rippleEffectEnabled } = useContext(SettingsContext);
+  // A right-to-left page flips Paper's margins through the view's direction: left to Paper's button.
+  const rtl = useLocaleContext().direction === 'rtl';
+  let own = theme.isV3 && ref == null && touchableRef == null && !rtl;
+  for (const key in props) if (own && viewOnly.test(key) && props[key] !== undefined) own = false;
 
+  // react-native-web's pressable, without its components: the same press, long press, keyboard and hover
+  // handling on the button's element.
+  const hostRef = useRef<HTMLElement | null>(null);
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const handled = onPress != null || onPressIn != null || onPressOut != null || onLongPress != null;
+  const inert = disabled === true || !handled;
+  const raise = mode === 'elevated' && handled;
+  const pressConfig = useMemo(
+    () => ({
+      delayLongPress,
+      disabled: inert,
+      onLongPress,
+      onPress,
+      onPressChange: setPressed,
+      onPressStart: handled ? onPressIn : undefined,
+      onPressEnd: handled ? onPressOut : undefined,
+    }),
+    [delayLongPress, inert, onLongPress, onPress, handled, onPressIn, onPressOut],
+  );
+  const pressHandlers = usePressEvents(hostRef, pressConfig);
+  useResponderEvents(hostRef, own ? pressHandlers : undefined);
+  useHover(hostRef, { contain: true, disabled: inert, onHoverChange: setHovered });
+
+  const textColorOf = getButtonColors({ customButtonColor, customTextColor, theme, mode, disabled, dark });
+  const { color: customLabelColor, fontSize: customLabelSize } = (StyleSheet.flatten(labelStyle) || {}) as TextStyle;
+  const addonColor = typeof customLabelColor === 'string' ? customLabelColor : textColorOf.textColor;
+  const addonSize = customLabelSize ?? 18;
+  const reverse = (StyleSheet.flatten(contentStyle) as ViewStyle | undefined)?.flexDirection === 'row-reverse';
+  // The content depends on the props alone: a hover or a press draws the button's element again, not its label.
+  const content = useMemo(() => {
+    const iconStyle = reverse
+      ? [styles.iconReverse, compact ? styles.md3IconReverseCompact : styles.md3IconReverse, mode === 'text' && (compact ? styles.md3IconReverseTextModeCompact : styles.md3IconReverseTextMode)]
+      : [styles.icon, compact ? styles.md3IconCompact : styles.md3Icon, mode === 'text' && (compact ? styles.md3IconTextModeCompact : styles.md3IconTextMode)];
+    return viewElement(
+      {},
+      [styles.content, contentStyle] as StyleProp<ViewStyle>,
+      <>
+        {icon && loading !== true
+          ? viewElement({ testID: `${testID}-icon-container` }, iconStyle, <Icon source={icon} size={addonSize} color={addonColor} />)
+          : null}
+        {loading ? <ActivityIndicator size={addonSize} color={addonColor} style={iconStyle} /> : null}
+        <LightText
+          variant="labelLarge"
+          selectable={false}
+          numberOfLines={1}
+          testID={`${testID}-text`}
+          style={[
+            styles.label,
+            mode === 'text' ? (icon || loading ? styles.md3LabelTextAddons : styles.md3LabelText) : styles.md3Label,
+            compact && styles.compactLabel,
+            uppercase && styles.uppercaseLabel,
+            { color: textColorOf.textColor, ...theme.fonts.labelLarge },
+            labelStyle,
+          ]}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+        >
+          {children}
+        </LightText>
+      </>,
+    );
+  }, [reverse, compact, mode, contentStyle, icon, loading, testID, addonSize, addonColor, textColorOf.textColor, uppercase, theme.fonts, labelStyle, maxFontSizeMultiplier, children]);
+
+  if (!own) return <PaperButton {...(props as ButtonProps)} ref={ref} />;
+
+  const { colors } = theme;
+  const { backgroundColor, borderColor, textColor, borderWidth } = textColorOf;
+  const elevation = mode === 'elevated' && disabled !== true ? (raise && pressed ? 2 : 1) : 0;
   const flattened = (StyleSheet.flatten(style) || {}) as Record<string, unknown>;
   const touchableStyle: Record<string, unknown> = {};
   for (const key in flattened) if (key.startsWith('border') && key.endsWith('Radius')) touchableStyle[key] = flattened[key];
   touchableStyle.borderRadius = touchableStyle.borderRadius ?? 5 * theme.roundness;
-  const { backgroundColor, borderColor, textColor, borderWidth } = getButtonColors({
-    customButtonColor,
-    customTextColor,
-    theme,
-    mode,
-    disabled,
-    dark,
-  });
   const rippleColor = customRippleColor ? String(customRippleColor) : color(textColor).alpha(0.12).rgb().string();
-  const hoverColor = color(rippleColor).fade(0.5).rgb().string();
-  const { color: customLabelColor, fontSize: customLabelSize } = (StyleSheet.flatten(labelStyle) || {}) as TextStyle;
-  const addonColor = typeof customLabelColor === 'string' ? customLabelColor : textColor;
-  const addonSize = customLabelSize ?? 18;
-  const reverse = (StyleSheet.flatten(contentStyle) as ViewStyle | undefined)?.flexDirection === 'row-reverse';
-  const iconStyle = reverse
-    ? [styles.iconReverse, compact ? styles.md3IconReverseCompact : styles.md3IconReverse, mode === 'text' && (compact ? styles.md3IconReverseTextModeCompact : styles.md3IconReverseTextMode)]
-    : [styles.icon, compact ? styles.md3IconCompact : styles.md3Icon, mode === 'text' && (compact ? styles.md3IconTextModeCompact : styles.md3IconTextMode)];
 
   // Paper's surface: the theme's elevation tint under the button's colours, its shadow, then what Paper's
   // animated view lays after them (the shadow read at its current value).
@@ -184,82 +228,41 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     ],
     shadowAt(elevation),
   ];
-  const raise = elevated && handled;
-  const ripple = rippleEffectEnabled !== false;
 
-  return viewElement(
-    { ...rest, pointerEvents: rest.pointerEvents ?? 'auto', testID: `${testID}-container` },
-    surfaceStyle as StyleProp<ViewStyle>,
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      onPressIn={
-        handled
-          ? (e: GestureResponderEvent) => {
-              onPressIn?.(e);
-              if (raise) setRaised(true);
-            }
-          : undefined
-      }
-      onPressOut={
-        handled
-          ? (e: GestureResponderEvent) => {
-              onPressOut?.(e);
-              if (raise) setRaised(false);
-            }
-          : undefined
-      }
-      delayLongPress={delayLongPress}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={{ disabled }}
-      accessible={accessible}
-      hitSlop={hitSlop}
-      disabled={disabled === true || !handled}
-      testID={testID}
-      style={({ hovered, pressed }: WebPressState) => [
+  const touchable = viewElement(
+    {
+      accessibilityLabel,
+      accessibilityHint,
+      accessibilityRole,
+      accessibilityState: { disabled },
+      accessible,
+      testID,
+      ...pressHandlers,
+      'aria-disabled': inert,
+      tabIndex: inert ? -1 : 0,
+      ref: hostRef,
+    },
+    [
+      inert ? pressableStyles.disabled : pressableStyles.active,
+      [
         styles.touchable,
         styles.borderless,
-        hovered && { backgroundColor: hoverColor },
-        (disabled === true || !handled) && styles.disabled,
+        hovered && { backgroundColor: color(rippleColor).fade(0.5).rgb().string() },
+        inert && styles.disabled,
         getButtonTouchableRippleStyle(touchableStyle, borderWidth),
-        pressed && ripple && { boxShadow: `inset 0 0 0 999px ${rippleColor}` },
-      ]}
-    >
-      {viewElement(
-        {},
-        [styles.content, contentStyle] as StyleProp<ViewStyle>,
-        <>
-          {icon && loading !== true
-            ? viewElement(
-                { testID: `${testID}-icon-container` },
-                iconStyle,
-                <Icon source={icon} size={addonSize} color={addonColor} />,
-              )
-            : null}
-          {loading ? <ActivityIndicator size={addonSize} color={addonColor} style={iconStyle} /> : null}
-          <LightText
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
-            testID={`${testID}-text`}
-            style={[
-              styles.label,
-              mode === 'text' ? (icon || loading ? styles.md3LabelTextAddons : styles.md3LabelText) : styles.md3Label,
-              compact && styles.compactLabel,
-              uppercase && styles.uppercaseLabel,
-              { color: textColor, ...theme.fonts.labelLarge },
-              labelStyle,
-            ]}
-            maxFontSizeMultiplier={maxFontSizeMultiplier}
-          >
-            {children}
-          </LightText>
-        </>,
-      )}
-    </Pressable>,
+        // Paper's ripple spreading from the finger, as its colour laid over the button while pressed.
+        pressed && rippleEffectEnabled !== false && { boxShadow: `inset 0 0 0 999px ${rippleColor}` },
+      ],
+    ] as StyleProp<ViewStyle>,
+    content,
   );
+  return viewElement({ ...rest, pointerEvents: rest.pointerEvents ?? 'auto', testID: `${testID}-container` }, surfaceStyle as StyleProp<ViewStyle>, touchable);
+});
+
+// react-native-web's pressable styles, the same keys and contents so they compile to the same classes.
+const pressableStyles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
 });
 
 // Paper's button styles, the same keys and contents so they compile to the same classes.

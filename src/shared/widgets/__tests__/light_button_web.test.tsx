@@ -228,7 +228,7 @@ describe('what the twin leaves to Paper’s button draws as Paper’s does', () 
   });
 });
 
-test('the twin draws each element of the button without a component of its own above it but the touchable', () => {
+test('the twin draws the button’s elements from one component; the label is the text twin’s', () => {
   type Fiber = { type: unknown; return: Fiber | null };
   function Row() {
     return <LightButton testID="probe" icon="check" onPress={press}>Valider</LightButton>;
@@ -246,7 +246,7 @@ test('the twin draws each element of the button without a component of its own a
     }
     return chain;
   };
-  expect(above('[data-testid="probe-container"]')).toEqual([LightButton]);
-  // The touchable is react-native-web's pressable, its view and the button's element.
-  expect(above('[data-testid="probe-icon-container"]')).toHaveLength(above('[data-testid="probe"]').length);
+  for (const id of ['probe-container', 'probe', 'probe-icon-container']) expect(above(`[data-testid="${id}"]`)).toEqual([LightButton]);
+  expect(above('[data-testid="probe-text"]')).toHaveLength(2);
+  expect(above('[data-testid="probe-text"]')[1]).toBe(LightButton);
 });
