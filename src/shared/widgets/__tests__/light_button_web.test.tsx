@@ -144,7 +144,11 @@ function looks(B: AnyButton, props: Props, ripple = true) {
     button.focus();
     button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
   });
-  return { rest, hovered, pressed: read() };
+  const pressed = read();
+  act(() => {
+    button.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  });
+  return { rest, hovered, pressed, released: read() };
 }
 
 describe('pointer and press', () => {
@@ -158,6 +162,8 @@ describe('pointer and press', () => {
     expect(mine.pressed.tint).toMatch(/^inset 0 0 0 999px rgba\(/);
     // Paper's rises over 200 ms: the twin's is at its end at once.
     expect(mine.pressed.shadow).toBe(mode === 'elevated' ? '0px 2px 6px rgba(0,0,0,0.30)' : paper.pressed.shadow);
+    // Let go, the tint goes and an elevated button is back at its resting shadow.
+    expect(mine.released).toEqual(mine.hovered);
   });
 
   test('no ripple colour when Paper’s settings turn the ripple off', () => {
