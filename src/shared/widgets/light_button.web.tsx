@@ -1,12 +1,6 @@
 import color from 'color';
 import { forwardRef, useContext, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  type StyleProp,
-  type TextStyle,
-  type View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type View, type ViewStyle } from 'react-native';
 import type { ButtonProps } from 'react-native-paper';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import PaperButton from 'react-native-paper/lib/module/components/Button/Button';
@@ -29,10 +23,10 @@ import LightText from './light_text.web';
  * widgets (dialog actions, snack bar, banner) import this module in place of Paper's (metro.config.js); the
  * phone keeps Paper's. Paper's is some sixteen components (an animated surface, a ripple over a pressable,
  * views, icon and text) and a button sits in every dialog, sheet, form and error panel. This one writes the
- * same elements (tags, classes, inline styles, roles, states, testIDs) with the surface, content and icon
- * boxes as plain elements and react-native-web's pressable for the touch. Paper's ripple spreading from the
- * finger is drawn as its colour laid over the button while pressed; an elevated button rises to Paper's
- * pressed elevation at once rather than over 200 ms.
+ * same elements (tags, classes, inline styles, roles, states, testIDs) from one component, each written as
+ * react-native-web's view writes it, the touch handled by react-native-web's own press and hover hooks.
+ * Paper's ripple spreading from the finger is drawn as its colour laid over the button while pressed; an
+ * elevated button rises to Paper's pressed elevation at once rather than over 200 ms.
  */
 
 type Props = Omit<ButtonProps, 'ref' | 'children'> & { children?: ReactNode; touchableRef?: Ref<View> } & Record<string, unknown>;
