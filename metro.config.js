@@ -51,6 +51,10 @@ const lightCard = path.join(__dirname, 'src/shared/widgets/light_card.web.tsx');
 // And the header of every page's app bar: a View, Paper's bar, its surface and an animated view a page.
 const lightAppbarHeader = path.join(__dirname, 'src/shared/widgets/light_appbar_header.web.tsx');
 
+// So is Paper's button (its index's, and the one in its snack bar, banner and table pagination): Paper's is
+// some sixteen components, and every dialog, sheet, form and error panel draws one or more.
+const lightButton = path.join(__dirname, 'src/shared/widgets/light_button.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -65,6 +69,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: lightIconButton };
+  }
+  if (
+    platform === 'web' &&
+    /(^|[\\/])Button[\\/]Button$/.test(moduleName) &&
+    /react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lightButton };
   }
   if (
     platform === 'web' &&
