@@ -8,52 +8,20 @@ import WebText from 'react-native-web/dist/exports/Text';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { domDrawer } from '@/testing/web_text_dom';
 
 import LightText, { customText } from '../light_text.web';
 
-// The modules as the web bundle has them: react-native is react-native-web's module build (one text context,
-// one style sheet for all), and Paper is its module build (the part of it a text reads: themes and theming).
+// The modules as the web bundle has them (`web_text_dom.tsx`).
 jest.mock('react-native', () => jest.requireActual('react-native-web/dist/index'));
-jest.mock('react-native-paper', () => {
-  const lib = 'react-native-paper/lib/module/';
-  const theming = jest.requireActual(`${lib}core/theming`);
-  return {
-    ...jest.requireActual(`${lib}styles/themes`),
-    useTheme: theming.useTheme,
-    ThemeProvider: theming.ThemeProvider,
-    adaptNavigationTheme: theming.adaptNavigationTheme,
-    configureFonts: jest.requireActual(`${lib}styles/fonts`).default,
-  };
-});
-jest.mock('expo-router', () => ({
-  DefaultTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DefaultTheme').DefaultTheme,
-  DarkTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DarkTheme').DarkTheme,
-}));
+jest.mock('react-native-paper', () => jest.requireActual('@/testing/web_text_dom').paperThemingModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/web_text_dom').routerThemesModule());
 
 // Paper's own text, as its index hands it on the web without the twin.
 const PaperText = (jest.requireActual('react-native-paper/lib/module/components/Typography/Text') as { default: typeof LightText }).default;
 type AnyText = typeof LightText;
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const roots: Root[] = [];
-function draw(node: ReactNode, theme: MD3Theme = AppTheme.lightTheme): HTMLElement {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  roots.push(root);
-  act(() => root.render(<ThemeProvider theme={theme}>{node}</ThemeProvider>));
-  return container;
-}
-afterEach(() => {
-  act(() => roots.splice(0).forEach((root) => root.unmount()));
-  document.body.innerHTML = '';
-});
+const draw = domDrawer((node, theme: MD3Theme = AppTheme.lightTheme) => <ThemeProvider theme={theme}>{node}</ThemeProvider>);
 
 const styles = StyleSheet.create({
   row: { marginTop: 4, fontSize: 13, color: '#5f6368' },
