@@ -1,5 +1,6 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
+
+import { webTextForwarded } from '@/core/platform/web_text_styles';
 
 /*
  * What react-native-web's View writes, for the web's light twins of Paper's pieces that write host elements
@@ -30,22 +31,8 @@ export const viewStyles = StyleSheet.create({
   inline: { display: 'inline-flex' } as unknown as ViewStyle,
 });
 
-/** The props a View hands on to its element. */
-export const viewForwardedProps: Readonly<Record<string, boolean>> = {
-  ...forwardedProps.defaultProps,
-  ...forwardedProps.accessibilityProps,
-  ...forwardedProps.clickProps,
-  ...forwardedProps.focusProps,
-  ...forwardedProps.keyboardProps,
-  ...forwardedProps.mouseProps,
-  ...forwardedProps.touchProps,
-  ...forwardedProps.styleProps,
-  href: true,
-  lang: true,
-  onScroll: true,
-  onWheel: true,
-  pointerEvents: true,
-};
+/** The props a View hands on to its element: a text's, and the scroll and wheel handlers. */
+export const viewForwardedProps: Readonly<Record<string, boolean>> = { ...webTextForwarded, onScroll: true, onWheel: true };
 
 /** A View's props picked as the View picks them. */
 export function pickViewProps(props: Record<string, unknown>): Record<string, unknown> {
