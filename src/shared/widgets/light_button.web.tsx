@@ -10,13 +10,13 @@ import { useInternalTheme } from 'react-native-paper/lib/module/core/theming';
 import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { MD3Colors } from 'react-native-paper/lib/module/styles/themes/v3/tokens';
 import createElement from 'react-native-web/dist/exports/createElement';
-import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 import useHover from 'react-native-web/dist/modules/useHover';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
 import LightText from './light_text.web';
+import { pickViewProps, viewStyles } from './light_view_styles.web';
 
 /*
  * Paper's button on the web, drawn with its elements and the fewest components: Paper's index and its own
@@ -31,53 +31,14 @@ import LightText from './light_text.web';
 
 type Props = Omit<ButtonProps, 'ref' | 'children'> & { children?: ReactNode; touchableRef?: Ref<View> } & Record<string, unknown>;
 
-// What react-native-web's view writes on its element: the same keys and contents, so they compile to its classes.
-const webStyles = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as ViewStyle,
-});
-
-// The props react-native-web's view passes on to its element.
-const viewForwarded: Readonly<Record<string, boolean>> = {
-  ...forwardedProps.defaultProps,
-  ...forwardedProps.accessibilityProps,
-  ...forwardedProps.clickProps,
-  ...forwardedProps.focusProps,
-  ...forwardedProps.keyboardProps,
-  ...forwardedProps.mouseProps,
-  ...forwardedProps.touchProps,
-  ...forwardedProps.styleProps,
-  onScroll: true,
-  onWheel: true,
-  pointerEvents: true,
-};
-
 // What only react-native-web's view does with the surface's props (a link, a layout callback, the responder's
 // handlers, a direction or language of its own): a button given one of these is Paper's.
 const viewOnly = /^(href|hrefAttrs|onLayout|lang|dir)$|Responder/;
 
 /** A react-native-web view's element for these props, with no component around it. */
 function viewElement(props: Record<string, unknown>, style: StyleProp<ViewStyle>, children: ReactNode) {
-  const picked: Record<string, unknown> = {};
-  for (const key in props) if (viewForwarded[key] === true) picked[key] = props[key];
-  picked.style = [webStyles.view$raw, style];
+  const picked = pickViewProps(props);
+  picked.style = [viewStyles.view$raw, style];
   picked.children = children;
   return createElement('div', picked);
 }

@@ -4,7 +4,7 @@ import { webTextForwarded } from '@/core/platform/web_text_styles';
 
 /*
  * What react-native-web's View writes, for the web's light twins of Paper's pieces that write host elements
- * in place of Views (light_card.web.tsx, light_appbar_header.web.tsx).
+ * in place of Views (light_card.web.tsx, light_appbar_header.web.tsx, light_button.web.tsx).
  */
 
 /** react-native-web's View styles, same keys and contents: they compile to the classes a View writes. */
