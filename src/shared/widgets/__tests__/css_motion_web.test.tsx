@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Easing, StyleSheet, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { renderWithProviders } from '@/testing/render';
 
@@ -7,6 +8,7 @@ import { CssToast } from '../app_snackbar';
 import { cssAnimatedBars } from '../charts.web';
 import { CSS_EASE, CSS_EASE_OUT_CUBIC, CSS_TIMING_DEFAULT } from '../css_motion';
 import { FadeSlideIn } from '../fade_slide_in.web';
+import { CssArc, ringArcPath } from '../progress_widget';
 
 /** A CSS `cubic-bezier(...)` as a function of time. */
 function cubicBezier(css: string): (t: number) => number {
@@ -94,5 +96,55 @@ describe("the web's animated bar charts", () => {
     const still = { data, isAnimated: false };
     expect(cssAnimatedBars(still)).toBe(still);
     expect(flat(cssAnimatedBars({ data, isAnimated: true }).barStyle)).toMatchObject({ animationDuration: '800ms' });
+  });
+});
+
+describe("the web's progress arc", () => {
+  const SIZE = 100;
+  const STROKE = 10;
+  const CIRCLE = 2 * Math.PI * ((SIZE - STROKE) / 2);
+  const props = { animate: true, duration: 800, size: SIZE, strokeWidth: STROKE, color: '#123456', testID: 'arc' };
+  const drawn = () => {
+    // The shape's own props: the style is the web element's, which the phone's shapes do not pass on.
+    const arcs = screen.UNSAFE_queryAllByType(Path);
+    if (arcs.length === 0) return null;
+    const arc = arcs[0];
+    const s = flat(arc.props.style) ?? {};
+    const dash = arc.props.strokeDasharray === undefined ? null : Number(String(arc.props.strokeDasharray).split(/[ ,]+/)[0]);
+    const frames = s.animationKeyframes as Record<string, Record<string, unknown>>[] | undefined;
+    // What shows once the keyframes have run, and where they start, as a share of the circle.
+    const ends = dash === null ? null : (dash - Number(s.strokeDashoffset)) / CIRCLE;
+    const starts = dash === null || !frames ? null : (dash - Number(frames[0].from.strokeDashoffset)) / CIRCLE;
+    return { d: arc.props.d as string, ends, starts };
+  };
+
+  test.each([
+    ['built, from nothing', null, 0.6, { path: 0.6, starts: 0, ends: 0.6 }],
+    ['growing', 0.3, 0.8, { path: 0.8, starts: 0.3, ends: 0.8 }],
+    ['shrinking', 0.8, 0.3, { path: 0.8, starts: 0.8, ends: 0.3 }],
+  ])('runs %s and ends showing the new share of the ring', (_case, before, after, want) => {
+    const ui = (target: number) => (
+      <Svg>
+        <CssArc target={target} {...props} />
+      </Svg>
+    );
+    renderWithProviders(ui(before ?? after));
+    if (before !== null) {
+      // Once the first run is over, the next starts where it ended.
+      screen.rerender(ui(after));
+    }
+    const shown = drawn();
+    expect(shown?.d).toBe(ringArcPath(want.path, SIZE, STROKE));
+    expect(shown?.starts).toBeCloseTo(want.starts, 3);
+    expect(shown?.ends).toBeCloseTo(want.ends, 3);
+  });
+
+  it('draws the arc itself, without a dash, when it does not run', () => {
+    renderWithProviders(
+      <Svg>
+        <CssArc target={0.45} {...props} animate={false} />
+      </Svg>,
+    );
+    expect(drawn()).toEqual({ d: ringArcPath(0.45, SIZE, STROKE), ends: null, starts: null });
   });
 });
