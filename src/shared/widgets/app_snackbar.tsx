@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { atom, useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { appStore } from '@/core/state/store';
 import { AppFonts } from '@/core/theme/app_theme';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { announceOnPhone, AnnouncerRegions, LiveRegion } from '@/shared/widgets/announcer';
+import { CSS_EASE_OUT_CUBIC } from '@/shared/widgets/css_motion';
 import { ModalSheetHost } from '@/shared/widgets/modal_stack';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -308,7 +309,8 @@ function ToastLayer({ actionSpace }: { actionSpace: number }) {
   );
 }
 
-function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
+
+function AnimatedToast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
   const [progress] = useState(() => new Animated.Value(0));
   const c = useColorRoles();
   const { id } = entry;
@@ -338,6 +340,53 @@ function Toast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => v
     </Animated.View>
   );
 }
+
+/**
+ * On the web the browser runs the toast's entry and exit (CSS keyframes): from script each frame would draw the
+ * toast again. It is drawn twice, shown and leaving, at the times the phone's are.
+ */
+export function CssToast({ entry, onDone }: { entry: ToastEntry; onDone: (id: number) => void }) {
+  const [leaving, setLeaving] = useState(false);
+  const c = useColorRoles();
+  const { id } = entry;
+  useEffect(() => {
+    let exit: ReturnType<typeof setTimeout> | null = null;
+    const shown = setTimeout(() => {
+      setLeaving(true);
+      exit = setTimeout(() => onDone(id), TOAST_EXIT_MS);
+    }, TOAST_SHOWN_MS);
+    return () => {
+      clearTimeout(shown);
+      if (exit) clearTimeout(exit);
+    };
+  }, [onDone, id]);
+  return (
+    <View style={[styles.toast, { backgroundColor: c.primary, shadowColor: c.primary }, leaving ? cssToast.leave : cssToast.enter]} testID="form-toast">
+      <MaterialIcons name={entry.icon} size={20} color={c.onPrimary} />
+      <PlainText style={[styles.toastText, { color: c.onPrimary }]}>{entry.message}</PlainText>
+    </View>
+  );
+}
+
+const Toast = Platform.OS === 'web' ? CssToast : AnimatedToast;
+
+const TOAST_SHOWN = { opacity: 1, transform: [{ translateY: 0 }] };
+const TOAST_HIDDEN = { opacity: 0, transform: [{ translateY: 30 }] };
+// Each ends where the phone's value does, held by the still style once the keyframes have run.
+const cssToast = StyleSheet.create({
+  enter: {
+    ...TOAST_SHOWN,
+    animationKeyframes: [{ from: TOAST_HIDDEN, to: TOAST_SHOWN }],
+    animationDuration: `${TOAST_ENTER_MS}ms`,
+    animationTimingFunction: CSS_EASE_OUT_CUBIC,
+  } as ViewStyle,
+  leave: {
+    ...TOAST_HIDDEN,
+    animationKeyframes: [{ from: TOAST_SHOWN, to: TOAST_HIDDEN }],
+    animationDuration: `${TOAST_EXIT_MS}ms`,
+    animationTimingFunction: CSS_EASE_OUT_CUBIC,
+  } as ViewStyle,
+});
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1 },

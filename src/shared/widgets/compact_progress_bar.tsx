@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppText } from '@/shared/widgets/app_text';
 
+import { CSS_EASE_OUT_CUBIC } from './css_motion';
 import { clampPercent, getProgressColor, useRunningProgress } from './progress_widget';
 
 export interface CompactProgressBarProps {
@@ -43,11 +44,33 @@ export function CompactProgressBar({ value, label, accessibilityLabel, height = 
   );
 }
 
+type FillProps = { percent: number; animate: boolean; height: number; color: string; testID?: string };
+
 // The fill alone holds the running width: each frame of the run draws the fill, not the bar and its label.
-function RunningFill({ percent, animate, height, color, testID }: { percent: number; animate: boolean; height: number; color: string; testID?: string }) {
-  const shown = useRunningProgress(percent, animate, 600);
+function ScriptedFill({ percent, animate, height, color, testID }: FillProps) {
+  const shown = useRunningProgress(percent, animate, FILL_RUN_MS);
   return <View style={{ width: `${shown}%`, height, borderRadius: height / 2, backgroundColor: color }} testID={testID} />;
 }
+
+// On the web the browser runs the fill (keyframes from 0 when built, a transition to a new value): from script
+// it would draw the fill at each frame as the page opens.
+function CssFill({ percent, animate, height, color, testID }: FillProps) {
+  return <View style={[{ width: `${percent}%`, height, borderRadius: height / 2, backgroundColor: color }, animate ? CSS_FILL_RUN : null]} testID={testID} />;
+}
+
+const FILL_RUN_MS = 600;
+const CSS_FILL_RUN = StyleSheet.create({
+  run: {
+    animationKeyframes: [{ from: { width: '0%' } }],
+    animationDuration: `${FILL_RUN_MS}ms`,
+    animationTimingFunction: CSS_EASE_OUT_CUBIC,
+    transitionProperty: 'width',
+    transitionDuration: `${FILL_RUN_MS}ms`,
+    transitionTimingFunction: CSS_EASE_OUT_CUBIC,
+  } as ViewStyle,
+}).run;
+
+const RunningFill = Platform.OS === 'web' ? CssFill : ScriptedFill;
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({

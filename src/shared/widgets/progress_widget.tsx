@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -7,6 +7,7 @@ import { Text } from '@/core/platform/plain_text';
 import type { ColorRoles } from '@/core/theme/color_roles';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { fontCapProps } from '@/shared/widgets/app_text';
+import { CSS_EASE_OUT_CUBIC, cssStyle } from '@/shared/widgets/css_motion';
 
 export const ProgressDisplayType = { ring: 'ring' } as const;
  
@@ -200,7 +201,7 @@ export function ProgressWidget({
   );
 }
 
-interface RunningArcProps {
+export interface RunningArcProps {
   readonly target: number;
   readonly animate: boolean;
   readonly duration: number;
@@ -211,12 +212,51 @@ interface RunningArcProps {
 }
 
 // The arc alone holds the running progress: each frame of the run draws the arc, not the ring, its box and label.
-function RunningArc({ target, animate, duration, size, strokeWidth, color, testID }: RunningArcProps) {
+function ScriptedArc({ target, animate, duration, size, strokeWidth, color, testID }: RunningArcProps) {
   const progress = useRunningProgress(target, animate, duration);
   const arc = ringArcPath(progress, size, strokeWidth);
   if (arc === null) return null;
   return <Path testID={testID} d={arc} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />;
 }
+
+/**
+ * On the web the browser runs the arc: the path of the longer of the two progresses is drawn once, and CSS keyframes
+ * move its dash from the old length to the new. From script each frame would draw the arc again.
+ */
+export function CssArc({ target, animate, duration, size, strokeWidth, color, testID }: RunningArcProps) {
+  const [run, setRun] = useState({ from: animate ? 0 : target, to: target });
+  if (run.to !== target) setRun({ from: animate ? run.to : target, to: target });
+  const longest = Math.min(1, Math.max(run.from, run.to));
+  const arc = ringArcPath(longest, size, strokeWidth);
+  if (arc === null) return null;
+  const circle = 2 * Math.PI * ringRadius(size, strokeWidth);
+  const moves = animate && duration > 0 && run.from !== run.to;
+  if (!moves) return <Path testID={testID} d={arc} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" fill="none" />;
+  const length = circle * longest;
+  const hidden = (p: number) => (length - circle * Math.min(1, Math.max(0, p))).toFixed(3);
+  const style = cssStyle(`arc-${duration}-${length.toFixed(3)}-${hidden(run.from)}-${hidden(run.to)}`, () => ({
+    strokeDashoffset: hidden(run.to),
+    animationKeyframes: [{ from: { strokeDashoffset: hidden(run.from) }, to: { strokeDashoffset: hidden(run.to) } }],
+    animationDuration: `${duration}ms`,
+    animationTimingFunction: CSS_EASE_OUT_CUBIC,
+  }) as ViewStyle);
+  return (
+    <Path
+      key={`${run.from}-${run.to}`}
+      testID={testID}
+      d={arc}
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      fill="none"
+      strokeDasharray={`${length.toFixed(3)} ${length.toFixed(3)}`}
+      // Drawn by react-native-web's element, which takes a style (the shapes' types do not say so).
+      {...({ style } as object)}
+    />
+  );
+}
+
+const RunningArc = Platform.OS === 'web' ? CssArc : ScriptedArc;
 
 const styles = StyleSheet.create({
   centre: {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { ChatBubble } from '../widgets/chat_bubble';
 import { ConversationHistoryPage } from './conversation_history_screen';
 import { BackAction } from '@/shared/widgets/back_action';
 import { AppSpinner } from '@/shared/widgets/app_spinner';
+import { CSS_TIMING_DEFAULT } from '@/shared/widgets/css_motion';
 
 const QUICK_SUGGESTIONS = [
   'Quels sont les tarifs en vigueur ?',
@@ -32,14 +33,16 @@ const QUICK_SUGGESTIONS = [
 
 
 /** The 8-pixel red dot of the listening banner, from 0.3 to full opacity in 800 ms and back. */
-function VoicePulseAnimation() {
+const VOICE_PULSE_MS = 800;
+
+function AnimatedVoicePulse() {
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 800, useNativeDriver: false }),
-        Animated.timing(opacity, { toValue: 0.3, duration: 800, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 1, duration: VOICE_PULSE_MS, useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 0.3, duration: VOICE_PULSE_MS, useNativeDriver: false }),
       ]),
     );
     pulse.start();
@@ -47,6 +50,24 @@ function VoicePulseAnimation() {
   }, [opacity]);
   return <Animated.View testID="ai-voice-pulse" style={[styles.pulse, { opacity }]} />;
 }
+
+// On the web the browser runs the pulse: from script it would draw the dot at every frame while listening.
+function CssVoicePulse() {
+  const styles = useStyles();
+  return <View testID="ai-voice-pulse" style={[styles.pulse, CSS_VOICE_PULSE]} />;
+}
+
+const CSS_VOICE_PULSE = StyleSheet.create({
+  pulse: {
+    opacity: 0.3,
+    animationKeyframes: [{ '0%': { opacity: 0.3 }, '50%': { opacity: 1 }, '100%': { opacity: 0.3 } }],
+    animationDuration: `${2 * VOICE_PULSE_MS}ms`,
+    animationTimingFunction: CSS_TIMING_DEFAULT,
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+}).pulse;
+
+const VoicePulseAnimation = Platform.OS === 'web' ? CssVoicePulse : AnimatedVoicePulse;
 
 function WelcomePanel() {
   const styles = useStyles();

@@ -1,24 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CSS_TIMING_DEFAULT, cssStyle } from '@/shared/widgets/css_motion';
 import { MarkdownText } from '@/shared/widgets/markdown_text';
 
 import type { ChatMessage } from '../../data/models/chat_models';
 
 
+const DOT_RISE_MS = 600;
+
 /** A grey dot fading in from 30 % over 600 ms, again and again; `delay` staggers the three. */
-function Dot({ delay }: { delay: number }) {
+function AnimatedDot({ delay }: { delay: number }) {
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.delay(delay),
-        Animated.timing(opacity, { toValue: 1, duration: 600, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(opacity, { toValue: 1, duration: DOT_RISE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
         Animated.timing(opacity, { toValue: 0.3, duration: 0, useNativeDriver: false }),
       ]),
     );
@@ -27,6 +30,27 @@ function Dot({ delay }: { delay: number }) {
   }, [opacity, delay]);
   return <Animated.View style={[styles.dot, { opacity }]} />;
 }
+
+/** The dot's cycle as keyframes: held at 30 % for the delay, then rising. */
+export function dotPulse(delay: number): ViewStyle {
+  return cssStyle(`chat-dot-${delay}`, () => {
+    const rises = `${((100 * delay) / (delay + DOT_RISE_MS)).toFixed(3)}%`;
+    return {
+      animationKeyframes: [{ '0%': { opacity: 0.3 }, [rises]: { opacity: 0.3 }, '100%': { opacity: 1 } }],
+      animationDuration: `${delay + DOT_RISE_MS}ms`,
+      animationTimingFunction: CSS_TIMING_DEFAULT,
+      animationIterationCount: 'infinite',
+    } as ViewStyle;
+  });
+}
+
+// On the web the browser runs the pulse: from script it would draw the dot at every frame while the answer comes.
+function CssDot({ delay }: { delay: number }) {
+  const styles = useStyles();
+  return <View style={[styles.dot, { opacity: 0.3 }, dotPulse(delay)]} />;
+}
+
+const Dot = Platform.OS === 'web' ? CssDot : AnimatedDot;
 
 export function RobotAvatar({ size = 28 }: { size?: number }) {
   const styles = useStyles();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/errors/failure_text';
@@ -10,6 +10,7 @@ import { isOnlineProvider } from '@/core/services/connectivity_listener';
 import { useNotifierState } from '@/core/state/state_notifier';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { showErrorSnack } from '@/shared/widgets/app_snackbar';
+import { CSS_TIMING_DEFAULT } from '@/shared/widgets/css_motion';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { StatusChip } from '@/shared/widgets/status_chip';
 
@@ -66,7 +67,6 @@ export function DelaiCountdown({ deadline, seconds, testID }: { deadline: Date |
     setTicked(null);
   }
   const [started] = useState(deadline !== null && seconds > 0);
-  const [opacity] = useState(() => new Animated.Value(delaiView(seconds).dimmed ? 0.55 : 1));
   const deadlineMs = deadline?.getTime() ?? null;
   useEffect(() => {
     if (!started || deadlineMs === null) return;
@@ -76,16 +76,47 @@ export function DelaiCountdown({ deadline, seconds, testID }: { deadline: Date |
   const c = useColorRoles();
   const view = delaiView(ticked ?? seconds);
   const ink = toneColors(c, view.color).strong;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: view.dimmed ? 0.55 : 1, duration: 400, useNativeDriver: false }).start();
-  }, [opacity, view.dimmed]);
   return (
-    <Animated.View style={[styles.row, { opacity }]} testID={testID}>
+    <DimmingRow opacity={view.dimmed ? 0.55 : 1} testID={testID}>
       <MaterialIcons name={view.icon} size={14} color={ink} />
       <Text style={{ color: ink, fontWeight: 'bold', fontSize: 12, marginLeft: 4 }}>{view.text}</Text>
+    </DimmingRow>
+  );
+}
+
+const DIM_MS = 400;
+
+interface DimmingRowProps {
+  readonly opacity: number;
+  readonly testID?: string;
+  readonly children: React.ReactNode;
+}
+
+// Drawn at its opacity, then fading to a new one over 400 ms.
+function AnimatedDimmingRow({ opacity, testID, children }: DimmingRowProps) {
+  const [shown] = useState(() => new Animated.Value(opacity));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: opacity, duration: DIM_MS, useNativeDriver: false }).start();
+  }, [shown, opacity]);
+  return (
+    <Animated.View style={[styles.row, { opacity: shown }]} testID={testID}>
+      {children}
     </Animated.View>
   );
 }
+
+// On the web the browser runs the fade (a CSS transition): from script it would draw the row at each frame.
+function CssDimmingRow({ opacity, testID, children }: DimmingRowProps) {
+  return (
+    <View style={[styles.row, CSS_DIM, { opacity }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const CSS_DIM = { transitionProperty: 'opacity', transitionDuration: `${DIM_MS}ms`, transitionTimingFunction: CSS_TIMING_DEFAULT } as ViewStyle;
+
+const DimmingRow = Platform.OS === 'web' ? CssDimmingRow : AnimatedDimmingRow;
 
 /** Shown while the phone has no connection. */
 export function HorsLigneBanner() {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@/core/platform/plain_text';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { AppFonts } from '@/core/theme/app_theme';
 import { AppText } from '@/shared/widgets/app_text';
+import { CSS_TIMING_DEFAULT } from '@/shared/widgets/css_motion';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { FitText } from '@/shared/widgets/fit_text';
 
@@ -49,21 +50,42 @@ export function ChartColumnView({
   testID?: string;
 }) {
   const styles = useStyles();
-  const [animated] = useState(() => new Animated.Value(height));
-  useEffect(() => {
-    Animated.timing(animated, { toValue: height, duration: 500, useNativeDriver: false }).start();
-  }, [animated, height]);
   return (
     <View style={styles.column} testID={testID}>
       {/* Drawn smaller rather than over its neighbour when the columns are narrow. */}
       <FitText style={styles.figure}>{figure}</FitText>
-      <Animated.View style={[styles.bar, { height: animated, backgroundColor: color, opacity: 0.7 }]} />
+      <ColumnBar style={[styles.bar, { backgroundColor: color, opacity: 0.7 }]} height={height} />
       <AppText textRole="bar" style={styles.columnLabel} numberOfLines={1} testID={testID ? `${testID}.label` : undefined}>
         {label}
       </AppText>
     </View>
   );
 }
+
+type BarProps = { style: ViewStyle[]; height: number };
+
+// Drawn at its height, then growing or shrinking to a new one over 500 ms.
+function AnimatedColumnBar({ style, height }: BarProps) {
+  const [animated] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    Animated.timing(animated, { toValue: height, duration: BAR_CHANGE_MS, useNativeDriver: false }).start();
+  }, [animated, height]);
+  return <Animated.View style={[style, { height: animated }]} />;
+}
+
+// On the web the browser runs the change (a CSS transition): from script it would draw the bar at each frame.
+function CssColumnBar({ style, height }: BarProps) {
+  return <View style={[style, CSS_BAR_CHANGE, { height }]} />;
+}
+
+const BAR_CHANGE_MS = 500;
+const CSS_BAR_CHANGE = {
+  transitionProperty: 'height',
+  transitionDuration: `${BAR_CHANGE_MS}ms`,
+  transitionTimingFunction: CSS_TIMING_DEFAULT,
+} as ViewStyle;
+
+const ColumnBar = Platform.OS === 'web' ? CssColumnBar : AnimatedColumnBar;
 
 export function ChartStrip({ children, testID }: { children: React.ReactNode; testID?: string }) {
   const styles = useStyles();

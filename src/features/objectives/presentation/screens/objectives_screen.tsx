@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -14,6 +14,7 @@ import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { AnchoredMenu } from '@/shared/widgets/anchored_menu';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { CompactProgressBar } from '@/shared/widgets/compact_progress_bar';
+import { CSS_TIMING_DEFAULT } from '@/shared/widgets/css_motion';
 import { FadeSlideIn } from '@/shared/widgets/fade_slide_in';
 import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { ReadView } from '@/shared/widgets/read_view';
@@ -306,27 +307,16 @@ const FilterChip = memo(function FilterChip({ filter, label, tone: family, count
   const styles = useStyles();
   const c = useColorRoles();
   const tone = toneColors(c, family);
-  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(selection, { toValue: selected ? 1 : 0, duration: CHIP_CHANGE_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [selection, selected]);
-  const between = (from: string, to: string) => selection.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   const color = tone.strong;
   // Chosen, its text is the family's text on its container: the tint of the strong colour read below 4.5:1.
   const tint = selected ? tone.onContainer : c.textSecondary;
   return (
     <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={() => onChoose(filter)} testID={testID}>
-      <Animated.View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: between(c.surfaceVariant, tone.container),
-            borderColor: between(withOpacity(color, 0), color),
-            transform: [{ scale: selection.interpolate({ inputRange: [0, 1], outputRange: [0.97, 1] }) }],
-          },
-        ]}
+      <ChipFrame
+        selected={selected}
+        style={styles.chip}
+        left={{ backgroundColor: c.surfaceVariant, borderColor: withOpacity(color, 0), scale: 0.97 }}
+        chosen={{ backgroundColor: tone.container, borderColor: color, scale: 1 }}
       >
         {selected ? <MaterialIcons name="check" size={14} color={tint} /> : null}
         <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
@@ -335,10 +325,62 @@ const FilterChip = memo(function FilterChip({ filter, label, tone: family, count
             <Text style={[styles.chipCountText, { color: tint }]}>{String(count)}</Text>
           </View>
         ) : null}
-      </Animated.View>
+      </ChipFrame>
     </Pressable>
   );
 });
+
+interface ChipLook {
+  readonly backgroundColor: string;
+  readonly borderColor: string;
+  readonly scale: number;
+}
+
+interface ChipFrameProps {
+  readonly selected: boolean;
+  readonly style: ViewStyle;
+  readonly left: ChipLook;
+  readonly chosen: ChipLook;
+  readonly children: React.ReactNode;
+}
+
+function AnimatedChipFrame({ selected, style, left, chosen, children }: ChipFrameProps) {
+  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(selection, { toValue: selected ? 1 : 0, duration: CHIP_CHANGE_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selection, selected]);
+  const between = <T extends string | number>(from: T, to: T) => selection.interpolate({ inputRange: [0, 1], outputRange: [from, to] as string[] | number[] });
+  return (
+    <Animated.View
+      style={[
+        style,
+        {
+          backgroundColor: between(left.backgroundColor, chosen.backgroundColor),
+          borderColor: between(left.borderColor, chosen.borderColor),
+          transform: [{ scale: between(left.scale, chosen.scale) }],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+// On the web the browser runs the change (CSS transitions): from script it would draw the chip at each frame.
+function CssChipFrame({ selected, style, left, chosen, children }: ChipFrameProps) {
+  const { backgroundColor, borderColor, scale } = selected ? chosen : left;
+  return <View style={[style, CSS_CHIP_CHANGE, { backgroundColor, borderColor, transform: [{ scale }] }]}>{children}</View>;
+}
+
+const CSS_CHIP_CHANGE = {
+  transitionProperty: 'background-color, border-color, transform',
+  transitionDuration: `${CHIP_CHANGE_MS}ms`,
+  transitionTimingFunction: CSS_TIMING_DEFAULT,
+} as ViewStyle;
+
+const ChipFrame = Platform.OS === 'web' ? CssChipFrame : AnimatedChipFrame;
 
 function StatItem({ value, caption }: { value: string; caption: string }) {
   const styles = useStyles();

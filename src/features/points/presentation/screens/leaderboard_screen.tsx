@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useNotifierState } from '@/core/state/state_notifier';
 import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/themed_styles';
 import { usePullRefresh } from '@/shared/hooks/use_pull_refresh';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import { CSS_EASE_OUT_CUBIC } from '@/shared/widgets/css_motion';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
 import { ReadView } from '@/shared/widgets/read_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -204,7 +205,7 @@ function PodiumColumn({ slot, entry }: { slot: PodiumSlot; entry: LeaderboardEnt
 }
 
 /** The block under a podium place, rising to its height over 500 ms. */
-function Pedestal({ slot }: { slot: PodiumSlot }) {
+function AnimatedPedestal({ slot }: { slot: PodiumSlot }) {
   const styles = useStyles();
   const medal = slot.color(useColorRoles());
   const [height] = useState(() => new Animated.Value(0));
@@ -220,6 +221,31 @@ function Pedestal({ slot }: { slot: PodiumSlot }) {
     </Animated.View>
   );
 }
+
+// On the web the browser runs the rise (CSS keyframes, a transition for a later height): from script it would
+// draw the block at each frame as the page opens.
+function CssPedestal({ slot }: { slot: PodiumSlot }) {
+  const styles = useStyles();
+  const medal = slot.color(useColorRoles());
+  return (
+    <View style={[styles.pedestal, CSS_RISE, { height: slot.height, backgroundColor: withOpacity(medal, 0.25) }]}>
+      <Text style={styles.pedestalLabel}>{slot.label}</Text>
+    </View>
+  );
+}
+
+const CSS_RISE = StyleSheet.create({
+  rise: {
+    animationKeyframes: [{ from: { height: 0 } }],
+    animationDuration: `${PEDESTAL_RISE_MS}ms`,
+    animationTimingFunction: CSS_EASE_OUT_CUBIC,
+    transitionProperty: 'height',
+    transitionDuration: `${PEDESTAL_RISE_MS}ms`,
+    transitionTimingFunction: CSS_EASE_OUT_CUBIC,
+  } as ViewStyle,
+}).rise;
+
+const Pedestal = Platform.OS === 'web' ? CssPedestal : AnimatedPedestal;
 
 const LeaderboardRow = memo(function LeaderboardRow({ entry: e }: { entry: LeaderboardEntry }) {
   const styles = useStyles();
