@@ -132,3 +132,14 @@ declare module 'react-native-web/dist/modules/usePlatformMethods' {
   import type { RefCallback } from 'react';
   export default function usePlatformMethods(props: object): RefCallback<unknown>;
 }
+// The colour library Paper works its colours out with (metro_trims.js hands Paper the app's copy), for the
+// light touchable's ripple and hover tint, written as Paper writes them.
+declare module 'color' {
+  interface Color {
+    alpha(value: number): Color;
+    fade(ratio: number): Color;
+    rgb(): Color;
+    string(): string;
+  }
+  export default function color(value: string): Color;
+}

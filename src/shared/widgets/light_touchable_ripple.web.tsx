@@ -62,7 +62,7 @@ function rippleColors(theme: Theme, rippleColor: unknown): { ripple: string; hov
     let ripple: string;
     if (rippleColor) ripple = rippleColor as string;
     else if (theme.isV3) ripple = color(theme.colors.onSurface).alpha(0.12).rgb().string();
-    else ripple = color(theme.colors.text).alpha(theme.dark ? 0.32 : 0.2).rgb().string();
+    else ripple = color(theme.colors.text ?? theme.colors.onSurface).alpha(theme.dark ? 0.32 : 0.2).rgb().string();
     found = { ripple, hover: color(ripple).fade(0.5).rgb().string() };
     byColor.set(key, found);
   }
