@@ -120,6 +120,10 @@ declare module 'react-native-web/dist/modules/useResponderEvents' {
   import type { RefObject } from 'react';
   export default function useResponderEvents(hostRef: RefObject<unknown>, config: object): void;
 }
+declare module 'react-native-web/dist/modules/useElementLayout' {
+  import type { RefObject } from 'react';
+  export default function useElementLayout(hostRef: RefObject<unknown>, onLayout: unknown): void;
+}
 declare module 'react-native-web/dist/modules/useHover' {
   import type { RefObject } from 'react';
   export default function useHover(hostRef: RefObject<unknown>, config: object): void;

@@ -17,6 +17,7 @@ import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { useInternalTheme } from 'react-native-paper/lib/module/core/theming';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
 import useHover from 'react-native-web/dist/modules/useHover';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 import useMergeRefs from 'react-native-web/dist/modules/useMergeRefs';
@@ -35,10 +36,10 @@ type Theme = ReturnType<typeof useInternalTheme>;
 type PressEvent = GestureResponderEvent & { currentTarget: HTMLElement; nativeEvent: { touches?: Touch[]; changedTouches?: Touch[] } };
 type Touch = { locationX?: number; locationY?: number };
 
-// What only a View does (layout reports, the responder system, links, a direction of its own), and what only
+// What only a View does (the responder system, links, a direction of its own), and what only
 // Paper's drawing of its states follows (a style or children drawn from the state, a forced state): a
 // touchable given one of these is Paper's.
-const paperOnly = /^(onLayout|href|hrefAttrs|lang|dir|testOnly_hovered|testOnly_pressed)$|Responder/;
+const paperOnly = /^(href|hrefAttrs|lang|dir|testOnly_hovered|testOnly_pressed)$|Responder/;
 
 // react-native-web's pressable styles, and Paper's touchable styles, same contents (same classes).
 const pressableStyles = StyleSheet.create({
@@ -166,6 +167,7 @@ export const LightTouchableRipple = forwardRef(function LightTouchableRipple(pro
     onPressIn,
     onPressOut,
     tabIndex,
+    onLayout,
     ...rest
   } = props as LightTouchableRippleProps & Props & { centered?: boolean };
   const theme = useInternalTheme(themeOverrides);
@@ -204,6 +206,8 @@ export const LightTouchableRipple = forwardRef(function LightTouchableRipple(pro
   // A pointer's press goes through the responder system, as react-native-web's View hands it on (the handlers
   // are the same object each drawing, so the element is registered once).
   useResponderEvents(hostRef, pressHandlers);
+  // The page's floating button reports its layout through Paper's touchable.
+  useElementLayout(hostRef, onLayout);
   useHover(hostRef, { contain: true, disabled, onHoverChange: setHovered, onHoverStart: onHoverIn, onHoverEnd: onHoverOut });
   const { onContextMenu: contextMenuPress, onKeyDown: keyDownPress } = pressHandlers;
   // As react-native-web's pressable: a focus or blur of the element itself, not one inside it.

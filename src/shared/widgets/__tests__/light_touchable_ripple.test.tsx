@@ -14,7 +14,7 @@ const paperWebModule = 'react-native-paper/lib/module/components/TouchableRipple
 jest.doMock('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple', () => jest.requireActual(paperWebModule));
 // Jest's react-native-web is its CommonJS build: the twin's modules of it are taken from there too, or its
 // contexts and responder system would be others than those of react-native-web's View and Text.
-for (const name of ['exports/Text/TextAncestorContext', 'modules/useLocale', 'modules/useHover', 'modules/useMergeRefs', 'modules/usePlatformMethods', 'modules/usePressEvents', 'modules/useResponderEvents']) {
+for (const name of ['exports/Text/TextAncestorContext', 'modules/useLocale', 'modules/useElementLayout', 'modules/useHover', 'modules/useMergeRefs', 'modules/usePlatformMethods', 'modules/usePressEvents', 'modules/useResponderEvents']) {
   jest.doMock(`react-native-web/dist/${name}`, () => jest.requireActual(`react-native-web/dist/cjs/${name}`));
 }
 const TouchableRipple = (require(paperWebModule) as { default: typeof import('react-native-paper').TouchableRipple }).default;
