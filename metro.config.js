@@ -55,6 +55,10 @@ const lightAppbarHeader = path.join(__dirname, 'src/shared/widgets/light_appbar_
 // some sixteen components, and every dialog, sheet, form and error panel draws one or more.
 const lightButton = path.join(__dirname, 'src/shared/widgets/light_button.web.tsx');
 
+// And Paper's touchable, behind each list row, list item, checkbox, radio button, menu item and chip: its
+// pressable and View are four components a touchable, and a list page draws a score of them.
+const lightTouchableRipple = path.join(__dirname, 'src/shared/widgets/light_touchable_ripple.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -89,6 +93,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && /(^|[\\/])AppbarHeader$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lightAppbarHeader };
+  }
+  if (
+    platform === 'web' &&
+    /(^|[\\/])TouchableRipple[\\/]TouchableRipple$/.test(moduleName) &&
+    /react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: lightTouchableRipple };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.

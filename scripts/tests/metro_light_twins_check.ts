@@ -1,6 +1,6 @@
-// On the web every module of Paper that draws its card or its app bar header gets the app's light twin from
-// the bundler (metro.config.js); the phone keeps Paper's own, and so does each twin, for what it leaves to
-// Paper. A Paper that names the module another way would silently bring its own back.
+// On the web every module of Paper that draws its card, its app bar header or its touchable gets the app's
+// light twin from the bundler (metro.config.js); the phone keeps Paper's own, and so does each twin, for what
+// it leaves to Paper. A Paper that names the module another way would silently bring its own back.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,6 +25,27 @@ const twins = [
     module: 'components/Appbar/AppbarHeader.js',
     request: /\bAppbarHeader$/,
     importers: ['components/Appbar/index.js'],
+  },
+  {
+    name: 'touchable',
+    twin: join(projectRoot, 'src/shared/widgets/light_touchable_ripple.web.tsx'),
+    module: 'components/TouchableRipple/TouchableRipple.js',
+    request: /\bTouchableRipple\/TouchableRipple$/,
+    importers: [
+      'index.js',
+      'components/List/ListItem.js',
+      'components/List/ListAccordion.js',
+      'components/Checkbox/CheckboxAndroid.js',
+      'components/Checkbox/CheckboxItem.js',
+      'components/RadioButton/RadioButtonAndroid.js',
+      'components/RadioButton/RadioButtonItem.js',
+      'components/Menu/MenuItem.js',
+      'components/Chip/Chip.js',
+      'components/Button/Button.js',
+      'components/DataTable/DataTableRow.js',
+      'components/Drawer/DrawerItem.js',
+      'components/SegmentedButtons/SegmentedButtonItem.js',
+    ],
   },
 ];
 

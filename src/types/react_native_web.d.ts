@@ -96,3 +96,54 @@ declare module 'react-native-paper/lib/module/styles/shadow' {
   import type { ViewStyle } from 'react-native';
   export default function shadow(elevation?: number, isV3?: boolean): ViewStyle;
 }
+
+// Paper's own touchable, its settings and theme hook, and react-native-web's press, hover and ref hooks, which
+// the web's light touchable draws with (src/shared/widgets/light_touchable_ripple.web.tsx).
+declare module 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple' {
+  import type { TouchableRipple } from 'react-native-paper';
+  const PaperTouchableRipple: typeof TouchableRipple;
+  export default PaperTouchableRipple;
+}
+declare module 'react-native-paper/lib/module/core/settings' {
+  import type { Context } from 'react';
+  export const SettingsContext: Context<{ rippleEffectEnabled?: boolean }>;
+}
+declare module 'react-native-paper/lib/module/core/theming' {
+  import type { MD3Theme } from 'react-native-paper';
+  export function useInternalTheme(overrides?: unknown): Omit<MD3Theme, 'isV3' | 'colors'> & { isV3: boolean; colors: MD3Theme['colors'] & { text?: string } };
+}
+declare module 'react-native-web/dist/modules/usePressEvents' {
+  import type { RefObject } from 'react';
+  export default function usePressEvents(hostRef: RefObject<unknown>, config: object): Record<string, ((event: never) => void) | undefined>;
+}
+declare module 'react-native-web/dist/modules/useResponderEvents' {
+  import type { RefObject } from 'react';
+  export default function useResponderEvents(hostRef: RefObject<unknown>, config: object): void;
+}
+declare module 'react-native-web/dist/modules/useElementLayout' {
+  import type { RefObject } from 'react';
+  export default function useElementLayout(hostRef: RefObject<unknown>, onLayout: unknown): void;
+}
+declare module 'react-native-web/dist/modules/useHover' {
+  import type { RefObject } from 'react';
+  export default function useHover(hostRef: RefObject<unknown>, config: object): void;
+}
+declare module 'react-native-web/dist/modules/useMergeRefs' {
+  import type { Ref, RefCallback } from 'react';
+  export default function useMergeRefs<T>(...refs: (Ref<T> | undefined)[]): RefCallback<T>;
+}
+declare module 'react-native-web/dist/modules/usePlatformMethods' {
+  import type { RefCallback } from 'react';
+  export default function usePlatformMethods(props: object): RefCallback<unknown>;
+}
+// The colour library Paper works its colours out with (metro_trims.js hands Paper the app's copy), for the
+// light touchable's ripple and hover tint, written as Paper writes them.
+declare module 'color' {
+  interface Color {
+    alpha(value: number): Color;
+    fade(ratio: number): Color;
+    rgb(): Color;
+    string(): string;
+  }
+  export default function color(value: string): Color;
+}
