@@ -34,7 +34,8 @@ declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
 declare module 'react-native-paper/lib/module/core/theming' {
   import type { ComponentType, ReactNode } from 'react';
   import type { MD3Theme } from 'react-native-paper';
-  export function useInternalTheme(overrides?: object): MD3Theme;
+  /** An MD2 theme's colours also carry `text`. */
+  export function useInternalTheme(overrides?: object): MD3Theme & { colors: MD3Theme['colors'] & { text?: string } };
   export const ThemeProvider: ComponentType<{ theme?: object; children?: ReactNode }>;
 }
 declare module 'react-native-paper/lib/module/core/settings' {
@@ -62,7 +63,7 @@ declare module 'react-native-web/dist/exports/createElement' {
 // react-native-web's pressable's hooks, for a touchable drawn as its element alone.
 declare module 'react-native-web/dist/modules/usePressEvents' {
   import type { RefObject } from 'react';
-  export default function usePressEvents(hostRef: RefObject<HTMLElement | null>, config: object): Record<string, unknown>;
+  export default function usePressEvents(hostRef: RefObject<HTMLElement | null>, config: object): Record<string, ((event: never) => void) | undefined>;
 }
 declare module 'react-native-web/dist/modules/useResponderEvents' {
   import type { RefObject } from 'react';
@@ -72,6 +73,12 @@ declare module 'react-native-web/dist/modules/useHover' {
   import type { RefObject } from 'react';
   export default function useHover(
     hostRef: RefObject<HTMLElement | null>,
-    config: { contain?: boolean; disabled?: boolean; onHoverChange?: (hovered: boolean) => void },
+    config: {
+      contain?: boolean;
+      disabled?: boolean;
+      onHoverChange?: (hovered: boolean) => void;
+      onHoverStart?: ((event: never) => void) | null;
+      onHoverEnd?: ((event: never) => void) | null;
+    },
   ): void;
 }

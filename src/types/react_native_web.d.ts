@@ -104,29 +104,9 @@ declare module 'react-native-paper/lib/module/components/TouchableRipple/Touchab
   const PaperTouchableRipple: typeof TouchableRipple;
   export default PaperTouchableRipple;
 }
-declare module 'react-native-paper/lib/module/core/settings' {
-  import type { Context } from 'react';
-  export const SettingsContext: Context<{ rippleEffectEnabled?: boolean }>;
-}
-declare module 'react-native-paper/lib/module/core/theming' {
-  import type { MD3Theme } from 'react-native-paper';
-  export function useInternalTheme(overrides?: unknown): Omit<MD3Theme, 'isV3' | 'colors'> & { isV3: boolean; colors: MD3Theme['colors'] & { text?: string } };
-}
-declare module 'react-native-web/dist/modules/usePressEvents' {
-  import type { RefObject } from 'react';
-  export default function usePressEvents(hostRef: RefObject<unknown>, config: object): Record<string, ((event: never) => void) | undefined>;
-}
-declare module 'react-native-web/dist/modules/useResponderEvents' {
-  import type { RefObject } from 'react';
-  export default function useResponderEvents(hostRef: RefObject<unknown>, config: object): void;
-}
 declare module 'react-native-web/dist/modules/useElementLayout' {
   import type { RefObject } from 'react';
   export default function useElementLayout(hostRef: RefObject<unknown>, onLayout: unknown): void;
-}
-declare module 'react-native-web/dist/modules/useHover' {
-  import type { RefObject } from 'react';
-  export default function useHover(hostRef: RefObject<unknown>, config: object): void;
 }
 declare module 'react-native-web/dist/modules/useMergeRefs' {
   import type { Ref, RefCallback } from 'react';
@@ -138,12 +118,3 @@ declare module 'react-native-web/dist/modules/usePlatformMethods' {
 }
 // The colour library Paper works its colours out with (metro_trims.js hands Paper the app's copy), for the
 // light touchable's ripple and hover tint, written as Paper writes them.
-declare module 'color' {
-  interface Color {
-    alpha(value: number): Color;
-    fade(ratio: number): Color;
-    rgb(): Color;
-    string(): string;
-  }
-  export default function color(value: string): Color;
-}
