@@ -23,6 +23,8 @@ const SRC = path.resolve(__dirname, '..');
 /** Files that write numbers for the machine, not for people, and why. */
 const MACHINE_NUMBERS: Readonly<Record<string, string>> = {
   'shared/widgets/shimmer_box.web.tsx': 'CSS percentages of a gradient',
+  'features/ai_assistant/presentation/widgets/chat_bubble.tsx': 'CSS percentages of a keyframe',
+  'shared/widgets/progress_widget.tsx': 'SVG dash lengths and their CSS keyframes',
   'features/schools/presentation/activity/activity_figures.ts': 'SVG path coordinates',
   'features/supervision/presentation/screens/supervision_detail_screen.tsx': 'GPS coordinates, written as map tools read them',
 };

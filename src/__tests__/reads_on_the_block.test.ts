@@ -149,6 +149,10 @@ const WAITS_ON_NO_DATA: Readonly<Record<string, { readonly signs: readonly strin
     signs: ['a spinner (`ActivityIndicator`, `AppSpinner`)'],
     why: "the icon button's own `loading` prop, as Paper's button it stands for draws it: a press's wait, not a read",
   },
+  'src/shared/widgets/light_button.web.tsx': {
+    signs: ['a spinner (`ActivityIndicator`, `AppSpinner`)'],
+    why: "the button's own `loading` prop, drawn as Paper's button it stands for draws it: a press's wait, not a read",
+  },
   'src/shared/widgets/full_screen_image_view.tsx': {
     signs: ['a spinner (`ActivityIndicator`, `AppSpinner`)'],
     why: 'the ring over a picture the image fetches and draws itself: a picture, not data',
