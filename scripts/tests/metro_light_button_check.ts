@@ -2,39 +2,15 @@
 // (metro.config.js); the phone keeps Paper's own. A Paper that names the module another way would
 // silently bring its own button back; the twin's own import of Paper's button (its fallback) must not loop.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-const require = createRequire(__filename);
-const projectRoot = join(__dirname, '../..');
+import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
+
 const twin = join(projectRoot, 'src/shared/widgets/light_button.web.tsx');
-const paperModules = join(dirname(require.resolve('react-native-paper/package.json')), 'lib/module');
-
-type Resolution = { type: string; filePath?: string };
-const config = require('../../metro.config.js') as {
-  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => Resolution };
-};
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : entry.name.endsWith('.js') ? [join(dir, entry.name)] : [],
-  );
-}
 
 /** Each import of a module named Button by another of Paper's modules, with its importer. */
-const imports = filesUnder(paperModules).flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(/ from '([^']*\/Button)';$/gm)].map(([, request]) => ({ file, request })),
-);
-
-function resolvedFor(file: string, request: string, platform: string): Resolution {
-  const context = {
-    originModulePath: file,
-    resolveRequest: () => ({ type: 'sourceFile', filePath: join(dirname(file), `${request}.js`) }),
-  };
-  return config.resolver.resolveRequest(context, request, platform);
-}
+const imports = paperImports(/\/Button$/);
 
 test('Paper reaches its button from its index, its snack bar, its banner and its table pagination', () => {
   const importers = imports.map(({ file }) => file.slice(paperModules.length + 1));
@@ -53,8 +29,7 @@ test('on the web each of them gets the twin, on the phone Paper’s own module',
 test('the twin’s own import of Paper’s button is Paper’s, and Paper’s other buttons are left alone', () => {
   const request = 'react-native-paper/lib/module/components/Button/Button';
   const paper = join(paperModules, 'components/Button/Button.js');
-  const context = { originModulePath: twin, resolveRequest: () => ({ type: 'sourceFile', filePath: paper }) };
-  assert.equal(config.resolver.resolveRequest(context, request, 'web').filePath, paper);
+  assert.equal(resolvedFor(twin, request, 'web', paper).filePath, paper);
   for (const other of ['./ToggleButton/ToggleButton', './RadioButton/RadioButton', './IconButton/IconButton']) {
     assert.notEqual(resolvedFor(join(paperModules, 'index.js'), other, 'web').filePath, twin, other);
   }

@@ -2,39 +2,15 @@
 // (metro.config.js); the phone keeps Paper's own. A Paper that names the module another way would
 // silently bring its own button back.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-const require = createRequire(__filename);
-const projectRoot = join(__dirname, '../..');
+import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
+
 const twin = join(projectRoot, 'src/shared/widgets/light_icon_button.web.tsx');
-const paperModules = join(dirname(require.resolve('react-native-paper/package.json')), 'lib/module');
-
-type Resolution = { type: string; filePath?: string };
-const config = require('../../metro.config.js') as {
-  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => Resolution };
-};
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : entry.name.endsWith('.js') ? [join(dir, entry.name)] : [],
-  );
-}
 
 /** Each import of Paper's icon button module by another of Paper's modules, with its importer. */
-const imports = filesUnder(paperModules).flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(/ from '([^']*\bIconButton)';$/gm)].map(([, request]) => ({ file, request })),
-);
-
-function resolvedFor(file: string, request: string, platform: string): Resolution {
-  const context = {
-    originModulePath: file,
-    resolveRequest: () => ({ type: 'sourceFile', filePath: join(dirname(file), `${request}.js`) }),
-  };
-  return config.resolver.resolveRequest(context, request, platform);
-}
+const imports = paperImports(/\bIconButton$/);
 
 test('Paper reaches its icon button from its index, its app bar actions and its other widgets', () => {
   const importers = imports.map(({ file }) => file.slice(paperModules.length + 1));

@@ -2,14 +2,11 @@
 // light twin from the bundler (metro.config.js); the phone keeps Paper's own, and so does each twin, for what
 // it leaves to Paper. A Paper that names the module another way would silently bring its own back.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-const require = createRequire(__filename);
-const projectRoot = join(__dirname, '../..');
-const paperModules = join(dirname(require.resolve('react-native-paper/package.json')), 'lib/module');
+import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
 
 const twins = [
   {
@@ -49,29 +46,11 @@ const twins = [
   },
 ];
 
-type Resolution = { type: string; filePath?: string };
-const config = require('../../metro.config.js') as {
-  resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => Resolution };
-};
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : entry.name.endsWith('.js') ? [join(dir, entry.name)] : [],
-  );
-}
-
 /** Each import of a Paper module by another of Paper's modules, with its importer. */
-const imports = filesUnder(paperModules).flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(/ from '([^']*)';$/gm)].map(([, request]) => ({ file, request })),
-);
+const imports = paperImports();
 
-function resolvedFor(file: string, request: string, platform: string, module: string): Resolution {
-  const context = {
-    originModulePath: file,
-    resolveRequest: () => ({ type: 'sourceFile', filePath: join(paperModules, module) }),
-  };
-  return config.resolver.resolveRequest(context, request, platform);
-}
+const resolvedTo = (file: string, request: string, platform: string, module: string): Resolution =>
+  resolvedFor(file, request, platform, join(paperModules, module));
 
 for (const { name, twin, module, request, importers } of twins) {
   const importing = imports.filter((i) => request.test(i.request));
@@ -84,14 +63,14 @@ for (const { name, twin, module, request, importers } of twins) {
 
   test(`on the web each import of the ${name} gets the twin, on the phone Paper’s own module`, () => {
     for (const { file, request: r } of importing) {
-      assert.equal(resolvedFor(file, r, 'web', module).filePath, twin, `${file}: ${r}`);
-      assert.match(resolvedFor(file, r, 'android', module).filePath ?? '', own);
+      assert.equal(resolvedTo(file, r, 'web', module).filePath, twin, `${file}: ${r}`);
+      assert.match(resolvedTo(file, r, 'android', module).filePath ?? '', own);
     }
   });
 
   test(`the ${name}’s twin itself reaches Paper’s own module`, () => {
     const requests = [...readFileSync(twin, 'utf8').matchAll(/ from '(react-native-paper\/lib\/module\/[^']+)';$/gm)].map(([, r]) => r);
     assert.ok(requests.some((r) => request.test(r)), `the ${name}’s twin no longer imports Paper’s by its path`);
-    for (const r of requests.filter((r) => request.test(r))) assert.match(resolvedFor(twin, r, 'web', module).filePath ?? '', own);
+    for (const r of requests.filter((r) => request.test(r))) assert.match(resolvedTo(twin, r, 'web', module).filePath ?? '', own);
   });
 }
