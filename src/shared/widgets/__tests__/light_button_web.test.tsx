@@ -16,21 +16,8 @@ jest.mock('react-native', () => jest.requireActual('react-native-web/dist/index'
 jest.mock('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple', () =>
   jest.requireActual('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple.js'),
 );
-jest.mock('react-native-paper', () => {
-  const lib = 'react-native-paper/lib/module/';
-  const theming = jest.requireActual(`${lib}core/theming`);
-  return {
-    ...jest.requireActual(`${lib}styles/themes`),
-    useTheme: theming.useTheme,
-    ThemeProvider: theming.ThemeProvider,
-    adaptNavigationTheme: theming.adaptNavigationTheme,
-    configureFonts: jest.requireActual(`${lib}styles/fonts`).default,
-  };
-});
-jest.mock('expo-router', () => ({
-  DefaultTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DefaultTheme').DefaultTheme,
-  DarkTheme: jest.requireActual('expo-router/build/react-navigation/native/theming/DarkTheme').DarkTheme,
-}));
+jest.mock('react-native-paper', () => jest.requireActual('@/testing/web_text_dom').paperThemingModule());
+jest.mock('expo-router', () => jest.requireActual('@/testing/web_text_dom').routerThemesModule());
 
 const lib = 'react-native-paper/lib/module/';
 const { ThemeProvider } = jest.requireActual(`${lib}core/theming`) as typeof import('react-native-paper/lib/module/core/theming');
