@@ -2,10 +2,10 @@
 // (metro.config.js); the phone keeps Paper's own. A Paper that names the module another way would
 // silently bring its own button back; the twin's own import of Paper's button (its fallback) must not loop.
 import assert from 'node:assert/strict';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
+import { paperImports, paperModules, projectRoot, resolvedFor } from './support/paper_redirects';
 
 const twin = join(projectRoot, 'src/shared/widgets/light_button.web.tsx');
 

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
+import { paperImports, paperModules, projectRoot, resolvedFor } from './support/paper_redirects';
 
 const require = createRequire(__filename);
 const twin = join(projectRoot, 'src/shared/widgets/light_text.web.tsx');

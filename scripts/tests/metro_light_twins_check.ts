@@ -3,7 +3,7 @@
 // it leaves to Paper. A Paper that names the module another way would silently bring its own back.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { paperImports, paperModules, projectRoot, resolvedFor, type Resolution } from './support/paper_redirects';
