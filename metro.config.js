@@ -36,28 +36,25 @@ config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');
 // at start: handed the app's on-demand icon instead, the set's glyph map stays off the start path.
 const onDemandCommunityIcon = path.join(__dirname, 'src/shared/widgets/community_icon.tsx');
 
-// On the web Paper's icon button (its own, and the one inside each app bar action) is drawn by a light
-// twin of one pressable element: Paper's is some twenty components, and every page's app bar draws several.
-const lightIconButton = path.join(__dirname, 'src/shared/widgets/light_icon_button.web.tsx');
-
-// So is Paper's text (its index's, and the one inside its chips, buttons, list items and app bar titles):
-// Paper's is three components over each text's element, and a list row holds ten texts.
-const lightText = path.join(__dirname, 'src/shared/widgets/light_text.web.tsx');
-
-// So is Paper's card (its own, and the one behind each label of the floating button group): a surface,
-// an animated view and Views, some seven components a card, where list rows draw one each.
-const lightCard = path.join(__dirname, 'src/shared/widgets/light_card.web.tsx');
-
-// And the header of every page's app bar: a View, Paper's bar, its surface and an animated view a page.
-const lightAppbarHeader = path.join(__dirname, 'src/shared/widgets/light_appbar_header.web.tsx');
-
-// So is Paper's button (its index's, and the one in its snack bar, banner and table pagination): Paper's is
-// some sixteen components, and every dialog, sheet, form and error panel draws one or more.
-const lightButton = path.join(__dirname, 'src/shared/widgets/light_button.web.tsx');
-
-// And Paper's touchable, behind each list row, list item, checkbox, radio button, menu item and chip: its
-// pressable and View are four components a touchable, and a list page draws a score of them.
-const lightTouchableRipple = path.join(__dirname, 'src/shared/widgets/light_touchable_ripple.web.tsx');
+// On the web some of Paper's pieces are drawn by the app's light twins, handed to Paper's own modules that
+// import them (the phone keeps Paper's): each writes Paper's elements with a component or two where Paper's
+// takes several, and a page draws many.
+const paperWebTwins = [
+  // The icon button (its own, and the one inside each app bar action): some twenty components, several a bar.
+  [/(^|[\\/])IconButton[\\/]IconButton$/, 'light_icon_button.web.tsx'],
+  // The button (its index's, its snack bar's, banner's and table pagination's): some sixteen, in every dialog,
+  // sheet, form and error panel.
+  [/(^|[\\/])Button[\\/]Button$/, 'light_button.web.tsx'],
+  // The text (its index's, and inside its chips, buttons, list items and app bar titles): three components over
+  // each text's element, and a list row holds ten texts.
+  [/(^|[\\/])Typography[\\/]Text$/, 'light_text.web.tsx'],
+  // The card (its own, and behind each label of the floating button group): some seven a card, one a row.
+  [/(^|[\\/])Card[\\/]Card$/, 'light_card.web.tsx'],
+  // The header of every page's app bar: a View, Paper's bar, its surface and an animated view.
+  [/(^|[\\/])AppbarHeader$/, 'light_appbar_header.web.tsx'],
+  // The touchable behind each list row, list item, checkbox, radio button, menu item and chip: four a touchable.
+  [/(^|[\\/])TouchableRipple[\\/]TouchableRipple$/, 'light_touchable_ripple.web.tsx'],
+].map(([request, file]) => ({ request, filePath: path.join(__dirname, 'src/shared/widgets', file) }));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -67,39 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: onDemandCommunityIcon };
   }
-  if (
-    platform === 'web' &&
-    /(^|[\\/])IconButton[\\/]IconButton$/.test(moduleName) &&
-    /react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lightIconButton };
-  }
-  if (
-    platform === 'web' &&
-    /(^|[\\/])Button[\\/]Button$/.test(moduleName) &&
-    /react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lightButton };
-  }
-  if (
-    platform === 'web' &&
-    /(^|[\\/])Typography[\\/]Text$/.test(moduleName) &&
-    /react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lightText };
-  }
-  if (platform === 'web' && /(^|[\\/])Card[\\/]Card$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: lightCard };
-  }
-  if (platform === 'web' && /(^|[\\/])AppbarHeader$/.test(moduleName) && /react-native-paper[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: lightAppbarHeader };
-  }
-  if (
-    platform === 'web' &&
-    /(^|[\\/])TouchableRipple[\\/]TouchableRipple$/.test(moduleName) &&
-    /react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: lightTouchableRipple };
+  if (platform === 'web' && /react-native-paper[\\/]/.test(context.originModulePath)) {
+    const twin = paperWebTwins.find(({ request }) => request.test(moduleName));
+    if (twin) return { type: 'sourceFile', filePath: twin.filePath };
   }
   // gesture-handler drives its gestures through reanimated when it finds it installed (expo-router's
   // drawer needs it there); the app's gestures run on the JavaScript side, so it finds an empty module.
