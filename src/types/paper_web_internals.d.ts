@@ -1,5 +1,6 @@
-// The parts of Paper's module build its button is drawn with on the web (src/shared/widgets/light_button.web.tsx):
-// Paper's index does not export them, and its published types do not cover its module files.
+// The parts of Paper's module build and of react-native-web the light web twins draw with (the button's, and the
+// touchable's theming, press and hover, src/shared/widgets/light_*.web.tsx): Paper's index does not export them,
+// and neither library's published types cover these module files.
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   import type { ForwardRefExoticComponent, RefAttributes } from 'react';
   import type { View } from 'react-native';
