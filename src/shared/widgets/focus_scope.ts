@@ -79,9 +79,11 @@ function onKeyDown(event: KeyboardEvent): void {
 /**
  * Holds the focus in the box until the returned release is called: its first control takes the focus
  * (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
- * the element that had it at opening, unless the focus has meanwhile gone somewhere else on its own.
+ * the element that had it at opening, unless the focus has meanwhile gone somewhere else on its own, or
+ * `giveBack` is false (the box closes for a page drawn over its opener: focusing the opener would cost a
+ * layout for an element about to be hidden).
  */
-export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
+export function holdFocus(box: HTMLElement, onEscape: () => void): (giveBack?: boolean) => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   const scope: Scope = { box, onEscape };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
@@ -89,7 +91,7 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   // At once, though focusing costs the opening frame the page's styles: a key pressed right after the
   // opening (Enter on the first item) belongs to the box, never to what lies under it.
   if (!box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
-  return () => {
+  return (giveBack = true) => {
     const at = open.indexOf(scope);
     if (at === -1) return;
     open.splice(at, 1);
@@ -97,6 +99,6 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
     const now = document.activeElement;
     const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
     // At once too: a key pressed right after the closing goes on from the opener.
-    if (lost && opener?.isConnected) focus(opener);
+    if (giveBack && lost && opener?.isConnected) focus(opener);
   };
 }

@@ -9,11 +9,19 @@ import { holdFocus } from './focus_scope';
  * the box once it shows (the back button is the caller's, with the box's own closing). Call it from a
  * component drawn with the box, so that the box is there when the scope opens.
  */
-export function useFocusScope(open: boolean, box: RefObject<View | null>, onEscape: () => void): void {
+export function useFocusScope(
+  open: boolean,
+  box: RefObject<View | null>,
+  onEscape: () => void,
+  /** Asked at closing: false when the focus is not to go back to the opener (a page now covers it). */
+  givesFocusBack?: () => boolean,
+): void {
   const escape = useRef(onEscape);
+  const givesBack = useRef(givesFocusBack);
   useEffect(() => {
     escape.current = onEscape;
-  }, [onEscape]);
+    givesBack.current = givesFocusBack;
+  }, [onEscape, givesFocusBack]);
   useEffect(() => {
     const el = box.current;
     if (!open || el === null) return;
@@ -22,6 +30,7 @@ export function useFocusScope(open: boolean, box: RefObject<View | null>, onEsca
       return;
     }
     if (typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    return holdFocus(el, () => escape.current());
+    const release = holdFocus(el, () => escape.current());
+    return () => release(givesBack.current?.() ?? true);
   }, [open, box]);
 }

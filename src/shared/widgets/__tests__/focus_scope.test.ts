@@ -31,7 +31,7 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent ?? null;
 
-const releases: (() => void)[] = [];
+const releases: ((giveBack?: boolean) => void)[] = [];
 function hold(box: HTMLElement, onEscape: () => void = () => {}) {
   const release = holdFocus(box, onEscape);
   releases.push(release);
@@ -136,5 +136,16 @@ describe('closing', () => {
     meanwhile(p);
     release();
     expect(focused()).toBe(expected);
+  });
+
+  test('a closing for a page laid over the opener gives the focus back to nothing', () => {
+    const p = page(['Annuler']);
+    const onEscape = jest.fn();
+    const release = hold(p.box, onEscape);
+    release(false);
+    expect(focused()).toBe('Annuler');
+    // Released all the same: Escape no longer closes it.
+    press('Escape');
+    expect(onEscape).not.toHaveBeenCalled();
   });
 });

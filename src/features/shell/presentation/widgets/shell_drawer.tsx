@@ -53,12 +53,22 @@ export class DrawerVisibility extends StateNotifier<boolean> {
     super(false);
   }
 
+  // Whether the last closing was for a page pushed over the shell, which hides the menu button: no focus goes back to it.
+  private leftForPage = false;
+
   readonly open = () => {
+    this.leftForPage = false;
     this.state = true;
   };
   readonly close = () => {
     this.state = false;
   };
+  /** Closes the menu for a page drawn over the shell, menu button included. */
+  readonly closeForPage = () => {
+    this.leftForPage = true;
+    this.state = false;
+  };
+  readonly givesFocusBack = () => !this.leftForPage;
 }
 
 export interface ShellDrawerProps {
@@ -84,7 +94,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
   const c = useColorRoles();
   // Open, the menu is a dialog of its own: the keyboard stays in it and Escape closes it.
   const panel = useRef<View>(null);
-  useFocusScope(open, panel, onClose);
+  useFocusScope(open, panel, onClose, visibility.givesFocusBack);
 
   useEffect(() => {
     if (!open) {
