@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type View } from 'react-native';
 
-import { holdFocus } from './focus_scope';
+import { holdFocus, type FocusReturn } from './focus_scope';
 
 /**
  * While `open`, the box holds the focus: on the web the keyboard's (Tab kept inside, Escape calls
@@ -13,15 +13,15 @@ export function useFocusScope(
   open: boolean,
   box: RefObject<View | null>,
   onEscape: () => void,
-  /** Asked at closing: false when the focus is not to go back to the opener (a page now covers it). */
-  givesFocusBack?: () => boolean,
+  /** Asked at closing: how the focus goes back to the opener (at once unless told otherwise). */
+  focusReturn?: () => FocusReturn,
 ): void {
   const escape = useRef(onEscape);
-  const givesBack = useRef(givesFocusBack);
+  const givesBack = useRef(focusReturn);
   useEffect(() => {
     escape.current = onEscape;
-    givesBack.current = givesFocusBack;
-  }, [onEscape, givesFocusBack]);
+    givesBack.current = focusReturn;
+  }, [onEscape, focusReturn]);
   useEffect(() => {
     const el = box.current;
     if (!open || el === null) return;
@@ -31,6 +31,6 @@ export function useFocusScope(
     }
     if (typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
     const release = holdFocus(el, () => escape.current());
-    return () => release(givesBack.current?.() ?? true);
+    return () => release(givesBack.current?.());
   }, [open, box]);
 }

@@ -114,9 +114,7 @@ export function ShellScreen() {
   // The drawer holds whether it is open: opening or closing it re-renders neither the tabs nor the bar.
   const [drawer] = useState(() => new DrawerVisibility());
   const navigate = useCallback((path: string) => {
-    // A branch keeps the bar, and the menu button its focus; a pushed page covers both.
-    if (isBranchRoute(path)) drawer.close();
-    else drawer.closeForPage();
+    drawer.closeForPage(!isBranchRoute(path));
     // The page's code and first reads leave now; the navigation follows its code, so the page is drawn once.
     openPage(store, path, () => {
       if (isBranchRoute(path)) router.navigate(path as never);
