@@ -81,7 +81,7 @@ describe("the filter sheet's web chip", () => {
   ])("looks, reads out and takes a click as Paper's flat chip (%s)", (_case, selected, theme) => {
     const paper = drawn(PaperFilterChip, selected, theme);
     expect(paper).toMatchObject({ presses: 1, touchable: { tag: 'BUTTON', attributes: { role: 'button', tabindex: '0' } } });
-    expect(paper.hovered).not.toBe(paper.touchable['background-color']);
+    expect(paper.hovered).not.toBe((paper.touchable as Record<string, unknown>)['background-color']);
     expect(drawn(WebFilterChip, selected, theme)).toEqual(paper);
   });
 
