@@ -122,24 +122,21 @@ export function LayerModal({ label, animationType, onRequestClose, children }: L
   }, [active, id]);
 
   const bracket = (key: string) => hostElement('div', { key, role: 'none', tabIndex: 0, style: styles.focusBracket });
+  const trap: Record<string, unknown> = {
+    key: 'trap',
+    style: viewStyles.view$raw,
+    children: hostElement('div', {
+      'aria-modal': true,
+      'aria-label': label,
+      role: active ? 'dialog' : null,
+      style: [viewStyles.view$raw, false, modalStyle],
+      children: hostElement('div', { style: [viewStyles.view$raw, false, styles.content], children }),
+    }),
+  };
+  trap.ref = trapRef;
   const frame = hostElement('div', {
     style: animationType === 'fade' ? fadeIn : animationType === 'slide' ? slideIn : styles.container,
-    children: [
-      bracket('before'),
-      hostElement('div', {
-        key: 'trap',
-        ref: trapRef,
-        style: viewStyles.view$raw,
-        children: hostElement('div', {
-          'aria-modal': true,
-          'aria-label': label,
-          role: active ? 'dialog' : null,
-          style: [viewStyles.view$raw, false, modalStyle],
-          children: hostElement('div', { style: [viewStyles.view$raw, false, styles.content], children }),
-        }),
-      }),
-      bracket('after'),
-    ],
+    children: [bracket('before'), hostElement('div', trap), bracket('after')],
   });
   return createPortal(frame, portal);
 }
