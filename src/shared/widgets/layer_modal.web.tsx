@@ -112,10 +112,17 @@ export function LayerModal({ label, animationType, onRequestClose, children }: L
       e.stopPropagation();
       closeRef.current();
     };
-    trapFocus();
+    // The focus moves in once the modal is painted (react-native-web's moves it after its second commit): the
+    // frame that shows it does not wait for a layout the focus would force first.
+    let moveIn: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => {
+      moveIn = setTimeout(trapFocus, 0);
+    });
     document.addEventListener('focus', trapFocus, true);
     document.addEventListener('keyup', closeOnEscape, false);
     return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(moveIn);
       document.removeEventListener('focus', trapFocus, true);
       document.removeEventListener('keyup', closeOnEscape, false);
     };

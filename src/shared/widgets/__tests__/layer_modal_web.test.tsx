@@ -69,8 +69,10 @@ function session(Modal: Modal, layers: Layer[]) {
       ),
     );
   const look = (step: string) => {
-    // The fades end (jsdom runs no animation).
+    // The fades end (jsdom runs no animation), the frames are painted.
     act(() => document.querySelectorAll('body > div > div').forEach((frame) => frame.dispatchEvent(new Event('animationend', { bubbles: true }))));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
     seen.push({ step, html: markup(), focused: focused(), dialogs: [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute('aria-label')) });
   };
   for (let count = 1; count <= layers.length; count++) {
@@ -94,6 +96,9 @@ function session(Modal: Modal, layers: Layer[]) {
 }
 
 describe("the modal layer's web twin", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['a sheet', [{ label: 'Filtrer', animationType: 'none' }]],
     ['a dialog that fades in', [{ label: 'Confirmer', animationType: 'fade' }]],
