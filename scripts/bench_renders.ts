@@ -105,7 +105,7 @@ async function main() {
       if (!after && !ahead) fromTap += c.total;
       const top = Object.entries(c.counts)
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 14)
+        .slice(0, Number(process.env.TOP ?? 14))
         .map(([k, v]) => `${k}×${v}`)
         .join(' ');
       console.log(`${after ? '+' : ahead ? '<' : ' '} ${String(c.total).padStart(5)} fibers (${c.hosts} host) | ${top}`);

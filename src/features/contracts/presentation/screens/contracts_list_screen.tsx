@@ -199,20 +199,57 @@ const ListHeader = memo(function ListHeader({
   hideCounts: boolean;
 }) {
   const styles = useStyles();
+  return (
+    <View style={styles.header}>
+      {hideCounts ? null : <StatsRow totalCount={totalCount} signedCount={signedCount} pendingCount={pendingCount} />}
+      <HeaderControls
+        statusFilter={statusFilter}
+        search={search}
+        onSearchChange={onSearchChange}
+        onSubmit={onSubmit}
+        onClear={onClear}
+        onChip={onChip}
+      />
+    </View>
+  );
+});
+
+// The counters change at each answer; the banner, the search and the chips are not drawn again with them.
+const StatsRow = memo(function StatsRow({ totalCount, signedCount, pendingCount }: { totalCount: number; signedCount: number; pendingCount: number }) {
+  const styles = useStyles();
   const c = useColorRoles();
   // Three side by side at the normal sizes; drawn large, two to a row and the third below, where a third of
   // the phone would push a label's icon off it.
   const large = useFontScale() > 1.3;
   const tile = large ? styles.statWrapped : null;
   return (
-    <View style={styles.header}>
-      {hideCounts ? null : (
-      <View style={[styles.statsRow, large ? styles.statsRowWrapped : null]} testID="contracts-stats">
-        <StatCard label="Total" value={totalCount} icon="description" color={c.primary} style={tile} testID="contracts-stat-total" />
-        <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} style={tile} testID="contracts-stat-signed" />
-        <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} style={tile} testID="contracts-stat-pending" />
-      </View>
-      )}
+    <View style={[styles.statsRow, large ? styles.statsRowWrapped : null]} testID="contracts-stats">
+      <StatCard label="Total" value={totalCount} icon="description" color={c.primary} style={tile} testID="contracts-stat-total" />
+      <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} style={tile} testID="contracts-stat-signed" />
+      <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} style={tile} testID="contracts-stat-pending" />
+    </View>
+  );
+});
+
+const HeaderControls = memo(function HeaderControls({
+  statusFilter,
+  search,
+  onSearchChange,
+  onSubmit,
+  onClear,
+  onChip,
+}: {
+  statusFilter: ContractsState['statusFilter'];
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onChip: (value: string | null) => void;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <>
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
         <View style={styles.bannerRow}>
           <MaterialIcons name="calculate" size={32} color={c.contractPending} />
@@ -257,7 +294,7 @@ const ListHeader = memo(function ListHeader({
           );
         })}
       </ScrollView>
-    </View>
+    </>
   );
 });
 
@@ -321,7 +358,8 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
       onPress={() => router.push(routes.contract(contract.id))}
       style={styles.card}
     >
-      <View>
+      {/* The card's parts sit in the touchable itself: a view around them would lay them out the same. */}
+      <>
         <View style={styles.cardTop}>
           <View style={styles.cardNames}>
             <Text style={styles.school}>{contract.schoolName}</Text>
@@ -339,9 +377,15 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
               {contract.packagePrice}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: several ? c.primaryContainer : c.surfaceVariant }]}>
-            <Text style={[styles.pillText, { color: several ? c.onPrimaryContainer : c.textSecondary }]}>{trancheCountText(contract.installmentsCount)}</Text>
-          </View>
+          {/* The pill is its text's own box. */}
+          <Text
+            style={[
+              styles.pill,
+              { backgroundColor: several ? c.primaryContainer : c.surfaceVariant, color: several ? c.onPrimaryContainer : c.textSecondary },
+            ]}
+          >
+            {trancheCountText(contract.installmentsCount)}
+          </Text>
         </View>
         <View style={styles.cardBottom}>
           <Text style={styles.created}>{created ?? ''}</Text>
@@ -366,7 +410,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
             </AppTooltip>
           </View>
         </View>
-      </View>
+      </>
     </TouchableRipple>
   );
 });
@@ -427,8 +471,7 @@ const useStyles = themedStyles((c) =>
     cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     packageName: { fontSize: 13, color: c.primary, fontWeight: '600' },
     price: { fontSize: 18, color: c.contractSigned, fontWeight: '800', marginTop: 2 },
-    pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-    pillText: { fontSize: 12, fontWeight: '600' },
+    pill: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4, fontSize: 12, fontWeight: '600' },
     cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
     created: { fontSize: 12, color: c.textHint },
     cardActions: { flexDirection: 'row' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -48,7 +48,20 @@ export function Puce({ label, tone, icon, testID }: { label: string; tone: Statu
   );
 }
 
-export function PermissionTile({ permission: p, superviseur, onPress, testID }: { permission: PermissionModele; superviseur: boolean; onPress: () => void; testID?: string }) {
+export function PermissionTile({
+  permission: p,
+  superviseur,
+  onPress,
+  testID,
+  style,
+}: {
+  permission: PermissionModele;
+  superviseur: boolean;
+  onPress: () => void;
+  testID?: string;
+  /** Its place in the list (a margin): laid on the tile, not on a view around it. */
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   const c = useColorRoles();
   const status = StatusMapper.permissionStatus(p.statut);
@@ -60,7 +73,7 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, { borderColor: signable ? withOpacity(c.warning, 0.6) : c.divider }]}
+      style={[styles.tile, { borderColor: signable ? withOpacity(c.warning, 0.6) : c.divider }, style]}
     >
       <View style={[styles.badge, { backgroundColor: statusColors.container }]}>
         <MaterialIcons name={iconeType(p.type)} size={22} color={statusColors.onContainer} />
@@ -88,7 +101,8 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
   );
 }
 
-export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_filtres' }: { filtres: readonly (readonly [string, string])[]; selected: string; onSelect: (code: string) => void; testID?: string }) {
+// Drawn again only as the choice changes: the rows' answers leave it.
+export const PermissionFiltres = memo(function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_filtres' }: { filtres: readonly (readonly [string, string])[]; selected: string; onSelect: (code: string) => void; testID?: string }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -110,7 +124,7 @@ export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_
       })}
     </ScrollView>
   );
-}
+});
 
 function Compteur({ value, label, tone, icon, testID }: { value: string; label: string; tone: StatusTone; icon: IconName; testID: string }) {
   const styles = useStyles();
@@ -128,7 +142,7 @@ function Compteur({ value, label, tone, icon, testID }: { value: string; label: 
   );
 }
 
-export function PermissionStatsStrip({ stats, superviseur }: { stats: PermissionStats; superviseur: boolean }) {
+export const PermissionStatsStrip = memo(function PermissionStatsStrip({ stats, superviseur }: { stats: PermissionStats; superviseur: boolean }) {
   const styles = useStyles();
   const rows: [string, string, string, IconName, StatusTone][] = superviseur
     ? [
@@ -149,7 +163,7 @@ export function PermissionStatsStrip({ stats, superviseur }: { stats: Permission
       ))}
     </View>
   );
-}
+});
 
 export function PermissionMessage({ icon, title, message, onRetry, testID = 'perm_message' }: { icon: IconName; title: string; message: string; onRetry?: () => void; testID?: string }) {
   const styles = useStyles();
