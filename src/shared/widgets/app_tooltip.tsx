@@ -151,6 +151,7 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
   const bare = web && (children.props as { ref?: unknown }).ref == null;
   const child = cloneElement(
     children,
+    // eslint-disable-next-line react-hooks/refs -- the frame is read on a hover or a press, never while rendering
     web ? { onPress, onHoverIn, onHoverOut, ...(bare ? { ref: frame } : null) } : { onPress, onLongPress, onPressOut, delayLongPress: OPEN_DELAY_MS },
   );
 

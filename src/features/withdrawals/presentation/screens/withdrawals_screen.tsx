@@ -51,16 +51,6 @@ const WithdrawalsBar = memo(function WithdrawalsBar() {
 /** The balance, the two shortcuts and the first requests of the list. */
 export function WithdrawalsScreen() {
   const styles = useStyles();
-  // The page draws again as its balance and figures answer: the rows do not.
-  const renderWithdrawal = useCallback(
-    (w: Withdrawal) => (
-      <View style={styles.rowBox}>
-        <WithdrawalCard withdrawal={w} />
-      </View>
-    ),
-    [styles],
-  );
-  const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
   const { source } = usePagedList(listController);
@@ -72,8 +62,44 @@ export function WithdrawalsScreen() {
     await listController.refresh();
   }, [balanceController, listController]);
 
-  const header = (
-    <>
+  return (
+    <View style={styles.page} testID="withdrawals-screen">
+      <WithdrawalsBar />
+      <ListPage
+        {...source}
+        // The first rows only, the rest in the history; the list is the one the history filters.
+        items={source.items.slice(0, RECENT_COUNT)}
+        hasMore={false}
+        onLoadMore={undefined}
+        onRefresh={onRefresh}
+        testID="withdrawals"
+        header={<WithdrawalsHeader hasRows={source.items.length > 0} />}
+        keyExtractor={withdrawalKey}
+        renderItem={renderWithdrawal}
+        skeleton={{ itemCount: 3, itemHeight: 76, spacing: 12 }}
+        empty={{
+          icon: 'account-balance-wallet',
+          title: 'Aucun retrait',
+          subtitle: 'Vous n\'avez pas encore demandé de retrait.\nAppuyez sur "Nouveau retrait" pour commencer.',
+        }}
+        drawDistance={WHOLE_DRAW}
+        contentContainerStyle={styles.content}
+      />
+      <WithdrawalsFab />
+    </View>
+  );
+}
+
+const withdrawalKey = (w: Withdrawal) => String(w.id);
+const renderWithdrawal = (w: Withdrawal) => <WithdrawalCard withdrawal={w} />;
+
+// The balance answers apart (its view reads it), the rows apart: the list's answer draws only the title over them.
+const WithdrawalsHeader = memo(function WithdrawalsHeader({ hasRows }: { hasRows: boolean }) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  return (
+    <View style={styles.headerBox}>
       <ReadView
         read={balanceController.read}
         testID="withdrawals-balance"
@@ -117,7 +143,7 @@ export function WithdrawalsScreen() {
           testID="withdrawals-action-history"
         />
       </View>
-      {source.items.length > 0 ? (
+      {hasRows ? (
         <View style={[styles.row, styles.header]}>
           <Text style={styles.sectionTitle}>Retraits récents</Text>
           <Button compact onPress={() => router.push(routes.withdrawalHistory)} testID="withdrawals-see-all">
@@ -125,36 +151,15 @@ export function WithdrawalsScreen() {
           </Button>
         </View>
       ) : null}
-    </>
-  );
-
-  return (
-    <View style={styles.page} testID="withdrawals-screen">
-      <WithdrawalsBar />
-      <ListPage
-        {...source}
-        // The first rows only, the rest in the history; the list is the one the history filters.
-        items={source.items.slice(0, RECENT_COUNT)}
-        hasMore={false}
-        onLoadMore={undefined}
-        onRefresh={onRefresh}
-        testID="withdrawals"
-        header={<View style={styles.headerBox}>{header}</View>}
-        keyExtractor={(w) => String(w.id)}
-        renderItem={renderWithdrawal}
-        skeleton={{ itemCount: 3, itemHeight: 76, spacing: 12 }}
-        empty={{
-          icon: 'account-balance-wallet',
-          title: 'Aucun retrait',
-          subtitle: 'Vous n\'avez pas encore demandé de retrait.\nAppuyez sur "Nouveau retrait" pour commencer.',
-        }}
-        drawDistance={WHOLE_DRAW}
-        contentContainerStyle={styles.content}
-      />
-      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
     </View>
   );
-}
+});
+
+const WithdrawalsFab = memo(function WithdrawalsFab() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />;
+});
 
 // Ten rows at most: all drawn, whatever the screen's height.
 const WHOLE_DRAW = 10_000;
@@ -184,7 +189,7 @@ function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: st
   );
 }
 
-function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
+const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -201,7 +206,7 @@ function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
       <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
     </Pressable>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
@@ -210,7 +215,6 @@ const useStyles = themedStyles((c) =>
     // Room under the last row for the button floating over it.
     content: { paddingBottom: 96 },
     headerBox: { padding: 16, paddingBottom: 0 },
-    rowBox: { paddingHorizontal: 16 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     balance: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
     balanceLabel: { color: c.onHero, opacity: 0.9 },
@@ -224,7 +228,8 @@ const useStyles = themedStyles((c) =>
     actionTitle: { fontFamily: AppFonts.semiBold },
     header: { justifyContent: 'space-between', marginBottom: 8 },
     sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
-    item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8 },
+    // Its margins place it in the list: no view around each row.
+    item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8, marginHorizontal: 16 },
     itemBody: { flex: 1, gap: 4 },
     amount: { fontFamily: AppFonts.bold, fontSize: 15 },
     grey: { color: c.textSecondary, fontSize: 12 },
