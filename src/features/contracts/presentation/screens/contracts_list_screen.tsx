@@ -20,6 +20,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
 import { SearchInput } from '@/shared/widgets/search_input';
+import { textPillClip } from '@/shared/widgets/text_pill';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -471,7 +472,7 @@ const useStyles = themedStyles((c) =>
     cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     packageName: { fontSize: 13, color: c.primary, fontWeight: '600' },
     price: { fontSize: 18, color: c.contractSigned, fontWeight: '800', marginTop: 2 },
-    pill: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4, fontSize: 12, fontWeight: '600' },
+    pill: { ...textPillClip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: 12, fontWeight: '600' },
     cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
     created: { fontSize: 12, color: c.textHint },
     cardActions: { flexDirection: 'row' },

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -77,13 +78,9 @@ function PermissionPage({ title, testID, controller, superviseur, header, error,
   // The page draws again as its figures and filters answer: the rows do not.
   const renderPermission = useCallback(
     (p: PermissionModele) => (
-      <PermissionTile
-        permission={p}
-        superviseur={superviseur}
-        onPress={() => router.push(routes.permission(p.id))}
-        testID={`perm_tile_${p.id}`}
-        style={styles.tileInset}
-      />
+      <View style={styles.list}>
+        <PermissionTile permission={p} superviseur={superviseur} onPress={() => router.push(routes.permission(p.id))} testID={`perm_tile_${p.id}`} />
+      </View>
     ),
     [styles, superviseur],
   );
@@ -249,7 +246,6 @@ const useStyles = themedStyles((c) =>
     content: { paddingBottom: 96 },
     padded: { paddingHorizontal: 16, paddingTop: 12 },
     list: { paddingHorizontal: 16 },
-    tileInset: { marginHorizontal: 16 },
     count: { fontSize: 12, color: c.textSecondary, marginBottom: 8 },
     fab: { position: 'absolute', right: 16, bottom: 24 },
     flex: { flex: 1 },

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Button } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -48,20 +49,7 @@ export function Puce({ label, tone, icon, testID }: { label: string; tone: Statu
   );
 }
 
-export function PermissionTile({
-  permission: p,
-  superviseur,
-  onPress,
-  testID,
-  style,
-}: {
-  permission: PermissionModele;
-  superviseur: boolean;
-  onPress: () => void;
-  testID?: string;
-  /** Its place in the list (a margin): laid on the tile, not on a view around it. */
-  style?: StyleProp<ViewStyle>;
-}) {
+export function PermissionTile({ permission: p, superviseur, onPress, testID }: { permission: PermissionModele; superviseur: boolean; onPress: () => void; testID?: string }) {
   const styles = useStyles();
   const c = useColorRoles();
   const status = StatusMapper.permissionStatus(p.statut);
@@ -73,7 +61,7 @@ export function PermissionTile({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, { borderColor: signable ? withOpacity(c.warning, 0.6) : c.divider }, style]}
+      style={[styles.tile, { borderColor: signable ? withOpacity(c.warning, 0.6) : c.divider }]}
     >
       <View style={[styles.badge, { backgroundColor: statusColors.container }]}>
         <MaterialIcons name={iconeType(p.type)} size={22} color={statusColors.onContainer} />

@@ -7,6 +7,7 @@ import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/the
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { textPillClip } from '@/shared/widgets/text_pill';
 
 import { WithdrawalStatus } from '../../data/models/withdrawal_models';
 
@@ -44,7 +45,7 @@ export function StatusIcon({ status, icon }: { status: WithdrawalStatus; icon: M
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    chip: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start', fontSize: 11, fontFamily: AppFonts.semiBold },
+    chip: { ...textPillClip, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start', fontSize: 11, fontFamily: AppFonts.semiBold },
     iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   }),
 );

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -193,18 +194,21 @@ const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
-      <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
-      <View style={styles.itemBody}>
-        <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
-        <View style={styles.row}>
-          <StatusChip status={withdrawal.status} />
-          <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+    // Inset by a view's padding: with a margin of its own the browser draws the card's rounded corners a shade apart.
+    <View style={styles.rowBox}>
+      <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
+        <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
+        <View style={styles.itemBody}>
+          <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
+          <View style={styles.row}>
+            <StatusChip status={withdrawal.status} />
+            <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+          </View>
+          <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
         </View>
-        <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
-    </Pressable>
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -228,8 +232,8 @@ const useStyles = themedStyles((c) =>
     actionTitle: { fontFamily: AppFonts.semiBold },
     header: { justifyContent: 'space-between', marginBottom: 8 },
     sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
-    // Its margins place it in the list: no view around each row.
-    item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8, marginHorizontal: 16 },
+    rowBox: { paddingHorizontal: 16 },
+    item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8 },
     itemBody: { flex: 1, gap: 4 },
     amount: { fontFamily: AppFonts.bold, fontSize: 15 },
     grey: { color: c.textSecondary, fontSize: 12 },
