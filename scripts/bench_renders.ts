@@ -6,6 +6,7 @@
 //   MARK='A|B' (component names to group by; default: none, every fiber under "other"), NAMES=1 (each group split
 //   by component name), TAP='<selector>' (a tap inside the page instead of the drawer entry) with READY='<selector>'
 //   (what shows once the page is open), entry "home" for a tap on the home.
+//   TOP=N: how many groups each commit's line lists (14 unless given).
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
