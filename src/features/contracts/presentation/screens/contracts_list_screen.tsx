@@ -370,7 +370,6 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
           </View>
           <StatusBadge signed={contract.isSigned} testID={`contract-card-${contract.id}.status`} />
         </View>
-        <View style={styles.cardDivider} />
         <View style={styles.cardMiddle}>
           <View>
             <Text style={styles.packageName}>{contract.packageName}</Text>
@@ -464,11 +463,11 @@ const useStyles = themedStyles((c) =>
       borderColor: c.divider,
       padding: 14,
     },
-    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    // The line under the names is the top's own border, where a view of its own would be drawn in each card.
+    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: c.divider },
     cardNames: { flex: 1 },
     school: { fontSize: 15, fontWeight: '700', color: c.textMain },
     representative: { fontSize: 12, color: c.textSecondary, marginTop: 2 },
-    cardDivider: { height: 1, backgroundColor: c.divider, marginVertical: 10 },
     cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     packageName: { fontSize: 13, color: c.primary, fontWeight: '600' },
     price: { fontSize: 18, color: c.contractSigned, fontWeight: '800', marginTop: 2 },
