@@ -94,56 +94,13 @@ export function WithdrawalsScreen() {
 const withdrawalKey = (w: Withdrawal) => String(w.id);
 const renderWithdrawal = (w: Withdrawal) => <WithdrawalCard withdrawal={w} />;
 
-// The balance answers apart (its view reads it), the rows apart: the list's answer draws only the title over them.
+// The balance answers apart (its view reads it), the rows apart: each part is drawn again only with what it shows.
 const WithdrawalsHeader = memo(function WithdrawalsHeader({ hasRows }: { hasRows: boolean }) {
   const styles = useStyles();
-  const c = useColorRoles();
-  const balanceController = useAtomValue(withdrawalBalanceProvider);
   return (
     <View style={styles.headerBox}>
-      <ReadView
-        read={balanceController.read}
-        testID="withdrawals-balance"
-        testIDs={{ loading: 'withdrawals-balance-skeleton', error: 'withdrawals-balance-error' }}
-        fill={false}
-        placeholder={{ skeleton: { itemCount: 1, itemHeight: 120 } }}
-        errorText={balanceFailureText}
-        errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
-      >
-        {(balance) => (
-          <View style={styles.balance} testID="withdrawals-balance">
-            <View style={styles.row}>
-              <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
-              <Text style={styles.balanceLabel}>Solde disponible</Text>
-            </View>
-            <Text style={styles.balanceValue} testID="withdrawals-available">
-              {fcfa(balance.availableBalance)}
-            </Text>
-            <View style={styles.row}>
-              <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
-              <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
-            </View>
-          </View>
-        )}
-      </ReadView>
-      <View style={[styles.row, styles.actions]}>
-        <ActionCard
-          icon="add-circle"
-          title="Nouveau retrait"
-          subtitle="Demander un retrait"
-          color={c.success}
-          onPress={() => router.push(routes.withdrawalCreate)}
-          testID="withdrawals-action-create"
-        />
-        <ActionCard
-          icon="history"
-          title="Historique"
-          subtitle="Voir tout l'historique"
-          color={c.warning}
-          onPress={() => router.push(routes.withdrawalHistory)}
-          testID="withdrawals-action-history"
-        />
-      </View>
+      <BalanceCard />
+      <Shortcuts />
       {hasRows ? (
         <View style={[styles.row, styles.header]}>
           <Text style={styles.sectionTitle}>Retraits récents</Text>
@@ -152,6 +109,64 @@ const WithdrawalsHeader = memo(function WithdrawalsHeader({ hasRows }: { hasRows
           </Button>
         </View>
       ) : null}
+    </View>
+  );
+});
+
+const BalanceCard = memo(function BalanceCard() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  return (
+    <ReadView
+      read={balanceController.read}
+      testID="withdrawals-balance"
+      testIDs={{ loading: 'withdrawals-balance-skeleton', error: 'withdrawals-balance-error' }}
+      fill={false}
+      placeholder={{ skeleton: { itemCount: 1, itemHeight: 120 } }}
+      errorText={balanceFailureText}
+      errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
+    >
+      {(balance) => (
+        <View style={styles.balance} testID="withdrawals-balance">
+          <View style={styles.row}>
+            <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
+            <Text style={styles.balanceLabel}>Solde disponible</Text>
+          </View>
+          <Text style={styles.balanceValue} testID="withdrawals-available">
+            {fcfa(balance.availableBalance)}
+          </Text>
+          <View style={styles.row}>
+            <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
+            <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
+          </View>
+        </View>
+      )}
+    </ReadView>
+  );
+});
+
+const Shortcuts = memo(function Shortcuts() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={[styles.row, styles.actions]}>
+      <ActionCard
+        icon="add-circle"
+        title="Nouveau retrait"
+        subtitle="Demander un retrait"
+        color={c.success}
+        onPress={() => router.push(routes.withdrawalCreate)}
+        testID="withdrawals-action-create"
+      />
+      <ActionCard
+        icon="history"
+        title="Historique"
+        subtitle="Voir tout l'historique"
+        color={c.warning}
+        onPress={() => router.push(routes.withdrawalHistory)}
+        testID="withdrawals-action-history"
+      />
     </View>
   );
 });
