@@ -166,7 +166,14 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     },
     [heldOpen, schedule, close, props],
   );
-  const child = cloneElement(children, web ? { onPress, onHoverIn, onHoverOut } : { onPress, onLongPress, onPressOut, delayLongPress: OPEN_DELAY_MS });
+  // On the web the button itself is measured (a row draws several, each view around one costs its drawing); a
+  // child holding a ref of its own keeps the view.
+  const bare = web && (children.props as { ref?: unknown }).ref == null;
+  const child = cloneElement(
+    children,
+    // eslint-disable-next-line react-hooks/refs -- the frame is read on a hover or a press, never while rendering
+    web ? { onPress, onHoverIn, onHoverOut, ...(bare ? { ref: frame } : null) } : { onPress, onLongPress, onPressOut, delayLongPress: OPEN_DELAY_MS },
+  );
 
   const onTooltipLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -179,9 +186,13 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
 
   return (
     <>
-      <View ref={frame} collapsable={false}>
-        {child}
-      </View>
+      {bare ? (
+        child
+      ) : (
+        <View ref={frame} collapsable={false}>
+          {child}
+        </View>
+      )}
       {shown ? (
         <Portal>
           <View
