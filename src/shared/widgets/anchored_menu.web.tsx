@@ -1,6 +1,8 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Fragment, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import { Dimensions, I18nManager, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Divider, Icon, Portal, Surface, useTheme, type MD3Theme } from 'react-native-paper';
+import { Divider, Icon, Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { PortalContext } from 'react-native-paper/lib/module/components/Portal/PortalHost';
+import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { unstable_createElement as hostElement } from 'react-native-web';
 
 import { Text } from '@/core/platform/plain_text';
@@ -111,23 +113,54 @@ interface Opened {
  * frame, over some nine renders). It looks and places itself as Paper's does, in Paper's portal so it
  * stacks as Paper's; the anchor is drawn once for the widget's whole life (one drawn anew under the
  * pointer loses the press: down on one element, up on another), and the menu is mounted only while open.
- * Opening and closing it draw the menu alone, never the anchor.
+ * The press hands the menu to the portal itself: opening and closing it draw the menu alone (Paper's
+ * portal component draws the widget, then the portal in a second pass).
  * It shows and leaves at once: no item ever moves under the pointer, and none lingers to take a press
  * meant for the page. It closes by the user's hand only: an item, the backdrop, Escape; a change of the
  * window's size leaves it open.
  */
 export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Fermer le menu', ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
-  const [opened, setOpened] = useState<Opened | null>(null);
+  const portal = useContext(PortalContext);
+  const theme = useTheme();
+  const settings = useContext(SettingsContext);
+  // The menu in the portal while open: its key there, and the anchor and window of its opening.
+  const shown = useRef<{ key: number; opened: Opened } | null>(null);
+
+  const close = useCallback(() => {
+    const menu = shown.current;
+    shown.current = null;
+    if (menu !== null) portal?.unmount(menu.key);
+  }, [portal]);
+  // As Paper's portal hands it its children: under the theme and settings of the widget's place.
+  const layer = (opened: Opened) => (
+    <SettingsContext.Provider value={settings}>
+      <ThemeProvider theme={theme}>
+        <MenuLayer opened={opened} items={items} close={close} frame={frame} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps} />
+      </ThemeProvider>
+    </SettingsContext.Provider>
+  );
+  // The press reads the widget's last drawing: the anchor keeps one `open` for its whole life.
+  const drawLayer = useRef(layer);
+  useLayoutEffect(() => {
+    drawLayer.current = layer;
+    // Open while the page draws the widget again (its items, its theme): the menu follows, as Paper's portal does.
+    const menu = shown.current;
+    if (menu !== null) portal?.update(menu.key, layer(menu.opened));
+  });
+  useEffect(() => close, [close]);
+
   const open = useCallback(() => {
+    if (shown.current !== null) return;
+    if (portal === null) throw new Error('AnchoredMenu needs Paper’s provider above it, for its portal.');
     // The menu takes the focus: a caret left in a hidden page would be placed again at each move and frame.
     dropStrayCaret();
     const el = frame.current;
     const box = el instanceof HTMLElement ? boxOf(el) : { x: 0, y: 0, width: 0, height: 0 };
     const { width, height } = Dimensions.get('window');
-    setOpened((s) => s ?? { anchor: box, window: { width, height } });
-  }, []);
-  const close = useCallback(() => setOpened(null), []);
+    const opened = { anchor: box, window: { width, height } };
+    shown.current = { key: portal.mount(drawLayer.current(opened)), opened };
+  }, [portal]);
   // At the press already: the browser's own handling of it moves the focus and places the caret again.
   useEffect(() => {
     const el = frame.current;
@@ -135,17 +168,11 @@ export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Ferme
     el.addEventListener('pointerdown', dropStrayCaret, true);
     return () => el.removeEventListener('pointerdown', dropStrayCaret, true);
   }, []);
-  // eslint-disable-next-line react-hooks/refs -- `open` reads the frame on a press, never while rendering
-  const drawnAnchor = useMemo(() => anchor(open), [anchor, open]);
 
   return (
     <View ref={frame} collapsable={false}>
-      {drawnAnchor}
-      {opened ? (
-        <Portal>
-          <MenuLayer opened={opened} items={items} close={close} frame={frame} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps} />
-        </Portal>
-      ) : null}
+      {/* eslint-disable-next-line react-hooks/refs -- `open` reads the frame on a press, never while rendering */}
+      {anchor(open)}
     </View>
   );
 }
@@ -272,13 +299,6 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
       onKeyUp: (event: KeyEvent) => {
         if (event.key === 'Enter' && keyDownOn.current !== null && keyDownOn.current === event.target) press();
       },
-      // The tint written on the element itself: the pointer's coming and going draws nothing.
-      onPointerEnter: (event: PointerEvent) => {
-        if (event.pointerType !== 'touch') event.currentTarget.style.setProperty('background-color', look.hover);
-      },
-      onPointerLeave: (event: PointerEvent) => {
-        if (event.pointerType !== 'touch') event.currentTarget.style.removeProperty('background-color');
-      },
     };
   };
 
@@ -327,6 +347,17 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
  */
 export function menuItem(item: AnchoredMenuItem, look: ItemLook, direction: string, handlers: Props | null): ReactElement {
   const { title, leadingIcon, titleStyle, disabled, testID = 'menu-item' } = item;
+  // The tint written on the element itself, as the pressable's style would: the pointer's coming and going draws nothing.
+  const hover: Props = disabled
+    ? {}
+    : {
+        onPointerEnter: (event: PointerEvent) => {
+          if (event.pointerType !== 'touch') event.currentTarget.style.setProperty('background-color', look.hover);
+        },
+        onPointerLeave: (event: PointerEvent) => {
+          if (event.pointerType !== 'touch') event.currentTarget.style.removeProperty('background-color');
+        },
+      };
   const titleProps: Props = { selectable: false, numberOfLines: 1, testID: `${testID}-title`, maxFontSizeMultiplier: 1.5, children: title };
   const titleLook: StyleProp<TextStyle> = [disabled ? look.disabledTitle : look.title, titleStyle];
   const text = drawnByWebText(titleProps, direction) ? <Text {...titleProps} style={titleLook} /> : webTextElement(titleProps, titleLook, false, direction);
@@ -353,9 +384,9 @@ export function menuItem(item: AnchoredMenuItem, look: ItemLook, direction: stri
   return viewElement(
     {
       ...handlers,
+      ...hover,
       testID,
       accessibilityRole: 'menuitem',
-      accessibilityState: { disabled },
       ...pressableProps(disabled, [styles.item, false, disabled && styles.disabled]),
       children: row,
     },
