@@ -153,20 +153,24 @@ export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Ferme
   const open = useCallback(() => {
     if (shown.current !== null) return;
     if (portal === null) throw new Error('AnchoredMenu needs Paper’s provider above it, for its portal.');
-    // The menu takes the focus: a caret left in a hidden page would be placed again at each move and frame.
-    dropStrayCaret();
     const el = frame.current;
     const box = el instanceof HTMLElement ? boxOf(el) : { x: 0, y: 0, width: 0, height: 0 };
     const { width, height } = Dimensions.get('window');
     const opened = { anchor: box, window: { width, height } };
     shown.current = { key: portal.mount(drawLayer.current(opened)), opened };
   }, [portal]);
-  // At the press already: the browser's own handling of it moves the focus and places the caret again.
+  // The menu takes the focus: a caret left in a hidden page would be placed again at each move and each
+  // frame. Dropped as the anchor is pressed, by pointer or key, before the browser moves the focus to it
+  // (asked again at the opening, the caret's state would make the browser lay the page out then).
   useEffect(() => {
     const el = frame.current;
     if (!(el instanceof HTMLElement)) return;
     el.addEventListener('pointerdown', dropStrayCaret, true);
-    return () => el.removeEventListener('pointerdown', dropStrayCaret, true);
+    el.addEventListener('keydown', dropStrayCaret, true);
+    return () => {
+      el.removeEventListener('pointerdown', dropStrayCaret, true);
+      el.removeEventListener('keydown', dropStrayCaret, true);
+    };
   }, []);
 
   return (

@@ -376,19 +376,22 @@ describe('what an opening draws', () => {
     expect(byTestId('Débits-title').getAttribute('style')).toContain(`color: ${inlineColour(darkTheme.colors.onSurface)}`);
   });
 
-  test('a press on the anchor drops a caret the page no longer shows; a selected text stays', () => {
+  test.each([
+    ['a pointer', () => new MouseEvent('pointerdown', { bubbles: true })],
+    ['a key', () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })],
+  ])('a press on the anchor by %s drops a caret the page no longer shows; a selected text stays', (_how, press) => {
     drawMenu([{ title: '2025', onPress: noop }]);
     const hidden = document.createElement('div');
     hidden.textContent = 'Menu';
     document.body.append(hidden);
-    const pointerDown = () => act(() => byTestId('anchor').dispatchEvent(new MouseEvent('pointerdown', { bubbles: true })));
+    const pressAnchor = () => act(() => byTestId('anchor').dispatchEvent(press()));
 
     window.getSelection()!.collapse(hidden.firstChild, 0);
-    pointerDown();
+    pressAnchor();
     expect(window.getSelection()!.rangeCount).toBe(0);
 
     window.getSelection()!.selectAllChildren(hidden);
-    pointerDown();
+    pressAnchor();
     expect(window.getSelection()!.toString()).toBe('Menu');
   });
 });
