@@ -205,7 +205,7 @@ export type ItemLook = ReturnType<typeof itemLook>;
 
 type Props = Record<string, unknown>;
 type KeyEvent = { key: string; target: EventTarget | null; stopPropagation(): void };
-type PointerEvent = { pointerType?: string; currentTarget: HTMLElement };
+type HoverEvent = { pointerType?: string; currentTarget: HTMLElement };
 
 /** A View's element, as react-native-web's View writes it outside a text. */
 function viewElement(props: Props, direction: string): ReactElement {
@@ -355,10 +355,10 @@ export function menuItem(item: AnchoredMenuItem, look: ItemLook, direction: stri
   const hover: Props = disabled
     ? {}
     : {
-        onPointerEnter: (event: PointerEvent) => {
+        onPointerEnter: (event: HoverEvent) => {
           if (event.pointerType !== 'touch') event.currentTarget.style.setProperty('background-color', look.hover);
         },
-        onPointerLeave: (event: PointerEvent) => {
+        onPointerLeave: (event: HoverEvent) => {
           if (event.pointerType !== 'touch') event.currentTarget.style.removeProperty('background-color');
         },
       };
