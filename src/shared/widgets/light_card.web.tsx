@@ -18,7 +18,7 @@ import { unstable_createElement as hostElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
-import { LightPressable } from './light_pressable.web';
+import { Pressable as PlainPressable } from './plain_pressable.web';
 import { pickViewProps, viewStyles } from './light_view_styles.web';
 
 // Paper's index and its floating button group import this module in place of Paper's card on the web
@@ -168,7 +168,7 @@ export const LightCard = forwardRef(function LightCard(props: LightCardProps, re
   };
   const inner: ReactNode = touchable ? (
     // react-native-web's pressable without its state: the pointer coming and going and the focus draw nothing.
-    <LightPressable
+    <PlainPressable
       key="press"
       accessible={accessible}
       unstable_pressDelay={0}
@@ -180,7 +180,7 @@ export const LightCard = forwardRef(function LightCard(props: LightCardProps, re
       onPressOut={pressOut}
     >
       {content}
-    </LightPressable>
+    </PlainPressable>
   ) : (
     content
   );

@@ -30,7 +30,10 @@ const pressableStyles = StyleSheet.create({
  * react-native's `Pressable` (same props, states, press, hover, focus, keys and accessibility) drawn on the
  * web as its element: react-native-web's is a memo over a pressable over a View, three components over each
  * element where a list row holds several. Same element, classes and attributes; a ref on it has a View's
- * methods. What it does not cover goes to react-native-web's.
+ * methods. What it does not cover goes to react-native-web's. It keeps its hover, focus and press only for a
+ * style or children drawn from them: react-native-web's draws itself again as the pointer comes and goes, as
+ * it takes and loses the focus and as a press starts and ends, though it then draws nothing different (a tap
+ * on a row's button drew it four times).
  */
 export const Pressable = forwardRef(function PlainPressable(props: Props, ref: Ref<View>) {
   const {
@@ -60,6 +63,9 @@ export const Pressable = forwardRef(function PlainPressable(props: Props, ref: R
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const [pressed, setPressed] = useState(false);
+  const drawsState = typeof style === 'function' || typeof children === 'function';
+  const keepsState = useRef(drawsState);
+  keepsState.current = drawsState;
   const hostRef = useRef<HTMLElement | null>(null);
   const pressConfig = useMemo(
     () => ({
@@ -69,7 +75,7 @@ export const Pressable = forwardRef(function PlainPressable(props: Props, ref: R
       disabled,
       onLongPress,
       onPress,
-      onPressChange: setPressed,
+      onPressChange: (now: boolean) => keepsState.current && setPressed(now),
       onPressStart: onPressIn,
       onPressMove,
       onPressEnd: onPressOut,
@@ -80,13 +86,13 @@ export const Pressable = forwardRef(function PlainPressable(props: Props, ref: R
   // A pointer's press goes through the responder system, as react-native-web's View hands it on.
   useResponderEvents(hostRef, pressHandlers);
   useElementLayout(hostRef, onLayout);
-  useHover(hostRef, { contain: true, disabled: disabled ?? undefined, onHoverChange: setHovered, onHoverStart: onHoverIn as Handler, onHoverEnd: onHoverOut as Handler });
+  useHover(hostRef, { contain: true, disabled: disabled ?? undefined, onHoverChange: (now: boolean) => keepsState.current && setHovered(now), onHoverStart: onHoverIn as Handler, onHoverEnd: onHoverOut as Handler });
   const { onContextMenu: contextMenuPress, onKeyDown: keyDownPress } = pressHandlers;
   // A focus or blur of the element itself, not of one inside it.
   const focusHandler = useCallback(
     (e: { nativeEvent: { target: unknown } }) => {
       if (e.nativeEvent.target !== hostRef.current) return;
-      setFocused(true);
+      if (keepsState.current) setFocused(true);
       (onFocus as ((e: unknown) => void) | undefined)?.(e);
     },
     [onFocus],
@@ -94,7 +100,7 @@ export const Pressable = forwardRef(function PlainPressable(props: Props, ref: R
   const blurHandler = useCallback(
     (e: { nativeEvent: { target: unknown } }) => {
       if (e.nativeEvent.target !== hostRef.current) return;
-      setFocused(false);
+      if (keepsState.current) setFocused(false);
       (onBlur as ((e: unknown) => void) | undefined)?.(e);
     },
     [onBlur],

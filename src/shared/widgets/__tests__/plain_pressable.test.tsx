@@ -176,3 +176,33 @@ test('a press draws what it holds again only when it reads the state', () => {
   keyed('Enter')(container.querySelector<HTMLElement>('[data-testid="t"]')!);
   expect(drawn).toBe(1);
 });
+
+test.each([
+  ['the plain pressable never', () => Pressable, false],
+  ["react-native-web's (for contrast)", () => WebPressable, true],
+] as [string, () => typeof WebPressable, boolean][])('the pointer, the focus and a press draw %s again when nothing drawn reads them', (_case, which, drawnAgain) => {
+  const P = which();
+  const drawn = jest.fn();
+  const onPress = jest.fn();
+  const container = draw(
+    <React.Profiler id="p" onRender={drawn}>
+      <P onPress={onPress} accessibilityRole="button" testID="p">
+        {body}
+      </P>
+    </React.Profiler>,
+  );
+  drawn.mockClear();
+  const el = container.querySelector<HTMLElement>('[data-testid="p"]')!;
+  const html = container.innerHTML;
+  const pointer = { bubbles: true, button: 0, buttons: 1 };
+  act(() => el.dispatchEvent(new MouseEvent('pointerenter', { bubbles: false })));
+  act(() => el.dispatchEvent(new MouseEvent('mousedown', pointer)));
+  act(() => el.focus());
+  act(() => el.dispatchEvent(new MouseEvent('mouseup', pointer)));
+  act(() => el.dispatchEvent(new MouseEvent('click', pointer)));
+  act(() => el.blur());
+  act(() => el.dispatchEvent(new MouseEvent('pointerleave', { bubbles: false })));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(drawn.mock.calls.length > 0).toBe(drawnAgain);
+  expect(container.innerHTML).toBe(html);
+});
