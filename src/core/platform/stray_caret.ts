@@ -23,3 +23,19 @@ export function dropStrayCaret(): void {
   if (inField(selection.anchorNode) || (active instanceof HTMLElement && (active.isContentEditable || inField(active)))) return;
   selection.removeAllRanges();
 }
+
+/**
+ * Drops a stray caret at each press on the page, by pointer or key, before the browser moves the focus: the one a
+ * tap left in a text (a tab's label, a menu's entry) is gone before the press opens what hides that text. Read
+ * then, before the press changes the page, the selection costs no layout. Returns the removal; a page without a
+ * document (the phone) has nothing to drop.
+ */
+export function dropStrayCaretsAtEachPress(): () => void {
+  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return () => {};
+  document.addEventListener('pointerdown', dropStrayCaret, true);
+  document.addEventListener('keydown', dropStrayCaret, true);
+  return () => {
+    document.removeEventListener('pointerdown', dropStrayCaret, true);
+    document.removeEventListener('keydown', dropStrayCaret, true);
+  };
+}

@@ -6,7 +6,6 @@ import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { unstable_createElement as hostElement } from 'react-native-web';
 
 import { Text } from '@/core/platform/plain_text';
-import { dropStrayCaret } from '@/core/platform/stray_caret';
 import { drawnByWebText, useTextSurroundings, webTextElement } from '@/core/platform/web_text_element';
 import { withOpacity } from '@/core/theme/color_opacity';
 
@@ -159,20 +158,6 @@ export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Ferme
     const opened = { anchor: box, window: { width, height } };
     shown.current = { key: portal.mount(drawLayer.current(opened)), opened };
   }, [portal]);
-  // The menu takes the focus: a caret left in a hidden page would be placed again at each move and each
-  // frame. Dropped as the anchor is pressed, by pointer or key, before the browser moves the focus to it
-  // (asked again at the opening, the caret's state would make the browser lay the page out then).
-  useEffect(() => {
-    const el = frame.current;
-    if (!(el instanceof HTMLElement)) return;
-    el.addEventListener('pointerdown', dropStrayCaret, true);
-    el.addEventListener('keydown', dropStrayCaret, true);
-    return () => {
-      el.removeEventListener('pointerdown', dropStrayCaret, true);
-      el.removeEventListener('keydown', dropStrayCaret, true);
-    };
-  }, []);
-
   return (
     <View ref={frame} collapsable={false}>
       {/* eslint-disable-next-line react-hooks/refs -- `open` reads the frame on a press, never while rendering */}

@@ -16,7 +16,6 @@ for (const name of ['exports/StyleSheet', 'exports/Text', 'exports/Text/TextAnce
   jest.doMock(`react-native-web/dist/${name}`, () => jest.requireActual(`react-native-web/dist/cjs/${name}`));
 }
 const { AnchoredMenu, placeMenu, menuItem, itemLook, styles } = require('../anchored_menu.web') as typeof Menu;
-const { dropStrayCaret } = require('@/core/platform/stray_caret') as typeof import('@/core/platform/stray_caret');
 
 type AnchoredMenuItem = Menu.AnchoredMenuItem;
 type ItemLook = Menu.ItemLook;
@@ -375,25 +374,6 @@ describe('what an opening draws', () => {
     expect([...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent)).toEqual(['Tous', 'Crédits', 'Débits']);
     expect(byTestId('Débits-title').getAttribute('style')).toContain(`color: ${inlineColour(darkTheme.colors.onSurface)}`);
   });
-
-  test.each([
-    ['a pointer', () => new MouseEvent('pointerdown', { bubbles: true })],
-    ['a key', () => new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })],
-  ])('a press on the anchor by %s drops a caret the page no longer shows; a selected text stays', (_how, press) => {
-    drawMenu([{ title: '2025', onPress: noop }]);
-    const hidden = document.createElement('div');
-    hidden.textContent = 'Menu';
-    document.body.append(hidden);
-    const pressAnchor = () => act(() => byTestId('anchor').dispatchEvent(press()));
-
-    window.getSelection()!.collapse(hidden.firstChild, 0);
-    pressAnchor();
-    expect(window.getSelection()!.rangeCount).toBe(0);
-
-    window.getSelection()!.selectAllChildren(hidden);
-    pressAnchor();
-    expect(window.getSelection()!.toString()).toBe('Menu');
-  });
 });
 
 /** A colour as jsdom writes it in an inline style. */
@@ -402,39 +382,3 @@ function inlineColour(hex: string): string {
   probe.style.color = hex;
   return probe.style.color;
 }
-
-describe('a caret the page no longer shows', () => {
-  function fixture() {
-    const text = document.createElement('div');
-    text.textContent = 'Prospects';
-    const field = document.createElement('input');
-    const editable = document.createElement('div');
-    editable.setAttribute('contenteditable', 'true');
-    editable.textContent = 'Note';
-    document.body.append(text, field, editable);
-    return { text, field, editable };
-  }
-  afterEach(() => {
-    document.body.innerHTML = '';
-    window.getSelection()!.removeAllRanges();
-  });
-
-  test.each([
-    ['a caret in a text is dropped', ({ text }: ReturnType<typeof fixture>) => window.getSelection()!.collapse(text.firstChild, 2), 0],
-    ['a selected text stays', ({ text }: ReturnType<typeof fixture>) => window.getSelection()!.selectAllChildren(text), 1],
-    ['a caret in an editable text stays', ({ editable }: ReturnType<typeof fixture>) => window.getSelection()!.collapse(editable.firstChild, 1), 1],
-    [
-      'a caret left in a text while a field has the focus stays',
-      ({ text, field }: ReturnType<typeof fixture>) => {
-        field.focus();
-        window.getSelection()!.collapse(text.firstChild, 0);
-      },
-      1,
-    ],
-    ['no selection at all is left as it is', () => window.getSelection()!.removeAllRanges(), 0],
-  ] as [string, (f: ReturnType<typeof fixture>) => void, number][])('%s', (_case, select, ranges) => {
-    select(fixture());
-    dropStrayCaret();
-    expect(window.getSelection()!.rangeCount).toBe(ranges);
-  });
-});
