@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar } from 'react-native-paper';
@@ -131,7 +131,12 @@ export function PermissionsScreen() {
   const controller = useAtomValue(permissionListProvider);
   const meta = useAtomValue(permissionMetaProvider);
   const s = useNotifierState(controller);
-  useShownList(controller, () => void meta.invalidate());
+  // Asked again at each opening, unless this opening's drawing found a read on its way (the first opening's,
+  // sent as the page drew): a second would only answer the same.
+  const [metaOnItsWay] = useState(() => meta.state.status === 'loading');
+  useShownList(controller, () => {
+    if (!metaOnItsWay) void meta.invalidate();
+  });
   const onSelect = useCallback((code: string) => void controller.choisirEtat(code), [controller]);
   // Drawn once: the rows' and the figures' answers draw neither the banner nor the button again.
   const still = useMemo(

@@ -1,5 +1,5 @@
 import { PaginationMeta } from '@/core/utils/pagination_meta';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServerException } from '@/core/errors/app_exception';
 import { FakeImagePicker, makePickedImage } from '@/core/platform/testing/fake_image_picker';
@@ -226,6 +226,18 @@ describe('the screens', () => {
       expect(await screen.findByText(tileText)).toBeTruthy();
       expect(screen.getByTestId('perm_tuile_badge')).toHaveTextContent('2');
     }
+  });
+
+  test('an opening asks the role once; a later opening asks it again', async () => {
+    const getMeta = jest.fn(async () => PermissionMetaInfos.fromJson({ est_superviseur: false }));
+    repository({ getMeta });
+    const first = renderWithProviders(<PermissionsScreen />);
+    expect(await screen.findByText('Aucune demande')).toBeTruthy();
+    expect(getMeta).toHaveBeenCalledTimes(1);
+    first.unmount();
+    renderWithProviders(<PermissionsScreen />);
+    await act(async () => {});
+    expect(getMeta).toHaveBeenCalledTimes(2);
   });
 
   test('a refusal needs a reason, and a failed one keeps the note with the red banner', async () => {
