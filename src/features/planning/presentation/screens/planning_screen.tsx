@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
@@ -24,7 +23,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
-import { dayText, planningProvider } from '../providers/planning_provider';
+import { dayText, planningProvider, type PlanningNotifier, type PlanningState } from '../providers/planning_provider';
 import { PlanningCalendar, type CalendarFormat } from '../widgets/planning_calendar';
 import {
   buildEventMarkers,
@@ -256,12 +255,22 @@ function useSameDay(now: Date): Date {
   return held;
 }
 
+/** One part of the planning's state: the page is drawn again as it changes, not at each step of a read or a change. */
+function usePlanningPart<T>(notifier: PlanningNotifier, part: (state: PlanningState) => T): T {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => part(notifier.state));
+}
+
+const eventsByDayOf = (state: PlanningState) => state.eventsByDay;
+const selectedDayEventsOf = (state: PlanningState) => state.selectedDayEvents;
+
 export function PlanningScreen() {
   const planningColors = usePlanningColors();
   const styles = useStyles();
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
-  const state = useNotifierState(notifier);
+  const eventsByDay = usePlanningPart(notifier, eventsByDayOf);
+  const events = usePlanningPart(notifier, selectedDayEventsOf);
   const { colors } = useTheme();
   const mounted = useMountedRef();
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
@@ -324,7 +333,6 @@ export function PlanningScreen() {
   }, [selectDay]);
 
   // The calendar is drawn again only when what it shows changes, not as the read starts and answers.
-  const { eventsByDay } = state;
   const markersOf = useCallback((day: Date) => buildEventMarkers(eventsByDay.get(dayText(day)) ?? [], planningColors), [eventsByDay, planningColors]);
   const today = useSameDay(new Date());
   const onDaySelected = useCallback(
@@ -335,7 +343,6 @@ export function PlanningScreen() {
     [selectDay],
   );
 
-  const events = state.selectedDayEvents;
   const onAdd = useCallback(() => controller.openCreateScreen(selectedDay), [controller, selectedDay]);
   // Closes at once: the list shows its own progress while the load runs.
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={load} />, [load]);
@@ -378,8 +385,8 @@ export function PlanningScreen() {
   );
 }
 
-// The page draws again as the planning's read starts and answers: the day's events, the button and the dialogs
-// draw again only when what they show changes.
+// The page draws again at each answer and each day chosen: the day's events, the button and the dialogs draw
+// again only when what they show changes.
 const DayEvents = memo(function DayEvents({
   day,
   events,
