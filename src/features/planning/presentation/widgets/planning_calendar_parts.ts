@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
 import { StyleSheet } from 'react-native';
 
 import { AppFonts } from '@/core/theme/app_theme';
@@ -31,11 +29,21 @@ export interface DayCellProps {
   readonly onSelect: (day: Date) => void;
 }
 
-/** What a day's cell says of it: its testID's day, its name read out, and whether it falls on a weekend. */
+// French names, as the calendar reads a day out (date-fns's "EEEE d MMMM yyyy"): a month draws 33 days, and
+// its formatting of each, twice, cost more than the rest of the cell.
+const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** What a day's cell says of it: its testID's day ("2026-12-15"), its name read out, whether it is a weekend day. */
 export function dayCellFacts(day: Date): { readonly id: string; readonly label: string; readonly weekend: boolean } {
+  const year = day.getFullYear();
+  const month = day.getMonth();
+  const date = day.getDate();
+  const weekday = day.getDay();
   return {
-    id: format(day, 'yyyy-MM-dd'),
-    label: format(day, 'EEEE d MMMM yyyy', { locale: fr }),
-    weekend: day.getDay() === 0 || day.getDay() === 6,
+    id: `${year}-${two(month + 1)}-${two(date)}`,
+    label: `${WEEKDAYS[weekday]} ${date} ${MONTHS[month]} ${year}`,
+    weekend: weekday === 0 || weekday === 6,
   };
 }
