@@ -21,6 +21,7 @@ import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useHostViews } from '@/shared/widgets/host_views';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
 import { dayText, planningProvider, type PlanningNotifier, type PlanningState } from '../providers/planning_provider';
@@ -65,13 +66,11 @@ interface PendingDialog {
 
 function StatusBadge({ event }: { event: PlanningEvent }) {
   const styles = useStyles();
+  const h = useHostViews();
   const color = statusColor(event.statut, usePlanningColors());
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
-      <Text style={[styles.badgeText, { color }]} {...fontCapProps('chip')}>
-        {event.statut.label}
-      </Text>
-    </View>
+  return h.view(
+    { style: [styles.badge, { backgroundColor: withOpacity(color, 0.15) }], testID: `planning-event-${event.id}.status` },
+    h.text({ style: [styles.badgeText, { color }], ...fontCapProps('chip'), children: event.statut.label }),
   );
 }
 
@@ -88,6 +87,8 @@ interface EventTileProps {
 export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
   const styles = useStyles();
   const c = useColorRoles();
+  // A day's tiles are drawn at its answer: their views and texts as their elements on the web.
+  const h = useHostViews();
   const color = getEventColor(event, usePlanningColors());
   const cancelled = event.statut.value === 'annule';
   const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
@@ -102,73 +103,70 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
   ];
   const toConfirm = event.isActif && event.needsConfirmation;
   const confirmation =
-    event.isActif && !event.needsConfirmation && event.confirmedAt !== null ? (
-      <Text style={styles.confirmed} testID={`${id}.confirmed`}>
-        ✔ Confirmé
-      </Text>
-    ) : null;
-  return (
-    // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
-    // inside it. The status starts the line under the title, so no text runs into another at any font size.
-    <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
-      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
-        <View style={[styles.bar, { backgroundColor: color }]} />
-        <View style={styles.tileText}>
-          <View style={styles.titleRow}>
-            <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-            <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
-              {event.titre}
-            </Text>
-          </View>
-          <View style={styles.metaRow}>
-            <StatusBadge event={event} />
-            <Text numberOfLines={1} style={[styles.subtitle, styles.metaText]}>
-              {subtitle}
-            </Text>
-          </View>
-          {confirmation !== null || linked ? (
-            <View style={styles.metaRow}>
-              {confirmation}
-              {linked ? (
-                <Text numberOfLines={1} style={[styles.linked, styles.metaText]}>
-                  {linked}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
-      <View style={styles.side}>
-        <View style={styles.sideActions}>
-          {onCoach ? (
-            <AppTooltip title="Démarrer le RDV coaché">
+    event.isActif && !event.needsConfirmation && event.confirmedAt !== null
+      ? h.text({ style: styles.confirmed, testID: `${id}.confirmed`, children: '✔ Confirmé' })
+      : null;
+  // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
+  // inside it. The status starts the line under the title, so no text runs into another at any font size.
+  return h.view(
+    { style: [styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }], testID: id },
+    <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
+      {h.view({ style: [styles.bar, { backgroundColor: color }] })}
+      {h.view(
+        { style: styles.tileText },
+        h.view(
+          { style: styles.titleRow },
+          <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />,
+          h.text({ numberOfLines: 1, style: [styles.tileTitle, cancelled && styles.struck], testID: `${id}.title`, children: event.titre }),
+        ),
+        h.view(
+          { style: styles.metaRow },
+          <StatusBadge event={event} />,
+          h.text({ numberOfLines: 1, style: [styles.subtitle, styles.metaText], children: subtitle }),
+        ),
+        confirmation !== null || linked
+          ? h.view(
+              { style: styles.metaRow },
+              confirmation,
+              linked ? h.text({ numberOfLines: 1, style: [styles.linked, styles.metaText], children: linked }) : null,
+            )
+          : null,
+      )}
+    </Pressable>,
+    h.view(
+      { style: styles.side },
+      h.view(
+        { style: styles.sideActions },
+        onCoach ? (
+          <AppTooltip title="Démarrer le RDV coaché">
+            <IconButton
+              size={20}
+              accessibilityLabel="Démarrer le RDV coaché"
+              icon={({ size }) => <MaterialIcons name="mic" size={size} color={c.danger} />}
+              onPress={onCoach}
+              testID={`${id}.coach`}
+            />
+          </AppTooltip>
+        ) : null,
+        event.isActif ? (
+          <AnchoredMenu
+            anchor={(open) => (
               <IconButton
                 size={20}
-                accessibilityLabel="Démarrer le RDV coaché"
-                icon={({ size }) => <MaterialIcons name="mic" size={size} color={c.danger} />}
-                onPress={onCoach}
-                testID={`${id}.coach`}
+                accessibilityLabel="Actions"
+                icon={({ size, color: tint }) => <MaterialIcons name="more-vert" size={size} color={tint} />}
+                onPress={open}
+                testID={`${id}.menu`}
               />
-            </AppTooltip>
-          ) : null}
-          {event.isActif ? (
-            <AnchoredMenu
-              anchor={(open) => (
-                <IconButton
-                  size={20}
-                  accessibilityLabel="Actions"
-                  icon={({ size, color: tint }) => <MaterialIcons name="more-vert" size={size} color={tint} />}
-                  onPress={open}
-                  testID={`${id}.menu`}
-                />
-              )}
-              items={menuItems}
-            />
-          ) : null}
-        </View>
-      </View>
-      {toConfirm ? (
-        <View style={styles.confirmRow}>
+            )}
+            items={menuItems}
+          />
+        ) : null,
+      ),
+    ),
+    toConfirm
+      ? h.view(
+          { style: styles.confirmRow },
           <Chip
             compact
             icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
@@ -178,10 +176,9 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
             testID={`${id}.confirm`}
           >
             Confirmer
-          </Chip>
-        </View>
-      ) : null}
-    </View>
+          </Chip>,
+        )
+      : null,
   );
 }
 
@@ -401,32 +398,27 @@ const DayEvents = memo(function DayEvents({
   const styles = useStyles();
   const c = useColorRoles();
   const { colors } = useTheme();
-  return (
-    <View style={styles.dayList}>
-      <View style={styles.dayHeader}>
-        <Text style={styles.dayTitle} testID="planning-day-label">
-          {formatDateLabel(day)}
-        </Text>
-        {events.length > 0 ? (
-          <View style={[styles.count, { backgroundColor: colors.primary }]}>
-            <Text style={styles.countText} testID="planning-day-count">
-              {events.length}
-            </Text>
-          </View>
-        ) : null}
+  const h = useHostViews();
+  return h.view(
+    { style: styles.dayList },
+    h.view(
+      { style: styles.dayHeader },
+      h.text({ style: styles.dayTitle, testID: 'planning-day-label', children: formatDateLabel(day) }),
+      events.length > 0
+        ? h.view({ style: [styles.count, { backgroundColor: colors.primary }] }, h.text({ style: styles.countText, testID: 'planning-day-count', children: events.length }))
+        : null,
+    ),
+    events.length === 0 ? (
+      <View style={styles.empty} testID="planning-empty">
+        <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+        <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+        <Button onPress={() => controller.openCreateScreen(day)} testID="planning-empty-add">
+          Ajouter un événement
+        </Button>
       </View>
-      {events.length === 0 ? (
-        <View style={styles.empty} testID="planning-empty">
-          <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-          <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-          <Button onPress={() => controller.openCreateScreen(day)} testID="planning-empty-add">
-            Ajouter un événement
-          </Button>
-        </View>
-      ) : (
-        events.map((event) => <EventRow key={event.id} event={event} controller={controller} context={context} />)
-      )}
-    </View>
+    ) : (
+      events.map((event) => <EventRow key={event.id} event={event} controller={controller} context={context} />)
+    ),
   );
 });
 

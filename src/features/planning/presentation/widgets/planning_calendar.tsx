@@ -12,6 +12,7 @@ import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
+import { useHostViews } from '@/shared/widgets/host_views';
 
 import { useCalendarStyles } from './planning_calendar_parts';
 import { DayCell } from './planning_day_cell';
@@ -66,30 +67,32 @@ export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode,
     selectedRef.current = onDaySelected;
   });
   const select = useCallback((day: Date) => selectedRef.current(day, day), []);
-  return (
-    <View testID="planning-calendar">
-      <CalendarHeader focusedDay={focusedDay} mode={mode} onPageChanged={onPageChanged} />
-      <Weekdays />
-      {Array.from({ length: days.length / 7 }, (_, w) => (
-        <View key={w} style={styles.row}>
-          {days.slice(w * 7, w * 7 + 7).map((day) => {
-            const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
-            const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
-            if (outside || outOfRange) return <View key={day.toISOString()} style={styles.cell} />;
-            return (
-              <DayCell
-                key={day.getTime()}
-                time={day.getTime()}
-                selected={sameDate(day, selectedDay)}
-                isToday={sameDate(day, today)}
-                markers={markersOf(day).join(' ')}
-                onSelect={select}
-              />
-            );
-          })}
-        </View>
-      ))}
-    </View>
+  // Its weeks and blanks are drawn again at each answer: as their elements on the web.
+  const h = useHostViews();
+  return h.view(
+    { testID: 'planning-calendar' },
+    <CalendarHeader focusedDay={focusedDay} mode={mode} onPageChanged={onPageChanged} />,
+    <Weekdays />,
+    Array.from({ length: days.length / 7 }, (_, w) =>
+      h.view(
+        { key: w, style: styles.row },
+        days.slice(w * 7, w * 7 + 7).map((day) => {
+          const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
+          const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
+          if (outside || outOfRange) return h.view({ key: day.toISOString(), style: styles.cell });
+          return (
+            <DayCell
+              key={day.getTime()}
+              time={day.getTime()}
+              selected={sameDate(day, selectedDay)}
+              isToday={sameDate(day, today)}
+              markers={markersOf(day).join(' ')}
+              onSelect={select}
+            />
+          );
+        }),
+      ),
+    ),
   );
 }
 
@@ -133,13 +136,9 @@ const CalendarHeader = memo(function CalendarHeader({
 
 const Weekdays = memo(function Weekdays() {
   const styles = useCalendarStyles();
-  return (
-    <View style={styles.row}>
-      {WEEKDAY_NAMES.map((name, i) => (
-        <Text key={name} style={[styles.weekday, (i === 0 || i === 6) && styles.weekend]}>
-          {name}
-        </Text>
-      ))}
-    </View>
+  const h = useHostViews();
+  return h.view(
+    { style: styles.row },
+    WEEKDAY_NAMES.map((name, i) => h.text({ key: name, style: [styles.weekday, (i === 0 || i === 6) && styles.weekend], children: name })),
   );
 });
