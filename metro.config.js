@@ -21,7 +21,7 @@ const buildSettings = Object.keys(process.env)
   .join('\n');
 
 // Our transform step is not part of Metro's key either (Expo's supervising worker stands in its place).
-const transformSteps = ['scripts/metro_transform_worker.js', 'scripts/metro_assigned_exports.js', 'scripts/metro_router_config_cache.js']
+const transformSteps = ['scripts/metro_transform_worker.js', 'scripts/metro_assigned_exports.js', 'scripts/metro_router_config_cache.js', 'scripts/metro_frame_size_web.js']
   .map((file) => createHash('sha1').update(readFileSync(path.join(__dirname, file))).digest('hex'))
   .join(',');
 

@@ -6,6 +6,7 @@ const { Buffer } = require('node:buffer');
 const path = require('node:path');
 
 const { withAssignedExports } = require('./metro_assigned_exports');
+const { withFrameSizeFromObserver } = require('./metro_frame_size_web');
 const { withRouteConfigCache } = require('./metro_router_config_cache');
 
 const expoRoot = path.dirname(require.resolve('expo/package.json'));
@@ -16,10 +17,15 @@ if (!liveBindings.importExportLiveBindingsPlugin.assignsConstantExports) {
   liveBindings.importExportLiveBindingsPlugin = withAssignedExports(liveBindings.importExportLiveBindingsPlugin);
 }
 
+/** A library module's source with the app's changes to it. */
+function librarySource(filename, source) {
+  return withFrameSizeFromObserver(filename, withRouteConfigCache(filename, source));
+}
+
 const worker = require(fromExpo('@expo/metro-config/build/transform-worker/transform-worker'));
 
 module.exports = {
   ...worker,
   transform: (config, projectRoot, filename, data, options) =>
-    worker.transform(config, projectRoot, filename, Buffer.from(withRouteConfigCache(filename, data.toString('utf8'))), options),
+    worker.transform(config, projectRoot, filename, Buffer.from(librarySource(filename, data.toString('utf8'))), options),
 };

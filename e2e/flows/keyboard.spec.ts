@@ -114,6 +114,28 @@ test('the drawer and the sign-out dialog take the focus, keep it, close with Esc
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('a page chosen in the drawer by the keyboard: a branch gives the focus back to "Menu", a pushed page takes the Tab round', async ({ page }) => {
+  await signInByKeyboard(page);
+  const menu = page.getByTestId('tab-menu');
+  const choose = async (entry: string) => {
+    await tabTo(page, menu);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+    await tabTo(page, page.getByTestId(`drawer-item-${entry}`));
+    await page.keyboard.press('Enter');
+  };
+
+  await choose('schools');
+  await expect(page.getByTestId('schools-count')).toBeVisible();
+  await expect(menu).toBeFocused();
+
+  await choose('contracts');
+  await expect(page.locator('[data-testid^="contract-card-"]').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  // Not the menu button under the page, nor anything else of the shell.
+  expect(await page.getByTestId('contracts-list').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+});
+
 /** The text of what the field's `aria-describedby` names, or null when it names nothing. */
 async function description(page: Page, field: Locator): Promise<string | null> {
   const ids = await field.getAttribute('aria-describedby');

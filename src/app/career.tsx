@@ -1,13 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '@/core/router/lazy_screen';
 import { textParam } from '@/core/router/route_params';
-
-const MonGradeScreen = lazyScreen(() =>
-  import('@/features/career/presentation/screens/career_screens').then((m) => m.MonGradeScreen),
-);
+import { CareerScreen } from '@/features/page_screens';
 
 export default function CareerRoute() {
   const { event } = useLocalSearchParams<{ event?: string | string[] }>();
-  return <MonGradeScreen event={textParam(event)} />;
+  return <CareerScreen event={textParam(event)} />;
 }

@@ -9,6 +9,7 @@ import { MISSIONS_PATH } from '@/features/missions/data/datasources/missions_pat
 import {
   CallDetailScreen,
   CallsScreen,
+  CareerScreen,
   ContentLibraryScreen,
   ContractDetailScreen,
   ContractsListScreen,
@@ -127,5 +128,7 @@ export function registerPageOpenings(set: typeof setPageOpenings = setPageOpenin
     [routes.objectives]: { screen: ObjectivesScreen },
     [routes.contentLibrary]: { screen: ContentLibraryScreen },
     [routes.pos]: { screen: PosScreen },
+    // The tier is read with the shell's menu; the page reads the rest once it is drawn.
+    [routes.career()]: { screen: CareerScreen },
   });
 }

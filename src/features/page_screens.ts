@@ -37,3 +37,4 @@ export const ObjectivesScreen = lazyScreen(() => import('@/features/objectives/p
 export const ContentLibraryScreen = lazyScreen(() =>
   import('@/features/content_library/presentation/screens/content_library_screens').then((m) => m.ContentLibraryScreen));
 export const PosScreen = lazyScreen(() => import('@/features/pos/presentation/screens/pos_screens').then((m) => m.PosScreen));
+export const CareerScreen = lazyScreen(() => import('@/features/career/presentation/screens/career_screens').then((m) => m.MonGradeScreen));

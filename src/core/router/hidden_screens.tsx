@@ -1,5 +1,5 @@
 import { Stack, useIsFocused } from 'expo-router';
-import { Suspense, use, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 /*
@@ -32,9 +32,31 @@ export function Freeze({ frozen, children }: { frozen: boolean; children: ReactN
   );
 }
 
+/**
+ * Freezing a screen undoes the layout effects of its whole tree (the home's runs to thousands of
+ * components): done in the commit that hides it, that work would hold back the first frame of the page
+ * shown instead. The screen is frozen once that frame is painted, and thawed in the commit that shows it.
+ */
+export function FrozenOnceHidden({ focused, children }: { focused: boolean; children: ReactNode }) {
+  const [settled, setSettled] = useState(!focused);
+  // Shown again: the next hiding waits for its own painted frame.
+  if (focused && settled) setSettled(false);
+  useEffect(() => {
+    if (focused) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [focused]);
+  return <Freeze frozen={!focused && settled}>{children}</Freeze>;
+}
+
 function FrozenWhileHidden({ children }: { children: ReactNode }) {
-  // Read from the navigator's state as it renders, so a screen is frozen in the commit that hides it.
-  return <Freeze frozen={!useIsFocused()}>{children}</Freeze>;
+  return <FrozenOnceHidden focused={useIsFocused()}>{children}</FrozenOnceHidden>;
 }
 
 /**

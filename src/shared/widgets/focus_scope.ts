@@ -77,11 +77,19 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
+ * How a closing box hands the focus back to its opener: at once (a key pressed right after the closing goes
+ * on from the opener), once the next frame is painted (the closing opened a page: focusing now would lay out
+ * the page in the middle of its drawing, then it costs nothing), or not at all (a page now covers the opener:
+ * the keyboard goes on from where the box was, into that page).
+ */
+export type FocusReturn = 'at once' | 'after the next frame' | 'nowhere';
+
+/**
  * Holds the focus in the box until the returned release is called: its first control takes the focus
  * (the box itself when it has none, so give it `tabIndex={-1}`). The release hands the focus back to
  * the element that had it at opening, unless the focus has meanwhile gone somewhere else on its own.
  */
-export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
+export function holdFocus(box: HTMLElement, onEscape: () => void): (giveBack?: FocusReturn) => void {
   const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   const scope: Scope = { box, onEscape };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
@@ -89,14 +97,18 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): () => void {
   // At once, though focusing costs the opening frame the page's styles: a key pressed right after the
   // opening (Enter on the first item) belongs to the box, never to what lies under it.
   if (!box.contains(document.activeElement)) focus(firstFocusableIn(box) ?? box);
-  return () => {
+  return (giveBack = 'at once') => {
     const at = open.indexOf(scope);
     if (at === -1) return;
     open.splice(at, 1);
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
-    const now = document.activeElement;
-    const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
-    // At once too: a key pressed right after the closing goes on from the opener.
-    if (lost && opener?.isConnected) focus(opener);
+    if (giveBack === 'nowhere') return;
+    const giveBackIfLost = () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected || box.contains(now);
+      if (lost && opener?.isConnected) focus(opener);
+    };
+    if (giveBack === 'at once') giveBackIfLost();
+    else requestAnimationFrame(() => setTimeout(giveBackIfLost, 0));
   };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { holdFocus } from '../focus_scope';
+import { holdFocus, type FocusReturn } from '../focus_scope';
 
 /** A page with an opener, a box of the given buttons and, outside the box, a menu it could open. */
 function page(buttons: readonly string[]) {
@@ -31,7 +31,7 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 const focused = () => document.activeElement?.textContent ?? null;
 
-const releases: (() => void)[] = [];
+const releases: ((giveBack?: FocusReturn) => void)[] = [];
 function hold(box: HTMLElement, onEscape: () => void = () => {}) {
   const release = holdFocus(box, onEscape);
   releases.push(release);
@@ -136,5 +136,27 @@ describe('closing', () => {
     meanwhile(p);
     release();
     expect(focused()).toBe(expected);
+  });
+
+  test('a closing for a page gives the focus back once the next frame is painted, or not at all', () => {
+    jest.useFakeTimers();
+    try {
+      const p = page(['Annuler']);
+      const onEscape = jest.fn();
+      hold(p.box, onEscape)('after the next frame');
+      expect(focused()).toBe('Annuler');
+      jest.runAllTimers();
+      expect(focused()).toBe('Menu');
+      // Released all the same: Escape no longer closes it.
+      press('Escape');
+      expect(onEscape).not.toHaveBeenCalled();
+
+      const covered = page(['Annuler']);
+      hold(covered.box)('nowhere');
+      jest.runAllTimers();
+      expect(focused()).toBe('Annuler');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -35,6 +35,7 @@ import {
 } from './drawer_entries';
 import { AppText } from '@/shared/widgets/app_text';
 import { withOpacity } from '@/shared/widgets/color_opacity';
+import type { FocusReturn } from '@/shared/widgets/focus_scope';
 import { useFocusScope } from '@/shared/widgets/use_focus_scope';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 
@@ -53,12 +54,26 @@ export class DrawerVisibility extends StateNotifier<boolean> {
     super(false);
   }
 
+  // How the last closing hands the focus back to the menu button.
+  private focusBack: FocusReturn = 'at once';
+
   readonly open = () => {
+    this.focusBack = 'at once';
     this.state = true;
   };
   readonly close = () => {
     this.state = false;
   };
+  /**
+   * Closes the menu for the page chosen in it: a branch keeps the bar, and the menu button takes the focus
+   * back once the page is painted (before, it would lay out the page mid-navigation); a page pushed over the
+   * shell covers the button, and the keyboard goes on from the menu's place, into that page.
+   */
+  readonly closeForPage = (pushed: boolean) => {
+    this.focusBack = pushed ? 'nowhere' : 'after the next frame';
+    this.state = false;
+  };
+  readonly focusReturn = (): FocusReturn => this.focusBack;
 }
 
 export interface ShellDrawerProps {
@@ -84,7 +99,7 @@ export const ShellDrawer = memo(function ShellDrawer({ visibility, unreadCount, 
   const c = useColorRoles();
   // Open, the menu is a dialog of its own: the keyboard stays in it and Escape closes it.
   const panel = useRef<View>(null);
-  useFocusScope(open, panel, onClose);
+  useFocusScope(open, panel, onClose, visibility.focusReturn);
 
   useEffect(() => {
     if (!open) {
