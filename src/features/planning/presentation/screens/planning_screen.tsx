@@ -241,6 +241,8 @@ export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
 
 const MemoCalendar = memo(PlanningCalendar);
+// The same element at each drawing of the page: not drawn again.
+const DIVIDER = <Divider />;
 
 /** `now`, the same value for as long as the day is the same. */
 function useSameDay(now: Date): Date {
@@ -361,7 +363,7 @@ export function PlanningScreen() {
           onDaySelected={onDaySelected}
           onPageChanged={setFocusedDay}
         />
-        <Divider />
+        {DIVIDER}
         {/* Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun
             événement"; with events already shown, a failed reload keeps them and says so. */}
         <ReadView

@@ -8,10 +8,8 @@ import { fr } from 'date-fns/locale/fr';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Text } from '@/core/platform/plain_text';
 import { useHostViews } from '@/shared/widgets/host_views';
 
 import { useCalendarStyles } from './planning_calendar_parts';
@@ -111,26 +109,24 @@ const CalendarHeader = memo(function CalendarHeader({
   const shown = calendarDays(focusedDay, mode).filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
   const canBack = shown[0] > CALENDAR_FIRST_DAY;
   const canForward = shown[shown.length - 1] < midnight(CALENDAR_LAST_DAY);
-  return (
-    <View style={styles.header}>
-      <IconButton
-        icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
-        accessibilityLabel="Précédent"
-        disabled={!canBack}
-        onPress={() => onPageChanged(pageStep(focusedDay, mode, -1))}
-        testID="planning-calendar.previous"
-      />
-      <Text style={styles.title} testID="planning-calendar.title">
-        {title.charAt(0).toUpperCase() + title.slice(1)}
-      </Text>
-      <IconButton
-        icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
-        accessibilityLabel="Suivant"
-        disabled={!canForward}
-        onPress={() => onPageChanged(pageStep(focusedDay, mode, 1))}
-        testID="planning-calendar.next"
-      />
-    </View>
+  const h = useHostViews();
+  return h.view(
+    { style: styles.header },
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+      accessibilityLabel="Précédent"
+      disabled={!canBack}
+      onPress={() => onPageChanged(pageStep(focusedDay, mode, -1))}
+      testID="planning-calendar.previous"
+    />,
+    h.text({ style: styles.title, testID: 'planning-calendar.title', children: title.charAt(0).toUpperCase() + title.slice(1) }),
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+      accessibilityLabel="Suivant"
+      disabled={!canForward}
+      onPress={() => onPageChanged(pageStep(focusedDay, mode, 1))}
+      testID="planning-calendar.next"
+    />,
   );
 });
 
