@@ -6,6 +6,7 @@
 //   MARK='A|B' (component names to group by; default: none, every fiber under "other"), NAMES=1 (each group split
 //   by component name), TAP='<selector>' (a tap inside the page instead of the drawer entry) with READY='<selector>'
 //   (what shows once the page is open), entry "home" for a tap on the home.
+//   TOP=N: how many groups each commit's line lists (14 unless given).
 import { chromium } from 'playwright-core';
 
 import { buildServer } from '../fake-api/src';
@@ -105,7 +106,7 @@ async function main() {
       if (!after && !ahead) fromTap += c.total;
       const top = Object.entries(c.counts)
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 14)
+        .slice(0, Number(process.env.TOP ?? 14))
         .map(([k, v]) => `${k}×${v}`)
         .join(' ');
       console.log(`${after ? '+' : ahead ? '<' : ' '} ${String(c.total).padStart(5)} fibers (${c.hosts} host) | ${top}`);

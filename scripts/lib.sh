@@ -14,6 +14,7 @@ export_web() {
   local out="$1"; shift
   rm -rf "$out"
   npx expo export --platform web --output-dir "$out" "$@" >"$out.log" 2>&1 || { cat "$out.log"; return 1; }
+  node scripts/web_compile_hints.js "$out"
   mkdir -p "$out/assets/env"
   cp assets/env/.env* "$out/assets/env/"
   # pdf.js runs as browser modules loaded at run time; ".js" so any static server gives them a script type.

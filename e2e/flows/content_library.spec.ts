@@ -80,6 +80,38 @@ test('the texts: a search whose first answer comes late, the sheet, the active f
   await expect(page.getByTestId('content-card-1')).toHaveCount(0);
 });
 
+test('the sheet by keyboard: it holds the focus, a chip taken with a key, Escape closes it, the focus back on its button', async ({ page }) => {
+  await openContent(page);
+  await expect(contentCards(page)).toHaveCount(20);
+  await page.getByTestId('content-filter').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Filtrer' });
+  await expect(sheet.getByTestId('sheet-categorie-faq')).toBeVisible();
+  const inSheet = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null);
+  // Round the sheet twice: the focus never leaves it.
+  const reached = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inSheet()).toBe('Filtrer');
+    reached.add(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+  }
+  expect([...reached]).toEqual(expect.arrayContaining(['sheet-categorie-all', 'sheet-categorie-faq', 'sheet-apply']));
+  await page.getByTestId('sheet-categorie-faq').focus();
+  await page.keyboard.press('Space');
+  await page.getByTestId('sheet-apply').focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('content-active-filters')).toContainText('FAQ');
+  await expect(page.getByTestId('content-filter')).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(sheet.getByTestId('sheet-categorie-faq')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('content-filter')).toBeFocused();
+  await expect(page.getByTestId('content-active-filters')).toContainText('FAQ');
+});
+
 test('a text: copy its body, record a share', async ({ page, fakeApi, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openContent(page);

@@ -92,6 +92,14 @@ test.describe('tooltips on the web', () => {
     const button = page.getByTestId('notifications-analytics');
     await button.hover();
     await expect(page.getByText('Statistiques', { exact: true })).toBeVisible();
+    // Shown once put in place: just under the button it names, across it.
+    const tip = page.getByTestId('tooltip-container');
+    await expect(tip).toHaveCSS('opacity', '1');
+    const [at, under] = [(await button.boundingBox())!, (await tip.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(at.y + at.height);
+    expect(under.y).toBeLessThan(at.y + at.height + 16);
+    expect(under.x).toBeLessThan(at.x + at.width);
+    expect(under.x + under.width).toBeGreaterThan(at.x);
     await button.click();
     await expect(page).toHaveURL(/\/notifications\/analytics|\/notification/);
     await expect(page.getByText('Statistiques', { exact: true })).toHaveCount(0);

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { CommercialApp, preloadFonts, type PaperIconProps } from '@/core/app';
 import { removeStaticSplash } from '@/core/platform/static_splash';
+import { dropStrayCaretsAtEachPress } from '@/core/platform/stray_caret';
 import { HIDDEN_SCREEN_OPTIONS, hiddenScreenLayout } from '@/core/router/hidden_screens';
 import { setScreenCodeViews } from '@/core/router/lazy_screen';
 import { registerFormDrafts } from '@/core/storage/form_drafts';
@@ -70,6 +71,8 @@ function GuardedStack() {
   const session = useRouterSession();
   // The splash takes over the page's own; any other first page removes it once drawn.
   useEffect(() => removeStaticSplash(), []);
+  // A caret a tap left in a text the next press hides would be placed again at each frame, walking the hidden page.
+  useEffect(() => dropStrayCaretsAtEachPress(), []);
   return (
     <RedirectGuard session={session}>
       <Stack screenOptions={ROOT_SCREEN_OPTIONS} screenLayout={(props) => <RedirectGate>{hiddenScreenLayout(props)}</RedirectGate>} />

@@ -43,6 +43,16 @@ declare module 'react-native-paper/lib/module/core/settings' {
   import type { Context } from 'react';
   export const SettingsContext: Context<{ rippleEffectEnabled?: boolean }>;
 }
+// The portal's host, which the web's menu hands its layer to itself (src/shared/widgets/anchored_menu.web.tsx).
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  import type { Context, ReactNode } from 'react';
+  export interface PortalMethods {
+    mount(children: ReactNode): number;
+    update(key: number, children: ReactNode): void;
+    unmount(key: number): void;
+  }
+  export const PortalContext: Context<PortalMethods | null>;
+}
 declare module 'react-native-paper/lib/module/styles/themes/v3/tokens' {
   export const MD3Colors: { primary0: string };
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from './plain_pressable';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';

@@ -1,9 +1,15 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Dimensions, I18nManager, Pressable, StyleSheet, View, type PressableStateCallbackType, type ViewStyle } from 'react-native';
-import { Divider, Icon, Portal, Surface, useTheme, type MD3Theme } from 'react-native-paper';
+import { Fragment, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import { Dimensions, I18nManager, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Divider, Icon, Surface, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { PortalContext } from 'react-native-paper/lib/module/components/Portal/PortalHost';
+import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
+import { unstable_createElement as hostElement } from 'react-native-web';
 
 import { Text } from '@/core/platform/plain_text';
+import { drawnByWebText, useTextSurroundings, webTextElement } from '@/core/platform/web_text_element';
 import { withOpacity } from '@/core/theme/color_opacity';
+
+import { viewStyles } from './light_view_styles.web';
 
 import type { AnchoredMenuItem, AnchoredMenuProps } from './anchored_menu.types';
 
@@ -106,30 +112,56 @@ interface Opened {
  * frame, over some nine renders). It looks and places itself as Paper's does, in Paper's portal so it
  * stacks as Paper's; the anchor is drawn once for the widget's whole life (one drawn anew under the
  * pointer loses the press: down on one element, up on another), and the menu is mounted only while open.
+ * The press hands the menu to the portal itself: opening and closing it draw the menu alone (Paper's
+ * portal component draws the widget, then the portal in a second pass).
  * It shows and leaves at once: no item ever moves under the pointer, and none lingers to take a press
  * meant for the page. It closes by the user's hand only: an item, the backdrop, Escape; a change of the
  * window's size leaves it open.
  */
 export function AnchoredMenu({ anchor, items, overlayAccessibilityLabel = 'Fermer le menu', ...menuProps }: AnchoredMenuProps) {
   const frame = useRef<View>(null);
-  const [opened, setOpened] = useState<Opened | null>(null);
+  const portal = useContext(PortalContext);
+  const theme = useTheme();
+  const settings = useContext(SettingsContext);
+  // The menu in the portal while open: its key there, and the anchor and window of its opening.
+  const shown = useRef<{ key: number; opened: Opened } | null>(null);
+
+  const close = useCallback(() => {
+    const menu = shown.current;
+    shown.current = null;
+    if (menu !== null) portal?.unmount(menu.key);
+  }, [portal]);
+  // As Paper's portal hands it its children: under the theme and settings of the widget's place.
+  const layer = (opened: Opened) => (
+    <SettingsContext.Provider value={settings}>
+      <ThemeProvider theme={theme}>
+        <MenuLayer opened={opened} items={items} close={close} frame={frame} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps} />
+      </ThemeProvider>
+    </SettingsContext.Provider>
+  );
+  // The press reads the widget's last drawing: the anchor keeps one `open` for its whole life.
+  const drawLayer = useRef(layer);
+  useLayoutEffect(() => {
+    drawLayer.current = layer;
+    // Open while the page draws the widget again (its items, its theme): the menu follows, as Paper's portal does.
+    const menu = shown.current;
+    if (menu !== null) portal?.update(menu.key, layer(menu.opened));
+  });
+  useEffect(() => close, [close]);
+
   const open = useCallback(() => {
+    if (shown.current !== null) return;
+    if (portal === null) throw new Error('AnchoredMenu needs Paper’s provider above it, for its portal.');
     const el = frame.current;
     const box = el instanceof HTMLElement ? boxOf(el) : { x: 0, y: 0, width: 0, height: 0 };
     const { width, height } = Dimensions.get('window');
-    setOpened((s) => s ?? { anchor: box, window: { width, height } });
-  }, []);
-  const close = useCallback(() => setOpened(null), []);
-
+    const opened = { anchor: box, window: { width, height } };
+    shown.current = { key: portal.mount(drawLayer.current(opened)), opened };
+  }, [portal]);
   return (
     <View ref={frame} collapsable={false}>
       {/* eslint-disable-next-line react-hooks/refs -- `open` reads the frame on a press, never while rendering */}
       {anchor(open)}
-      {opened ? (
-        <Portal>
-          <MenuLayer opened={opened} items={items} close={close} frame={frame} overlayAccessibilityLabel={overlayAccessibilityLabel} {...menuProps} />
-        </Portal>
-      ) : null}
     </View>
   );
 }
@@ -142,7 +174,7 @@ type LayerProps = Omit<AnchoredMenuProps, 'anchor'> & {
 };
 
 /** The items' look by the theme, as Paper draws its menu items: made once per menu, not per item. */
-function itemLook(theme: MD3Theme) {
+export function itemLook(theme: MD3Theme) {
   const text = [styles.titleText, { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' } as const, theme.fonts.bodyLarge];
   return {
     title: [...text, { color: theme.colors.onSurface }],
@@ -150,20 +182,43 @@ function itemLook(theme: MD3Theme) {
     icon: theme.colors.onSurfaceVariant,
     disabledIcon: theme.colors.onSurfaceDisabled,
     // Paper's hover: half its ripple's 12 % of the icons' colour.
-    hovered: { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 0.06) },
+    hover: withOpacity(theme.colors.onSurfaceVariant, 0.06),
   };
 }
 
-type ItemLook = ReturnType<typeof itemLook>;
+export type ItemLook = ReturnType<typeof itemLook>;
 
-/** React Native for web tells a pressable whether the pointer is over it. */
-type WebPressState = PressableStateCallbackType & { readonly hovered?: boolean };
+type Props = Record<string, unknown>;
+type KeyEvent = { key: string; target: EventTarget | null; stopPropagation(): void };
+type HoverEvent = { pointerType?: string; currentTarget: HTMLElement };
+
+/** A View's element, as react-native-web's View writes it outside a text. */
+function viewElement(props: Props, direction: string): ReactElement {
+  const drawn: Props = { ...props, style: [viewStyles.view$raw, false, props.style] };
+  return hostElement('div', drawn, { writingDirection: direction });
+}
+
+/** What react-native-web's pressable does with a click: its press, unless Alt is held; the click goes no further. */
+function pressOnClick(press: () => void) {
+  return (event: { altKey: boolean; stopPropagation(): void }) => {
+    event.stopPropagation();
+    if (event.altKey === false) press();
+  };
+}
+
+/** The props of a pressable's element as react-native-web's pressable hands them to its View. */
+function pressableProps(disabled: boolean | undefined, style: unknown): Props {
+  return { 'aria-disabled': disabled, tabIndex: disabled ? -1 : 0, style: [disabled ? pressableStyles.disabled : pressableStyles.active, style] };
+}
 
 function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, elevation = 2, overlayAccessibilityLabel, testID = 'menu' }: LayerProps) {
   const theme = useTheme();
   const look = useMemo(() => itemLook(theme), [theme]);
-  const wrapper = useRef<View>(null);
-  const list = useRef<View>(null);
+  const { direction } = useTextSurroundings();
+  const wrapper = useRef<HTMLElement>(null);
+  const list = useRef<HTMLElement>(null);
+  // The item Enter went down on: let go there, it presses that item, as a pressable takes a key.
+  const keyDownOn = useRef<EventTarget | null>(null);
 
   // Placed by hand, in the first drawing's layout pass, before the frame is painted: a state would draw
   // the layer once more for the same frame. React never writes these properties, so they hold.
@@ -198,6 +253,8 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
   useEffect(() => {
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
+      // After the item's own handler: Enter let go anywhere ends its press.
+      if (event.key === 'Enter') keyDownOn.current = null;
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const box = wrapper.current;
@@ -216,59 +273,113 @@ function MenuLayer({ opened, items, close, frame, anchorPosition, contentStyle, 
   // Once the menu has left the page, the focus goes back to the anchor unless something else took it.
   useEffect(() => () => focusAnchor(frame.current), [frame]);
 
+  const itemHandlers = (item: AnchoredMenuItem): Props => {
+    const press = () => {
+      close();
+      item.onPress();
+    };
+    return {
+      onClick: pressOnClick(press),
+      onKeyDown: (event: KeyEvent) => {
+        if (event.key !== 'Enter') return;
+        keyDownOn.current = event.target;
+        event.stopPropagation();
+      },
+      onKeyUp: (event: KeyEvent) => {
+        if (event.key === 'Enter' && keyDownOn.current !== null && keyDownOn.current === event.target) press();
+      },
+    };
+  };
+
   const surfaceStyle = [styles.surface, { borderRadius: theme.roundness, backgroundColor: theme.colors.elevation[`level${elevation}`] }, contentStyle];
+  // eslint-disable-next-line react-hooks/refs -- the handlers read the key's item on a key, never while rendering
+  const drawnItems = items.map((item, i) => (
+    <Fragment key={`${i}-${item.title}`}>
+      {item.dividerBefore ? <Divider /> : null}
+      {menuItem(item, look, direction, item.disabled ? null : itemHandlers(item))}
+    </Fragment>
+  ));
   return (
     <>
-      <Pressable accessibilityLabel={overlayAccessibilityLabel} accessibilityRole="button" onPress={close} style={styles.backdrop} />
-      <View ref={wrapper} collapsable={false} style={styles.wrapper} pointerEvents="box-none" testID={`${testID}-view`}>
-        <Surface mode="elevated" elevation={elevation} style={surfaceStyle} pointerEvents="box-none" accessibilityRole="menu" testID={`${testID}-surface`}>
-          <View ref={list} pointerEvents="box-none">
-            {items.map((item, i) => (
-              <Fragment key={`${i}-${item.title}`}>
-                {item.dividerBefore ? <Divider /> : null}
-                <MenuItem item={item} look={look} close={close} />
-              </Fragment>
-            ))}
-          </View>
-        </Surface>
-      </View>
+      {viewElement(
+        {
+          accessibilityLabel: overlayAccessibilityLabel,
+          accessibilityRole: 'button',
+          ...pressableProps(undefined, styles.backdrop),
+          onClick: pressOnClick(close),
+        },
+        direction,
+      )}
+      {viewElement(
+        {
+          ref: wrapper,
+          style: styles.wrapper,
+          pointerEvents: 'box-none',
+          testID: `${testID}-view`,
+          children: (
+            <Surface mode="elevated" elevation={elevation} style={surfaceStyle} pointerEvents="box-none" accessibilityRole="menu" testID={`${testID}-surface`}>
+              {viewElement({ ref: list, pointerEvents: 'box-none', children: drawnItems }, direction)}
+            </Surface>
+          ),
+        },
+        direction,
+      )}
     </>
   );
 }
 
 /**
  * One row as Paper draws a Material 3 menu item: 48 high, a 24-point leading icon, one line of body text,
- * a tint under the pointer. A plain pressable and text (Paper's ripple never shows: the menu leaves on the
- * press), with the look made once for the menu.
+ * a tint under the pointer. The elements react-native-web's pressable, views and text write for it, written
+ * without their components (some ten a row; a menu of choices draws a dozen rows in the tap that opens it):
+ * a click or Enter presses it as the pressable's would. Paper's ripple never shows: the menu leaves on the press.
  */
-function MenuItem({ item, look, close }: { item: AnchoredMenuItem; look: ItemLook; close: () => void }) {
+export function menuItem(item: AnchoredMenuItem, look: ItemLook, direction: string, handlers: Props | null): ReactElement {
   const { title, leadingIcon, titleStyle, disabled, testID = 'menu-item' } = item;
-  const onPress = () => {
-    close();
-    item.onPress();
-  };
-  return (
-    <Pressable
-      style={(state) => [styles.item, (state as WebPressState).hovered && look.hovered, disabled && styles.disabled]}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      accessibilityRole="menuitem"
-      accessibilityState={{ disabled }}
-    >
-      <View style={styles.row}>
-        {leadingIcon ? (
-          <View style={styles.icon} pointerEvents="box-none">
-            <Icon source={leadingIcon} size={24} color={disabled ? look.disabledIcon : look.icon} />
-          </View>
-        ) : null}
-        <View style={leadingIcon ? styles.titleBesideIcon : styles.title} pointerEvents="none">
-          <Text selectable={false} numberOfLines={1} testID={`${testID}-title`} style={[disabled ? look.disabledTitle : look.title, titleStyle]} maxFontSizeMultiplier={1.5}>
-            {title}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+  // The tint written on the element itself, as the pressable's style would: the pointer's coming and going draws nothing.
+  const hover: Props = disabled
+    ? {}
+    : {
+        onPointerEnter: (event: HoverEvent) => {
+          if (event.pointerType !== 'touch') event.currentTarget.style.setProperty('background-color', look.hover);
+        },
+        onPointerLeave: (event: HoverEvent) => {
+          if (event.pointerType !== 'touch') event.currentTarget.style.removeProperty('background-color');
+        },
+      };
+  const titleProps: Props = { selectable: false, numberOfLines: 1, testID: `${testID}-title`, maxFontSizeMultiplier: 1.5, children: title };
+  const titleLook: StyleProp<TextStyle> = [disabled ? look.disabledTitle : look.title, titleStyle];
+  const text = drawnByWebText(titleProps, direction) ? <Text {...titleProps} style={titleLook} /> : webTextElement(titleProps, titleLook, false, direction);
+  const row = viewElement(
+    {
+      style: styles.row,
+      children: [
+        leadingIcon
+          ? viewElement(
+              {
+                key: 'icon',
+                style: styles.icon,
+                pointerEvents: 'box-none',
+                children: <Icon source={leadingIcon} size={24} color={disabled ? look.disabledIcon : look.icon} />,
+              },
+              direction,
+            )
+          : null,
+        viewElement({ key: 'title', style: leadingIcon ? styles.titleBesideIcon : styles.title, pointerEvents: 'none', children: text }, direction),
+      ],
+    },
+    direction,
+  );
+  return viewElement(
+    {
+      ...handlers,
+      ...hover,
+      testID,
+      accessibilityRole: 'menuitem',
+      ...pressableProps(disabled, [styles.item, false, disabled && styles.disabled]),
+      children: row,
+    },
+    direction,
   );
 }
 
@@ -278,7 +389,13 @@ const MIN_WIDTH = 112;
 const MAX_WIDTH = 280;
 const ICON_SIZE = 24;
 
-const styles = StyleSheet.create({
+// react-native-web's pressable styles, same contents (same classes).
+const pressableStyles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
+
+export const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, width: '100%', cursor: 'auto' },
   wrapper: { position: 'absolute', left: 0, top: 0 },
   surface: { paddingVertical: 8 },

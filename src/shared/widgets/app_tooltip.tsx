@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -57,6 +57,26 @@ function useOneTimer() {
   return { schedule, cancel };
 }
 
+/**
+ * Whether the tooltip stays shut, after a press until the pointer leaves. Not state: neither the press nor the
+ * pointer leaving (a dialog the press opened covering the button) draws the tooltip and its button again.
+ */
+function useQuiet() {
+  const hushed = useRef(false);
+  return useMemo(
+    () => ({
+      hush: () => {
+        hushed.current = true;
+      },
+      wake: () => {
+        hushed.current = false;
+      },
+      hushed: () => hushed.current,
+    }),
+    [],
+  );
+}
+
 /** A view to hold, and its place on the screen handed to `found` once it is drawn. */
 function useMeasuredView() {
   const view = useRef<View>(null);
@@ -81,7 +101,7 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
   const [openOn, setOpenOn] = useState<string | null>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [quiet, setQuiet] = useState(false);
+  const quiet = useQuiet();
   const [heldOpen, setHeldOpen] = useState(false);
   const { view: frame, measure } = useMeasuredView();
   const { schedule, cancel: cancelTimer } = useOneTimer();
@@ -107,26 +127,26 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     (...args: never[]) => {
       // The finger still holding the button after opening the tooltip is not a press of it.
       if (heldOpen) return undefined;
-      if (web) setQuiet(true);
+      if (web) quiet.hush();
       close();
       return props.onPress?.(...args);
     },
-    [heldOpen, web, close, props],
+    [heldOpen, web, quiet, close, props],
   );
   const onHoverIn = useCallback(
     (...args: never[]) => {
-      if (!quiet) schedule(() => open(page), OPEN_DELAY_MS);
+      if (!quiet.hushed()) schedule(() => open(page), OPEN_DELAY_MS);
       return props.onHoverIn?.(...args);
     },
     [quiet, schedule, open, page, props],
   );
   const onHoverOut = useCallback(
     (...args: never[]) => {
-      setQuiet(false);
+      quiet.wake();
       close();
       return props.onHoverOut?.(...args);
     },
-    [close, props],
+    [quiet, close, props],
   );
   const onLongPress = useCallback(
     (...args: never[]) => {
@@ -146,7 +166,14 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     },
     [heldOpen, schedule, close, props],
   );
-  const child = cloneElement(children, web ? { onPress, onHoverIn, onHoverOut } : { onPress, onLongPress, onPressOut, delayLongPress: OPEN_DELAY_MS });
+  // On the web the button itself is measured (a row draws several, each view around one costs its drawing); a
+  // child holding a ref of its own keeps the view.
+  const bare = web && (children.props as { ref?: unknown }).ref == null;
+  const child = cloneElement(
+    children,
+    // eslint-disable-next-line react-hooks/refs -- the frame is read on a hover or a press, never while rendering
+    web ? { onPress, onHoverIn, onHoverOut, ...(bare ? { ref: frame } : null) } : { onPress, onLongPress, onPressOut, delayLongPress: OPEN_DELAY_MS },
+  );
 
   const onTooltipLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -159,9 +186,13 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
 
   return (
     <>
-      <View ref={frame} collapsable={false}>
-        {child}
-      </View>
+      {bare ? (
+        child
+      ) : (
+        <View ref={frame} collapsable={false}>
+          {child}
+        </View>
+      )}
       {shown ? (
         <Portal>
           <View

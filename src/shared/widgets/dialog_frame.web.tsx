@@ -1,13 +1,64 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Surface, useTheme, type ModalProps } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type ModalProps } from 'react-native-paper';
+import { unstable_createElement as hostElement } from 'react-native-web';
+import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
+import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pickViewProps, viewStyles } from './light_view_styles.web';
+
+type Props = Record<string, unknown>;
+
+/** A react-native-web view's element for these props, with no component around it. */
+function viewElement(props: Props, style: StyleProp<ViewStyle>, children: ReactNode, writingDirection: string, key?: string) {
+  const picked = pickViewProps(props);
+  if (key !== undefined) picked.key = key;
+  picked.style = [viewStyles.view$raw, style];
+  picked.children = children;
+  return hostElement('div', picked, { writingDirection });
+}
+
+/**
+ * The backdrop: Paper's pressable, as react-native-web's writes it for a style that is not drawn from its state,
+ * without the state it keeps (its hover, focus and press draw nothing here, and a dialog opens under the pointer).
+ * A component of its own: the responder system takes the element when it is there, once the frame shows.
+ */
+function Backdrop({ dismissable, onDismiss, label, style, testID, host }: {
+  dismissable: boolean;
+  onDismiss: (() => void) | undefined;
+  label: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  host: RefObject<HTMLElement | null>;
+}) {
+  const writingDirection = useLocaleContext().direction;
+  const disabled = !dismissable;
+  const config = useMemo(() => ({ disabled, onPress: dismissable ? onDismiss : undefined }), [disabled, dismissable, onDismiss]);
+  const handlers = usePressEvents(host, config);
+  useResponderEvents(host, handlers);
+  const picked = pickViewProps({
+    accessibilityLabel: label,
+    accessibilityRole: 'button',
+    importantForAccessibility: 'no',
+    testID,
+    ...handlers,
+    'aria-disabled': disabled,
+    tabIndex: disabled ? -1 : 0,
+  });
+  picked.style = [viewStyles.view$raw, [disabled ? pressableStyles.disabled : pressableStyles.active, style]];
+  picked.ref = host;
+  return hostElement('div', picked, { writingDirection });
+}
 
 /**
  * Paper's modal drawn for a dialog on the web: the same elements, props and looks, drawn in the commit that
  * opens it, its fades run by the browser. Paper's shows in a second commit (an effect turns it on), and its
- * fades draw the backdrop again at each frame from script. Paper's back button listener is not needed (the
- * web has none, Escape is the dialog's own), nor its theme override (the dialog takes the app's).
+ * fades draw the backdrop again at each frame from script. Its views, pressable and surface are written as
+ * the elements react-native-web writes for them: a dialog's opening draws the frame in six fibers, not some
+ * twenty. Paper's back button listener is not needed (the web has none, Escape is the dialog's own), nor its
+ * theme override (the dialog takes the app's).
  */
 export function DialogFrame({
   dismissable = true,
@@ -21,14 +72,15 @@ export function DialogFrame({
 }: ModalProps) {
   const theme = useTheme();
   const { top, bottom } = useSafeAreaInsets();
+  const writingDirection = useLocaleContext().direction;
   // Kept on screen while it fades out, then gone, as Paper's; shown at once when drawn open, as Paper's.
   const [shown, setShown] = useState(visible);
   const [fadesIn, setFadesIn] = useState(!visible);
   if (visible && !shown) setShown(true);
   if (!visible && !fadesIn) setFadesIn(true);
-  const backdrop = useRef<View>(null);
+  const backdrop = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const el = backdrop.current as unknown as HTMLElement | null;
+    const el = backdrop.current;
     if (visible || el === null || typeof el.addEventListener !== 'function') return;
     // The fade's last frame, on the backdrop (the surface's ends with it).
     const end = (e: Event) => {
@@ -39,36 +91,51 @@ export function DialogFrame({
   }, [visible]);
   if (!shown) return null;
   const fade = !visible ? styles.fadeOut : fadesIn ? styles.fadeIn : null;
-  return (
-    <View
-      pointerEvents={visible ? 'auto' : 'none'}
-      accessibilityViewIsModal
-      accessibilityLiveRegion="polite"
-      style={StyleSheet.absoluteFill}
-      onAccessibilityEscape={onDismiss}
-      testID={testID}
-    >
-      <Pressable
-        ref={backdrop}
-        accessibilityLabel={overlayAccessibilityLabel}
-        accessibilityRole="button"
-        disabled={!dismissable}
-        onPress={dismissable ? onDismiss : undefined}
-        importantForAccessibility="no"
+  // Paper's surface at its resting level, as its animated view lays its style on the web.
+  const surface = viewElement(
+    { container: true, pointerEvents: 'auto', testID: `${testID}-surface` },
+    [[{ backgroundColor: theme.colors.elevation.level1 }, surfaceShadow, [fade, styles.content, contentContainerStyle as StyleProp<ViewStyle>]]],
+    children,
+    writingDirection,
+  );
+  const wrapper = viewElement(
+    { pointerEvents: 'box-none', testID: `${testID}-wrapper` },
+    [styles.wrapper, { marginTop: top, marginBottom: bottom }, style],
+    surface,
+    writingDirection,
+    'wrapper',
+  );
+  return viewElement(
+    { pointerEvents: visible ? 'auto' : 'none', accessibilityViewIsModal: true, accessibilityLiveRegion: 'polite', testID },
+    [StyleSheet.absoluteFill],
+    [
+      <Backdrop
+        key="backdrop"
+        dismissable={dismissable}
+        onDismiss={onDismiss}
+        label={overlayAccessibilityLabel}
         style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }, fade]}
         testID={`${testID}-backdrop`}
-      />
-      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }, style]} pointerEvents="box-none" testID={`${testID}-wrapper`}>
-        <Surface testID={`${testID}-surface`} theme={theme} style={[fade, styles.content, contentContainerStyle]} container>
-          {children}
-        </Surface>
-      </View>
-    </View>
+        host={backdrop}
+      />,
+      wrapper,
+    ],
+    writingDirection,
   );
 }
 
+// Paper's Material 3 shadow at level 1, the surface's resting elevation.
+// eslint-disable-next-line kelvora/colour-by-role -- Paper's own shadow colour, not one of the app's roles
+const surfaceShadow = { shadowColor: 'rgba(0, 0, 0, 1)', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 };
+
 // Paper's fades: 220 ms, easing out along a cubic.
 const FADE = { animationDuration: '220ms', animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)' } as const;
+
+// react-native-web's pressable styles, the same keys and contents so they compile to the same classes.
+const pressableStyles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { PixelRatio, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -41,13 +41,20 @@ export interface FitTextProps {
  * cut ("479 980 F…") and a long one broken inside a word ("FCF / A").
  */
 export function FitText({ children, style, testID }: FitTextProps) {
-  const [boxWidth, setBoxWidth] = useState(0);
+  // The box's width is kept apart from what is drawn: a figure that fits is not drawn again once measured
+  // (a page's figures are all measured right after its first drawing).
+  const boxWidth = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = flat.fontSize ?? 14;
-  const scale = fitScale(children, fontSize, boxWidth);
+  // eslint-disable-next-line react-hooks/refs -- a measure that changes the size draws again (below); a new figure reads the last one
+  const scale = fitScale(children, fontSize, boxWidth.current);
   const sized: TextStyle | null =
     scale < 1 ? { fontSize: fontSize * scale, lineHeight: flat.lineHeight === undefined ? undefined : flat.lineHeight * scale } : null;
-  const measure = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
+  const measure = (e: LayoutChangeEvent) => {
+    boxWidth.current = e.nativeEvent.layout.width;
+    if (fitScale(children, fontSize, boxWidth.current) !== scale) redraw();
+  };
   return (
     <View onLayout={measure} style={styles.box}>
       <Text style={[style, sized]} testID={testID}>

@@ -15,7 +15,9 @@ import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
-import LightText from './light_text.web';
+import { useTextSurroundings } from '@/core/platform/web_text_element';
+
+import LightText, { paperTextElement } from './light_text.web';
 import { pickViewProps, viewStyles } from './light_view_styles.web';
 
 /*
@@ -93,6 +95,10 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     ...rest
   } = props;
   const theme = useInternalTheme(themeOverrides as object | undefined);
+  // The label is Paper's text, which takes the page's theme and reads where it sits: written here as its
+  // element, one component less a button.
+  const labelTheme = useInternalTheme();
+  const { hasTextAncestor, direction } = useTextSurroundings();
   const { rippleEffectEnabled } = useContext(SettingsContext);
   // A right-to-left page flips Paper's margins through the view's direction: left to Paper's button.
   const rtl = useLocaleContext().direction === 'rtl';
@@ -133,6 +139,23 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     const iconStyle = reverse
       ? [styles.iconReverse, compact ? styles.md3IconReverseCompact : styles.md3IconReverse, mode === 'text' && (compact ? styles.md3IconReverseTextModeCompact : styles.md3IconReverseTextMode)]
       : [styles.icon, compact ? styles.md3IconCompact : styles.md3Icon, mode === 'text' && (compact ? styles.md3IconTextModeCompact : styles.md3IconTextMode)];
+    const labelProps = {
+      variant: 'labelLarge',
+      selectable: false,
+      numberOfLines: 1,
+      testID: `${testID}-text`,
+      style: [
+        styles.label,
+        mode === 'text' ? (icon || loading ? styles.md3LabelTextAddons : styles.md3LabelText) : styles.md3Label,
+        compact && styles.compactLabel,
+        uppercase && styles.uppercaseLabel,
+        { color: textColorOf.textColor, ...theme.fonts.labelLarge },
+        labelStyle,
+      ],
+      maxFontSizeMultiplier,
+      children,
+    };
+    const label = paperTextElement(labelTheme, labelProps, { hasTextAncestor, direction }) ?? <LightText {...labelProps} />;
     return viewElement(
       {},
       [styles.content, contentStyle] as StyleProp<ViewStyle>,
@@ -141,26 +164,10 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
           ? viewElement({ testID: `${testID}-icon-container` }, iconStyle, <Icon source={icon} size={addonSize} color={addonColor} />)
           : null}
         {loading ? <ActivityIndicator size={addonSize} color={addonColor} style={iconStyle} /> : null}
-        <LightText
-          variant="labelLarge"
-          selectable={false}
-          numberOfLines={1}
-          testID={`${testID}-text`}
-          style={[
-            styles.label,
-            mode === 'text' ? (icon || loading ? styles.md3LabelTextAddons : styles.md3LabelText) : styles.md3Label,
-            compact && styles.compactLabel,
-            uppercase && styles.uppercaseLabel,
-            { color: textColorOf.textColor, ...theme.fonts.labelLarge },
-            labelStyle,
-          ]}
-          maxFontSizeMultiplier={maxFontSizeMultiplier}
-        >
-          {children}
-        </LightText>
+        {label}
       </>,
     );
-  }, [reverse, compact, mode, contentStyle, icon, loading, testID, addonSize, addonColor, textColorOf.textColor, uppercase, theme.fonts, labelStyle, maxFontSizeMultiplier, children]);
+  }, [reverse, compact, mode, contentStyle, icon, loading, testID, addonSize, addonColor, textColorOf.textColor, uppercase, theme.fonts, labelStyle, maxFontSizeMultiplier, children, labelTheme, hasTextAncestor, direction]);
 
   if (!own) return <PaperButton {...(props as ButtonProps)} ref={ref} />;
 

@@ -11,13 +11,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import PaperCard from 'react-native-paper/lib/module/components/Card/Card';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
 
+import { Pressable as PlainPressable } from './plain_pressable.web';
 import { pickViewProps, viewStyles } from './light_view_styles.web';
 
 // Paper's index and its floating button group import this module in place of Paper's card on the web
@@ -166,7 +167,8 @@ export const LightCard = forwardRef(function LightCard(props: LightCardProps, re
     if (elevated) setPressed(false);
   };
   const inner: ReactNode = touchable ? (
-    <Pressable
+    // react-native-web's pressable without its state: the pointer coming and going and the focus draw nothing.
+    <PlainPressable
       key="press"
       accessible={accessible}
       unstable_pressDelay={0}
@@ -178,7 +180,7 @@ export const LightCard = forwardRef(function LightCard(props: LightCardProps, re
       onPressOut={pressOut}
     >
       {content}
-    </Pressable>
+    </PlainPressable>
   ) : (
     content
   );

@@ -1,5 +1,6 @@
 import { forwardRef, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, type PressableStateCallbackType, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, type PressableStateCallbackType, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Pressable } from './plain_pressable';
 // eslint-disable-next-line no-restricted-imports -- Paper's unnamed spinner, as Paper's button draws it (the button carries the name)
 import { ActivityIndicator, Icon, useTheme, type IconButtonProps, type MD3Theme } from 'react-native-paper';
 

@@ -1,4 +1,4 @@
-import { forwardRef, isValidElement, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { forwardRef, isValidElement, useImperativeHandle, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme, type MD3Theme, type TextProps } from 'react-native-paper';
 import AnimatedText from 'react-native-paper/lib/module/components/Typography/AnimatedText';
@@ -77,6 +77,19 @@ const LightText = forwardRef(function LightText({ style, variant, theme: themeOv
   }
   return webTextElement(props, textStyle, hasTextAncestor, direction);
 });
+
+/**
+ * The element Paper's text writes for these props, for a component that draws a text of its own (a button's
+ * label) without a text component; null when react-native-web's text must draw them.
+ */
+export function paperTextElement(
+  theme: AnyTheme,
+  { style, variant, ...props }: Props,
+  { hasTextAncestor, direction }: { hasTextAncestor: boolean; direction: string },
+): ReactElement | null {
+  if (drawnByWebText(props, direction)) return null;
+  return webTextElement(props, paperStyle(theme, variant, style, props.children), hasTextAncestor, direction);
+}
 
 export const customText = () => LightText;
 export default LightText;

@@ -1,12 +1,14 @@
 import { atom, useAtomValue } from 'jotai';
 import { type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { registerUserScoped } from '@/core/session/user_scope';
 import { appStore } from '@/core/state/store';
 import { useKeyboardHeight } from '@/shared/hooks/use_keyboard_height';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
+
+import { LayerModal } from './layer_modal';
 
 export interface ModalSheetOptions {
   /** "sheet" rises from the bottom; "dialog" fades in over the whole screen. */
@@ -89,14 +91,7 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
   return (
     // The platform's modal is the dialog (its role, named here): it holds the focus, closes with Escape or the
     // back button and gives the focus back.
-    <Modal
-      visible
-      transparent
-      aria-label={label}
-      statusBarTranslucent
-      animationType={dialog ? 'fade' : SHEET_RISE}
-      onRequestClose={() => close(undefined)}
-    >
+    <LayerModal label={label} animationType={dialog ? 'fade' : SHEET_RISE} onRequestClose={() => close(undefined)}>
       {/* The dialogs and menus a modal opens draw inside it, above its content. */}
       <Portal.Host>
         <View style={styles.layer} testID={testID}>
@@ -122,7 +117,7 @@ function ModalLayer({ request, above }: { request: ModalRequest; above: ReactNod
         </View>
       </Portal.Host>
       {above}
-    </Modal>
+    </LayerModal>
   );
 }
 

@@ -105,6 +105,34 @@ describe('AppTooltip on the web', () => {
     hoverIn();
     expect(screen.getByText('Statistiques')).toBeOnTheScreen();
   });
+
+  test('a press, and the pointer leaving once a dialog it opened covers the button, draw the button again no more', () => {
+    const drawn = jest.fn();
+    function CountedButton(props: { onPress?: () => void }) {
+      drawn();
+      return <IconButton testID="counted" icon={() => null} accessibilityLabel="Marquer" {...props} />;
+    }
+    renderRouter(
+      {
+        _layout: () => (
+          <PaperProvider>
+            <Stack screenOptions={{ headerShown: false }} />
+          </PaperProvider>
+        ),
+        index: () => (
+          <AppTooltip title="Impossible à joindre">
+            <CountedButton onPress={onPress} />
+          </AppTooltip>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    const before = drawn.mock.calls.length;
+    fireEvent.press(screen.getByTestId('counted'));
+    fireEvent(screen.getByTestId('counted'), 'hoverOut');
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(drawn).toHaveBeenCalledTimes(before);
+  });
 });
 
 describe('tooltipPosition', () => {

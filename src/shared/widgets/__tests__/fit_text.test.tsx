@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CurrencyHelper } from '@/core/utils/currency_helper';
@@ -33,4 +34,19 @@ test('the figure is drawn whole, on as many lines as it needs, smaller once its 
   const shrunk = StyleSheet.flatten(screen.getByTestId('amount').props.style);
   expect(shrunk.fontSize).toBeLessThan(18);
   expect(shrunk.lineHeight / shrunk.fontSize).toBeCloseTo(24 / 18);
+});
+
+test('a measure that leaves the figure as it is draws nothing again; a wider figure that follows fits the box measured', () => {
+  let drawings = 0;
+  const page = (figure: string) => (
+    <Profiler id="figure" onRender={() => (drawings += 1)}>
+      <FitText style={{ fontSize: 18 }} testID="amount">{figure}</FitText>
+    </Profiler>
+  );
+  render(page('12'));
+  fireEvent(screen.getByTestId('amount').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 120, height: 24, x: 0, y: 0 } } });
+  expect(drawings).toBe(1);
+  expect(StyleSheet.flatten(screen.getByTestId('amount').props.style).fontSize).toBe(18);
+  screen.rerender(page(AMOUNT));
+  expect(StyleSheet.flatten(screen.getByTestId('amount').props.style).fontSize).toBeLessThan(18);
 });

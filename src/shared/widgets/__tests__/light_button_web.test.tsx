@@ -221,7 +221,7 @@ describe('what the twin leaves to Paper’s button draws as Paper’s does', () 
   });
 });
 
-test('the twin draws the button’s elements from one component; the label is the text twin’s', () => {
+test('the twin draws the button’s elements, its label’s too, from one component', () => {
   type Fiber = { type: unknown; return: Fiber | null };
   function Row() {
     return <LightButton testID="probe" icon="check" onPress={press}>Valider</LightButton>;
@@ -239,7 +239,5 @@ test('the twin draws the button’s elements from one component; the label is th
     }
     return chain;
   };
-  for (const id of ['probe-container', 'probe', 'probe-icon-container']) expect(above(`[data-testid="${id}"]`)).toEqual([LightButton]);
-  expect(above('[data-testid="probe-text"]')).toHaveLength(2);
-  expect(above('[data-testid="probe-text"]')[1]).toBe(LightButton);
+  for (const id of ['probe-container', 'probe', 'probe-icon-container', 'probe-text']) expect(above(`[data-testid="${id}"]`)).toEqual([LightButton]);
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -15,6 +15,7 @@ import { showWarningSnack } from '@/shared/widgets/app_snackbar';
 import { AppTooltip } from '@/shared/widgets/app_tooltip';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { FitText } from '@/shared/widgets/fit_text';
+import { Pressable as PlainPressable } from '@/shared/widgets/plain_pressable';
 import { type MaterialIconName } from '@/shared/widgets/empty_state';
 import { ListPage, usePagedList } from '@/shared/widgets/list_page';
 import { SkeletonStyle } from '@/shared/widgets/skeleton_loader';
@@ -61,10 +62,10 @@ function CallButton({ onPress, testID }: { onPress: () => void; testID: string }
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.callButton} testID={testID}>
+    <PlainPressable accessibilityRole="button" onPress={onPress} style={styles.callButton} testID={testID}>
       <MaterialIcons name="phone" size={16} color={c.onPrimary} />
       <Text style={styles.callButtonText}>Appeler</Text>
-    </Pressable>
+    </PlainPressable>
   );
 }
 
@@ -73,9 +74,9 @@ function SmallActionButton({ onPress, testID }: { onPress: () => void; testID: s
   const styles = useStyles();
   return (
     <AppTooltip title="Impossible à joindre">
-      <Pressable accessibilityRole="button" accessibilityLabel="Impossible à joindre" onPress={onPress} style={styles.smallAction} testID={testID}>
+      <PlainPressable accessibilityRole="button" accessibilityLabel="Impossible à joindre" onPress={onPress} style={styles.smallAction} testID={testID}>
         <MaterialIcons name="phone-missed" size={18} color={callColors.red} />
-      </Pressable>
+      </PlainPressable>
     </AppTooltip>
   );
 }

@@ -28,6 +28,7 @@ test('the sixteen career routes, in order, each named after its path, each with 
     expect(existsSync(file)).toBe(true);
     const source = readFileSync(file, 'utf8');
     expect([path, source.includes('PlannedPage') || source.includes('page_not_available')]).toEqual([path, false]);
-    expect([path, source.includes('lazyScreen(')]).toEqual([path, true]);
+    // Its own lazy screen, or the one the menu's openings share (`page_screens.ts`).
+    expect([path, source.includes('lazyScreen(') || source.includes("from '@/features/page_screens'")]).toEqual([path, true]);
   }
 });

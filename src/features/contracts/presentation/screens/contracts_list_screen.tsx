@@ -20,6 +20,7 @@ import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { ReadView } from '@/shared/widgets/read_view';
 import { SearchInput } from '@/shared/widgets/search_input';
+import { textPillClip } from '@/shared/widgets/text_pill';
 
 import {
   CONTRACT_STATUS_PENDING,
@@ -199,20 +200,57 @@ const ListHeader = memo(function ListHeader({
   hideCounts: boolean;
 }) {
   const styles = useStyles();
+  return (
+    <View style={styles.header}>
+      {hideCounts ? null : <StatsRow totalCount={totalCount} signedCount={signedCount} pendingCount={pendingCount} />}
+      <HeaderControls
+        statusFilter={statusFilter}
+        search={search}
+        onSearchChange={onSearchChange}
+        onSubmit={onSubmit}
+        onClear={onClear}
+        onChip={onChip}
+      />
+    </View>
+  );
+});
+
+// The counters change at each answer; the banner, the search and the chips are not drawn again with them.
+const StatsRow = memo(function StatsRow({ totalCount, signedCount, pendingCount }: { totalCount: number; signedCount: number; pendingCount: number }) {
+  const styles = useStyles();
   const c = useColorRoles();
   // Three side by side at the normal sizes; drawn large, two to a row and the third below, where a third of
   // the phone would push a label's icon off it.
   const large = useFontScale() > 1.3;
   const tile = large ? styles.statWrapped : null;
   return (
-    <View style={styles.header}>
-      {hideCounts ? null : (
-      <View style={[styles.statsRow, large ? styles.statsRowWrapped : null]} testID="contracts-stats">
-        <StatCard label="Total" value={totalCount} icon="description" color={c.primary} style={tile} testID="contracts-stat-total" />
-        <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} style={tile} testID="contracts-stat-signed" />
-        <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} style={tile} testID="contracts-stat-pending" />
-      </View>
-      )}
+    <View style={[styles.statsRow, large ? styles.statsRowWrapped : null]} testID="contracts-stats">
+      <StatCard label="Total" value={totalCount} icon="description" color={c.primary} style={tile} testID="contracts-stat-total" />
+      <StatCard label="Signés" value={signedCount} icon="verified" color={c.contractSigned} style={tile} testID="contracts-stat-signed" />
+      <StatCard label="En attente" value={pendingCount} icon="schedule" color={c.contractPending} style={tile} testID="contracts-stat-pending" />
+    </View>
+  );
+});
+
+const HeaderControls = memo(function HeaderControls({
+  statusFilter,
+  search,
+  onSearchChange,
+  onSubmit,
+  onClear,
+  onChip,
+}: {
+  statusFilter: ContractsState['statusFilter'];
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onChip: (value: string | null) => void;
+}) {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <>
       <TouchableRipple testID="contracts-simulator-banner" onPress={() => router.push(routes.lossSimulator())} style={styles.banner}>
         <View style={styles.bannerRow}>
           <MaterialIcons name="calculate" size={32} color={c.contractPending} />
@@ -257,7 +295,7 @@ const ListHeader = memo(function ListHeader({
           );
         })}
       </ScrollView>
-    </View>
+    </>
   );
 });
 
@@ -321,7 +359,8 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
       onPress={() => router.push(routes.contract(contract.id))}
       style={styles.card}
     >
-      <View>
+      {/* The card's parts sit in the touchable itself: a view around them would lay them out the same. */}
+      <>
         <View style={styles.cardTop}>
           <View style={styles.cardNames}>
             <Text style={styles.school}>{contract.schoolName}</Text>
@@ -331,7 +370,6 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
           </View>
           <StatusBadge signed={contract.isSigned} testID={`contract-card-${contract.id}.status`} />
         </View>
-        <View style={styles.cardDivider} />
         <View style={styles.cardMiddle}>
           <View>
             <Text style={styles.packageName}>{contract.packageName}</Text>
@@ -339,9 +377,15 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
               {contract.packagePrice}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: several ? c.primaryContainer : c.surfaceVariant }]}>
-            <Text style={[styles.pillText, { color: several ? c.onPrimaryContainer : c.textSecondary }]}>{trancheCountText(contract.installmentsCount)}</Text>
-          </View>
+          {/* The pill is its text's own box. */}
+          <Text
+            style={[
+              styles.pill,
+              { backgroundColor: several ? c.primaryContainer : c.surfaceVariant, color: several ? c.onPrimaryContainer : c.textSecondary },
+            ]}
+          >
+            {trancheCountText(contract.installmentsCount)}
+          </Text>
         </View>
         <View style={styles.cardBottom}>
           <Text style={styles.created}>{created ?? ''}</Text>
@@ -366,7 +410,7 @@ const ContractCard = memo(function ContractCard({ contract }: { contract: School
             </AppTooltip>
           </View>
         </View>
-      </View>
+      </>
     </TouchableRipple>
   );
 });
@@ -419,16 +463,15 @@ const useStyles = themedStyles((c) =>
       borderColor: c.divider,
       padding: 14,
     },
-    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    // The line under the names is the top's own border, where a view of its own would be drawn in each card.
+    cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingBottom: 10, marginBottom: 10, borderBottomWidth: 1, borderBottomColor: c.divider },
     cardNames: { flex: 1 },
     school: { fontSize: 15, fontWeight: '700', color: c.textMain },
     representative: { fontSize: 12, color: c.textSecondary, marginTop: 2 },
-    cardDivider: { height: 1, backgroundColor: c.divider, marginVertical: 10 },
     cardMiddle: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     packageName: { fontSize: 13, color: c.primary, fontWeight: '600' },
     price: { fontSize: 18, color: c.contractSigned, fontWeight: '800', marginTop: 2 },
-    pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-    pillText: { fontSize: 12, fontWeight: '600' },
+    pill: { ...textPillClip, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, fontSize: 12, fontWeight: '600' },
     cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
     created: { fontSize: 12, color: c.textHint },
     cardActions: { flexDirection: 'row' },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -36,6 +36,7 @@ import {
   wholeAmount,
 } from './expense_values';
 import { FitText } from '@/shared/widgets/fit_text';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { BackAction } from '@/shared/widgets/back_action';
 
 /** The claims summed up by outcome, the month's quota and two charts. */

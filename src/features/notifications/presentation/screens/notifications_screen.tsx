@@ -284,40 +284,59 @@ const NotificationsBar = memo(function NotificationsBar({
   return (
     <Appbar.Header style={{ backgroundColor: colors.topBarBackground }} elevated={false}>
       <AppBarContent title="Notifications" titleStyle={[styles.appTitle, { color: colors.topBarContent }]} />
-      <AppTooltip title={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
-        <IconButton
-          testID="notifications-focus"
-          accessibilityLabel={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
-          aria-pressed={focusMode}
-          icon={({ size, color }) => (
-            <MaterialIcons
-              name={focusMode ? 'filter-list-off' : 'filter-list'}
-              size={size}
-              color={focusMode ? colors.warning : color}
-            />
-          )}
-          onPress={onFocusMode}
-        />
-      </AppTooltip>
-      <AppTooltip title="Statistiques">
-        <IconButton
-          testID="notifications-analytics"
-          accessibilityLabel="Statistiques"
-          icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
-          onPress={() => router.push(routes.notificationsAnalytics)}
-        />
-      </AppTooltip>
-      {anyUnread ? (
-        <AppTooltip title="Tout marquer comme lu">
-          <IconButton
-            testID="notifications-mark-all"
-            accessibilityLabel="Tout marquer comme lu"
-            icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
-            onPress={onMarkAll}
-          />
-        </AppTooltip>
-      ) : null}
+      <FocusButton focusMode={focusMode} onFocusMode={onFocusMode} />
+      <AnalyticsButton />
+      {anyUnread ? <MarkAllButton onMarkAll={onMarkAll} /> : null}
     </Appbar.Header>
+  );
+});
+
+// The bar's buttons, each drawn again only when what it shows changes: the list's answer that brings an unread
+// row adds the last one and leaves the others.
+const FocusButton = memo(function FocusButton({ focusMode, onFocusMode }: { focusMode: boolean; onFocusMode: () => void }) {
+  const colors = useColorRoles();
+  return (
+    <AppTooltip title={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}>
+      <IconButton
+        testID="notifications-focus"
+        accessibilityLabel={focusMode ? 'Désactiver le mode focus' : 'Mode focus (priorités)'}
+        aria-pressed={focusMode}
+        icon={({ size, color }) => (
+          <MaterialIcons
+            name={focusMode ? 'filter-list-off' : 'filter-list'}
+            size={size}
+            color={focusMode ? colors.warning : color}
+          />
+        )}
+        onPress={onFocusMode}
+      />
+    </AppTooltip>
+  );
+});
+
+const AnalyticsButton = memo(function AnalyticsButton() {
+  return (
+    <AppTooltip title="Statistiques">
+      <IconButton
+        testID="notifications-analytics"
+        accessibilityLabel="Statistiques"
+        icon={({ size, color }) => <MaterialIcons name="bar-chart" size={size} color={color} />}
+        onPress={() => router.push(routes.notificationsAnalytics)}
+      />
+    </AppTooltip>
+  );
+});
+
+const MarkAllButton = memo(function MarkAllButton({ onMarkAll }: { onMarkAll: () => void }) {
+  return (
+    <AppTooltip title="Tout marquer comme lu">
+      <IconButton
+        testID="notifications-mark-all"
+        accessibilityLabel="Tout marquer comme lu"
+        icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
+        onPress={onMarkAll}
+      />
+    </AppTooltip>
   );
 });
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 
 import { Text } from '@/core/platform/plain_text';
 import { clipboard } from '@/core/platform/clipboard';

@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -20,6 +21,7 @@ import { clampPercent, ProgressWidget } from '@/shared/widgets/progress_widget';
 import { ReadView } from '@/shared/widgets/read_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
 import { useLoadOnOpen } from '@/shared/hooks/use_load_on_open';
+import { textPillClip } from '@/shared/widgets/text_pill';
 
 import { filteredObjectives, noDecimals, ObjectiveFilter, ObjectiveStatus, type Objective } from '../../data/models/objectives_models';
 import {
@@ -428,18 +430,13 @@ const ObjectiveCard = memo(function ObjectiveCard({ objective: o }: { objective:
         {/* The title wraps, whole; the status goes under it when the line is full. */}
         <View style={styles.titleRow}>
           <Text style={styles.cardTitle}>{o.title}</Text>
-          <View style={[styles.badge, { backgroundColor: tone.container }]}>
-            <Text style={[styles.badgeText, { color: tone.onContainer }]}>{o.status.label}</Text>
-          </View>
+          {/* The status's and the figures' pills are their texts' own boxes. */}
+          <Text style={[styles.badge, { backgroundColor: tone.container, color: tone.onContainer }]}>{o.status.label}</Text>
         </View>
         <Text style={styles.period}>{o.periodeLabel}</Text>
         <View style={styles.valueChips}>
-          <View style={styles.valueChip}>
-            <Text style={styles.valueChipText}>{`Cible: ${o.targetLabel}`}</Text>
-          </View>
-          <View style={[styles.valueChip, { backgroundColor: tone.container }]}>
-            <Text style={[styles.valueChipText, { color: tone.onContainer }]}>{`Réalisé: ${o.realisedLabel}`}</Text>
-          </View>
+          <Text style={styles.valueChip}>{`Cible: ${o.targetLabel}`}</Text>
+          <Text style={[styles.valueChip, { backgroundColor: tone.container, color: tone.onContainer }]}>{`Réalisé: ${o.realisedLabel}`}</Text>
         </View>
         <CompactProgressBar value={percent} label={text} height={8} testID={`objective-bar-${o.id}`} />
       </View>
@@ -474,12 +471,10 @@ const useStyles = themedStyles((c) =>
     card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 12, backgroundColor: c.card, borderWidth: 1, borderColor: c.divider },
     titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
     cardTitle: { flexGrow: 1, flexShrink: 1, minWidth: 96, fontWeight: '700', fontSize: 15, color: c.textMain },
-    badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-    badgeText: { fontSize: 11, fontWeight: '600' },
+    badge: { ...textPillClip, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, fontSize: 11, fontWeight: '600' },
     period: { color: c.textSecondary, fontSize: 12, marginTop: 2 },
     valueChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-    valueChip: { backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-    valueChipText: { fontSize: 12, color: c.textSecondary, fontWeight: '600' },
+    valueChip: { ...textPillClip, backgroundColor: c.surfaceVariant, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, fontSize: 12, color: c.textSecondary, fontWeight: '600' },
     bellBadge: { position: 'absolute', top: 4, right: 4, minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, backgroundColor: c.danger, alignItems: 'center', justifyContent: 'center' },
     bellBadgeText: { color: c.onDanger, fontSize: 10, fontWeight: '700' },
     menuHighlighted: { color: c.primary, fontWeight: '700' },

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -129,31 +130,40 @@ export function PermissionsScreen() {
   const styles = useStyles();
   const controller = useAtomValue(permissionListProvider);
   const meta = useAtomValue(permissionMetaProvider);
-  const metaState = useNotifierState(meta);
   const s = useNotifierState(controller);
   useShownList(controller, () => void meta.invalidate());
-  const metaValue = loadedValue(metaState);
+  const onSelect = useCallback((code: string) => void controller.choisirEtat(code), [controller]);
+  // Drawn once: the rows' and the figures' answers draw neither the banner nor the button again.
+  const still = useMemo(
+    () => ({
+      banner: (
+        <View style={styles.padded}>
+          <Banniere
+            icon="info-outline"
+            tone="primary"
+            text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
+            testID="perm_bandeau_circuit"
+          />
+        </View>
+      ),
+      // Its name without a label: a label drawn over the rows hid them at a large font.
+      fab: <PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />,
+    }),
+    [styles],
+  );
   return (
     <PermissionPage
       title="Mes permissions"
       testID="permissions-screen"
       controller={controller}
       superviseur={false}
-      // Its name without a label: a label drawn over the rows hid them at a large font.
-      fab={<PageFab icon="plus" accessibilityLabel="Nouvelle demande" style={styles.fab} onPress={() => router.push(routes.permissionCreate)} testID="perm_nouvelle" />}
+      fab={still.fab}
       header={
         <>
-          <View style={styles.padded}>
-            <Banniere
-              icon="info-outline"
-              tone="primary"
-              text="Une permission est validée en deux temps : votre superviseur signe d'abord, la direction Kelvora ensuite."
-              testID="perm_bandeau_circuit"
-            />
-          </View>
+          {still.banner}
           {s.extra !== null ? <PermissionStatsStrip stats={s.extra} superviseur={false} /> : null}
-          <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.query} onSelect={(code) => void controller.choisirEtat(code)} />
-          {metaValue?.est_superviseur ? <TuileSuperviseur count={s.extra?.a_valider_superviseur ?? null} /> : null}
+          <PermissionFiltres filtres={FILTRES_DEMANDEUR} selected={s.query} onSelect={onSelect} />
+          <TuileSuperviseurSiSuperviseur count={s.extra?.a_valider_superviseur ?? null} />
         </>
       }
       error={{ icon: 'wifi-off', title: 'Impossible de charger vos permissions' }}
@@ -174,6 +184,7 @@ export function PermissionSuperviseurScreen() {
   const controller = useAtomValue(permissionSuperviseurListProvider);
   const s = useNotifierState(controller);
   useShownList(controller);
+  const onSelect = useCallback((code: string) => void controller.choisirEtat(code), [controller]);
   return (
     <PermissionPage
       title="Permissions à valider"
@@ -183,7 +194,7 @@ export function PermissionSuperviseurScreen() {
       header={
         <>
           {s.extra !== null ? <PermissionStatsStrip stats={s.extra} superviseur /> : null}
-          <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.query} onSelect={(code) => void controller.choisirEtat(code)} />
+          <PermissionFiltres filtres={FILTRES_SUPERVISEUR} selected={s.query} onSelect={onSelect} />
         </>
       }
       error={{ icon: 'lock-outline', title: 'File indisponible' }}
@@ -195,6 +206,12 @@ export function PermissionSuperviseurScreen() {
     />
   );
 }
+
+/** The team's tile for a supervisor: the user's role answers apart from the rows, and draws only this. */
+const TuileSuperviseurSiSuperviseur = memo(function TuileSuperviseurSiSuperviseur({ count }: { count: number | null }) {
+  const meta = loadedValue(useNotifierState(useAtomValue(permissionMetaProvider)));
+  return meta?.est_superviseur ? <TuileSuperviseur count={count} /> : null;
+});
 
 /** `count` null: the figures did not load, the tile only leads to the queue. */
 function TuileSuperviseur({ count }: { count: number | null }) {

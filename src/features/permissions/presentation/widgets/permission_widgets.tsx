@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Button } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -88,7 +89,8 @@ export function PermissionTile({ permission: p, superviseur, onPress, testID }: 
   );
 }
 
-export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_filtres' }: { filtres: readonly (readonly [string, string])[]; selected: string; onSelect: (code: string) => void; testID?: string }) {
+// Drawn again only as the choice changes: the rows' answers leave it.
+export const PermissionFiltres = memo(function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_filtres' }: { filtres: readonly (readonly [string, string])[]; selected: string; onSelect: (code: string) => void; testID?: string }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
@@ -110,7 +112,7 @@ export function PermissionFiltres({ filtres, selected, onSelect, testID = 'perm_
       })}
     </ScrollView>
   );
-}
+});
 
 function Compteur({ value, label, tone, icon, testID }: { value: string; label: string; tone: StatusTone; icon: IconName; testID: string }) {
   const styles = useStyles();
@@ -128,7 +130,7 @@ function Compteur({ value, label, tone, icon, testID }: { value: string; label: 
   );
 }
 
-export function PermissionStatsStrip({ stats, superviseur }: { stats: PermissionStats; superviseur: boolean }) {
+export const PermissionStatsStrip = memo(function PermissionStatsStrip({ stats, superviseur }: { stats: PermissionStats; superviseur: boolean }) {
   const styles = useStyles();
   const rows: [string, string, string, IconName, StatusTone][] = superviseur
     ? [
@@ -149,7 +151,7 @@ export function PermissionStatsStrip({ stats, superviseur }: { stats: Permission
       ))}
     </View>
   );
-}
+});
 
 export function PermissionMessage({ icon, title, message, onRetry, testID = 'perm_message' }: { icon: IconName; title: string; message: string; onRetry?: () => void; testID?: string }) {
   const styles = useStyles();

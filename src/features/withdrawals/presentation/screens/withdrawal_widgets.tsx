@@ -7,6 +7,7 @@ import { themedStyles, useColorRoles, type ColorRoles } from '@/shared/hooks/the
 import { AppFonts } from '@/core/theme/app_theme';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import type { MaterialIconName } from '@/shared/widgets/empty_state';
+import { textPillClip } from '@/shared/widgets/text_pill';
 
 import { WithdrawalStatus } from '../../data/models/withdrawal_models';
 
@@ -27,9 +28,8 @@ export function StatusChip({ status }: { status: WithdrawalStatus }) {
   const styles = useStyles();
   const tone = toneColors(useColorRoles(), STATUS_TONES[status.value] ?? STATUS_TONES.pending);
   return (
-    <View style={[styles.chip, { backgroundColor: tone.container }]}>
-      <Text style={[styles.chipText, { color: tone.onContainer }]}>{status.label}</Text>
-    </View>
+    // The label's own box is the chip.
+    <Text style={[styles.chip, { backgroundColor: tone.container, color: tone.onContainer }]}>{status.label}</Text>
   );
 }
 
@@ -45,8 +45,7 @@ export function StatusIcon({ status, icon }: { status: WithdrawalStatus; icon: M
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
-    chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-    chipText: { fontSize: 11, fontFamily: AppFonts.semiBold },
+    chip: { ...textPillClip, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start', fontSize: 11, fontFamily: AppFonts.semiBold },
     iconBox: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   }),
 );

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { routes } from '@/core/router/routes';
@@ -51,16 +52,6 @@ const WithdrawalsBar = memo(function WithdrawalsBar() {
 /** The balance, the two shortcuts and the first requests of the list. */
 export function WithdrawalsScreen() {
   const styles = useStyles();
-  // The page draws again as its balance and figures answer: the rows do not.
-  const renderWithdrawal = useCallback(
-    (w: Withdrawal) => (
-      <View style={styles.rowBox}>
-        <WithdrawalCard withdrawal={w} />
-      </View>
-    ),
-    [styles],
-  );
-  const c = useColorRoles();
   const balanceController = useAtomValue(withdrawalBalanceProvider);
   const listController = useAtomValue(withdrawalsListProvider);
   const { source } = usePagedList(listController);
@@ -71,62 +62,6 @@ export function WithdrawalsScreen() {
     await balanceController.loadBalance();
     await listController.refresh();
   }, [balanceController, listController]);
-
-  const header = (
-    <>
-      <ReadView
-        read={balanceController.read}
-        testID="withdrawals-balance"
-        testIDs={{ loading: 'withdrawals-balance-skeleton', error: 'withdrawals-balance-error' }}
-        fill={false}
-        placeholder={{ skeleton: { itemCount: 1, itemHeight: 120 } }}
-        errorText={balanceFailureText}
-        errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
-      >
-        {(balance) => (
-          <View style={styles.balance} testID="withdrawals-balance">
-            <View style={styles.row}>
-              <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
-              <Text style={styles.balanceLabel}>Solde disponible</Text>
-            </View>
-            <Text style={styles.balanceValue} testID="withdrawals-available">
-              {fcfa(balance.availableBalance)}
-            </Text>
-            <View style={styles.row}>
-              <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
-              <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
-            </View>
-          </View>
-        )}
-      </ReadView>
-      <View style={[styles.row, styles.actions]}>
-        <ActionCard
-          icon="add-circle"
-          title="Nouveau retrait"
-          subtitle="Demander un retrait"
-          color={c.success}
-          onPress={() => router.push(routes.withdrawalCreate)}
-          testID="withdrawals-action-create"
-        />
-        <ActionCard
-          icon="history"
-          title="Historique"
-          subtitle="Voir tout l'historique"
-          color={c.warning}
-          onPress={() => router.push(routes.withdrawalHistory)}
-          testID="withdrawals-action-history"
-        />
-      </View>
-      {source.items.length > 0 ? (
-        <View style={[styles.row, styles.header]}>
-          <Text style={styles.sectionTitle}>Retraits récents</Text>
-          <Button compact onPress={() => router.push(routes.withdrawalHistory)} testID="withdrawals-see-all">
-            Voir tout
-          </Button>
-        </View>
-      ) : null}
-    </>
-  );
 
   return (
     <View style={styles.page} testID="withdrawals-screen">
@@ -139,8 +74,8 @@ export function WithdrawalsScreen() {
         onLoadMore={undefined}
         onRefresh={onRefresh}
         testID="withdrawals"
-        header={<View style={styles.headerBox}>{header}</View>}
-        keyExtractor={(w) => String(w.id)}
+        header={<WithdrawalsHeader hasRows={source.items.length > 0} />}
+        keyExtractor={withdrawalKey}
         renderItem={renderWithdrawal}
         skeleton={{ itemCount: 3, itemHeight: 76, spacing: 12 }}
         empty={{
@@ -151,10 +86,96 @@ export function WithdrawalsScreen() {
         drawDistance={WHOLE_DRAW}
         contentContainerStyle={styles.content}
       />
-      <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />
+      <WithdrawalsFab />
     </View>
   );
 }
+
+const withdrawalKey = (w: Withdrawal) => String(w.id);
+const renderWithdrawal = (w: Withdrawal) => <WithdrawalCard withdrawal={w} />;
+
+// The balance answers apart (its view reads it), the rows apart: each part is drawn again only with what it shows.
+const WithdrawalsHeader = memo(function WithdrawalsHeader({ hasRows }: { hasRows: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.headerBox}>
+      <BalanceCard />
+      <Shortcuts />
+      {hasRows ? (
+        <View style={[styles.row, styles.header]}>
+          <Text style={styles.sectionTitle}>Retraits récents</Text>
+          <Button compact onPress={() => router.push(routes.withdrawalHistory)} testID="withdrawals-see-all">
+            Voir tout
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const BalanceCard = memo(function BalanceCard() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  const balanceController = useAtomValue(withdrawalBalanceProvider);
+  return (
+    <ReadView
+      read={balanceController.read}
+      testID="withdrawals-balance"
+      testIDs={{ loading: 'withdrawals-balance-skeleton', error: 'withdrawals-balance-error' }}
+      fill={false}
+      placeholder={{ skeleton: { itemCount: 1, itemHeight: 120 } }}
+      errorText={balanceFailureText}
+      errorPanel={({ text, retry, testID }) => <BalanceLoadError message={text} onRetry={retry} testID={testID} />}
+    >
+      {(balance) => (
+        <View style={styles.balance} testID="withdrawals-balance">
+          <View style={styles.row}>
+            <MaterialIcons name="account-balance-wallet" size={22} color={c.onHero} />
+            <Text style={styles.balanceLabel}>Solde disponible</Text>
+          </View>
+          <Text style={styles.balanceValue} testID="withdrawals-available">
+            {fcfa(balance.availableBalance)}
+          </Text>
+          <View style={styles.row}>
+            <BalanceChip label="Solde total" value={fcfa(balance.totalBalance)} />
+            <BalanceChip label="En attente" value={fcfa(balance.pendingAmount)} />
+          </View>
+        </View>
+      )}
+    </ReadView>
+  );
+});
+
+const Shortcuts = memo(function Shortcuts() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return (
+    <View style={[styles.row, styles.actions]}>
+      <ActionCard
+        icon="add-circle"
+        title="Nouveau retrait"
+        subtitle="Demander un retrait"
+        color={c.success}
+        onPress={() => router.push(routes.withdrawalCreate)}
+        testID="withdrawals-action-create"
+      />
+      <ActionCard
+        icon="history"
+        title="Historique"
+        subtitle="Voir tout l'historique"
+        color={c.warning}
+        onPress={() => router.push(routes.withdrawalHistory)}
+        testID="withdrawals-action-history"
+      />
+    </View>
+  );
+});
+
+const WithdrawalsFab = memo(function WithdrawalsFab() {
+  const styles = useStyles();
+  const c = useColorRoles();
+  return <PageFab icon="plus" label="Nouveau retrait" style={styles.fab} color={c.onSuccess} onPress={() => router.push(routes.withdrawalCreate)} testID="withdrawals-fab" />;
+});
 
 // Ten rows at most: all drawn, whatever the screen's height.
 const WHOLE_DRAW = 10_000;
@@ -184,24 +205,27 @@ function ActionCard(props: { icon: MaterialIconName; title: string; subtitle: st
   );
 }
 
-function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
+const WithdrawalCard = memo(function WithdrawalCard({ withdrawal }: { withdrawal: Withdrawal }) {
   const styles = useStyles();
   const c = useColorRoles();
   return (
-    <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
-      <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
-      <View style={styles.itemBody}>
-        <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
-        <View style={styles.row}>
-          <StatusChip status={withdrawal.status} />
-          <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+    // Inset by a view's padding: with a margin of its own the browser draws the card's rounded corners a shade apart.
+    <View style={styles.rowBox}>
+      <Pressable style={styles.item} onPress={() => router.push(routes.withdrawalHistory)} testID={`withdrawal-card-${withdrawal.id}`}>
+        <StatusIcon status={withdrawal.status} icon={HOME_ICONS[withdrawal.status.value] ?? 'schedule'} />
+        <View style={styles.itemBody}>
+          <Text style={styles.amount}>{withdrawal.amountFormatted}</Text>
+          <View style={styles.row}>
+            <StatusChip status={withdrawal.status} />
+            <Text style={styles.grey}>{withdrawal.paymentMethod.label}</Text>
+          </View>
+          <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
         </View>
-        <Text style={styles.grey}>{`Demandé le ${withdrawal.requestedAtFormatted}`}</Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
-    </Pressable>
+        <MaterialIcons name="chevron-right" size={22} color={c.textHint} />
+      </Pressable>
+    </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
@@ -210,7 +234,6 @@ const useStyles = themedStyles((c) =>
     // Room under the last row for the button floating over it.
     content: { paddingBottom: 96 },
     headerBox: { padding: 16, paddingBottom: 0 },
-    rowBox: { paddingHorizontal: 16 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     balance: { backgroundColor: c.heroEnd, borderRadius: 16, padding: 20, marginBottom: 16, gap: 10 },
     balanceLabel: { color: c.onHero, opacity: 0.9 },
@@ -224,6 +247,7 @@ const useStyles = themedStyles((c) =>
     actionTitle: { fontFamily: AppFonts.semiBold },
     header: { justifyContent: 'space-between', marginBottom: 8 },
     sectionTitle: { fontFamily: AppFonts.semiBold, fontSize: 16 },
+    rowBox: { paddingHorizontal: 16 },
     item: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: c.card, borderRadius: 12, padding: 12, marginBottom: 8 },
     itemBody: { flex: 1, gap: 4 },
     amount: { fontFamily: AppFonts.bold, fontSize: 15 },

@@ -8,7 +8,7 @@ import { appStore } from '@/core/state/store';
 import { StepTimelineStatus } from '@/shared/widgets/step_timeline';
 import { currentSnack, renderWithProviders } from '@/testing/render';
 
-import { PermissionModele, PermissionStats } from '../../../data/models/permission_models';
+import { PermissionMetaInfos, PermissionModele, PermissionStats } from '../../../data/models/permission_models';
 import { permissionRepositoryOverride, type PermissionRepository } from '../../../data/repositories/permission_repository';
 import { banniereEtat, etapes, jours as figure, PermissionDetailScreen } from '../permission_detail_screen';
 import { hhmm, jours, permissionImagePickerProvider, PermissionFormScreen, refusJustificatif, soumissionCheck, soumissionOf, type PermissionForm } from '../permission_form_screen';
@@ -198,6 +198,34 @@ describe('the screens', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('PERM-3 · Permission')).toBeTruthy();
     expect(screen.getByText('1 demande(s)')).toBeTruthy();
+  });
+
+  // The user's role and the rows are two reads: whichever answers last, the team's tile follows the role.
+  test.each<[string, boolean, 'role first' | 'rows first', string | null]>([
+    ['a supervisor, the role answering first', true, 'role first', '2 demande(s) attendent votre signature'],
+    ['a supervisor, the role answering after the rows', true, 'rows first', '2 demande(s) attendent votre signature'],
+    ['a representative, the role answering after the rows', false, 'rows first', null],
+  ])('%s', async (_name, superviseur, order, tileText) => {
+    let answerRole: () => void = () => undefined;
+    let answerRows: () => void = () => undefined;
+    const role = new Promise<PermissionMetaInfos>((done) => {
+      answerRole = () => done(PermissionMetaInfos.fromJson({ est_superviseur: superviseur }));
+    });
+    const rows = new Promise((done) => {
+      answerRows = () =>
+        done({ items: [new PermissionModele({ id: 3, numero: 'PERM-3' })], meta: new PaginationMeta(1, 1, 15, 1), extra: PermissionStats.fromJson({ a_valider_superviseur: 2 }) });
+    });
+    repository({ getMesDemandes: jest.fn(() => rows), getMeta: jest.fn(() => role) });
+    renderWithProviders(<PermissionsScreen />);
+    for (const answer of order === 'role first' ? [answerRole, answerRows] : [answerRows, answerRole]) answer();
+    expect(await screen.findByText('1 demande(s)')).toBeTruthy();
+    if (tileText === null) {
+      await role;
+      expect(screen.queryByTestId('perm_tuile_superviseur')).toBeNull();
+    } else {
+      expect(await screen.findByText(tileText)).toBeTruthy();
+      expect(screen.getByTestId('perm_tuile_badge')).toHaveTextContent('2');
+    }
   });
 
   test('a refusal needs a reason, and a failed one keeps the note with the red banner', async () => {
