@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
@@ -22,6 +22,7 @@ import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
 import { useHostViews } from '@/shared/widgets/host_views';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
 import { dayText, planningProvider, type PlanningNotifier, type PlanningState } from '../providers/planning_provider';
