@@ -69,6 +69,27 @@ test('the tab asks the window around today, shows dots and today\'s list; a tap 
   await expect(page.locator('[data-testid^="planning-day-20"][data-testid$=".markers"]')).toHaveCount(14);
 });
 
+test('a day is chosen from the keyboard: Enter and Space choose the day in focus, Tab goes on to the next one', async ({ page }) => {
+  await openPlanning(page);
+  const t = new Date();
+  // Two days of this month away from today's, so the list names them by their date.
+  const first = new Date(t.getFullYear(), t.getMonth(), t.getDate() >= 15 ? 5 : 25);
+  const second = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1);
+  const weekdays = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
+  const months = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+  const listed = (d: Date) => `${weekdays[d.getDay()]} ${d.getDate()} ${months[d.getMonth()]}`;
+  const readOut = (d: Date) => d.toLocaleDateString('fr-FR', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+
+  await page.getByTestId(`planning-day-${dayText(first)}`).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('planning-day-label')).toHaveText(listed(first));
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: readOut(second), exact: true })).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('planning-day-label')).toHaveText(listed(second));
+  await expect(page.getByTestId(`planning-day-${dayText(second)}`)).toBeFocused();
+});
+
 test('a long day stays at its top once shown: the rows\' closed menus take no focus', async ({ page, fakeApi }) => {
   const tables = planningTables(fakeApi.api.state);
   const visit = tables.events.find((e) => e.id === 7001)!;

@@ -1,4 +1,4 @@
-import { type ComponentProps, useState } from 'react';
+import { memo, type ComponentProps, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -19,15 +19,20 @@ const WEB = Platform.OS === 'web';
 export function PageFab(props: ComponentProps<typeof FAB>) {
   const [space, setSpace] = useState<number | null>(null);
   useClaimBottomActionSpace(space);
+  return <MeasuredFab {...props} onSpace={setSpace} />;
+}
+
+// Drawn again when the page hands it other props, not when its own measure lands.
+const MeasuredFab = memo(function MeasuredFab({ onSpace, ...props }: ComponentProps<typeof FAB> & { onSpace: (space: number) => void }) {
   const { onLayout } = props;
   const flat: unknown = StyleSheet.flatten(props.style);
   const bottom = typeof flat === 'object' && flat !== null && 'bottom' in flat ? flat.bottom : undefined;
   const onMeasured = (event: LayoutChangeEvent) => {
     const offset = typeof bottom === 'number' ? bottom : 0;
-    setSpace(Math.ceil(offset + event.nativeEvent.layout.height + GAP));
+    onSpace(Math.ceil(offset + event.nativeEvent.layout.height + GAP));
     onLayout?.(event);
   };
   // Marked as floating over the page, as the bottom bar is: what scrolls beneath it is hidden by it, not drawn over it.
   const floating = Platform.OS === 'web' ? ({ dataSet: { floating: 'page-fab' } } as object) : {};
   return <FAB theme={WEB_STILL_THEME} animated={!WEB} {...props} {...floating} onLayout={onMeasured} />;
-}
+});

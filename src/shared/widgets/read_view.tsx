@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -173,14 +173,19 @@ export function ReadView<T>(props: ReadViewProps<T>) {
     if (placeholder !== undefined && 'skeleton' in placeholder) return <SkeletonLoader {...placeholder.skeleton} testID={ids.loading} />;
     if (placeholder !== undefined && 'element' in placeholder) return placeholder.element;
     const spinner = placeholder?.spinner ?? {};
-    return (
-      <View style={fill ? styles.fill : styles.inline} testID={ids.loading}>
-        <AppSpinner label="Chargement" size={spinner.size} color={spinner.color} />
-      </View>
-    );
+    return <LoadingRing fill={fill} testID={ids.loading} size={spinner.size} color={spinner.color} />;
   }
   return drawValue(shown);
 }
+
+// Drawn once while the read starts and goes on: its first request's start draws the view again, not the ring.
+const LoadingRing = memo(function LoadingRing({ fill, testID, size, color }: { fill: boolean; testID: string; size?: 'small' | 'large'; color?: string }) {
+  return (
+    <View style={fill ? styles.fill : styles.inline} testID={testID}>
+      <AppSpinner label="Chargement" size={size} color={color} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -31,6 +31,9 @@ export function dayText(date: Date): string {
 
 export type EventsByDay = ReadonlyMap<string, readonly PlanningEvent[]>;
 
+// One empty list for every day without events: a day chosen after another empty one changes nothing to draw.
+const NO_EVENTS: readonly PlanningEvent[] = Object.freeze([]);
+
 export interface PlanningStatePatch {
   readonly eventsByDay?: EventsByDay;
   readonly selectedDayEvents?: readonly PlanningEvent[];
@@ -45,7 +48,7 @@ export class PlanningState {
   constructor(
     /** Each day's events by start; a day without events has no entry. */
     readonly eventsByDay: EventsByDay = new Map(),
-    readonly selectedDayEvents: readonly PlanningEvent[] = [],
+    readonly selectedDayEvents: readonly PlanningEvent[] = NO_EVENTS,
     readonly loadingStatus: PlanningAsyncStatus = DONE,
     readonly mutationStatus: PlanningAsyncStatus = DONE,
     readonly feedbackMessage: string | null = null,
@@ -64,7 +67,7 @@ export class PlanningState {
 
   /** The cached events of a day, in order; none when it has no entry. */
   eventsOf(day: Date): readonly PlanningEvent[] {
-    return this.eventsByDay.get(dayText(day)) ?? [];
+    return this.eventsByDay.get(dayText(day)) ?? NO_EVENTS;
   }
 }
 
@@ -194,7 +197,7 @@ function eventsStateOf(read: AsyncValue<PlanningListResponse>, s: PlanningState,
   for (const [key, events] of grouped) map.set(key, sorted(events));
   return s.copyWith({
     eventsByDay: map,
-    selectedDayEvents: map.get(dayText(at.selectedDay)) ?? Object.freeze([]),
+    selectedDayEvents: map.get(dayText(at.selectedDay)) ?? NO_EVENTS,
     loadingStatus: DONE,
     loaded: true,
   });
@@ -238,7 +241,8 @@ export class PlanningNotifier extends ReadFace<PlanningListResponse, PlanningSta
 
   selectDay(day: Date): void {
     this.at.selectedDay = startOfLocalDay(day);
-    this.state = this.state.copyWith({ selectedDayEvents: this.state.eventsOf(this.selectedDay) });
+    const events = this.state.eventsOf(this.selectedDay);
+    if (events !== this.state.selectedDayEvents) this.state = this.state.copyWith({ selectedDayEvents: events });
   }
 
   /** Whether a change of `key` (an event's id, "create") is being sent. */

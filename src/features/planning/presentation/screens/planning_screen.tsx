@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Divider, IconButton, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { Text } from '@/core/platform/plain_text';
-import { useNotifierState } from '@/core/state/state_notifier';
 import { AppFonts } from '@/core/theme/app_theme';
 import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
 import { CoachConsentSheet } from '@/features/coaching';
@@ -22,9 +21,11 @@ import { SwipeRow } from '@/shared/widgets/swipe_row';
 import { withOpacity } from '@/shared/widgets/color_opacity';
 import { PageFab } from '@/shared/widgets/page_fab';
 import { AppBarContent } from '@/shared/widgets/app_bar_content';
+import { useHostViews } from '@/shared/widgets/host_views';
+import { Pressable } from '@/shared/widgets/plain_pressable';
 
 import { PlanningEventType, type PlanningEvent } from '../../data/models/planning_models';
-import { dayText, planningProvider } from '../providers/planning_provider';
+import { dayText, planningProvider, type PlanningNotifier, type PlanningState } from '../providers/planning_provider';
 import { PlanningCalendar, type CalendarFormat } from '../widgets/planning_calendar';
 import {
   buildEventMarkers,
@@ -66,13 +67,11 @@ interface PendingDialog {
 
 function StatusBadge({ event }: { event: PlanningEvent }) {
   const styles = useStyles();
+  const h = useHostViews();
   const color = statusColor(event.statut, usePlanningColors());
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]} testID={`planning-event-${event.id}.status`}>
-      <Text style={[styles.badgeText, { color }]} {...fontCapProps('chip')}>
-        {event.statut.label}
-      </Text>
-    </View>
+  return h.view(
+    { style: [styles.badge, { backgroundColor: withOpacity(color, 0.15) }], testID: `planning-event-${event.id}.status` },
+    h.text({ style: [styles.badgeText, { color }], ...fontCapProps('chip'), children: event.statut.label }),
   );
 }
 
@@ -89,6 +88,8 @@ interface EventTileProps {
 export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDelete, onCoach }: EventTileProps) {
   const styles = useStyles();
   const c = useColorRoles();
+  // A day's tiles are drawn at its answer: their views and texts as their elements on the web.
+  const h = useHostViews();
   const color = getEventColor(event, usePlanningColors());
   const cancelled = event.statut.value === 'annule';
   const subtitle = [event.timeLabel, event.dureeLabel, event.lieu ?? ''].filter((t) => t !== '').join(' • ');
@@ -103,73 +104,70 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
   ];
   const toConfirm = event.isActif && event.needsConfirmation;
   const confirmation =
-    event.isActif && !event.needsConfirmation && event.confirmedAt !== null ? (
-      <Text style={styles.confirmed} testID={`${id}.confirmed`}>
-        ✔ Confirmé
-      </Text>
-    ) : null;
-  return (
-    // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
-    // inside it. The status starts the line under the title, so no text runs into another at any font size.
-    <View style={[styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }]} testID={id}>
-      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
-        <View style={[styles.bar, { backgroundColor: color }]} />
-        <View style={styles.tileText}>
-          <View style={styles.titleRow}>
-            <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />
-            <Text numberOfLines={1} style={[styles.tileTitle, cancelled && styles.struck]} testID={`${id}.title`}>
-              {event.titre}
-            </Text>
-          </View>
-          <View style={styles.metaRow}>
-            <StatusBadge event={event} />
-            <Text numberOfLines={1} style={[styles.subtitle, styles.metaText]}>
-              {subtitle}
-            </Text>
-          </View>
-          {confirmation !== null || linked ? (
-            <View style={styles.metaRow}>
-              {confirmation}
-              {linked ? (
-                <Text numberOfLines={1} style={[styles.linked, styles.metaText]}>
-                  {linked}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
-      <View style={styles.side}>
-        <View style={styles.sideActions}>
-          {onCoach ? (
-            <AppTooltip title="Démarrer le RDV coaché">
+    event.isActif && !event.needsConfirmation && event.confirmedAt !== null
+      ? h.text({ style: styles.confirmed, testID: `${id}.confirmed`, children: '✔ Confirmé' })
+      : null;
+  // The tile opens the event; its actions sit beside that button and the confirmation to give under it, not
+  // inside it. The status starts the line under the title, so no text runs into another at any font size.
+  return h.view(
+    { style: [styles.tile, { borderColor: cancelled ? c.divider : withOpacity(color, 0.3) }], testID: id },
+    <Pressable onPress={onOpen} accessibilityRole="button" style={styles.open}>
+      {h.view({ style: [styles.bar, { backgroundColor: color }] })}
+      {h.view(
+        { style: styles.tileText },
+        h.view(
+          { style: styles.titleRow },
+          <MaterialIcons name={typeIcon(event.type)} size={18} color={color} />,
+          h.text({ numberOfLines: 1, style: [styles.tileTitle, cancelled && styles.struck], testID: `${id}.title`, children: event.titre }),
+        ),
+        h.view(
+          { style: styles.metaRow },
+          <StatusBadge event={event} />,
+          h.text({ numberOfLines: 1, style: [styles.subtitle, styles.metaText], children: subtitle }),
+        ),
+        confirmation !== null || linked
+          ? h.view(
+              { style: styles.metaRow },
+              confirmation,
+              linked ? h.text({ numberOfLines: 1, style: [styles.linked, styles.metaText], children: linked }) : null,
+            )
+          : null,
+      )}
+    </Pressable>,
+    h.view(
+      { style: styles.side },
+      h.view(
+        { style: styles.sideActions },
+        onCoach ? (
+          <AppTooltip title="Démarrer le RDV coaché">
+            <IconButton
+              size={20}
+              accessibilityLabel="Démarrer le RDV coaché"
+              icon={({ size }) => <MaterialIcons name="mic" size={size} color={c.danger} />}
+              onPress={onCoach}
+              testID={`${id}.coach`}
+            />
+          </AppTooltip>
+        ) : null,
+        event.isActif ? (
+          <AnchoredMenu
+            anchor={(open) => (
               <IconButton
                 size={20}
-                accessibilityLabel="Démarrer le RDV coaché"
-                icon={({ size }) => <MaterialIcons name="mic" size={size} color={c.danger} />}
-                onPress={onCoach}
-                testID={`${id}.coach`}
+                accessibilityLabel="Actions"
+                icon={({ size, color: tint }) => <MaterialIcons name="more-vert" size={size} color={tint} />}
+                onPress={open}
+                testID={`${id}.menu`}
               />
-            </AppTooltip>
-          ) : null}
-          {event.isActif ? (
-            <AnchoredMenu
-              anchor={(open) => (
-                <IconButton
-                  size={20}
-                  accessibilityLabel="Actions"
-                  icon={({ size, color: tint }) => <MaterialIcons name="more-vert" size={size} color={tint} />}
-                  onPress={open}
-                  testID={`${id}.menu`}
-                />
-              )}
-              items={menuItems}
-            />
-          ) : null}
-        </View>
-      </View>
-      {toConfirm ? (
-        <View style={styles.confirmRow}>
+            )}
+            items={menuItems}
+          />
+        ) : null,
+      ),
+    ),
+    toConfirm
+      ? h.view(
+          { style: styles.confirmRow },
           <Chip
             compact
             icon={({ size }) => <MaterialIcons name="check" size={size} color={c.onSuccess} />}
@@ -179,10 +177,9 @@ export function EventTile({ event, onOpen, onComplete, onCancel, onConfirm, onDe
             testID={`${id}.confirm`}
           >
             Confirmer
-          </Chip>
-        </View>
-      ) : null}
-    </View>
+          </Chip>,
+        )
+      : null,
   );
 }
 
@@ -245,6 +242,8 @@ export const PLANNING_LOAD_FAILED = 'Impossible de charger le planning.';
 const planningFailureText = (error: unknown) => failureText(error, { fallback: PLANNING_LOAD_FAILED });
 
 const MemoCalendar = memo(PlanningCalendar);
+// The same element at each drawing of the page: not drawn again.
+const DIVIDER = <Divider />;
 
 /** `now`, the same value for as long as the day is the same. */
 function useSameDay(now: Date): Date {
@@ -256,12 +255,22 @@ function useSameDay(now: Date): Date {
   return held;
 }
 
+/** One part of the planning's state: the page is drawn again as it changes, not at each step of a read or a change. */
+function usePlanningPart<T>(notifier: PlanningNotifier, part: (state: PlanningState) => T): T {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => part(notifier.state));
+}
+
+const eventsByDayOf = (state: PlanningState) => state.eventsByDay;
+const selectedDayEventsOf = (state: PlanningState) => state.selectedDayEvents;
+
 export function PlanningScreen() {
   const planningColors = usePlanningColors();
   const styles = useStyles();
   const notifier = useAtomValue(planningProvider);
   const controller = useAtomValue(planningScreenProvider);
-  const state = useNotifierState(notifier);
+  const eventsByDay = usePlanningPart(notifier, eventsByDayOf);
+  const events = usePlanningPart(notifier, selectedDayEventsOf);
   const { colors } = useTheme();
   const mounted = useMountedRef();
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
@@ -324,7 +333,6 @@ export function PlanningScreen() {
   }, [selectDay]);
 
   // The calendar is drawn again only when what it shows changes, not as the read starts and answers.
-  const { eventsByDay } = state;
   const markersOf = useCallback((day: Date) => buildEventMarkers(eventsByDay.get(dayText(day)) ?? [], planningColors), [eventsByDay, planningColors]);
   const today = useSameDay(new Date());
   const onDaySelected = useCallback(
@@ -335,7 +343,6 @@ export function PlanningScreen() {
     [selectDay],
   );
 
-  const events = state.selectedDayEvents;
   const onAdd = useCallback(() => controller.openCreateScreen(selectedDay), [controller, selectedDay]);
   // Closes at once: the list shows its own progress while the load runs.
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={load} />, [load]);
@@ -357,7 +364,7 @@ export function PlanningScreen() {
           onDaySelected={onDaySelected}
           onPageChanged={setFocusedDay}
         />
-        <Divider />
+        {DIVIDER}
         {/* Before any answer, a day without events is not known to be empty: a failure shows itself, not "Aucun
             événement"; with events already shown, a failed reload keeps them and says so. */}
         <ReadView
@@ -378,8 +385,8 @@ export function PlanningScreen() {
   );
 }
 
-// The page draws again as the planning's read starts and answers: the day's events, the button and the dialogs
-// draw again only when what they show changes.
+// The page draws again at each answer and each day chosen: the day's events, the button and the dialogs draw
+// again only when what they show changes.
 const DayEvents = memo(function DayEvents({
   day,
   events,
@@ -394,32 +401,27 @@ const DayEvents = memo(function DayEvents({
   const styles = useStyles();
   const c = useColorRoles();
   const { colors } = useTheme();
-  return (
-    <View style={styles.dayList}>
-      <View style={styles.dayHeader}>
-        <Text style={styles.dayTitle} testID="planning-day-label">
-          {formatDateLabel(day)}
-        </Text>
-        {events.length > 0 ? (
-          <View style={[styles.count, { backgroundColor: colors.primary }]}>
-            <Text style={styles.countText} testID="planning-day-count">
-              {events.length}
-            </Text>
-          </View>
-        ) : null}
+  const h = useHostViews();
+  return h.view(
+    { style: styles.dayList },
+    h.view(
+      { style: styles.dayHeader },
+      h.text({ style: styles.dayTitle, testID: 'planning-day-label', children: formatDateLabel(day) }),
+      events.length > 0
+        ? h.view({ style: [styles.count, { backgroundColor: colors.primary }] }, h.text({ style: styles.countText, testID: 'planning-day-count', children: events.length }))
+        : null,
+    ),
+    events.length === 0 ? (
+      <View style={styles.empty} testID="planning-empty">
+        <MaterialIcons name="event-busy" size={48} color={c.textHint} />
+        <Text style={styles.emptyText}>Aucun événement ce jour</Text>
+        <Button onPress={() => controller.openCreateScreen(day)} testID="planning-empty-add">
+          Ajouter un événement
+        </Button>
       </View>
-      {events.length === 0 ? (
-        <View style={styles.empty} testID="planning-empty">
-          <MaterialIcons name="event-busy" size={48} color={c.textHint} />
-          <Text style={styles.emptyText}>Aucun événement ce jour</Text>
-          <Button onPress={() => controller.openCreateScreen(day)} testID="planning-empty-add">
-            Ajouter un événement
-          </Button>
-        </View>
-      ) : (
-        events.map((event) => <EventRow key={event.id} event={event} controller={controller} context={context} />)
-      )}
-    </View>
+    ) : (
+      events.map((event) => <EventRow key={event.id} event={event} controller={controller} context={context} />)
+    ),
   );
 });
 

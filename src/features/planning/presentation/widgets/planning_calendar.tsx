@@ -8,13 +8,12 @@ import { fr } from 'date-fns/locale/fr';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Text } from '@/core/platform/plain_text';
-import { AppFonts } from '@/core/theme/app_theme';
-import { themedStyles, useColorRoles } from '@/shared/hooks/themed_styles';
-import { withOpacity } from '@/shared/widgets/color_opacity';
+import { useHostViews } from '@/shared/widgets/host_views';
+
+import { useCalendarStyles } from './planning_calendar_parts';
+import { DayCell } from './planning_day_cell';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -58,117 +57,84 @@ export interface PlanningCalendarProps {
 
 /** A month, two weeks or a week, Sunday first, with the events' coloured dots under each day. */
 export function PlanningCalendar({ focusedDay, selectedDay, today, format: mode, markersOf, onDaySelected, onPageChanged }: PlanningCalendarProps) {
-  const styles = useStyles();
+  const styles = useCalendarStyles();
   const days = calendarDays(focusedDay, mode);
-  const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
-  const shown = days.filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
-  const canBack = shown[0] > CALENDAR_FIRST_DAY;
-  const canForward = shown[shown.length - 1] < midnight(CALENDAR_LAST_DAY);
   // One function for the calendar's life: a day is drawn again only when what it shows changes.
   const selectedRef = useRef(onDaySelected);
   useLayoutEffect(() => {
     selectedRef.current = onDaySelected;
   });
   const select = useCallback((day: Date) => selectedRef.current(day, day), []);
-  return (
-    <View testID="planning-calendar">
-      <View style={styles.header}>
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
-          accessibilityLabel="Précédent"
-          disabled={!canBack}
-          onPress={() => onPageChanged(pageStep(focusedDay, mode, -1))}
-          testID="planning-calendar.previous"
-        />
-        <Text style={styles.title} testID="planning-calendar.title">
-          {title.charAt(0).toUpperCase() + title.slice(1)}
-        </Text>
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
-          accessibilityLabel="Suivant"
-          disabled={!canForward}
-          onPress={() => onPageChanged(pageStep(focusedDay, mode, 1))}
-          testID="planning-calendar.next"
-        />
-      </View>
-      <View style={styles.row}>
-        {WEEKDAY_NAMES.map((name, i) => (
-          <Text key={name} style={[styles.weekday, (i === 0 || i === 6) && styles.weekend]}>
-            {name}
-          </Text>
-        ))}
-      </View>
-      {Array.from({ length: days.length / 7 }, (_, w) => (
-        <View key={w} style={styles.row}>
-          {days.slice(w * 7, w * 7 + 7).map((day) => {
-            const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
-            const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
-            if (outside || outOfRange) return <View key={day.toISOString()} style={styles.cell} />;
-            return (
-              <DayCell
-                key={day.getTime()}
-                time={day.getTime()}
-                selected={sameDate(day, selectedDay)}
-                isToday={sameDate(day, today)}
-                markers={markersOf(day).join(' ')}
-                onSelect={select}
-              />
-            );
-          })}
-        </View>
-      ))}
-    </View>
+  // Its weeks and blanks are drawn again at each answer: as their elements on the web.
+  const h = useHostViews();
+  return h.view(
+    { testID: 'planning-calendar' },
+    <CalendarHeader focusedDay={focusedDay} mode={mode} onPageChanged={onPageChanged} />,
+    <Weekdays />,
+    Array.from({ length: days.length / 7 }, (_, w) =>
+      h.view(
+        { key: w, style: styles.row },
+        days.slice(w * 7, w * 7 + 7).map((day) => {
+          const outside = mode === 'month' && day.getMonth() !== focusedDay.getMonth();
+          const outOfRange = day < CALENDAR_FIRST_DAY || day > CALENDAR_LAST_DAY;
+          if (outside || outOfRange) return h.view({ key: day.toISOString(), style: styles.cell });
+          return (
+            <DayCell
+              key={day.getTime()}
+              time={day.getTime()}
+              selected={sameDate(day, selectedDay)}
+              isToday={sameDate(day, today)}
+              markers={markersOf(day).join(' ')}
+              onSelect={select}
+            />
+          );
+        }),
+      ),
+    ),
   );
 }
 
-interface DayCellProps {
-  readonly time: number;
-  readonly selected: boolean;
-  readonly isToday: boolean;
-  /** The dot colours, blank-separated. */
-  readonly markers: string;
-  readonly onSelect: (day: Date) => void;
-}
-
-const DayCell = memo(function DayCell({ time, selected, isToday, markers, onSelect }: DayCellProps) {
-  const styles = useStyles();
-  const c = useColorRoles();
-  const day = new Date(time);
-  const weekend = day.getDay() === 0 || day.getDay() === 6;
-  const id = format(day, 'yyyy-MM-dd');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={format(day, 'EEEE d MMMM yyyy', { locale: fr })}
-      accessibilityState={{ selected }}
-      style={styles.cell}
-      onPress={() => onSelect(day)}
-      testID={`planning-day-${id}`}
-    >
-      <View style={[styles.circle, isToday && { backgroundColor: withOpacity(c.primary, 0.3) }, selected && { backgroundColor: c.primary }]}>
-        <Text style={[styles.dayText, weekend && styles.weekend, selected && styles.selectedText]}>{day.getDate()}</Text>
-      </View>
-      <View style={styles.markers} testID={`planning-day-${id}.markers`}>
-        {markers === ''
-          ? null
-          : markers.split(' ').map((color, i) => <View key={i} style={[styles.dot, { backgroundColor: color }]} testID={`planning-day-${id}.dot`} />)}
-      </View>
-    </Pressable>
+// The page's answers draw the days again, not the month's title and arrows.
+const CalendarHeader = memo(function CalendarHeader({
+  focusedDay,
+  mode,
+  onPageChanged,
+}: {
+  focusedDay: Date;
+  mode: CalendarFormat;
+  onPageChanged: (focused: Date) => void;
+}) {
+  const styles = useCalendarStyles();
+  const title = format(focusedDay, 'LLLL yyyy', { locale: fr });
+  const shown = calendarDays(focusedDay, mode).filter((d) => mode !== 'month' || d.getMonth() === focusedDay.getMonth());
+  const canBack = shown[0] > CALENDAR_FIRST_DAY;
+  const canForward = shown[shown.length - 1] < midnight(CALENDAR_LAST_DAY);
+  const h = useHostViews();
+  return h.view(
+    { style: styles.header },
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+      accessibilityLabel="Précédent"
+      disabled={!canBack}
+      onPress={() => onPageChanged(pageStep(focusedDay, mode, -1))}
+      testID="planning-calendar.previous"
+    />,
+    h.text({ style: styles.title, testID: 'planning-calendar.title', children: title.charAt(0).toUpperCase() + title.slice(1) }),
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+      accessibilityLabel="Suivant"
+      disabled={!canForward}
+      onPress={() => onPageChanged(pageStep(focusedDay, mode, 1))}
+      testID="planning-calendar.next"
+    />,
   );
 });
 
-const useStyles = themedStyles((c) =>
-  StyleSheet.create({
-    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
-    title: { fontFamily: AppFonts.bold, fontSize: 16, textAlign: 'center', flex: 1, color: c.textMain },
-    row: { flexDirection: 'row', paddingHorizontal: 8 },
-    weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: c.textSecondary, paddingVertical: 4 },
-    weekend: { color: c.danger },
-    cell: { flex: 1, alignItems: 'center', height: 46, paddingTop: 2 },
-    circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-    dayText: { fontSize: 14, color: c.textMain },
-    selectedText: { color: c.onPrimary, fontFamily: AppFonts.bold },
-    markers: { flexDirection: 'row', gap: 2, height: 6, marginTop: 2 },
-    dot: { width: 5, height: 5, borderRadius: 2.5 },
-  }),
-);
+const Weekdays = memo(function Weekdays() {
+  const styles = useCalendarStyles();
+  const h = useHostViews();
+  return h.view(
+    { style: styles.row },
+    WEEKDAY_NAMES.map((name, i) => h.text({ key: name, style: [styles.weekday, (i === 0 || i === 6) && styles.weekend], children: name })),
+  );
+});

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 
 import { applyAppDefaults } from '@/core/app_defaults';
 
-import { calendarDays, PlanningCalendar, type CalendarFormat } from '../planning_calendar';
+import { CALENDAR_FIRST_DAY, CALENDAR_LAST_DAY, calendarDays, PlanningCalendar, type CalendarFormat } from '../planning_calendar';
+import { dayCellFacts } from '../planning_calendar_parts';
 
 // The grid is checked with the defaults the app sets at start (French, whose weeks start on Monday).
 beforeAll(() => applyAppDefaults());
@@ -122,4 +125,15 @@ test("a day drawn again shows its new dots and selection; a press reaches the pa
   fireEvent.press(screen.getByTestId('planning-day-2026-12-20'));
   expect(first).not.toHaveBeenCalled();
   expect(latest).toHaveBeenCalledWith(new Date(2026, 11, 20), new Date(2026, 11, 20));
+});
+
+test("every day the calendar can show is named and keyed as date-fns writes it in French", () => {
+  const wrong: string[] = [];
+  for (let day = CALENDAR_FIRST_DAY; day <= CALENDAR_LAST_DAY; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+    const facts = dayCellFacts(day);
+    const expected = { id: format(day, 'yyyy-MM-dd'), label: format(day, 'EEEE d MMMM yyyy', { locale: fr }), weekend: [0, 6].includes(day.getDay()) };
+    if (JSON.stringify(facts) !== JSON.stringify(expected)) wrong.push(`${JSON.stringify(facts)} ≠ ${JSON.stringify(expected)}`);
+  }
+  expect(wrong).toEqual([]);
+  expect(dayCellFacts(new Date(2026, 7, 1))).toEqual({ id: '2026-08-01', label: 'samedi 1 août 2026', weekend: true });
 });
