@@ -79,13 +79,10 @@ export class DioClient {
 
   /**
    * Sends a GET now for a page still on its way: the page's own identical read takes its answer
-   * (`ReadsAhead`). Settles once the answer is there, never rejects: a failure is left to the page's read.
+   * (`ReadsAhead`). Never rejects; a failure is left to the page's read, which then asks again.
    */
-  readAhead(path: string, params?: Record<string, string | number>): Promise<void> {
-    return this.dio.get(path, { params, [READ_AHEAD_FLAG]: true } as never).then(
-      () => {},
-      () => {},
-    );
+  readAhead(path: string, params?: Record<string, string | number>): void {
+    this.dio.get(path, { params, [READ_AHEAD_FLAG]: true } as never).catch(() => {});
   }
 }
 

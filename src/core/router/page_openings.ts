@@ -57,101 +57,55 @@ export function openedPagesCode(): readonly PageCode[] {
 export const OPENING_CODE_WAIT_MS = 300;
 
 /**
- * How long it waits for the page's first reads, from the tap: answers that come within it are in the page's
- * first frame, which shows the content at once rather than its progress, laid out and painted a first time
- * for a frame or two. Later ones come as they would have (the page shows its progress meanwhile).
- */
-export const OPENING_READS_WAIT_MS = 150;
-
-/** What a tap's opening waits for: the page's code when it is not there yet, and its first reads. */
-export interface StartedOpening {
-  readonly code: Promise<unknown> | null;
-  readonly reads: readonly Promise<void>[];
-}
-
-const NOTHING_TO_WAIT_FOR: StartedOpening = Object.freeze({ code: null, reads: [] });
-
-/**
  * At the tap that opens `location`: its code and its first reads start at once, beside the navigation's
  * render, instead of one after the other once the page's script has arrived. The page's provider then
  * takes the answers (`ReadsAhead`). Nothing happens for a location not registered. Returns the page's code
- * on its way (null when there is none to wait for: already there) and its reads, settling as they land.
+ * on its way, or null when there is none to wait for (not registered, or already there).
  */
-export function startPageOpening(store: Pick<AppStore, 'get'>, location: string): StartedOpening {
+export function startPageOpening(store: Pick<AppStore, 'get'>, location: string): Promise<unknown> | null {
   const opening = openings.get(location.split('?')[0]);
-  if (!opening) return NOTHING_TO_WAIT_FOR;
+  if (!opening) return null;
   const loaded = opening.screen.isLoaded?.() === true;
   const code = opening.screen.preload();
   code.catch(() => {
     // Offline: the page shows its own "Page indisponible" and tries again.
   });
   const reads = opening.reads?.() ?? [];
-  const client = reads.length > 0 ? store.get(dioClientProvider) : null;
-  return {
-    code: loaded ? null : code,
-    reads: reads.map((read) => client!.readAhead(read.path, read.params ? { ...read.params } : undefined)),
-  };
+  if (reads.length > 0) {
+    const client = store.get(dioClientProvider);
+    for (const read of reads) client.readAhead(read.path, read.params ? { ...read.params } : undefined);
+  }
+  return loaded ? null : code;
 }
 
 let waiting: (() => void) | null = null;
 
 /**
  * A tap's opening of `location`: starts it (`startPageOpening`), then runs `go` (the navigation) once the
- * page's code is there and its first reads have landed: at once when there is nothing to wait for, as soon
- * as the code could not come, and at the latest `waits.reads` after the tap for the reads and `waits.code`
- * for the code (the page's stand-in then shows while it comes). A later tap's opening replaces one still
- * waiting.
+ * page's code is there: at once when it already is, at the latest after `wait` (the page's stand-in then shows
+ * while the code comes), or as soon as the code could not come. A later tap's opening replaces one still waiting.
  */
-export function openPage(
-  store: Pick<AppStore, 'get'>,
-  location: string,
-  go: () => void,
-  waits: { readonly code: number; readonly reads: number } = { code: OPENING_CODE_WAIT_MS, reads: OPENING_READS_WAIT_MS },
-): void {
+export function openPage(store: Pick<AppStore, 'get'>, location: string, go: () => void, wait = OPENING_CODE_WAIT_MS): void {
   waiting?.();
   waiting = null;
-  const { code, reads } = startPageOpening(store, location);
-  if (code === null && reads.length === 0) {
+  const code = startPageOpening(store, location);
+  if (code === null) {
     go();
     return;
   }
   let done = false;
-  let codeThere = code === null;
-  let readsDone = reads.length === 0;
-  const timers: ReturnType<typeof setTimeout>[] = [];
+  const timer = setTimeout(() => finish(), wait);
   const finish = () => {
     if (done) return;
     done = true;
-    for (const timer of timers) clearTimeout(timer);
+    clearTimeout(timer);
     if (waiting === cancel) waiting = null;
     go();
   };
-  const check = () => {
-    if (codeThere && readsDone) finish();
-  };
   const cancel = () => {
     done = true;
-    for (const timer of timers) clearTimeout(timer);
+    clearTimeout(timer);
   };
   waiting = cancel;
-  timers.push(setTimeout(finish, Math.max(waits.code, waits.reads)));
-  if (!readsDone) {
-    timers.push(
-      setTimeout(() => {
-        readsDone = true;
-        check();
-      }, waits.reads),
-    );
-    void Promise.all(reads).then(() => {
-      readsDone = true;
-      check();
-    });
-  }
-  code?.then(
-    () => {
-      codeThere = true;
-      check();
-    },
-    finish,
-  );
+  code.then(finish, finish);
 }

@@ -1,6 +1,6 @@
 import { dioClientProvider } from '@/core/network/dio_client';
 
-import { OPENING_CODE_WAIT_MS, OPENING_READS_WAIT_MS, openPage, openedPagesCode, setPageOpenings, startPageOpening } from '../page_openings';
+import { OPENING_CODE_WAIT_MS, openPage, openedPagesCode, setPageOpenings, startPageOpening } from '../page_openings';
 
 function setUp() {
   const reads: string[] = [];
@@ -107,61 +107,5 @@ describe("a tap's navigation follows its page's code", () => {
     // A page not registered opens at once.
     openPage(store, '/unknown', () => went.push('unknown'));
     expect(went).toEqual(['first', 'second', 'unknown']);
-  });
-});
-
-describe("a tap's navigation follows its page's first reads too", () => {
-  /** A client whose reads ahead land when told to. */
-  function client() {
-    const landings: (() => void)[] = [];
-    return {
-      store: { get: () => ({ readAhead: () => new Promise<void>((resolve) => landings.push(resolve)) }) } as never,
-      land: () => landings.splice(0).forEach((land) => land()),
-    };
-  }
-  const flush = async () => {
-    for (let i = 0; i < 4; i += 1) await Promise.resolve();
-  };
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('its code there, it opens as its reads land; if they are slow, after their wait, its progress showing', async () => {
-    const reads = () => [{ path: '/api/a' }, { path: '/api/b' }];
-    setPageOpenings({ '/page': { screen: { preload: () => Promise.resolve(), isLoaded: () => true }, reads } });
-    const fast = client();
-    const go = jest.fn();
-    openPage(fast.store, '/page', go);
-    await flush();
-    expect(go).not.toHaveBeenCalled();
-    fast.land();
-    await flush();
-    expect(go).toHaveBeenCalledTimes(1);
-
-    const slow = client();
-    const later = jest.fn();
-    openPage(slow.store, '/page', later);
-    jest.advanceTimersByTime(OPENING_READS_WAIT_MS - 1);
-    await flush();
-    expect(later).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(later).toHaveBeenCalledTimes(1);
-    slow.land();
-    await flush();
-    jest.advanceTimersByTime(OPENING_CODE_WAIT_MS);
-    expect(later).toHaveBeenCalledTimes(1);
-  });
-
-  test('its reads landed but its code still coming, it waits for the code, up to the code\'s wait', async () => {
-    setPageOpenings({ '/page': { screen: { preload: () => new Promise<void>(() => {}), isLoaded: () => false }, reads: () => [{ path: '/api/a' }] } });
-    const { store, land } = client();
-    const go = jest.fn();
-    openPage(store, '/page', go);
-    land();
-    jest.advanceTimersByTime(OPENING_READS_WAIT_MS);
-    await flush();
-    expect(go).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(OPENING_CODE_WAIT_MS - OPENING_READS_WAIT_MS);
-    expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -114,12 +114,9 @@ export function ShellScreen() {
   // The drawer holds whether it is open: opening or closing it re-renders neither the tabs nor the bar.
   const [drawer] = useState(() => new DrawerVisibility());
   const navigate = useCallback((path: string) => {
-    // The page's code and first reads leave now; the navigation follows them, so the page is drawn once, with
-    // its content. The menu stays until then (the entry's ripple answers the tap) and closes in the same frame.
+    drawer.closeForPage(!isBranchRoute(path));
+    // The page's code and first reads leave now; the navigation follows its code, so the page is drawn once.
     openPage(store, path, () => {
-      // Closed meanwhile (Escape, the backdrop, back): the user changed his mind.
-      if (!drawer.state) return;
-      drawer.closeForPage(!isBranchRoute(path));
       if (isBranchRoute(path)) router.navigate(path as never);
       else router.push(path as never);
     });

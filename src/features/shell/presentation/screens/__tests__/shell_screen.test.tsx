@@ -6,8 +6,6 @@ import { AccessibilityInfo, AppState, Text, type AppStateStatus } from 'react-na
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { dioClientProvider } from '@/core/network/dio_client';
-import { setPageOpenings } from '@/core/router/page_openings';
 import { routes } from '@/core/router/routes';
 import { offlineSyncProvider } from '@/core/services/offline_sync_service';
 import { StateNotifier } from '@/core/state/state_notifier';
@@ -315,36 +313,6 @@ describe('drawer', () => {
     settle();
     expect(r.getPathname()).toBe('/schools');
     expect(screen.queryByTestId('shell-drawer')).toBeNull();
-  });
-
-  test('an entry whose first read is on its way keeps the menu until the answer lands, then opens the page; a menu closed meanwhile opens nothing', async () => {
-    const { store, getPathname } = await renderShell();
-    let land: () => void = () => {};
-    jest.spyOn(store.get(dioClientProvider), 'readAhead').mockImplementation(() => new Promise<void>((resolve) => (land = resolve)));
-    setPageOpenings({ [routes.contracts]: { screen: { preload: () => Promise.resolve(), isLoaded: () => true }, reads: () => [{ path: '/api/x' }] } });
-    try {
-      tap('tab-menu');
-      fireEvent.press(screen.getByTestId('drawer-item-contracts'));
-      await act(async () => {});
-      expect(screen.getByTestId('shell-drawer')).toBeTruthy();
-      expect(getPathname()).toBe('/dashboard');
-      await act(async () => land());
-      expect(await screen.findByText('page contrats')).toBeTruthy();
-      settle();
-      expect(screen.queryByTestId('shell-drawer')).toBeNull();
-
-      act(() => router.back());
-      settle();
-      tap('tab-menu');
-      fireEvent.press(screen.getByTestId('drawer-item-contracts'));
-      fireEvent(screen.getByTestId('shell-drawer'), 'accessibilityEscape');
-      await act(async () => land());
-      settle();
-      expect(getPathname()).toBe('/dashboard');
-      expect(screen.queryByText('page contrats')).toBeNull();
-    } finally {
-      setPageOpenings({});
-    }
   });
 
   test.each(['drawer-header', 'drawer-item-profile', 'drawer-item-settings'])('%s opens the profile', async (id) => {
