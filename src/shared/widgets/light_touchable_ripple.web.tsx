@@ -2,7 +2,6 @@ import color from 'color';
 import {
   Children,
   forwardRef,
-  useCallback,
   useContext,
   useMemo,
   useRef,
@@ -26,6 +25,7 @@ import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
 import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { usePressableElementHandlers } from './pressable_element.web';
 
 // Paper's index and each of its modules that draws a touchable import this module in place of Paper's
 // touchable on the web (metro.config.js); what the twin leaves to Paper, it hands to Paper's own module.
@@ -209,34 +209,7 @@ export const LightTouchableRipple = forwardRef(function LightTouchableRipple(pro
   // The page's floating button reports its layout through Paper's touchable.
   useElementLayout(hostRef, onLayout);
   useHover(hostRef, { contain: true, disabled, onHoverChange: setHovered, onHoverStart: onHoverIn, onHoverEnd: onHoverOut });
-  const { onContextMenu: contextMenuPress, onKeyDown: keyDownPress } = pressHandlers;
-  // As react-native-web's pressable: a focus or blur of the element itself, not one inside it.
-  const focusHandler = useCallback(
-    (e: { nativeEvent: { target: unknown } }) => {
-      if (e.nativeEvent.target === hostRef.current) (onFocus as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [onFocus],
-  );
-  const blurHandler = useCallback(
-    (e: { nativeEvent: { target: unknown } }) => {
-      if (e.nativeEvent.target === hostRef.current) (onBlur as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [onBlur],
-  );
-  const contextMenuHandler = useCallback(
-    (e: never) => {
-      contextMenuPress?.(e);
-      (onContextMenu as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [contextMenuPress, onContextMenu],
-  );
-  const keyDownHandler = useCallback(
-    (e: never) => {
-      keyDownPress?.(e);
-      (onKeyDown as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [keyDownPress, onKeyDown],
-  );
+  const elementHandlers = usePressableElementHandlers(hostRef, pressHandlers, { onBlur, onContextMenu, onFocus, onKeyDown });
 
   if (typeof style === 'function' || typeof children === 'function' || Object.keys(rest).some((key) => paperOnly.test(key))) {
     return <PaperTouchableRipple ref={ref} {...props} />;
@@ -246,10 +219,7 @@ export const LightTouchableRipple = forwardRef(function LightTouchableRipple(pro
     ...rest,
     ...pressHandlers,
     'aria-disabled': disabled,
-    onBlur: blurHandler,
-    onContextMenu: contextMenuHandler,
-    onFocus: focusHandler,
-    onKeyDown: keyDownHandler,
+    ...elementHandlers,
   });
   picked.dir = undefined;
   picked.tabIndex = tabIndex !== undefined ? tabIndex : disabled ? -1 : 0;

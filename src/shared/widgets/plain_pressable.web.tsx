@@ -11,6 +11,7 @@ import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
 import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { usePressableElementHandlers } from './pressable_element.web';
 
 type Props = ComponentProps<typeof WebPressable> & Record<string, unknown>;
 type State = PressableStateCallbackType & { hovered: boolean; focused: boolean };
@@ -87,46 +88,15 @@ export const Pressable = forwardRef(function PlainPressable(props: Props, ref: R
   useResponderEvents(hostRef, pressHandlers);
   useElementLayout(hostRef, onLayout);
   useHover(hostRef, { contain: true, disabled: disabled ?? undefined, onHoverChange: (now: boolean) => keepsState.current && setHovered(now), onHoverStart: onHoverIn as Handler, onHoverEnd: onHoverOut as Handler });
-  const { onContextMenu: contextMenuPress, onKeyDown: keyDownPress } = pressHandlers;
-  // A focus or blur of the element itself, not of one inside it.
-  const focusHandler = useCallback(
-    (e: { nativeEvent: { target: unknown } }) => {
-      if (e.nativeEvent.target !== hostRef.current) return;
-      if (keepsState.current) setFocused(true);
-      (onFocus as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [onFocus],
-  );
-  const blurHandler = useCallback(
-    (e: { nativeEvent: { target: unknown } }) => {
-      if (e.nativeEvent.target !== hostRef.current) return;
-      if (keepsState.current) setFocused(false);
-      (onBlur as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [onBlur],
-  );
-  const contextMenuHandler = useCallback(
-    (e: never) => {
-      contextMenuPress?.(e);
-      (onContextMenu as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [contextMenuPress, onContextMenu],
-  );
-  const keyDownHandler = useCallback(
-    (e: never) => {
-      keyDownPress?.(e);
-      (onKeyDown as ((e: unknown) => void) | undefined)?.(e);
-    },
-    [keyDownPress, onKeyDown],
-  );
+  const focusChange = useCallback((now: boolean) => {
+    if (keepsState.current) setFocused(now);
+  }, []);
+  const elementHandlers = usePressableElementHandlers(hostRef, pressHandlers, { onBlur, onContextMenu, onFocus, onKeyDown }, focusChange);
   const picked = pickViewProps({
     ...rest,
     ...pressHandlers,
     'aria-disabled': disabled,
-    onBlur: blurHandler,
-    onContextMenu: contextMenuHandler,
-    onFocus: focusHandler,
-    onKeyDown: keyDownHandler,
+    ...elementHandlers,
   });
   const state: State = { hovered, focused, pressed };
   picked.dir = undefined;
