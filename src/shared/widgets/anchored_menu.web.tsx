@@ -9,7 +9,7 @@ import { Text } from '@/core/platform/plain_text';
 import { drawnByWebText, useTextSurroundings, webTextElement } from '@/core/platform/web_text_element';
 import { withOpacity } from '@/core/theme/color_opacity';
 
-import { viewStyles } from './light_view_styles.web';
+import { pressableStyles, viewStyles } from './light_view_styles.web';
 
 import type { AnchoredMenuItem, AnchoredMenuProps } from './anchored_menu.types';
 
@@ -388,12 +388,6 @@ export function menuItem(item: AnchoredMenuItem, look: ItemLook, direction: stri
 const MIN_WIDTH = 112;
 const MAX_WIDTH = 280;
 const ICON_SIZE = 24;
-
-// react-native-web's pressable styles, same contents (same classes).
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { pointerEvents: 'box-none' },
-});
 
 export const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, width: '100%', cursor: 'auto' },

@@ -7,7 +7,7 @@ import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { pickViewProps, pressableStyles, viewStyles } from './light_view_styles.web';
 
 type Props = Record<string, unknown>;
 
@@ -130,12 +130,6 @@ const surfaceShadow = { shadowColor: 'rgba(0, 0, 0, 1)', shadowOffset: { width: 
 
 // Paper's fades: 220 ms, easing out along a cubic.
 const FADE = { animationDuration: '220ms', animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)' } as const;
-
-// react-native-web's pressable styles, the same keys and contents so they compile to the same classes.
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { pointerEvents: 'box-none' },
-});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },

@@ -18,7 +18,7 @@ import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents
 import { useTextSurroundings } from '@/core/platform/web_text_element';
 
 import LightText, { paperTextElement } from './light_text.web';
-import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { pickViewProps, pressableStyles, viewStyles } from './light_view_styles.web';
 
 /*
  * Paper's button on the web, drawn with its elements and the fewest components: Paper's index and its own
@@ -219,12 +219,6 @@ const LightButton = forwardRef(function LightButton(props: Props, ref: Ref<View>
     content,
   );
   return viewElement({ ...rest, pointerEvents: rest.pointerEvents ?? 'auto', testID: `${testID}-container` }, surfaceStyle as StyleProp<ViewStyle>, touchable);
-});
-
-// react-native-web's pressable styles, the same keys and contents so they compile to the same classes.
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { pointerEvents: 'box-none' },
 });
 
 // Paper's button styles, the same keys and contents so they compile to the same classes.

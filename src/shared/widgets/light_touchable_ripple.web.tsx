@@ -24,7 +24,7 @@ import usePlatformMethods from 'react-native-web/dist/modules/usePlatformMethods
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
-import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { pickViewProps, pressableStyles, viewStyles } from './light_view_styles.web';
 import { usePressableElementHandlers } from './pressable_element.web';
 
 // Paper's index and each of its modules that draws a touchable import this module in place of Paper's
@@ -41,11 +41,6 @@ type Touch = { locationX?: number; locationY?: number };
 // touchable given one of these is Paper's.
 const paperOnly = /^(href|hrefAttrs|lang|dir|testOnly_hovered|testOnly_pressed)$|Responder/;
 
-// react-native-web's pressable styles, and Paper's touchable styles, same contents (same classes).
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { pointerEvents: 'box-none' },
-});
 const styles = StyleSheet.create({
   touchable: { position: 'relative', cursor: 'pointer', transition: '150ms background-color' } as ViewStyle,
   disabled: { cursor: 'auto' } as ViewStyle,

@@ -31,6 +31,12 @@ export const viewStyles = StyleSheet.create({
   inline: { display: 'inline-flex' } as unknown as ViewStyle,
 });
 
+/** react-native-web's pressable styles, same keys and contents: they compile to the classes a pressable writes. */
+export const pressableStyles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
+
 /** The props a View hands on to its element: a text's, and the scroll and wheel handlers. */
 export const viewForwardedProps: Readonly<Record<string, boolean>> = { ...webTextForwarded, onScroll: true, onWheel: true };
 

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useContext, useMemo, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Pressable as WebPressable, StyleSheet, type PressableStateCallbackType, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Pressable as WebPressable, type PressableStateCallbackType, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
@@ -10,7 +10,7 @@ import usePlatformMethods from 'react-native-web/dist/modules/usePlatformMethods
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 
-import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { pickViewProps, pressableStyles, viewStyles } from './light_view_styles.web';
 import { usePressableElementHandlers } from './pressable_element.web';
 
 type Props = ComponentProps<typeof WebPressable> & Record<string, unknown>;
@@ -20,12 +20,6 @@ type Handler = ((event: never) => void) | undefined;
 // What only a View does (links, a direction or language of its own, the responder's own handlers) and what
 // only the pressable's tests force: a pressable given one of these is react-native-web's.
 const webOnly = /^(href|hrefAttrs|lang|dir|testOnly_hovered|testOnly_pressed)$|Responder/;
-
-// react-native-web's pressable styles, same contents (same classes).
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  disabled: { pointerEvents: 'box-none' },
-});
 
 /**
  * react-native's `Pressable` (same props, states, press, hover, focus, keys and accessibility) drawn on the

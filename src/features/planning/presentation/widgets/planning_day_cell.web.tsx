@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
 import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
@@ -7,14 +7,9 @@ import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents
 import { useTextSurroundings, webTextElement } from '@/core/platform/web_text_element';
 import { useColorRoles } from '@/shared/hooks/themed_styles';
 import { withOpacity } from '@/shared/widgets/color_opacity';
-import { viewStyles } from '@/shared/widgets/light_view_styles.web';
+import { pressableStyles, viewStyles } from '@/shared/widgets/light_view_styles.web';
 
 import { dayCellFacts, useCalendarStyles, type DayCellProps } from './planning_calendar_parts';
-
-// react-native-web's pressable styles, same contents (same classes).
-const pressableStyles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-});
 
 /**
  * The day cell of the other platforms (a pressable over two views and a text, eleven components a day, 33 days
