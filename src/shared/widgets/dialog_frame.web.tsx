@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type ModalProps } from 'react-native-paper';
 import { unstable_createElement as hostElement } from 'react-native-web';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
-import usePressEvents from 'react-native-web/dist/modules/usePressEvents';
-import useResponderEvents from 'react-native-web/dist/modules/useResponderEvents';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pickViewProps, pressableStyles, viewStyles } from './light_view_styles.web';
+import { pickViewProps, viewStyles } from './light_view_styles.web';
+import { Pressable } from './plain_pressable.web';
 
 type Props = Record<string, unknown>;
 
@@ -17,38 +16,6 @@ function viewElement(props: Props, style: StyleProp<ViewStyle>, children: ReactN
   if (key !== undefined) picked.key = key;
   picked.style = [viewStyles.view$raw, style];
   picked.children = children;
-  return hostElement('div', picked, { writingDirection });
-}
-
-/**
- * The backdrop: Paper's pressable, as react-native-web's writes it for a style that is not drawn from its state,
- * without the state it keeps (its hover, focus and press draw nothing here, and a dialog opens under the pointer).
- * A component of its own: the responder system takes the element when it is there, once the frame shows.
- */
-function Backdrop({ dismissable, onDismiss, label, style, testID, host }: {
-  dismissable: boolean;
-  onDismiss: (() => void) | undefined;
-  label: string;
-  style: StyleProp<ViewStyle>;
-  testID: string;
-  host: RefObject<HTMLElement | null>;
-}) {
-  const writingDirection = useLocaleContext().direction;
-  const disabled = !dismissable;
-  const config = useMemo(() => ({ disabled, onPress: dismissable ? onDismiss : undefined }), [disabled, dismissable, onDismiss]);
-  const handlers = usePressEvents(host, config);
-  useResponderEvents(host, handlers);
-  const picked = pickViewProps({
-    accessibilityLabel: label,
-    accessibilityRole: 'button',
-    importantForAccessibility: 'no',
-    testID,
-    ...handlers,
-    'aria-disabled': disabled,
-    tabIndex: disabled ? -1 : 0,
-  });
-  picked.style = [viewStyles.view$raw, [disabled ? pressableStyles.disabled : pressableStyles.active, style]];
-  picked.ref = host;
   return hostElement('div', picked, { writingDirection });
 }
 
@@ -109,14 +76,17 @@ export function DialogFrame({
     { pointerEvents: visible ? 'auto' : 'none', accessibilityViewIsModal: true, accessibilityLiveRegion: 'polite', testID },
     [StyleSheet.absoluteFill],
     [
-      <Backdrop
+      // Paper's pressable, which keeps no state for a style not drawn from it (a dialog opens under the pointer).
+      <Pressable
         key="backdrop"
-        dismissable={dismissable}
-        onDismiss={onDismiss}
-        label={overlayAccessibilityLabel}
+        ref={backdrop as never}
+        accessibilityLabel={overlayAccessibilityLabel}
+        accessibilityRole="button"
+        importantForAccessibility="no"
+        disabled={!dismissable}
+        onPress={dismissable ? onDismiss : undefined}
         style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }, fade]}
         testID={`${testID}-backdrop`}
-        host={backdrop}
       />,
       wrapper,
     ],
