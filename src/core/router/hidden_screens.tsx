@@ -2,6 +2,8 @@ import { Stack, useIsFocused } from 'expo-router';
 import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextPaint } from '@/core/platform/after_paint';
+
 /*
  * A screen the navigators keep mounted but do not show costs nothing: it renders no update and measures
  * nothing until it is shown again. On the web the navigators only hide it (`display: none`), and a list
@@ -43,14 +45,7 @@ export function FrozenOnceHidden({ focused, children }: { focused: boolean; chil
   if (focused && settled) setSettled(false);
   useEffect(() => {
     if (focused) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setSettled(true));
   }, [focused]);
   return <Freeze frozen={!focused && settled}>{children}</Freeze>;
 }

@@ -14,6 +14,8 @@ import {
 } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { afterNextPaint } from '@/core/platform/after_paint';
+
 export type { FlashListProps, FlashListRef, ListRenderItemInfo } from '@shopify/flash-list';
 
 /*
@@ -59,18 +61,6 @@ function screenFilled(scroll: ScrollView | null): boolean {
 /** Whether a scroll position is close enough to the drawn rows' end to draw more. */
 export function nearDrawnEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   return contentOffset.y + layoutMeasurement.height * (1 + AHEAD_SCREENS) >= contentSize.height;
-}
-
-/** Runs `task` once the next frame is painted; returns its cancel. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** Runs `task` when the browser is idle; returns its cancel. */
@@ -160,7 +150,7 @@ function RowList<T>(props: Props<T>) {
   const short = shown < screenful;
   useEffect(() => {
     if (!short) return undefined;
-    return afterPaint(() => {
+    return afterNextPaint(() => {
       if (!screenFilled(scroll.current)) setDrawn((n) => Math.max(n, Math.min(screenful, shown + SCREEN_ROWS)));
     });
   }, [short, shown, screenful, firstKey]);

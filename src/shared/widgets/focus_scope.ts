@@ -2,6 +2,8 @@
 // React): focus taken on opening, Tab and Shift+Tab kept inside, Escape closing it, the focus given back
 // to what opened it. Several may be open (a dialog over the drawer): only the last one answers.
 
+import { afterNextPaint } from '@/core/platform/after_paint';
+
 const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -109,6 +111,6 @@ export function holdFocus(box: HTMLElement, onEscape: () => void): (giveBack?: F
       if (lost && opener?.isConnected) focus(opener);
     };
     if (giveBack === 'at once') giveBackIfLost();
-    else requestAnimationFrame(() => setTimeout(giveBackIfLost, 0));
+    else afterNextPaint(giveBackIfLost);
   };
 }

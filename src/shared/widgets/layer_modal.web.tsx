@@ -3,6 +3,8 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, UIManager, type ViewStyle } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { afterNextPaint } from '@/core/platform/after_paint';
+
 import { viewStyles } from './light_view_styles.web';
 import type { LayerModalProps } from './layer_modal';
 
@@ -114,15 +116,11 @@ export function LayerModal({ label, animationType, onRequestClose, children }: L
     };
     // The focus moves in once the modal is painted (react-native-web's moves it after its second commit): the
     // frame that shows it does not wait for a layout the focus would force first.
-    let moveIn: ReturnType<typeof setTimeout> | undefined;
-    const painted = requestAnimationFrame(() => {
-      moveIn = setTimeout(trapFocus, 0);
-    });
+    const cancelMoveIn = afterNextPaint(trapFocus);
     document.addEventListener('focus', trapFocus, true);
     document.addEventListener('keyup', closeOnEscape, false);
     return () => {
-      cancelAnimationFrame(painted);
-      clearTimeout(moveIn);
+      cancelMoveIn();
       document.removeEventListener('focus', trapFocus, true);
       document.removeEventListener('keyup', closeOnEscape, false);
     };
