@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { cloneElement, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -57,26 +57,6 @@ function useOneTimer() {
   return { schedule, cancel };
 }
 
-/**
- * Whether the tooltip stays shut, after a press until the pointer leaves. Not state: neither the press nor the
- * pointer leaving (a dialog the press opened covering the button) draws the tooltip and its button again.
- */
-function useQuiet() {
-  const hushed = useRef(false);
-  return useMemo(
-    () => ({
-      hush: () => {
-        hushed.current = true;
-      },
-      wake: () => {
-        hushed.current = false;
-      },
-      hushed: () => hushed.current,
-    }),
-    [],
-  );
-}
-
 /** A view to hold, and its place on the screen handed to `found` once it is drawn. */
 function useMeasuredView() {
   const view = useRef<View>(null);
@@ -101,7 +81,9 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
   const [openOn, setOpenOn] = useState<string | null>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const quiet = useQuiet();
+  // Whether it stays shut, after a press until the pointer leaves. Not state: neither the press nor the pointer
+  // leaving (a dialog the press opened covering the button) draws the tooltip and its button again.
+  const hushed = useRef(false);
   const [heldOpen, setHeldOpen] = useState(false);
   const { view: frame, measure } = useMeasuredView();
   const { schedule, cancel: cancelTimer } = useOneTimer();
@@ -127,26 +109,26 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     (...args: never[]) => {
       // The finger still holding the button after opening the tooltip is not a press of it.
       if (heldOpen) return undefined;
-      if (web) quiet.hush();
+      if (web) hushed.current = true;
       close();
       return props.onPress?.(...args);
     },
-    [heldOpen, web, quiet, close, props],
+    [heldOpen, web, close, props],
   );
   const onHoverIn = useCallback(
     (...args: never[]) => {
-      if (!quiet.hushed()) schedule(() => open(page), OPEN_DELAY_MS);
+      if (!hushed.current) schedule(() => open(page), OPEN_DELAY_MS);
       return props.onHoverIn?.(...args);
     },
-    [quiet, schedule, open, page, props],
+    [schedule, open, page, props],
   );
   const onHoverOut = useCallback(
     (...args: never[]) => {
-      quiet.wake();
+      hushed.current = false;
       close();
       return props.onHoverOut?.(...args);
     },
-    [quiet, close, props],
+    [close, props],
   );
   const onLongPress = useCallback(
     (...args: never[]) => {
